@@ -1,0 +1,50 @@
+// Settings of the build: server bases by role, app ids and keys. Every one can be given
+// by an environment variable of the same name; the defaults point at the stand-in
+// servers. Secrets have no committed value.
+
+export const STANDIN_BASE = 'http://127.0.0.1:9100'
+
+export const SETTING_DEFAULTS = {
+  GENERAL_API_BASE: STANDIN_BASE,
+  LEGACY_SHOP_API_BASE: STANDIN_BASE,
+  RED_PACKET_API_BASE: STANDIN_BASE,
+  AD_API_BASE: STANDIN_BASE,
+  WEBSITE_API_BASE: STANDIN_BASE,
+  SHARE_PAGE_BASE: STANDIN_BASE,
+  STATIC_IMAGE_BASE: STANDIN_BASE,
+  IM_API_BASE: STANDIN_BASE,
+  IM_SOCKET_URL: 'ws://127.0.0.1:9100/socket',
+  CHAT_API_BASE: STANDIN_BASE,
+  MALL_API_BASE: STANDIN_BASE,
+  /** the product's WeChat app id, also its WeChat Pay app id */
+  WECHAT_APP_ID: 'wx-standin-app',
+  WECHAT_APP_SECRET: '',
+  PUSH_APP_KEY: '',
+  PUSH_CHANNEL: 'vuk',
+  APP_IDENTIFIER: 'app.standin.mall',
+  ALIPAY_URL_SCHEME: 'app.standin.mall',
+  BAIDU_MAP_KEY_ANDROID: '',
+  BAIDU_MAP_KEY_IOS: '',
+  IOS_APP_STORE_URL: 'https://apps.example.invalid/app',
+  WELCOME_PICTURE: STANDIN_BASE + '/pictures/welcome.svg',
+}
+
+export type SettingName = keyof typeof SETTING_DEFAULTS
+export type Settings = { readonly [K in SettingName]: string }
+
+/** Names whose values are secrets: never shown, logged or stored. */
+export const SECRET_SETTINGS: readonly SettingName[] = [
+  'WECHAT_APP_SECRET',
+  'PUSH_APP_KEY',
+  'BAIDU_MAP_KEY_ANDROID',
+  'BAIDU_MAP_KEY_IOS',
+]
+
+export function loadSettings(env: Readonly<Record<string, string | undefined>> = {}): Settings {
+  const out = { ...SETTING_DEFAULTS }
+  for (const name of Object.keys(out) as SettingName[]) {
+    const given = env[name]
+    if (typeof given === 'string' && given !== '') out[name] = given.replace(/\/+$/, '')
+  }
+  return out
+}

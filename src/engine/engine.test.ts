@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { simApp, type SimApp } from '../hosts/sim/harness'
+import { usePage } from './page'
+
+let app: SimApp
+afterEach(() => app?.dispose())
+
+/** a page that records the events it hears */
+const Listener = defineComponent({
+  setup() {
+    const page = usePage()
+    const heard = ref<string[]>([])
+    page.on('ping', (p) => heard.value.push(`${page.winName}:${JSON.stringify(p)}`))
+    page.on('ping', () => heard.value.push(`${page.winName}:second`))
+    return () => h('div', { class: 'heard' }, heard.value.join('|'))
+  },
+})
+
+const Sender = defineComponent({
+  setup() {
+    const page = usePage()
+    const order = ref<string[]>([])
+    page.on('ping', () => order.value.push('heard'))
+    const go = () => {
+      page.send('ping', { n: 1 })
+      order.value.push('after-send')
+    }
+    return () => h('div', [h('button', { onClick: go }, 'send'), h('span', { class: 'order' }, order.value.join(','))])
+  },
+})
+
+describe('broadcast events', () => {
+  test('reach every listening page, the sender included, after the sender returns, in order of adding', async () => {
+    app = simApp({ pages: { listener: Listener, sender: Sender } })
+    await app.openWindow('a', 'listener')
+    const b = await app.openWindow('b', 'sender')
+    await b.tap('send')
+    expect(b.find('.order')!.textContent).toBe('after-send,heard')
+    expect(app.page('a').text()).toBe('a:{"n":1}|a:second')
+    expect(app.sent('ping')).toEqual([{ name: 'ping', extra: { n: 1 }, from: 'sender' }])
+  })
+
+  test('a page closed before delivery hears nothing', async () => {
+    app = simApp({ pages: { listener: Listener } })
+    const a = await app.openWindow('a', 'listener')
+    const el = a.el
+    app.engine.send('ping', {}, 'test')
+    app.engine.closeWin('a')
+    await app.settle()
+    expect(el.textContent).toBe('')
+  })
+})
+
+describe('windows', () => {
+  const Params = defineComponent({
+    setup() {
+      const page = usePage()
+      const started = ref(page.now())
+      return () => h('div', `${JSON.stringify(page.pageParam)}@${started.value}`)
+    },
+  })
+
+  test('opening an open name brings it forward; with reload its page starts afresh with the new parameters', async () => {
+    app = simApp({ pages: { p: Params } })
+    await app.openWindow('x', 'p', { n: 1 })
+    await app.openWindow('y', 'p')
+    app.engine.openWin({ name: 'x', page: 'p', pageParam: { n: 2 } }, 'test')
+    await app.settle()
+    expect(app.windows().map((w) => w.name)).toEqual(['root', 'y', 'x'])
+    expect(app.page('x').text()).toContain('{"n":1}')
+    app.engine.openWin({ name: 'x', page: 'p', pageParam: { n: 3 }, reload: true }, 'test')
+    await app.settle()
+    expect(app.page('x').text()).toContain('{"n":3}')
+  })
+
+  test('closing back to a name that is not open closes everything above the root', async () => {
+    app = simApp({ pages: { p: Params } })
+    await app.openWindow('x', 'p')
+    await app.openWindow('y', 'p')
+    app.engine.closeToWin('nowhere')
+    expect(app.windows().map((w) => w.name)).toEqual(['root'])
+  })
+
+  test('the back key closes a window without a listener, and closes the app at the root', async () => {
+    app = simApp({ pages: { p: Params } })
+    await app.openWindow('x', 'p')
+    await app.backKey()
+    expect(app.windows().map((w) => w.name)).toEqual(['root'])
+    expect(app.appClosed).toBe(false)
+    await app.backKey()
+    expect(app.appClosed).toBe(true)
+  })
+
+  test('a window whose page listens to the back key handles it; its frames do not hear it then', async () => {
+    const Own = defineComponent({
+      setup() {
+        const page = usePage()
+        const n = ref(0)
+        page.onEngine('keyback', () => n.value++)
+        return () => h('div', `own ${n.value}`)
+      },
+    })
+    const FrameKey = defineComponent({
+      setup() {
+        const page = usePage()
+        page.onEngine('keyback', () => page.closeWin())
+        return () => h('div', 'frame')
+      },
+    })
+    app = simApp({ pages: { own: Own, fk: FrameKey } })
+    await app.openWindow('x', 'own')
+    await app.openFrame('f', 'fk', {}, 'x')
+    await app.backKey()
+    expect(app.windows().map((w) => w.name)).toEqual(['root', 'x'])
+    expect(app.page('x').text()).toBe('own 1')
+  })
+})
+
+describe('timers and requests belong to their page', () => {
+  const Ticker = defineComponent({
+    setup() {
+      const page = usePage()
+      const n = ref(0)
+      page.setInterval(() => n.value++, 1000)
+      page.request({ url: page.settings.GENERAL_API_BASE + '/uri/x/y', values: { a: 1 }, timeout: 5 }).then((r) => {
+        page.store.set('result', r)
+      })
+      return () => h('div', `n=${n.value}`)
+    },
+  })
+
+  test('an interval ticks on fake time and stops when its window closes; a closed page hears no reply', async () => {
+    app = simApp({ pages: { t: Ticker } })
+    const held = app.server.hold('/uri/x/y')
+    const t = await app.openWindow('t', 't')
+    await app.advance(3000)
+    expect(t.text()).toBe('n=3')
+    app.engine.closeWin('t')
+    ;(await held).release({ code: 0 })
+    await app.advance(5000)
+    expect(app.clock.pending()).toBe(0)
+    expect(app.stored('result')).toBeUndefined()
+  })
+
+  test('a request with no reply fails as a time-out after its time-out', async () => {
+    app = simApp({ pages: { t: Ticker } })
+    void app.server.hold('/uri/x/y')
+    await app.openWindow('t', 't')
+    await app.advance(4999)
+    expect(app.stored('result')).toBeUndefined()
+    await app.advance(1)
+    expect(app.stored('result')).toEqual({ ok: false, error: { code: 1, msg: '请求超时' } })
+  })
+})
+
+describe('store and preferences', () => {
+  test('a wipe removes every record and keeps the preferences', async () => {
+    app = simApp({ store: { user: { data: { id: 1 } }, shop_data: { token: 't' } }, prefs: { isNeedWelcome: 'true' } })
+    app.engine.store.wipe()
+    expect(app.stored('user')).toBeUndefined()
+    expect(app.stored('shop_data')).toBeUndefined()
+    expect(app.pref('isNeedWelcome')).toBe('true')
+    expect(app.pref('never')).toBe('')
+  })
+})

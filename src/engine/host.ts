@@ -1,0 +1,56 @@
+// What a host gives the engine. The engine holds the model (windows, frames, events,
+// store, timers); a host supplies time, storage, transport, dialogs and native modules.
+import type { App as VueApp, Component } from 'vue'
+import type { Clock } from './clock'
+import type { LogSink } from './log'
+import type {
+  ActionSheetSpec,
+  DeviceFacts,
+  DialogSpec,
+  HttpRequest,
+  HttpResult,
+  ProgressSpec,
+  PromptSpec,
+  ToastSpec,
+} from './types'
+import type { PageContext } from './page'
+
+/** Raw string storage; the engine keeps records under `store:<key>` and preferences under `pref:<key>`. */
+export interface RawStorage {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+  keys(): string[]
+}
+
+export interface UiBackend {
+  toast(spec: Required<Pick<ToastSpec, 'msg' | 'location' | 'duration'>> & ToastSpec, page: PageContext): void
+  /** calls back with the 1-based index of the pressed button */
+  alert(spec: DialogSpec, page: PageContext, done: (buttonIndex: number) => void): void
+  confirm(spec: DialogSpec, page: PageContext, done: (buttonIndex: number) => void): void
+  prompt(spec: PromptSpec, page: PageContext, done: (r: { buttonIndex: number; text: string }) => void): void
+  /** 1-based index of the chosen button; the cancel button is buttons.length + 1 */
+  actionSheet(spec: ActionSheetSpec, page: PageContext, done: (buttonIndex: number) => void): void
+  showProgress(spec: ProgressSpec, winName: string): void
+  hideProgress(winName: string): void
+}
+
+export interface HostBackend {
+  clock: Clock
+  storage: RawStorage
+  /** sends one request; time-outs are the engine's */
+  http(req: HttpRequest): Promise<HttpResult>
+  ui: UiBackend
+  device: DeviceFacts
+  log: LogSink
+  /** native modules by name, made per page */
+  modules: Record<string, (page: PageContext) => unknown>
+  loadPage(pageId: string): Promise<Component>
+  /** the element windows are layered in */
+  root: HTMLElement
+  closeApp(): void
+  reboot(): void
+  /** a page threw; hosts report it their way */
+  pageError(error: unknown, page: PageContext): void
+  decorateApp?(app: VueApp, page: PageContext): void
+}

@@ -1,0 +1,48 @@
+// Native modules, one interface each. Hosts supply an implementation of every module
+// under the same name; pages reach them through `page.require(name)`.
+
+export interface TabBarItem {
+  title: string
+  /** picture shown normally */
+  normal: string
+  /** picture shown highlighted and selected */
+  selected: string
+  bg?: string
+}
+
+export interface TabBarOptions {
+  height?: number
+  bg?: string
+  dividingLine?: { width: number; color: string }
+  titleColor?: string
+  titleSelectedColor?: string
+  titleSize?: number
+  iconSize?: number
+  badgeColor?: string
+  items: TabBarItem[]
+  selected: number
+}
+
+/** A report of the tab bar: once when it has opened, then once per tap. */
+export interface TabBarReport {
+  eventType: 'show' | 'click'
+  index?: number
+}
+
+export interface TabBarModule {
+  open(options: TabBarOptions, report: (r: TabBarReport) => void): void
+  setSelected(index: number): void
+  /** a text or number shows a badge; null removes it */
+  setBadge(index: number, badge: string | number | null): void
+  bringToFront(): void
+  close(): void
+}
+
+export interface PushModule {
+  setBadge(count: number): void
+}
+
+export interface NativeModules {
+  tabBar: TabBarModule
+  push: PushModule
+}

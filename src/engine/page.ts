@@ -1,0 +1,132 @@
+// The page API: the one road by which a page reaches windows, events, the store, the
+// servers, dialogs and native modules. Every page gets its own instance.
+import { inject, type InjectionKey } from 'vue'
+import type { Logger } from './log'
+import type { NativeModules } from './modules'
+import type {
+  ActionSheetSpec,
+  DeviceFacts,
+  DialogSpec,
+  FrameGroupSpec,
+  FrameSpec,
+  HttpRequest,
+  HttpResult,
+  Listener,
+  PageParams,
+  ProgressSpec,
+  PromptSpec,
+  ToastSpec,
+  WindowSpec,
+} from './types'
+import type { Settings } from '../../config/settings'
+
+export interface StoreApi {
+  /** the stored record, or undefined */
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  has(key: string): boolean
+  /** removes every record; preferences stay */
+  wipe(): void
+}
+
+export interface PrefsApi {
+  /** the preference text, or the empty text when never set */
+  get(key: string): string
+  set(key: string, value: string | number | boolean): void
+  remove(key: string): void
+}
+
+export interface UiApi {
+  toast(spec: ToastSpec): void
+  alert(spec: DialogSpec, done?: (buttonIndex: number) => void): void
+  confirm(spec: DialogSpec, done?: (buttonIndex: number) => void): void
+  prompt(spec: PromptSpec, done?: (r: { buttonIndex: number; text: string }) => void): void
+  actionSheet(spec: ActionSheetSpec, done?: (buttonIndex: number) => void): void
+  showProgress(spec?: ProgressSpec): void
+  hideProgress(): void
+}
+
+export type EngineEvent =
+  | 'keyback'
+  | 'scrolltobottom'
+  | 'noticeclicked'
+  | 'appintent'
+  | 'smartupdatefinish'
+  | 'online'
+  | 'offline'
+  | 'swiperight'
+  | 'swipeleft'
+  | 'keyboardshow'
+  | 'keyboardhide'
+  | 'longpress'
+  | 'viewappear'
+  | 'resume'
+
+export interface PageApi {
+  readonly pageId: string
+  /** name of the window the page runs in (for a frame: the window holding it) */
+  readonly winName: string
+  /** name of the frame the page runs in, or '' for a window's own page */
+  readonly frameName: string
+  readonly pageParam: PageParams
+  readonly settings: Settings
+  readonly device: DeviceFacts
+  readonly store: StoreApi
+  readonly prefs: PrefsApi
+  readonly ui: UiApi
+  readonly logger: Logger
+
+  openWin(spec: WindowSpec): void
+  /** closes the named window, or the page's own window */
+  closeWin(name?: string): void
+  /** closes every window above the named one (above the root when it is not open) */
+  closeToWin(name: string): void
+  openFrame(spec: FrameSpec): void
+  closeFrame(name?: string): void
+  bringFrameToFront(name: string): void
+  openFrameGroup(spec: FrameGroupSpec, onIndex?: (index: number) => void): void
+  /** sets the shown frame of a group, looked up in every open window from the top */
+  setFrameGroupIndex(spec: { name: string; index: number; scroll?: boolean }): void
+  setFrameGroupAttr(spec: { name: string; rect?: { marginBottom?: number }; hidden?: boolean }): void
+  closeFrameGroup(name: string): void
+
+  /** broadcast to every listening page, this one included, after the current handler */
+  send(name: string, extra?: unknown): void
+  on(name: string, fn: Listener): void
+  off(name: string): void
+  onEngine(name: EngineEvent, fn: Listener, options?: { threshold?: number }): void
+  offEngine(name: EngineEvent): void
+
+  request(req: HttpRequest): Promise<HttpResult>
+
+  setTimeout(fn: () => void, ms: number): number
+  setInterval(fn: () => void, ms: number): number
+  clearTimer(handle: number): void
+  now(): number
+
+  require<K extends keyof NativeModules>(name: K): NativeModules[K]
+
+  /** the page's own element, for bindings on its template */
+  el(): HTMLElement | null
+  closeApp(): void
+  reboot(): void
+}
+
+/** What the engine keeps of a running page. */
+export interface PageContext {
+  readonly id: number
+  readonly pageId: string
+  readonly winName: string
+  readonly frameName: string
+  readonly api: PageApi
+  closed: boolean
+}
+
+export const PAGE_KEY: InjectionKey<PageApi> = Symbol('page')
+
+export function usePage(): PageApi {
+  const page = inject(PAGE_KEY)
+  if (!page) throw new Error('usePage() outside a page')
+  return page
+}

@@ -1,0 +1,127 @@
+// Shapes shared by the engine, its hosts and the pages.
+
+export type PageParams = Record<string, unknown>
+
+/** The JSON record every makers' server answers. */
+export interface ServerReply<T = unknown> {
+  code?: number | string
+  message?: string
+  msg?: string
+  data?: T
+  [field: string]: unknown
+}
+
+export interface Rect {
+  x?: number
+  y?: number
+  w?: number | 'auto'
+  h?: number | 'auto'
+  marginBottom?: number
+}
+
+export interface WindowSpec {
+  name: string
+  /** page id in the page registry; a window without one shows nothing */
+  page?: string
+  pageParam?: PageParams
+  reload?: boolean
+  slidBackEnabled?: boolean
+  allowEdit?: boolean
+  bounces?: boolean
+  bgColor?: string
+  animation?: unknown
+  [option: string]: unknown
+}
+
+export interface FrameSpec {
+  name: string
+  page: string
+  pageParam?: PageParams
+  rect?: Rect
+  reload?: boolean
+  bounces?: boolean
+  bgColor?: string
+  animation?: unknown
+  [option: string]: unknown
+}
+
+export interface FrameGroupSpec {
+  name: string
+  frames: { name: string; page: string; pageParam?: PageParams; bgColor?: string }[]
+  index?: number
+  scrollEnabled?: boolean
+  rect?: Rect
+  bgColor?: string
+}
+
+export type ToastPlace = 'top' | 'middle' | 'bottom'
+
+export interface ToastSpec {
+  msg: string
+  location?: ToastPlace
+  /** milliseconds */
+  duration?: number
+  icon?: string
+}
+
+export interface DialogSpec {
+  title?: string
+  msg?: string
+  buttons?: string[]
+}
+
+export interface PromptSpec extends DialogSpec {
+  text?: string
+  type?: string
+}
+
+export interface ActionSheetSpec {
+  title?: string
+  cancelTitle?: string
+  destructiveTitle?: string
+  buttons: string[]
+}
+
+export interface ProgressSpec {
+  title?: string
+  text?: string
+  modal?: boolean
+}
+
+/** A file the HTTP client sends as one multipart field. */
+export interface UploadFile {
+  path: string
+}
+
+export interface HttpRequest {
+  url: string
+  /** "get" sends values in the query; anything else goes as POST */
+  method?: string
+  values?: Record<string, unknown>
+  files?: Record<string, string>
+  /** seconds */
+  timeout?: number
+}
+
+export interface HttpFailure {
+  /** 0 no connection, 1 time-out, 2 bad status, 3 reply not JSON */
+  code: number
+  msg: string
+  statusCode?: number
+  body?: string
+}
+
+export type HttpResult = { ok: true; body: unknown } | { ok: false; error: HttpFailure }
+
+export interface DeviceFacts {
+  deviceId: string
+  systemType: 'ios' | 'android'
+  systemVersion: string
+  deviceModel: string
+  winWidth: number
+  winHeight: number
+  connectionType: string
+  safeAreaBottom: number
+}
+
+export type Listener = (payload: unknown) => void

@@ -1,0 +1,104 @@
+// Fakes of the native modules for the sim host: they keep a call log, let the test play
+// the user (tap a tab) and answer with scripted outcomes.
+import type { Clock } from '../../engine/clock'
+import type { PageContext } from '../../engine/page'
+import type { PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
+
+export interface NativeCall {
+  module: string
+  method: string
+  args: unknown[]
+  win: string
+  page: string
+}
+
+export interface FakeTabBar {
+  open: boolean
+  options: TabBarOptions | null
+  selected: number
+  badges: Record<number, string>
+  inFront: number
+  report: ((r: TabBarReport) => void) | null
+}
+
+export class SimNatives {
+  readonly calls: NativeCall[] = []
+  readonly tabBars = new Map<string, FakeTabBar>()
+  pushBadge: number | null = null
+  /** scripted outcomes by key, e.g. 'wx.auth' */
+  readonly outcomes = new Map<string, unknown[]>()
+
+  constructor(private readonly clock: Clock) {}
+
+  script(key: string, ...outcomes: unknown[]): void {
+    this.outcomes.set(key, [...(this.outcomes.get(key) ?? []), ...outcomes])
+  }
+
+  /** the next scripted outcome, or the fallback when none is left */
+  take<T>(key: string, fallback: T): T {
+    const list = this.outcomes.get(key)
+    return list?.length ? (list.shift() as T) : fallback
+  }
+
+  private log(page: PageContext, module: string, method: string, args: unknown[]): void {
+    this.calls.push({ module, method, args: JSON.parse(JSON.stringify(args ?? [])) as unknown[], win: page.winName, page: page.pageId })
+  }
+
+  factories(): Record<string, (page: PageContext) => unknown> {
+    return {
+      tabBar: (page) => this.tabBar(page),
+      push: (page) => this.push(page),
+    }
+  }
+
+  private tabBar(page: PageContext): TabBarModule {
+    const win = page.winName
+    const bar = (): FakeTabBar => {
+      let b = this.tabBars.get(win)
+      if (!b) {
+        b = { open: false, options: null, selected: 0, badges: {}, inFront: 0, report: null }
+        this.tabBars.set(win, b)
+      }
+      return b
+    }
+    return {
+      open: (options, report) => {
+        this.log(page, 'tabBar', 'open', [options])
+        const b = bar()
+        Object.assign(b, { open: true, options, selected: options.selected, badges: {}, report })
+        this.clock.setTimeout(() => {
+          if (b.open && b.report === report && !page.closed) report({ eventType: 'show' })
+        }, 0)
+      },
+      setSelected: (index) => {
+        this.log(page, 'tabBar', 'setSelected', [index])
+        bar().selected = index
+      },
+      setBadge: (index, badge) => {
+        this.log(page, 'tabBar', 'setBadge', [index, badge])
+        const b = bar()
+        if (badge === null || badge === '') delete b.badges[index]
+        else b.badges[index] = String(badge)
+      },
+      bringToFront: () => {
+        this.log(page, 'tabBar', 'bringToFront', [])
+        bar().inFront++
+      },
+      close: () => {
+        this.log(page, 'tabBar', 'close', [])
+        const b = bar()
+        b.open = false
+        b.report = null
+      },
+    }
+  }
+
+  private push(page: PageContext): PushModule {
+    return {
+      setBadge: (count) => {
+        this.log(page, 'push', 'setBadge', [count])
+        this.pushBadge = count
+      },
+    }
+  }
+}

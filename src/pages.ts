@@ -1,0 +1,15 @@
+// The page registry: page ids to lazily loaded page components, one chunk per page.
+import type { Component } from 'vue'
+import { shopRuntimePages } from './shop/runtime/pages'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export const PAGES: Readonly<Record<string, PageLoader>> = {
+  ...shopRuntimePages,
+}
+
+export async function loadRegisteredPage(pageId: string): Promise<Component> {
+  const load = PAGES[pageId]
+  if (!load) return (await import('./engine/NotBuilt.vue')).default
+  return (await load()).default
+}
