@@ -1,0 +1,55 @@
+// Records shared by every screen through the store.
+
+/** `user`: the whole reply of a sign-in or user-information request. */
+export interface StoredUser {
+  code?: number | string
+  message?: string
+  data?: StoredUserData
+  [field: string]: unknown
+}
+
+export interface StoredUserData {
+  openid?: string
+  id?: number | string
+  out_user_id?: number | string
+  nickname?: string | null
+  avater?: string
+  src?: string
+  mobile?: string | number | null
+  phone?: string
+  is_mobile_verified?: number | string
+  wechat_verified?: number | string | null
+  unionid?: string
+  shop_unionid?: string
+  m_level?: number | string
+  team_leader_level?: number | string
+  is_member?: number | string
+  isDaiLi?: number | string
+  wqb?: number | string
+  [field: string]: unknown
+}
+
+/** `shop_data`: the `data` of the shop entry. */
+export interface ShopSession {
+  customer_id?: number | string
+  nickname?: string
+  avater?: string
+  out_user_id?: number | string
+  shop_unionid?: string
+  is_seller?: number | string
+  is_store?: number | string
+  invite_num?: number | string
+  token?: string
+  token_key?: string
+  [field: string]: unknown
+}
+
+/** `single_shop_data`: the one shop the app sells for. */
+export interface CurrentShop {
+  openid?: string
+  shop_name?: string
+  shop_logo?: string
+  shop_code?: string
+  unionid?: string
+  [field: string]: unknown
+}

@@ -1,0 +1,48 @@
+// `ShopCore`: what every shop page loads. Each page builds its own copy from its page API.
+import type { PageApi } from '../../../engine/page'
+import { shopEndpoints } from '../endpoints'
+import { isEmojiCharacter } from './emoji'
+import { makeNavigation } from './navigation'
+import { makeShopAjax, SHOP_VERSION } from './request'
+import { makeScreen } from './screen'
+import { makeSignIn } from './signin'
+
+/** categories whose goods get no member price */
+export const NO_DISCOUNT_CATEGORIES = ['342', '344'] as const
+
+export function createShopCore(page: PageApi) {
+  const s = page.settings
+  const settings = {
+    spUrl: s.GENERAL_API_BASE,
+    appVersion: SHOP_VERSION,
+    appid: s.WECHAT_APP_ID,
+    Payappid: s.WECHAT_APP_ID,
+    ios_URL: s.IOS_APP_STORE_URL,
+    memberDiscount: 0.8,
+    classifyArr: [...NO_DISCOUNT_CATEGORIES] as string[],
+  }
+  const nav = makeNavigation(page)
+  const signIn = makeSignIn(page)
+  const screen = makeScreen(page, () => nav.openWin('search'))
+  const ajax = makeShopAjax(page, settings.appid)
+  return {
+    ...settings,
+    ...signIn,
+    ...nav,
+    ...screen,
+    ajax,
+    isEmojiCharacter,
+  }
+}
+
+export type ShopCore = ReturnType<typeof createShopCore>
+
+/** whether goods of this category get no member price; ids compare as texts */
+export function isNoDiscountCategory(core: Pick<ShopCore, 'classifyArr'>, categoryId: unknown): boolean {
+  return categoryId !== undefined && categoryId !== null && core.classifyArr.includes(String(categoryId))
+}
+
+/** the shop's endpoint table for a page */
+export function shopService(core: Pick<ShopCore, 'spUrl'>) {
+  return shopEndpoints(core.spUrl)
+}

@@ -1,0 +1,98 @@
+// The shop's request helper: the only road from shop screens to the shop servers.
+import type { PageApi } from '../../../engine/page'
+import { hasNoValue, isOkCode, isRecord } from '../../../loose'
+import type { ShopSession } from '../../../records'
+import { isEmojiCharacter } from './emoji'
+
+export interface AjaxOptions {
+  data?: { values?: Record<string, unknown>; files?: Record<string, string>; method?: string }
+  method?: string
+  [field: string]: unknown
+}
+
+export type AjaxCallback = (reply: Record<string, unknown>) => void
+
+export const SHOP_VERSION = '1.3.9'
+const REQUEST_TIMEOUT_S = 240
+
+const present = (v: unknown) => v !== undefined && v !== null
+
+/** writes the identity fields into the caller's values, as the shop servers expect them */
+export function addShopIdentity(page: PageApi, values: Record<string, unknown>, appid: string): void {
+  const store = page.store
+  const session = store.get<ShopSession>('shop_data')
+  const realOpenid = store.get<unknown>('real_openid')
+
+  if (!present(values.openid) && store.has('real_openid')) values.openid = realOpenid ?? ''
+  if (present(values.openid)) values.my_openid = values.openid
+  else delete values.my_openid
+  values.real_openid = typeof realOpenid === 'string' && realOpenid !== '' ? realOpenid : ''
+  if (hasNoValue(values.appid) || values.appid === 0) values.appid = appid
+  if (!present(values.unionid) && store.has('shop_unionid')) values.unionid = store.get('shop_unionid')
+  values.version = SHOP_VERSION
+  if (!present(values.from)) values.from = 'app'
+  const token = isRecord(session) ? session.token : undefined
+  const tokenKey = isRecord(session) ? session.token_key : undefined
+  if (typeof token === 'string' && token !== '') values.token = token
+  else delete values.token
+  if (typeof tokenKey === 'string' && tokenKey !== '') values.token_key = tokenKey
+  else delete values.token_key
+  // an identity field without a value is left out, never sent as "undefined"
+  for (const [k, v] of Object.entries(values)) if (v === undefined) delete values[k]
+}
+
+export function requestText(url: string, values: Record<string, unknown>): string {
+  let text = url + '?'
+  for (const [k, v] of Object.entries(values)) text += `${k}=${String(v)}&`
+  return text
+}
+
+/** `bs` empty silences the helper's toast of a server message; an absent `bs` does not */
+function silenced(values: Record<string, unknown>): boolean {
+  if (!('bs' in values)) return false
+  const bs = values.bs
+  return bs === '' || bs === 0 || bs === false
+}
+
+export function makeShopAjax(page: PageApi, appid: string) {
+  const toastMiddle = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
+
+  return function ajax(url: string, options: AjaxOptions, callback?: AjaxCallback): void {
+    const data = options?.data
+    if (!isRecord(data) || !isRecord(data.values)) return
+    const values = data.values
+    addShopIdentity(page, values, appid)
+
+    const method = data.method ?? options.method
+    const mask = values.mask
+    if (mask === 'none') page.ui.hideProgress()
+    else page.ui.showProgress({ title: '', text: '', modal: false })
+
+    const text = requestText(url, values)
+    page.logger.log('-'.repeat(26))
+    page.logger.log(text)
+    if (isEmojiCharacter(text)) {
+      toastMiddle('禁止输入表情')
+      page.ui.hideProgress()
+      return
+    }
+
+    void page
+      .request({ url, method: typeof method === 'string' ? method : undefined, values, files: data.files, timeout: REQUEST_TIMEOUT_S })
+      .then((result) => {
+        if (mask !== 'mask') page.ui.hideProgress()
+        if (!result.ok) {
+          page.logger.log('数据获取失败：' + JSON.stringify(result.error))
+          toastMiddle('数据获取失败')
+          return
+        }
+        page.logger.log('数据获取成功：')
+        const reply = result.body
+        callback?.(reply as Record<string, unknown>)
+        if (isRecord(reply) && !isOkCode(reply.code) && !silenced(values)) {
+          const message = reply.message
+          if (typeof message === 'string' && message !== '') toastMiddle(message)
+        }
+      })
+  }
+}

@@ -1,0 +1,178 @@
+// The shop's start window: who may enter, the shop entry, the five tabs over the frame
+// group, the cart badge, the exit rule, notification routing and the silent-update restart.
+import type { PageApi } from '../../../engine/page'
+import type { TabBarOptions, TabBarReport } from '../../../engine/modules'
+import { hasNoValue, isOkCode, isRecord } from '../../../loose'
+import type { CurrentShop, StoredUser } from '../../../records'
+import type { ShopCore } from '../core'
+import type { ShopEndpointName } from '../endpoints'
+
+export const FRAME_GROUP = 'shop_index'
+export const EXIT_WINDOW_MS = 2000
+
+export function shopFrames(channel: unknown) {
+  return [
+    { name: 'frame1', page: 'src/Shop/shop_index/shop_index_fram', pageParam: { channel } },
+    { name: 'frame2', page: 'src/Shop/community/community', pageParam: { channel } },
+    { name: 'frame3', page: 'src/Shop/buy_member_goods/member_goods', pageParam: { fromIndexNav: true, channel } },
+    { name: 'frame4', page: 'src/Shop/buy_cart/cart', pageParam: { fromIndexNav: true, channel } },
+    { name: 'frame5', page: 'src/Shop/buy_person/person', pageParam: { channel } },
+  ].map((f) => ({ ...f, bgColor: '#fff' }))
+}
+
+const ICONS = ['home', 'char', 'crown', 'cart', 'person']
+const TITLES = ['首页', '发现', 'VIP', '购物车', '个人中心']
+
+export function tabBarOptions(selected: number): TabBarOptions {
+  return {
+    height: 50,
+    bg: '#fff',
+    dividingLine: { width: 1, color: '#efefef' },
+    titleColor: '#666666',
+    titleSelectedColor: '#ffb135',
+    titleSize: 11,
+    iconSize: 25,
+    badgeColor: '#FF3030',
+    selected,
+    items: TITLES.map((title, i) => ({
+      title,
+      normal: `image/home/gif/before/${ICONS[i]}.png`,
+      selected: `image/home/gif/after/${ICONS[i]}.png`,
+      bg: i === 2 ? 'transparent' : '#fff',
+    })),
+  }
+}
+
+/** the creation test: a missing record, mobile or WeChat flag sends the user to the sign-in check */
+export function mayEnterShop(user: StoredUser | undefined): boolean {
+  const d = user?.data
+  if (!isRecord(d)) return false
+  return !hasNoValue(d.mobile) && !hasNoValue(d.wechat_verified)
+}
+
+/** the badge of the cart tab for a count the server answered; null removes it */
+export function cartBadge(count: unknown): number | null {
+  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN
+  return Number.isFinite(n) && n > 0 ? n : null
+}
+
+export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<Record<ShopEndpointName, string>>) {
+  const tabBar = page.require('tabBar')
+  const push = page.require('push')
+  const params = page.pageParam
+  const guest = params.channel === 'YK'
+  let from = typeof params.from === 'string' ? params.from : ''
+  let bs: '' | 1 = ''
+  let lastBack: number | undefined
+  let hearsUpdate = false
+  const state = { cartCount: 0 as unknown }
+
+  // On this window the back key runs the exit rule alone: closing it would uncover the
+  // screen beneath (the sign-in window after a sign-in).
+  page.offEngine('keyback')
+
+  const intoShop = (next: () => void): void => {
+    const user = page.store.get<StoredUser>('user')
+    const values = { appid: core.appid, userid: user?.data?.out_user_id, mask: 'none', bs }
+    core.ajax(service.getUserShopInfo, { data: { values } }, (reply) => {
+      if (!isOkCode(reply.code) || !isRecord(reply.data)) return
+      page.store.set('shop_unionid', reply.data.shop_unionid)
+      page.store.set('shop_data', reply.data)
+      core.ajax(service.getCurrentShop, { data: { values: {} } }, (shop) => {
+        if (!isOkCode(shop.code)) {
+          page.ui.toast({ msg: String(shop.message ?? ''), location: 'bottom', duration: 2000 })
+          return
+        }
+        if (!page.store.has('single_shop_data')) page.store.set('single_shop_data', shop.data)
+        next()
+      })
+    })
+  }
+
+  const switchPage = (index: number, next?: () => void): void => {
+    push.setBadge(0)
+    page.setFrameGroupAttr({ name: FRAME_GROUP, rect: { marginBottom: 0 } })
+    page.setFrameGroupIndex({ name: FRAME_GROUP, index })
+    next?.()
+  }
+
+  const onReport = (report: TabBarReport): void => {
+    if (!hearsUpdate) {
+      hearsUpdate = true
+      page.onEngine('smartupdatefinish', () => page.reboot())
+    }
+    tabBar.bringToFront()
+    if (report.index === 3) page.send('lisentCart')
+    if (report.index === 4) page.send('login_flag')
+    if (typeof report.index === 'number') switchPage(report.index)
+    if (from !== '') {
+      if (from === 'pay_back') {
+        page.send('setNVTabBar', { num: 4 })
+        page.setFrameGroupIndex({ name: FRAME_GROUP, index: 4 })
+      }
+      from = ''
+    }
+  }
+
+  const initNav = (selected: number): void => {
+    tabBar.close()
+    tabBar.open(tabBarOptions(selected), onReport)
+  }
+
+  const setNVTabBar = (index: number): void => tabBar.setSelected(index)
+
+  const getCartCount = (): void => {
+    const values: Record<string, unknown> = { unionid: page.store.get('shop_unionid'), bs }
+    core.ajax(service.cartGetCartCount, { data: { values } }, (reply) => {
+      if (!isOkCode(reply.code)) return
+      state.cartCount = reply.data
+      tabBar.setBadge(3, cartBadge(reply.data))
+    })
+  }
+
+  const init = (): void => {
+    page.openFrameGroup({
+      name: FRAME_GROUP,
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto', marginBottom: 0 },
+      bgColor: '#fff',
+      scrollEnabled: false,
+      index: 0,
+      frames: shopFrames(params.channel),
+    })
+    switchPage(0, () => {
+      initNav(0)
+      if (!guest) getCartCount()
+    })
+  }
+
+  const onExitKey = (): void => {
+    const now = page.now()
+    if (lastBack !== undefined && now - lastBack < EXIT_WINDOW_MS) {
+      page.closeApp()
+      return
+    }
+    page.ui.toast({ msg: '再按一次返回键退出！', location: 'bottom', duration: 2000 })
+    lastBack = now
+  }
+
+  const onNotice = (): void => {
+    const user = page.store.get<StoredUser>('user')?.data
+    const shop = page.store.get<CurrentShop>('single_shop_data')
+    if (!isRecord(user) || !isRecord(shop)) return
+    const route = user.openid === shop.openid ? 'chatList_fm' : 'chatHome'
+    core.openWin(route, { uid: shop.openid, uid_name: shop.shop_name, uid_head: shop.shop_logo, from: '', id: user.id })
+  }
+
+  if (guest) init()
+  else if (!mayEnterShop(page.store.get<StoredUser>('user'))) core.is_login()
+  else {
+    bs = 1
+    intoShop(init)
+  }
+  page.on('setNVTabBar', (payload) => setNVTabBar(Number(isRecord(payload) ? payload.num : 0)))
+  page.on('lisentCart', getCartCount)
+  page.onEngine('noticeclicked', onNotice)
+  page.onEngine('keyback', onExitKey)
+
+  return state
+}

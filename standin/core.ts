@@ -1,0 +1,38 @@
+// The stand-in servers without a network: the sim host calls `handle` directly,
+// the HTTP server wraps it for the browser.
+import { shopFixture } from './fixtures/shop'
+import type { HandlerContext, Routes } from './handler'
+import { cartRoutes } from './shop/cart'
+import { entryRoutes } from './shop/entry'
+import { goodsRoutes } from './shop/goods'
+import { homeRoutes } from './shop/home'
+import type { ServerReply, StandinRequest, StandinState } from './types'
+
+export type { ServerReply, StandinRequest, StandinState } from './types'
+
+/** Every area's addresses; a new area adds its table here. */
+const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...cartRoutes }
+
+export function createStandin(options: { publicBase: string }): {
+  handle(req: StandinRequest): unknown
+  state: StandinState
+} {
+  const fixture = shopFixture(options.publicBase)
+  const state: StandinState = {
+    enteredUser: null,
+    sessions: new Map(),
+    cartCounts: new Map(Object.entries(fixture.cartCounts)),
+  }
+  const ctx: HandlerContext = { state, fixture }
+
+  return {
+    state,
+    handle(req: StandinRequest): ServerReply {
+      if (!Object.hasOwn(ROUTES, req.path)) {
+        return { code: 40400, message: '替身服务器还没有这个地址：' + req.path, data: null }
+      }
+      // Screens decorate reply items in place; a copy keeps that out of the fixture.
+      return structuredClone(ROUTES[req.path](req, ctx))
+    },
+  }
+}

@@ -1,0 +1,25 @@
+import type { ShopFixture } from './fixtures/shop'
+import type { ServerReply, StandinRequest, StandinState } from './types'
+
+export interface HandlerContext {
+  state: StandinState
+  fixture: ShopFixture
+}
+
+export type Handler = (req: StandinRequest, ctx: HandlerContext) => ServerReply
+
+/** Route table of one server area: exact `/uri/...` path to its handler. */
+export type Routes = Record<string, Handler>
+
+export function ok<T>(data: T): ServerReply<T> {
+  return { code: 0, message: '', data }
+}
+
+export function fail(code: number, message: string): ServerReply<null> {
+  return { code, message, data: null }
+}
+
+/** A form value as text; own keys only, so names like `toString` read as absent. */
+export function value(req: StandinRequest, name: string): string {
+  return Object.hasOwn(req.values, name) ? String(req.values[name]) : ''
+}

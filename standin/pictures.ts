@@ -1,0 +1,99 @@
+// Pictures drawn in code, so the preview needs no outside image host.
+
+type Shape = 'circle' | 'drop' | 'leaf' | 'diamond' | 'star' | 'ring' | 'person' | 'bars'
+
+interface PictureStyle {
+  ground: string
+  ink: string
+  shape: Shape
+  /** Banners are wide; everything else is a square tile. */
+  wide?: boolean
+}
+
+const PICTURES: Record<string, PictureStyle> = {
+  'goods-red-tea.svg': { ground: '#8c3b2a', ink: '#f3d9b1', shape: 'leaf' },
+  'goods-green-tea.svg': { ground: '#3f7d4e', ink: '#e4f2d5', shape: 'leaf' },
+  'goods-camellia-oil.svg': { ground: '#c99a2e', ink: '#fff4d6', shape: 'drop' },
+  'goods-honey.svg': { ground: '#e0a526', ink: '#fff1c2', shape: 'diamond' },
+  'goods-rice.svg': { ground: '#d8cfb8', ink: '#6b5b3a', shape: 'bars' },
+  'goods-fungus.svg': { ground: '#3b3432', ink: '#d9cbc4', shape: 'ring' },
+  'goods-dates.svg': { ground: '#9e2f2f', ink: '#f7d6c8', shape: 'circle' },
+  'goods-honey-gift.svg': { ground: '#b8572f', ink: '#ffe3b0', shape: 'star' },
+  'icon-tea.svg': { ground: '#e9f4ea', ink: '#3f7d4e', shape: 'leaf' },
+  'icon-grain-oil.svg': { ground: '#fbf1dc', ink: '#c99a2e', shape: 'drop' },
+  'icon-honey.svg': { ground: '#fff4d2', ink: '#e0a526', shape: 'diamond' },
+  'icon-dried.svg': { ground: '#efe9e6', ink: '#3b3432', shape: 'ring' },
+  'icon-sale.svg': { ground: '#fde4e1', ink: '#d6453a', shape: 'star' },
+  'icon-newcomer.svg': { ground: '#e3eefc', ink: '#3a6fd6', shape: 'circle' },
+  'icon-bargain.svg': { ground: '#fff0e0', ink: '#ff8a1f', shape: 'bars' },
+  'icon-check-in.svg': { ground: '#eaf7f4', ink: '#1f9e84', shape: 'diamond' },
+  'banner-tea.svg': { ground: '#2f5d3a', ink: '#cfe8c4', shape: 'leaf', wide: true },
+  'banner-honey.svg': { ground: '#d99a1c', ink: '#fff0c4', shape: 'diamond', wide: true },
+  'banner-sale.svg': { ground: '#c7372f', ink: '#ffd9d0', shape: 'star', wide: true },
+  'home-coupon.svg': { ground: '#ff6f4e', ink: '#fff3ea', shape: 'ring', wide: true },
+  'avatar-shopper.svg': { ground: '#6a8caf', ink: '#f0f5fa', shape: 'person' },
+  'shop-logo.svg': { ground: '#ffb135', ink: '#ffffff', shape: 'leaf' },
+}
+
+const NAME = /^[a-z0-9][a-z0-9-]*\.svg$/
+
+/** Whether a name may name a picture at all: no separators, no dots but the extension. */
+export function isPictureName(name: string): boolean {
+  return NAME.test(name)
+}
+
+export function pictureUrl(publicBase: string, name: string): string {
+  // Fail when fixtures are built, not as a broken picture in the preview.
+  if (!Object.hasOwn(PICTURES, name)) throw new Error(`no stand-in picture named ${name}`)
+  return `${publicBase}/pictures/${name}`
+}
+
+function drawShape(shape: Shape, cx: number, cy: number, r: number, ink: string): string {
+  switch (shape) {
+    case 'circle':
+      return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${ink}"/>`
+    case 'ring':
+      return `<circle cx="${cx}" cy="${cy}" r="${r * 0.8}" fill="none" stroke="${ink}" stroke-width="${r * 0.3}"/>`
+    case 'drop':
+      return `<path d="M${cx} ${cy - r}C${cx + r * 0.9} ${cy} ${cx + r * 0.8} ${cy + r} ${cx} ${cy + r}C${cx - r * 0.8} ${cy + r} ${cx - r * 0.9} ${cy} ${cx} ${cy - r}Z" fill="${ink}"/>`
+    case 'leaf':
+      return `<path d="M${cx - r} ${cy + r}C${cx - r} ${cy - r * 0.6} ${cx - r * 0.2} ${cy - r} ${cx + r} ${cy - r}C${cx + r} ${cy + r * 0.2} ${cx + r * 0.4} ${cy + r} ${cx - r} ${cy + r}Z" fill="${ink}"/>`
+    case 'diamond':
+      return `<path d="M${cx} ${cy - r}L${cx + r} ${cy}L${cx} ${cy + r}L${cx - r} ${cy}Z" fill="${ink}"/>`
+    case 'star': {
+      const points: string[] = []
+      for (let i = 0; i < 10; i++) {
+        const radius = i % 2 === 0 ? r : r * 0.45
+        const angle = (Math.PI / 5) * i - Math.PI / 2
+        points.push(`${(cx + radius * Math.cos(angle)).toFixed(1)},${(cy + radius * Math.sin(angle)).toFixed(1)}`)
+      }
+      return `<polygon points="${points.join(' ')}" fill="${ink}"/>`
+    }
+    case 'person':
+      return `<circle cx="${cx}" cy="${cy - r * 0.35}" r="${r * 0.4}" fill="${ink}"/><path d="M${cx - r * 0.8} ${cy + r}C${cx - r * 0.8} ${cy + r * 0.2} ${cx + r * 0.8} ${cy + r * 0.2} ${cx + r * 0.8} ${cy + r}Z" fill="${ink}"/>`
+    case 'bars': {
+      const w = r * 0.4
+      return [-1, 0, 1]
+        .map((k, i) => {
+          const h = r * (1 + i * 0.4)
+          return `<rect x="${cx + k * w * 1.5 - w / 2}" y="${cy + r - h}" width="${w}" height="${h}" rx="${w / 4}" fill="${ink}"/>`
+        })
+        .join('')
+    }
+  }
+}
+
+/** The SVG text of a known picture, or undefined. */
+export function renderPicture(name: string): string | undefined {
+  if (!Object.hasOwn(PICTURES, name)) return undefined
+  const { ground, ink, shape, wide } = PICTURES[name]
+  const width = wide ? 750 : 300
+  const height = wide ? 450 : 300
+  const r = Math.min(width, height) * 0.3
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" fill="${ground}"/>` +
+    drawShape(shape, width / 2, height / 2, r, ink) +
+    `</svg>`
+  )
+}

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { request } from 'node:http'
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
+import { fixtureUser } from './fixtures/shop'
+import { startStandin } from './server'
+
+const user = fixtureUser().data
+let server: Awaited<ReturnType<typeof startStandin>>
+const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+
+beforeAll(async () => {
+  server = await startStandin({ port: 0 })
+})
+afterAll(async () => {
+  await server.close()
+  log.mockRestore()
+})
+
+/** A raw request, since fetch would tidy "../" out of the path before sending. */
+function raw(method: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(server.url)
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, method, path, headers }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (body += chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+describe('the HTTP stand-in', () => {
+  test('listens on 127.0.0.1 at the port it was given', () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+    expect(server.url).not.toMatch(/:0$/)
+  })
+
+  test('a form post enters the shop and the log names the values without showing them', async () => {
+    log.mockClear()
+    const res = await fetch(`${server.url}/uri/Customer/enter`, {
+      method: 'POST',
+      body: new URLSearchParams({ appid: 'wx-app', userid: String(user.out_user_id), token: 'SECRET-TOKEN-VALUE' }),
+    })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/)
+    const reply = await res.json()
+    expect(reply).toMatchObject({ code: 0, data: { shop_unionid: user.shop_unionid } })
+
+    const lines = log.mock.calls.map((args) => args.join(' '))
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toContain('/uri/Customer/enter')
+    expect(lines[0]).toContain('appid,userid,token')
+    expect(lines[0]).not.toContain('SECRET-TOKEN-VALUE')
+    expect(lines[0]).not.toContain(String(user.out_user_id))
+  })
+
+  test('a multipart post carries its values and its file through', async () => {
+    log.mockClear()
+    const form = new FormData()
+    form.append('userid', String(user.out_user_id))
+    form.append('file', new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }), 'picture.jpg')
+    const reply = await (await fetch(`${server.url}/uri/Customer/enter`, { method: 'POST', body: form })).json()
+    expect(reply).toMatchObject({ code: 0, data: { out_user_id: user.out_user_id } })
+    expect(log.mock.calls[0].join(' ')).toMatch(/values: userid files: file$/)
+  })
+
+  test('a GET sends its values in the query and an unknown address answers as a reply', async () => {
+    const count = await (await fetch(`${server.url}/uri/cart/getCartCount?unionid=${user.shop_unionid}`)).json()
+    expect(count).toEqual({ code: 0, message: '', data: 3 })
+    const unknown = await fetch(`${server.url}/uri/Nothing/here`)
+    expect(unknown.status).toBe(200)
+    expect(await unknown.json()).toEqual({ code: 40400, message: '替身服务器还没有这个地址：/uri/Nothing/here', data: null })
+  })
+
+  test('answers the browser preflight', async () => {
+    const res = await fetch(`${server.url}/uri/Customer/enter`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-device-id' },
+    })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-methods')).toContain('POST')
+    expect(res.headers.get('access-control-allow-headers')).toBe('x-device-id')
+  })
+
+  test('serves the pictures its replies name, with the resize suffix the app appends', async () => {
+    const goods = await (await fetch(`${server.url}/uri/goods/search?page=1`)).json()
+    const cover: string = goods.data[0].cover
+    expect(cover.startsWith(`${server.url}/pictures/`)).toBe(true)
+
+    const res = await fetch(`${cover}?x-oss-process=image/resize,h_300`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/)
+  })
+
+  test.each([
+    ['a parent path', 'GET', '/pictures/../server.ts', {}, 400],
+    ['an encoded parent path', 'GET', '/pictures/..%2Fserver.ts', {}, 400],
+    ['an encoded dot path', 'GET', '/pictures/%2e%2e%2f%2e%2e%2fpackage.json', {}, 400],
+    ['a sub-folder', 'GET', '/pictures/goods-honey.svg/..', {}, 400],
+    ['a broken escape', 'GET', '/pictures/%E0%A4%A.svg', {}, 400],
+    ['an unknown picture', 'GET', '/pictures/nothing.svg', {}, 404],
+    ['a post to a picture', 'POST', '/pictures/goods-honey.svg', {}, 405],
+    ['another method', 'PUT', '/uri/Customer/enter', {}, 405],
+    ['a JSON body', 'POST', '/uri/Customer/enter', { 'Content-Type': 'application/json', 'Content-Length': '0' }, 415],
+    ['a body declared above the cap', 'POST', '/uri/Customer/enter', { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': String(21 * 1024 * 1024) }, 413],
+  ])('refuses %s', async (_case, method, path, headers, status) => {
+    const res = await raw(method, path, headers)
+    expect(res.status).toBe(status)
+    expect(res.body).not.toContain('import ')
+    expect(JSON.parse(res.body)).toMatchObject({ code: status * 100, data: null })
+  })
+})

@@ -1,0 +1,141 @@
+// The stand-ins over HTTP for the browser preview and the browser tests.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createStandin } from './core'
+import { HttpError, MAX_BODY_BYTES, parseRequest, readBody, splitTarget } from './http/body'
+import { isPictureName, renderPicture } from './pictures'
+import type { StandinRequest } from './types'
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+}
+
+// Paths and names come from the client; keep them to one printable line.
+const printable = (text: string) => text.replace(/[^\x20-\x7e\u00a0-\uffff]/g, '?')
+
+function logLine(method: string, path: string, status: number, req?: StandinRequest): void {
+  let line = `[standin] ${method} ${printable(path)} ${status}`
+  if (req) {
+    // Names only: the values carry tokens and user ids.
+    const names = Object.keys(req.values)
+    const files = Object.keys(req.files)
+    line += ` values: ${names.length ? printable(names.join(',')) : '-'}`
+    if (files.length) line += ` files: ${printable(files.join(','))}`
+  }
+  console.log(line)
+}
+
+function sendJson(res: ServerResponse, status: number, reply: unknown, close = false): void {
+  const body = JSON.stringify(reply)
+  res.writeHead(status, {
+    ...CORS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(body),
+    ...(close ? { Connection: 'close' } : {}),
+  })
+  res.end(body)
+}
+
+function sendError(res: ServerResponse, status: number, message: string): void {
+  // A refused body may still be arriving: close rather than read the rest.
+  sendJson(res, status, { code: status * 100, message, data: null }, status === 413)
+}
+
+function servePicture(res: ServerResponse, rawName: string): number {
+  let name: string
+  try {
+    name = decodeURIComponent(rawName)
+  } catch {
+    name = ''
+  }
+  if (!isPictureName(name)) {
+    sendError(res, 400, '图片名称不正确')
+    return 400
+  }
+  const svg = renderPicture(name)
+  if (svg === undefined) {
+    sendError(res, 404, '没有这张图片：' + name)
+    return 404
+  }
+  res.writeHead(200, {
+    ...CORS,
+    'Content-Type': 'image/svg+xml',
+    'Content-Length': Buffer.byteLength(svg),
+    'Cache-Control': 'public, max-age=3600',
+    'X-Content-Type-Options': 'nosniff',
+  })
+  res.end(svg)
+  return 200
+}
+
+export function startStandin(options: { port: number; host?: string }): Promise<{ url: string; close(): Promise<void> }> {
+  const host = options.host ?? '127.0.0.1'
+  let standin: ReturnType<typeof createStandin> | undefined
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? ''
+    const target = req.url ?? '/'
+    const { path } = splitTarget(target)
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...CORS,
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type',
+        'Access-Control-Max-Age': '600',
+      })
+      res.end()
+      return logLine(method, path, 204)
+    }
+    if (method !== 'GET' && method !== 'POST') {
+      sendError(res, 405, '不支持的请求方法')
+      return logLine(method, path, 405)
+    }
+    if (path.startsWith('/pictures/')) {
+      if (method !== 'GET') {
+        sendError(res, 405, '不支持的请求方法')
+        return logLine(method, path, 405)
+      }
+      return logLine(method, path, servePicture(res, path.slice('/pictures/'.length)))
+    }
+
+    const declared = Number(req.headers['content-length'] ?? 0)
+    if (declared > MAX_BODY_BYTES) {
+      sendError(res, 413, '请求内容太大')
+      return logLine(method, path, 413)
+    }
+    const body = await readBody(req)
+    const request = parseRequest({ method, target, contentType: req.headers['content-type'], body })
+    sendJson(res, 200, standin!.handle(request))
+    logLine(method, path, 200, request)
+  }
+
+  const server = createServer((req, res) => {
+    answer(req, res).catch((err: unknown) => {
+      const status = err instanceof HttpError ? err.status : 500
+      if (status === 500) console.error('[standin] failed:', err)
+      if (!res.headersSent) sendError(res, status, err instanceof HttpError ? err.message : '替身服务器出错')
+      logLine(req.method ?? '', splitTarget(req.url ?? '/').path, status)
+    })
+  })
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port, host, () => {
+      server.off('error', reject)
+      const { port } = server.address() as AddressInfo
+      const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+      // The picture addresses in replies need the port actually bound.
+      standin = createStandin({ publicBase: url })
+      resolve({
+        url,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((err) => (err ? fail(err) : done()))
+            server.closeAllConnections()
+          }),
+      })
+    })
+  })
+}

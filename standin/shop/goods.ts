@@ -1,0 +1,25 @@
+// Goods lists, paged as list screens page: `page` from 1, a fixed page size, empty past the end.
+import { fail, ok, value, type Routes } from '../handler'
+
+export const PAGE_SIZE = 10
+
+export const goodsRoutes: Routes = {
+  '/uri/goods/search': (req, { fixture }) => {
+    const pageText = value(req, 'page')
+    const page = pageText === '' ? 1 : Number(pageText)
+    if (!Number.isInteger(page) || page < 1) return fail(1, '页码不正确')
+
+    const shopCode = value(req, 'shop_code')
+    // Guests send no shop code; a code of another shop has none of these goods.
+    if (shopCode !== '' && shopCode !== fixture.shop.shop_code) return ok([])
+
+    const categories = [value(req, 'cat_id'), value(req, 'category_id')].filter((c) => c !== '' && c !== '0')
+    const keyword = value(req, 'keyword').trim()
+    const found = fixture.goods.filter(
+      (g) =>
+        categories.every((c) => String(g.category_id) === c) &&
+        (keyword === '' || [g.name, g.detail, g.option_name].some((text) => text.includes(keyword))),
+    )
+    return ok(found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE))
+  },
+}
