@@ -1,3 +1,5 @@
+import type { WeChatModule } from './modules/wechat'
+
 // Native modules, one interface each. Hosts supply an implementation of every module
 // under the same name; pages reach them through `page.require(name)`.
 
@@ -45,4 +47,5 @@ export interface PushModule {
 export interface NativeModules {
   tabBar: TabBarModule
   push: PushModule
+  wx: WeChatModule
 }

@@ -2,6 +2,7 @@
 // the user (tap a tab) and answer with scripted outcomes.
 import type { Clock } from '../../engine/clock'
 import type { PageContext } from '../../engine/page'
+import { simWeChat } from './modules/wechat'
 import type { PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
 
 export interface NativeCall {
@@ -40,6 +41,22 @@ export class SimNatives {
     return list?.length ? (list.shift() as T) : fallback
   }
 
+  /** answers a module call after the current handler, and never to a closed page */
+  later(page: PageContext, fn: () => void, ms = 0): void {
+    this.clock.setTimeout(() => {
+      if (!page.closed) fn()
+    }, ms)
+  }
+
+  record(page: PageContext, module: string, method: string, args: unknown[]): void {
+    this.log(page, module, method, args)
+  }
+
+  /** calls of one module (and method), in order */
+  callsOf(module: string, method?: string): NativeCall[] {
+    return this.calls.filter((c) => c.module === module && (method === undefined || c.method === method))
+  }
+
   private log(page: PageContext, module: string, method: string, args: unknown[]): void {
     this.calls.push({ module, method, args: JSON.parse(JSON.stringify(args ?? [])) as unknown[], win: page.winName, page: page.pageId })
   }
@@ -48,6 +65,7 @@ export class SimNatives {
     return {
       tabBar: (page) => this.tabBar(page),
       push: (page) => this.push(page),
+      wx: (page) => simWeChat(this, page),
     }
   }
 
