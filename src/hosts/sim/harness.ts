@@ -339,6 +339,11 @@ export class PageHandle {
     return this.context.el
   }
 
+  /** the page's own API, for tests of a core built on it */
+  get api() {
+    return this.context.api
+  }
+
   get pageParam(): PageParams {
     return this.context.pageParam
   }
