@@ -74,7 +74,7 @@ export class SimApp {
   readonly progress = new Map<string, boolean>()
   appClosed = false
   reboots = 0
-  private loading = 0
+  private readonly loads = new Set<Promise<unknown>>()
   readonly settings: Settings
   readonly root: HTMLElement
 
@@ -108,15 +108,15 @@ export class SimApp {
       device,
       log: (line) => this.logs.push(line),
       modules: this.natives.factories(),
-      loadPage: async (pageId) => {
-        this.loading++
-        try {
+      loadPage: (pageId) => {
+        const load = (async () => {
           if (pageId === BLANK_PAGE) return defineComponent({ render: () => h('div') })
           if (extra[pageId]) return extra[pageId]
           return await loadRegisteredPage(pageId)
-        } finally {
-          this.loading--
-        }
+        })()
+        this.loads.add(load)
+        void load.finally(() => this.loads.delete(load)).catch(() => {})
+        return load
       },
       root: this.root,
       closeApp: () => {
@@ -178,12 +178,14 @@ export class SimApp {
 
   /** runs everything that is due now: replies, events, zero timers, page loads */
   async settle(): Promise<void> {
-    for (let round = 0; round < 500; round++) {
+    for (let round = 0; round < 1000; round++) {
+      // page chunks load in real time: wait for them rather than counting rounds
+      if (this.loads.size) await Promise.allSettled([...this.loads])
       await realTick()
       const ran = this.clock.runDue()
-      if (!ran && this.loading === 0) {
+      if (!ran && this.loads.size === 0) {
         await realTick()
-        if (!this.clock.runDue() && this.loading === 0) break
+        if (!this.clock.runDue() && this.loads.size === 0) break
       }
     }
     this.throwErrors()

@@ -1,0 +1,254 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
+import { cartBadge, mayEnterShop } from './startWindow'
+
+let app: SimApp
+afterEach(() => app?.dispose())
+
+const user = {
+  code: 0,
+  data: { openid: 'o-buyer', id: 1001, out_user_id: 52001, nickname: '茶友', mobile: '13800000000', is_mobile_verified: 1, wechat_verified: 1, m_level: 0 },
+}
+const session = { customer_id: 3001, shop_unionid: 'SU1', token: 'tok', token_key: 'tk', out_user_id: 52001 }
+const shop = { openid: 'o-owner', shop_name: '好茶小铺', shop_logo: 'logo.png', shop_code: 'S1', unionid: 'u-shop' }
+
+function signedIn(store: Record<string, unknown> = {}) {
+  app = simApp({ store: { user, ...store }, prefs: { isNeedWelcome: 'true' } })
+  app.server.reply('/uri/Customer/enter', ok(session))
+  app.server.reply('/uri/shop/get_current_shop', ok(shop))
+  app.server.reply('/uri/cart/getCartCount', ok(3))
+  app.server.reply('/uri/Home/index', ok({ category: [], banner: [] }))
+  app.server.reply('/uri/goods/search', ok([]))
+  app.server.reply('/uri/home/getHomeImages', ok({}))
+  return app
+}
+
+const ENTRY = ['/uri/Customer/enter', '/uri/shop/get_current_shop', '/uri/cart/getCartCount']
+const entryRequests = () => app.server.sent().filter((r) => ENTRY.includes(r.path))
+
+describe('who may enter the shop', () => {
+  test.each([
+    ['complete record', user, true],
+    ['no record', undefined, false],
+    ['wechat_verified "0" counts as a value', { data: { ...user.data, wechat_verified: '0' } }, true],
+    ['wechat_verified 0', { data: { ...user.data, wechat_verified: 0 } }, false],
+    ['wechat_verified empty', { data: { ...user.data, wechat_verified: '' } }, false],
+    ['no mobile field', { data: { ...user.data, mobile: undefined } }, false],
+  ])('%s → %s', (_n, record, enters) => {
+    expect(mayEnterShop(record as never)).toBe(enters)
+  })
+
+  test('a rejected record goes to the sign-in check: the store is wiped and new_login opens over an empty window', async () => {
+    app = simApp({ store: { user: { data: { ...user.data, mobile: undefined } }, shop_data: session }, prefs: { isNeedWelcome: 'true' } })
+    await app.start()
+    expect(app.stored('user')).toBeUndefined()
+    expect(app.stored('shop_data')).toBeUndefined()
+    expect(app.topWindow().name).toBe('new_login')
+    expect(app.group('shop_index')).toBeUndefined()
+    expect(app.natives.tabBars.get('root')).toBeUndefined()
+    expect(app.server.sent()).toEqual([])
+  })
+})
+
+describe('the signed-in road', () => {
+  test('enters the shop, stores the session and the shop, opens five frames under five tabs and shows the cart badge', async () => {
+    signedIn()
+    await app.start()
+    const [enter, current, count] = entryRequests()
+    expect(enter.path).toBe('/uri/Customer/enter')
+    expect(enter.values).toMatchObject({ appid: 'wx-standin-app', userid: 52001, mask: 'none', bs: 1 })
+    expect(current.path).toBe('/uri/shop/get_current_shop')
+    expect(current.values).toMatchObject({ token: 'tok', token_key: 'tk', unionid: 'SU1' })
+    expect(count.values).toMatchObject({ unionid: 'SU1', bs: 1 })
+    expect(app.stored('shop_data')).toEqual(session)
+    expect(app.stored('shop_unionid')).toBe('SU1')
+    expect(app.stored('single_shop_data')).toEqual(shop)
+    expect(app.group('shop_index')).toEqual({ win: 'root', index: 0, frames: ['frame1', 'frame2', 'frame3', 'frame4', 'frame5'] })
+    const bar = app.natives.tabBars.get('root')!
+    expect(bar.options!.items.map((i) => i.title)).toEqual(['首页', '发现', 'VIP', '购物车', '个人中心'])
+    expect(bar.selected).toBe(0)
+    expect(bar.badges).toEqual({ 3: '3' })
+    expect(bar.inFront).toBeGreaterThan(0)
+    expect(app.natives.pushBadge).toBe(0)
+  })
+
+  test('a shop stored earlier is never replaced', async () => {
+    signedIn({ single_shop_data: { ...shop, shop_name: '旧店' } })
+    app.server.reply('/uri/shop/get_current_shop', ok({ ...shop, shop_name: '新店' }))
+    await app.start()
+    expect(app.stored<{ shop_name: string }>('single_shop_data')!.shop_name).toBe('旧店')
+  })
+
+  test('a refused entry stores nothing and leaves the window empty', async () => {
+    signedIn()
+    app.server.reply('/uri/Customer/enter', refused('用户不存在'))
+    await app.start()
+    expect(app.stored('shop_data')).toBeUndefined()
+    expect(app.server.sent('/uri/shop/get_current_shop')).toHaveLength(0)
+    expect(app.group('shop_index')).toBeUndefined()
+    expect(app.toastTexts()).toEqual(['用户不存在'])
+  })
+
+  test('a refused current shop keeps the session, toasts twice and leaves the window empty', async () => {
+    signedIn()
+    app.server.reply('/uri/shop/get_current_shop', refused('店铺已关闭'))
+    await app.start()
+    expect(app.stored('shop_data')).toEqual(session)
+    expect(app.group('shop_index')).toBeUndefined()
+    expect(app.toasts.map((t) => [t.msg, t.location])).toEqual([
+      ['店铺已关闭', 'bottom'],
+      ['店铺已关闭', 'middle'],
+    ])
+  })
+
+  test('an entry that fails in transport toasts and leaves the window empty', async () => {
+    signedIn()
+    app.server.fail('/uri/Customer/enter')
+    await app.start()
+    expect(app.toastTexts()).toEqual(['数据获取失败'])
+    expect(app.group('shop_index')).toBeUndefined()
+  })
+})
+
+describe('the guest road', () => {
+  test('no entry or count at start, channel YK for every frame; a later lisentCart still counts', async () => {
+    app = simApp()
+    app.server.reply('/uri/cart/getCartCount', ok(2))
+    await app.start({ channel: 'YK' })
+    expect(entryRequests()).toEqual([])
+    expect(app.frames('root')).toEqual([])
+    const frames = app.engine.findWin('root')!.groups[0].frames.map((f) => f.page.pageParam)
+    expect(frames.every((p) => p.channel === 'YK')).toBe(true)
+    expect(app.natives.tabBars.get('root')!.badges).toEqual({})
+    await app.broadcast('lisentCart')
+    expect(app.server.sent('/uri/cart/getCartCount')[0].values).toMatchObject({ bs: '' })
+    expect(app.natives.tabBars.get('root')!.badges).toEqual({ 3: '2' })
+  })
+})
+
+describe('cart badge', () => {
+  test.each([
+    [5, 5],
+    ['3', 3],
+    [0, null],
+    [-1, null],
+    ['x', null],
+    [null, null],
+  ])('count %j → %j', (count, badge) => {
+    expect(cartBadge(count)).toBe(badge)
+  })
+
+  test('a count of 0 removes a badge that was shown', async () => {
+    signedIn()
+    await app.start()
+    app.server.reply('/uri/cart/getCartCount', ok(0))
+    await app.broadcast('lisentCart')
+    expect(app.natives.tabBars.get('root')!.badges).toEqual({})
+  })
+})
+
+describe('tabs', () => {
+  test('购物车 broadcasts lisentCart (the window refreshes its own badge), 个人中心 login_flag; each tap shows its frame', async () => {
+    signedIn()
+    await app.start()
+    await app.tapTab(3)
+    expect(app.sent('lisentCart')).toHaveLength(1)
+    expect(app.group('shop_index')!.index).toBe(3)
+    expect(app.server.sent('/uri/cart/getCartCount')).toHaveLength(2)
+    await app.tapTab(4)
+    expect(app.sent('login_flag')).toHaveLength(1)
+    expect(app.group('shop_index')!.index).toBe(4)
+  })
+
+  test('setNVTabBar marks a tab and leaves the frame shown', async () => {
+    signedIn()
+    await app.start()
+    await app.broadcast('setNVTabBar', { num: 2 })
+    expect(app.natives.tabBars.get('root')!.selected).toBe(2)
+    expect(app.group('shop_index')!.index).toBe(0)
+  })
+
+  test('from "pay_back" shows 个人中心 once the bar reports, without login_flag, and only once', async () => {
+    signedIn()
+    await app.start({ from: 'pay_back' })
+    expect(app.sent('setNVTabBar')).toEqual([{ name: 'setNVTabBar', extra: { num: 4 }, from: 'src/Shop/shop_index/shop_index' }])
+    expect(app.natives.tabBars.get('root')!.selected).toBe(4)
+    expect(app.group('shop_index')!.index).toBe(4)
+    expect(app.sent('login_flag')).toHaveLength(0)
+    await app.tapTab(1)
+    expect(app.sent('setNVTabBar')).toHaveLength(1)
+    expect(app.group('shop_index')!.index).toBe(1)
+  })
+
+  test('after the bar has reported, a finished silent update reboots the app', async () => {
+    signedIn()
+    await app.start()
+    await app.fire('smartupdatefinish')
+    expect(app.reboots).toBe(1)
+  })
+})
+
+describe('the back key on the start window', () => {
+  test.each([
+    [1999, true],
+    [2000, false],
+  ])('a second press %i ms after the first closes the app: %s', async (gap, closes) => {
+    signedIn()
+    await app.start()
+    await app.backKey()
+    expect(app.toasts.at(-1)).toMatchObject({ msg: '再按一次返回键退出！', location: 'bottom', duration: 2000 })
+    expect(app.appClosed).toBe(false)
+    await app.advance(gap)
+    await app.backKey()
+    expect(app.appClosed).toBe(closes)
+    if (!closes) {
+      expect(app.toasts.filter((t) => t.msg === '再按一次返回键退出！')).toHaveLength(2)
+      await app.advance(1999)
+      await app.backKey()
+      expect(app.appClosed).toBe(true)
+    }
+  })
+
+  test('opened as index over the sign-in window, a first press only toasts: the window stays', async () => {
+    app = simApp({ prefs: { isNeedWelcome: 'true' } })
+    await app.start()
+    expect(app.topWindow().name).toBe('new_login')
+    signedInReplies(app)
+    app.engine.store.set('user', user)
+    app.engine.openWin({ name: 'index', page: 'src/Shop/shop_index/shop_index', reload: true }, 'test')
+    await app.settle()
+    await app.backKey()
+    expect(app.windows().map((w) => w.name)).toEqual(['root', 'new_login', 'index'])
+    expect(app.toastTexts()).toContain('再按一次返回键退出！')
+  })
+})
+
+function signedInReplies(a: SimApp) {
+  a.server.reply('/uri/Customer/enter', ok(session))
+  a.server.reply('/uri/shop/get_current_shop', ok(shop))
+  a.server.reply('/uri/cart/getCartCount', ok(0))
+  a.server.reply('/uri/Home/index', ok({ category: [], banner: [] }))
+  a.server.reply('/uri/goods/search', ok([]))
+}
+
+describe('a tapped notification opens the customer-service chat', () => {
+  test.each([
+    ['a buyer', 'o-buyer', 'chatHome'],
+    ['the shop owner', 'o-owner', 'chatList_fm'],
+  ])('%s gets %s', async (_n, openid, route) => {
+    signedIn({ user: { data: { ...user.data, openid } } })
+    await app.start()
+    await app.fire('noticeclicked', { title: 'x' })
+    expect(app.topWindow()).toMatchObject({
+      name: route,
+      pageParam: { uid: 'o-owner', uid_name: '好茶小铺', uid_head: 'logo.png', from: '', id: 1001, prve: 'root' },
+    })
+  })
+
+  test('without a current shop nothing opens', async () => {
+    app = simApp()
+    await app.start({ channel: 'YK' })
+    await app.fire('noticeclicked', {})
+    expect(app.windows().map((w) => w.name)).toEqual(['root'])
+  })
+})
