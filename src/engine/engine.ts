@@ -41,7 +41,7 @@ interface PageState extends PageContext {
   pageParam: PageParams
   el: HTMLElement
   listeners: Map<string, Listener[]>
-  engineListeners: Map<string, { fn: Listener; threshold: number }[]>
+  engineListeners: Map<string, { fn: Listener; threshold: number; first?: boolean }[]>
   timers: Set<number>
   modules: Map<string, unknown>
   disposers: (() => void)[]
@@ -370,6 +370,14 @@ export class Engine {
       api: null as unknown as PageApi,
     }
     ;(state as { api: PageApi }).api = this.makeApi(state)
+    if (isOutsidePage(pageId)) {
+      // a page on an outside server: shown as it is, with nothing of ours inside
+      const frame = el.ownerDocument.createElement('iframe')
+      frame.src = pageId
+      Object.assign(frame.style, { border: '0', width: '100%', height: '100%' })
+      el.appendChild(frame)
+      return state
+    }
     this.host.loadPage(pageId).then(
       (component) => {
         if (state.closed) return
@@ -443,6 +451,14 @@ export class Engine {
     const win = this.topWin()
     if (!win) return
     const listens = (p: PageState) => (p.engineListeners.get('keyback')?.length ?? 0) > 0
+    // a frame over the window that asked for the key first (a picker sheet) takes it alone
+    const first = win.frames
+      .filter((f) => !f.page.closed && f.page.engineListeners.get('keyback')?.some((l) => l.first))
+      .sort((a, b) => Number(b.el.style.zIndex) - Number(a.el.style.zIndex))[0]
+    if (first) {
+      this.fire('keyback', {}, [first.page])
+      return
+    }
     if (win.page && listens(win.page)) {
       this.fire('keyback', {}, [win.page])
       return
@@ -615,7 +631,7 @@ export class Engine {
       off: (name) => state.listeners.delete(name),
       onEngine: (name, fn, options) => {
         const list = state.engineListeners.get(name) ?? []
-        list.push({ fn, threshold: options?.threshold ?? 0 })
+        list.push({ fn, threshold: options?.threshold ?? 0, first: options?.first === true })
         state.engineListeners.set(name, list)
         if (name === 'scrolltobottom') watchBottom(state, () => engine.fire('scrolltobottom', {}, [state]), options?.threshold ?? 0)
       },
@@ -670,6 +686,10 @@ function watchBottom(state: PageState, fire: () => void, threshold: number): voi
   }
   el.addEventListener('scroll', onScroll)
   state.disposers.push(() => el.removeEventListener('scroll', onScroll))
+}
+
+export function isOutsidePage(pageId: string): boolean {
+  return /^https?:\/\//i.test(pageId)
 }
 
 function structuredCloneSafe<T>(value: T): T {

@@ -95,7 +95,8 @@ export interface PageApi {
   send(name: string, extra?: unknown): void
   on(name: string, fn: Listener): void
   off(name: string): void
-  onEngine(name: EngineEvent, fn: Listener, options?: { threshold?: number }): void
+  /** `first`: a frame's back-key listener that takes the key before its window's page */
+  onEngine(name: EngineEvent, fn: Listener, options?: { threshold?: number; first?: boolean }): void
   offEngine(name: EngineEvent): void
 
   request(req: HttpRequest): Promise<HttpResult>
