@@ -1,0 +1,22 @@
+// Opens the app in the browser: the engine on the web host, started at its start page.
+import { START_PAGE } from '../../../config/engine'
+import { loadSettings } from '../../../config/settings'
+import { Engine } from '../../engine/engine'
+import { webBackend } from './backend'
+
+declare global {
+  interface Window {
+    /** settings the serving script injects from its environment */
+    __APP_SETTINGS__?: Record<string, string>
+    /** the running engine, for the browser console and the browser tests */
+    __engine?: Engine
+  }
+}
+
+const shell = document.getElementById('phone')!
+const screen = document.getElementById('screen')!
+const backend = webBackend({ screen, shell })
+const engine = new Engine(backend, loadSettings(window.__APP_SETTINGS__ ?? {}))
+backend.attach(engine)
+window.__engine = engine
+engine.start(START_PAGE)

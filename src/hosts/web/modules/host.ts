@@ -1,0 +1,14 @@
+// What the web forms of the native modules get from the web host.
+import type { Clock } from '../../../engine/clock'
+import type { PageContext } from '../../../engine/page'
+
+export interface WebModuleHost {
+  /** the layer of the named window, or null when it is not open */
+  windowLayer(winName: string): HTMLElement | null
+  /** the phone-sized element over every window, for sheets and dialogs of a module */
+  shell: HTMLElement
+  /** the host's clock: it stops when the app has closed */
+  clock: Clock
+  /** a module's callback into a page threw */
+  pageError(error: unknown, page: PageContext): void
+}

@@ -1,0 +1,17 @@
+// The web form of each native module, by the name pages require it under. A module's web
+// form is one file beside this one and one row here; a module without one yet fails at
+// `page.require` on this host.
+import type { PageContext } from '../../../engine/page'
+import type { NativeModules } from '../../../engine/modules'
+import type { WebModuleHost } from './host'
+import { webPush } from './push'
+import { webTabBar } from './tab-bar'
+import { webWeChat } from './wechat'
+
+export type { WebModuleHost } from './host'
+
+export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageContext, host: WebModuleHost) => NativeModules[K] } = {
+  tabBar: webTabBar,
+  push: webPush,
+  wx: webWeChat,
+}

@@ -1,0 +1,142 @@
+// The native tab bar in the browser: a bar at the bottom of its window's layer. Like the
+// phone's, it lies over the frames it was opened over, marks a tapped item itself and
+// reports its opening once and every tap; a window has at most one.
+import type { PageContext } from '../../../engine/page'
+import type { TabBarModule, TabBarOptions, TabBarReport } from '../../../engine/modules'
+import type { WebModuleHost } from './host'
+import './tab-bar.css'
+
+const bars = new WeakMap<HTMLElement, TabBarView>()
+
+function topZ(layer: HTMLElement, except: HTMLElement): number {
+  let z = 0
+  for (const child of Array.from(layer.children)) {
+    if (child === except) continue
+    const value = Number((child as HTMLElement).style.zIndex)
+    if (Number.isFinite(value)) z = Math.max(z, value)
+  }
+  return z
+}
+
+class TabBarView {
+  readonly el: HTMLElement
+  private readonly items: HTMLElement[] = []
+  private selected: number
+
+  constructor(
+    private readonly layer: HTMLElement,
+    private readonly options: TabBarOptions,
+    private readonly report: (r: TabBarReport) => void,
+  ) {
+    const doc = layer.ownerDocument
+    const el = doc.createElement('div')
+    el.className = 'web-tabbar'
+    el.setAttribute('role', 'tablist')
+    el.style.height = `${options.height ?? 50}px`
+    el.style.background = options.bg ?? '#fff'
+    if (options.dividingLine) el.style.borderTop = `${options.dividingLine.width}px solid ${options.dividingLine.color}`
+    options.items.forEach((item, index) => {
+      const button = doc.createElement('button')
+      button.type = 'button'
+      button.className = 'web-tabbar__item'
+      button.setAttribute('role', 'tab')
+      button.dataset.index = String(index)
+      button.style.background = item.bg ?? 'transparent'
+      const icon = doc.createElement('span')
+      icon.className = 'web-tabbar__icon'
+      const img = doc.createElement('img')
+      img.alt = ''
+      const size = `${options.iconSize ?? 25}px`
+      Object.assign(img.style, { width: size, height: size })
+      const badge = doc.createElement('span')
+      badge.className = 'web-tabbar__badge'
+      badge.style.background = options.badgeColor ?? '#FF3030'
+      badge.hidden = true
+      icon.append(img, badge)
+      const title = doc.createElement('span')
+      title.className = 'web-tabbar__title'
+      title.textContent = item.title
+      title.style.fontSize = `${options.titleSize ?? 11}px`
+      button.append(icon, title)
+      button.addEventListener('click', () => {
+        this.select(index)
+        this.report({ eventType: 'click', index })
+      })
+      el.appendChild(button)
+      this.items.push(button)
+    })
+    this.el = el
+    this.selected = options.selected
+    this.paint()
+    layer.appendChild(el)
+    this.raise()
+  }
+
+  get open(): boolean {
+    return this.el.isConnected && this.el.parentElement === this.layer
+  }
+
+  private paint(): void {
+    this.items.forEach((button, index) => {
+      const on = index === this.selected
+      const item = this.options.items[index]
+      button.setAttribute('aria-selected', String(on))
+      button.classList.toggle('web-tabbar__item--selected', on)
+      button.querySelector('img')!.src = on ? item.selected : item.normal
+      const title = button.querySelector<HTMLElement>('.web-tabbar__title')!
+      title.style.color = (on ? this.options.titleSelectedColor : this.options.titleColor) ?? (on ? '#ffb135' : '#666666')
+    })
+  }
+
+  select(index: number): void {
+    if (index < 0 || index >= this.items.length) return
+    this.selected = index
+    this.paint()
+  }
+
+  badge(index: number, value: string | number | null): void {
+    const el = this.items[index]?.querySelector<HTMLElement>('.web-tabbar__badge')
+    if (!el) return
+    const text = value === null ? '' : String(value)
+    el.textContent = text
+    el.hidden = text === ''
+  }
+
+  raise(): void {
+    this.el.style.zIndex = String(topZ(this.layer, this.el) + 1)
+  }
+
+  remove(): void {
+    this.el.remove()
+  }
+}
+
+export function webTabBar(page: PageContext, host: WebModuleHost): TabBarModule {
+  const current = (): TabBarView | undefined => {
+    const layer = host.windowLayer(page.winName)
+    const bar = layer ? bars.get(layer) : undefined
+    return bar?.open ? bar : undefined
+  }
+  return {
+    open(options, report) {
+      const layer = host.windowLayer(page.winName)
+      if (!layer) return
+      current()?.remove()
+      const deliver = (r: TabBarReport) => {
+        if (page.closed || !bar.open) return
+        try {
+          report(r)
+        } catch (err) {
+          host.pageError(err, page)
+        }
+      }
+      const bar = new TabBarView(layer, options, deliver)
+      bars.set(layer, bar)
+      host.clock.setTimeout(() => deliver({ eventType: 'show' }), 0)
+    },
+    setSelected: (index) => current()?.select(index),
+    setBadge: (index, badge) => current()?.badge(index, badge === '' ? null : badge),
+    bringToFront: () => current()?.raise(),
+    close: () => current()?.remove(),
+  }
+}

@@ -1,0 +1,30 @@
+// Alerts, confirms and prompts. Each dialog is its own small app, so two open dialogs
+// stack and each answers its own caller.
+import { createApp, h } from 'vue'
+import type { FieldType } from 'vant'
+import DialogBox from './DialogBox.vue'
+
+export interface DialogRequest {
+  title?: string
+  message?: string
+  buttons: string[]
+  input?: { text: string; type: FieldType }
+}
+
+export function openDialog(shell: HTMLElement, req: DialogRequest, done: (buttonIndex: number, text: string) => void): void {
+  const holder = shell.ownerDocument.createElement('div')
+  shell.ownerDocument.body.appendChild(holder)
+  const app = createApp({
+    render: () =>
+      h(DialogBox, {
+        ...req,
+        teleport: shell,
+        onPress: done,
+        onClosed: () => {
+          app.unmount()
+          holder.remove()
+        },
+      }),
+  })
+  app.mount(holder)
+}
