@@ -1,3 +1,11 @@
+import type { AlbumModule } from './modules/album'
+import type { CameraModule } from './modules/camera'
+import type { DownloadModule } from './modules/download'
+import type { ImageCompressModule } from './modules/imageCompress'
+import type { InstallerModule } from './modules/installer'
+import type { PermissionsModule } from './modules/permissions'
+import type { PhotoBrowserModule } from './modules/photoBrowser'
+import type { PullRefreshModule } from './modules/pullRefresh'
 import type { WeChatModule } from './modules/wechat'
 
 // Native modules, one interface each. Hosts supply an implementation of every module
@@ -48,4 +56,12 @@ export interface NativeModules {
   tabBar: TabBarModule
   push: PushModule
   wx: WeChatModule
+  camera: CameraModule
+  album: AlbumModule
+  imageCompress: ImageCompressModule
+  download: DownloadModule
+  photoBrowser: PhotoBrowserModule
+  permissions: PermissionsModule
+  pullRefresh: PullRefreshModule
+  installer: InstallerModule
 }

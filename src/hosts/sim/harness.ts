@@ -19,6 +19,8 @@ export interface SimOptions {
   settings?: Record<string, string>
   /** answers for addresses that no script names */
   fallback?: (req: SimRequest) => unknown
+  /** the fake clock's start (ms since 1970) */
+  now?: number
   /** page components by id that replace the registry's, for tests of one page */
   pages?: Record<string, Component>
 }
@@ -79,7 +81,7 @@ export class SimApp {
   readonly root: HTMLElement
 
   constructor(options: SimOptions = {}) {
-    this.clock = fakeClock()
+    this.clock = fakeClock(options.now)
     this.server = new SimServer((fn) => this.clock.setTimeout(fn, 0), options.fallback)
     this.natives = new SimNatives(this.clock)
     this.settings = loadSettings(options.settings)
@@ -386,6 +388,15 @@ export class PageHandle {
     el.value = text
     el.dispatchEvent(new Event('input', { bubbles: true }))
     el.dispatchEvent(new Event('change', { bubbles: true }))
+    await this.app.settle()
+  }
+
+  /** the user pulls the page down and lets go: its pull-to-refresh callback runs */
+  async pullDown(): Promise<void> {
+    const header = this.app.natives.refreshHeaders.get(this.context.id)
+    if (!header) throw new Error(`${this.context.pageId} has no pull-to-refresh header`)
+    header.loading = true
+    header.onRefresh()
     await this.app.settle()
   }
 

@@ -3,6 +3,14 @@
 import type { Clock } from '../../engine/clock'
 import type { PageContext } from '../../engine/page'
 import { simWeChat } from './modules/wechat'
+import { simAlbum } from './modules/album'
+import { simCamera } from './modules/camera'
+import { simDownload } from './modules/download'
+import { simImageCompress } from './modules/imageCompress'
+import { simInstaller } from './modules/installer'
+import { simPermissions } from './modules/permissions'
+import { simPhotoBrowser, type FakePhotoBrowser } from './modules/photoBrowser'
+import { simPullRefresh, type FakeRefreshHeader } from './modules/pullRefresh'
 import type { PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
 
 export interface NativeCall {
@@ -26,6 +34,10 @@ export class SimNatives {
   readonly calls: NativeCall[] = []
   readonly tabBars = new Map<string, FakeTabBar>()
   pushBadge: number | null = null
+  /** pull-to-refresh headers by page id */
+  readonly refreshHeaders = new Map<number, FakeRefreshHeader>()
+  /** the photo browser opened last */
+  photoBrowser: FakePhotoBrowser | null = null
   /** scripted outcomes by key, e.g. 'wx.auth' */
   readonly outcomes = new Map<string, unknown[]>()
 
@@ -66,6 +78,14 @@ export class SimNatives {
       tabBar: (page) => this.tabBar(page),
       push: (page) => this.push(page),
       wx: (page) => simWeChat(this, page),
+      camera: (page) => simCamera(this, page),
+      album: (page) => simAlbum(this, page),
+      imageCompress: (page) => simImageCompress(this, page),
+      download: (page) => simDownload(this, page),
+      photoBrowser: (page) => simPhotoBrowser(this, page),
+      permissions: (page) => simPermissions(this, page),
+      pullRefresh: (page) => simPullRefresh(this, page),
+      installer: (page) => simInstaller(this, page),
     }
   }
 

@@ -1,0 +1,22 @@
+// The camera picture taker.
+
+export interface CameraSpec {
+  encodingType?: 'jpg' | 'png'
+  mediaValue?: 'pic' | 'video' | 'all'
+  destinationType?: 'url' | 'base64'
+  allowEdit?: boolean
+  /** 0 to 100 */
+  quality?: number
+  targetWidth?: number
+  targetHeight?: number
+  saveToPhotoAlbum?: boolean
+}
+
+export interface CameraResult {
+  /** local path of the picture; empty when the user cancelled */
+  path: string
+}
+
+export interface CameraModule {
+  takePicture(spec: CameraSpec, done: (r: CameraResult) => void): void
+}

@@ -1,0 +1,18 @@
+// The full-screen photo browser.
+
+export interface PhotoBrowserSpec {
+  images: string[]
+  activeIndex?: number
+  bgColor?: string
+}
+
+export interface PhotoBrowserReport {
+  eventType: 'show' | 'change' | 'click'
+  /** the picture shown */
+  index: number
+}
+
+export interface PhotoBrowserModule {
+  open(spec: PhotoBrowserSpec, report: (r: PhotoBrowserReport) => void): void
+  close(): void
+}

@@ -1,0 +1,22 @@
+// Downloads in the sim host: a progress report, then the end the outcome `download`
+// names ({ state: 1 } finished, by default, or { state: 2, msg } failed).
+import type { PageContext } from '../../../engine/page'
+import type { DownloadModule, DownloadReport } from '../../../engine/modules/download'
+import type { SimNatives } from '../natives'
+
+export function simDownload(natives: SimNatives, page: PageContext): DownloadModule {
+  return {
+    download: (spec, report) => {
+      natives.record(page, 'download', 'download', [spec])
+      const end = natives.take<Partial<DownloadReport>>('download', { state: 1 })
+      natives.later(page, () => report({ state: 0, percent: 50 }))
+      natives.later(page, () =>
+        report(
+          end.state === 2
+            ? { state: 2, percent: 0, msg: end.msg ?? '下载失败' }
+            : { state: 1, percent: 100, savePath: `fs://cache/${spec.saveTo.folder}/${spec.saveTo.name}` },
+        ),
+      )
+    },
+  }
+}

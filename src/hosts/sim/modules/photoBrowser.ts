@@ -1,0 +1,40 @@
+// The photo browser in the sim host: `natives.photoBrowser` is the open one, which a test
+// taps or swipes.
+import type { PageContext } from '../../../engine/page'
+import type { PhotoBrowserModule, PhotoBrowserReport, PhotoBrowserSpec } from '../../../engine/modules/photoBrowser'
+import type { SimNatives } from '../natives'
+
+export interface FakePhotoBrowser {
+  spec: PhotoBrowserSpec
+  open: boolean
+  index: number
+  tap(): void
+  swipeTo(index: number): void
+}
+
+export function simPhotoBrowser(natives: SimNatives, page: PageContext): PhotoBrowserModule {
+  return {
+    open: (spec, report) => {
+      natives.record(page, 'photoBrowser', 'open', [spec])
+      const send = (r: PhotoBrowserReport) => {
+        if (browser.open && !page.closed) report(r)
+      }
+      const browser: FakePhotoBrowser = {
+        spec,
+        open: true,
+        index: spec.activeIndex ?? 0,
+        tap: () => send({ eventType: 'click', index: browser.index }),
+        swipeTo: (index) => {
+          browser.index = index
+          send({ eventType: 'change', index })
+        },
+      }
+      natives.photoBrowser = browser
+      natives.later(page, () => send({ eventType: 'show', index: browser.index }))
+    },
+    close: () => {
+      natives.record(page, 'photoBrowser', 'close', [])
+      if (natives.photoBrowser) natives.photoBrowser.open = false
+    },
+  }
+}
