@@ -164,3 +164,32 @@ describe('store and preferences', () => {
     expect(app.pref('never')).toBe('')
   })
 })
+
+describe('frame groups', () => {
+  test('a page of another window sets the index of a group by name; the shown frame changes', async () => {
+    app = simApp()
+    const root = await app.openWindow('index', 'sim/blank')
+    root.api.openFrameGroup({ name: 'g', frames: [{ name: 'a', page: 'sim/blank' }, { name: 'b', page: 'sim/blank' }], index: 0 })
+    await app.settle()
+    const other = await app.openWindow('login', 'sim/blank')
+    other.api.setFrameGroupIndex({ name: 'g', index: 1 })
+    expect(app.group('g')).toEqual({ win: 'index', index: 1, frames: ['a', 'b'] })
+    const shown = app.engine.findWin('index')!.groups[0].frames.map((f) => f.el.style.display)
+    expect(shown).toEqual(['none', ''])
+    other.api.setFrameGroupIndex({ name: 'g', index: 7 })
+    expect(app.group('g')!.index).toBe(1)
+    other.api.setFrameGroupIndex({ name: 'missing', index: 0 })
+  })
+})
+
+describe('HTTP client', () => {
+  test('an empty address fails like a transport failure without sending', async () => {
+    app = simApp()
+    const p = await app.openWindow('w', 'sim/blank')
+    let result: unknown
+    void p.api.request({ url: '' }).then((r) => (result = r))
+    await app.settle()
+    expect(app.server.sent()).toEqual([])
+    expect(result).toMatchObject({ ok: false, error: { code: 0 } })
+  })
+})

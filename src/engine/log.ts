@@ -16,7 +16,7 @@ export function isSecretKey(key: string): boolean {
 
 /** Removes `key=value` pairs of secret keys from a query-like text. */
 export function redactText(text: string): string {
-  return text.replace(/([A-Za-z_]+)=([^&\s]*)/g, (whole, key: string) => (isSecretKey(key) ? '' : whole)).replace(/&{2,}/g, '&')
+  return text.replace(/([A-Za-z_]+)=([^&\s]*)&?/g, (whole, key: string) => (isSecretKey(key) ? '' : whole))
 }
 
 export function redactValue(value: unknown, depth = 0): unknown {
