@@ -160,3 +160,19 @@ describe('busy indicator', () => {
     expect(app.progress.get('w')).toBe(false)
   })
 })
+
+describe('settled hook', () => {
+  test.each([
+    ['a reply', (a: SimApp) => a.server.reply('/uri/goods/search', ok([])), { keyword: '茶' }, ['callback', 'settled']],
+    ['a refusal', (a: SimApp) => a.server.reply('/uri/goods/search', { code: 1, message: '不行' }), {}, ['callback', 'settled']],
+    ['a transport failure', (a: SimApp) => a.server.fail('/uri/goods/search'), {}, ['settled']],
+    ['an emoji refusal', () => {}, { keyword: '😀' }, ['settled']],
+  ])('runs once after %s', async (_name, script, values, order) => {
+    const core = await coreOn()
+    script(app)
+    const seen: string[] = []
+    core.ajax(URL, { data: { values }, settled: () => seen.push('settled') }, () => seen.push('callback'))
+    await app.settle()
+    expect(seen).toEqual(order)
+  })
+})

@@ -7,6 +7,9 @@ import { isEmojiCharacter } from './emoji'
 export interface AjaxOptions {
   data?: { values?: Record<string, unknown>; files?: Record<string, string>; method?: string }
   method?: string
+  /** runs once the request has ended in any way (reply, transport failure, refusal before
+   * sending), after the callback: screens release their locks here, since a failure has none */
+  settled?: () => void
   [field: string]: unknown
 }
 
@@ -59,7 +62,8 @@ export function makeShopAjax(page: PageApi, appid: string) {
 
   return function ajax(url: string, options: AjaxOptions, callback?: AjaxCallback): void {
     const data = options?.data
-    if (!isRecord(data) || !isRecord(data.values)) return
+    const settled = () => options?.settled?.()
+    if (!isRecord(data) || !isRecord(data.values)) return settled()
     const values = data.values
     addShopIdentity(page, values, appid)
 
@@ -74,7 +78,7 @@ export function makeShopAjax(page: PageApi, appid: string) {
     if (isEmojiCharacter(text)) {
       toastMiddle('禁止输入表情')
       page.ui.hideProgress()
-      return
+      return settled()
     }
 
     void page
@@ -84,7 +88,7 @@ export function makeShopAjax(page: PageApi, appid: string) {
         if (!result.ok) {
           page.logger.log('数据获取失败：' + JSON.stringify(result.error))
           toastMiddle('数据获取失败')
-          return
+          return settled()
         }
         page.logger.log('数据获取成功：')
         const reply = result.body
@@ -93,6 +97,7 @@ export function makeShopAjax(page: PageApi, appid: string) {
           const message = reply.message
           if (typeof message === 'string' && message !== '') toastMiddle(message)
         }
+        settled()
       })
   }
 }
