@@ -1,0 +1,107 @@
+// The app in Chromium for a test: a fresh browser context per app, its localStorage
+// prepared before the app starts, and helpers that read the screen as the user sees it.
+import { afterAll, afterEach, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Engine } from '../src/engine/engine'
+
+export interface OpenOptions {
+  /** stored records by key, as `store:<key>` */
+  store?: Record<string, unknown>
+  /** preferences by key, as `pref:<key>` */
+  prefs?: Record<string, string>
+  viewport?: { width: number; height: number }
+}
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  /** uncaught errors and console errors of the app, in order */
+  errors: string[]
+  /** addresses that answered with a status of 400 or more, with the status */
+  badResponses: string[]
+  /** the visible text of the element (the whole screen by default), spaces collapsed */
+  text(selector?: string): Promise<string>
+  waitForText(text: string, options?: { within?: string; timeout?: number }): Promise<void>
+  /** runs a function on the running engine inside the page */
+  withEngine<T, A = undefined>(fn: (engine: Engine, arg: A) => T | Promise<T>, arg?: A): Promise<T>
+  close(): Promise<void>
+}
+
+export const PHONE = { width: 375, height: 740 }
+const SCREEN = '#screen'
+
+let browser: Promise<Browser> | undefined
+const open = new Set<AppPage>()
+
+export const appUrl = () => inject('appUrl')
+export const standinUrl = () => inject('standinUrl')
+
+/** Closes the apps a test opened after each test, and the browser connection at the end. */
+export function useBrowser(): void {
+  afterEach(async () => {
+    await Promise.all([...open].map((app) => app.close()))
+  })
+  afterAll(async () => {
+    if (browser) await (await browser).close()
+    browser = undefined
+  })
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
+  browser ??= chromium.connect(inject('wsEndpoint'))
+  const origin = new URL(appUrl()).origin
+  const localStorage = [
+    ...Object.entries(options.store ?? {}).map(([key, value]) => ({ name: `store:${key}`, value: JSON.stringify(value) })),
+    ...Object.entries(options.prefs ?? {}).map(([key, value]) => ({ name: `pref:${key}`, value })),
+  ]
+  const context = await (await browser).newContext({
+    viewport: options.viewport ?? PHONE,
+    storageState: { cookies: [], origins: [{ origin, localStorage }] },
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  const badResponses: string[] = []
+  page.on('console', (msg) => {
+    // a failed load is reported below with its address
+    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text())
+  })
+  page.on('response', (res) => {
+    if (res.status() >= 400) badResponses.push(`${res.status()} ${res.url()}`)
+  })
+  const app: AppPage = {
+    page,
+    context,
+    errors,
+    badResponses,
+    text: async (selector = SCREEN) => ((await page.textContent(selector)) ?? '').replace(/\s+/g, ' ').trim(),
+    async waitForText(text, { within = SCREEN, timeout = 5000 } = {}) {
+      try {
+        await page.waitForFunction(
+          ([want, sel]) => (document.querySelector(sel)?.textContent ?? '').replace(/\s+/g, ' ').includes(want),
+          [text, within] as const,
+          { timeout },
+        )
+      } catch {
+        throw new Error(`"${text}" did not show in ${within} within ${timeout} ms; it shows: ${(await app.text(within)).slice(0, 400)}`)
+      }
+    },
+    withEngine: (fn, arg) =>
+      page.evaluate(
+        ([source, a]) => {
+          const engine = window.__engine
+          if (!engine) throw new Error('the app has no engine running')
+          return (new Function(`return (${source})`)() as (e: Engine, a: unknown) => unknown)(engine, a)
+        },
+        [fn.toString(), arg] as const,
+      ) as never,
+    async close() {
+      open.delete(app)
+      await context.close()
+    },
+  }
+  open.add(app)
+  await page.goto(appUrl())
+  await page.waitForSelector(`${SCREEN} .eng-win[data-win="root"] .eng-page`, { state: 'attached' })
+  return app
+}

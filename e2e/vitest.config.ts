@@ -1,0 +1,16 @@
+// The browser tests: one build, one set of servers and one Chromium for the whole run
+// (global-setup.ts); each test opens the app in a fresh browser context.
+import { defineConfig } from 'vitest/config'
+
+export default defineConfig({
+  test: {
+    root: new URL('..', import.meta.url).pathname,
+    include: ['e2e/**/*.test.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/global-setup.ts'],
+    testTimeout: 20000,
+    hookTimeout: 120000,
+    // one browser serves every file; files run one after another to keep timings honest
+    fileParallelism: false,
+  },
+})

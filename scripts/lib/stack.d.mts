@@ -1,0 +1,16 @@
+export interface Stack {
+  appUrl: string
+  standinUrl: string | null
+  close(): Promise<void>
+}
+
+export function startStack(options: {
+  /** the app's build folder, relative to the project */
+  outDir?: string
+  appPort?: number
+  standinPort?: number
+  /** settings by name, as the environment gives them */
+  env?: Record<string, string | undefined>
+  quiet?: boolean
+  log?: (line: string) => void
+}): Promise<Stack>
