@@ -7,6 +7,10 @@ import type { PermissionsModule } from './modules/permissions'
 import type { PhotoBrowserModule } from './modules/photoBrowser'
 import type { PullRefreshModule } from './modules/pullRefresh'
 import type { WeChatModule } from './modules/wechat'
+import type { ShareModule } from './modules/share'
+import type { ShareSheetModule } from './modules/shareSheet'
+import type { ClipboardModule } from './modules/clipboard'
+import type { WxPayModule } from './modules/wxPay'
 
 // Native modules, one interface each. Hosts supply an implementation of every module
 // under the same name; pages reach them through `page.require(name)`.
@@ -56,6 +60,10 @@ export interface NativeModules {
   tabBar: TabBarModule
   push: PushModule
   wx: WeChatModule
+  share: ShareModule
+  shareSheet: ShareSheetModule
+  clipboard: ClipboardModule
+  wxPay: WxPayModule
   camera: CameraModule
   album: AlbumModule
   imageCompress: ImageCompressModule

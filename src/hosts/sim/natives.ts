@@ -3,6 +3,10 @@
 import type { Clock } from '../../engine/clock'
 import type { PageContext } from '../../engine/page'
 import { simWeChat } from './modules/wechat'
+import { simShare } from './modules/share'
+import { simShareSheet } from './modules/shareSheet'
+import { simClipboard } from './modules/clipboard'
+import { simWxPay } from './modules/wxPay'
 import { simAlbum } from './modules/album'
 import { simCamera } from './modules/camera'
 import { simDownload } from './modules/download'
@@ -78,6 +82,10 @@ export class SimNatives {
       tabBar: (page) => this.tabBar(page),
       push: (page) => this.push(page),
       wx: (page) => simWeChat(this, page),
+      share: (page) => simShare(this, page),
+      shareSheet: (page) => simShareSheet(this, page),
+      clipboard: (page) => simClipboard(this, page),
+      wxPay: (page) => simWxPay(this, page),
       camera: (page) => simCamera(this, page),
       album: (page) => simAlbum(this, page),
       imageCompress: (page) => simImageCompress(this, page),

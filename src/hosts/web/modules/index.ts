@@ -7,6 +7,7 @@ import type { WebModuleHost } from './host'
 import { webPush } from './push'
 import { webTabBar } from './tab-bar'
 import { webWeChat } from './wechat'
+import { webWxPay } from './wxPay'
 
 export type { WebModuleHost } from './host'
 
@@ -14,4 +15,5 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   tabBar: webTabBar,
   push: webPush,
   wx: webWeChat,
+  wxPay: webWxPay,
 }
