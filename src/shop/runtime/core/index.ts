@@ -6,6 +6,10 @@ import { makeNavigation } from './navigation'
 import { makeShopAjax, SHOP_VERSION } from './request'
 import { makeScreen } from './screen'
 import { makeSignIn } from './signin'
+import { makePermissions } from './permissions'
+import { makePictures } from './pictures'
+import { makeServices } from './services'
+import { makeUser } from './user'
 
 /** categories whose goods get no member price */
 export const NO_DISCOUNT_CATEGORIES = ['342', '344'] as const
@@ -25,11 +29,19 @@ export function createShopCore(page: PageApi) {
   const signIn = makeSignIn(page)
   const screen = makeScreen(page, () => nav.openWin('search'))
   const ajax = makeShopAjax(page, settings.appid)
+  const user = makeUser(page, settings.spUrl, ajax)
+  const services = makeServices(page, settings, ajax, user.getIsAuditing)
+  const pictures = makePictures(page, ajax, screen.unmask)
+  const permissions = makePermissions(page)
   return {
     ...settings,
     ...signIn,
     ...nav,
     ...screen,
+    ...user,
+    ...services,
+    ...pictures,
+    ...permissions,
     ajax,
     isEmojiCharacter,
   }
