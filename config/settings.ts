@@ -27,6 +27,10 @@ export const SETTING_DEFAULTS = {
   BAIDU_MAP_KEY_IOS: '',
   IOS_APP_STORE_URL: 'https://apps.example.invalid/app',
   WELCOME_PICTURE: STANDIN_BASE + '/pictures/welcome.svg',
+  /** the makers' mini program (its account name for the WeChat SDK): goods cards and customer service */
+  MINI_PROGRAM_USER_NAME: 'gh_standin_mall',
+  /** the web page a goods card opens where mini programs cannot */
+  MINI_PROGRAM_FALLBACK_URL: STANDIN_BASE + '/share/goods',
 }
 
 export type SettingName = keyof typeof SETTING_DEFAULTS

@@ -1,11 +1,13 @@
 // The page registry: page ids to lazily loaded page components, one chunk per page.
 import type { Component } from 'vue'
 import { shopRuntimePages } from './shop/runtime/pages'
+import { catalogPages } from './shop/catalog/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
 export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...shopRuntimePages,
+  ...catalogPages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

@@ -391,6 +391,14 @@ export class PageHandle {
     await this.app.settle()
   }
 
+  /** the user presses the keyboard's search (enter) key in a field: its form is submitted */
+  async submit(selector: string): Promise<void> {
+    const form = this.locate(selector).closest('form')
+    if (!form) throw new Error(`${selector} is in no form of ${this.context.pageId}`)
+    form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
+    await this.app.settle()
+  }
+
   /** the user pulls the page down and lets go: its pull-to-refresh callback runs */
   async pullDown(): Promise<void> {
     const header = this.app.natives.refreshHeaders.get(this.context.id)

@@ -7,6 +7,9 @@ import type { WebModuleHost } from './host'
 import { webPush } from './push'
 import { webTabBar } from './tab-bar'
 import { webWeChat } from './wechat'
+import { webShare } from './share'
+import { webShareSheet } from './shareSheet'
+import { webClipboard } from './clipboard'
 import { webWxPay } from './wxPay'
 
 export type { WebModuleHost } from './host'
@@ -15,5 +18,8 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   tabBar: webTabBar,
   push: webPush,
   wx: webWeChat,
+  share: webShare,
+  shareSheet: webShareSheet,
+  clipboard: webClipboard,
   wxPay: webWxPay,
 }

@@ -1,0 +1,4 @@
+// Pages of the catalog, by page id.
+export const catalogPages = {
+  'src/Shop/buy/product_hot': () => import('./ProductHot.vue'),
+}

@@ -1,0 +1,204 @@
+// The category goods list: one shop's goods by category, by kind (all, hot, RIR) or by a
+// keyword, paged as the user reaches the bottom.
+import { reactive } from 'vue'
+import type { PageApi } from '../../engine/page'
+import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../loose'
+import type { StoredUser, StoredUserData } from '../../records'
+import { isNoDiscountCategory, type ShopCore } from '../runtime/core'
+import type { ShopEndpointName } from '../runtime/endpoints'
+
+export const LIST_PICTURE_SUFFIX = '?x-oss-process=image/resize,h_200'
+export const SEARCH_EVENT = 'search-goods'
+export const NO_KEYWORD = '请输入关键字'
+export const NO_MORE_RESULTS = '没有更多数据数据了'
+
+export type ListKind = 'all' | 'hot' | 'rir'
+
+export interface CategoryEntry {
+  category_id?: string | number
+  name?: string
+  static?: string | number
+  [field: string]: unknown
+}
+
+export interface ListGoods {
+  goods_id?: string | number
+  name?: string
+  cover?: string
+  sale_price?: string | number
+  vip_price?: string | number
+  market_price?: string | number
+  group_booking?: unknown
+  /** 1 for goods of a no-discount category page; search results carry none */
+  noDiscount?: 0 | 1
+  [field: string]: unknown
+}
+
+type Service = Readonly<Record<ShopEndpointName, string>>
+
+/** a page parameter given with a value */
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** a flag as the servers send it: 1, "1", true count; 0, "0", "" and absence do not */
+export const isOn = (v: unknown) => !hasNoValue(v) && !isZeroLoose(v)
+
+export function isMember(user: StoredUserData | null): boolean {
+  return !!user && Number(user.m_level) > 0
+}
+
+export function titleOf(params: { category_id?: unknown; cat_name?: unknown; type?: unknown }): string {
+  if (given(params.category_id)) return String(params.cat_name ?? '')
+  return params.type === 'all' ? '全部商品' : '热门推荐'
+}
+
+/** the card's price: the member price for members, outside the no-discount pages */
+export function cardPrice(goods: ListGoods, user: StoredUserData | null): unknown {
+  return isMember(user) && goods.noDiscount !== 1 ? goods.vip_price : goods.sale_price
+}
+
+export const showsMarketPrice = (goods: ListGoods) => Number(goods.market_price) > 0
+
+export const pictureOf = (url: unknown) => (typeof url === 'string' && url !== '' ? url + LIST_PICTURE_SUFFIX : '')
+
+/** entries the column shows: the home frame's bargain and check-in entries never */
+export function columnEntries(list: unknown): CategoryEntry[] {
+  if (!Array.isArray(list)) return []
+  return (list as CategoryEntry[]).filter((c) => isRecord(c) && String(c.static ?? '') !== '1' && String(c.static ?? '') !== '2')
+}
+
+export function createProductHot(page: PageApi, core: ShopCore, service: Service) {
+  const params = page.pageParam
+  const stored = page.store.get<StoredUser>('user')
+  const userInfo: StoredUserData | null = params.channel !== 'YK' && isRecord(stored?.data) ? stored.data : null
+  const shopInfo = isRecord(params.shopInfo) ? params.shopInfo : {}
+  const kind: ListKind = params.type === 'hot' || params.type === 'rir' ? params.type : 'all'
+  const categoryMode = given(params.category_id)
+
+  const state = reactive({
+    title: titleOf(params),
+    categoryMode,
+    categories: [] as CategoryEntry[],
+    currentCategory: (categoryMode ? params.category_id : '') as unknown,
+    goods: [] as ListGoods[],
+    page: 1,
+    hasMore: true,
+    searchMode: false,
+    keyword: '',
+    /** the header's search field is shown instead of the title */
+    searching: false,
+    /** what the user has typed into the search field */
+    field: '',
+  })
+  // A tapped category or a new search starts a fresh load; replies of the load it
+  // replaced would mix another list's goods into this one, so they are dropped.
+  let load = 0
+
+  const shopValues = () => ({ unionid: shopInfo.unionid ?? '', shop_code: shopInfo.shop_code ?? '' })
+  const toastBottom = (message: unknown) => page.ui.toast({ msg: String(message ?? ''), location: 'bottom', duration: 2000 })
+
+  const kindRequest = (): { url: string; values: Record<string, unknown> } => {
+    if (kind === 'hot') return { url: service.getGoodsList, values: { ...shopValues(), hot: 1, page: state.page } }
+    if (kind === 'rir') return { url: service.getRirShopGoodsList, values: { ...shopValues(), is_home: 0, page: state.page } }
+    return {
+      url: service.getGoodsList,
+      values: { ...shopValues(), category_id: state.currentCategory ?? '', page: state.page },
+    }
+  }
+
+  const requestGoodsPage = () => {
+    const ticket = load
+    const { url, values } = kindRequest()
+    core.ajax(url, { data: { values } }, (reply) => {
+      if (ticket !== load) return
+      if (!isOkCode(reply.code)) {
+        toastBottom(reply.message)
+        return
+      }
+      const list = Array.isArray(reply.data) ? (reply.data as ListGoods[]) : []
+      if (!list.length) {
+        state.hasMore = false
+        return
+      }
+      const mark: 0 | 1 = isNoDiscountCategory(core, state.currentCategory) ? 1 : 0
+      for (const goods of list) state.goods.push({ ...goods, noDiscount: mark })
+      state.hasMore = true
+    })
+  }
+
+  const requestSearchPage = () => {
+    const ticket = load
+    const { url, values } = kindRequest()
+    delete values.category_id
+    values.keyword = state.keyword
+    core.ajax(url, { data: { values } }, (reply) => {
+      if (ticket !== load) return
+      if (!isOkCode(reply.code)) {
+        toastBottom(reply.message)
+        return
+      }
+      state.searchMode = true
+      const list = Array.isArray(reply.data) ? (reply.data as ListGoods[]) : []
+      // the flag stays on: every further scroll asks for the next page again
+      if (!list.length) toastBottom(NO_MORE_RESULTS)
+      else state.goods.push(...list)
+    })
+  }
+
+  const requestCategories = () => {
+    const values = { ...shopValues(), category_id: params.category_id }
+    core.ajax(service.getCategory, { data: { values } }, (reply) => {
+      if (!isOkCode(reply.code)) {
+        toastBottom(reply.message)
+        return
+      }
+      state.categories = columnEntries(reply.data)
+    })
+  }
+
+  const start = () => {
+    if (categoryMode) requestCategories()
+    requestGoodsPage()
+    page.onEngine('scrolltobottom', () => nextPage(), { threshold: 0 })
+    page.on(SEARCH_EVENT, () => search(state.field))
+  }
+
+  const nextPage = () => {
+    if (!state.hasMore) return
+    state.page += 1
+    if (state.searchMode) requestSearchPage()
+    else requestGoodsPage()
+  }
+
+  const chooseCategory = (entry: CategoryEntry) => {
+    load++
+    state.searchMode = false
+    state.page = 1
+    state.hasMore = true
+    state.goods = []
+    state.currentCategory = entry.category_id ?? ''
+    requestGoodsPage()
+  }
+
+  const search = (keyword: string) => {
+    if (keyword === '') {
+      core.toast(NO_KEYWORD, 'middle', 2)
+      return
+    }
+    load++
+    state.keyword = keyword
+    state.page = 1
+    state.goods = []
+    state.hasMore = true
+    requestSearchPage()
+  }
+
+  /** the keyboard's search key: the screen hears its own broadcast and reads the field */
+  const submitSearch = () => page.send(SEARCH_EVENT)
+
+  const isCurrent = (entry: CategoryEntry) =>
+    given(state.currentCategory) && String(entry.category_id ?? '') === String(state.currentCategory)
+
+  const openGoods = (goods: ListGoods) => core.goGoodsDetail(goods.goods_id, isOn(goods.group_booking))
+
+  return { state, userInfo, start, nextPage, chooseCategory, search, submitSearch, isCurrent, openGoods }
+}
