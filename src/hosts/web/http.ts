@@ -48,7 +48,8 @@ export function fetchHttp(
       for (const [name, path] of files) {
         const blob = fileBlob(path)
         if (!blob) return failure({ code: 0, msg: `文件不存在：${path}` })
-        form.append(name, blob, fileNameOf(path))
+        // a File carries its name everywhere; some FormData forms drop the third argument
+        form.append(name, new File([blob], fileNameOf(path), { type: blob.type }))
       }
       init.body = form
     } else {

@@ -68,7 +68,6 @@ class TabBarView {
     this.el = el
     this.selected = options.selected
     this.paint()
-    layer.appendChild(el)
     this.raise()
   }
 
@@ -102,8 +101,10 @@ class TabBarView {
     el.hidden = text === ''
   }
 
+  /** Level with the topmost layer and after it: the engine's next frame still goes above. */
   raise(): void {
-    this.el.style.zIndex = String(topZ(this.layer, this.el) + 1)
+    this.el.style.zIndex = String(topZ(this.layer, this.el))
+    this.layer.appendChild(this.el)
   }
 
   remove(): void {
