@@ -22,7 +22,12 @@ export interface AppPage {
   /** the visible text of the element (the whole screen by default), spaces collapsed */
   text(selector?: string): Promise<string>
   waitForText(text: string, options?: { within?: string; timeout?: number }): Promise<void>
-  /** runs a function on the running engine inside the page */
+  /**
+   * Opens a window of its own over the app (its page, not built, stays blank but for its
+   * note), for tests of the host's services that must not depend on the start road.
+   */
+  openProbe(name?: string): Promise<string>
+  /** runs a function, self-contained, on the running engine inside the page */
   withEngine<T, A = undefined>(fn: (engine: Engine, arg: A) => T | Promise<T>, arg?: A): Promise<T>
   close(): Promise<void>
 }
@@ -95,6 +100,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
         },
         [fn.toString(), arg] as const,
       ) as never,
+    async openProbe(name = 'probe') {
+      await app.withEngine((engine, win) => engine.openWin({ name: win, page: `e2e/${win}` }, 'test'), name)
+      await page.waitForSelector(`${SCREEN} .eng-win[data-win="${name}"] .not-built`)
+      return name
+    },
     async close() {
       open.delete(app)
       await context.close()

@@ -1,0 +1,90 @@
+// The web host's services in a real browser: fetch against the stand-ins across origins,
+// dialogs and progress views that a finger can reach, and the tab bar's pictures.
+import { describe, expect, test } from 'vitest'
+import type { HttpRequest, HttpResult } from '../src/engine/types'
+import { openApp, standinUrl, useBrowser, type AppPage } from './harness'
+
+useBrowser()
+
+/** a request through the HTTP client of a page of its own */
+async function request(app: AppPage, req: HttpRequest): Promise<HttpResult> {
+  const win = await app.openProbe()
+  return app.withEngine((engine, [w, r]) => engine.findPage(w)!.api.request(r), [win, req] as const)
+}
+
+describe('HTTP from the browser', () => {
+  test.each([
+    ['a form POST', undefined],
+    ['a GET with a query', 'get'],
+  ])('%s reaches the stand-ins and answers their reply', async (_name, method) => {
+    const app = await openApp()
+    const result = await request(app, { url: `${standinUrl()}/uri/goods/search`, method, values: { page: 1, keyword: '红茶' } })
+    expect(result.ok).toBe(true)
+    const body = (result as { body: { code: number; data: { detail: string }[] } }).body
+    expect(body.code).toBe(0)
+    expect(body.data.map((g) => g.detail)).toEqual(['高山红茶 特级 250g'])
+  })
+
+  test.each([
+    ['a reply that is not JSON', () => `${standinUrl()}/pictures/shop-logo.svg`, { code: 3, statusCode: 200 }],
+    ['a bad status', () => `${standinUrl()}/pictures/no-such-picture.svg`, { code: 2, statusCode: 404 }],
+    ['no server', () => 'http://127.0.0.1:9/uri/x', { code: 0 }],
+  ])('%s fails with its code', async (_name, url, error) => {
+    const app = await openApp()
+    expect(await request(app, { url: url(), method: 'get' })).toMatchObject({ ok: false, error })
+  })
+})
+
+describe('dialogs and progress', () => {
+  test('the buttons of a confirm can be pressed, and answer their 1-based index', async () => {
+    const app = await openApp()
+    await app.openProbe()
+    await app.withEngine((engine) => {
+      engine.findPage('probe')!.api.ui.confirm({ title: '提醒', msg: '去设置权限？', buttons: ['去设置', '取消'] }, (i) => {
+        ;(window as unknown as { pressed: number }).pressed = i
+      })
+    })
+    await app.page.getByRole('button', { name: '取消' }).click()
+    expect(await app.page.evaluate(() => (window as unknown as { pressed: number }).pressed)).toBe(2)
+  })
+
+  test('a progress view lets taps through unless it is modal', async () => {
+    const app = await openApp()
+    await app.openProbe()
+    await app.withEngine((engine) => {
+      const page = engine.findPage('probe')!
+      const button = document.createElement('button')
+      button.textContent = '点我'
+      // well clear of the progress box in the middle
+      Object.assign(button.style, { position: 'absolute', left: '20px', top: '80px' })
+      button.onclick = () => ((window as unknown as { taps: number }).taps = ((window as unknown as { taps?: number }).taps ?? 0) + 1)
+      page.el!.appendChild(button)
+      page.api.ui.showProgress({ title: '加载中' })
+    })
+    await app.waitForText('加载中')
+    await app.page.getByRole('button', { name: '点我' }).click({ timeout: 2000 })
+    expect(await app.page.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(1)
+    await app.withEngine((engine) => engine.findPage('probe')!.api.ui.showProgress({ modal: true }))
+    await expect(app.page.getByRole('button', { name: '点我' }).click({ timeout: 500 })).rejects.toThrow(/intercepts pointer events/)
+  })
+})
+
+test('the tab bar shows the pictures the start window asks for', async () => {
+  const app = await openApp()
+  const names = ['home', 'char', 'crown', 'cart', 'person']
+  await app.openProbe('tabs')
+  await app.withEngine((engine, list) => {
+    engine.findPage('tabs')!.api.require('tabBar').open(
+      {
+        selected: 0,
+        items: list.map((n) => ({ title: n, normal: `image/home/gif/before/${n}.png`, selected: `image/home/gif/after/${n}.png` })),
+      },
+      () => {},
+    )
+  }, names)
+  const pictures = app.page.locator('[data-win="tabs"] .web-tabbar img')
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([50, 50, 50, 50, 50])
+  expect(await app.page.evaluate(() => fetch('image/cart.png').then((r) => r.headers.get('content-type')))).toBe('image/png')
+  await app.page.locator('[data-win="tabs"] .web-tabbar__item').nth(3).click()
+  expect(await pictures.nth(3).getAttribute('src')).toBe('image/home/gif/after/cart.png')
+})
