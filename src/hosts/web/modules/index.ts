@@ -11,6 +11,14 @@ import { webShare } from './share'
 import { webShareSheet } from './shareSheet'
 import { webClipboard } from './clipboard'
 import { webWxPay } from './wxPay'
+import { webAlbum } from './album'
+import { webCamera } from './camera'
+import { webDownload } from './download'
+import { webImageCompress } from './imageCompress'
+import { webInstaller } from './installer'
+import { webPermissions } from './permissions'
+import { webPhotoBrowser } from './photoBrowser'
+import { webPullRefresh } from './pullRefresh'
 
 export type { WebModuleHost } from './host'
 
@@ -22,4 +30,12 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   shareSheet: webShareSheet,
   clipboard: webClipboard,
   wxPay: webWxPay,
+  camera: webCamera,
+  album: webAlbum,
+  imageCompress: webImageCompress,
+  download: webDownload,
+  photoBrowser: webPhotoBrowser,
+  permissions: webPermissions,
+  pullRefresh: webPullRefresh,
+  installer: webInstaller,
 }

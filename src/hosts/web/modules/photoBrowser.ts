@@ -1,0 +1,63 @@
+// The photo browser in the browser: the pictures full size over the phone screen; a tap
+// reports itself, a sideways drag turns to the next or the previous picture.
+import type { PageContext } from '../../../engine/page'
+import type { PhotoBrowserModule, PhotoBrowserReport } from '../../../engine/modules/photoBrowser'
+import { answerer, shownAddress } from './answer'
+import type { WebModuleHost } from './host'
+import './photo-browser.css'
+
+const SWIPE_PX = 40
+
+export function webPhotoBrowser(page: PageContext, host: WebModuleHost): PhotoBrowserModule {
+  const later = answerer(page, host)
+  let shown: HTMLElement | null = null
+  const close = () => {
+    shown?.remove()
+    shown = null
+  }
+  return {
+    open: (spec, report) => {
+      close()
+      const doc = host.shell.ownerDocument
+      const images = spec.images.map(String)
+      let index = Math.min(Math.max(0, spec.activeIndex ?? 0), Math.max(0, images.length - 1))
+      const box = doc.createElement('div')
+      box.className = 'web-photos'
+      box.style.background = spec.bgColor ?? '#000'
+      const img = doc.createElement('img')
+      img.className = 'web-photos__img'
+      img.alt = ''
+      const count = doc.createElement('div')
+      count.className = 'web-photos__count'
+      box.append(img, count)
+      const send = (r: PhotoBrowserReport) => later(() => shown === box && report(r))
+      const show = () => {
+        img.src = images[index] ? shownAddress(images[index]) : ''
+        count.textContent = images.length > 1 ? `${index + 1} / ${images.length}` : ''
+      }
+      let startX: number | null = null
+      box.addEventListener('pointerdown', (e) => {
+        startX = e.clientX
+      })
+      box.addEventListener('pointerup', (e) => {
+        if (startX === null) return
+        const dx = e.clientX - startX
+        startX = null
+        if (Math.abs(dx) < SWIPE_PX) {
+          send({ eventType: 'click', index })
+          return
+        }
+        const next = index + (dx < 0 ? 1 : -1)
+        if (next < 0 || next >= images.length) return
+        index = next
+        show()
+        send({ eventType: 'change', index })
+      })
+      show()
+      host.shell.appendChild(box)
+      shown = box
+      send({ eventType: 'show', index })
+    },
+    close,
+  }
+}
