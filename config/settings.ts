@@ -27,6 +27,10 @@ export const SETTING_DEFAULTS = {
   BAIDU_MAP_KEY_IOS: '',
   IOS_APP_STORE_URL: 'https://apps.example.invalid/app',
   WELCOME_PICTURE: STANDIN_BASE + '/pictures/welcome.svg',
+  /** WeChat app id that the card app's static pictures are named after (not the app's own) */
+  PICTURE_APP_ID: 'wx-standin-pictures',
+  /** the Android download page that the card app's version check shows */
+  ANDROID_DOWNLOAD_URL: STANDIN_BASE + '/download/android',
   /** the makers' mini program (its account name for the WeChat SDK): goods cards and customer service */
   MINI_PROGRAM_USER_NAME: 'gh_standin_mall',
   /** the web page a goods card opens where mini programs cannot */
