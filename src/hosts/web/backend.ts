@@ -52,7 +52,7 @@ export function webBackend(options: WebHostOptions): WebBackend {
     exited ? new Promise(() => {}) : send(req).then((r) => (exited ? new Promise<HttpResult>(() => {}) : r))
 
   const windowLayer = (name: string) => engine?.findWin(name)?.el ?? null
-  const ui = webUi(shell, windowLayer)
+  const ui = webUi(shell, windowLayer, (err) => out.error('[web host] a dialog could not be loaded:', err))
   const pageError: HostBackend['pageError'] = (error, page) => out.error(`[page ${page.pageId}]`, error)
   const moduleHost: WebModuleHost = { windowLayer, shell, clock, pageError }
   const modules: HostBackend['modules'] = {}

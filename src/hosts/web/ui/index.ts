@@ -15,10 +15,15 @@ function orDefault(buttons: string[] | undefined, fallback: string[]): string[] 
   return buttons?.length ? buttons.map(String) : fallback
 }
 
-export function webUi(shell: HTMLElement, windowLayer: (winName: string) => HTMLElement | null): UiBackend {
+export function webUi(
+  shell: HTMLElement,
+  windowLayer: (winName: string) => HTMLElement | null,
+  /** a dialog's code could not be loaded (the server has gone) */
+  failed: (error: unknown) => void,
+): UiBackend {
   const t = toasts(shell, windowLayer)
   const dialog = (req: DialogRequest, done: (i: number, text: string) => void) => {
-    void import('./dialogs').then(({ openDialog }) => openDialog(shell, req, done))
+    import('./dialogs').then(({ openDialog }) => openDialog(shell, req, done), failed)
   }
   return {
     toast: (spec) => t.toast(spec.msg, spec.location, spec.duration),
@@ -36,8 +41,9 @@ export function webUi(shell: HTMLElement, windowLayer: (winName: string) => HTML
         (buttonIndex, text) => done({ buttonIndex, text }),
       ),
     actionSheet: (spec, _page, done) => {
-      void import('./sheets').then(({ openSheet }) =>
-        openSheet(shell, { title: spec.title, buttons: spec.buttons.map(String), cancelTitle: spec.cancelTitle ?? '取消' }, done),
+      import('./sheets').then(
+        ({ openSheet }) => openSheet(shell, { title: spec.title, buttons: spec.buttons.map(String), cancelTitle: spec.cancelTitle ?? '取消' }, done),
+        failed,
       )
     },
     showProgress: (spec, winName) => t.showProgress(spec, winName),
