@@ -2,12 +2,14 @@
 import type { Component } from 'vue'
 import { shopRuntimePages } from './shop/runtime/pages'
 import { catalogPages } from './shop/catalog/pages'
+import { shopOrderPages } from './shop/orders/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
 export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...shopRuntimePages,
   ...catalogPages,
+  ...shopOrderPages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

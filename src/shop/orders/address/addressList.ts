@@ -1,0 +1,57 @@
+// The address list: the buyer's addresses, each with its edit button; opened from the
+// order confirmation, a tapped row goes back to it as the chosen address.
+import { reactive } from 'vue'
+import type { PageApi } from '../../../engine/page'
+import { isOkCode, isRecord } from '../../../loose'
+import type { ShopCore } from '../../runtime/core'
+import { bindBackAction, closeSoon, flagParam } from '../screen'
+import { addressList, alertReply, CLOSE_AFTER_MS, shopUnionid, type DeliveryAddress, type Service } from './addressBook'
+
+export function createAddressList(page: PageApi, core: ShopCore, service: Service) {
+  const params = page.pageParam
+  const state = reactive({
+    list: [] as DeliveryAddress[],
+    loaded: false,
+    fromOrder: false,
+    selectedAddressId: '' as unknown,
+  })
+  if (params.fromOrder !== undefined) {
+    state.fromOrder = flagParam(params.fromOrder)
+    state.selectedAddressId = params.selectedAddressId ?? ''
+  }
+
+  const load = (): void => {
+    core.ajax(service.addressGetList, { data: { values: { unionid: shopUnionid(page) } } }, (reply) => {
+      if (!isOkCode(reply.code)) {
+        alertReply(page, reply)
+        return
+      }
+      state.list = addressList(reply.data)
+      state.loaded = true
+    })
+  }
+
+  const choose = (address: DeliveryAddress): void => {
+    if (!state.fromOrder) return
+    page.send('addressSelect_', { address_id: address.address_id, address })
+    closeSoon(page, CLOSE_AFTER_MS)
+  }
+
+  const edit = (address: DeliveryAddress): void =>
+    core.openWin('buyAddressEdit', { address_id: address.address_id, selectedAddressId: state.selectedAddressId })
+
+  const add = (): void => core.openWin('buyAddressAdd', {})
+
+  const back = (): void => {
+    page.send('addressList_')
+    closeSoon(page, CLOSE_AFTER_MS)
+  }
+
+  bindBackAction(page, back)
+  page.on('addressAdd_', () => load())
+  page.on('changeSelectedAddressId', (payload) => {
+    if (isRecord(payload)) state.selectedAddressId = payload.selectedAddressId ?? ''
+  })
+
+  return { state, load, choose, edit, add, back }
+}

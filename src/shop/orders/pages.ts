@@ -1,0 +1,7 @@
+// Pages of the cart, checkout and orders, by page id.
+export const shopOrderPages = {
+  'src/Shop/buy_address/address': () => import('./address/AddressList.vue'),
+  'src/Shop/buy_address/address_add': () => import('./address/AddressAdd.vue'),
+  'src/Shop/buy_address/address_edit_mod': () => import('./address/AddressEdit.vue'),
+  'src/Shop/buy_address/address_select': () => import('./address/AddressSelect.vue'),
+}
