@@ -6,12 +6,15 @@ import { cartRoutes } from './shop/cart'
 import { entryRoutes } from './shop/entry'
 import { goodsRoutes } from './shop/goods'
 import { homeRoutes } from './shop/home'
+import { uploadRoutes } from './shop/upload'
+import { userRoutes } from './shop/user'
+import { zoneRoutes } from './shop/zone'
 import type { ServerReply, StandinRequest, StandinState } from './types'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
 /** Every area's addresses; a new area adds its table here. */
-const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...cartRoutes }
+const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes }
 
 export function createStandin(options: { publicBase: string }): {
   handle(req: StandinRequest): unknown
@@ -23,7 +26,7 @@ export function createStandin(options: { publicBase: string }): {
     sessions: new Map(),
     cartCounts: new Map(Object.entries(fixture.cartCounts)),
   }
-  const ctx: HandlerContext = { state, fixture }
+  const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }
 
   return {
     state,

@@ -4,6 +4,8 @@ import type { ServerReply, StandinRequest, StandinState } from './types'
 export interface HandlerContext {
   state: StandinState
   fixture: ShopFixture
+  /** the base the stand-in's own addresses (pictures) are made on; the default base when absent */
+  publicBase?: string
 }
 
 export type Handler = (req: StandinRequest, ctx: HandlerContext) => ServerReply

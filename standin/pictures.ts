@@ -33,6 +33,7 @@ const PICTURES: Record<string, PictureStyle> = {
   'home-coupon.svg': { ground: '#ff6f4e', ink: '#fff3ea', shape: 'ring', wide: true },
   'avatar-shopper.svg': { ground: '#6a8caf', ink: '#f0f5fa', shape: 'person' },
   'shop-logo.svg': { ground: '#ffb135', ink: '#ffffff', shape: 'leaf' },
+  'upload-photo.svg': { ground: '#8fa9c2', ink: '#f4f7fa', shape: 'circle' },
 }
 
 const NAME = /^[a-z0-9][a-z0-9-]*\.svg$/
