@@ -169,3 +169,62 @@ describe('taps', () => {
     expect(app.topWindow()).toMatchObject({ name: 'buyGoods', page: 'src/Shop/buy_goods/goods', pageParam: { goodsId: 42, prve: 'root' } })
   })
 })
+
+describe('WeChat binding, pull-down and the bottom room', () => {
+  const unbound = { data: { id: 7, openid: 'o7', nickname: '茶友', mobile: '138', is_mobile_verified: 1, wechat_verified: '0', shop_unionid: 'SU7' } }
+
+  test('an unbound user out of store review gets the prompt at every opening; confirmed, the account is bound', async () => {
+    await openHome({ user: unbound, single_shop_data: shop, Vstatus: '1' }, [])
+    expect(app.dialog().spec.title).toBe('微信授权检测')
+    await app.dialog().press('取消')
+    expect(app.stored('user')).toEqual(unbound)
+
+    app.engine.openFrame('root', { name: 'frame1', page: HOME, reload: true })
+    await app.settle()
+    expect(app.dialog().spec.title).toBe('微信授权检测')
+    const fresh = ok({ ...unbound.data, wechat_verified: 1 })
+    app.server.reply('/uri/user/bindWechat', ok(null))
+    app.server.reply('/uri/user/getUserInfo', fresh)
+    await app.dialog().press('确定')
+    expect(app.stored('real_openid')).toBe('wx-openid-sim')
+    expect(app.toastTexts()).toContain('绑定成功')
+    expect(app.stored('user')).toEqual(fresh)
+  })
+
+  test('under store review the same user sees no prompt', async () => {
+    await openHome({ user: unbound, single_shop_data: shop, Vstatus: '0' }, [])
+    expect(app.dialogs).toEqual([])
+  })
+
+  test('a pull-down empties the row, the list and the slides, loads again, and ends the header 500 ms later', async () => {
+    const home = await openHome({}, [goods({ detail: '红茶' })], {
+      category: [{ category_id: 3, name: '茶叶' }],
+      banner: [{ url: 'http://pic/b.svg', link_type: 1, link_type_id: 9, name: '新品' }],
+    })
+    const held = app.server.hold('/uri/goods/search')
+    await home.pullDown()
+    expect(home.findAll('.goods-item')).toHaveLength(0)
+    expect(app.server.sent('/uri/Home/index')).toHaveLength(2)
+    ;(await held).release(ok([goods({ detail: '绿茶' })]))
+    await app.settle()
+    expect(home.findAll('.classify-item')).toHaveLength(1)
+    expect(home.findAll('.banner-item')).toHaveLength(1)
+    expect(home.findAll('.goods-item').map((g) => g.querySelector('.goods-item__detail')!.textContent)).toEqual(['绿茶'])
+    const header = app.natives.refreshHeaders.get(home.context.id)!
+    expect(header.spec.bgColor).toBe('#FFFFFF')
+    expect(header.loading).toBe(true)
+    await app.advance(500)
+    expect(header.loading).toBe(false)
+  })
+
+  test.each([
+    ['iPhone10,3', 83],
+    ['iPhone10,4', 50],
+    ['SIM-1', 50],
+  ])('a %s keeps %i px at the bottom', async (deviceModel, room) => {
+    app = simApp({ device: { deviceModel } })
+    replies(app, [])
+    const home = await app.openFrame('frame1', HOME)
+    expect(home.find('.home__goods')!.style.paddingBottom).toBe(`${room}px`)
+  })
+})
