@@ -3,6 +3,7 @@
 import { afterAll, afterEach, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { Engine } from '../src/engine/engine'
+import { fixtureUser } from '../standin/fixtures/shop'
 
 export interface OpenOptions {
   /** stored records by key, as `store:<key>` */
@@ -40,6 +41,9 @@ const open = new Set<AppPage>()
 
 export const appUrl = () => inject('appUrl')
 export const standinUrl = () => inject('standinUrl')
+
+/** the store of the stand-ins' signed-in shopper, for `openApp({ store })` */
+export const signedIn = (): Record<string, unknown> => ({ user: fixtureUser(standinUrl()) })
 
 /** Closes the apps a test opened after each test, and the browser connection at the end. */
 export function useBrowser(): void {
