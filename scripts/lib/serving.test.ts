@@ -30,6 +30,12 @@ describe('settings in the page', () => {
     expect(() => injectSettings('<html></html>', {})).toThrow(/marker/)
   })
 
+  test('secrets never go into the page', async () => {
+    const s = await appSettings({ WECHAT_APP_SECRET: 's3cr3t-value', PUSH_APP_KEY: 'k3y' }, 'http://127.0.0.1:45678')
+    expect(JSON.stringify(s)).not.toMatch(/s3cr3t-value|k3y/)
+    expect(s).not.toHaveProperty('WECHAT_APP_SECRET')
+  })
+
   test('left out by the environment, they point where the stand-ins listen', async () => {
     const s = await appSettings({ GENERAL_API_BASE: 'http://127.0.0.1:9000/', WECHAT_APP_ID: 'wx-real' }, 'http://127.0.0.1:45678')
     expect(s.GENERAL_API_BASE).toBe('http://127.0.0.1:9000')

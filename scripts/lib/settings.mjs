@@ -1,5 +1,6 @@
 // The app's settings for one serving: from the environment, falling back to the stand-ins
-// where they actually listen. They go into the page, but secrets never into a log line.
+// where they actually listen. They go into the page; secrets never do (nothing in the
+// browser needs them, and a page shows whatever it carries), nor into a log line.
 import { importTs } from './project.mjs'
 
 const MARKER = '<!--app-settings-->'
@@ -13,8 +14,9 @@ async function settingsModule() {
  * default address points at `standinUrl` instead (they may listen on another port).
  */
 export async function appSettings(env, standinUrl) {
-  const { loadSettings, STANDIN_BASE } = await settingsModule()
+  const { loadSettings, STANDIN_BASE, SECRET_SETTINGS } = await settingsModule()
   const settings = { ...loadSettings(env) }
+  for (const name of SECRET_SETTINGS) delete settings[name]
   if (!standinUrl) return settings
   const from = new URL(STANDIN_BASE)
   const to = new URL(standinUrl)
