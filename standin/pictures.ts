@@ -34,6 +34,7 @@ const PICTURES: Record<string, PictureStyle> = {
   'avatar-shopper.svg': { ground: '#6a8caf', ink: '#f0f5fa', shape: 'person' },
   'shop-logo.svg': { ground: '#ffb135', ink: '#ffffff', shape: 'leaf' },
   'upload-photo.svg': { ground: '#8fa9c2', ink: '#f4f7fa', shape: 'circle' },
+  'welcome.svg': { ground: '#fafafa', ink: '#ffb135', shape: 'leaf' },
 }
 
 const NAME = /^[a-z0-9][a-z0-9-]*\.svg$/
