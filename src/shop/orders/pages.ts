@@ -4,4 +4,7 @@ export const shopOrderPages = {
   'src/Shop/buy_address/address_add': () => import('./address/AddressAdd.vue'),
   'src/Shop/buy_address/address_edit_mod': () => import('./address/AddressEdit.vue'),
   'src/Shop/buy_address/address_select': () => import('./address/AddressSelect.vue'),
+  'src/Shop/buy_order/order': () => import('./confirm/OrderConfirm.vue'),
+  'src/Shop/buy_order/pay': () => import('./pay/PayWay.vue'),
+  'src/Shop/buy_order/pay_result': () => import('./pay/PayResult.vue'),
 }
