@@ -46,7 +46,7 @@ describe('who may enter the shop', () => {
     expect(app.topWindow().name).toBe('new_login')
     expect(app.group('shop_index')).toBeUndefined()
     expect(app.natives.tabBars.get('root')).toBeUndefined()
-    expect(app.server.sent()).toEqual([])
+    expect(entryRequests()).toEqual([])
   })
 })
 

@@ -1,0 +1,45 @@
+// The shop's start road in Chromium against the stand-ins: a signed-in user enters the
+// shop and sees five tabs over the home goods with member prices; a guest sees list prices.
+import { describe, expect, test } from 'vitest'
+import { openApp, signedIn, useBrowser } from './harness'
+
+useBrowser()
+
+const HOME = '#screen .eng-frame[data-frame="frame1"]'
+
+describe('the start road', () => {
+  test('a signed-in member enters the shop: tab bar with the cart badge, banners, categories and member prices', async () => {
+    const app = await openApp({ store: signedIn() })
+    await app.page.waitForSelector(`${HOME} .goods-item`)
+    const tabs = await app.page.locator('#screen .eng-win[data-win="root"]').innerText()
+    for (const title of ['首页', '发现', 'VIP', '购物车', '个人中心']) expect(tabs).toContain(title)
+    const badge = app.page.locator('#screen .eng-win[data-win="root"] .web-tabbar__item').nth(3).locator('.web-tabbar__badge')
+    await expect.poll(() => badge.innerText()).toBe('3')
+    await app.waitForText('茶叶', { within: HOME })
+    const text = await app.text(HOME)
+    // the stand-in's member (level 2) sees 49.9 for the red tea, the list price in the no-discount categories
+    expect(text).toContain('高山红茶 特级 250g')
+    expect(text).toContain('￥49.9')
+    expect(text).toContain('￥25.9')
+    expect(await app.page.locator(`${HOME} .banner-item img`).count()).toBe(3)
+    const stored = await app.page.evaluate(() => JSON.parse(localStorage.getItem('store:shop_data') ?? 'null'))
+    expect(stored).toMatchObject({ shop_unionid: expect.any(String) })
+    expect(app.errors).toEqual([])
+  })
+
+  test('a tap on a goods opens its detail window', async () => {
+    const app = await openApp({ store: signedIn() })
+    await app.page.locator(`${HOME} .goods-item`).first().locator('.goods-item__text').click()
+    await app.page.waitForSelector('#screen .eng-win[data-win="buyGoods"]')
+  })
+
+  test('a guest gets list prices', async () => {
+    const app = await openApp()
+    await app.withEngine((engine) => engine.openWin({ name: 'index', page: 'src/Shop/shop_index/shop_index', pageParam: { channel: 'YK' } }, 'test'))
+    const home = '#screen .eng-win[data-win="index"] .eng-frame[data-frame="frame1"]'
+    await app.page.waitForSelector(`${home} .goods-item`)
+    const text = await app.text(home)
+    expect(text).toContain('￥59.9')
+    expect(text).not.toContain('￥49.9')
+  })
+})
