@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import { shopRuntimePages } from './shop/runtime/pages'
 import { catalogPages } from './shop/catalog/pages'
+import { goodsPages } from './shop/goods/pages'
 import { shopOrderPages } from './shop/orders/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
@@ -9,6 +10,7 @@ export type PageLoader = () => Promise<{ default: Component }>
 export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...shopRuntimePages,
   ...catalogPages,
+  ...goodsPages,
   ...shopOrderPages,
 }
 
