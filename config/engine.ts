@@ -4,6 +4,9 @@ import type { Settings } from './settings'
 
 export const START_PAGE = 'src/Shop/shop_index/shop_index'
 
+/** pages the start road shows first: a host may fetch them while the start page runs */
+export const FIRST_PAGES = [START_PAGE, 'src/Shop/shop_index/shop_index_fram']
+
 export function engineConfig(settings: Settings) {
   return {
     name: '栎途集',

@@ -1,6 +1,7 @@
 // The page registry: page ids to lazily loaded page components, one chunk per page.
 import type { Component } from 'vue'
 import { shopRuntimePages } from './shop/runtime/pages'
+import { accountPages } from './account/pages'
 import { catalogPages } from './shop/catalog/pages'
 import { goodsPages } from './shop/goods/pages'
 import { shopOrderPages } from './shop/orders/pages'
@@ -9,6 +10,7 @@ export type PageLoader = () => Promise<{ default: Component }>
 
 export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...shopRuntimePages,
+  ...accountPages,
   ...catalogPages,
   ...goodsPages,
   ...shopOrderPages,

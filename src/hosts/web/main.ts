@@ -1,7 +1,8 @@
 // Opens the app in the browser: the engine on the web host, started at its start page.
-import { START_PAGE } from '../../../config/engine'
+import { FIRST_PAGES, START_PAGE } from '../../../config/engine'
 import { loadSettings } from '../../../config/settings'
 import { Engine } from '../../engine/engine'
+import { loadRegisteredPage } from '../../pages'
 import { webBackend } from './backend'
 
 declare global {
@@ -20,3 +21,5 @@ const engine = new Engine(backend, loadSettings(window.__APP_SETTINGS__ ?? {}))
 backend.attach(engine)
 window.__engine = engine
 engine.start(START_PAGE)
+// the home frame's chunk comes while the shop entry requests are out, not after them
+for (const id of FIRST_PAGES) void loadRegisteredPage(id).catch(() => {})
