@@ -1,0 +1,8 @@
+// Pages of the card-app core and the sign-in screens, by page id.
+export const accountPages = {
+  'html/login/new_login': () => import('./login/NewLogin.vue'),
+  'html/login/WeChat_login': () => import('./wechat_login/WeChatLogin.vue'),
+  'html/login/XieY': () => import('./agreement/Agreement.vue'),
+  'html/err': () => import('./err/NetworkError.vue'),
+  'html/Loading': () => import('./loading/LoadingFrame.vue'),
+}
