@@ -4,6 +4,7 @@ import { shopRuntimePages } from './shop/runtime/pages'
 import { accountPages } from './account/pages'
 import { catalogPages } from './shop/catalog/pages'
 import { goodsPages } from './shop/goods/pages'
+import { memberPages } from './shop/member/pages'
 import { shopOrderPages } from './shop/orders/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
@@ -13,6 +14,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...accountPages,
   ...catalogPages,
   ...goodsPages,
+  ...memberPages,
   ...shopOrderPages,
 }
 
