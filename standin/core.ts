@@ -1,6 +1,7 @@
 // The stand-in servers without a network: the sim host calls `handle` directly,
 // the HTTP server wraps it for the browser.
 import { shopFixture } from './fixtures/shop'
+import { accountRoutes } from './account'
 import type { HandlerContext, Routes } from './handler'
 import { cartRoutes } from './shop/cart'
 import { entryRoutes } from './shop/entry'
@@ -14,7 +15,7 @@ import type { ServerReply, StandinRequest, StandinState } from './types'
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
 /** Every area's addresses; a new area adds its table here. */
-const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes }
+const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes, ...accountRoutes }
 
 export function createStandin(options: { publicBase: string }): {
   handle(req: StandinRequest): unknown

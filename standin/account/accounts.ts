@@ -1,0 +1,101 @@
+// The card-app accounts the stand-ins sign in, and what they remember of each sign-in road.
+import { DEFAULT_PUBLIC_BASE, fixtureUser, FIXTURE_SHOPPER } from '../fixtures/shop'
+import type { HandlerContext } from '../handler'
+import type { StandinState } from '../types'
+
+/** The SMS code every stand-in SMS carries; it is printed in the stand-in's log, never sent back. */
+export const STANDIN_SMS_CODE = '246810'
+/** The password of every stand-in account. */
+export const STANDIN_PASSWORD = 'standin123'
+/** The WeChat open id of the browser's stand-in WeChat account: it belongs to the fixture shopper. */
+export const SHOPPER_WECHAT_OPENID = 'wx-openid-web'
+/** Two accounts share this phone number, so its SMS sign-in asks which one. */
+export const SHARED_PHONE = '13800000003'
+
+export interface StandinAccount {
+  /** the record the servers answer, without the token pair */
+  record: Record<string, unknown>
+  phone: string
+  wechatOpenid: string
+}
+
+interface AccountState {
+  accounts: StandinAccount[]
+  /** captcha text by captcha id */
+  captchas: Map<string, string>
+  /** phone numbers an SMS code went to */
+  smsSent: Set<string>
+  seq: number
+}
+
+// Kept beside the stand-in's own state, so that every stand-in starts afresh.
+const states = new WeakMap<StandinState, AccountState>()
+
+function fixtureAccounts(publicBase: string): StandinAccount[] {
+  const shopper = fixtureUser(publicBase).data
+  const phone = String(shopper.mobile)
+  // The shop stand-in knows one customer: every account enters the shop as that customer.
+  const sharing = (id: number, nickname: string, isDaiLi: number): StandinAccount => ({
+    phone: SHARED_PHONE,
+    wechatOpenid: `wx-openid-standin-${id}`,
+    record: {
+      ...shopper,
+      id,
+      openid: `oStandinCardAccount${id}`,
+      nickname,
+      phone: SHARED_PHONE,
+      mobile: SHARED_PHONE,
+      isDaiLi,
+      real_openid: '',
+    },
+  })
+  return [
+    { phone, wechatOpenid: SHOPPER_WECHAT_OPENID, record: { ...shopper, phone, real_openid: SHOPPER_WECHAT_OPENID } },
+    sharing(2001, '山野小店', 0),
+    sharing(2002, '山野小店（代理）', 2),
+  ]
+}
+
+export function accountState(ctx: HandlerContext): AccountState {
+  let s = states.get(ctx.state)
+  if (!s) {
+    s = { accounts: fixtureAccounts(ctx.publicBase ?? DEFAULT_PUBLIC_BASE), captchas: new Map(), smsSent: new Set(), seq: 0 }
+    states.set(ctx.state, s)
+  }
+  return s
+}
+
+function randomHex(bytes: number): string {
+  const buf = new Uint8Array(bytes)
+  globalThis.crypto.getRandomValues(buf)
+  return [...buf].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** A sign-in reply: the account's record with a fresh token pair, as a real sign-in hands out. */
+export function signInReply(ctx: HandlerContext, account: StandinAccount) {
+  const s = accountState(ctx)
+  s.seq += 1
+  const id = String(account.record.id)
+  return {
+    code: 0,
+    message: '登录成功',
+    data: { ...account.record, token: `card-token-${id}-${s.seq}-${randomHex(8)}`, token_key: `card-key-${id}-${randomHex(4)}` },
+  }
+}
+
+export function newCaptchaId(ctx: HandlerContext): string {
+  const s = accountState(ctx)
+  s.seq += 1
+  return `cap-${s.seq}-${randomHex(6)}`
+}
+
+// No letters or digits that read alike (0/O, 1/I/L).
+const CAPTCHA_LETTERS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
+
+export function captchaText(): string {
+  const buf = new Uint8Array(4)
+  globalThis.crypto.getRandomValues(buf)
+  return [...buf].map((b) => CAPTCHA_LETTERS[b % CAPTCHA_LETTERS.length]).join('')
+}
+
+export { FIXTURE_SHOPPER }
