@@ -5,6 +5,11 @@ import { accountRoutes } from './account'
 import type { HandlerContext, Routes } from './handler'
 import { cartRoutes } from './shop/cart'
 import { entryRoutes } from './shop/entry'
+import { addressRoutes } from './shop/address'
+import { orderRoutes } from './shop/orders'
+import { paymentRoutes } from './shop/payment'
+import { SEED_VOUCHER_CENTS, SEED_WALLET_CENTS, seedAddresses, seedCarts, seedOrders } from './fixtures/orders'
+import { FIXTURE_SHOPPER } from './fixtures/shop'
 import { goodsRoutes } from './shop/goods'
 import { homeRoutes } from './shop/home'
 import { uploadRoutes } from './shop/upload'
@@ -15,7 +20,7 @@ import type { ServerReply, StandinRequest, StandinState } from './types'
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
 /** Every area's addresses; a new area adds its table here. */
-const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes, ...accountRoutes }
+const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes, ...accountRoutes, ...addressRoutes, ...orderRoutes, ...paymentRoutes }
 
 export function createStandin(options: { publicBase: string }): {
   handle(req: StandinRequest): unknown
@@ -26,6 +31,14 @@ export function createStandin(options: { publicBase: string }): {
     enteredUser: null,
     sessions: new Map(),
     cartCounts: new Map(Object.entries(fixture.cartCounts)),
+    carts: seedCarts(),
+    addresses: seedAddresses(),
+    orders: seedOrders(fixture.goods),
+    prepays: new Map(),
+    wallets: new Map([[FIXTURE_SHOPPER.shop_unionid, SEED_WALLET_CENTS]]),
+    vouchers: new Map([[FIXTURE_SHOPPER.shop_unionid, SEED_VOUCHER_CENTS]]),
+    usedCards: new Set(),
+    lastId: 10000,
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }
 

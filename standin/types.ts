@@ -1,3 +1,5 @@
+import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
+
 /** One request as the stand-ins see it, whichever host carried it. */
 export interface StandinRequest {
   path: string
@@ -24,6 +26,21 @@ export interface StandinState {
   enteredUser: string | null
   /** Shop tokens handed out at entry, by token. */
   sessions: Map<string, ShopSessionGrant>
-  /** How many goods are in the cart, by shop `unionid`. */
+  /** How many goods are in the cart, by shop `unionid`; follows the cart's rows as they change. */
   cartCounts: Map<string, number>
+  /** Cart rows, by shop `unionid`. */
+  carts: Map<string, StandinCartRow[]>
+  /** Delivery addresses, by shop `unionid`. */
+  addresses: Map<string, StandinAddress[]>
+  /** Every buyer's orders, newest last. */
+  orders: StandinOrder[]
+  /** WeChat Pay prepay ids handed out, to the `pay_key` each pays. */
+  prepays: Map<string, string>
+  /** Balances and vouchers in cents, by shop `unionid`. */
+  wallets: Map<string, number>
+  vouchers: Map<string, number>
+  /** Redeem cards already used. */
+  usedCards: Set<string>
+  /** The last id handed out for a cart row, an address or an order. */
+  lastId: number
 }
