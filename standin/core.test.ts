@@ -136,14 +136,15 @@ describe('goods search', () => {
   const standin = createStandin({ publicBase: BASE })
   const shop = { unionid: user.shop_unionid as string, shop_code: shopFixture(BASE).shop.shop_code }
 
-  test('page 1 lists goods with the fields the lists read, page 2 is empty', () => {
+  test('page 1 lists goods with the fields the lists read, page 2 the rest, page 3 is empty', () => {
     const first = call(standin, '/uri/goods/search', { ...shop, page: '1' })
     expect(first.code).toBe(0)
     const items = first.data as Record<string, unknown>[]
     expect(items.length).toBeGreaterThanOrEqual(8)
     const fields = ['goods_id', 'cover', 'detail', 'option_name', 'sale_price', 'vip_price', 'market_price', 'category_id', 'name', 'tag']
     for (const item of items) for (const field of fields) expect(item).toHaveProperty(field)
-    expect(call(standin, '/uri/goods/search', { ...shop, page: '2' })).toEqual({ code: 0, message: '', data: [] })
+    expect(goodsIds(call(standin, '/uri/goods/search', { ...shop, page: '2' }))).toEqual([111])
+    expect(call(standin, '/uri/goods/search', { ...shop, page: '3' })).toEqual({ code: 0, message: '', data: [] })
   })
 
   test('the fixture holds the cases of the member price rule', () => {
@@ -156,16 +157,16 @@ describe('goods search', () => {
   })
 
   test.each([
-    ['a guest with no shop code sees the shop', { unionid: '', shop_code: '', page: '1' }, [101, 102, 103, 104, 105, 106, 107, 108]],
+    ['a guest with no shop code sees the shop', { unionid: '', shop_code: '', page: '1' }, [101, 102, 103, 104, 105, 106, 107, 108, 109, 110]],
     ['category_id', { page: '1', category_id: '12' }, [101, 102]],
     ['cat_id', { page: '1', cat_id: '13' }, [103, 105]],
     ['a category sent as text', { page: '1', category_id: '342' }, [107]],
     ['a category the server holds as a number', { page: '1', category_id: '344' }, [108]],
-    ['cat_id 0 means every category', { page: '1', cat_id: '0' }, [101, 102, 103, 104, 105, 106, 107, 108]],
+    ['cat_id 0 means every category', { page: '1', cat_id: '0' }, [101, 102, 103, 104, 105, 106, 107, 108, 109, 110]],
     ['keyword over name and detail', { page: '1', keyword: '蜂蜜' }, [104, 108]],
     ['keyword and category together', { page: '1', keyword: '蜂蜜', category_id: '14' }, [104]],
     ['another shop', { page: '1', shop_code: 'SC-OTHER' }, []],
-    ['no page means page 1', {}, [101, 102, 103, 104, 105, 106, 107, 108]],
+    ['no page means page 1', {}, [101, 102, 103, 104, 105, 106, 107, 108, 109, 110]],
   ])('%s', (_case, values, ids) => {
     expect(goodsIds(call(standin, '/uri/goods/search', values))).toEqual(ids)
   })

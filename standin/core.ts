@@ -11,6 +11,7 @@ import { paymentRoutes } from './shop/payment'
 import { SEED_VOUCHER_CENTS, SEED_WALLET_CENTS, seedAddresses, seedCarts, seedOrders } from './fixtures/orders'
 import { FIXTURE_SHOPPER } from './fixtures/shop'
 import { goodsRoutes } from './shop/goods'
+import { goodsDetailRoutes } from './shop/goodsDetail'
 import { homeRoutes } from './shop/home'
 import { uploadRoutes } from './shop/upload'
 import { userRoutes } from './shop/user'
@@ -20,7 +21,7 @@ import type { ServerReply, StandinRequest, StandinState } from './types'
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
 /** Every area's addresses; a new area adds its table here. */
-const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes, ...accountRoutes, ...addressRoutes, ...orderRoutes, ...paymentRoutes }
+const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...goodsDetailRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes, ...accountRoutes, ...addressRoutes, ...orderRoutes, ...paymentRoutes }
 
 export function createStandin(options: { publicBase: string }): {
   handle(req: StandinRequest): unknown
@@ -31,6 +32,7 @@ export function createStandin(options: { publicBase: string }): {
     enteredUser: null,
     sessions: new Map(),
     cartCounts: new Map(Object.entries(fixture.cartCounts)),
+    goodsMarks: new Map(),
     carts: seedCarts(),
     addresses: seedAddresses(),
     orders: seedOrders(fixture.goods),

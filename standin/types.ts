@@ -1,3 +1,4 @@
+import type { GoodsMarks } from './fixtures/goodsDetail'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
 
 /** One request as the stand-ins see it, whichever host carried it. */
@@ -28,6 +29,8 @@ export interface StandinState {
   sessions: Map<string, ShopSessionGrant>
   /** How many goods are in the cart, by shop `unionid`; follows the cart's rows as they change. */
   cartCounts: Map<string, number>
+  /** Favourites, taken coupons, booked reminders and footprints of the goods screens, by shop `unionid`. */
+  goodsMarks: Map<string, GoodsMarks>
   /** Cart rows, by shop `unionid`. */
   carts: Map<string, StandinCartRow[]>
   /** Delivery addresses, by shop `unionid`. */

@@ -1,0 +1,57 @@
+// From a category to a goods in Chromium against the stand-ins: a signed-in member taps a
+// category on the home goods frame, sees member prices in the list, opens a goods, chooses
+// an option and adds it to the cart, which the stand-in then holds.
+import { describe, expect, test } from 'vitest'
+import { openApp, signedIn, standinUrl, useBrowser } from './harness'
+
+useBrowser()
+
+const HOME = '#screen .eng-frame[data-frame="frame1"]'
+const LIST = '#screen .eng-win[data-win="buyProductHot"]'
+const GOODS = '#screen .eng-win[data-win="buyGoods"]'
+
+describe('from a category to a goods', () => {
+  test('home → category → goods → option → add to cart', async () => {
+    const app = await openApp({ store: signedIn() })
+    const { page } = app
+
+    await page.locator(`${HOME} .classify-item`, { hasText: '茶叶' }).click()
+    await page.waitForSelector(`${LIST} .goods-card`)
+    expect(await app.text(`${LIST} .plist__title`)).toBe('茶叶')
+    await app.waitForText('高山红茶', { within: LIST })
+    // the stand-in's shopper is a member: the red tea at its member price, the list price beside it
+    const card = page.locator(`${LIST} .goods-card`, { hasText: '高山红茶' })
+    expect((await card.innerText()).replace(/\s+/g, '')).toContain('¥49.9¥79')
+    expect(await page.locator(`${LIST} .column-entry--on`).innerText()).toBe('茶叶')
+
+    await card.click()
+    await page.waitForSelector(`${GOODS} .goods__content`, { state: 'visible' })
+    await app.waitForText('高山红茶', { within: `${GOODS} .goods-name` })
+    expect((await app.text(`${GOODS} .price-head__block`)).replace(/\s+/g, '')).toContain('￥49.90~￥98.80')
+    const badge = page.locator(`${GOODS} .goods__badge`)
+    await expect.poll(() => badge.innerText()).toBe('3')
+
+    await page.locator(`${GOODS} .info-row--option`).click()
+    // the family pack: the seeded cart holds the can already, so this makes a row of its own
+    await page.locator(`${GOODS} .option-entry`, { hasText: '家庭装' }).click()
+    await page.locator(`${GOODS} .quantity__plus`).click()
+    expect(await app.text(`${GOODS} .info-row--option`)).toBe('型号：家庭装×2')
+    expect(await app.text(`${GOODS} .option-sheet__price`)).toBe('¥98.80')
+
+    await page.locator(`${GOODS} .act--cart`).click()
+    await app.waitForText('添加到购物车成功', { within: '.web-toast' })
+    await expect.poll(() => badge.innerText()).toBe('4')
+
+    // the stand-in holds the new row: the shopper's cart, asked with the session the app stored
+    const cart = await page.evaluate(async (base) => {
+      const session = JSON.parse(localStorage.getItem('store:shop_data') ?? '{}') as Record<string, string>
+      const body = new URLSearchParams({ unionid: session.shop_unionid, token: session.token, token_key: session.token_key })
+      const res = await fetch(`${base}/uri/cart/getList`, { method: 'POST', body })
+      return (await res.json()) as { data: { cart: { goods_id: number; quantity: number; goods_option: { name: string }[] }[] }[] }
+    }, standinUrl())
+    const rows = cart.data.flatMap((shop) => shop.cart)
+    expect(rows).toContainEqual(expect.objectContaining({ goods_id: 101, quantity: 2, goods_option: [expect.objectContaining({ name: '家庭装' })] }))
+    expect(app.errors).toEqual([])
+    expect(app.badResponses).toEqual([])
+  })
+})
