@@ -4,6 +4,7 @@ import { loadSettings } from '../../../config/settings'
 import { Engine } from '../../engine/engine'
 import { loadRegisteredPage } from '../../pages'
 import { webBackend } from './backend'
+import { wireBrowserEvents } from './events'
 
 declare global {
   interface Window {
@@ -20,6 +21,7 @@ const backend = webBackend({ screen, shell })
 const engine = new Engine(backend, loadSettings(window.__APP_SETTINGS__ ?? {}))
 backend.attach(engine)
 window.__engine = engine
+wireBrowserEvents(engine, window, screen)
 engine.start(START_PAGE)
 // the home frame's chunk comes while the shop entry requests are out, not after them
 for (const id of FIRST_PAGES) void loadRegisteredPage(id).catch(() => {})

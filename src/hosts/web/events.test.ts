@@ -1,0 +1,35 @@
+import { afterEach, expect, test } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { simApp, type SimApp } from '../sim/harness'
+import { usePage } from '../../engine/page'
+import { wireBrowserEvents } from './events'
+
+let app: SimApp
+let unwire: (() => void) | undefined
+afterEach(() => {
+  unwire?.()
+  app?.dispose()
+})
+
+const Heard = defineComponent({
+  setup() {
+    const page = usePage()
+    for (const name of ['online', 'offline', 'keyboardshow', 'keyboardhide'] as const)
+      page.onEngine(name, () => page.store.set('heard', [...(page.store.get<string[]>('heard') ?? []), name]))
+    return () => h('input', { class: 'field' })
+  },
+})
+
+test('browser events reach the pages as engine events; Escape is the back key', async () => {
+  app = simApp({ pages: { heard: Heard } })
+  const p = await app.openWindow('w', 'heard')
+  unwire = wireBrowserEvents(app.engine, window, app.root)
+  window.dispatchEvent(new Event('offline'))
+  window.dispatchEvent(new Event('online'))
+  p.find('.field')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+  p.find('.field')!.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
+  expect(app.stored('heard')).toEqual(['offline', 'online', 'keyboardshow', 'keyboardhide'])
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+  await app.settle()
+  expect(app.windows().map((w) => w.name)).toEqual(['root'])
+})
