@@ -7,4 +7,5 @@ export const shopOrderPages = {
   'src/Shop/buy_order/order': () => import('./confirm/OrderConfirm.vue'),
   'src/Shop/buy_order/pay': () => import('./pay/PayWay.vue'),
   'src/Shop/buy_order/pay_result': () => import('./pay/PayResult.vue'),
+  'src/Shop/buy_cart/cart': () => import('./cart/Cart.vue'),
 }
