@@ -6,6 +6,7 @@ import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
 import { isNoDiscountCategory, type ShopCore } from '../runtime/core'
 import type { ShopEndpointName } from '../runtime/endpoints'
+import { isMember } from '../goods/priceRule'
 
 export const LIST_PICTURE_SUFFIX = '?x-oss-process=image/resize,h_200'
 export const SEARCH_EVENT = 'search-goods'
@@ -41,10 +42,6 @@ const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** a flag as the servers send it: 1, "1", true count; 0, "0", "" and absence do not */
 export const isOn = (v: unknown) => !hasNoValue(v) && !isZeroLoose(v)
-
-export function isMember(user: StoredUserData | null): boolean {
-  return !!user && Number(user.m_level) > 0
-}
 
 export function titleOf(params: { category_id?: unknown; cat_name?: unknown; type?: unknown }): string {
   if (given(params.category_id)) return String(params.cat_name ?? '')
