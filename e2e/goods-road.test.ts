@@ -55,3 +55,28 @@ describe('from a category to a goods', () => {
     expect(app.badResponses).toEqual([])
   })
 })
+
+describe('sharing a goods in the browser', () => {
+  test('the card and the poster go through the stand-in sheets, which report what the user chose', async () => {
+    const app = await openApp({ store: signedIn() })
+    const { page } = app
+    await app.withEngine((engine) => engine.openWin({ name: 'buyGoods', page: 'src/Shop/buy_goods/goods', pageParam: { goodsId: 102 } }, 'test'))
+    await page.waitForSelector(`${GOODS} .goods__content`, { state: 'visible' })
+    await page.locator(`${GOODS} .price-head__share`).click()
+
+    await page.locator(`${GOODS} .share-entry--friend`).click()
+    const dialog = page.locator('.web-dialog')
+    await expect.poll(() => dialog.innerText()).toContain('明前绿茶')
+    await dialog.getByRole('button', { name: '发送', exact: true }).click()
+    await app.waitForText('分享成功', { within: '.web-toast' })
+
+    await page.locator(`${GOODS} .share-entry--poster`).click()
+    const sheet = page.locator('.web-dialog', { hasText: '系统分享' })
+    await expect.poll(() => sheet.innerText()).toContain('图片')
+    await sheet.getByRole('button', { name: '取消', exact: true }).click()
+    // a cancelled share sheet is a failure with its code
+    await expect.poll(() => page.locator('.web-toast').last().innerText()).toBe('1')
+    expect(app.errors).toEqual([])
+    expect(app.badResponses).toEqual([])
+  })
+})
