@@ -58,7 +58,7 @@ describe('the guest gate', () => {
     expect(app.topWindow().name).toBe('new_login')
   })
 
-  test('the remind button, the menu, the shop button and the option sheet work for guests', async () => {
+  test('the remind button and the shop button work for guests', async () => {
     app = goodsApp(goodsRecord({ tag: 1, date_start: day(1, '10:00:00'), date_end: day(2, '10:00:00') }), null)
     app.server.reply('/uri/Home/goodsRemind', ok(null))
     const goods = await openGoods(app)
