@@ -13,6 +13,7 @@ const SELECT = 'src/Shop/buy_address/address_select'
 function start(list: unknown[] = [address(11, { status: 1 }), address(12)]) {
   app = simApp({ store: signedInStore() })
   app.server.reply('/uri/address/getList', ok(list))
+  app.server.reply('/uri/zone/getList', ok([]))
   return app
 }
 
@@ -84,11 +85,14 @@ describe('add screen', () => {
     if (f.address !== undefined) await screen.type('textarea[name=address]', f.address)
     if (f.region !== false) {
       await screen.tap('input[name=region]')
+      expect(app.frames('buyAddressAdd').map((f) => f.name)).toEqual(['goShopPerson'])
       await app.broadcast('citySelect_', {
         code: 0,
         msg: '城市选择成功',
         data: { province_id: 1, city_id: 2, district_id: 0, full_name: '北京市 北京市', full_id: '1,2,0' },
       })
+      // the picker closes itself once it has answered
+      app.engine.closeFrame('buyAddressAdd', 'goShopPerson')
     }
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { ok, refused, simApp, type SimApp, type SimRequest } from '../../../hosts/sim/harness'
+import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
+import type { SimRequest } from '../../../hosts/sim/server'
 import { signedInStore } from '../testFixtures'
 
 let app: SimApp
