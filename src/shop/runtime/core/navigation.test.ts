@@ -51,9 +51,9 @@ describe('openWin', () => {
   test('a page not built yet opens as a plain screen that says so', async () => {
     app = simApp()
     const p = await app.openWindow('index', 'sim/blank')
-    createShopCore(p.api).openWin('buyOrderMy')
+    createShopCore(p.api).openWin('drawoutHistory')
     await app.settle()
-    expect(app.page('buyOrderMy').text()).toContain('此页面尚未建成')
+    expect(app.page('drawoutHistory').text()).toContain('此页面尚未建成')
   })
 })
 
