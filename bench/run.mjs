@@ -1,0 +1,12 @@
+// npm run bench [-- --runs N] [-- --strict]: every benchmark in turn, each with the same
+// arguments; exits non-zero when one of them does.
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+
+const BENCHES = ['start-road.mjs', 'purchase-road.mjs']
+let status = 0
+for (const bench of BENCHES) {
+  const run = spawnSync(process.execPath, [fileURLToPath(new URL(bench, import.meta.url)), ...process.argv.slice(2)], { stdio: 'inherit' })
+  if (run.status !== 0) status = run.status ?? 1
+}
+process.exit(status)
