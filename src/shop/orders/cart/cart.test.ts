@@ -55,6 +55,8 @@ describe('loading', () => {
     expect(cart.text()).toContain('合计：¥0.00')
     expect(cart.text()).toContain('编辑')
     expect(cart.text()).not.toContain('购物车竟然是空的')
+    await cart.tap(cart.findAll('.cart-row__cover')[1])
+    expect(app.topWindow()).toMatchObject({ name: 'buyGoods', pageParam: { goodsId: 302, prve: 'buyCart' } })
   })
 
   test('a guest sees the empty cart and the guesses, and no cart request goes', async () => {

@@ -56,6 +56,16 @@ describe('opening', () => {
     expect(text).toContain('合计：¥99.00')
     expect(order.find('.order-goods__cover')!.getAttribute('src')).toBe('http://pic/c.svg?x-oss-process=image/resize,h_100')
     expect(text).not.toContain('运费')
+    await order.tap('高山红茶')
+    expect(app.topWindow()).toMatchObject({ name: 'buyGoods', pageParam: { goodsId: 301, prve: 'buyOrder' } })
+  })
+
+  test('a group-buy goods opens its group detail; freight shows with 2 decimals', async () => {
+    const block = shopBlock({ express_amount: '8', goods_list: [{ goods_id: 302, goods_name: '拼团茶', group_booking: 1 }] })
+    const order = await openOrder(BUY_NOW, preview({ shop_list: [block] }))
+    expect(order.text()).toContain('运费¥8.00')
+    await order.tap('拼团茶')
+    expect(app.topWindow()).toMatchObject({ name: 'groupBuyDetail', pageParam: { goodsId: 302 } })
   })
 
   test('when built it has the goods screens reload, then the cart, and stays open; a later payBackCart_ closes it', async () => {
