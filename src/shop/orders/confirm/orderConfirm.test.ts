@@ -428,6 +428,17 @@ describe('paying', () => {
     expect(created()).toHaveLength(3)
   })
 
+  test('a note the request helper refuses (an emoji) frees "提交订单" again', async () => {
+    const order = await openOrder()
+    await order.type('input[name=note]', '谢谢😀')
+    await order.tap('提交订单')
+    expect(app.toastTexts()).toEqual(['禁止输入表情'])
+    expect(created()).toEqual([])
+    await order.type('input[name=note]', '谢谢')
+    await order.tap('提交订单')
+    expect(created()).toHaveLength(1)
+  })
+
   test('a redeem card order is created without payment, makes the buyer a member and shows the pay result', async () => {
     const order = await openOrder({ ...BUY_NOW, is_card: 1, card_number: 'CARD-9' })
     app.server.reply('/uri/customerorder/create_card_order', ok(null))
