@@ -15,7 +15,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const executablePath = chromiumPath()
-  const stack = await startStack({ outDir: 'test-results/e2e-dist', appPort: 0, standinPort: 0, env: {}, quiet: true })
+  const stack = await startStack({ outDir: 'test-results/e2e-dist', appPort: 0, standinPort: 0, env: {}, quiet: true, resettable: true })
   if (!stack.standinUrl) {
     await stack.close()
     throw new Error('the browser tests need the stand-in servers (standin/)')

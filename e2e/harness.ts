@@ -58,6 +58,9 @@ export function useBrowser(): void {
 
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   browser ??= chromium.connect(inject('wsEndpoint'))
+  // every app starts on the fixture state: carts, orders and payments of earlier tests are gone
+  const reset = await fetch(`${standinUrl()}/__standin/reset`, { method: 'POST' })
+  if (!reset.ok) throw new Error(`the stand-ins could not be reset: ${reset.status}`)
   const origin = new URL(appUrl()).origin
   const localStorage = [
     ...Object.entries(options.store ?? {}).map(([key, value]) => ({ name: `store:${key}`, value: JSON.stringify(value) })),

@@ -2,7 +2,7 @@
 import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { fixtureUser } from './fixtures/shop'
-import { startStandin } from './server'
+import { RESET_PATH, startStandin } from './server'
 
 const user = fixtureUser().data
 let server: Awaited<ReturnType<typeof startStandin>>
@@ -113,5 +113,24 @@ describe('the HTTP stand-in', () => {
     expect(res.status).toBe(status)
     expect(res.body).not.toContain('import ')
     expect(JSON.parse(res.body)).toMatchObject({ code: status * 100, data: null })
+  })
+})
+
+describe('starting afresh', () => {
+  test('a resettable stand-in forgets its state on the reset path; an ordinary one has no such path', async () => {
+    const resettable = await startStandin({ port: 0, resettable: true })
+    const plain = await startStandin({ port: 0 })
+    try {
+      const form = (base: string, path: string, values: Record<string, string>) =>
+        fetch(base + path, { method: 'POST', body: new URLSearchParams(values) }).then((r) => r.json())
+      const entered = await form(resettable.url, '/uri/Customer/enter', { userid: '52001', appid: 'x' })
+      expect(entered.code).toBe(0)
+      expect((await fetch(resettable.url + RESET_PATH, { method: 'POST' })).status).toBe(200)
+      const refused = await form(plain.url, RESET_PATH, {})
+      expect(refused.code).toBe(40400)
+    } finally {
+      await resettable.close()
+      await plain.close()
+    }
   })
 })

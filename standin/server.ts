@@ -70,9 +70,18 @@ function servePicture(res: ServerResponse, rawName: string): number {
   return 200
 }
 
-export function startStandin(options: { port: number; host?: string }): Promise<{ url: string; close(): Promise<void> }> {
+/** The path that starts the stand-ins afresh; served only to tests that ask for it. */
+export const RESET_PATH = '/__standin/reset'
+
+export function startStandin(options: {
+  port: number
+  host?: string
+  /** browser tests: each starts from the fixture state, not from what the last one left */
+  resettable?: boolean
+}): Promise<{ url: string; close(): Promise<void> }> {
   const host = options.host ?? '127.0.0.1'
   let standin: ReturnType<typeof createStandin> | undefined
+  let standinBase = ''
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? ''
@@ -91,6 +100,11 @@ export function startStandin(options: { port: number; host?: string }): Promise<
     if (method !== 'GET' && method !== 'POST') {
       sendError(res, 405, '不支持的请求方法')
       return logLine(method, path, 405)
+    }
+    if (options.resettable && path === RESET_PATH && method === 'POST') {
+      standin = createStandin({ publicBase: standinBase })
+      sendJson(res, 200, { code: 0, message: '', data: null })
+      return logLine(method, path, 200)
     }
     if (path.startsWith('/pictures/')) {
       if (method !== 'GET') {
@@ -127,6 +141,7 @@ export function startStandin(options: { port: number; host?: string }): Promise<
       const { port } = server.address() as AddressInfo
       const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
       // The picture addresses in replies need the port actually bound.
+      standinBase = url
       standin = createStandin({ publicBase: url })
       resolve({
         url,

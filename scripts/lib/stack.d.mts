@@ -9,6 +9,8 @@ export function startStack(options: {
   outDir?: string
   appPort?: number
   standinPort?: number
+  /** stand-ins that tests may start afresh */
+  resettable?: boolean
   /** settings by name, as the environment gives them */
   env?: Record<string, string | undefined>
   quiet?: boolean

@@ -4,12 +4,12 @@ import { startAppServer } from './app-server.mjs'
 import { appSettings } from './settings.mjs'
 import { startStandins } from './standins.mjs'
 
-export async function startStack({ outDir = 'dist', appPort = 5173, standinPort = 9100, env = {}, quiet = false, log = console.log }) {
+export async function startStack({ outDir = 'dist', appPort = 5173, standinPort = 9100, env = {}, quiet = false, log = console.log, resettable = false }) {
   const dir = await buildApp({ outDir, quiet })
   let standins = null
   if (hasStandins()) {
     await buildStandins({ quiet })
-    standins = await startStandins({ port: standinPort })
+    standins = await startStandins({ port: standinPort, resettable })
   } else {
     log('no stand-in servers in this checkout (standin/ is missing): the app talks to the configured servers only')
   }
