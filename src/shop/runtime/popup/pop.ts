@@ -156,28 +156,36 @@ export function popOperations(page: PageApi, state: PopState, place: () => void,
     arm([], () => (cb as (() => void) | undefined)?.())
   }
 
+  /**
+   * The two call forms of the dialogs: a record (two texts under their keys, `btns`,
+   * `btnStyle`, the callback after it or inside), or two plain texts with the callback
+   * in place of the second or after it.
+   */
+  function readArgs(first: unknown, second: unknown, third: unknown, keys: [string, string], defaults: [string, string]) {
+    if (isRecordArg(first)) {
+      const record = first as Record<string, unknown>
+      return {
+        a: textOr(record[keys[0]], defaults[0]),
+        b: textOr(record[keys[1]], defaults[1]),
+        btns: texts(record.btns),
+        styles: texts(record.btnStyle),
+        cb: isFn(second) ? second : isFn(record.callback) ? (record.callback as Fn) : undefined,
+      }
+    }
+    const plainSecond = !isFn(second)
+    return {
+      a: textOr(first, defaults[0]),
+      b: plainSecond ? textOr(second, defaults[1]) : defaults[1],
+      btns: [] as string[],
+      styles: [] as string[],
+      cb: isFn(second) ? second : plainSecond && isFn(third) ? third : undefined,
+    }
+  }
+
   function msg(options: MsgOptions, callback?: (answer: PopAnswer) => void): void
   function msg(message?: unknown, title?: unknown, callback?: (answer: PopAnswer) => void): void
   function msg(first?: unknown, second?: unknown, third?: unknown): void {
-    let title = DEFAULT_TITLE
-    let message = DEFAULT_MESSAGE
-    let btns: string[] = []
-    let styles: string[] = []
-    let cb: Fn | undefined
-    if (isRecordArg(first)) {
-      title = textOr(first.title, DEFAULT_TITLE)
-      message = textOr(first.msg, DEFAULT_MESSAGE)
-      btns = texts(first.btns)
-      styles = texts(first.btnStyle)
-      cb = isFn(second) ? second : isFn(first.callback) ? first.callback : undefined
-    } else {
-      message = textOr(first, DEFAULT_MESSAGE)
-      if (isFn(second)) cb = second
-      else {
-        title = textOr(second, DEFAULT_TITLE)
-        cb = isFn(third) ? third : undefined
-      }
-    }
+    const { a: message, b: title, btns, styles, cb } = readArgs(first, second, third, ['msg', 'title'], [DEFAULT_MESSAGE, DEFAULT_TITLE])
     dialogLook()
     state.titleShown = true
     state.title = title
@@ -190,25 +198,7 @@ export function popOperations(page: PageApi, state: PopState, place: () => void,
   function input(options: InputOptions, callback?: (answer: PopAnswer) => void): void
   function input(title?: unknown, hint?: unknown, callback?: (answer: PopAnswer) => void): void
   function input(first?: unknown, second?: unknown, third?: unknown): void {
-    let title = DEFAULT_INPUT
-    let hint = DEFAULT_INPUT
-    let btns: string[] = []
-    let styles: string[] = []
-    let cb: Fn | undefined
-    if (isRecordArg(first)) {
-      title = textOr(first.title, DEFAULT_INPUT)
-      hint = textOr(first.text, DEFAULT_INPUT)
-      btns = texts(first.btns)
-      styles = texts(first.btnStyle)
-      cb = isFn(second) ? second : isFn(first.callback) ? first.callback : undefined
-    } else {
-      title = textOr(first, DEFAULT_INPUT)
-      if (isFn(second)) cb = second
-      else {
-        hint = textOr(second, DEFAULT_INPUT)
-        cb = isFn(third) ? third : undefined
-      }
-    }
+    const { a: title, b: hint, btns, styles, cb } = readArgs(first, second, third, ['title', 'text'], [DEFAULT_INPUT, DEFAULT_INPUT])
     dialogLook()
     state.titleShown = true
     state.title = title
