@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { STANDIN_SMS_CODE } from '../standin/account/accounts'
-import { openApp, signedIn, standinUrl, useBrowser, type AppPage } from './harness'
+import { openApp, signedIn, useBrowser, type AppPage } from './harness'
 
 useBrowser()
 
@@ -43,19 +43,6 @@ async function answerWeChatPay(page: Page, button: '确认支付' | '支付失�
 }
 
 const squeeze = (text: string) => text.replace(/\s+/g, '')
-
-/** the stand-ins serve the whole run: a row bought here goes back, for the tests after this one */
-async function putBackInCart(page: Page, row: Record<string, string>): Promise<void> {
-  const reply = await page.evaluate(
-    async ([base, values]) => {
-      const session = JSON.parse(localStorage.getItem('store:shop_data') ?? '{}') as Record<string, string>
-      const body = new URLSearchParams({ ...values, unionid: session.shop_unionid, token: session.token, token_key: session.token_key })
-      return (await (await fetch(`${base}/uri/cart/addOrUpdate`, { method: 'POST', body })).json()) as { code: number }
-    },
-    [standinUrl(), row] as const,
-  )
-  expect(reply.code).toBe(0)
-}
 
 describe('the purchase road', () => {
   test('sign in, goods, buy now, a new address, confirm, WeChat Pay, pay result, my orders', async () => {
@@ -129,7 +116,6 @@ describe('the purchase road', () => {
     await page.waitForSelector(`${root} .web-tabbar__item`)
     await page.locator(`${root} .web-tabbar__item`).nth(3).click()
     await page.waitForSelector(`${cart} .cart-row`)
-    // the stand-ins serve every test of the run: other tests may have added rows
     const before = await page.locator(`${cart} .cart-row`).count()
 
     await page.locator(`${cart} .cart-row`, { hasText: '高山红茶' }).locator('.cart-row__tick').click()
@@ -151,6 +137,5 @@ describe('the purchase road', () => {
     await expect.poll(() => page.locator(`${root} .web-tabbar__item`).nth(3).locator('.web-tabbar__badge').innerText()).toBe(String(before - 1))
     expect(app.errors).toEqual([])
     expect(app.badResponses).toEqual([])
-    await putBackInCart(page, { goods_id: '101', option_id: '1011', quantity: '1' })
   })
 })

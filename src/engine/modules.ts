@@ -11,6 +11,12 @@ import type { ShareModule } from './modules/share'
 import type { ShareSheetModule } from './modules/shareSheet'
 import type { ClipboardModule } from './modules/clipboard'
 import type { WxPayModule } from './modules/wxPay'
+import type { AliPayModule } from './modules/aliPay'
+import type { DialogBoxModule } from './modules/dialogBox'
+import type { ChatBoxModule } from './modules/chatBox'
+import type { ImClientModule } from './modules/imClient'
+import type { StatusBarModule } from './modules/statusBar'
+import type { AppCacheModule } from './modules/appCache'
 
 // Native modules, one interface each. Hosts supply an implementation of every module
 // under the same name; pages reach them through `page.require(name)`.
@@ -72,4 +78,10 @@ export interface NativeModules {
   permissions: PermissionsModule
   pullRefresh: PullRefreshModule
   installer: InstallerModule
+  aliPay: AliPayModule
+  dialogBox: DialogBoxModule
+  chatBox: ChatBoxModule
+  imClient: ImClientModule
+  statusBar: StatusBarModule
+  appCache: AppCacheModule
 }

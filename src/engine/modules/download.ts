@@ -4,6 +4,8 @@ import type { CacheFile } from './cache'
 export interface DownloadSpec {
   url: string
   saveTo: CacheFile
+  /** where `saveTo.folder` lies: the cache folder (the default) or the engine's file-system root */
+  root?: 'cache' | 'fs'
   cache?: boolean
   allowResume?: boolean
 }

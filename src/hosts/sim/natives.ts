@@ -15,6 +15,12 @@ import { simInstaller } from './modules/installer'
 import { simPermissions } from './modules/permissions'
 import { simPhotoBrowser, type FakePhotoBrowser } from './modules/photoBrowser'
 import { simPullRefresh, type FakeRefreshHeader } from './modules/pullRefresh'
+import { simAliPay } from './modules/aliPay'
+import { simDialogBoxModule } from './modules/dialogBox'
+import { simChatBox } from './modules/chatBox'
+import { simImClient } from './modules/imClient'
+import { simStatusBar } from './modules/statusBar'
+import { simAppCache } from './modules/appCache'
 import type { PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
 
 export interface NativeCall {
@@ -94,6 +100,12 @@ export class SimNatives {
       permissions: (page) => simPermissions(this, page),
       pullRefresh: (page) => simPullRefresh(this, page),
       installer: (page) => simInstaller(this, page),
+      aliPay: (page) => simAliPay(this, page),
+      dialogBox: (page) => simDialogBoxModule(this, page),
+      chatBox: (page) => simChatBox(this, page),
+      imClient: (page) => simImClient(this, page),
+      statusBar: (page) => simStatusBar(this, page),
+      appCache: (page) => simAppCache(this, page),
     }
   }
 

@@ -14,7 +14,7 @@ export function simDownload(natives: SimNatives, page: PageContext): DownloadMod
         report(
           end.state === 2
             ? { state: 2, percent: 0, msg: end.msg ?? '下载失败' }
-            : { state: 1, percent: 100, savePath: `fs://cache/${spec.saveTo.folder}/${spec.saveTo.name}` },
+            : { state: 1, percent: 100, savePath: `fs://${spec.root === 'fs' ? '' : 'cache/'}${spec.saveTo.folder}/${spec.saveTo.name}` },
         ),
       )
     },

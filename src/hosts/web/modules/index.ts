@@ -19,6 +19,12 @@ import { webInstaller } from './installer'
 import { webPermissions } from './permissions'
 import { webPhotoBrowser } from './photoBrowser'
 import { webPullRefresh } from './pullRefresh'
+import { webAliPay } from './aliPay'
+import { webDialogBox } from './dialogBox'
+import { webChatBox } from './chatBox'
+import { webImClient } from './imClient'
+import { webStatusBar } from './statusBar'
+import { webAppCache } from './appCache'
 
 export type { WebModuleHost } from './host'
 
@@ -38,4 +44,10 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   permissions: webPermissions,
   pullRefresh: webPullRefresh,
   installer: webInstaller,
+  aliPay: webAliPay,
+  dialogBox: webDialogBox,
+  chatBox: webChatBox,
+  imClient: webImClient,
+  statusBar: webStatusBar,
+  appCache: webAppCache,
 }

@@ -1,0 +1,13 @@
+// The engine's cache in the sim host: clearing answers after the current handler.
+import type { PageContext } from '../../../engine/page'
+import type { AppCacheModule } from '../../../engine/modules/appCache'
+import type { SimNatives } from '../natives'
+
+export function simAppCache(natives: SimNatives, page: PageContext): AppCacheModule {
+  return {
+    clear: (done) => {
+      natives.record(page, 'appCache', 'clear', [])
+      natives.later(page, done)
+    },
+  }
+}

@@ -1,0 +1,88 @@
+// The native dialog box in the sim host: `simDialogBox(natives)` is the alert and the
+// action menu shown last, which a test taps.
+import type { PageContext } from '../../../engine/page'
+import type {
+  DialogBoxAlertAnswer,
+  DialogBoxAlertSpec,
+  DialogBoxMenuAnswer,
+  DialogBoxMenuSpec,
+  DialogBoxModule,
+} from '../../../engine/modules/dialogBox'
+import type { SimNatives } from '../natives'
+
+export interface FakeDialogAlert {
+  spec: DialogBoxAlertSpec
+  open: boolean
+  tap(side: DialogBoxAlertAnswer['eventType']): void
+}
+
+export interface FakeActionMenu {
+  spec: DialogBoxMenuSpec
+  open: boolean
+  tapItem(index: number): void
+  cancel(): void
+  tapOutside(): void
+}
+
+interface Shown {
+  alert: FakeDialogAlert | null
+  menu: FakeActionMenu | null
+}
+
+const shown = new WeakMap<SimNatives, Shown>()
+
+export function simDialogBox(natives: SimNatives): Shown {
+  let s = shown.get(natives)
+  if (!s) {
+    s = { alert: null, menu: null }
+    shown.set(natives, s)
+  }
+  return s
+}
+
+export function simDialogBoxModule(natives: SimNatives, page: PageContext): DialogBoxModule {
+  const s = simDialogBox(natives)
+  const mine = { alert: null as FakeDialogAlert | null, menu: null as FakeActionMenu | null }
+  return {
+    alert: (spec, answer) => {
+      natives.record(page, 'dialogBox', 'alert', [spec])
+      const alert: FakeDialogAlert = {
+        spec,
+        open: true,
+        tap: (side) => {
+          if (!alert.open) throw new Error('the alert is closed')
+          natives.later(page, () => answer({ eventType: side }))
+        },
+      }
+      mine.alert = alert
+      s.alert = alert
+    },
+    closeAlert: () => {
+      natives.record(page, 'dialogBox', 'closeAlert', [])
+      if (mine.alert) mine.alert.open = false
+    },
+    actionMenu: (spec, answer) => {
+      natives.record(page, 'dialogBox', 'actionMenu', [spec])
+      const reply = (r: DialogBoxMenuAnswer, closes: boolean) => {
+        if (!menu.open) throw new Error('the menu is closed')
+        if (closes) menu.open = false
+        natives.later(page, () => answer(r))
+      }
+      const menu: FakeActionMenu = {
+        spec,
+        open: true,
+        tapItem: (index) => reply({ eventType: 'click', index }, false),
+        cancel: () => reply({ eventType: 'cancel' }, true),
+        tapOutside: () => {
+          if (spec.tapClose) reply({ eventType: 'outside' }, true)
+        },
+      }
+      mine.menu = menu
+      s.menu = menu
+    },
+    closeActionMenu: () => {
+      natives.record(page, 'dialogBox', 'closeActionMenu', [])
+      if (mine.menu) mine.menu.open = false
+    },
+  }
+}

@@ -1,0 +1,75 @@
+// What the browser's chat input bar draws. Emoji pictures are the package's and are not
+// shown here; the voice button only reports its presses, as no recording is made.
+import type { ChatBoxEvent, ChatBoxReport, ChatBoxSpec } from '../../../engine/modules/chatBox'
+import './chat-box.css'
+
+export interface ChatBarHooks {
+  report(r: ChatBoxReport): void
+  fire(name: ChatBoxEvent, payload: Record<string, unknown>): void
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag)
+  e.className = className
+  if (text !== undefined) e.textContent = text
+  if (e instanceof HTMLButtonElement) e.type = 'button'
+  return e
+}
+
+export function showChatBar(layer: HTMLElement, spec: ChatBoxSpec, hooks: ChatBarHooks): { remove(): void } {
+  const doc = layer.ownerDocument
+  const root = el(doc, 'div', 'web-chatbar')
+  const row = el(doc, 'div', 'web-chatbar__row')
+  const voice = el(doc, 'button', 'web-chatbar__voice', '语音')
+  voice.setAttribute('aria-label', '语音')
+  const input = el(doc, 'textarea', 'web-chatbar__input')
+  input.rows = 1
+  input.placeholder = spec.placeholder
+  const record = el(doc, 'button', 'web-chatbar__record', spec.recordBtn.normalTitle)
+  record.hidden = true
+  const send = el(doc, 'button', 'web-chatbar__send', spec.sendBtn.title)
+  const more = el(doc, 'button', 'web-chatbar__more', '+')
+  more.setAttribute('aria-label', '更多')
+  const panel = el(doc, 'div', 'web-chatbar__panel')
+  panel.hidden = true
+  spec.extras.btns.forEach((b, index) => {
+    const item = el(doc, 'button', 'web-chatbar__extra')
+    const label = el(doc, 'span', '', b.title)
+    Object.assign(label.style, { fontSize: spec.extras.titleSize + 'px', color: spec.extras.titleColor })
+    item.append(el(doc, 'span', 'web-chatbar__extra-pic'), label)
+    item.addEventListener('click', () => hooks.report({ eventType: 'clickExtras', index }))
+    panel.append(item)
+  })
+  const height = () => hooks.fire('inputBarHeightChange', { inputBarHeight: row.offsetHeight, panelHeight: panel.hidden ? 0 : panel.offsetHeight })
+  const fit = () => {
+    input.rows = Math.min(spec.maxRows, Math.max(1, input.value.split('\n').length))
+  }
+  input.addEventListener('input', fit)
+  send.addEventListener('click', () => {
+    hooks.report({ eventType: 'send', msg: input.value })
+    input.value = ''
+    fit()
+  })
+  voice.addEventListener('click', () => {
+    record.hidden = !record.hidden
+    input.hidden = !record.hidden
+  })
+  record.addEventListener('pointerdown', () => {
+    record.textContent = spec.recordBtn.activeTitle
+    hooks.fire('recordBtnPress', {})
+  })
+  record.addEventListener('pointerleave', () => hooks.fire('recordBtnMoveout', {}))
+  record.addEventListener('pointerenter', () => hooks.fire('recordBtnMovein', {}))
+  record.addEventListener('pointerup', () => {
+    record.textContent = spec.recordBtn.normalTitle
+    hooks.fire('recordBtnRelease', {})
+  })
+  more.addEventListener('click', () => {
+    panel.hidden = !panel.hidden
+    height()
+  })
+  row.append(voice, input, record, send, more)
+  root.append(row, panel)
+  layer.appendChild(root)
+  return { remove: () => root.remove() }
+}
