@@ -35,6 +35,8 @@ export const SETTING_DEFAULTS = {
   MINI_PROGRAM_USER_NAME: 'gh_standin_mall',
   /** the web page a goods card opens where mini programs cannot */
   MINI_PROGRAM_FALLBACK_URL: STANDIN_BASE + '/share/goods',
+  /** the one password of every account of the second hosted messaging service (six digits) */
+  IM_ACCOUNT_PASSWORD: '',
 }
 
 export type SettingName = keyof typeof SETTING_DEFAULTS
@@ -46,6 +48,7 @@ export const SECRET_SETTINGS: readonly SettingName[] = [
   'PUSH_APP_KEY',
   'BAIDU_MAP_KEY_ANDROID',
   'BAIDU_MAP_KEY_IOS',
+  'IM_ACCOUNT_PASSWORD',
 ]
 
 export function loadSettings(env: Readonly<Record<string, string | undefined>> = {}): Settings {

@@ -8,8 +8,11 @@ import { makeCardAjax, type CardAjaxOptions, type CardCallback, type CardFlag } 
 import { cardSettings } from './settings'
 import { makeSignInCheck } from './signin'
 import { makeUserMembers, type VersionCheckType } from './user'
+import { makeCardServices, type CardServices } from './services'
 
 export type { CardAjaxOptions, CardCallback, CardFlag, CardReply } from './request'
+
+const allDeclared = (_app: CardServices): void => {}
 
 const DEFAULT_ANIMATION = { type: 'movein', subType: 'from_right', duration: 200 }
 
@@ -35,6 +38,57 @@ export class App {
   private readonly request: ReturnType<typeof makeCardAjax>
   private readonly members: ReturnType<typeof makeUserMembers>
   readonly is_login: () => void
+  /** page flags: true while the modal is shown; the modal's close clears all three */
+  isDialog = false
+  isOrder = false
+  isReceipt = false
+
+  // Members for the screens' own matters (binding, sharing, payments, pictures, messaging,
+  // page utilities), joined in from their modules by the constructor.
+  declare readonly wechat_sq: CardServices['wechat_sq']
+  declare readonly wx_bind: CardServices['wx_bind']
+  declare readonly getimg_url: CardServices['getimg_url']
+  declare readonly getShare_url: CardServices['getShare_url']
+  declare readonly Copy: CardServices['Copy']
+  declare readonly share: CardServices['share']
+  declare readonly pageUp: CardServices['pageUp']
+  declare readonly Pay: CardServices['Pay']
+  declare readonly ali_Pay: CardServices['ali_Pay']
+  declare readonly photoBrowser: CardServices['photoBrowser']
+  declare readonly getPictureS: CardServices['getPictureS']
+  declare readonly upImage: CardServices['upImage']
+  declare readonly upFile: CardServices['upFile']
+  declare readonly upFile2: CardServices['upFile2']
+  declare readonly AJIM: CardServices['AJIM']
+  declare readonly AJIM_login: CardServices['AJIM_login']
+  declare readonly AJIM_register: CardServices['AJIM_register']
+  declare readonly AJIM_getUserInfo: CardServices['AJIM_getUserInfo']
+  declare readonly AJIM_updateSelfInfo: CardServices['AJIM_updateSelfInfo']
+  declare readonly openJP: CardServices['openJP']
+  declare readonly connectionType: CardServices['connectionType']
+  declare readonly addEvt: CardServices['addEvt']
+  declare readonly absOffset: CardServices['absOffset']
+  declare readonly stopEvent: CardServices['stopEvent']
+  declare readonly stopDefault: CardServices['stopDefault']
+  declare readonly setData: CardServices['setData']
+  declare readonly simpleToast: CardServices['simpleToast']
+  declare readonly simpleToastSuccess: CardServices['simpleToastSuccess']
+  declare readonly openFrame: CardServices['openFrame']
+  declare readonly refreshHeaderInfo: CardServices['refreshHeaderInfo']
+  declare readonly BACK: CardServices['BACK']
+  declare readonly getTag: CardServices['getTag']
+  declare readonly str_isNUll: CardServices['str_isNUll']
+  declare readonly formatterDateTime: CardServices['formatterDateTime']
+  declare readonly getDate_d: CardServices['getDate_d']
+  declare readonly getDate__: CardServices['getDate__']
+  declare readonly getDate_: CardServices['getDate_']
+  declare readonly ispast: CardServices['ispast']
+  declare readonly idTime: CardServices['idTime']
+  declare readonly getAccessToken: CardServices['getAccessToken']
+  declare readonly setAccessToken: CardServices['setAccessToken']
+  declare readonly clearCache: CardServices['clearCache']
+  declare readonly openDialog: CardServices['openDialog']
+  declare readonly closeModal: CardServices['closeModal']
 
   constructor(readonly page: PageApi) {
     const s = cardSettings(page.settings)
@@ -56,6 +110,10 @@ export class App {
     this.request = makeCardAjax(page, { appid: this.appid, reviewUrl: () => service.get('user.getIsAuditing') })
     this.members = makeUserMembers(page, this.request, service, this.android_URL)
     this.is_login = makeSignInCheck(page)
+    const deps = { page, ajax: this.request, service, settings: s, getIsAuditing: (cb: CardCallback) => this.members.getIsAuditing(cb) }
+    Object.assign(this, makeCardServices(deps, this, this))
+    // the compiler checks here that every member above is declared
+    allDeclared(this)
   }
 
   /** the standard back controls of a card-app page; the arguments are ignored */

@@ -1,0 +1,28 @@
+// What the service members of `App` are built on: the page, the request helper, the
+// core's own endpoint table and its settings.
+import type { PageApi } from '../../engine/page'
+import { isRecord } from '../../loose'
+import type { StoredUserData } from '../../records'
+import type { Service } from '../service'
+import type { CardAjax, CardCallback } from './request'
+import type { CardSettings } from './settings'
+
+export interface CoreDeps {
+  page: PageApi
+  ajax: CardAjax
+  service: Service
+  settings: CardSettings
+  getIsAuditing(callback: CardCallback): void
+}
+
+/** `data` of the stored `user`, or undefined when nobody is signed in */
+export function storedUserData(page: PageApi): StoredUserData | undefined {
+  const user = page.store.get('user')
+  return isRecord(user) && isRecord(user.data) ? (user.data as StoredUserData) : undefined
+}
+
+/** a toast in the middle for 2000 ms; a missing or empty message shows none */
+export const toastMiddle = (page: PageApi, msg: unknown): void => {
+  if (msg === undefined || msg === null || msg === '') return
+  page.ui.toast({ msg: String(msg), location: 'middle', duration: 2000 })
+}

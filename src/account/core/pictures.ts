@@ -1,0 +1,150 @@
+// Pictures of card-app screens: the full-screen viewer with its page-number strip, the
+// album pick with its chained upload, and saving a picture to the phone's photo album.
+import type { AlbumPick } from '../../engine/modules/album'
+import { isRecord } from '../../loose'
+import { toastMiddle, type CoreDeps } from './deps'
+
+/**
+ * The upload mode of the circle publish page: its pictures go to the plain upload and come
+ * back one `upImage` each. Any other mode value is the card owner's user id.
+ */
+export const PLAIN_UPLOAD = '__plain_upload__'
+
+export const PHOTO_STRIP_FRAME = 'photo_index'
+export const PHOTO_STRIP_PAGE = 'html/home/photo_index'
+export const PHOTO_STRIP_HEIGHT = 50
+export const BROWSER_CLOSE_MS = 300
+export const MAX_PICTURES = 6
+export const UPLOAD_FOLDER = 'upload'
+export const UPLOAD_QUALITY = 0.3
+export const UPLOAD_MASK = '上传中...'
+export const ALBUM_FOLDER = 'DCIM/Camera'
+export const SAVED_TOAST = '图片已保存至手机相册'
+
+/**
+ * The picture an `upImage` event carries, or undefined: the chat module broadcasts an
+ * event of the same name with `data` and no `filename`, and a refused upload an empty one.
+ */
+export function uploadedPicture(payload: unknown): string | undefined {
+  if (!isRecord(payload)) return undefined
+  const name = payload.filename
+  return typeof name === 'string' && name !== '' ? name : undefined
+}
+
+/**
+ * The extension of an upload's name: on iOS "jpg" for a picture the album calls HEIC,
+ * otherwise (and always on Android) the path's last three characters, so ".jpeg" gives "peg".
+ */
+export function uploadExtension(path: string, ios: boolean): string {
+  if (ios && path.slice(path.lastIndexOf('=') + 1) === 'HEIC') return 'jpg'
+  return path.slice(-3)
+}
+
+/** the digits of a fraction after its "0." (0.375 gives "375") */
+export function fractionDigits(r: number): string {
+  const t = String(r)
+  return t.startsWith('0.') ? t.slice(2) : r.toFixed(20).slice(2).replace(/0+$/, '') || '0'
+}
+
+export function makePictureMembers({ page, ajax, service }: CoreDeps, random: () => number = Math.random) {
+  const ios = () => page.device.systemType === 'ios'
+
+  const photoBrowser = (list: unknown, index: unknown, type?: unknown): void => {
+    const images = (Array.isArray(list) ? list : []).map(String)
+    const first = Number(index) || 0
+    const browser = page.require('photoBrowser')
+    browser.open({ images, activeIndex: first, bgColor: '#000' }, (r) => {
+      if (r.eventType === 'show' && type !== 'fs') {
+        page.openFrame({
+          name: PHOTO_STRIP_FRAME,
+          page: PHOTO_STRIP_PAGE,
+          rect: { x: 0, y: page.device.winHeight - PHOTO_STRIP_HEIGHT, w: page.device.winWidth, h: PHOTO_STRIP_HEIGHT },
+          pageParam: { index: first + 1, len: list, type },
+          bgColor: 'rgba(0,0,0,0)',
+        })
+      } else if (r.eventType === 'change') {
+        page.send('slide_img', { index: r.index + 1 })
+      } else if (r.eventType === 'click') {
+        page.closeFrame(PHOTO_STRIP_FRAME)
+        page.setTimeout(() => browser.close(), BROWSER_CLOSE_MS)
+      }
+    })
+  }
+
+  /** one picture posted in the mode `id` names; the answer is the server's reply */
+  const post = (path: string, id: unknown, done: (data: unknown) => void): void => {
+    const plain = id === PLAIN_UPLOAD
+    const url = service.get(plain ? 'user.upload' : 'user.uploadImage')
+    const values: Record<string, unknown> = plain ? { mask: UPLOAD_MASK } : { user_id: id, mask: UPLOAD_MASK }
+    ajax(url, { data: { values, files: { file: path } } }, (reply) => done(reply.data))
+  }
+
+  // From the last picked to the first, each one after the reply to the one before.
+  const upImage = (length: number, list: AlbumPick[], id: unknown): void => {
+    const item = list[length]
+    if (!item) return
+    const itemPath = String(item.path ?? '')
+    const send = (filePath: string): void => {
+      const name = `${String(random())}.${uploadExtension(itemPath, ios())}`
+      page.require('imageCompress').compress({ path: filePath, quality: UPLOAD_QUALITY, saveTo: { folder: UPLOAD_FOLDER, name } }, (r) => {
+        // without a compressed copy the picture itself goes up
+        post(r.status && r.path ? r.path : filePath, id, (data) => {
+          const next = length - 1
+          if (id === PLAIN_UPLOAD) {
+            page.send('upImage', { filename: data })
+            if (next >= 0) upImage(next, list, id)
+          } else if (next < 0) page.send('getImage')
+          else upImage(next, list, id)
+        })
+      })
+    }
+    if (!ios()) {
+      send(itemPath)
+      return
+    }
+    page.require('album').toFilePath(itemPath, (r) => {
+      if (!r.status || !r.path) toastMiddle(page, r.msg ?? '图片读取失败')
+      else send(r.path)
+    })
+  }
+
+  const getPictureS = (len: unknown, _callback: unknown, id: unknown): void => {
+    const max = MAX_PICTURES - (Number(len) || 0)
+    // a full set of pictures opens no picker
+    if (max <= 0) return
+    const spec = {
+      type: 'picture',
+      column: 4,
+      classify: false,
+      sort: { key: 'time', order: 'desc' },
+      max,
+      texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' },
+    } as const
+    page.require('album').pick(spec, (r) => {
+      if (r.list?.length) upImage(r.list.length - 1, r.list, id)
+    })
+  }
+
+  const save = (url: unknown, cb: ((path: string) => void) | undefined, loud: boolean): void => {
+    const name = fractionDigits(random()) + '.png'
+    const spec = { url: String(url ?? ''), saveTo: { folder: ALBUM_FOLDER, name }, root: 'fs', cache: true, allowResume: true } as const
+    page.require('download').download(spec, (r) => {
+      if (r.state === 2) {
+        page.ui.toast({ msg: String(r.msg ?? '下载失败'), location: 'bottom', duration: 2000 })
+        return
+      }
+      if (r.state !== 1 || !r.savePath) return
+      const path = r.savePath
+      page.require('album').save(path, (s) => {
+        if (!s.status) return
+        if (loud) toastMiddle(page, SAVED_TOAST)
+        cb?.(path)
+      })
+    })
+  }
+
+  const upFile = (url: unknown, cb?: (path: string) => void): void => save(url, cb, true)
+  const upFile2 = (url: unknown, cb?: (path: string) => void): void => save(url, cb, false)
+
+  return { photoBrowser, getPictureS, upImage, upFile, upFile2 }
+}
