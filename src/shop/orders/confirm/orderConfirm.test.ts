@@ -70,6 +70,7 @@ describe('opening', () => {
 
   test('when built it has the goods screens reload, then the cart, and stays open; a later payBackCart_ closes it', async () => {
     await openOrder()
+    expect(app.natives.callsOf('statusBar', 'setStyle').map((c) => c.args[0])).toEqual([{ style: 'dark' }])
     expect(app.sent().map((e) => e.name)).toEqual(['payBackGoods_', 'payBackCart_'])
     await app.advance(3000)
     expect(winNames()).toContain('buyOrder')

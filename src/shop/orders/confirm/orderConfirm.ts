@@ -74,6 +74,7 @@ export function createOrderConfirm(page: PageApi, core: ShopCore, service: Servi
 
   /** after the page has been built: the screens beneath reload, then this one listens */
   const built = (): void => {
+    page.require('statusBar').setStyle({ style: 'dark' })
     page.send('payBackGoods_')
     page.send('payBackCart_')
     page.on('payBackCart_', () => page.closeWin())
