@@ -5,4 +5,5 @@ export const accountPages = {
   'html/login/XieY': () => import('./agreement/Agreement.vue'),
   'html/err': () => import('./err/NetworkError.vue'),
   'html/Loading': () => import('./loading/LoadingFrame.vue'),
+  'html/login/login': () => import('./login_old/OldLogin.vue'),
 }
