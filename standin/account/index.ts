@@ -3,5 +3,6 @@
 import type { Routes } from '../handler'
 import { captchaRoutes } from './captcha'
 import { signInRoutes } from './signin'
+import { serviceRoutes } from './services'
 
-export const accountRoutes: Routes = { ...captchaRoutes, ...signInRoutes }
+export const accountRoutes: Routes = { ...captchaRoutes, ...signInRoutes, ...serviceRoutes }
