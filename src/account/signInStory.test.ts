@@ -99,7 +99,7 @@ describe('a newcomer on the stand-ins', () => {
     await app.advance(1000)
     expect(app.topWindow()).toMatchObject({ name: 'index', pageParam: { channel: 'YK' } })
     expect(app.server.sent('/uri/Customer/enter')).toEqual([])
-    const frames = app.engine.findWin('index')!.groups[0].frames.map((f) => f.page.pageParam.channel)
+    const frames = app.engine.findWin('index')!.groups[0].frames.map((f) => f.spec.pageParam?.channel)
     expect(frames).toEqual(['YK', 'YK', 'YK', 'YK', 'YK'])
     expect(app.stored('user')).toBeUndefined()
   })

@@ -55,11 +55,19 @@ interface FrameState {
   el: HTMLElement
 }
 
+/** a frame of a group: its page starts when the frame is first shown or preloaded */
+interface GroupFrame {
+  name: string
+  spec: FrameGroupSpec['frames'][number]
+  el: HTMLElement
+  page: PageState | null
+}
+
 interface GroupState {
   name: string
   spec: FrameGroupSpec
   el: HTMLElement
-  frames: FrameState[]
+  frames: GroupFrame[]
   index: number
   onIndex?: (index: number) => void
 }
@@ -181,7 +189,7 @@ export class Engine {
   }
 
   private disposeWindowContent(win: WinState): void {
-    for (const g of win.groups) for (const f of g.frames) this.disposePage(f.page)
+    for (const g of win.groups) for (const f of g.frames) if (f.page) this.disposePage(f.page)
     for (const f of win.frames) this.disposePage(f.page)
     if (win.page) this.disposePage(win.page)
     win.groups.forEach((g) => g.el.remove())
@@ -265,17 +273,27 @@ export class Engine {
       fel.dataset.frame = f.name
       placeFrame(fel, {}, f.bgColor ?? spec.bgColor)
       el.appendChild(fel)
-      const frame: FrameState = { name: f.name, spec: { ...f }, el: fel, page: null as unknown as PageState }
-      group.frames.push(frame)
-      frame.page = this.startPage(f.page, winName, f.name, f.pageParam ?? {}, fel)
+      group.frames.push({ name: f.name, spec: { ...f }, el: fel, page: null })
     }
-    this.showGroupIndex(group)
+    // As the engine does by default: the shown frame and the next one load now, the
+    // others when first shown, so the first screen does not wait for pages nobody sees.
+    const preload = spec.preload ?? 1
+    group.frames.forEach((f, i) => {
+      if (i >= group.index && i <= group.index + preload) this.startGroupFrame(winName, f)
+    })
+    this.showGroupIndex(winName, group)
   }
 
-  private showGroupIndex(group: GroupState): void {
+  private startGroupFrame(winName: string, frame: GroupFrame): void {
+    if (!frame.page) frame.page = this.startPage(frame.spec.page, winName, frame.name, frame.spec.pageParam ?? {}, frame.el)
+  }
+
+  private showGroupIndex(winName: string, group: GroupState): void {
     group.frames.forEach((f, i) => {
       f.el.style.display = i === group.index ? '' : 'none'
     })
+    const shown = group.frames[group.index]
+    if (shown) this.startGroupFrame(winName, shown)
   }
 
   setFrameGroupIndex(name: string, index: number): void {
@@ -285,7 +303,7 @@ export class Engine {
       if (index < 0 || index >= group.frames.length) return
       this.note({ kind: 'frameGroupIndex', win: win.name, name, index })
       group.index = index
-      this.showGroupIndex(group)
+      this.showGroupIndex(win.name, group)
       group.onIndex?.(index)
       return
     }
@@ -308,7 +326,7 @@ export class Engine {
     const win = this.findWin(winName)
     const group = win?.groups.find((g) => g.name === name)
     if (!win || !group) return
-    for (const f of group.frames) this.disposePage(f.page)
+    for (const f of group.frames) if (f.page) this.disposePage(f.page)
     group.el.remove()
     win.groups.splice(win.groups.indexOf(group), 1)
   }
@@ -329,7 +347,7 @@ export class Engine {
     for (const w of this.windows) {
       if (w.page) out.push(w.page)
       for (const f of w.frames) out.push(f.page)
-      for (const g of w.groups) for (const f of g.frames) out.push(f.page)
+      for (const g of w.groups) for (const f of g.frames) if (f.page) out.push(f.page)
     }
     return out
   }
@@ -339,7 +357,10 @@ export class Engine {
     const out: PageState[] = []
     if (win.page) out.push(win.page)
     for (const f of win.frames) out.push(f.page)
-    for (const g of win.groups) if (g.frames[g.index]) out.push(g.frames[g.index].page)
+    for (const g of win.groups) {
+      const shown = g.frames[g.index]?.page
+      if (shown) out.push(shown)
+    }
     return out
   }
 

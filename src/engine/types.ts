@@ -50,6 +50,8 @@ export interface FrameGroupSpec {
   frames: { name: string; page: string; pageParam?: PageParams; bgColor?: string }[]
   index?: number
   scrollEnabled?: boolean
+  /** frames after the shown one that load at once (1 unless given); the rest load when shown */
+  preload?: number
   rect?: Rect
   bgColor?: string
 }

@@ -1,16 +1,44 @@
-// Toasts and the per-window progress view, on the UI kit's toast. Several toasts may be up
+// Toasts on the UI kit's toast, and the per-window progress view. Several toasts may be up
 // at once (one progress view per window), but a new text toast replaces the last one.
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showToast } from 'vant'
 // The toast's own style less the icon font (45 kB): text and loading toasts show no icon,
 // and the start road has a size budget.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import type { ProgressSpec, ToastPlace } from '../../../engine/types'
+import './progress.css'
 
 type Shown = { close(): void }
+
+/** a spinner with its text; a modal one lays a clear overlay over the screen that takes the taps */
+function progressView(layer: HTMLElement, message: string, modal: boolean): Shown {
+  const doc = layer.ownerDocument
+  const overlay = modal ? doc.createElement('div') : null
+  if (overlay) {
+    overlay.className = 'web-progress-overlay'
+    layer.appendChild(overlay)
+  }
+  const box = doc.createElement('div')
+  box.className = 'web-progress'
+  box.setAttribute('role', 'status')
+  const spinner = doc.createElement('i')
+  spinner.className = 'web-progress__spinner'
+  box.appendChild(spinner)
+  if (message) {
+    const text = doc.createElement('span')
+    text.textContent = message
+    box.appendChild(text)
+  }
+  layer.appendChild(box)
+  return {
+    close() {
+      box.remove()
+      overlay?.remove()
+    },
+  }
+}
 
 export interface Toasts {
   toast(msg: string, place: ToastPlace, duration: number): void
@@ -30,19 +58,9 @@ export function toasts(shell: HTMLElement, windowLayer: (winName: string) => HTM
     showProgress(spec, winName) {
       progress.get(winName)?.close()
       const message = [spec.title, spec.text].filter((t) => t).join('\n')
-      // Inside the window's layer, so a window opened over it covers it as on the phone; a
-      // modal one lays a clear overlay over the screen that takes the taps.
-      progress.set(
-        winName,
-        showLoadingToast({
-          message,
-          duration: 0,
-          teleport: windowLayer(winName) ?? shell,
-          overlay: spec.modal === true,
-          overlayStyle: { background: 'transparent' },
-          className: 'web-progress',
-        }),
-      )
+      // Inside the window's layer, so a window opened over it covers it as on the phone. A
+      // plain element, not a toast: requests show and hide it all the time.
+      progress.set(winName, progressView(windowLayer(winName) ?? shell, message, spec.modal === true))
     },
     hideProgress(winName) {
       progress.get(winName)?.close()

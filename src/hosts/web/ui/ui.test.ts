@@ -181,7 +181,7 @@ describe('the progress view', () => {
   })
 
   test('takes no taps unless it is modal', async () => {
-    const overlays = () => [...app.screen.querySelectorAll<HTMLElement>('[data-win="root"] .van-overlay')].filter((o) => o.style.display !== 'none')
+    const overlays = () => [...app.screen.querySelectorAll<HTMLElement>('[data-win="root"] .web-progress-overlay')].filter((o) => o.style.display !== 'none')
     ui().showProgress({ modal: false })
     await vi.waitFor(() => expect(progressIn('root')).not.toBeNull())
     expect(overlays()).toEqual([])

@@ -117,7 +117,7 @@ describe('the guest road', () => {
     await app.start({ channel: 'YK' })
     expect(entryRequests()).toEqual([])
     expect(app.frames('root')).toEqual([])
-    const frames = app.engine.findWin('root')!.groups[0].frames.map((f) => f.page.pageParam)
+    const frames = app.engine.findWin('root')!.groups[0].frames.map((f) => f.spec.pageParam ?? {})
     expect(frames.every((p) => p.channel === 'YK')).toBe(true)
     expect(app.natives.tabBars.get('root')!.badges).toEqual({})
     await app.broadcast('lisentCart')
