@@ -180,6 +180,19 @@ describe('frame groups', () => {
     expect(app.group('g')!.index).toBe(1)
     other.api.setFrameGroupIndex({ name: 'missing', index: 0 })
   })
+
+  test('the shown frame and the next one start at once; the others when first shown', async () => {
+    app = simApp()
+    const root = await app.openWindow('index', 'sim/blank')
+    const frames = ['a', 'b', 'c', 'd'].map((name) => ({ name, page: 'sim/blank' }))
+    root.api.openFrameGroup({ name: 'g', frames, index: 0 })
+    await app.settle()
+    const started = () => app.engine.pages().filter((p) => p.winName === 'index' && p.frameName).map((p) => p.frameName)
+    expect(started()).toEqual(['a', 'b'])
+    root.api.setFrameGroupIndex({ name: 'g', index: 3 })
+    await app.settle()
+    expect(started()).toEqual(['a', 'b', 'd'])
+  })
 })
 
 describe('HTTP client', () => {
