@@ -1,0 +1,81 @@
+// What every benchmark shares: its arguments, the app and stand-ins built and started once,
+// Chromium, a signed-in shopper, the paint watcher and the report against a budget.
+import { chromium } from 'playwright-core'
+import { chromiumPath, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs'
+import { importTs } from '../scripts/lib/project.mjs'
+import { startStack } from '../scripts/lib/stack.mjs'
+
+/** --runs N (default 5) and --strict */
+export function benchArgs(argv = process.argv.slice(2)) {
+  const strict = argv.includes('--strict')
+  const runsAt = argv.indexOf('--runs')
+  const runs = runsAt >= 0 ? Number(argv[runsAt + 1]) : 5
+  if (!Number.isInteger(runs) || runs < 1) {
+    console.error('--runs takes a whole number of 1 or more')
+    process.exit(2)
+  }
+  return { strict, runs }
+}
+
+/** Notes when a selector first shows, as the frame after it appeared, under the given name. */
+export const WATCH_PAINT = `window.__watchPaint = (selector, key) => {
+  const seen = () => document.querySelector(selector)
+  const done = () => requestAnimationFrame(() => { window[key] = performance.now() })
+  if (seen()) return done()
+  const watch = new MutationObserver(() => {
+    if (!seen()) return
+    watch.disconnect()
+    done()
+  })
+  watch.observe(document, { childList: true, subtree: true })
+}`
+
+/** a phone-sized browser context whose localStorage holds the given store */
+export function shopperContext(browser, appUrl, store) {
+  const origin = new URL(appUrl).origin
+  return browser.newContext({
+    viewport: { width: 375, height: 740 },
+    storageState: {
+      cookies: [],
+      origins: [{ origin, localStorage: Object.entries(store).map(([k, v]) => ({ name: `store:${k}`, value: JSON.stringify(v) })) }],
+    },
+  })
+}
+
+export const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
+
+/** prints one timing against its budget; true when over it */
+export function reportTimes(what, times, budgetMs) {
+  const ms = median(times)
+  const over = ms > budgetMs
+  const list = times.map((t) => t.toFixed(0)).join(', ')
+  console.log(`${what}: ${ms.toFixed(0)} ms, median of ${times.length} (${list}; budget ${budgetMs} ms)${over ? '  OVER BUDGET' : ''}`)
+  return over
+}
+
+/**
+ * Builds and starts the app over the stand-ins, launches Chromium and runs `measure` with
+ * them and a signed-in shopper's store; `measure` answers whether a budget was exceeded.
+ */
+export async function runBench(measure) {
+  const { strict, runs } = benchArgs()
+  let stack
+  let browser
+  try {
+    const executablePath = chromiumPath()
+    console.log('building and starting the app over the stand-ins…')
+    stack = await startStack({ outDir: 'test-results/bench-dist', appPort: 0, standinPort: 0, env: {}, quiet: true, log: () => {} })
+    if (!stack.standinUrl) throw new Error('the benchmark needs the stand-in servers (standin/)')
+    const { fixtureUser } = await importTs('standin/fixtures/shop.ts')
+    const store = { user: fixtureUser(stack.standinUrl) }
+    browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS })
+    const over = await measure({ browser, appUrl: stack.appUrl, store, runs })
+    if (strict && over) process.exitCode = 1
+  } catch (err) {
+    console.error(`bench failed: ${err instanceof Error ? err.message : String(err)}`)
+    process.exitCode = 1
+  } finally {
+    await browser?.close()
+    await stack?.close()
+  }
+}
