@@ -3,37 +3,16 @@
 // signed-in member checks a cart row out and pays from the balance.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { STANDIN_SMS_CODE } from '../standin/account/accounts'
-import { openApp, signedIn, useBrowser, type AppPage } from './harness'
+import { openApp, signedIn, useBrowser } from './harness'
+import { signInBySms } from './signin-steps'
 
 useBrowser()
 
 const win = (name: string) => `#screen .eng-win[data-win="${name}"]`
-const LOGIN = win('new_login')
 const GOODS = win('buyGoods')
 const ORDER = win('buyOrder')
 const RESULT = win('buyOrderPayResult')
 const MY = win('buyOrderMy')
-
-/** the captcha's letters, read off its picture */
-function captchaLetters(src: string): string {
-  const svg = Buffer.from(src.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString()
-  return [...svg.matchAll(/<text[^>]*>([^<])<\/text>/g)].map((m) => m[1]).join('')
-}
-
-async function signInBySms(app: AppPage): Promise<void> {
-  const { page } = app
-  await page.waitForSelector(`${LOGIN} .login`, { timeout: 8000 })
-  await page.locator(`${LOGIN} .privacy__agree`).click()
-  const captcha = page.locator(`${LOGIN} img.login__captcha`)
-  await expect.poll(() => captcha.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/)
-  await page.locator(`${LOGIN} input[name=phone]`).fill('13800000001')
-  await page.locator(`${LOGIN} input[name=m_code]`).fill(captchaLetters((await captcha.getAttribute('src'))!))
-  await page.locator(`${LOGIN} .login__sms`).click()
-  await expect.poll(() => page.locator(`${LOGIN} .login__sms`).innerText(), { timeout: 5000 }).toMatch(/^\d+$/)
-  await page.locator(`${LOGIN} input[name=code]`).fill(STANDIN_SMS_CODE)
-  await page.locator(`${LOGIN} .login__submit`).click()
-}
 
 /** the stand-in WeChat Pay sheet, answered with one of its buttons */
 async function answerWeChatPay(page: Page, button: '确认支付' | '支付失败' | '取消支付'): Promise<void> {

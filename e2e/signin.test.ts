@@ -3,35 +3,18 @@
 import { describe, expect, test } from 'vitest'
 import { STANDIN_SMS_CODE } from '../standin/account/accounts'
 import { openApp, useBrowser } from './harness'
+import { signInBySms } from './signin-steps'
 
 useBrowser()
 
-const LOGIN = '#screen .eng-win[data-win="new_login"]'
 const HOME = '#screen .eng-win[data-win="index"] .eng-frame[data-frame="frame1"]'
-
-/** the captcha's letters, read off its picture */
-function captchaLetters(src: string): string {
-  const svg = Buffer.from(src.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString()
-  return [...svg.matchAll(/<text[^>]*>([^<])<\/text>/g)].map((m) => m[1]).join('')
-}
 
 describe('signing in on the web host', () => {
   test('a newcomer signs in by SMS code and lands on the signed-in shop home', async () => {
     const app = await openApp()
     const { page } = app
     await page.waitForSelector('#screen .eng-frame[data-frame="first_page"]', { state: 'attached' })
-    await page.waitForSelector(`${LOGIN} .login`, { timeout: 8000 })
-    await page.locator(`${LOGIN} .privacy__agree`).click()
-
-    const captcha = page.locator(`${LOGIN} img.login__captcha`)
-    await expect.poll(() => captcha.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/)
-    await page.locator(`${LOGIN} input[name=phone]`).fill('13800000001')
-    await page.locator(`${LOGIN} input[name=m_code]`).fill(captchaLetters((await captcha.getAttribute('src'))!))
-    await page.locator(`${LOGIN} .login__sms`).click()
-    await expect.poll(() => page.locator(`${LOGIN} .login__sms`).innerText(), { timeout: 5000 }).toMatch(/^\d+$/)
-
-    await page.locator(`${LOGIN} input[name=code]`).fill(STANDIN_SMS_CODE)
-    await page.locator(`${LOGIN} .login__submit`).click()
+    await signInBySms(app)
 
     await page.waitForSelector(`${HOME} .goods-item`, { timeout: 10000 })
     await app.waitForText('茶叶', { within: HOME })
