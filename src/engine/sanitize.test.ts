@@ -8,6 +8,8 @@ describe('sanitizeHtml', () => {
     ['<img src="javascript:alert(1)">', '<img>'],
     ['<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
     ['<script>alert(1)</script>ok', 'ok'],
+    ['<script>alert(1)</script><a href="javascript:x" onclick="y()">a</a>', '<a>a</a>'],
+    ['<style>p{}</style><img src="x" onerror="y()">', '<img>'],
     ['<iframe src="https://x"></iframe>y', 'y'],
     ['<img src="data:image/png;base64,AAAA">', '<img>'],
     [null, ''],

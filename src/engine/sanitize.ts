@@ -11,10 +11,20 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
+const CONFIG = {
+  FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'svg', 'math'],
+  ALLOW_DATA_ATTR: false,
+}
+
 export function sanitizeHtml(html: unknown): string {
   if (html === undefined || html === null) return ''
-  return DOMPurify.sanitize(String(html), {
-    FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'svg', 'math'],
-    ALLOW_DATA_ATTR: false,
-  })
+  // Some DOMs (the headless one of the tests among them) skip the node after a removed
+  // one; passes until nothing changes make the result the same on every DOM.
+  let out = DOMPurify.sanitize(String(html), CONFIG)
+  for (let pass = 0; pass < 4; pass++) {
+    const again = DOMPurify.sanitize(out, CONFIG)
+    if (again === out) break
+    out = again
+  }
+  return out
 }
