@@ -51,8 +51,12 @@ describe('the withdrawal hours', () => {
     ['at the last second', [now - 10, now], false],
     ['after the hours', [now - 20, now - 10], false],
     ['given as texts', [String(now - 1), String(now + 1)], true],
-  ])('%s', async (_n, hours, open) => {
+    // 600 ms past a second rounds up to the next one
+    ['600 ms before the end second: the end itself', [now - 10, now + 1], false, 200],
+    ['600 ms past the start second: past the start', [now, now + 10], true, 200],
+  ])('%s', async (_n, hours, open, later = 0) => {
     const c = await core({ token_: TOKEN, token_key: 'K', user: { data: { openid: 'o', nickname: 'n' } } })
+    await app.advance(later)
     app.server.reply('/uri/Withdraw/getWorktime', ok(hours))
     const answers: boolean[] = []
     c.idTime((v) => answers.push(v))

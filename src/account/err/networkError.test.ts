@@ -15,10 +15,11 @@ async function errorScreen(store: Record<string, unknown>) {
 }
 
 describe('the network-error screen', () => {
-  test('shows its texts; the back key closes the app at once', async () => {
+  test('shows its texts under a dark status bar; the back key closes the app at once', async () => {
     const screen = await errorScreen({ err: 0 })
     expect(screen.text()).toContain('网络断了吧')
     expect(screen.text()).toContain('连上网络，重新连接一下试试')
+    expect(app.natives.callsOf('statusBar', 'setStyle').map((c) => c.args[0])).toEqual([{ style: 'dark' }])
     await app.backKey()
     expect(app.appClosed).toBe(true)
   })

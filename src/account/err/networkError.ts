@@ -9,6 +9,7 @@ export function createNetworkError({ page, app }: CardPage) {
   const store = page.store
 
   const start = (): void => {
+    page.require('statusBar').setStyle({ style: 'dark' })
     page.onEngine('keyback', () => page.closeApp())
     page.onEngine('online', () => store.set('err', 1))
   }
