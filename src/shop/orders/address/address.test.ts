@@ -251,7 +251,7 @@ describe('select screen', () => {
   test('marks the opener\'s address; a tap sends its choice; "管理" opens the list without parameters', async () => {
     start()
     const screen = await app.openWindow('buyAddressSelect', SELECT, { address_id: '12' })
-    expect(screen.findAll('.address-radio').map((r) => r.classList.contains('address-radio--on'))).toEqual([false, true])
+    expect(screen.findAll('.address-radio').map((r) => r.classList.contains('tick--on'))).toEqual([false, true])
     expect(screen.text()).not.toContain('默认')
     await screen.tap('管理')
     expect(app.topWindow()).toMatchObject({ name: 'buyAddress', pageParam: { prve: 'buyAddressSelect' } })

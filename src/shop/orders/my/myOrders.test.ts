@@ -193,12 +193,12 @@ describe('actions', () => {
     test('the reasons come silently, from data or from a bare list; none is marked', async () => {
       let my = await openPanel(reasons)
       expect(app.server.last('/uri/CustomerOrder/getCancelReasonList')!.values).toMatchObject({ bs: '', unionid: 'su501' })
-      expect(my.findAll('.cancel-reason').map((r) => r.textContent!.trim())).toEqual(['不想买了', '其他原因'])
-      expect(my.findAll('.cancel-reason__mark--on')).toEqual([])
+      expect(my.findAll('.cancel-panel .choice-row').map((r) => r.textContent!.trim())).toEqual(['不想买了', '其他原因'])
+      expect(my.findAll('.cancel-panel .tick--on')).toEqual([])
       expect(my.text()).toContain('取消原因')
       app.dispose()
       my = await openPanel()
-      expect(my.findAll('.cancel-reason')).toHaveLength(2)
+      expect(my.findAll('.cancel-panel .choice-row')).toHaveLength(2)
       expect(my.find('textarea')).toBeNull()
     })
 
@@ -207,7 +207,7 @@ describe('actions', () => {
       ['the last reason with an empty box', 1, ''],
     ])('%s: "请选择或输入其他原因" and nothing is sent', async (_n, mark, text) => {
       const my = await openPanel()
-      if (mark !== null) await my.tap(my.findAll('.cancel-reason')[mark])
+      if (mark !== null) await my.tap(my.findAll('.cancel-panel .choice-row')[mark])
       if (text) await my.type('textarea[name=other_reason]', text)
       await my.tap('确定')
       expect(app.toastTexts()).toEqual(['请选择或输入其他原因'])
@@ -217,7 +217,7 @@ describe('actions', () => {
     test('the last reason sends its id with the typed text; success drops the row without a reload', async () => {
       const my = await openPanel()
       app.server.reply('/uri/CustomerOrder/cancelOrder', ok(null))
-      await my.tap(my.findAll('.cancel-reason')[1])
+      await my.tap(my.findAll('.cancel-panel .choice-row')[1])
       await my.type('textarea[name=other_reason]', '买重了')
       await my.tap('确定')
       expect(app.server.last('/uri/CustomerOrder/cancelOrder')!.values).toMatchObject({ openid: 'oU501', order_id: 1, order_reason_id: 9, other_reason: '买重了' })
