@@ -17,6 +17,7 @@ import type { ChatBoxModule } from './modules/chatBox'
 import type { ImClientModule } from './modules/imClient'
 import type { StatusBarModule } from './modules/statusBar'
 import type { AppCacheModule } from './modules/appCache'
+import type { AppUpdateModule } from './modules/appUpdate'
 
 // Native modules, one interface each. Hosts supply an implementation of every module
 // under the same name; pages reach them through `page.require(name)`.
@@ -84,4 +85,5 @@ export interface NativeModules {
   imClient: ImClientModule
   statusBar: StatusBarModule
   appCache: AppCacheModule
+  appUpdate: AppUpdateModule
 }

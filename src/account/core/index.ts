@@ -177,4 +177,8 @@ export class App {
   checkAppVersion(dialog: DialogKit, type: VersionCheckType): void {
     this.members.checkAppVersion(dialog, type)
   }
+
+  checkUpdate(): void {
+    this.members.checkUpdate()
+  }
 }

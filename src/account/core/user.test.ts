@@ -181,3 +181,59 @@ describe('the version check', () => {
     expect(frames).toEqual(opens ? [{ name: 'link-cont', page: app.settings.ANDROID_DOWNLOAD_URL, pageParam: {} }] : [])
   })
 })
+
+describe('the cloud update', () => {
+  const newer = { update: true, closed: false, time: '2024-05-20', version: '1.3.8', updateTip: '修复问题', source: 'https://dl.example.invalid/pkg/app-1.3.8.apk?sig=1' }
+
+  test.each([
+    ['no newer version', { ...newer, update: false }, '您当前已是最新版本'],
+    ['a closed update', { ...newer, closed: true }, '您当前已是最新版本'],
+    ['no result, with the engine error', { result: null, errorText: '未绑定应用' }, '未绑定应用'],
+    ['no result and no error text', { result: null }, '请使用正式版app更新应用'],
+  ])('%s → the alert %s, nothing downloaded', async (_n, outcome, msg) => {
+    const core = await coreOn()
+    app.natives.script('appUpdate.check', outcome)
+    core.checkUpdate()
+    await app.settle()
+    expect(app.dialogs.map((d) => [d.kind, d.spec.msg])).toEqual([['alert', msg]])
+    expect(app.natives.callsOf('download')).toEqual([])
+  })
+
+  test('a newer version asks first; on Android 确定 downloads with progress toasts, then installs the file', async () => {
+    const core = await coreOn({}, { device: { systemType: 'android' } })
+    app.natives.script('appUpdate.check', newer)
+    core.checkUpdate()
+    await app.settle()
+    expect(app.dialog().kind).toBe('confirm')
+    expect(app.dialog().spec).toMatchObject({ title: '发现新版本,是否下载并安装 ', msg: '2024-05-20 1.3.8版本更新内容：修复问题', buttons: ['确定', '取消'] })
+    await app.dialog().press('确定')
+    expect(app.natives.callsOf('download', 'download')[0].args[0]).toMatchObject({ url: newer.source, saveTo: { name: 'app-1.3.8.apk' } })
+    expect(app.toasts.map((t) => [t.msg, t.location])).toEqual([['正在下载应用50%', 'middle']])
+    const installed = app.natives.callsOf('installer', 'install').map((c) => c.args[0] as { path?: string })
+    expect(installed).toHaveLength(1)
+    expect(installed[0].path).toMatch(/app-1\.3\.8\.apk$/)
+  })
+
+  test.each([
+    ['iOS 确定 installs from the address', 'ios', '确定', [{ appUri: newer.source }]],
+    ['取消 does nothing', 'android', '取消', []],
+  ] as const)('%s', async (_n, systemType, button, installs) => {
+    const core = await coreOn({}, { device: { systemType } })
+    app.natives.script('appUpdate.check', newer)
+    core.checkUpdate()
+    await app.settle()
+    await app.dialog().press(button)
+    expect(app.natives.callsOf('download')).toEqual([])
+    expect(app.natives.callsOf('installer', 'install').map((c) => c.args[0])).toEqual(installs)
+  })
+
+  test('a failed download installs nothing', async () => {
+    const core = await coreOn({}, { device: { systemType: 'android' } })
+    app.natives.script('appUpdate.check', newer)
+    app.natives.script('download', { state: 2, msg: '网络错误' })
+    core.checkUpdate()
+    await app.settle()
+    await app.dialog().press('确定')
+    expect(app.natives.callsOf('installer')).toEqual([])
+  })
+})

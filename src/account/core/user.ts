@@ -21,6 +21,14 @@ export function underReview(reply: unknown): boolean {
 
 export const EDIT_DELAY_MS = 200
 
+export const UPDATE_FOLDER = 'download'
+
+/** the file name of a package address, without its query */
+export function packageName(source: string): string {
+  const name = source.split(/[?#]/)[0].split('/').pop() ?? ''
+  return name === '' ? 'update.apk' : name
+}
+
 export type VersionCheckType = 'V_up' | 'U_up'
 
 export function makeUserMembers(page: PageApi, ajax: CardAjax, service: Service, androidUrl: string) {
@@ -111,5 +119,32 @@ export function makeUserMembers(page: PageApi, ajax: CardAjax, service: Service,
     )
   }
 
-  return { getUserInfo, wechat_getUserInfo, getIsAuditing, checkAppVersion }
+  /** the engine's cloud update: Android downloads and installs the package, iOS installs from its address */
+  const checkUpdate = (): void => {
+    page.require('appUpdate').check((result, errorText) => {
+      if (!result) {
+        page.ui.alert({ msg: errorText || '请使用正式版app更新应用' })
+        return
+      }
+      if (!result.update || result.closed) {
+        page.ui.alert({ msg: '您当前已是最新版本' })
+        return
+      }
+      const msg = `${result.time} ${result.version}版本更新内容：${result.updateTip}`
+      page.ui.confirm({ title: '发现新版本,是否下载并安装 ', msg, buttons: ['确定', '取消'] }, (button) => {
+        if (button !== 1) return
+        if (page.device.systemType !== 'android') {
+          page.require('installer').install({ appUri: result.source })
+          return
+        }
+        const saveTo = { folder: UPDATE_FOLDER, name: packageName(result.source) }
+        page.require('download').download({ url: result.source, saveTo }, (r) => {
+          if (r.state === 0) page.ui.toast({ msg: `正在下载应用${r.percent}%`, location: 'middle', duration: 2000 })
+          else if (r.state === 1 && r.savePath) page.require('installer').install({ path: r.savePath })
+        })
+      })
+    })
+  }
+
+  return { getUserInfo, wechat_getUserInfo, getIsAuditing, checkAppVersion, checkUpdate }
 }

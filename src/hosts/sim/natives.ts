@@ -21,6 +21,7 @@ import { simChatBox } from './modules/chatBox'
 import { simImClient } from './modules/imClient'
 import { simStatusBar } from './modules/statusBar'
 import { simAppCache } from './modules/appCache'
+import { simAppUpdate } from './modules/appUpdate'
 import type { PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
 
 export interface NativeCall {
@@ -106,6 +107,7 @@ export class SimNatives {
       imClient: (page) => simImClient(this, page),
       statusBar: (page) => simStatusBar(this, page),
       appCache: (page) => simAppCache(this, page),
+      appUpdate: (page) => simAppUpdate(this, page),
     }
   }
 

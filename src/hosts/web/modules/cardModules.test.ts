@@ -150,3 +150,12 @@ describe('the hosted messaging service in the browser', () => {
     expect(answers[0].ok).toBe(false)
   })
 })
+
+describe('the cloud update check in the browser', () => {
+  test('answers no result and no error text: a web page has no published package', async () => {
+    const answers: unknown[] = []
+    app.page().api.require('appUpdate').check((result, errorText) => answers.push([result, errorText]))
+    await tick(0)
+    expect(answers).toEqual([[null, undefined]])
+  })
+})

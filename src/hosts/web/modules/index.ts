@@ -25,6 +25,7 @@ import { webChatBox } from './chatBox'
 import { webImClient } from './imClient'
 import { webStatusBar } from './statusBar'
 import { webAppCache } from './appCache'
+import { webAppUpdate } from './appUpdate'
 
 export type { WebModuleHost } from './host'
 
@@ -50,4 +51,5 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   imClient: webImClient,
   statusBar: webStatusBar,
   appCache: webAppCache,
+  appUpdate: webAppUpdate,
 }
