@@ -1,6 +1,7 @@
 // The address book's shared rules: the record, how it reads in lists, the form checks,
 // and the region answer of the region picker.
 import type { PageApi } from '../../../engine/page'
+import { reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
@@ -115,6 +116,22 @@ export function pickRegion(core: ShopCore, form: AddressForm): void {
     form.district_id = d.district_id as number | string
     form.region = typeof d.full_name === 'string' ? d.full_name : ''
   })
+}
+
+/** the rows of the list and select screens, loaded from the server; a refusal is alerted */
+export function createAddressRows(page: PageApi, core: ShopCore, service: Service) {
+  const rows = reactive({ list: [] as DeliveryAddress[], loaded: false })
+  const load = (): void => {
+    core.ajax(service.addressGetList, { data: { values: { unionid: shopUnionid(page) } } }, (reply) => {
+      if (!isOkCode(reply.code)) {
+        alertReply(page, reply)
+        return
+      }
+      rows.list = addressList(reply.data)
+      rows.loaded = true
+    })
+  }
+  return { rows, load }
 }
 
 /** the signed-in shopper's key on the shop servers */

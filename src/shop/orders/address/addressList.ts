@@ -2,33 +2,21 @@
 // order confirmation, a tapped row goes back to it as the chosen address.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
 import { bindBackAction, closeSoon, flagParam } from '../screen'
-import { addressList, alertReply, CLOSE_AFTER_MS, shopUnionid, type DeliveryAddress, type Service } from './addressBook'
+import { CLOSE_AFTER_MS, createAddressRows, type DeliveryAddress, type Service } from './addressBook'
 
 export function createAddressList(page: PageApi, core: ShopCore, service: Service) {
   const params = page.pageParam
+  const { rows, load } = createAddressRows(page, core, service)
   const state = reactive({
-    list: [] as DeliveryAddress[],
-    loaded: false,
     fromOrder: false,
     selectedAddressId: '' as unknown,
   })
   if (params.fromOrder !== undefined) {
     state.fromOrder = flagParam(params.fromOrder)
     state.selectedAddressId = params.selectedAddressId ?? ''
-  }
-
-  const load = (): void => {
-    core.ajax(service.addressGetList, { data: { values: { unionid: shopUnionid(page) } } }, (reply) => {
-      if (!isOkCode(reply.code)) {
-        alertReply(page, reply)
-        return
-      }
-      state.list = addressList(reply.data)
-      state.loaded = true
-    })
   }
 
   const choose = (address: DeliveryAddress): void => {
@@ -53,5 +41,5 @@ export function createAddressList(page: PageApi, core: ShopCore, service: Servic
     if (isRecord(payload)) state.selectedAddressId = payload.selectedAddressId ?? ''
   })
 
-  return { state, load, choose, edit, add, back }
+  return { state, rows, load, choose, edit, add, back }
 }

@@ -2,25 +2,14 @@
 // one, goes back as the chosen address.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
 import { bindBackAction, closeSoon, sameId } from '../screen'
-import { addressList, alertReply, CLOSE_AFTER_MS, shopUnionid, type DeliveryAddress, type Service } from './addressBook'
+import { CLOSE_AFTER_MS, createAddressRows, type DeliveryAddress, type Service } from './addressBook'
 
 export function createAddressSelect(page: PageApi, core: ShopCore, service: Service) {
   const markedId = page.pageParam.address_id
-  const state = reactive({ list: [] as DeliveryAddress[], loaded: false, leaving: false })
-
-  const load = (): void => {
-    core.ajax(service.addressGetList, { data: { values: { unionid: shopUnionid(page) } } }, (reply) => {
-      if (!isOkCode(reply.code)) {
-        alertReply(page, reply)
-        return
-      }
-      state.list = addressList(reply.data)
-      state.loaded = true
-    })
-  }
+  const { rows, load } = createAddressRows(page, core, service)
+  const state = reactive({ leaving: false })
 
   const isMarked = (a: DeliveryAddress) => sameId(a.address_id, markedId)
 
@@ -33,10 +22,10 @@ export function createAddressSelect(page: PageApi, core: ShopCore, service: Serv
 
   const back = (): void => {
     if (state.leaving) return
-    const marked = state.list.find(isMarked)
+    const marked = rows.list.find(isMarked)
     if (marked) return choose(marked)
-    if (state.list.length || !state.loaded) {
-      if (state.list.length) core.toast('请选择收货地址！')
+    if (rows.list.length || !rows.loaded) {
+      if (rows.list.length) core.toast('请选择收货地址！')
       else page.closeWin()
       return
     }
@@ -49,13 +38,14 @@ export function createAddressSelect(page: PageApi, core: ShopCore, service: Serv
   bindBackAction(page, back)
   page.on('addressAdd_', () => load())
   page.on('addressList_', () => {
-    state.list = []
-    state.loaded = false
+    rows.list = []
+    rows.loaded = false
     load()
   })
 
   return {
     state,
+    rows,
     load,
     isMarked,
     choose,
