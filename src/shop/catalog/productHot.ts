@@ -2,10 +2,10 @@
 // keyword, paged as the user reaches the bottom.
 import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
-import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../loose'
+import { isOkCode, isRecord } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
 import { isNoDiscountCategory, type ShopCore } from '../runtime/core'
-import type { ShopEndpointName } from '../runtime/endpoints'
+import { isOn, type Service } from '../goods/goodsDetail'
 import { isMember } from '../goods/priceRule'
 
 export const LIST_PICTURE_SUFFIX = '?x-oss-process=image/resize,h_200'
@@ -35,13 +35,8 @@ export interface ListGoods {
   [field: string]: unknown
 }
 
-type Service = Readonly<Record<ShopEndpointName, string>>
-
 /** a page parameter given with a value */
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-/** a flag as the servers send it: 1, "1", true count; 0, "0", "" and absence do not */
-export const isOn = (v: unknown) => !hasNoValue(v) && !isZeroLoose(v)
 
 export function titleOf(params: { category_id?: unknown; cat_name?: unknown; type?: unknown }): string {
   if (given(params.category_id)) return String(params.cat_name ?? '')

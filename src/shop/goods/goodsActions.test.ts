@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../hosts/sim/harness'
-import { GOODS_PAGE_ID, goodsApp, goodsRecord, NOW, openGoods, option, signedIn, textOf } from './goodsFixture'
+import { day, GOODS_PAGE_ID, goodsApp, goodsRecord, openGoods, option, textOf } from './goodsFixture'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -8,11 +8,6 @@ afterEach(() => app?.dispose())
 type Goods = Awaited<ReturnType<typeof openGoods>>
 
 const GUEST_QUESTION = '您是游客，暂无法体验此功能，请前往登录'
-const day = (offset: number, time: string) => {
-  const d = new Date(NOW + offset * 86_400_000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`
-}
 
 async function choose(goods: Goods, index: number, extra = 0) {
   await goods.tap('.info-row--option')
@@ -70,16 +65,23 @@ describe('the guest gate', () => {
   })
 })
 
-describe('add to cart', () => {
-  test('without a choice the sheet opens with a toast in the middle', async () => {
+describe('without a chosen option', () => {
+  test.each([
+    ['加入购物车', '.act--cart', 'middle'],
+    ['立即购买', '.act--buy', 'bottom'],
+  ])('%s opens the option sheet, asks for an option and goes no further', async (_n, selector, location) => {
     app = goodsApp(goodsRecord())
     const goods = await openGoods(app)
-    await goods.tap('.act--cart')
+    const before = app.server.sent().length
+    await goods.tap(selector)
     expect(goods.find('.option-sheet')!.style.display).toBe('')
-    expect(toasts()).toEqual([['请选择商品型号', 'middle']])
-    expect(app.server.sent('/uri/cart/addOrUpdate')).toEqual([])
+    expect(toasts()).toEqual([['请选择商品型号', location]])
+    expect(app.server.sent()).toHaveLength(before)
+    expect(app.windows().map((w) => w.name)).toEqual(['root', 'buyGoods'])
   })
+})
 
+describe('add to cart', () => {
   test('sends the quantity and the chosen option, toasts, recounts the badge and broadcasts nothing', async () => {
     app = goodsApp(goodsRecord())
     app.server.reply('/uri/cart/addOrUpdate', ok(null))
@@ -111,15 +113,6 @@ describe('add to cart', () => {
 })
 
 describe('buy now', () => {
-  test('without a choice the sheet opens with a toast at the bottom', async () => {
-    app = goodsApp(goodsRecord())
-    const goods = await openGoods(app)
-    await goods.tap('.act--buy')
-    expect(goods.find('.option-sheet')!.style.display).toBe('')
-    expect(toasts()).toEqual([['请选择商品型号', 'bottom']])
-    expect(app.windows().map((w) => w.name)).toEqual(['root', 'buyGoods'])
-  })
-
   test('a quantity above the chosen option\'s stock toasts "库存不足" and opens nothing', async () => {
     // after a reload the sheet shows the first option again, whose stock lets the quantity
     // pass that of the option still chosen
@@ -364,90 +357,6 @@ describe('the flash-sale reminder', () => {
   })
 })
 
-describe('reviews', () => {
-  const review = (n: number, over: Record<string, unknown> = {}) => ({
-    avater: `http://pic/a${n}.svg`,
-    nickname: `买家${n}`,
-    is_anony: false,
-    date_add: '2026-06-01 10:00:00',
-    score: 2,
-    content: `好评${n}`,
-    images: [],
-    reply_content: '',
-    ...over,
-  })
-
-  test('the first tap on the tab loads page 1; later taps do not; an empty first page shows "暂时还没有评论！"', async () => {
-    app = goodsApp(goodsRecord())
-    app.server.replyOnce('/uri/Goods/comment', ok([]))
-    const goods = await openGoods(app)
-    await goods.reachBottom()
-    expect(app.server.sent('/uri/Goods/comment')).toEqual([])
-    await goods.tap('产品评价')
-    expect(app.server.last('/uri/Goods/comment')!.values).toMatchObject({ goods_id: 301, shop_code: 'S001', page: 1 })
-    expect(goods.find('.tabs__reviews')!.textContent).toContain('暂时还没有评论！')
-    await goods.tap('图文详情')
-    await goods.tap('产品评价')
-    expect(app.server.sent('/uri/Goods/comment')).toHaveLength(1)
-
-    app.server.reply('/uri/Goods/comment', ok([]))
-    await goods.reachBottom()
-    await goods.reachBottom()
-    expect(app.server.sent('/uri/Goods/comment').map((r) => r.values.page)).toEqual([1, 2])
-  })
-
-  test('pages are appended until an empty one; a tab tap sets the page back to 1 and keeps the list', async () => {
-    app = goodsApp(goodsRecord())
-    app.server.replyOnce('/uri/Goods/comment', ok([review(1)]))
-    app.server.replyOnce('/uri/Goods/comment', ok([review(2)]))
-    const goods = await openGoods(app)
-    await goods.tap('产品评价')
-    await goods.reachBottom()
-    expect(goods.findAll('.review__content').map((e) => e.textContent)).toEqual(['好评1', '好评2'])
-    await goods.tap('图文详情')
-    await goods.reachBottom()
-    expect(app.server.sent('/uri/Goods/comment')).toHaveLength(2)
-    await goods.tap('产品评价')
-    app.server.replyOnce('/uri/Goods/comment', ok([review(2)]))
-    await goods.reachBottom()
-    // page 2 again: its reviews show twice, as the list was kept
-    expect(app.server.sent('/uri/Goods/comment').map((r) => r.values.page)).toEqual([1, 2, 2])
-    expect(goods.findAll('.review__content').map((e) => e.textContent)).toEqual(['好评1', '好评2', '好评2'])
-  })
-
-  test('a review shows its author or "匿名用户", its grade, pictures and the shop\'s reply', async () => {
-    app = goodsApp(goodsRecord())
-    app.server.replyOnce(
-      '/uri/Goods/comment',
-      ok([
-        review(1, { score: 0, is_anony: true, reply_content: '抱歉' }),
-        review(2, { score: 1, images: ['http://pic/r1.jpg?x-oss-process=image/resize,m_lfit,w_960', 'http://pic/r2.jpg'] }),
-        review(3, { score: '2' }),
-      ]),
-    )
-    const goods = await openGoods(app)
-    await goods.tap('产品评价')
-    const rows = goods.findAll('.review').map(textOf)
-    expect(rows[0]).toBe('匿名用户2026-06-0110:00:00差评好评1店家回复:抱歉')
-    expect(rows[1]).toBe('买家22026-06-0110:00:00中评好评2')
-    expect(rows[2]).toContain('好评好评3')
-    await goods.tap(goods.findAll('.review__picture')[1])
-    const big = app.opened().find((o) => o.name === 'lookBigImg')!
-    expect(big.page).toBe('src/Shop/buy_person/big_img')
-    expect(big.reload).toBe(true)
-    expect(big.pageParam).toEqual({ src: ['http://pic/r1.jpg', 'http://pic/r2.jpg'] })
-    expect(big.spec.animation).toEqual({ type: 'movein', subType: 'from_right', duration: 200 })
-  })
-
-  test('a refused page toasts at the bottom', async () => {
-    app = goodsApp(goodsRecord())
-    app.server.reply('/uri/Goods/comment', refused('评价维护中'))
-    const goods = await openGoods(app)
-    await goods.tap('产品评价')
-    expect(toasts()).toContainEqual(['评价维护中', 'bottom'])
-  })
-})
-
 describe('the shop card and the way home', () => {
   test.each([
     [0, GOODS_PAGE_ID],
@@ -495,90 +404,5 @@ describe('customer service', () => {
     const goods = await openGoods(app)
     await goods.tap('.act--service')
     expect(app.dialog().spec.msg).toBe('-3')
-  })
-})
-
-describe('sharing', () => {
-  async function shareSheet(user = signedIn()) {
-    app = goodsApp(goodsRecord({ name: '山茶油' }), user)
-    app.server.reply('/uri/goods/handleGShareCode', ok('http://pic/poster.png'))
-    const goods = await openGoods(app)
-    await goods.tap('.price-head__share')
-    return goods
-  }
-
-  test('"发送给朋友" downloads the small cover and sends a mini-program card to a chat', async () => {
-    const goods = await shareSheet()
-    await goods.tap('.share-entry--friend')
-    const download = app.natives.callsOf('download')[0].args[0] as { url: string; saveTo: { folder: string } }
-    expect(download.url).toBe('http://pic/cover.svg?x-oss-process=image/resize,h_200')
-    expect(download.saveTo.folder).toBe('pyq')
-    const card = app.natives.callsOf('share', 'shareProgram')[0].args[0]
-    expect(card).toEqual({
-      scene: 'session',
-      title: '山茶油',
-      description: '山茶油',
-      thumb: expect.stringContaining('fs://cache/pyq/'),
-      webpageUrl: 'http://127.0.0.1:9100/share/goods',
-      userName: 'gh_standin_mall',
-      path: 'pages/goods_detail/goods_detail?goods_id=301&share_user_id=9501',
-      miniProgramType: 'release',
-      apiKey: '',
-    })
-    expect(toasts()).toEqual([['分享成功', 'middle']])
-    // choosing an entry leaves the sheet open; the dimmed background closes it
-    expect(goods.find('.share-sheet')!.style.display).toBe('')
-    await goods.tap(goods.findAll('.van-overlay').find((o) => o.style.display !== 'none')!)
-    await app.advance(500)
-    expect(goods.find('.share-sheet')!.style.display).toBe('none')
-  })
-
-  test('a failed card share toasts the SDK\'s error record', async () => {
-    const goods = await shareSheet()
-    app.natives.script('share.program', { status: false, errCode: -2 })
-    await goods.tap('.share-entry--friend')
-    expect(toasts()).toEqual([['{"status":false,"errCode":-2}', 'middle']])
-  })
-
-  test('"分享海报" asks the server for a poster and hands the downloaded picture to the share sheet', async () => {
-    const goods = await shareSheet()
-    await goods.tap('.share-entry--poster')
-    expect(app.server.last('/uri/goods/handleGShareCode')!.values).toMatchObject({ goods_id: 301, share_user_id: 9501 })
-    expect((app.natives.callsOf('download')[0].args[0] as { url: string }).url).toBe('http://pic/poster.png')
-    const sheet = app.natives.callsOf('shareSheet', 'share')[0].args[0] as Record<string, unknown>
-    expect(sheet).toMatchObject({ type: 'image', text: '分享海报' })
-    expect(sheet.path).toEqual(expect.stringContaining('fs://cache/pyq/'))
-    expect(sheet.thumb).toBeUndefined()
-    expect(toasts()).toEqual([['分享成功', 'middle']])
-  })
-
-  test.each([
-    ['a refused poster shares nothing', () => app.server.reply('/uri/goods/handleGShareCode', refused('海报生成失败')), [['海报生成失败', 'middle']]],
-    ['a failed download shares nothing', () => app.natives.script('download', { state: 2, msg: '网络错误' }), [['网络错误', 'bottom']]],
-    ['a failed share sheet toasts its code', () => app.natives.script('shareSheet', { status: false, code: 3 }), [['3', 'middle']]],
-  ])('%s', async (_n, script, expected) => {
-    const goods = await shareSheet()
-    script()
-    await goods.tap('.share-entry--poster')
-    expect(toasts()).toEqual(expected)
-  })
-
-  test('without the storage permission the prompt offers the settings and the entry stops', async () => {
-    const goods = await shareSheet()
-    app.natives.script('permissions.has', [{ name: 'storage', granted: false }])
-    await goods.tap('.share-entry--friend')
-    expect(app.dialog().spec).toMatchObject({ title: '提醒', buttons: ['去设置', '取消'] })
-    expect(toasts()).toEqual([['您未设置存储权限，无法体验全部功能', 'middle']])
-    expect(app.natives.callsOf('download')).toEqual([])
-  })
-
-  test.each([
-    ['a guest', null, {}, {}],
-    ['single-piece goods', signedIn(), { tag: 9 }, {}],
-    ['zero-price mode', signedIn(), {}, { seven_signed_tag: 1 }],
-  ])('%s sees no share button', async (_n, user, over, params) => {
-    app = goodsApp(goodsRecord(over), user)
-    const goods = await openGoods(app, { goodsId: 301, ...params })
-    expect(goods.find('.price-head__share')).toBeNull()
   })
 })

@@ -39,13 +39,18 @@ export function createGoodsActions(page: PageApi, core: ShopCore, service: Servi
       fn(...args)
     }
 
-  const addToCart = gated(() => {
-    const choice = state.choicInfo
-    if (!choice) {
+  /** the chosen option, or none: then the sheet opens and asks for one */
+  const chosen = (location: 'middle' | 'bottom') => {
+    if (!state.choicInfo) {
       detail.openOptionSheet()
-      toast(CHOOSE_OPTION, 'middle')
-      return
+      toast(CHOOSE_OPTION, location)
     }
+    return state.choicInfo
+  }
+
+  const addToCart = gated(() => {
+    const choice = chosen('middle')
+    if (!choice) return
     const values = { unionid: shopUnionid(), quantity: state.number, goods_id: choice.goods_id, option_id: choice.option_id }
     core.ajax(service.addToCart, { data: { values } }, (reply) => {
       if (!isOkCode(reply.code)) {
@@ -58,12 +63,8 @@ export function createGoodsActions(page: PageApi, core: ShopCore, service: Servi
   })
 
   const buyNow = gated(() => {
-    const choice = state.choicInfo
-    if (!choice) {
-      detail.openOptionSheet()
-      toast(CHOOSE_OPTION, 'bottom')
-      return
-    }
+    const choice = chosen('bottom')
+    if (!choice) return
     if (state.number > Number(choice.stock)) {
       toast('库存不足', 'bottom')
       return

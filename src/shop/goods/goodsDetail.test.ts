@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../hosts/sim/harness'
-import { GOODS_PAGE_ID, goodsApp, goodsRecord, NOW, openGoods, option, signedIn, textOf } from './goodsFixture'
+import { day, GOODS_PAGE_ID, goodsApp, goodsRecord, openGoods, option, signedIn, textOf } from './goodsFixture'
 
 let app: SimApp
 afterEach(() => app?.dispose())
 
-const day = (offset: number, time: string) => {
-  const d = new Date(NOW + offset * 86_400_000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`
-}
 const member = signedIn({ m_level: 2 })
 const single = [option(57)]
 

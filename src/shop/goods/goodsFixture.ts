@@ -6,6 +6,13 @@ export const GOODS_PAGE_ID = 'src/Shop/buy_goods/goods'
 /** 10 June 2026, 09:00 local time */
 export const NOW = new Date(2026, 5, 10, 9, 0, 0).getTime()
 
+/** a server time `offset` days from NOW's date, at the given time of day */
+export const day = (offset: number, time: string) => {
+  const d = new Date(NOW + offset * 86_400_000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`
+}
+
 export const signedIn = (over: Record<string, unknown> = {}) => ({
   code: 0,
   data: { nickname: '茶友', mobile: '13800000000', wechat_verified: 1, m_level: 0, team_leader_level: 0, out_user_id: 9501, ...over },
