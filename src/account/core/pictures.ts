@@ -1,6 +1,7 @@
 // Pictures of card-app screens: the full-screen viewer with its page-number strip, the
 // album pick with its chained upload, and saving a picture to the phone's photo album.
 import type { AlbumPick } from '../../engine/modules/album'
+import { pickPictures } from '../../kits/albumPick'
 import { isRecord } from '../../loose'
 import { toastMiddle, type CoreDeps } from './deps'
 
@@ -109,20 +110,8 @@ export function makePictureMembers({ page, ajax, service }: CoreDeps, random: ()
   }
 
   const getPictureS = (len: unknown, _callback: unknown, id: unknown): void => {
-    const max = MAX_PICTURES - (Number(len) || 0)
     // a full set of pictures opens no picker
-    if (max <= 0) return
-    const spec = {
-      type: 'picture',
-      column: 4,
-      classify: false,
-      sort: { key: 'time', order: 'desc' },
-      max,
-      texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' },
-    } as const
-    page.require('album').pick(spec, (r) => {
-      if (r.list?.length) upImage(r.list.length - 1, r.list, id)
-    })
+    pickPictures(page, MAX_PICTURES - (Number(len) || 0), (list) => upImage(list.length - 1, list, id))
   }
 
   const save = (url: unknown, cb: ((path: string) => void) | undefined, loud: boolean): void => {

@@ -2,6 +2,7 @@
 // after another (at once, or later from local paths), download for sharing, full-screen view.
 import type { PageApi } from '../../../engine/page'
 import type { AlbumPick } from '../../../engine/modules/album'
+import { pickPictures } from '../../../kits/albumPick'
 import { isOkCode } from '../../../loose'
 import type { makeShopAjax } from './request'
 
@@ -138,20 +139,8 @@ export function makePictures(page: PageApi, ajax: Ajax, unmask: () => void) {
   }
 
   const pickFromAlbum = (maxlength: unknown, leng: unknown, done: (list: AlbumPick[]) => void): void => {
-    const max = Number(maxlength) - Number(leng)
     // a full field opens no picker
-    if (!(max > 0)) return
-    const spec = {
-      type: 'picture',
-      column: 4,
-      classify: false,
-      sort: { key: 'time', order: 'desc' },
-      max,
-      texts: { stateText: '已选择*项', cancelText: '取消', finishText: '完成' },
-    } as const
-    page.require('album').pick(spec, (r) => {
-      if (r.list?.length) done(r.list)
-    })
+    pickPictures(page, Number(maxlength) - Number(leng), done)
   }
 
   const PzUp = (Upurl: string, cb: AddressCallback): void => {
