@@ -337,6 +337,20 @@ describe('the WeChat prompt of an account without a bound WeChat', () => {
     expect(app.stored('real_openid')).toBe(SIM_WECHAT_PROFILE.openid)
   })
 
+  test('确定 when the record was wiped meanwhile: the WeChat sign-in with the profile, then the shop without the toast', async () => {
+    await signInUnbound(0)
+    app.engine.store.remove('user')
+    const reply = ok(account({ mobile: '13800000001', token: 'card-token-wechat-0002' }))
+    app.server.reply('/uri/user/wechatLogin', reply)
+    await app.dialog().press('确定')
+    expect(app.server.sent('/uri/user/getUserInfo')).toEqual([])
+    expect(app.server.last('/uri/user/wechatLogin')!.values).toMatchObject({ ...SIM_WECHAT_PROFILE, login: 1, mask: '登录中...', wechat_verified: 1 })
+    expect(app.stored('user')).toEqual(reply)
+    expect(app.toasts).toEqual([])
+    expect(events()).toEqual(['login_flag', 'setNVTabBar'])
+    expect(opened('index')).toMatchObject([{ page: SHOP_HOME, pageParam: {}, reload: true }])
+  })
+
   test('a refused reload is no success: the helper shows why and the screen stays', async () => {
     await signInUnbound(0)
     app.server.reply('/uri/user/getUserInfo', refused('绑定失败，该微信已绑定其他账号'))
