@@ -6,7 +6,7 @@ import type { ShareScene } from '../../../engine/modules/share'
 import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import type { Pop } from '../../runtime/popup'
+import type { MsgOptions, Pop } from '../../runtime/popup'
 import type { Service } from '../address/addressBook'
 import { isZeroAmount } from '../money'
 import { isGroupOrder, type BuyerOrder, type OrderButton } from './orderStates'
@@ -117,33 +117,44 @@ export function createOrderActions(page: PageApi, core: ShopCore, service: Servi
     })
   }
 
-  const undoRefund = (order: BuyerOrder): void => {
-    pop.msg({ title: '温馨提示', msg: '确认要撤销退款申请吗？', btns: ['取消', '撤销'] }, (a) => {
+  /** a confirm; its right button sends the request, and a tip tells how it went */
+  const askThenSend = (
+    question: MsgOptions,
+    endpoint: string,
+    values: Record<string, unknown>,
+    tips: { done: string; failed: string },
+    done: () => void,
+  ): void => {
+    pop.msg(question, (a) => {
       if (a.index !== 1) return
-      core.ajax(service.buyUndoRefund, ask({ order_return_id: order.order_return_id }), (reply) => {
+      core.ajax(endpoint, ask(values), (reply) => {
         if (!isOkCode(reply.code)) {
-          pop.tip('撤销失败！')
+          pop.tip(tips.failed)
           return
         }
-        pop.tip('退款，撤销申请成功！')
-        follow.refundUndone(order)
+        pop.tip(tips.done)
+        done()
       })
     })
   }
 
-  const remove = (order: BuyerOrder): void => {
-    pop.msg({ title: '温馨提示', msg: '确认要删除订单吗？', btns: ['取消', '删除'] }, (a) => {
-      if (a.index !== 1) return
-      core.ajax(service.buyDelOrder, ask({ order_id: order.id }), (reply) => {
-        if (!isOkCode(reply.code)) {
-          pop.tip('删除失败！')
-          return
-        }
-        pop.tip('订单删除成功！')
-        follow.deleted(order)
-      })
-    })
-  }
+  const undoRefund = (order: BuyerOrder): void =>
+    askThenSend(
+      { title: '温馨提示', msg: '确认要撤销退款申请吗？', btns: ['取消', '撤销'] },
+      service.buyUndoRefund,
+      { order_return_id: order.order_return_id },
+      { done: '退款，撤销申请成功！', failed: '撤销失败！' },
+      () => follow.refundUndone(order),
+    )
+
+  const remove = (order: BuyerOrder): void =>
+    askThenSend(
+      { title: '温馨提示', msg: '确认要删除订单吗？', btns: ['取消', '删除'] },
+      service.buyDelOrder,
+      { order_id: order.id },
+      { done: '订单删除成功！', failed: '删除失败！' },
+      () => follow.deleted(order),
+    )
 
   const openShare = (order: BuyerOrder): void => {
     const first = order.goods?.[0]

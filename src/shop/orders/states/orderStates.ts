@@ -62,42 +62,32 @@ export const isRirOrder = (o: BuyerOrder) => is1(o.rir_status)
 /** member goods (5) and single fixed items (9) are not refunded */
 const refundable = (tag: unknown) => String(tag) !== '5' && String(tag) !== '9'
 
-type Rule = OrderButton | [OrderButton, (o: BuyerOrder) => boolean]
+type Rule = OrderButton | [OrderButton, (o: BuyerOrder, screen: OrderScreen) => boolean]
 
-// (a) my orders: the order's tag; (c) the detail: its first line's tag;
-// (b) my orders: the group has not formed; (d) the detail: the same by `group_state`
-const refundMy: Rule = ['申请退款', (o) => refundable(o.tag)]
-const refundDetail: Rule = ['申请退款', (o) => refundable(o.goods?.[0]?.tag)]
-const inviteMy: Rule = ['邀请好友', (o) => isGroupOrder(o) && !is1(o.group_status)]
-const inviteDetail: Rule = ['邀请好友', (o) => isGroupOrder(o) && !is1(o.group_state)]
+// my orders reads the order's own tag and `group_status`; the detail its first line's tag and
+// `group_state`; the invoice is offered on my orders only
+const refund: Rule = ['申请退款', (o, s) => refundable(s === 'my' ? o.tag : o.goods?.[0]?.tag)]
+const invite: Rule = ['邀请好友', (o, s) => isGroupOrder(o) && !is1(s === 'my' ? o.group_status : o.group_state)]
+const invoice: Rule = ['查看发票', (_o, s) => s === 'my']
+
+/** the buttons of my orders and the order detail, which differ only in the rules above */
+const ORDER_BUTTONS: Record<number, Rule[]> = {
+  1: ['取消订单', '去付款'],
+  2: [refund, invite],
+  3: [refund, '查看物流', '延长收货', '确认收货'],
+  4: [invoice, '查看物流', '去评价'],
+  5: [invoice, '删除订单', '查看物流'],
+  6: ['删除订单'],
+  7: ['退款详情', '撤销申请'],
+  8: ['删除订单'],
+  9: ['退款详情', '撤销申请'],
+  10: ['删除订单'],
+  11: ['删除订单', '退款详情'],
+}
 
 const BUTTONS: Record<OrderScreen, Record<number, Rule[]>> = {
-  my: {
-    1: ['取消订单', '去付款'],
-    2: [refundMy, inviteMy],
-    3: [refundMy, '查看物流', '延长收货', '确认收货'],
-    4: ['查看发票', '查看物流', '去评价'],
-    5: ['查看发票', '删除订单', '查看物流'],
-    6: ['删除订单'],
-    7: ['退款详情', '撤销申请'],
-    8: ['删除订单'],
-    9: ['退款详情', '撤销申请'],
-    10: ['删除订单'],
-    11: ['删除订单', '退款详情'],
-  },
-  detail: {
-    1: ['取消订单', '去付款'],
-    2: [refundDetail, inviteDetail],
-    3: [refundDetail, '查看物流', '延长收货', '确认收货'],
-    4: ['查看物流', '去评价'],
-    5: ['删除订单', '查看物流'],
-    6: ['删除订单'],
-    7: ['退款详情', '撤销申请'],
-    8: ['删除订单'],
-    9: ['退款详情', '撤销申请'],
-    10: ['删除订单'],
-    11: ['删除订单', '退款详情'],
-  },
+  my: ORDER_BUTTONS,
+  detail: ORDER_BUTTONS,
   after: {
     5: ['查看物流', '删除订单'],
     7: ['退款详情'],
@@ -110,7 +100,7 @@ const BUTTONS: Record<OrderScreen, Record<number, Rule[]>> = {
 /** the buttons of the order's state on a screen, in the order shown; none outside 1 to 11 */
 export function buttonsOf(order: BuyerOrder, screen: OrderScreen): OrderButton[] {
   const rules = BUTTONS[screen][stateOf(order)] ?? []
-  return rules.flatMap((r) => (typeof r === 'string' ? [r] : r[1](order) ? [r[0]] : []))
+  return rules.flatMap((r) => (typeof r === 'string' ? [r] : r[1](order, screen) ? [r[0]] : []))
 }
 
 /** the state label of the lists: "待成团" for a group still forming, else the servers' label */
