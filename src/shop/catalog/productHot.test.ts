@@ -64,6 +64,18 @@ describe('opening', () => {
     expect(names(list)).toEqual(['茶1'])
   })
 
+  test('the goods of the category come without waiting for the category entries', async () => {
+    app = simApp({ store: { user: member(1) } })
+    const entries = app.server.hold('/uri/Category/getAll')
+    app.server.replyOnce('/uri/goods/search', ok([goods(1)]))
+    const list = await app.openWindow('buyProductHot', LIST, { shopInfo: shop, type: 'all', category_id: 12, cat_name: '红茶' })
+    expect(names(list)).toEqual(['茶1'])
+    expect(list.findAll('.column-entry')).toEqual([])
+    ;(await entries).release(ok(categories))
+    await app.settle()
+    expect(list.findAll('.column-entry').map((e) => e.textContent!.trim())).toEqual(['红茶', '本周专享'])
+  })
+
   test('without shopInfo the shop values go empty', async () => {
     await open({ type: 'all', category_id: 12, cat_name: '红茶' })
     expect(app.server.last('/uri/Category/getAll')!.values).toMatchObject({ unionid: '', shop_code: '' })
@@ -229,6 +241,7 @@ describe('taps', () => {
   test('the search box opens the search screen without parameters', async () => {
     const list = await open({ shopInfo: shop, type: 'all' })
     await list.tap('.plist__searchbox')
-    expect(app.topWindow()).toMatchObject({ name: 'search', pageParam: { prve: 'buyProductHot' } })
+    expect(app.topWindow()).toMatchObject({ name: 'search' })
+    expect(app.topWindow().pageParam).toEqual({ prve: 'buyProductHot' })
   })
 })
