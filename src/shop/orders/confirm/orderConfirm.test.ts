@@ -1,41 +1,15 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
-import { address, shopper, signedInStore } from '../testFixtures'
+import { address, signedInStore } from '../testFixtures'
+import { BUY_NOW, ORDER, preview, shopBlock, startOrder } from './confirmTestKit'
 
 let app: SimApp
 afterEach(() => app?.dispose())
 
-const ORDER = 'src/Shop/buy_order/order'
-const BUY_NOW = { options: '57,1,0,0', cat_id: 7, tag: 0, seven_signed_tag: 0, bargain_id: 0, is_card: 0, card_number: '', prve: 'buyGoods' }
-const PREPAY = { prepayid: 'wx-prepay-1', partnerid: 'mch1', noncestr: 'n1', timestamp: 1700000000, package: 'Sign=WXPay', sign: 'sg', appid: 'wx-app' }
-
-function shopBlock(over: Record<string, unknown> = {}) {
-  return {
-    shop_name: '山野良品',
-    shop_code: 'S001',
-    goods_list: [{ goods_id: 301, cover: 'http://pic/c.svg', goods_name: '高山红茶', option_name: '50ml', price: '99.00', quantity: 1, group_booking: 0 }],
-    coupon_list: [],
-    express_amount: 0,
-    goods_num: 1,
-    goods_amount: 99,
-    ...over,
-  }
-}
-
-function preview(over: Record<string, unknown> = {}) {
-  return { address: address(11, { status: 1 }), shop_list: [shopBlock()], goods_total_amount: 99, allow_daib: 0, wallet: '50.00', ...over }
-}
-
-async function openOrder(params: Record<string, unknown> = BUY_NOW, data: unknown = preview(), store = signedInStore()) {
-  app = simApp({ store })
-  app.server.reply('/uri/Customerorder/confirmOrder', ok(data))
-  app.server.reply('/uri/CustomerOrder/doPayOrder', ok({ pay_key: 'PK100', total_amount: 99 }))
-  app.server.reply('/uri/CustomerOrder/orderPayment', ok(PREPAY))
-  app.server.reply('/uri/customerorder/zero_payment', ok(null))
-  app.server.reply('/uri/customerorder/cacel_waitpay', ok(null))
-  app.server.reply('/uri/user/getUserInfo', ok(shopper().data))
-  await app.openWindow('buyGoods', 'sim/blank')
-  return app.openWindow('buyOrder', ORDER, params)
+async function openOrder(...args: Parameters<typeof startOrder>) {
+  const started = await startOrder(...args)
+  app = started.app
+  return started.order
 }
 
 const winNames = () => app.windows().map((w) => w.name)
@@ -326,132 +300,5 @@ describe('coupons, voucher and invoice', () => {
     await order.tap('确定')
     await order.tap('提交订单')
     expect(created()[0].values).toMatchObject({ is_need_invoice: 0, invoice_type: 0, invoice_mobile: '13800001234' })
-  })
-})
-
-describe('paying', () => {
-  test('lisentCart goes right after the payment request, before its reply', async () => {
-    const order = await openOrder()
-    const held = app.server.hold('/uri/CustomerOrder/orderPayment')
-    await order.tap('提交订单')
-    const payment = await held
-    expect(payment.request.values).toMatchObject({ unionid: 'su501', pay_key: 'PK100', pay_id: 6, from: '' })
-    expect(app.sent('lisentCart')).toHaveLength(1)
-    expect(app.natives.callsOf('wxPay')).toEqual([])
-    payment.release(ok(PREPAY))
-    await app.settle()
-    expect(app.natives.callsOf('wxPay', 'pay')[0].args[0]).toEqual({ ...PREPAY, timestamp: '1700000000' })
-  })
-
-  test.each([
-    ['paid, an ordinary order', BUY_NOW, 'paid', { name: 'buyOrderPayResult', pageParam: { money: 99, name: 'buyGoods', prve: 'buyOrder' } }],
-    ['paid, a group order', { options: '57,1,1,0', prve: 'groupBuyDetail' }, 'paid', { name: 'buyGroupPayWin', pageParam: { orderId: 'PK100', name: 'groupBuyDetail' } }],
-    ['failed', BUY_NOW, 'failed', null],
-    ['cancelled', BUY_NOW, 'cancelled', null],
-  ])('WeChat Pay %s', async (_n, params, outcome, opened) => {
-    const order = await openOrder(params)
-    app.natives.script('wxPay.pay', outcome)
-    await order.tap('提交订单')
-    if (opened) {
-      expect(app.topWindow()).toMatchObject(opened)
-      expect(app.sent().map((e) => e.name).slice(2)).toEqual(['lisentCart', 'payBackGoods_'])
-      expect(app.server.sent('/uri/customerorder/cacel_waitpay')).toEqual([])
-      expect(app.toastTexts()).toEqual([])
-      // a paid order is never paid again
-      await order.tap('提交订单')
-      expect(created()).toHaveLength(1)
-    } else {
-      expect(app.server.last('/uri/customerorder/cacel_waitpay')!.values).toMatchObject({ pay_key: 'PK100' })
-      expect(app.toasts).toMatchObject([{ msg: '支付失败！', location: 'middle', duration: 2000 }])
-      expect(app.topWindow().name).toBe('buyOrder')
-      expect(app.sent('payBackGoods_')).toHaveLength(1)
-    }
-    expect(winNames()).toContain('buyOrder')
-  })
-
-  test('a refused payment request ends the road with the server message only', async () => {
-    const order = await openOrder()
-    app.server.reply('/uri/CustomerOrder/orderPayment', refused('订单已关闭'))
-    await order.tap('提交订单')
-    expect(app.toastTexts()).toEqual(['订单已关闭'])
-    expect(app.natives.callsOf('wxPay')).toEqual([])
-    expect(app.topWindow().name).toBe('buyOrder')
-  })
-
-  test.each([
-    ['no WeChat Pay fields: paid by the balance', ok({}), 'buyOrderPayResult', 0],
-    ['WeChat Pay fields: paid through WeChat Pay', ok(PREPAY), 'buyOrderPayResult', 1],
-    ['refused (not enough balance): not paid', refused('余额不足'), 'buyOrder', 0],
-  ])('balance, %s', async (_n, reply, top, wxCalls) => {
-    const order = await openOrder()
-    await order.tap('余额（当前余额：50.00）')
-    app.server.reply('/uri/CustomerOrder/orderPayment', reply)
-    await order.tap('提交订单')
-    expect(app.topWindow().name).toBe(top)
-    expect(app.natives.callsOf('wxPay')).toHaveLength(wxCalls)
-    expect(app.server.sent('/uri/customerorder/cacel_waitpay')).toEqual([])
-    expect(app.toastTexts()).not.toContain('支付失败！')
-  })
-
-  test('a zero amount is settled on the server; the pay result opens only when it accepts', async () => {
-    const order = await openOrder({ ...BUY_NOW, options: '57,1,1,0' })
-    app.server.reply('/uri/CustomerOrder/doPayOrder', ok({ pay_key: 'PK0', total_amount: '0.00' }))
-    app.server.replyOnce('/uri/customerorder/zero_payment', refused('订单状态不对'))
-    await order.tap('提交订单')
-    expect(app.server.last('/uri/customerorder/zero_payment')!.values).toMatchObject({ unionid: 'su501', pay_key: 'PK0' })
-    expect(app.server.sent('/uri/CustomerOrder/orderPayment')).toEqual([])
-    expect(app.sent('lisentCart')).toHaveLength(1)
-    expect(app.topWindow().name).toBe('buyOrder')
-    expect(app.toastTexts()).toEqual(['订单状态不对'])
-    await order.tap('提交订单')
-    expect(app.topWindow()).toMatchObject({ name: 'buyOrderPayResult', pageParam: { money: '0.00', name: 'buyGoods' } })
-    await order.tap('提交订单')
-    expect(created()).toHaveLength(2)
-  })
-
-  test('"提交订单" is locked from the tap until the road ends', async () => {
-    const order = await openOrder()
-    const heldCreate = app.server.hold('/uri/CustomerOrder/doPayOrder')
-    await order.tap('提交订单')
-    await order.tap('提交订单')
-    ;(await heldCreate).fail()
-    await app.settle()
-    expect(app.toastTexts()).toEqual(['数据获取失败'])
-    expect(created()).toHaveLength(1)
-    // released by the failure; now the payment sheet stays up for a while
-    app.natives.script('wxPay.pay', { status: 'cancelled', after: 5000 })
-    await order.tap('提交订单')
-    await order.tap('提交订单')
-    expect(created()).toHaveLength(2)
-    await app.advance(5000)
-    expect(app.toastTexts()).toContain('支付失败！')
-    await order.tap('提交订单')
-    expect(created()).toHaveLength(3)
-  })
-
-  test('a note the request helper refuses (an emoji) frees "提交订单" again', async () => {
-    const order = await openOrder()
-    await order.type('input[name=note]', '谢谢😀')
-    await order.tap('提交订单')
-    expect(app.toastTexts()).toEqual(['禁止输入表情'])
-    expect(created()).toEqual([])
-    await order.type('input[name=note]', '谢谢')
-    await order.tap('提交订单')
-    expect(created()).toHaveLength(1)
-  })
-
-  test('a redeem card order is created without payment, makes the buyer a member and shows the pay result', async () => {
-    const order = await openOrder({ ...BUY_NOW, is_card: 1, card_number: 'CARD-9' })
-    app.server.reply('/uri/customerorder/create_card_order', ok(null))
-    expect(order.text()).not.toContain('发票')
-    await order.tap('提交订单')
-    const values = app.server.last('/uri/customerorder/create_card_order')!.values
-    expect(values).toMatchObject({ card_number: 'CARD-9', options: '57,1,0,0' })
-    expect(values).not.toHaveProperty('pay_id')
-    expect(created()).toEqual([])
-    const written = app.journal.find((e) => e.kind === 'storeSet' && e.key === 'user')
-    expect(written).toMatchObject({ value: { ...shopper(), data: { ...shopper().data, m_level: 1, m_level_txt: '普通VIP' } } })
-    expect(app.toastTexts()).toEqual(['支付成功'])
-    expect(app.topWindow()).toMatchObject({ name: 'buyOrderPayResult', pageParam: { money: '0.00', name: 'buyGoods' } })
   })
 })
