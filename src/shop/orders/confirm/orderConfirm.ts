@@ -112,7 +112,8 @@ export function createOrderConfirm(page: PageApi, core: ShopCore, service: Servi
     if (!state.paid) state.submitting = false
   }
 
-  const paidByWeChat = (): void => {
+  // paid through WeChat Pay, or settled from the balance
+  const paid = (): void => {
     state.paid = true
     if (modes.group) core.openWin('buyGroupPayWin', { orderId: state.pay_key, name: prve })
     else core.openWin('buyOrderPayResult', { money: state.total_amount, name: prve })
@@ -138,7 +139,7 @@ export function createOrderConfirm(page: PageApi, core: ShopCore, service: Servi
     state.total_amount = data.total_amount
     if (isZeroAmount(data.total_amount)) payZero()
     else
-      requestPayment(page, core, service, { pay_key: state.pay_key, pay_id: state.pay_id }, { paid: paidByWeChat, unpaid: release })
+      requestPayment(page, core, service, { pay_key: state.pay_key, pay_id: state.pay_id }, { paid, unpaid: release })
     // right after the follow-up request has gone, before its reply
     page.send('lisentCart')
   }
