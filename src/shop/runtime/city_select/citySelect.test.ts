@@ -43,6 +43,7 @@ describe('the region picker', () => {
   test('province, city, district: one answer with every id and name, then the frame closes 200 ms later', async () => {
     const { picker, answers } = await openPicker()
     expect(picker.text()).toContain('请选择城市')
+    expect(app.natives.callsOf('statusBar', 'setStyle').map((c) => c.args[0])).toEqual([{ style: 'dark', color: 'transparent' }])
     expect(app.server.last(ZONES)!.values).toMatchObject({ pid: 0, mask: 'none' })
     expect(rows(picker)).toEqual(['浙江省', '台湾省'])
     expect(crumbs(picker)).toEqual(['请选择*'])

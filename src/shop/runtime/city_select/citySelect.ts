@@ -134,10 +134,12 @@ export function createCityPicker(page: PageApi, core: ShopCore, service: Readonl
   }
 
   const start = (): void => {
+    loadList(0)
+    // the picker is transparent over the calling window, so the bar stays see-through
+    page.require('statusBar').setStyle({ style: 'dark', color: 'transparent' })
     // the back key cancels and closes only this frame, not the window beneath
     page.offEngine('keyback')
     page.onEngine('keyback', cancel, { first: true })
-    loadList(0)
   }
 
   return { state, start, pick, toLevel, cancel }
