@@ -27,6 +27,29 @@ const shownTitle = (p: PageHandle) => {
 }
 const buttons = (p: PageHandle) => p.findAll('.qv-pop-btn button').map((b) => [b.className, b.textContent?.trim(), b.getAttribute('style') ?? ''])
 
+test('two sibling parts of one page share one kit and one box; the page closing removes it', async () => {
+  const seen: Pop[] = []
+  const Part = defineComponent({
+    setup() {
+      seen.push(usePop())
+      return () => h('p', '部分')
+    },
+  })
+  const TwoParts = defineComponent({ setup: () => () => h('div', [h(Part), h(Part)]) })
+  app = simApp({ pages: { 'test/two': TwoParts } })
+  const p = await app.openWindow('two', 'test/two')
+  expect(seen).toHaveLength(2)
+  expect(seen[0]).toBe(seen[1])
+  seen[0].tip('第一部分')
+  seen[1].msg('第二部分')
+  await app.settle()
+  expect(p.findAll('.qv-pop-box')).toHaveLength(1)
+  expect(p.find('.qv-pop-content')!.textContent).toBe('第二部分')
+  const el = p.el
+  await app.backKey()
+  expect(el.querySelector('.qv-pop-holder')).toBeNull()
+})
+
 describe('tip', () => {
   test('an empty message shows "信息为null" with one "确定" and no title; the tap calls back without arguments and closes', async () => {
     const p = await open()

@@ -44,8 +44,16 @@ export function createPop(page: PageApi, appContext: AppContext | null = null): 
 export function usePop(): Pop {
   const shared = inject(POP_KEY, null)
   if (shared) return shared
-  const pop = createPop(usePage(), getCurrentInstance()?.appContext ?? null)
-  provide(POP_KEY, pop)
-  onBeforeUnmount(() => pop.dispose())
+  const context = getCurrentInstance()?.appContext ?? null
+  const pop = createPop(usePage(), context)
+  // A page is one app: provided there, siblings of this component share the kit too, and
+  // it lives as long as the page rather than as the component that first asked.
+  if (context) {
+    context.app.provide(POP_KEY, pop)
+    context.app.onUnmount(() => pop.dispose())
+  } else {
+    provide(POP_KEY, pop)
+    onBeforeUnmount(() => pop.dispose())
+  }
   return pop
 }
