@@ -115,6 +115,53 @@ describe('windows', () => {
     expect(app.windows().map((w) => w.name)).toEqual(['root', 'x'])
     expect(app.page('x').text()).toBe('own 1')
   })
+  test('a reload drops the progress view that the old page showed', async () => {
+    app = simApp()
+    const x = await app.openWindow('x', 'sim/blank')
+    x.api.ui.showProgress()
+    expect(app.progress.get('x')).toBe(true)
+    app.engine.openWin({ name: 'x', page: 'sim/blank', reload: true }, 'test')
+    await app.settle()
+    expect(app.progress.get('x')).toBe(false)
+  })
+})
+
+describe('engine events', () => {
+  const Counter = (event: 'scrolltobottom' | 'noticeclicked', listeners = 1) =>
+    defineComponent({
+      setup() {
+        const page = usePage()
+        const n = ref<number[]>(Array.from({ length: listeners }, () => 0))
+        for (let i = 0; i < listeners; i++) page.onEngine(event, () => n.value[i]++)
+        return () => h('div', n.value.join(','))
+      },
+    })
+
+  test('each bottom listener of a page fires once when the page is scrolled to its bottom, and not after it is removed', async () => {
+    app = simApp({ pages: { two: Counter('scrolltobottom', 2) } })
+    const p = await app.openWindow('x', 'two')
+    p.el.dispatchEvent(new Event('scroll'))
+    await app.settle()
+    expect(p.text()).toBe('1,1')
+    p.api.offEngine('scrolltobottom')
+    p.el.scrollTop = 100
+    p.el.dispatchEvent(new Event('scroll'))
+    p.el.scrollTop = 0
+    p.el.dispatchEvent(new Event('scroll'))
+    await app.settle()
+    expect(p.text()).toBe('1,1')
+  })
+
+  test('a tapped notification reaches only the newest listener, and none once that page has closed', async () => {
+    app = simApp({ pages: { n: Counter('noticeclicked') } })
+    const older = await app.openWindow('a', 'n')
+    const newer = await app.openWindow('b', 'n')
+    await app.fire('noticeclicked', {})
+    expect([older.text(), newer.text()]).toEqual(['0', '1'])
+    app.engine.closeWin('b')
+    await app.fire('noticeclicked', {})
+    expect(older.text()).toBe('0')
+  })
 })
 
 describe('timers and requests belong to their page', () => {

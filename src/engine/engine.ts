@@ -183,7 +183,6 @@ export class Engine {
 
   private removeWindow(win: WinState): void {
     this.disposeWindowContent(win)
-    if (win.progress) this.host.ui.hideProgress(win.name)
     win.el.remove()
     this.windows.splice(this.windows.indexOf(win), 1)
   }
@@ -198,6 +197,11 @@ export class Engine {
     win.frames = []
     win.page = null
     win.el.replaceChildren()
+    // the progress view belongs to the pages that showed it: a reloaded page starts without one
+    if (win.progress) {
+      win.progress = false
+      this.host.ui.hideProgress(win.name)
+    }
   }
 
   closeApp(): void {
@@ -651,10 +655,17 @@ export class Engine {
       },
       off: (name) => state.listeners.delete(name),
       onEngine: (name, fn, options) => {
+        // a one-per-app service keeps the newest registration only, whichever page made it
+        if (ONE_PER_APP.has(name)) for (const p of engine.pages()) p.engineListeners.delete(name)
         const list = state.engineListeners.get(name) ?? []
-        list.push({ fn, threshold: options?.threshold ?? 0, first: options?.first === true })
+        const entry = { fn, threshold: options?.threshold ?? 0, first: options?.first === true }
+        list.push(entry)
         state.engineListeners.set(name, list)
-        if (name === 'scrolltobottom') watchBottom(state, () => engine.fire('scrolltobottom', {}, [state]), options?.threshold ?? 0)
+        // each listener watches with its own threshold and fires alone, so two never double each other
+        if (name === 'scrolltobottom')
+          watchBottom(state, entry.threshold, () => {
+            if (state.engineListeners.get(name)?.includes(entry)) engine.guard(state, () => fn({}))
+          })
       },
       offEngine: (name) => state.engineListeners.delete(name),
       request: (req) => engine.request(state, req),
@@ -695,7 +706,10 @@ export class Engine {
   }
 }
 
-function watchBottom(state: PageState, fire: () => void, threshold: number): void {
+/** engine events of services that are one per app: one listener in the whole app */
+const ONE_PER_APP: ReadonlySet<EngineEvent> = new Set<EngineEvent>(['noticeclicked', 'appintent'])
+
+function watchBottom(state: PageState, threshold: number, fire: () => void): void {
   const el = state.el
   let armed = true
   const onScroll = () => {
