@@ -53,13 +53,18 @@ describe('identity the shop helper adds', () => {
     expect(app.stored('user')).toEqual({ data: { nickname: 'a' } })
   })
 
-  test('the request log leaves out the token pair', async () => {
+  test.each([
+    ['plain', 'pw-secret'],
+    ['with a space', 'pw secret-tail'],
+    ['with an ampersand', 'pw&secret-tail'],
+  ])('the request log leaves out the token pair and a password (%s)', async (_kind, password) => {
     const core = await coreOn({ shop_data: { token: 'tok-secret-1', token_key: 'key-secret-2' } })
-    core.ajax(URL, { data: { values: { keyword: '茶', password: 'pw-secret' } } }, () => {})
+    core.ajax(URL, { data: { values: { keyword: '茶', password, sms_code: '4321' } } }, () => {})
     await app.settle()
     const all = app.logs.join('\n')
     expect(all).toContain('keyword=茶')
-    expect(all).not.toMatch(/tok-secret-1|key-secret-2|pw-secret/)
+    expect(all).not.toMatch(/tok-secret-1|key-secret-2|secret|4321/)
+    expect(app.server.last(URL)!.values).toMatchObject({ password, sms_code: '4321' })
   })
 })
 

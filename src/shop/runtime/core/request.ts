@@ -1,4 +1,5 @@
 // The shop's request helper: the only road from shop screens to the shop servers.
+import { isSecretKey } from '../../../engine/log'
 import type { PageApi } from '../../../engine/page'
 import { hasNoValue, isOkCode, isRecord } from '../../../loose'
 import type { ShopSession } from '../../../records'
@@ -74,7 +75,9 @@ export function makeShopAjax(page: PageApi, appid: string) {
 
     const text = requestText(url, values)
     page.logger.log('-'.repeat(26))
-    page.logger.log(text)
+    // built without the secret pairs: a value holding a space or "&" would slip past a
+    // redaction of the finished text
+    page.logger.log(requestText(url, Object.fromEntries(Object.entries(values).filter(([k]) => !isSecretKey(k)))))
     if (isEmojiCharacter(text)) {
       toastMiddle('禁止输入表情')
       page.ui.hideProgress()
