@@ -260,7 +260,7 @@ export class SimApp {
 
   async tapTab(index: number, win = 'root'): Promise<void> {
     const bar = this.natives.tabBars.get(win)
-    if (!bar?.open || !bar.report) throw new Error(`no open tab bar in window ${win}`)
+    if (!bar?.open || !bar.report || bar.owner?.closed) throw new Error(`no open tab bar in window ${win}`)
     bar.report({ eventType: 'click', index })
     await this.settle()
   }

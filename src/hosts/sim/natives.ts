@@ -39,6 +39,8 @@ export interface FakeTabBar {
   badges: Record<number, string>
   inFront: number
   report: ((r: TabBarReport) => void) | null
+  /** the page that opened it: the bar goes with that page's window, as on the web host */
+  owner: PageContext | null
 }
 
 export class SimNatives {
@@ -116,7 +118,7 @@ export class SimNatives {
     const bar = (): FakeTabBar => {
       let b = this.tabBars.get(win)
       if (!b) {
-        b = { open: false, options: null, selected: 0, badges: {}, inFront: 0, report: null }
+        b = { open: false, options: null, selected: 0, badges: {}, inFront: 0, report: null, owner: null }
         this.tabBars.set(win, b)
       }
       return b
@@ -125,10 +127,11 @@ export class SimNatives {
       open: (options, report) => {
         this.log(page, 'tabBar', 'open', [options])
         const b = bar()
-        Object.assign(b, { open: true, options, selected: options.selected, badges: {}, report })
-        this.clock.setTimeout(() => {
-          if (b.open && b.report === report && !page.closed) report({ eventType: 'show' })
-        }, 0)
+        const deliver = (r: TabBarReport) => {
+          if (b.open && b.report === deliver && !page.closed) report(r)
+        }
+        Object.assign(b, { open: true, options, selected: options.selected, badges: {}, report: deliver, owner: page })
+        this.clock.setTimeout(() => deliver({ eventType: 'show' }), 0)
       },
       setSelected: (index) => {
         this.log(page, 'tabBar', 'setSelected', [index])
@@ -149,6 +152,7 @@ export class SimNatives {
         const b = bar()
         b.open = false
         b.report = null
+        b.owner = null
       },
     }
   }

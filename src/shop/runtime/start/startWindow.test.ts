@@ -50,6 +50,19 @@ describe('who may enter the shop', () => {
   })
 })
 
+describe('the window as it mounts', () => {
+  test.each([
+    ['signed in', () => signedIn(), {}],
+    ['a guest', () => (app = simApp()), { channel: 'YK' }],
+    ['sent to sign in', () => (app = simApp({ prefs: { isNeedWelcome: 'true' } })), {}],
+  ])('sets the dark status bar (%s)', async (_road, prepare, params) => {
+    prepare()
+    await app.start(params)
+    const calls = app.natives.callsOf('statusBar', 'setStyle').filter((c) => c.win === 'root' && c.page === 'src/Shop/shop_index/shop_index')
+    expect(calls.map((c) => c.args[0])).toEqual([{ style: 'dark' }])
+  })
+})
+
 describe('the signed-in road', () => {
   test('enters the shop, stores the session and the shop, opens five frames under five tabs and shows the cart badge', async () => {
     signedIn()
@@ -178,6 +191,20 @@ describe('tabs', () => {
     await app.tapTab(1)
     expect(app.sent('setNVTabBar')).toHaveLength(1)
     expect(app.group('shop_index')!.index).toBe(1)
+  })
+
+  test('the tab bar goes with its window: once window index has closed, its tabs answer nothing', async () => {
+    signedIn()
+    await app.start()
+    app.engine.openWin({ name: 'index', page: 'src/Shop/shop_index/shop_index', reload: true }, 'test')
+    await app.settle()
+    await app.tapTab(4, 'index')
+    expect(app.group('shop_index')).toMatchObject({ win: 'index', index: 4 })
+    app.engine.closeToWin('root')
+    await expect(app.tapTab(2, 'index')).rejects.toThrow('no open tab bar')
+    expect(app.group('shop_index')).toMatchObject({ win: 'root', index: 0 })
+    await app.tapTab(1)
+    expect(app.group('shop_index')).toMatchObject({ win: 'root', index: 1 })
   })
 
   test('after the bar has reported, a finished silent update reboots the app', async () => {
