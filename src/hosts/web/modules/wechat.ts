@@ -2,6 +2,7 @@
 // user whether to grant the authorisation and then answers with a fixed web profile.
 import type { PageContext } from '../../../engine/page'
 import type { WeChatModule, WeChatProfile } from '../../../engine/modules/wechat'
+import { answerer } from './answer'
 import type { WebModuleHost } from './host'
 
 export const WEB_WECHAT_PROFILE: WeChatProfile = {
@@ -16,16 +17,7 @@ export const WEB_WECHAT_PROFILE: WeChatProfile = {
 const AUTH_DENIED = -4
 
 export function webWeChat(page: PageContext, host: WebModuleHost): WeChatModule {
-  // Answers come later, as the SDK's do, and never to a page that has closed.
-  const later = (fn: () => void) =>
-    host.clock.setTimeout(() => {
-      if (page.closed) return
-      try {
-        fn()
-      } catch (err) {
-        host.pageError(err, page)
-      }
-    }, 0)
+  const later = answerer(page, host)
   return {
     isInstalled: (done) => later(() => done(true)),
     auth: (done) => {
