@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, onUnmounted, ref } from 'vue'
 import { simApp, type SimApp } from '../hosts/sim/harness'
 import { usePage } from './page'
 
@@ -198,6 +198,39 @@ describe('timers and requests belong to their page', () => {
     expect(app.stored('result')).toBeUndefined()
     await app.advance(1)
     expect(app.stored('result')).toEqual({ ok: false, error: { code: 1, msg: '请求超时' } })
+  })
+})
+
+describe('the sim host', () => {
+  test('disposing it ends every page, the root included: its timers stop and its view unmounts', async () => {
+    let unmounted = 0
+    const Ticking = defineComponent({
+      setup() {
+        const page = usePage()
+        page.setInterval(() => {}, 1000)
+        onUnmounted(() => unmounted++)
+        return () => h('div')
+      },
+    })
+    app = simApp({ pages: { t: Ticking } })
+    app.engine.start('t')
+    await app.openWindow('x', 't')
+    expect(app.clock.pending()).toBe(2)
+    app.dispose()
+    expect([app.clock.pending(), unmounted, app.windows().length]).toEqual([0, 2, 0])
+    expect(app.appClosed).toBe(false)
+  })
+
+  test.each([
+    ['get without files', 'GET', 'get', {}],
+    ['get with files', 'POST', 'get', { file: 'fs://cache/a.jpg' }],
+    ['with no method', 'POST', undefined, {}],
+  ])('a request %s goes as %s, as the web host sends it', async (_n, sent, method, files) => {
+    app = simApp()
+    const p = await app.openWindow('w', 'sim/blank')
+    void p.api.request({ url: 'http://s/uri/up', method, values: {}, files })
+    await app.settle()
+    expect(app.server.last('/uri/up')!.method).toBe(sent)
   })
 })
 

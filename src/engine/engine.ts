@@ -204,6 +204,11 @@ export class Engine {
     }
   }
 
+  /** ends every page, top window first, without the app's close (a host that stops) */
+  end(): void {
+    for (const win of [...this.windows].reverse()) this.removeWindow(win)
+  }
+
   closeApp(): void {
     this.note({ kind: 'closeApp' })
     this.host.closeApp()

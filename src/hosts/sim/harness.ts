@@ -321,7 +321,8 @@ export class SimApp {
   }
 
   dispose(): void {
-    for (const w of [...this.engine.windows].reverse()) this.engine.closeToWin(w.name)
+    // the root's page too: a page left mounted keeps its timers and its Vue app after the test
+    this.engine.end()
     this.root.remove()
   }
 }

@@ -84,7 +84,8 @@ export class SimServer {
     const sim: SimRequest = {
       path: pathOf(req.url),
       url: req.url,
-      method: (req.method ?? 'post').toLowerCase() === 'get' ? 'GET' : 'POST',
+      // files always go multipart by POST, as the web host sends them
+      method: (req.method ?? 'post').toLowerCase() === 'get' && !Object.keys(req.files ?? {}).length ? 'GET' : 'POST',
       values: JSON.parse(JSON.stringify(req.values ?? {})) as Record<string, unknown>,
       files: { ...(req.files ?? {}) },
     }
