@@ -276,6 +276,16 @@ describe('frame groups', () => {
 })
 
 describe('HTTP client', () => {
+  test('a result callback that throws is the page\'s error, reported by the host', async () => {
+    app = simApp()
+    const p = await app.openWindow('w', 'sim/blank')
+    app.server.reply('/uri/x/y', { code: 0 })
+    p.api.request({ url: app.settings.GENERAL_API_BASE + '/uri/x/y' }, () => {
+      throw new Error('handler broke')
+    })
+    await expect(app.settle()).rejects.toThrow('handler broke')
+  })
+
   test('an empty address fails like a transport failure without sending', async () => {
     app = simApp()
     const p = await app.openWindow('w', 'sim/blank')

@@ -552,7 +552,8 @@ export class Engine {
 
   // ---- HTTP ----------------------------------------------------------------------
 
-  request(page: PageState, req: HttpRequest): Promise<HttpResult> {
+  /** `done`, when given, hears the result as a page callback: what it throws is the page's error */
+  request(page: PageState, req: HttpRequest, done?: (r: HttpResult) => void): Promise<HttpResult> {
     this.note({ kind: 'request', req: structuredCloneSafe(req), from: page.pageId })
     return new Promise<HttpResult>((resolve) => {
       let settled = false
@@ -561,7 +562,9 @@ export class Engine {
         settled = true
         this.host.clock.clearTimeout(timer)
         // a closed page never hears back
-        if (!page.closed) resolve(r)
+        if (page.closed) return
+        resolve(r)
+        if (done) this.guard(page, () => done(r))
       }
       const timer = this.host.clock.setTimeout(
         () => settle({ ok: false, error: { code: 1, msg: '请求超时' } }),
@@ -673,7 +676,7 @@ export class Engine {
           })
       },
       offEngine: (name) => state.engineListeners.delete(name),
-      request: (req) => engine.request(state, req),
+      request: (req, done) => engine.request(state, req, done),
       setTimeout: (fn, ms) => ownTimer(fn, ms, false),
       setInterval: (fn, ms) => ownTimer(fn, ms, true),
       clearTimer: (id) => {

@@ -99,7 +99,8 @@ export interface PageApi {
   onEngine(name: EngineEvent, fn: Listener, options?: { threshold?: number; first?: boolean }): void
   offEngine(name: EngineEvent): void
 
-  request(req: HttpRequest): Promise<HttpResult>
+  /** the result comes to `done` (a page callback, whose errors are the page's) and to the promise */
+  request(req: HttpRequest, done?: (result: HttpResult) => void): Promise<HttpResult>
 
   setTimeout(fn: () => void, ms: number): number
   setInterval(fn: () => void, ms: number): number

@@ -31,7 +31,7 @@ export function makeGateMembers({ page, service }: CoreDeps) {
     const token = page.store.get('token_')
     if (tokenKey !== undefined && tokenKey !== null) values.token_key = tokenKey
     if (token !== undefined && token !== null) values.token = token
-    void page.request({ url: service.get('user.getWorktime'), method: 'get', values, timeout: WORKTIME_TIMEOUT_S }).then((result) => {
+    void page.request({ url: service.get('user.getWorktime'), method: 'get', values, timeout: WORKTIME_TIMEOUT_S }, (result) => {
       if (!result.ok || !isRecord(result.body) || !isOkCode(result.body.code)) return
       const hours = result.body.data
       const [start, end] = Array.isArray(hours) ? hours.map(Number) : [NaN, NaN]

@@ -117,7 +117,7 @@ export function makeCardAjax(page: PageApi, deps: CardAjaxDeps) {
     page.logger.log(requestLine(url, values))
 
     const method = typeof opts.method === 'string' ? opts.method : undefined
-    void page.request({ url, method, values, files: data.files, timeout }).then((result) => {
+    void page.request({ url, method, values, files: data.files, timeout }, (result) => {
       if (mask !== 'mask') busy.unmask()
       if (!preLogin && !hasUsableCardUser(store.get('user'))) takeSignInRoad(page)
       if (!result.ok) {

@@ -33,7 +33,7 @@ export function createCommon(page: PageApi, options: CommonOptions = {}) {
 
   /** whether an address is there: every answer but status 404 counts as found */
   const IsExist = (url: string, done: (found: boolean) => void): void => {
-    void page.request({ url, method: 'get', timeout: 60 }).then((result) => done(result.ok || result.error.statusCode !== 404))
+    void page.request({ url, method: 'get', timeout: 60 }, (result) => done(result.ok || result.error.statusCode !== 404))
   }
 
   const addUrl = (selector: string): void => {

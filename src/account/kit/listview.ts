@@ -111,7 +111,7 @@ export class ListView {
       if (error) error.call(scope, message, reply)
       else this.page.ui.toast({ msg: message, location: 'middle', duration: 2000 })
     }
-    void this.page.request({ url: this.url, method: this.method, values, timeout: REQUEST_TIMEOUT_S }).then((result) => {
+    void this.page.request({ url: this.url, method: this.method, values, timeout: REQUEST_TIMEOUT_S }, (result) => {
       if (!result.ok) {
         fail(result.error.msg)
         return

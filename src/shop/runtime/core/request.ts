@@ -85,8 +85,7 @@ export function makeShopAjax(page: PageApi, appid: string) {
     }
 
     void page
-      .request({ url, method: typeof method === 'string' ? method : undefined, values, files: data.files, timeout: REQUEST_TIMEOUT_S })
-      .then((result) => {
+      .request({ url, method: typeof method === 'string' ? method : undefined, values, files: data.files, timeout: REQUEST_TIMEOUT_S }, (result) => {
         if (mask !== 'mask') page.ui.hideProgress()
         if (!result.ok) {
           page.logger.log('数据获取失败：' + JSON.stringify(result.error))
