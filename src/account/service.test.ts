@@ -104,9 +104,9 @@ describe('the bases it takes from the core', () => {
   })
 
   it('names the static pictures after the pictures\' own app id setting, not the app\'s', () => {
-    const settings = loadSettings({ PICTURE_APP_ID: 'wxPICS', WECHAT_APP_ID: 'wxAPP', STATIC_IMAGE_BASE: 'https://oss.example' })
+    const settings = loadSettings({ PICTURE_APP_ID: 'wxPICS', WECHAT_APP_ID: 'wxAPP', STATIC_IMAGE_BASE: 'https://pictures.example' })
     const table = new Service(cardSettings(settings), settings)
-    expect(table.get('user.getQun')).toBe('https://oss.example/appid_wxPICS_qun.jpg')
+    expect(table.get('user.getQun')).toBe('https://pictures.example/appid_wxPICS_qun.jpg')
   })
 
   it('puts the legacy shop rows on the legacy server, apart from the general one', () => {
