@@ -19,6 +19,9 @@ export interface Rect {
   marginBottom?: number
 }
 
+/** a frame over the whole of its window */
+export const FULL_WINDOW: Readonly<Rect> = Object.freeze({ x: 0, y: 0, w: 'auto', h: 'auto' })
+
 export interface WindowSpec {
   name: string
   /** page id in the page registry; a window without one shows nothing */

@@ -2,6 +2,7 @@
 // whoever closes it closes it for every request of the window.
 import type { PageApi } from '../../engine/page'
 import { LOADING_FRAME, LOADING_PAGE } from './windows'
+import { FULL_WINDOW } from '../../engine/types'
 
 export const UNMASK_DELAY_MS = 500
 
@@ -12,7 +13,7 @@ export function makeBusy(page: PageApi) {
       name: LOADING_FRAME,
       page: LOADING_PAGE,
       pageParam: { name: 'test' },
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      rect: FULL_WINDOW,
       bgColor: 'rgba(0,0,0,0)',
       bounces: false,
       vScrollBarEnabled: false,

@@ -8,6 +8,7 @@ import type { Service } from '../service'
 import { PRE_LOGIN, type CardAjax, type CardCallback, type CardReply } from './request'
 import { CARD_VERSION } from './settings'
 import { DOWNLOAD_FRAME } from './windows'
+import { FULL_WINDOW } from '../../engine/types'
 
 /** `Vstatus` of a store-review reply: "0" while this version is under review, "1" otherwise */
 export function vstatusOf(reply: unknown): '0' | '1' {
@@ -91,7 +92,7 @@ export function makeUserMembers(page: PageApi, ajax: CardAjax, service: Service,
     page.openFrame({
       name: DOWNLOAD_FRAME,
       page: androidUrl,
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      rect: FULL_WINDOW,
       bounces: false,
       bgColor: 'rgba(0,0,0,0)',
     })

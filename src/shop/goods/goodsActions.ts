@@ -7,6 +7,7 @@ import type { ShopCore } from '../runtime/core'
 import { GOODS_PAGE, GROUP_GOODS_PAGE, isOn, type GoodsDetail, type Service } from './goodsDetail'
 import type { Coupon, ShopGoods } from './goodsTypes'
 import { reminderLabel } from './promotion'
+import { FULL_WINDOW } from '../../engine/types'
 
 export const SHOP_HOME_WINDOW = 'index'
 export const SHOP_HOME_PAGE = 'src/Shop/shop_index/shop_index'
@@ -141,7 +142,7 @@ export function createGoodsActions(page: PageApi, core: ShopCore, service: Servi
     page.openFrame({
       name: OTHER_GOODS_FRAME,
       page: isOn(goods.group_booking) ? GROUP_GOODS_PAGE : GOODS_PAGE,
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      rect: FULL_WINDOW,
       reload: true,
       pageParam: { goodsId: goods.goods_id },
     })

@@ -1,6 +1,8 @@
 // Opening shop screens: by route name, the goods shortcut, the chat web view, the region picker.
 import type { PageApi } from '../../../engine/page'
+import { hasNoValue } from '../../../loose'
 import type { PageParams, WindowSpec } from '../../../engine/types'
+import { FULL_WINDOW } from '../../../engine/types'
 import type { StoredUser } from '../../../records'
 import { SHOP_ROUTES } from '../routes'
 
@@ -24,7 +26,7 @@ export function makeNavigation(page: PageApi) {
   }
 
   const goGoodsDetail = (goodsId: unknown, group?: unknown): void => {
-    if (goodsId === undefined || goodsId === null || goodsId === '' || goodsId === 0 || goodsId === false) return
+    if (hasNoValue(goodsId)) return
     openWin(group === true ? 'groupBuyDetail' : 'buyGoods', { goodsId })
   }
 
@@ -43,7 +45,7 @@ export function makeNavigation(page: PageApi) {
     page.openFrame({
       name: CITY_PICKER_FRAME,
       page: CITY_PICKER_PAGE,
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      rect: FULL_WINDOW,
       reload: true,
       animation: { type: 'movein', subType: 'from_bottom', duration: 200 },
       bgColor: 'rgba(0,0,0,0.5)',

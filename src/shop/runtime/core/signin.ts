@@ -2,6 +2,7 @@
 import type { PageApi } from '../../../engine/page'
 import { hasNoValue, isRecord, isZeroLoose } from '../../../loose'
 import type { StoredUser } from '../../../records'
+import { FULL_WINDOW } from '../../../engine/types'
 
 export const WELCOME_FRAME = 'first_page'
 export const WELCOME_PAGE = 'src/Shop/shop_index/first_pages/first_page'
@@ -16,7 +17,7 @@ export function hasUsableUser(user: StoredUser | undefined): boolean {
   if (d.nickname === undefined || d.nickname === null) return false
   if (hasNoValue(d.mobile)) return false
   const wv: unknown = d.wechat_verified
-  if (wv === undefined || wv === null || wv === '' || wv === 0 || wv === false) return false
+  if (hasNoValue(wv)) return false
   if (isZeroLoose(d.is_mobile_verified) && isZeroLoose(wv)) return false
   return true
 }
@@ -26,7 +27,7 @@ export function makeSignIn(page: PageApi) {
     page.openFrame({
       name: WELCOME_FRAME,
       page: WELCOME_PAGE,
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      rect: FULL_WINDOW,
       bounces: false,
     })
   }

@@ -6,6 +6,7 @@ import { hasNoValue, isOkCode, isRecord } from '../../../loose'
 import type { CurrentShop, StoredUser } from '../../../records'
 import type { ShopCore } from '../core'
 import type { ShopEndpointName } from '../endpoints'
+import { FULL_WINDOW } from '../../../engine/types'
 
 export const FRAME_GROUP = 'shop_index'
 export const EXIT_WINDOW_MS = 2000
@@ -133,7 +134,7 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
   const init = (): void => {
     page.openFrameGroup({
       name: FRAME_GROUP,
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto', marginBottom: 0 },
+      rect: { ...FULL_WINDOW, marginBottom: 0 },
       bgColor: '#fff',
       scrollEnabled: false,
       index: 0,
