@@ -1,0 +1,43 @@
+// One lock for a control that sends money or creates a record: taken at the tap, released
+// on every settled path (reply, refusal, transport failure, native outcome).
+import { readonly, ref, type Ref } from 'vue'
+
+export interface Lock {
+  /** true from `take` until `release`; bind it to the control's disabled state */
+  readonly held: Readonly<Ref<boolean>>
+  /** takes the lock; false when it is already held (the tap is ignored) */
+  take(): boolean
+  release(): void
+  /**
+   * runs `fn` under the lock; `fn` gets the release and must call it on every path.
+   * A throw inside `fn` releases at once. Returns false when the lock was held.
+   */
+  run(fn: (release: () => void) => void): boolean
+}
+
+export function createLock(): Lock {
+  const held = ref(false)
+  const release = () => {
+    held.value = false
+  }
+  const take = () => {
+    if (held.value) return false
+    held.value = true
+    return true
+  }
+  return {
+    held: readonly(held),
+    take,
+    release,
+    run(fn) {
+      if (!take()) return false
+      try {
+        fn(release)
+      } catch (e) {
+        release()
+        throw e
+      }
+      return true
+    },
+  }
+}
