@@ -621,6 +621,7 @@ export class Engine {
       prompt: (spec, done) => ui.prompt(spec, state, (r) => !state.closed && done && engine.guard(state, () => done(r))),
       actionSheet: (spec, done) =>
         ui.actionSheet(spec, state, (i) => !state.closed && done && engine.guard(state, () => done(i))),
+      pickDate: (spec, done) => ui.pickDate(spec, state, (text) => !state.closed && engine.guard(state, () => done(text))),
       showProgress: (spec = {}) => {
         const win = engine.findWin(state.winName)
         if (win) win.progress = true

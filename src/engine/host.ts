@@ -5,6 +5,7 @@ import type { Clock } from './clock'
 import type { LogSink } from './log'
 import type {
   ActionSheetSpec,
+  DatePickSpec,
   DeviceFacts,
   DialogSpec,
   HttpRequest,
@@ -31,6 +32,8 @@ export interface UiBackend {
   prompt(spec: PromptSpec, page: PageContext, done: (r: { buttonIndex: number; text: string }) => void): void
   /** 1-based index of the chosen button; the cancel button is buttons.length + 1 */
   actionSheet(spec: ActionSheetSpec, page: PageContext, done: (buttonIndex: number) => void): void
+  /** the chosen text ("yyyy-MM-dd" or "yyyy-MM-dd HH"), or null when cancelled */
+  pickDate(spec: DatePickSpec, page: PageContext, done: (text: string | null) => void): void
   showProgress(spec: ProgressSpec, winName: string): void
   hideProgress(winName: string): void
 }

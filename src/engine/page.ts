@@ -6,6 +6,7 @@ import type { NativeModules } from './modules'
 import type {
   ActionSheetSpec,
   DeviceFacts,
+  DatePickSpec,
   DialogSpec,
   FrameGroupSpec,
   FrameSpec,
@@ -43,6 +44,8 @@ export interface UiApi {
   confirm(spec: DialogSpec, done?: (buttonIndex: number) => void): void
   prompt(spec: PromptSpec, done?: (r: { buttonIndex: number; text: string }) => void): void
   actionSheet(spec: ActionSheetSpec, done?: (buttonIndex: number) => void): void
+  /** answers the chosen text in the picker's form, or null when cancelled */
+  pickDate(spec: DatePickSpec, done: (text: string | null) => void): void
   showProgress(spec?: ProgressSpec): void
   hideProgress(): void
 }

@@ -87,6 +87,14 @@ export interface ActionSheetSpec {
   buttons: string[]
 }
 
+/** a picker of a day ("yyyy-MM-dd") or of a day and an hour ("yyyy-MM-dd HH") */
+export interface DatePickSpec {
+  type: 'date' | 'dateHour'
+  /** the value shown first, in the picker's own form; today when absent */
+  value?: string
+  title?: string
+}
+
 export interface ProgressSpec {
   title?: string
   text?: string

@@ -34,8 +34,8 @@ export interface SimToast {
 }
 
 export interface SimDialog {
-  kind: 'alert' | 'confirm' | 'prompt' | 'actionSheet'
-  spec: DialogSpec & { buttons?: string[]; cancelTitle?: string; text?: string }
+  kind: 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'datePicker'
+  spec: DialogSpec & { buttons?: string[]; cancelTitle?: string; text?: string; type?: string }
   page: string
   win: string
   open: boolean
@@ -167,6 +167,11 @@ export class SimApp {
       prompt: (spec, page, done) =>
         open('prompt', { buttons: ['取消', '确定'], ...spec }, page, (i, text) => done({ buttonIndex: i, text })),
       actionSheet: (spec, page, done) => open('actionSheet', { ...spec }, page, (i) => done(i)),
+      // press('确定', '2026-12-30') chooses that text; '取消' answers null
+      pickDate: (spec, page, done) =>
+        open('datePicker', { title: spec.title, text: spec.value ?? '', type: spec.type, buttons: ['取消', '确定'] }, page, (i, text) =>
+          done(i === 2 ? text : null),
+        ),
       showProgress: (_spec, win) => {
         this.progress.set(win, true)
       },

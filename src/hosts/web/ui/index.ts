@@ -46,6 +46,9 @@ export function webUi(
         failed,
       )
     },
+    pickDate: (spec, _page, done) => {
+      import('./sheets').then(({ openDatePick }) => openDatePick(shell, { ...spec, today: new Date() }, done), failed)
+    },
     showProgress: (spec, winName) => t.showProgress(spec, winName),
     hideProgress: (winName) => t.hideProgress(winName),
   }

@@ -136,6 +136,31 @@ describe('action sheets', () => {
   })
 })
 
+describe('date pickers', () => {
+  test('a day picker answers the shown day, and cancel answers null', async () => {
+    const done = vi.fn()
+    ui().pickDate({ type: 'date', value: '2027-01-05' }, done)
+    const [picker] = await shown('.van-picker')
+    expect(picker.textContent).toContain('2027')
+    picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith('2027-01-05'))
+    const cancelled = vi.fn()
+    ui().pickDate({ type: 'date' }, cancelled)
+    const pickers = await shown('.van-picker')
+    pickers[pickers.length - 1].querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    await vi.waitFor(() => expect(cancelled).toHaveBeenCalledExactlyOnceWith(null))
+  })
+
+  test('a day-and-hour picker answers both', async () => {
+    const done = vi.fn()
+    ui().pickDate({ type: 'dateHour', value: '2027-01-05 14' }, done)
+    await shown('.van-picker', 2)
+    const ok = [...app.shell.querySelectorAll<HTMLButtonElement>('.web-date-pick__ok')].pop()!
+    ok.click()
+    await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith('2027-01-05 14'))
+  })
+})
+
 describe('toasts', () => {
   test.each(['top', 'middle', 'bottom'] as const)('stand at the %s', async (location) => {
     ui().toast({ msg: '添加成功', location })
