@@ -7,6 +7,7 @@ import { cartRoutes } from './shop/cart'
 import { entryRoutes } from './shop/entry'
 import { addressRoutes } from './shop/address'
 import { orderRoutes } from './shop/orders'
+import { afterSaleRoutes } from './shop/afterSale'
 import { paymentRoutes } from './shop/payment'
 import { SEED_VOUCHER_CENTS, SEED_WALLET_CENTS, seedAddresses, seedCarts, seedOrders } from './fixtures/orders'
 import { FIXTURE_SHOPPER } from './fixtures/shop'
@@ -21,7 +22,7 @@ import type { ServerReply, StandinRequest, StandinState } from './types'
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
 /** Every area's addresses; a new area adds its table here. */
-const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...goodsDetailRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes, ...accountRoutes, ...addressRoutes, ...orderRoutes, ...paymentRoutes }
+const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...goodsDetailRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes, ...accountRoutes, ...addressRoutes, ...orderRoutes, ...afterSaleRoutes, ...paymentRoutes }
 
 export function createStandin(options: { publicBase: string }): {
   handle(req: StandinRequest): unknown

@@ -59,7 +59,7 @@ function purchaseOf(req: StandinRequest, ctx: HandlerContext, buyer: Buyer): Pur
 const goodsCents = (lines: StandinOrderLine[]) => lines.reduce((sum, l) => sum + l.price * l.quantity, 0)
 const couponAllowed = (lines: StandinOrderLine[]) => goodsCents(lines) >= SHOP_COUPON.threshold && lines.every((l) => l.tag !== 5)
 
-function rowOf(order: StandinOrder, shopName: string) {
+export function rowOf(order: StandinOrder, shopName: string) {
   return {
     id: order.id,
     order_sn: order.order_sn,
@@ -106,11 +106,11 @@ export function ordersOf(ctx: HandlerContext, unionid: string): StandinOrder[] {
   return ctx.state.orders.filter((o) => o.unionid === unionid && !o.deleted)
 }
 
-function orderOf(req: StandinRequest, ctx: HandlerContext, buyer: Buyer): StandinOrder | undefined {
+export function orderOf(req: StandinRequest, ctx: HandlerContext, buyer: Buyer): StandinOrder | undefined {
   return ordersOf(ctx, buyer.unionid).find((o) => String(o.id) === value(req, 'order_id'))
 }
 
-function now(): string {
+export function now(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
@@ -240,8 +240,19 @@ export const orderRoutes: Routes = {
     const page = value(req, 'page') === '' ? 1 : Number(value(req, 'page'))
     if (!Number.isInteger(page) || page < 1) return fail(1, '页码不正确')
     const wanted = stateText === '' || stateText === '0' ? null : Number(stateText)
+    // the after-sale list names several states at once
+    const states = value(req, 'order_states').split(',').filter((t) => t !== '').map(Number)
+    const keyword = value(req, 'keyword')
+    const book = bookOf(ctx, buyer.unionid)
+    const found = (o: StandinOrder) =>
+      keyword === '' ||
+      o.order_sn.includes(keyword) ||
+      o.lines.some((l) => l.goods_name.includes(keyword)) ||
+      (book.find((a) => String(a.address_id) === String(o.address_id))?.name ?? '').includes(keyword)
     const list = ordersOf(ctx, buyer.unionid)
       .filter((o) => wanted === null || o.order_state === wanted)
+      .filter((o) => !states.length || states.includes(o.order_state))
+      .filter(found)
       .reverse()
       .slice((page - 1) * ORDER_PAGE_SIZE, page * ORDER_PAGE_SIZE)
       .map((o) => rowOf(o, ctx.fixture.shop.shop_name))
@@ -261,7 +272,10 @@ export const orderRoutes: Routes = {
     return act([1], (o) => (o.order_state = 6))(req, ctx)
   },
 
-  '/uri/CustomerOrder/orderReceived': act([3], (o) => (o.order_state = 4)),
+  '/uri/CustomerOrder/orderReceived': act([3], (o) => {
+    o.order_state = 4
+    o.date_received = now()
+  }),
 
   '/uri/CustomerOrder/setCustomerDelay': act([3], () => {}),
 
@@ -273,6 +287,8 @@ export const orderRoutes: Routes = {
     const order = ordersOf(ctx, buyer.unionid).find((o) => o.order_return_id !== 0 && String(o.order_return_id) === value(req, 'order_return_id'))
     if (!order || ![7, 9].includes(order.order_state)) return fail(1, '退款申请不存在')
     order.order_state = order.before_refund ?? 2
+    order.refund = undefined
+    order.order_return_id = 0
     return ok(null)
   },
 }

@@ -1,25 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { createStandin } from '../core'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
+import { shopperSession, type Rec, type Reply } from './session.testkit'
 import { STANDIN_PAY_NOTICE_PATH } from './payment'
-
-const BASE = 'http://127.0.0.1:4321'
-type Reply = { code: number; message: string; data: unknown; [field: string]: unknown }
-type Rec = Record<string, unknown>
-
-/** a stand-in with the shopper entered, and a caller that sends the shopper's identity */
-function shopperSession() {
-  const standin = createStandin({ publicBase: BASE })
-  const entry = standin.handle({ path: '/uri/Customer/enter', method: 'POST', values: { userid: String(FIXTURE_SHOPPER.out_user_id) }, files: {} }) as Reply
-  const { token, token_key } = entry.data as { token: string; token_key: string }
-  const call = (path: string, values: Record<string, string | number> = {}, identity = true): Reply => {
-    const all: Record<string, string> = {}
-    for (const [k, v] of Object.entries(values)) all[k] = String(v)
-    if (identity) Object.assign(all, { unionid: FIXTURE_SHOPPER.shop_unionid, token, token_key }, all)
-    return standin.handle({ path, method: 'POST', values: all, files: {} }) as Reply
-  }
-  return { standin, call }
-}
 
 const order = (over: Record<string, string | number> = {}) => ({
   address_id: 11,
@@ -169,7 +151,7 @@ describe('my orders', () => {
     for (let i = 0; i < 11; i++) call('/uri/CustomerOrder/doPayOrder', order({ options: '1022,1,0,0' }))
     const page = (state: number, n: number) => call('/uri/CustomerOrder/getOrderList', { order_state: state, page: n, test: 1 })
     expect((page(0, 1).data as Rec[]).length).toBe(10)
-    expect((page(0, 2).data as Rec[]).map((o) => o.order_state)).toEqual([1, 3, 5])
+    expect((page(0, 2).data as Rec[]).map((o) => o.order_state)).toEqual([1, 3, 4, 5])
     expect(page(0, 3).data).toEqual([])
     expect((page(3, 1).data as Rec[]).map((o) => o.id)).toEqual([7002])
     expect(page(0, 1).wallet).toBe('50.00')
@@ -188,7 +170,7 @@ describe('my orders', () => {
     expect(call('/uri/CustomerOrder/delOrder', { order_id: 7002 }).code).toBe(1)
     expect(call('/uri/CustomerOrder/delOrder', { order_id: id }).code).toBe(0)
     expect(call('/uri/CustomerOrder/delOrder', { order_id: 7001 }).code).toBe(0)
-    expect((call('/uri/CustomerOrder/getOrderList', { order_state: 0 }).data as Rec[]).map((o) => [o.id, o.order_state])).toEqual([[7002, 4]])
+    expect((call('/uri/CustomerOrder/getOrderList', { order_state: 0 }).data as Rec[]).map((o) => [o.id, o.order_state])).toEqual([[7002, 4], [7003, 4]])
     expect((call('/uri/CustomerOrder/getCancelReasonList').data as Rec[]).at(-1)).toEqual({ order_reason_id: 9, content: '其他原因' })
   })
 })

@@ -9,4 +9,5 @@ export const shopOrderPages = {
   'src/Shop/buy_order/pay_result': () => import('./pay/PayResult.vue'),
   'src/Shop/buy_cart/cart': () => import('./cart/Cart.vue'),
   'src/Shop/buy_order/order_my': () => import('./my/MyOrders.vue'),
+  'src/Shop/buy_order/order_detail': () => import('./detail/OrderDetail.vue'),
 }

@@ -48,3 +48,35 @@ export function address(id: number, over: Record<string, unknown> = {}) {
     ...over,
   }
 }
+
+/** a buyer's order as the list and detail replies carry it */
+export function buyerOrder(id: number, state: number, over: Record<string, unknown> = {}) {
+  return {
+    id,
+    order_sn: `SN${id}`,
+    order_state: state,
+    order_state_msg: `状态${state}`,
+    shop_name: '山野良品',
+    group_buying: 0,
+    group_status: 0,
+    group_state: 0,
+    group_id: 0,
+    group_user: [],
+    group: [],
+    goods: [
+      { goods_id: 301, option_id: 57, option_name: '50ml', quantity: 1, goods_name: '高山红茶', goods_image: 'http://pic/g.svg', price: '99.00', express_fee: '0.00', tag: 0 },
+    ],
+    tag: 0,
+    rir_status: 0,
+    order_amount: '99.00',
+    express_amount: '0.00',
+    coupon_amount: '0.00',
+    pay_key: `PK${id}`,
+    date_add: '2026-06-01 10:00:00',
+    out_order_sn: `T${id}`,
+    order_return_id: 0,
+    shipping: address(1, { name: '林小满', phone: '13800000001' }),
+    expressInfo: '',
+    ...over,
+  }
+}

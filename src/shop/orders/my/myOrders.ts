@@ -76,6 +76,8 @@ export function createMyOrders(page: PageApi, core: ShopCore, service: Service, 
   const actions = createOrderActions(page, core, service, pop, {
     wallet: () => state.wallet,
     resultName: page.pageParam.prve,
+    cancelTips: true,
+    deleteTexts: { done: '订单删除成功！', failed: '删除失败！', by: 'tip' },
     // a cancelled order leaves at once; the page counter stays
     cancelled: drop,
     deleted: fromPageOne,

@@ -1,7 +1,9 @@
 // The actions on an order, each once: its confirmation, request, texts and follow-up. The
-// screen says what follows a cancel, a delete and a withdrawn refund application.
+// screen says what follows a cancel, a delete and a withdrawn refund application, and what
+// it adds to the screens it opens.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
+import type { PageParams } from '../../../engine/types'
 import type { ShareScene } from '../../../engine/modules/share'
 import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../../loose'
 import type { StoredUser } from '../../../records'
@@ -9,7 +11,7 @@ import type { ShopCore } from '../../runtime/core'
 import type { MsgOptions, Pop } from '../../runtime/popup'
 import type { Service } from '../address/addressBook'
 import { isZeroAmount } from '../money'
-import { isGroupOrder, type BuyerOrder, type OrderButton } from './orderStates'
+import { isGroupOrder, isRirOrder, type BuyerOrder, type OrderButton } from './orderStates'
 
 export interface CancelReason {
   order_reason_id?: number | string
@@ -21,8 +23,18 @@ export const INVITE_TEXT = '您的好友向您分享一个拼团邀请，打开�
 export interface ActionFollowUps {
   /** the buyer's balance of the last reply, handed to the pay screen */
   wallet(): unknown
-  /** the window the pay result returns to after a zero-amount payment */
-  resultName: unknown
+  /** the window the pay result returns to after a zero-amount payment; none when absent */
+  resultName?: unknown
+  /** a RIR order is paid in RIR on the pay screen, whatever its amount */
+  rirPay?: boolean
+  /** the id of the order's refund record, sent by the refund detail and its withdrawal */
+  returnIdOf?(order: BuyerOrder): unknown
+  /** page parameters the screen adds to those an action opens with */
+  extraParams?: Partial<Record<OrderButton, PageParams>>
+  /** the tips of a cancel's outcome; without them any reply closes the panel silently */
+  cancelTips?: boolean
+  /** the texts of a delete's outcome and how they are told */
+  deleteTexts: { done: string; failed: string; by: 'tip' | 'toast' }
   cancelled(order: BuyerOrder): void
   deleted(order: BuyerOrder): void
   refundUndone(order: BuyerOrder): void
@@ -44,6 +56,10 @@ export function createOrderActions(page: PageApi, core: ShopCore, service: Servi
   const paying = reactive(new Set<unknown>())
 
   const pay = (order: BuyerOrder): void => {
+    if (follow.rirPay && isRirOrder(order)) {
+      core.openWin('buyOrderPayWay', { pay_key: order.pay_key, money: order.order_amount, is_group: isGroupOrder(order), pay_channel: 'rir' })
+      return
+    }
     if (!isZeroAmount(order.order_amount)) {
       core.openWin('buyOrderPayWay', { pay_key: order.pay_key, money: order.order_amount, wallet: follow.wallet(), is_group: isGroupOrder(order) })
       return
@@ -57,7 +73,9 @@ export function createOrderActions(page: PageApi, core: ShopCore, service: Servi
       (reply) => {
         answered = true
         // only an accepted zero payment is a paid order
-        if (isOkCode(reply.code)) core.openWin('buyOrderPayResult', { money: '0.00', name: follow.resultName })
+        const params: PageParams = { money: '0.00' }
+        if (follow.resultName !== undefined) params.name = follow.resultName
+        if (isOkCode(reply.code)) core.openWin('buyOrderPayResult', params)
         else paying.delete(order.id)
       },
     )
@@ -91,13 +109,16 @@ export function createOrderActions(page: PageApi, core: ShopCore, service: Servi
       service.buyCancelOrder,
       { ...ask({ openid, order_id: order.id, order_reason_id, other_reason }), settled: () => (cancel.sending = false) },
       (reply) => {
-        if (!isOkCode(reply.code)) {
-          pop.tip('订单取消失败！')
-          return
+        const done = isOkCode(reply.code)
+        if (follow.cancelTips) {
+          if (!done) {
+            pop.tip('订单取消失败！')
+            return
+          }
+          pop.tip('订单取消成功！')
         }
         cancel.open = false
-        pop.tip('订单取消成功！')
-        follow.cancelled(order)
+        if (done) follow.cancelled(order)
       },
     )
   }
@@ -122,27 +143,30 @@ export function createOrderActions(page: PageApi, core: ShopCore, service: Servi
     question: MsgOptions,
     endpoint: string,
     values: Record<string, unknown>,
-    tips: { done: string; failed: string },
+    tips: { done: string; failed: string; by?: 'tip' | 'toast' },
     done: () => void,
   ): void => {
+    const tell = tips.by === 'toast' ? (text: string) => core.toast(text) : (text: string) => pop.tip(text)
     pop.msg(question, (a) => {
       if (a.index !== 1) return
       core.ajax(endpoint, ask(values), (reply) => {
         if (!isOkCode(reply.code)) {
-          pop.tip(tips.failed)
+          tell(tips.failed)
           return
         }
-        pop.tip(tips.done)
+        tell(tips.done)
         done()
       })
     })
   }
 
+  const returnId = (o: BuyerOrder) => (follow.returnIdOf ? follow.returnIdOf(o) : o.order_return_id)
+
   const undoRefund = (order: BuyerOrder): void =>
     askThenSend(
       { title: '温馨提示', msg: '确认要撤销退款申请吗？', btns: ['取消', '撤销'] },
       service.buyUndoRefund,
-      { order_return_id: order.order_return_id },
+      { order_return_id: returnId(order) },
       { done: '退款，撤销申请成功！', failed: '撤销失败！' },
       () => follow.refundUndone(order),
     )
@@ -152,7 +176,7 @@ export function createOrderActions(page: PageApi, core: ShopCore, service: Servi
       { title: '温馨提示', msg: '确认要删除订单吗？', btns: ['取消', '删除'] },
       service.buyDelOrder,
       { order_id: order.id },
-      { done: '订单删除成功！', failed: '删除失败！' },
+      follow.deleteTexts,
       () => follow.deleted(order),
     )
 
@@ -183,16 +207,17 @@ export function createOrderActions(page: PageApi, core: ShopCore, service: Servi
   }
 
   const is_group = (o: BuyerOrder) => isGroupOrder(o)
+  const open = (button: OrderButton, route: string, params: PageParams) => core.openWin(route, { ...params, ...follow.extraParams?.[button] })
   const run: Record<OrderButton, (o: BuyerOrder) => void> = {
     去付款: pay,
     取消订单: openCancel,
     确认收货: confirmReceipt,
     延长收货: extendReceipt,
-    查看物流: (o) => core.openWin('buyViewFlow', { order_id: o.id }),
-    去评价: (o) => core.openWin('buyCommentList', { order_id: o.id, is_group: is_group(o) }),
-    查看发票: (o) => core.openWin('invoice', { order_sn: o.order_sn, status: o.order_state, date: o.date_add }),
-    申请退款: (o) => core.openWin('buyRefundServer', { order_id: o.id, is_group: is_group(o) }),
-    退款详情: (o) => core.openWin('buyRefundDetail', { order_return_id: o.order_return_id, order_id: o.id }),
+    查看物流: (o) => open('查看物流', 'buyViewFlow', { order_id: o.id }),
+    去评价: (o) => open('去评价', 'buyCommentList', { order_id: o.id, is_group: is_group(o) }),
+    查看发票: (o) => open('查看发票', 'invoice', { order_sn: o.order_sn, status: o.order_state, date: o.date_add }),
+    申请退款: (o) => open('申请退款', 'buyRefundServer', { order_id: o.id, is_group: is_group(o) }),
+    退款详情: (o) => open('退款详情', 'buyRefundDetail', { order_return_id: returnId(o), order_id: o.id }),
     撤销申请: undoRefund,
     删除订单: remove,
     邀请好友: openShare,

@@ -14,6 +14,17 @@ export interface OrderLine {
   tag?: number | string
 }
 
+/** the refund record of an order, as the detail reply carries it */
+export interface OrderRefund {
+  order_return_id?: number | string
+  content?: string
+  reply?: string | null
+  refused_reason?: string
+  reply_remark?: string
+  deal_confirm?: number | string
+  date_add?: string
+}
+
 export interface BuyerOrder {
   id?: number | string
   order_sn?: string
@@ -34,8 +45,13 @@ export interface BuyerOrder {
   pay_key?: string
   date_add?: string
   order_return_id?: number | string
-  refund?: { order_return_id?: number | string; content?: string; reply?: string }
+  refund?: OrderRefund | null
   shipping?: DeliveryAddress
+  group?: { avater?: string; is_leader?: number | string }[]
+  date_send?: string
+  date_received?: string
+  out_order_sn?: string
+  expressInfo?: { context?: string; time?: string } | ''
   [field: string]: unknown
 }
 
@@ -107,4 +123,37 @@ export function buttonsOf(order: BuyerOrder, screen: OrderScreen): OrderButton[]
 export function stateLabel(order: BuyerOrder): string {
   if (stateOf(order) === 2 && isGroupOrder(order) && String(order.group_status) === '0') return '待成团'
   return order.order_state_msg ?? ''
+}
+
+const DETAIL_HEADINGS: Record<number, string> = {
+  1: '等待买家付款',
+  2: '预计48小时内发货',
+  3: '等待买家确认收货',
+  4: '交易完成，待评价',
+  5: '交易完成',
+  6: '交易关闭',
+  7: '退款进行中',
+  8: '已成功退款',
+  9: '退货、退款进行中',
+  10: '已成功退货、退款',
+  11: '商家已拒绝退款',
+}
+
+/** the heading of the order detail; a group order still forming says so */
+export function detailHeading(order: BuyerOrder): string {
+  if (stateOf(order) === 2 && isGroupOrder(order) && String(order.group_state) === '0') return '待成团，拼团还没有成功'
+  return DETAIL_HEADINGS[stateOf(order)] ?? ''
+}
+
+const AFTER_LABELS: Record<number, string> = {
+  5: '已完成',
+  7: '退款中',
+  8: '仅退款 ，退款成功',
+  9: '退款、退货中',
+  10: '退货、退款 ，成功',
+}
+
+/** the footer label of a row of the after-sale list */
+export function afterSaleLabel(order: BuyerOrder): string {
+  return AFTER_LABELS[stateOf(order)] ?? ''
 }

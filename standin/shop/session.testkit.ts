@@ -1,0 +1,22 @@
+// A stand-in with the fixture shopper entered, for tests of the shop stand-ins.
+import { createStandin } from '../core'
+import { FIXTURE_SHOPPER } from '../fixtures/shop'
+
+export const BASE = 'http://127.0.0.1:4321'
+export type Reply = { code: number; message: string; data: unknown; [field: string]: unknown }
+export type Rec = Record<string, unknown>
+
+/** a stand-in with the shopper entered, and a caller that sends the shopper's identity */
+export function shopperSession() {
+  const standin = createStandin({ publicBase: BASE })
+  const entry = standin.handle({ path: '/uri/Customer/enter', method: 'POST', values: { userid: String(FIXTURE_SHOPPER.out_user_id) }, files: {} }) as Reply
+  const { token, token_key } = entry.data as { token: string; token_key: string }
+  const call = (path: string, values: Record<string, string | number> = {}, identity = true): Reply => {
+    const all: Record<string, string> = {}
+    for (const [k, v] of Object.entries(values)) all[k] = String(v)
+    if (identity) Object.assign(all, { unionid: FIXTURE_SHOPPER.shop_unionid, token, token_key }, all)
+    return standin.handle({ path, method: 'POST', values: all, files: {} }) as Reply
+  }
+  return { standin, call }
+}
+
