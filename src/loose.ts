@@ -20,3 +20,13 @@ export function hasNoValue(v: unknown): boolean {
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
+
+/** what a toast shows for a message: nothing for the empty text (0, false alike), the
+ * placeholder for a missing one (absent or null, as servers send it), else its text */
+export function toastText(message: unknown): string | undefined {
+  if (message === '' || message === 0 || message === false) return undefined
+  if (message === undefined || message === null) return MISSING_MESSAGE
+  return String(message)
+}
+
+export const MISSING_MESSAGE = '信息提示...'

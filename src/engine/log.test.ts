@@ -6,6 +6,10 @@ describe('the logger never writes secrets', () => {
     ['request text', 'http://x/uri/a/b?keyword=茶&token=T1&token_key=K1&page=1&', 'http://x/uri/a/b?keyword=茶&page=1&'],
     ['password and code', 'u?mobile=138&password=pw&code=1234&', 'u?mobile=138&'],
     ['the card token', 'u?token_=abcdefghijklmnopq&x=1', 'u?x=1'],
+    ['JSON text: secret fields go, a reply code stays, a record is not written', 'r {"code":0,"data":{"token":"T1","token_key":"K1","password":"p w","user":{"data":{"mobile":"138"}},"id":7}}', 'r {"code":0,"data":{"user":"[record]","id":7}}'],
+    ['JSON quoted in JSON', '失败：{"code":2,"body":"{\\"data\\":{\\"token\\":\\"T1\\",\\"x\\":1}}"}', '失败：{"code":2,"body":"{\\"data\\":{\\"x\\":1}}"}'],
+    ['JSON cut short', 'body {"sms_code":"1234","token_key":"K1","keyword":"茶', 'body {"keyword":"茶'],
+    ['a text code in JSON is a secret', '{"mobile":"138","code":"4321"}', '{"mobile":"138"}'],
   ])('%s', (_n, text, expected) => {
     expect(redactText(text)).toBe(expected)
   })

@@ -14,9 +14,68 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key) || /pass(word)?|pwd|secret|token/i.test(key)
 }
 
-/** Removes `key=value` pairs of secret keys from a query-like text. */
+/** a `code` that is a number is a reply's or a failure's status, not a secret code */
+const dropped = (key: string, value: unknown) => isSecretKey(key) && !(key === 'code' && typeof value === 'number')
+
+/** Removes the secrets of a text: `key=value` pairs of secret keys, and in JSON text (also
+ * JSON inside a JSON string) the secret fields and the stored records. */
 export function redactText(text: string): string {
-  return text.replace(/([A-Za-z_]+)=([^&\s]*)&?/g, (whole, key: string) => (isSecretKey(key) ? '' : whole))
+  const pairs = text.replace(/([A-Za-z_]+)=([^&\s]*)&?/g, (whole, key: string) => (isSecretKey(key) ? '' : whole))
+  return redactJsonText(pairs)
+}
+
+function redactJsonText(text: string): string {
+  if (!/[{[]/.test(text)) return text
+  let out = ''
+  let at = 0
+  while (at < text.length) {
+    const open = text.slice(at).search(/[{[]/)
+    if (open < 0) break
+    const start = at + open
+    const end = jsonEnd(text, start)
+    let parsed: unknown = undefined
+    if (end > start) {
+      try {
+        parsed = JSON.parse(text.slice(start, end))
+      } catch {
+        parsed = undefined
+      }
+    }
+    if (parsed === undefined) {
+      out += text.slice(at, start + 1)
+      at = start + 1
+      continue
+    }
+    out += text.slice(at, start) + JSON.stringify(redactValue(parsed))
+    at = end
+  }
+  out += text.slice(at)
+  // what is left is JSON that does not parse (cut short, or quoted inside a text): its
+  // secret fields go too
+  const unsafe = (whole: string, key: string, value: string) =>
+    dropped(key, /^-?[\d.]+$/.test(value) ? Number(value) : value) ? '' : whole
+  return out
+    .replace(/"([A-Za-z_]+)"\s*:\s*("(?:[^"\\]|\\.)*"|-?[\d.]+),?/g, unsafe)
+    .replace(/\\"([A-Za-z_]+)\\"\s*:\s*(\\"(?:[^"\\]|\\[^"])*?\\"|-?[\d.]+),?/g, unsafe)
+}
+
+/** the end (exclusive) of the balanced bracket that opens at `start`, or -1 */
+function jsonEnd(text: string, start: number): number {
+  let depth = 0
+  let inString = false
+  for (let i = start; i < text.length; i++) {
+    const c = text[i]
+    if (inString) {
+      if (c === '\\') i++
+      else if (c === '"') inString = false
+    } else if (c === '"') inString = true
+    else if (c === '{' || c === '[') depth++
+    else if (c === '}' || c === ']') {
+      depth--
+      if (depth === 0) return i + 1
+    }
+  }
+  return -1
 }
 
 export function redactValue(value: unknown, depth = 0): unknown {
@@ -26,7 +85,7 @@ export function redactValue(value: unknown, depth = 0): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      if (isSecretKey(k)) continue
+      if (dropped(k, v)) continue
       out[k] = RECORD_KEYS.has(k) ? '[record]' : redactValue(v, depth + 1)
     }
     return out

@@ -1,7 +1,7 @@
 // What the service members of `App` are built on: the page, the request helper, the
 // core's own endpoint table and its settings.
 import type { PageApi } from '../../engine/page'
-import { isRecord } from '../../loose'
+import { isRecord, toastText } from '../../loose'
 import type { StoredUserData } from '../../records'
 import type { Service } from '../service'
 import type { CardAjax, CardCallback } from './request'
@@ -21,8 +21,8 @@ export function storedUserData(page: PageApi): StoredUserData | undefined {
   return isRecord(user) && isRecord(user.data) ? (user.data as StoredUserData) : undefined
 }
 
-/** a toast in the middle for 2000 ms; a missing or empty message shows none */
+/** a toast in the middle for 2000 ms; an empty message shows none, a missing one the placeholder */
 export const toastMiddle = (page: PageApi, msg: unknown): void => {
-  if (msg === undefined || msg === null || msg === '') return
-  page.ui.toast({ msg: String(msg), location: 'middle', duration: 2000 })
+  const text = toastText(msg)
+  if (text !== undefined) page.ui.toast({ msg: text, location: 'middle', duration: 2000 })
 }

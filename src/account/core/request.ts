@@ -4,7 +4,7 @@
 import { isSecretKey } from '../../engine/log'
 import type { PageApi } from '../../engine/page'
 import type { ServerReply } from '../../engine/types'
-import { isOkCode, isRecord } from '../../loose'
+import { isOkCode, isRecord, toastText } from '../../loose'
 import { makeBusy, UNMASK_DELAY_MS } from './busy'
 import { CARD_VERSION } from './settings'
 import { hasUsableCardUser, takeSignInRoad } from './signin'
@@ -139,10 +139,8 @@ export function makeCardAjax(page: PageApi, deps: CardAjaxDeps) {
       callback?.(reply as CardReply)
       if (isOkCode(reply.code) || silenced(values)) return
       if (reply.message === PUBLISH_LIMIT_MESSAGE) page.send('submit_')
-      const message = reply.message
-      if (message !== undefined && message !== null && message !== '') {
-        page.ui.toast({ msg: String(message), location: 'middle', duration: 2000 })
-      }
+      const message = toastText(reply.message)
+      if (message !== undefined) page.ui.toast({ msg: message, location: 'middle', duration: 2000 })
     })
   }
 }

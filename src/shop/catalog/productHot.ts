@@ -86,7 +86,7 @@ export function createProductHot(page: PageApi, core: ShopCore, service: Service
   let load = 0
 
   const shopValues = () => ({ unionid: shopInfo.unionid ?? '', shop_code: shopInfo.shop_code ?? '' })
-  const toastBottom = (message: unknown) => page.ui.toast({ msg: String(message ?? ''), location: 'bottom', duration: 2000 })
+  const toastBottom = (message: unknown) => core.toast(message, 'bottom')
 
   const kindRequest = (): { url: string; values: Record<string, unknown> } => {
     if (kind === 'hot') return { url: service.getGoodsList, values: { ...shopValues(), hot: 1, page: state.page } }

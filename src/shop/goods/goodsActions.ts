@@ -26,7 +26,7 @@ export function createGoodsActions(page: PageApi, core: ShopCore, service: Servi
     menuOpen: false,
   })
 
-  const toast = (msg: unknown, location: 'middle' | 'bottom') => page.ui.toast({ msg: String(msg ?? ''), location, duration: 2000 })
+  const toast = (msg: unknown, location: 'middle' | 'bottom') => core.toast(msg, location)
   const shopUnionid = () => page.store.get<string>('shop_unionid')
 
   /** runs the action for a signed-in user; a guest gets the guest prompt, and the action stops */

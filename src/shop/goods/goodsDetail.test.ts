@@ -86,12 +86,16 @@ describe('loading', () => {
     expect(app.server.sent('/uri/cart/getCartCount')).toEqual([])
   })
 
-  test('a refused detail toasts its message once at the bottom and the content stays hidden', async () => {
+  test.each([
+    ['a refused detail toasts its message once at the bottom', refused('商品已下架'), [['商品已下架', 'bottom']]],
+    ['a refusal without a message toasts the placeholder, never "null"', { code: 1, message: null, data: null }, [['信息提示...', 'bottom']]],
+    ['a detail that is the JSON text null is the helper\'s failure', null, [['数据获取失败', 'middle']]],
+  ])('%s; the content stays hidden', async (_n, reply, toasts) => {
     app = goodsApp(goodsRecord())
-    app.server.reply('/uri/goods/get', refused('商品已下架'))
+    app.server.reply('/uri/goods/get', reply)
     const goods = await openGoods(app, {})
     expect(app.server.last('/uri/goods/get')!.values).toMatchObject({ goods_id: '' })
-    expect(app.toasts.map((t) => [t.msg, t.location])).toEqual([['商品已下架', 'bottom']])
+    expect(app.toasts.map((t) => [t.msg, t.location])).toEqual(toasts)
     expect(goods.find('.goods__content')!.style.display).toBe('none')
     expect(app.server.sent().map((r) => r.path)).toEqual(['/uri/goods/get'])
   })

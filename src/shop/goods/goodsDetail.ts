@@ -173,7 +173,7 @@ export function createGoodsDetail(page: PageApi, core: ShopCore, service: Servic
     return [{ src: withSuffix(cover, CAROUSEL_SUFFIX), full: typeof cover === 'string' ? cover : '' }]
   })
 
-  const toastBottom = (message: unknown) => page.ui.toast({ msg: String(message ?? ''), location: 'bottom', duration: 2000 })
+  const toastBottom = (message: unknown) => core.toast(message, 'bottom')
 
   // ---- follow-ups of a reply -------------------------------------------------------
 

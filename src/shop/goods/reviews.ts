@@ -26,7 +26,7 @@ export function createReviews(page: PageApi, core: ShopCore, service: Service, d
     commentList: [] as Review[],
   })
 
-  const toastBottom = (message: unknown) => page.ui.toast({ msg: String(message ?? ''), location: 'bottom', duration: 2000 })
+  const toastBottom = (message: unknown) => core.toast(message, 'bottom')
 
   const load = () => {
     const pageNo = state.commentPage

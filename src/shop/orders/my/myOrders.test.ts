@@ -190,16 +190,19 @@ describe('actions', () => {
       return my
     }
 
-    test('the reasons come silently, from data or from a bare list; none is marked', async () => {
-      let my = await openPanel(reasons)
+    test('the reasons come silently from the reply\'s data; none is marked', async () => {
+      const my = await openPanel()
       expect(app.server.last('/uri/CustomerOrder/getCancelReasonList')!.values).toMatchObject({ bs: '', unionid: 'su501' })
       expect(my.findAll('.cancel-panel .choice-row').map((r) => r.textContent!.trim())).toEqual(['不想买了', '其他原因'])
       expect(my.findAll('.cancel-panel .tick--on')).toEqual([])
       expect(my.text()).toContain('取消原因')
-      app.dispose()
-      my = await openPanel()
-      expect(my.findAll('.cancel-panel .choice-row')).toHaveLength(2)
       expect(my.find('textarea')).toBeNull()
+    })
+
+    test('a bare list is no reply: the helper\'s failure toast, and no panel', async () => {
+      const my = await openPanel(reasons)
+      expect(app.toastTexts()).toEqual(['数据获取失败'])
+      expect(my.findAll('.cancel-panel .choice-row')).toEqual([])
     })
 
     test.each([

@@ -83,7 +83,8 @@ export function createOrderActions(page: PageApi, core: ShopCore, service: Servi
 
   const openCancel = (order: BuyerOrder): void => {
     core.ajax(service.getCancelReasonList, ask({ bs: '' }), (reply) => {
-      const list = Array.isArray(reply) ? reply : reply.data
+      // a reply is a record (the helper takes anything else for a failure): the list is its data
+      const list = reply.data
       cancel.reasons = Array.isArray(list) ? (list.filter(isRecord) as CancelReason[]) : []
       cancel.order = order
       cancel.marked = -1

@@ -109,13 +109,16 @@ describe('replies and failures', () => {
     ['code "0": success', { code: '0', message: '好' }, { bs: 1 }, []],
     ['code "": success', { code: '', message: '好' }, {}, []],
     ['no code: failure', { message: '没有代码' }, {}, ['没有代码']],
+    ['code 1, message null: the placeholder', { code: 1, message: null }, {}, ['信息提示...']],
+    ['code 1, no message: the placeholder', { code: 1 }, {}, ['信息提示...']],
+    ['code 1, empty message: nothing', { code: 1, message: '' }, {}, []],
   ])('%s', async (_name, reply, values, toasts) => {
     const core = await coreOn()
     app.server.reply('/uri/goods/search', reply)
     const order: string[] = []
     core.ajax(URL, { data: { values } }, (r) => order.push(`callback:${r.message}`))
     await app.settle()
-    expect(order).toEqual([`callback:${reply.message}`])
+    expect(order).toEqual([`callback:${(reply as { message?: unknown }).message}`])
     expect(app.toastTexts()).toEqual(toasts)
   })
 
@@ -127,6 +130,45 @@ describe('replies and failures', () => {
     await app.settle()
     expect(called).toBe(false)
     expect(app.toastTexts()).toEqual(['数据获取失败'])
+  })
+
+  test.each([
+    ['null', null],
+    ['a list', [{ code: 0 }]],
+    ['a number', 0],
+    ['a text', 'ok'],
+  ])('a reply that is no record (%s) is a failure: "数据获取失败", no callback, settled', async (_name, body) => {
+    const core = await coreOn()
+    app.server.reply('/uri/goods/search', body)
+    const seen: string[] = []
+    core.ajax(URL, { data: { values: { bs: 1 } }, settled: () => seen.push('settled') }, () => seen.push('callback'))
+    await app.settle()
+    expect(seen).toEqual(['settled'])
+    expect(app.toasts).toMatchObject([{ msg: '数据获取失败', location: 'middle', duration: 2000 }])
+    expect(app.logs.some((l) => l.startsWith('数据获取失败：'))).toBe(true)
+  })
+
+  test('a callback that throws still runs settled; the error stays the page\'s', async () => {
+    const core = await coreOn()
+    app.server.reply('/uri/goods/search', ok(null))
+    const seen: string[] = []
+    core.ajax(URL, { data: { values: {} }, settled: () => seen.push('settled') }, () => {
+      throw new Error('broken screen')
+    })
+    await expect(app.settle()).rejects.toThrow('broken screen')
+    expect(seen).toEqual(['settled'])
+    expect(app.progress.get('w')).toBe(false)
+  })
+
+  test('a failure\'s log line leaves out the body of the reply: no token pair, no record', async () => {
+    const core = await coreOn()
+    const body = JSON.stringify({ code: 0, data: { token: 'tok-leak-1', token_key: 'key-leak-2', shop_unionid: 'su1' } })
+    app.server.fail('/uri/Customer/enter', { code: 2, msg: 'HTTP 500', statusCode: 500, body })
+    core.ajax('http://127.0.0.1:9100/uri/Customer/enter', { data: { values: { mask: 'none' } } })
+    await app.settle()
+    const line = app.logs.find((l) => l.startsWith('数据获取失败：'))
+    expect(line).toBe('数据获取失败：{"code":2,"msg":"HTTP 500","statusCode":500}')
+    expect(app.logs.join('\n')).not.toMatch(/tok-leak-1|key-leak-2/)
   })
 
   test('options without values send nothing', async () => {

@@ -1,7 +1,8 @@
 // The shop's request helper: the only road from shop screens to the shop servers.
 import { isSecretKey } from '../../../engine/log'
 import type { PageApi } from '../../../engine/page'
-import { hasNoValue, isOkCode, isRecord } from '../../../loose'
+import type { HttpResult } from '../../../engine/types'
+import { hasNoValue, isOkCode, isRecord, toastText } from '../../../loose'
 import type { ShopSession } from '../../../records'
 import { isEmojiCharacter } from './emoji'
 
@@ -58,6 +59,14 @@ function silenced(values: Record<string, unknown>): boolean {
   return bs === '' || bs === 0 || bs === false
 }
 
+/** the failure as the log shows it: what went wrong, never the body of the reply, which may
+ * carry tokens or stored records */
+function failureRecord(result: HttpResult): Record<string, unknown> {
+  if (result.ok) return { code: 3, msg: '回复不是记录', kind: Array.isArray(result.body) ? 'list' : result.body === null ? 'null' : typeof result.body }
+  const { code, msg, statusCode } = result.error
+  return statusCode === undefined ? { code, msg } : { code, msg, statusCode }
+}
+
 export function makeShopAjax(page: PageApi, appid: string) {
   const toastMiddle = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
 
@@ -86,20 +95,25 @@ export function makeShopAjax(page: PageApi, appid: string) {
 
     void page
       .request({ url, method: typeof method === 'string' ? method : undefined, values, files: data.files, timeout: REQUEST_TIMEOUT_S }, (result) => {
-        if (mask !== 'mask') page.ui.hideProgress()
-        if (!result.ok) {
-          page.logger.log('数据获取失败：' + JSON.stringify(result.error))
-          toastMiddle('数据获取失败')
-          return settled()
+        try {
+          if (mask !== 'mask') page.ui.hideProgress()
+          // every screen reads fields of the reply: a body that is no record is a failure too
+          if (!result.ok || !isRecord(result.body)) {
+            page.logger.log('数据获取失败：' + JSON.stringify(failureRecord(result)))
+            toastMiddle('数据获取失败')
+            return
+          }
+          page.logger.log('数据获取成功：')
+          const reply = result.body
+          callback?.(reply)
+          if (!isOkCode(reply.code) && !silenced(values)) {
+            const message = toastText(reply.message)
+            if (message !== undefined) toastMiddle(message)
+          }
+        } finally {
+          // also when the callback throws: no control may stay locked
+          settled()
         }
-        page.logger.log('数据获取成功：')
-        const reply = result.body
-        callback?.(reply as Record<string, unknown>)
-        if (isRecord(reply) && !isOkCode(reply.code) && !silenced(values)) {
-          const message = reply.message
-          if (typeof message === 'string' && message !== '') toastMiddle(message)
-        }
-        settled()
       })
   }
 }

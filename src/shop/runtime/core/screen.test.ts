@@ -18,6 +18,7 @@ describe('toast', () => {
     ['empty text shows nothing', [''], []],
     ['0 shows nothing', [0], []],
     ['no arguments', [], [{ msg: '信息提示...', location: 'middle', duration: 2000 }]],
+    ['null, as servers send a missing message', [null, 'bottom'], [{ msg: '信息提示...', location: 'bottom', duration: 2000 }]],
     ['unknown place: middle', ['好', 'left'], [{ msg: '好', location: 'middle', duration: 2000 }]],
     ['top for 3 seconds', ['好', 'top', 3], [{ msg: '好', location: 'top', duration: 3000 }]],
     ['seconds not a number', ['好', 'bottom', '3'], [{ msg: '好', location: 'bottom', duration: 2000 }]],

@@ -1,6 +1,7 @@
 // Small screen services of every shop page: standard controls, busy view, toasts, alerts.
 import type { PageApi } from '../../../engine/page'
 import type { ToastPlace } from '../../../engine/types'
+import { toastText } from '../../../loose'
 
 export function makeScreen(page: PageApi, openSearch: () => void) {
   const closeOnBack = (event: Event) => {
@@ -28,8 +29,8 @@ export function makeScreen(page: PageApi, openSearch: () => void) {
   const unmask = (): void => page.ui.hideProgress()
 
   const toast = (message?: unknown, place?: unknown, seconds?: unknown): void => {
-    if (message === '' || message === 0 || message === false) return
-    const msg = message === undefined ? '信息提示...' : String(message)
+    const msg = toastText(message)
+    if (msg === undefined) return
     const location: ToastPlace = place === 'top' || place === 'bottom' || place === 'middle' ? place : 'middle'
     const duration = typeof seconds === 'number' && !Number.isNaN(seconds) ? seconds * 1000 : 2000
     page.ui.toast({ msg, location, duration })

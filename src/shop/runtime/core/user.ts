@@ -2,7 +2,7 @@
 // `StoredUser`, binding WeChat, the binding prompt and the store-review flag.
 import type { PageApi } from '../../../engine/page'
 import type { DialogKit } from '../../../kits/dialog'
-import { isOkCode, isRecord, isZeroLoose } from '../../../loose'
+import { isOkCode, isRecord, isZeroLoose, toastText } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { AjaxCallback, makeShopAjax } from './request'
 import { SHOP_VERSION } from './request'
@@ -91,7 +91,8 @@ export function makeUser(page: PageApi, spUrl: string, ajax: Ajax) {
         callback?.(reply)
         return
       }
-      if (typeof reply.message === 'string' && reply.message !== '') toastMiddle(reply.message)
+      const message = toastText(reply.message)
+      if (message !== undefined) toastMiddle(message)
     })
   }
 

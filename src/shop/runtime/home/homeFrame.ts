@@ -77,7 +77,7 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
   // Replies of a load that a pull-down has replaced are dropped, so nothing shows twice.
   let load = 0
 
-  const toastBottom = (message: unknown) => page.ui.toast({ msg: String(message ?? ''), location: 'bottom', duration: 2000 })
+  const toastBottom = (message: unknown) => core.toast(message, 'bottom')
 
   const requestHome = (catId: number | string, ticket: number) => {
     core.ajax(service.getHomeIndex, { data: { values: { cat_id: catId } } }, (reply) => {

@@ -102,24 +102,32 @@ describe('the signed-in road', () => {
     expect(app.toastTexts()).toEqual(['用户不存在'])
   })
 
-  test('a refused current shop keeps the session, toasts twice and leaves the window empty', async () => {
+  test.each([
+    ['its message', '店铺已关闭', '店铺已关闭'],
+    ['a null message: the placeholder, never "null"', null, '信息提示...'],
+  ])('a refused current shop with %s keeps the session, toasts twice and leaves the window empty', async (_n, message, shown) => {
     signedIn()
-    app.server.reply('/uri/shop/get_current_shop', refused('店铺已关闭'))
+    app.server.reply('/uri/shop/get_current_shop', { code: 1, message, data: null })
     await app.start()
     expect(app.stored('shop_data')).toEqual(session)
     expect(app.group('shop_index')).toBeUndefined()
     expect(app.toasts.map((t) => [t.msg, t.location])).toEqual([
-      ['店铺已关闭', 'bottom'],
-      ['店铺已关闭', 'middle'],
+      [shown, 'bottom'],
+      [shown, 'middle'],
     ])
   })
 
-  test('an entry that fails in transport toasts and leaves the window empty', async () => {
+  test.each([
+    ['fails in transport', (a: SimApp) => a.server.fail('/uri/Customer/enter')],
+    ['answers the JSON text null', (a: SimApp) => a.server.reply('/uri/Customer/enter', null)],
+    ['answers a list', (a: SimApp) => a.server.reply('/uri/Customer/enter', [])],
+  ])('an entry that %s toasts "数据获取失败" and leaves the window empty', async (_n, script) => {
     signedIn()
-    app.server.fail('/uri/Customer/enter')
+    script(app)
     await app.start()
     expect(app.toastTexts()).toEqual(['数据获取失败'])
     expect(app.group('shop_index')).toBeUndefined()
+    expect(app.stored('shop_data')).toBeUndefined()
   })
 })
 

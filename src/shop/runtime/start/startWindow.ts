@@ -81,7 +81,7 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
       page.store.set('shop_data', reply.data)
       core.ajax(service.getCurrentShop, { data: { values: {} } }, (shop) => {
         if (!isOkCode(shop.code)) {
-          page.ui.toast({ msg: String(shop.message ?? ''), location: 'bottom', duration: 2000 })
+          core.toast(shop.message, 'bottom')
           return
         }
         if (!page.store.has('single_shop_data')) page.store.set('single_shop_data', shop.data)
