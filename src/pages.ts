@@ -6,6 +6,7 @@ import { catalogPages } from './shop/catalog/pages'
 import { goodsPages } from './shop/goods/pages'
 import { memberPages } from './shop/member/pages'
 import { shopOrderPages } from './shop/orders/pages'
+import { sellerPages } from './shop/seller/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -16,6 +17,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...goodsPages,
   ...memberPages,
   ...shopOrderPages,
+  ...sellerPages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {
