@@ -5,6 +5,8 @@ const SECRET_KEYS = new Set([
   'token', 'token_key', 'token_', 'tokenKey', 'access_token', 'refresh_token', 'R_Token',
   'password', 'pwd', 'passwd', 'newpwd', 'oldpwd', 'repwd', 'new_password', 'old_password',
   'code', 'sms_code', 'smscode', 'verify_code', 'captcha', 'auth_code', 'secret', 'app_secret', 'appSecret',
+  // bank cards and identity cards
+  'bank_number', 'id_card', 'idcard', 'id_number', 'card_number',
 ])
 
 /** Stored records that must never be written out whole. */

@@ -1,0 +1,192 @@
+// The seller's income in its two currencies: the summaries, the three lists and the
+// withdrawal. `rir_status` travels from screen to screen and picks the currency.
+import { reactive } from 'vue'
+import type { PageApi } from '../../../engine/page'
+import { isOkCode, isRecord, isZeroLoose } from '../../../loose'
+import { createLock } from '../../../kits/lock'
+import type { ShopCore } from '../../runtime/core'
+import { bindBackAction } from '../../orders/screen'
+import { alertRefusal, isEmptyData, sellerValues, shopIdOf, type Service } from '../sellerScreen'
+
+export const CASH_SUMMARY = 'src/Shop/shop_income/shop_income'
+export const RIR_SUMMARY = 'src/Shop/shop_income/shop_income_rir'
+export const INCOME_GROUP = 'group1'
+
+export interface SellerIncome {
+  tradingMoney?: unknown
+  withdrawMoney?: unknown
+  supplyMoney?: unknown
+  withdrawalMoney?: unknown
+  bindBank?: unknown
+}
+
+/** the RIR side when the page parameter is 1 */
+export function isRir(page: PageApi): boolean {
+  const v = page.pageParam.rir_status
+  return v === 1 || v === '1'
+}
+
+const CURRENCY = (rir: boolean) => (rir ? 'RIR收入' : '现金收入')
+
+/** the income frame: two tabs over the cash and the RIR summary */
+export function createIncomeFrame(page: PageApi) {
+  const state = reactive({ index: 0 })
+  let overlay = ''
+
+  const show = (index: number): void => {
+    state.index = index
+    if (index === 1) page.send('shopIncomeRIR')
+  }
+
+  page.openFrameGroup(
+    {
+      name: INCOME_GROUP,
+      rect: { x: 0, y: 60, w: 'auto', h: 'auto' },
+      index: 0,
+      frames: [
+        { name: 'frame1', page: CASH_SUMMARY, pageParam: { shopId: shopIdOf(page) } },
+        { name: 'frame2', page: RIR_SUMMARY, pageParam: { shopId: shopIdOf(page) } },
+      ],
+    },
+    show,
+  )
+
+  const choose = (index: number): void => {
+    page.setFrameGroupIndex({ name: INCOME_GROUP, index, scroll: true })
+  }
+
+  const back = (): void => {
+    page.closeFrameGroup(INCOME_GROUP)
+    page.closeWin()
+  }
+
+  page.on('getFrameName', (payload) => {
+    if (isRecord(payload) && typeof payload.frameName === 'string') overlay = payload.frameName
+  })
+  bindBackAction(page, () => {
+    if (overlay === '') return page.closeWin()
+    page.closeFrame(overlay)
+    overlay = ''
+  })
+
+  return { state, choose, back }
+}
+
+/** one summary frame; the RIR one loads only when its tab comes to the front */
+export function createIncomeSummary(page: PageApi, core: ShopCore, service: Service, rir: boolean) {
+  const state = reactive({ income: {} as SellerIncome, binding: '' })
+
+  const load = (): void => {
+    const values = sellerValues(page, rir ? { rir_status: 1 } : {})
+    core.ajax(service.getTradingMoney, { data: { values } }, (reply) => {
+      if (!isOkCode(reply.code)) return alertRefusal(page, reply)
+      state.income = isRecord(reply.data) ? (reply.data as SellerIncome) : {}
+      if (!rir) state.binding = state.income.bindBank === 1 || state.income.bindBank === '1' ? '已绑定' : '未绑定'
+    })
+  }
+
+  const extra = rir ? { rir_status: 1 } : {}
+  const open = (route: string): void => core.openWin(route, { shopId: shopIdOf(page), ...extra })
+
+  if (rir) page.on('shopIncomeRIR', () => load())
+  else {
+    load()
+    page.on('shopIncome', () => load())
+  }
+  page.on('backtToShopIncome', () => load())
+
+  return { state, open, mark: rir ? 'RIR' : '¥' }
+}
+
+export type IncomeListKind = 'trading' | 'clearing' | 'already'
+
+export const INCOME_LISTS: Record<string, { kind: IncomeListKind; endpoint: 'getTradingList' | 'getSupplyList' | 'withdrawalList'; title: string }> = {
+  'src/Shop/shop_income/shop_income_trade': { kind: 'trading', endpoint: 'getTradingList', title: '交易中' },
+  'src/Shop/shop_income/shop_income_clearing': { kind: 'clearing', endpoint: 'getSupplyList', title: '结算中' },
+  'src/Shop/shop_income/shop_income_already': { kind: 'already', endpoint: 'withdrawalList', title: '已提现' },
+}
+
+/** one of the three lists: its page id names which */
+export function createIncomeList(page: PageApi, core: ShopCore, service: Service) {
+  const list = INCOME_LISTS[page.pageId] ?? INCOME_LISTS['src/Shop/shop_income/shop_income_trade']
+  const rir = isRir(page)
+  const state = reactive({ rows: [] as Record<string, unknown>[], empty: false, page: 1 })
+  let ask = 0
+
+  const load = (next: boolean): void => {
+    if (next) state.page += 1
+    const sent = state.page
+    const mine = ++ask
+    const values = sellerValues(page, { page: sent, rir_status: rir ? 1 : 0 })
+    core.ajax(service[list.endpoint], { data: { values } }, (reply) => {
+      if (mine !== ask) return
+      if (!isOkCode(reply.code)) {
+        if (next) state.page -= 1
+        return alertRefusal(page, reply)
+      }
+      const rows = isEmptyData(reply.data) || !Array.isArray(reply.data) ? [] : reply.data.filter(isRecord)
+      if (!next) {
+        state.rows = rows
+        state.empty = rows.length === 0
+        return
+      }
+      if (rows.length) {
+        state.rows = [...state.rows, ...rows]
+        return
+      }
+      state.page -= 1
+      page.ui.toast({ msg: '没有更多数据...', location: 'middle', duration: 2000 })
+    })
+  }
+
+  const copy = (orderSn: unknown): void => {
+    const text = String(orderSn ?? '')
+    page.require('clipboard').set(text, (r) => {
+      if (r.status) page.ui.toast({ msg: '已复制订单编号：' + text, location: 'middle', duration: 2000 })
+      else page.ui.alert({ msg: JSON.stringify(r), buttons: ['确定'] })
+    })
+  }
+
+  const share = (): void => core.openWin('goodsManage', { shopId: shopIdOf(page) })
+
+  load(false)
+  page.onEngine('scrolltobottom', () => load(true), { threshold: 0 })
+
+  return { state, kind: list.kind, title: `${list.title}-我的${CURRENCY(rir)}`, mark: rir ? 'RIR' : '¥', copy, share }
+}
+
+/** the withdrawable amount and its withdrawal, which carries no amount */
+export function createWithdraw(page: PageApi, core: ShopCore, service: Service) {
+  const rir = isRir(page)
+  const state = reactive({ amount: '' as unknown })
+  const withdrawing = createLock()
+  const rirValue = rir ? 1 : 0
+  const toast = (reply: Record<string, unknown>) => page.ui.toast({ msg: String(reply.message ?? ''), location: 'middle', duration: 2000 })
+
+  const load = (): void => {
+    core.ajax(service.getWithdrawMoney, { data: { values: sellerValues(page, { isWithdraw: 0, rir_status: rirValue }) } }, (reply) => {
+      if (!isOkCode(reply.code)) return toast(reply)
+      state.amount = reply.data ?? ''
+    })
+  }
+
+  const canWithdraw = (): boolean => state.amount !== null && !isZeroLoose(state.amount) && typeof state.amount !== 'object'
+
+  const withdraw = (): void => {
+    if (!canWithdraw() || withdrawing.held.value) return
+    withdrawing.run((release) => {
+      page.ui.confirm({ title: '确认提现提示', msg: '请确认是否提现', buttons: ['取消', '确定'] }, (i) => {
+        if (i !== 2) return release()
+        core.ajax(service.doWithdrawMoney, { data: { values: sellerValues(page, { rir_status: rirValue }) }, settled: release }, (reply) => {
+          if (!isOkCode(reply.code)) return toast(reply)
+          load()
+        })
+      })
+    })
+  }
+
+  const details = (): void => core.openWin('alreadyList', { shopId: shopIdOf(page), rir_status: page.pageParam.rir_status })
+
+  load()
+  return { state, rir, title: `可提现-我的${CURRENCY(rir)}`, mark: rir ? 'RIR' : '¥', withdrawing: withdrawing.held, canWithdraw, withdraw, details }
+}
