@@ -1,4 +1,12 @@
 // Records shared by every screen through the store.
+import type { StoreApi } from './engine/page'
+import { isRecord } from './loose'
+
+/** the stored record under `key`, or undefined when what is stored there is no record */
+export function storedRecord<T extends object>(store: Pick<StoreApi, 'get'>, key: string): T | undefined {
+  const value = store.get(key)
+  return isRecord(value) ? (value as T) : undefined
+}
 
 /** `user`: the whole reply of a sign-in or user-information request. */
 export interface StoredUser {

@@ -243,6 +243,18 @@ describe('store and preferences', () => {
     expect(app.pref('isNeedWelcome')).toBe('true')
     expect(app.pref('never')).toBe('')
   })
+
+  test.each([
+    ['text that is no JSON', '{"shop_name":"好茶'],
+    ['the JSON null', 'null'],
+  ])('a record that cannot be read (%s) is none: has agrees with get', async (_n, raw) => {
+    app = simApp()
+    app.storage.set('store:single_shop_data', raw)
+    expect(app.engine.store.get('single_shop_data')).toBeUndefined()
+    expect(app.engine.store.has('single_shop_data')).toBe(false)
+    app.engine.store.set('single_shop_data', { shop_name: '好茶' })
+    expect(app.engine.store.has('single_shop_data')).toBe(true)
+  })
 })
 
 describe('frame groups', () => {

@@ -512,11 +512,12 @@ export class Engine {
   // ---- store and preferences -------------------------------------------------------
 
   readonly store: StoreApi = {
+    // a record that cannot be read (not JSON, or null) is none, for get and has alike
     get: <T>(key: string): T | undefined => {
       const raw = this.host.storage.get(STORE + key)
       if (raw === null) return undefined
       try {
-        return JSON.parse(raw) as T
+        return (JSON.parse(raw) ?? undefined) as T | undefined
       } catch {
         return undefined
       }
@@ -533,7 +534,7 @@ export class Engine {
       this.note({ kind: 'storeRemove', key })
       this.host.storage.remove(STORE + key)
     },
-    has: (key) => this.host.storage.get(STORE + key) !== null,
+    has: (key) => this.store.get(key) !== undefined,
     wipe: () => {
       this.note({ kind: 'storeWipe' })
       for (const k of this.host.storage.keys()) if (k.startsWith(STORE)) this.host.storage.remove(k)

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../../loose'
-import type { CurrentShop, StoredUser, StoredUserData } from '../../../records'
+import { storedRecord, type CurrentShop, type StoredUser, type StoredUserData } from '../../../records'
 import { isNoDiscountCategory, type ShopCore } from '../../runtime/core'
 import type { Service } from '../address/addressBook'
 import { formatCents } from '../money'
@@ -55,7 +55,7 @@ export function createCart(page: PageApi, core: ShopCore, service: Service) {
   const guest = params.channel === 'YK'
   const stored = guest ? undefined : page.store.get<StoredUser>('user')
   const user: StoredUserData | null = isRecord(stored?.data) ? stored.data : null
-  const shop: CurrentShop = (!guest && page.store.get<CurrentShop>('single_shop_data')) || {}
+  const shop: CurrentShop = (!guest && storedRecord<CurrentShop>(page.store, 'single_shop_data')) || {}
   const fromIndexNav = params.fromIndexNav === true || params.fromIndexNav === 'true'
 
   const state = reactive({

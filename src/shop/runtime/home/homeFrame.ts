@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../../loose'
-import type { CurrentShop, StoredUser, StoredUserData } from '../../../records'
+import { storedRecord, type CurrentShop, type StoredUser, type StoredUserData } from '../../../records'
 import { isNoDiscountCategory, type ShopCore } from '../core'
 import type { ShopEndpointName } from '../endpoints'
 
@@ -59,7 +59,7 @@ type Service = Readonly<Record<ShopEndpointName, string>>
 export function createHomeFrame(page: PageApi, core: ShopCore, service: Service) {
   const user = page.store.get<StoredUser>('user')
   const userInfo: StoredUserData | null = isRecord(user?.data) ? user.data : null
-  const shopInfo: CurrentShop = (userInfo && page.store.get<CurrentShop>('single_shop_data')) || {}
+  const shopInfo: CurrentShop = (userInfo && storedRecord<CurrentShop>(page.store, 'single_shop_data')) || {}
   const channel = page.pageParam.channel
 
   const state = reactive({

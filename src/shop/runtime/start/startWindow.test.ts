@@ -85,6 +85,19 @@ describe('the signed-in road', () => {
     expect(app.natives.pushBadge).toBe(0)
   })
 
+  test.each([
+    ['text that is no JSON', '{"openid":"o-old","shop_na'],
+    ['a text', '"S1"'],
+    ['a list', '[]'],
+    ['null', 'null'],
+  ])('a stored shop that cannot be read (%s) is none: the entry stores the new one, and the home goods go with its ids', async (_n, raw) => {
+    signedIn()
+    app.storage.set('store:single_shop_data', raw)
+    await app.start()
+    expect(app.stored('single_shop_data')).toEqual(shop)
+    expect(app.server.last('/uri/goods/search')!.values).toMatchObject({ unionid: 'u-shop', shop_code: 'S1' })
+  })
+
   test('a shop stored earlier is never replaced', async () => {
     signedIn({ single_shop_data: { ...shop, shop_name: '旧店' } })
     app.server.reply('/uri/shop/get_current_shop', ok({ ...shop, shop_name: '新店' }))

@@ -3,7 +3,7 @@
 import type { PageApi } from '../../../engine/page'
 import type { TabBarOptions, TabBarReport } from '../../../engine/modules'
 import { hasNoValue, isOkCode, isRecord } from '../../../loose'
-import type { CurrentShop, StoredUser } from '../../../records'
+import { storedRecord, type CurrentShop, type StoredUser } from '../../../records'
 import type { ShopCore } from '../core'
 import type { ShopEndpointName } from '../endpoints'
 import { FULL_WINDOW } from '../../../engine/types'
@@ -84,7 +84,8 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
           core.toast(shop.message, 'bottom')
           return
         }
-        if (!page.store.has('single_shop_data')) page.store.set('single_shop_data', shop.data)
+        // a shop stored earlier stays; one that cannot be read is none
+        if (!storedRecord(page.store, 'single_shop_data')) page.store.set('single_shop_data', shop.data)
         next()
       })
     })
@@ -158,7 +159,7 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
 
   const onNotice = (): void => {
     const user = page.store.get<StoredUser>('user')?.data
-    const shop = page.store.get<CurrentShop>('single_shop_data')
+    const shop = storedRecord<CurrentShop>(page.store, 'single_shop_data')
     if (!isRecord(user) || !isRecord(shop)) return
     const route = user.openid === shop.openid ? 'chatList_fm' : 'chatHome'
     core.openWin(route, { uid: shop.openid, uid_name: shop.shop_name, uid_head: shop.shop_logo, from: '', id: user.id })
