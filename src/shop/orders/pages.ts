@@ -10,4 +10,7 @@ export const shopOrderPages = {
   'src/Shop/buy_cart/cart': () => import('./cart/Cart.vue'),
   'src/Shop/buy_order/order_my': () => import('./my/MyOrders.vue'),
   'src/Shop/buy_order/order_detail': () => import('./detail/OrderDetail.vue'),
+  'src/Shop/buy_refund/select_server': () => import('./refund/RefundServer.vue'),
+  'src/Shop/buy_refund/refund_apply': () => import('./refund/RefundApply.vue'),
+  'src/Shop/buy_refund/refund_detail': () => import('./refund/RefundDetail.vue'),
 }
