@@ -171,6 +171,15 @@ describe('goods search', () => {
     expect(goodsIds(call(standin, '/uri/goods/search', values))).toEqual(ids)
   })
 
+  test('the long-list category pages 1,000 goods by 20 and ends empty', () => {
+    const page = (n: number) => call(standin, '/uri/goods/search', { ...shop, category_id: '990', page: String(n) }).data as { name: string; cover: string }[]
+    expect(page(1).map((g) => g.name).slice(0, 2)).toEqual(['好物0001', '好物0002'])
+    expect(page(50)).toHaveLength(20)
+    expect(page(50).at(-1)!.name).toBe('好物1000')
+    expect(page(51)).toEqual([])
+    expect(page(1)[0].cover.startsWith(`${BASE}/pictures/`)).toBe(true)
+  })
+
   test.each(['0', '-1', '1.5', 'abc'])('page %s is refused', (page) => {
     const reply = call(standin, '/uri/goods/search', { page })
     expect(reply.code).not.toBe(0)

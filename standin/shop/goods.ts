@@ -1,10 +1,12 @@
 // Goods lists, paged as list screens page: `page` from 1, a fixed page size, empty past the end.
 import { fail, ok, value, type Routes } from '../handler'
+import { LONG_LIST_CATEGORY, longListPage } from '../fixtures/longList'
+import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 
 export const PAGE_SIZE = 10
 
 export const goodsRoutes: Routes = {
-  '/uri/goods/search': (req, { fixture }) => {
+  '/uri/goods/search': (req, { fixture, publicBase }) => {
     const pageText = value(req, 'page')
     const page = pageText === '' ? 1 : Number(pageText)
     if (!Number.isInteger(page) || page < 1) return fail(1, '页码不正确')
@@ -14,6 +16,8 @@ export const goodsRoutes: Routes = {
     if (shopCode !== '' && shopCode !== fixture.shop.shop_code) return ok([])
 
     const categories = [value(req, 'cat_id'), value(req, 'category_id')].filter((c) => c !== '' && c !== '0')
+    if (categories.length === 1 && categories[0] === String(LONG_LIST_CATEGORY) && value(req, 'keyword') === '')
+      return ok(longListPage(publicBase ?? DEFAULT_PUBLIC_BASE, page))
     const keyword = value(req, 'keyword').trim()
     const found = fixture.goods.filter(
       (g) =>

@@ -414,6 +414,13 @@ export class PageHandle {
     await this.app.settle()
   }
 
+  /** the user scrolls the page to `top` px (the sim host has no layout: nothing clamps it) */
+  async scrollTo(top: number): Promise<void> {
+    this.el.scrollTop = top
+    this.el.dispatchEvent(new Event('scroll'))
+    await this.app.settle()
+  }
+
   async reachBottom(): Promise<void> {
     this.app.engine.fire('scrolltobottom', {}, [this.context])
     await this.app.settle()

@@ -245,3 +245,34 @@ describe('taps', () => {
     expect(app.topWindow().pageParam).toEqual({ prve: 'buyProductHot' })
   })
 })
+
+describe('a long list', () => {
+  const page = (p: number) => Array.from({ length: 20 }, (_, i) => goods((p - 1) * 20 + i + 1))
+  const opens = () => app.opened().filter((e) => e.spec.name === 'buyGoods').map((e) => [e.spec.name, e.spec.pageParam?.goodsId])
+
+  test('rows far off screen leave the document and come back with their texts and taps; paging holds', async () => {
+    const list = await open({ shopInfo: shop, type: 'all' }, { user: member(2) }, page(1))
+    for (const p of [2, 3, 4, 5]) {
+      app.server.replyOnce('/uri/goods/search', ok(page(p)))
+      await list.reachBottom()
+    }
+    expect(names(list)).toEqual(page(1).concat(page(2), page(3)).map((g) => g.name))
+
+    await list.scrollTo(99 * 120)
+    expect(names(list)).not.toContain('茶1')
+    expect(names(list).slice(-3)).toEqual(['茶98', '茶99', '茶100'])
+    await list.tap('茶95')
+    await list.scrollTo(0)
+    expect(names(list).slice(0, 2)).toEqual(['茶1', '茶2'])
+    expect(prices(list)[0]).toBe('¥49.90')
+    await list.tap('茶2')
+    expect(opens()).toEqual([
+      ['buyGoods', 95],
+      ['buyGoods', 2],
+    ])
+    // the end of the list is still the end: the empty page 6 stops the paging
+    await list.reachBottom()
+    await list.reachBottom()
+    expect(pages()).toEqual([1, 2, 3, 4, 5, 6])
+  })
+})

@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
+import { simApp, type PageHandle, type SimApp } from '../hosts/sim/harness'
+import { usePage } from '../engine/page'
+import LongList from './LongList.vue'
+import { layoutRows, rowWindow } from './longListWindow'
+
+interface Row {
+  id: number | string
+  name: string
+}
+
+let app: SimApp
+afterEach(() => app?.dispose())
+
+const ROW = 50
+let rows: Row[] = []
+/** slot renders per row key: a row rendered again shows up here */
+let renders = new Map<string | number, number>()
+
+const ListPage = defineComponent({
+  setup() {
+    const page = usePage()
+    return () =>
+      h('div', [
+        h('header', { style: 'height: 0' }, 'list'),
+        h(
+          LongList<Row>,
+          { items: rows, itemKey: (r: Row) => r.id, estimatedHeight: ROW },
+          {
+            default: ({ item, index }: { item: Row; index: number }) => {
+              renders.set(item.id, (renders.get(item.id) ?? 0) + 1)
+              return h('p', { class: 'row', onClick: () => page.send('tapped', { id: item.id, index }) }, `${index}:${item.name}`)
+            },
+          },
+        ),
+      ])
+  },
+})
+
+const makeRows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `行${from + i}` }))
+
+async function openList(count: number): Promise<PageHandle> {
+  rows = reactive(makeRows(0, count)) as Row[]
+  renders = new Map()
+  app = simApp({ pages: { 'test/list': ListPage } })
+  return app.openWindow('list', 'test/list')
+}
+
+const shownRows = (list: PageHandle) => list.findAll('.row').map((e) => Number(e.textContent!.split(':')[0]))
+const gaps = (list: PageHandle) => list.findAll('.long-list__gap').map((e) => e.style.height)
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i)
+
+describe('the window of rows in the document', () => {
+  test.each([
+    ['a short list is all there', 30, 0, range(0, 30), ['0px', '0px']],
+    ['at the top: the first 60 rows', 200, 0, range(0, 60), ['0px', `${140 * ROW}px`]],
+    ['scrolled to row 150: from 20 above it', 200, 150 * ROW, range(130, 190), [`${130 * ROW}px`, `${10 * ROW}px`]],
+    ['scrolled past the end: the last 60', 200, 400 * ROW, range(140, 200), [`${140 * ROW}px`, '0px']],
+  ])('%s', async (_name, count, top, shown, gapHeights) => {
+    const list = await openList(count)
+    await list.scrollTo(top)
+    expect(shownRows(list)).toEqual(shown)
+    expect(gaps(list)).toEqual(gapHeights)
+  })
+
+  test('rows that left the document come back with their texts, and taps reach their own item', async () => {
+    const list = await openList(300)
+    await list.scrollTo(280 * ROW)
+    expect(list.text()).not.toContain('行5')
+    await list.tap('279:行279')
+    await list.scrollTo(0)
+    expect(shownRows(list)).toEqual(range(0, 60))
+    await list.tap('5:行5')
+    expect(app.sent('tapped').map((e) => e.extra)).toEqual([
+      { id: 279, index: 279 },
+      { id: 5, index: 5 },
+    ])
+  })
+})
+
+describe('rendering each row once', () => {
+  test('appending a page renders the new rows only; a replaced item renders its row again', async () => {
+    const list = await openList(20)
+    rows.push(...makeRows(20, 20))
+    await app.settle()
+    expect(shownRows(list)).toEqual(range(0, 40))
+    rows[3] = { id: 3, name: '换了' }
+    await app.settle()
+    expect(list.find('.long-list__row:nth-child(5)')!.textContent).toBe('3:换了')
+    expect([...renders.entries()].filter(([, n]) => n !== 1)).toEqual([[3, 2]])
+    expect(renders.size).toBe(40)
+  })
+
+  test('scrolling away and back renders a row again only when it re-enters', async () => {
+    const list = await openList(200)
+    await list.scrollTo(180 * ROW)
+    await list.scrollTo(180 * ROW + 10)
+    expect(renders.get(199)).toBe(1)
+    await list.scrollTo(0)
+    expect(renders.get(0)).toBe(2)
+    expect(renders.get(199)).toBe(1)
+  })
+
+  test('one key sent twice makes two rows, both shown', async () => {
+    const list = await openList(0)
+    rows.push({ id: 7, name: '甲' }, { id: 7, name: '甲' }, { id: 8, name: '乙' })
+    await app.settle()
+    expect(list.findAll('.row').map((e) => e.textContent)).toEqual(['0:甲', '1:甲', '2:乙'])
+    expect(app.errors).toEqual([])
+  })
+
+  test('an emptied list shows no rows and no height', async () => {
+    const list = await openList(100)
+    rows.splice(0)
+    await app.settle()
+    expect(shownRows(list)).toEqual([])
+    expect(gaps(list)).toEqual(['0px', '0px'])
+  })
+})
+
+describe('layout with measured heights (the web host)', () => {
+  const ids = (n: number) => makeRows(0, n)
+  test('a measured row counts at its height, an unmeasured or 0 one at the estimate', () => {
+    const measured: Record<string, number> = { 1: 30, 2: 0 }
+    const { keys, offsets } = layoutRows(ids(4), (r) => r.id, (k) => measured[k], 100)
+    expect(keys).toEqual([0, 1, 2, 3])
+    expect(offsets).toEqual([0, 100, 130, 230, 330])
+  })
+
+  test.each([
+    // 1000 rows of 10 px, a view of 100 px: two screens either side (20 rows), at least 60 rows
+    ['at the top', 0, 100, { start: 0, end: 60 }],
+    ['in the middle', 5000, 100, { start: 480, end: 540 }],
+    ['a tall view keeps two screens either side', 5000, 400, { start: 420, end: 621 }],
+    ['at the end', 9900, 100, { start: 940, end: 1000 }],
+  ])('%s', (_name, top, height, expected) => {
+    const offsets = Array.from({ length: 1001 }, (_, i) => i * 10)
+    expect(rowWindow(offsets, top, height)).toEqual(expected)
+  })
+})
