@@ -12,6 +12,7 @@ const LIST = '#screen .eng-win[data-win="buyProductHot"]'
 const SCROLLER = `${LIST} > .eng-page`
 
 describe('the long goods list', () => {
+  // fifty pages through the browser: a longer time-out than one road needs, whatever the load
   test('to the end of 1,000 goods and back, then a tap on a row that had left the document', async () => {
     const app = await openApp({ store: signedIn() })
     const { page } = app
@@ -42,6 +43,10 @@ describe('the long goods list', () => {
     let mark = ''
     let most = 0
     for (let step = 0; step < 60 && !(await page.locator(`${LIST} .goods-card__name`, { hasText: '好物1000' }).count()); step++) {
+      if (step === 10) {
+        markTop = Math.round((await page.evaluate((sel) => document.querySelector(sel)!.scrollHeight, SCROLLER)) / 2)
+        mark = await cardAt(markTop)
+      }
       // as a finger does: through the rows above the end, then onto it
       const height = await page.evaluate(async (sel) => {
         const el = document.querySelector<HTMLElement>(sel)!
@@ -50,10 +55,6 @@ describe('the long goods list', () => {
         el.scrollTop = el.scrollHeight
         return el.scrollHeight
       }, SCROLLER)
-      if (step === 10) {
-        markTop = Math.round(height / 2)
-        mark = await cardAt(markTop)
-      }
       await page.waitForFunction(
         ([sel, h, last]) => document.querySelector(sel)!.scrollHeight > h || document.body.textContent!.includes(last),
         [SCROLLER, height, '好物1000'] as const,
@@ -77,5 +78,5 @@ describe('the long goods list', () => {
       .poll(() => app.withEngine((engine) => ({ name: engine.windows.at(-1)!.name, param: engine.windows.at(-1)!.page?.pageParam })))
       .toMatchObject({ name: 'buyGoods', param: { goodsId: 50005 } })
     expect(app.errors).toEqual([])
-  })
+  }, 60000)
 })
