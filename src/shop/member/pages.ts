@@ -1,4 +1,9 @@
 // Pages of the member centre, by page id.
 export const memberPages = {
   'src/Shop/buy_person/big_img': () => import('./BigPicture.vue'),
+  'src/Shop/buy_my_qrcode/my_qrcode': () => import('./service/MyQRcode.vue'),
+  'src/Shop/buy_person/my_service': () => import('./service/MyService.vue'),
+  'src/Shop/buy_person/refund_detail': () => import('./service/RefundSample.vue'),
+  'src/Shop/buy_person/refund_detail2': () => import('./service/RefundSample.vue'),
+  'src/Shop/buy_person/personal_info': () => import('./service/PersonalInfo.vue'),
 }
