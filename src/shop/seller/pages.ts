@@ -10,4 +10,6 @@ export const sellerPages = {
   'src/Shop/shop_income/shop_income_already': () => import('./income/IncomeList.vue'),
   'src/Shop/shop_income/shop_income_withdraw': () => import('./income/WithdrawMoney.vue'),
   'src/Shop/bind_bank/bind_bank': () => import('./income/BindBank.vue'),
+  'src/Shop/shop_order/shop_frame': () => import('./orders/ShopFrame.vue'),
+  'src/Shop/shop_order/shop_order_head': () => import('./orders/OrderHead.vue'),
 }

@@ -5,12 +5,11 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord, isZeroLoose } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
-import { bindBackAction } from '../../orders/screen'
+import { createFrameTabs } from '../frameTabs'
 import { alertRefusal, isEmptyData, sellerValues, shopIdOf, type Service } from '../sellerScreen'
 
 export const CASH_SUMMARY = 'src/Shop/shop_income/shop_income'
 export const RIR_SUMMARY = 'src/Shop/shop_income/shop_income_rir'
-export const INCOME_GROUP = 'group1'
 
 export interface SellerIncome {
   tradingMoney?: unknown
@@ -30,46 +29,12 @@ const CURRENCY = (rir: boolean) => (rir ? 'RIR收入' : '现金收入')
 
 /** the income frame: two tabs over the cash and the RIR summary */
 export function createIncomeFrame(page: PageApi) {
-  const state = reactive({ index: 0 })
-  let overlay = ''
-
-  const show = (index: number): void => {
-    state.index = index
-    if (index === 1) page.send('shopIncomeRIR')
-  }
-
-  page.openFrameGroup(
-    {
-      name: INCOME_GROUP,
-      rect: { x: 0, y: 60, w: 'auto', h: 'auto' },
-      index: 0,
-      frames: [
-        { name: 'frame1', page: CASH_SUMMARY, pageParam: { shopId: shopIdOf(page) } },
-        { name: 'frame2', page: RIR_SUMMARY, pageParam: { shopId: shopIdOf(page) } },
-      ],
-    },
-    show,
-  )
-
-  const choose = (index: number): void => {
-    page.setFrameGroupIndex({ name: INCOME_GROUP, index, scroll: true })
-  }
-
-  const back = (): void => {
-    page.closeFrameGroup(INCOME_GROUP)
-    page.closeWin()
-  }
-
-  page.on('getFrameName', (payload) => {
-    if (isRecord(payload) && typeof payload.frameName === 'string') overlay = payload.frameName
-  })
-  bindBackAction(page, () => {
-    if (overlay === '') return page.closeWin()
-    page.closeFrame(overlay)
-    overlay = ''
-  })
-
-  return { state, choose, back }
+  const frames = [
+    { name: 'frame1', page: CASH_SUMMARY, pageParam: { shopId: shopIdOf(page) } },
+    { name: 'frame2', page: RIR_SUMMARY, pageParam: { shopId: shopIdOf(page) } },
+  ]
+  // the RIR amounts are fetched again each time their tab comes to the front
+  return createFrameTabs(page, frames, (index) => index === 1 && page.send('shopIncomeRIR'))
 }
 
 /** one summary frame; the RIR one loads only when its tab comes to the front */
