@@ -226,11 +226,12 @@ describe('actions with the detail\'s own follow-ups', () => {
     app.engine.closeWin('buyRefundDetail')
     await app.settle()
     app.server.reply('/uri/CustomerOrder/undoRefund', ok(null))
+    const asked = app.server.sent(PATH).length
     await d.tap('撤销申请')
     await d.tap('.qv-pop-confirm')
     expect(app.server.last('/uri/CustomerOrder/undoRefund')!.values).toMatchObject({ order_return_id: 40 })
     expect(d.find('.qv-pop-content')!.textContent).toBe('退款，撤销申请成功！')
-    expect(app.server.sent(PATH)).toHaveLength(2)
+    expect(app.server.sent(PATH)).toHaveLength(asked + 1)
     expect(app.sent('refundRepeal_')).toEqual([])
   })
 
