@@ -17,12 +17,13 @@ import { homeRoutes } from './shop/home'
 import { uploadRoutes } from './shop/upload'
 import { userRoutes } from './shop/user'
 import { zoneRoutes } from './shop/zone'
+import { storefrontRoutes } from './shop/storefront'
 import type { ServerReply, StandinRequest, StandinState } from './types'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
 /** Every area's addresses; a new area adds its table here. */
-const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...goodsDetailRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes, ...accountRoutes, ...addressRoutes, ...orderRoutes, ...afterSaleRoutes, ...paymentRoutes }
+const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...goodsDetailRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes, ...accountRoutes, ...addressRoutes, ...orderRoutes, ...afterSaleRoutes, ...paymentRoutes, ...storefrontRoutes }
 
 export function createStandin(options: { publicBase: string }): {
   handle(req: StandinRequest): unknown
@@ -34,6 +35,7 @@ export function createStandin(options: { publicBase: string }): {
     sessions: new Map(),
     cartCounts: new Map(Object.entries(fixture.cartCounts)),
     goodsMarks: new Map(),
+    shopFavourites: new Map(),
     carts: seedCarts(),
     addresses: seedAddresses(),
     orders: seedOrders(fixture.goods),

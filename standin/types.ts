@@ -31,6 +31,8 @@ export interface StandinState {
   cartCounts: Map<string, number>
   /** Favourites, taken coupons, booked reminders and footprints of the goods screens, by shop `unionid`. */
   goodsMarks: Map<string, GoodsMarks>
+  /** The favourite id of the storefront's shop, by shop `unionid` of the buyer. */
+  shopFavourites: Map<string, number>
   /** Cart rows, by shop `unionid`. */
   carts: Map<string, StandinCartRow[]>
   /** Delivery addresses, by shop `unionid`. */

@@ -2,6 +2,7 @@
 import { fail, ok, value, type Routes } from '../handler'
 import { LONG_LIST_CATEGORY, longListPage } from '../fixtures/longList'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
+import { storeFields, storeSection } from './storefront'
 
 export const PAGE_SIZE = 10
 
@@ -24,6 +25,8 @@ export const goodsRoutes: Routes = {
         categories.every((c) => String(g.category_id) === c) &&
         (keyword === '' || [g.name, g.detail, g.option_name].some((text) => text.includes(keyword))),
     )
-    return ok(found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE))
+    const isHome = value(req, 'is_home')
+    const listed = isHome === '1' || isHome === '2' ? storeSection(isHome, found) : found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+    return ok(listed.map((g) => ({ ...g, ...storeFields(g) })))
   },
 }

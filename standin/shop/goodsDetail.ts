@@ -8,6 +8,7 @@ import { pictureUrl } from '../pictures'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { buyerOf, isBuyer, money } from './buyer'
 import { PAGE_SIZE } from './goods'
+import { addShopFavourite, cancelShopFavourite } from './storefront'
 
 const WIDE = '?x-oss-process=image/resize,m_lfit,w_960'
 
@@ -119,6 +120,7 @@ export const goodsDetailRoutes: Routes = {
   '/uri/Collect/addToFavorite': (req, ctx) => {
     const buyer = buyerOf(req, ctx)
     if (!isBuyer(buyer)) return buyer
+    if (value(req, 'type') === '2') return addShopFavourite(req, ctx)
     if (value(req, 'type') !== '1') return fail(1, '收藏类型不正确')
     const goods = goodsById(ctx, value(req, 'goods_id'))
     if (!goods) return fail(1, '商品不存在')
@@ -133,6 +135,8 @@ export const goodsDetailRoutes: Routes = {
   '/uri/Collect/cancelCollect': (req, ctx) => {
     const buyer = buyerOf(req, ctx)
     if (!isBuyer(buyer)) return buyer
+    const shop = cancelShopFavourite(req, ctx, buyer.unionid)
+    if (shop) return shop
     const marks = marksOf(ctx, buyer.unionid)
     const entry = [...marks.favourites].find(([, id]) => String(id) === value(req, 'favorite_id'))
     if (!entry) return fail(1, '没有这条收藏')
