@@ -27,6 +27,8 @@ export const SETTING_DEFAULTS = {
   BAIDU_MAP_KEY_IOS: '',
   IOS_APP_STORE_URL: 'https://apps.example.invalid/app',
   WELCOME_PICTURE: STANDIN_BASE + '/pictures/welcome.svg',
+  /** the title picture of the member goods */
+  VIP_TITLE_PICTURE: STANDIN_BASE + '/pictures/vip-title.svg',
   /** WeChat app id that the card app's static pictures are named after (not the app's own) */
   PICTURE_APP_ID: 'wx-standin-pictures',
   /** the Android download page that the card app's version check shows */

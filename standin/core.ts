@@ -17,13 +17,13 @@ import { homeRoutes } from './shop/home'
 import { uploadRoutes } from './shop/upload'
 import { userRoutes } from './shop/user'
 import { zoneRoutes } from './shop/zone'
-import { storefrontRoutes } from './shop/storefront'
+import { catalogRoutes } from './shop/catalog'
 import type { ServerReply, StandinRequest, StandinState } from './types'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
 /** Every area's addresses; a new area adds its table here. */
-const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...goodsDetailRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes, ...accountRoutes, ...addressRoutes, ...orderRoutes, ...afterSaleRoutes, ...paymentRoutes, ...storefrontRoutes }
+const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...goodsDetailRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes, ...accountRoutes, ...addressRoutes, ...orderRoutes, ...afterSaleRoutes, ...paymentRoutes, ...catalogRoutes }
 
 export function createStandin(options: { publicBase: string }): {
   handle(req: StandinRequest): unknown

@@ -2,4 +2,7 @@
 export const catalogPages = {
   'src/Shop/buy/product_hot': () => import('./ProductHot.vue'),
   'src/Shop/buy/index': () => import('./Storefront.vue'),
+  'src/Shop/buy/index_classfiy': () => import('./ShopCategory.vue'),
+  'src/Shop/tips_detail/tips_detail': () => import('./TipsDetail.vue'),
+  'src/Shop/buy_member_goods/member_goods': () => import('./MemberGoods.vue'),
 }

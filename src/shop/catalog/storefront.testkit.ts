@@ -1,5 +1,6 @@
 // A seller's storefront as the shop servers answer it, and the sim app that serves it.
 import { ok, simApp, type SimApp, type SimOptions } from '../../hosts/sim/harness'
+import type { SimRequest } from '../../hosts/sim/server'
 
 export const STOREFRONT_PAGE = 'src/Shop/buy/index'
 
@@ -48,7 +49,7 @@ export function storefrontApp(user: unknown = signedIn(), options: SimOptions = 
   app.server.reply('/uri/coupon/getCouponActiveList', ok([{ coupon_discount_id: 51, amount: '5', min_goods_amount: '50', limit_time: '2026-12-31', is_get: 0 }]))
   app.server.reply('/uri/Groupbook/groupList', ok([storeGoods(121, { group_booking: 1, group_people: [{ avater: 'http://pic/a.svg' }] })]))
   app.server.reply('/uri/Category/getAll', ok([{ category_id: 12, name: '红茶' }, { category_id: 13, name: '绿茶' }]))
-  app.server.reply('/uri/goods/search', (req) => ok(req.values.is_home === 1 || req.values.is_home === '1' ? [storeGoods(101)] : [storeGoods(102)]))
+  app.server.reply('/uri/goods/search', (req: SimRequest) => ok(req.values.is_home === 1 || req.values.is_home === '1' ? [storeGoods(101)] : [storeGoods(102)]))
   app.server.reply('/uri/cart/getCartCount', ok(3))
   app.server.reply('/uri/Rir/getRirShopGoodsList', ok([storeGoods(131, { is_rir: 1, is_audit: 1 })]))
   app.server.reply('/uri/Collect/checkIsCollect', ok(0))
