@@ -13,4 +13,8 @@ export const shopOrderPages = {
   'src/Shop/buy_refund/select_server': () => import('./refund/RefundServer.vue'),
   'src/Shop/buy_refund/refund_apply': () => import('./refund/RefundApply.vue'),
   'src/Shop/buy_refund/refund_detail': () => import('./refund/RefundDetail.vue'),
+  'src/Shop/buy_comment/comment_list': () => import('./review/CommentList.vue'),
+  'src/Shop/buy_comment/publish_comment': () => import('./review/PubComment.vue'),
+  'src/Shop/buy_result/comment_complate': () => import('./result/CommentComplate.vue'),
+  'src/Shop/buy_result/deal_complate': () => import('./result/DealComplate.vue'),
 }
