@@ -188,8 +188,9 @@ export class Engine {
   }
 
   private disposeWindowContent(win: WinState): void {
-    for (const g of win.groups) for (const f of g.frames) if (f.page) this.disposePage(f.page)
-    for (const f of win.frames) this.disposePage(f.page)
+    // copies: a page that ends may close a frame of its window as it goes
+    for (const g of [...win.groups]) for (const f of g.frames) if (f.page) this.disposePage(f.page)
+    for (const f of [...win.frames]) this.disposePage(f.page)
     if (win.page) this.disposePage(win.page)
     win.groups.forEach((g) => g.el.remove())
     win.frames.forEach((f) => f.el.remove())
@@ -697,6 +698,7 @@ export class Engine {
         }
         return state.modules.get(name) as never
       },
+      onClose: (fn) => engine.onPageClose(state, fn),
       el: () => (state.closed ? null : state.el),
       closeApp: () => engine.closeApp(),
       reboot: () => engine.reboot(),

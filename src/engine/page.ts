@@ -112,6 +112,9 @@ export interface PageApi {
 
   require<K extends keyof NativeModules>(name: K): NativeModules[K]
 
+  /** runs once when the page ends (its window or frame closes or reloads) */
+  onClose(fn: () => void): void
+
   /** the page's own element, for bindings on its template */
   el(): HTMLElement | null
   closeApp(): void
