@@ -74,17 +74,21 @@ describe('album pick and upload', () => {
   })
 
   test.each([
-    ['plain', PLAIN_UPLOAD, PLAIN],
-    ['card-picture', 7, CARD],
-  ])('%s mode: a lost upload ends the chain without its event', async (_n, id, path) => {
+    ['plain, the first lost', PLAIN_UPLOAD, PLAIN, 0, { upImage: [], getImage: [] }],
+    ['plain, the second lost', PLAIN_UPLOAD, PLAIN, 1, { upImage: [{ filename: 'http://pic/1' }], getImage: [] }],
+    ['card-picture, the first lost', 7, CARD, 0, { upImage: [], getImage: [] }],
+    ['card-picture, the second lost', 7, CARD, 1, { upImage: [], getImage: [undefined] }],
+  ])('%s in transport: the chain ends with one toast, the busy frame goes, and what went up before is told', async (_n, id, path, lostAt, events) => {
     const c = await core()
-    app.natives.script('album.pick', picks('fs://a.jpg', 'fs://b.jpg'))
+    app.natives.script('album.pick', picks('fs://a.jpg', 'fs://b.jpg', 'fs://c.jpg'))
+    for (let i = 0; i < lostAt; i++) app.server.replyOnce(path, ok(`http://pic/${i + 1}`))
     app.server.fail(path)
     c.getPictureS(0, () => {}, id)
     await app.advance(1000)
-    expect(app.server.sent(path)).toHaveLength(1)
-    expect(eventsOf('upImage')).toEqual([])
-    expect(eventsOf('getImage')).toEqual([])
+    expect(app.server.sent(path)).toHaveLength(lostAt + 1)
+    expect(app.toastTexts()).toEqual(['图片上传失败'])
+    expect(app.frames('w')).toEqual([])
+    expect({ upImage: eventsOf('upImage'), getImage: eventsOf('getImage') }).toEqual(events)
   })
 
   test.each([

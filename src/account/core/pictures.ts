@@ -21,6 +21,7 @@ export const UPLOAD_QUALITY = 0.3
 export const UPLOAD_MASK = '上传中...'
 export const ALBUM_FOLDER = 'DCIM/Camera'
 export const SAVED_TOAST = '图片已保存至手机相册'
+export const UPLOAD_FAILED = '图片上传失败'
 
 /**
  * The picture an `upImage` event carries, or undefined: the chat module broadcasts an
@@ -72,31 +73,44 @@ export function makePictureMembers({ page, ajax, service }: CoreDeps, random: ()
     })
   }
 
-  /** one picture posted in the mode `id` names; the answer is the server's reply */
-  const post = (path: string, id: unknown, done: (data: unknown) => void): void => {
+  /** one picture posted in the mode `id` names; the answer is the server's reply, and
+   * `lost` hears of a request that ended without one */
+  const post = (path: string, id: unknown, done: (data: unknown) => void, lost: () => void): void => {
     const plain = id === PLAIN_UPLOAD
     const url = service.get(plain ? 'user.upload' : 'user.uploadImage')
     const values: Record<string, unknown> = plain ? { mask: UPLOAD_MASK } : { user_id: id, mask: UPLOAD_MASK }
-    ajax(url, { data: { values, files: { file: path } } }, (reply) => done(reply.data))
+    let answered = false
+    const settled = () => !answered && lost()
+    ajax(url, { data: { values, files: { file: path } }, settled }, (reply) => {
+      answered = true
+      done(reply.data)
+    })
   }
 
-  // From the last picked to the first, each one after the reply to the one before.
-  const upImage = (length: number, list: AlbumPick[], id: unknown): void => {
+  // From the last picked to the first, each one after the reply to the one before. A
+  // picture lost in transport ends the chain with one toast; the card picture mode still
+  // tells of the pictures that went up before it.
+  const upImage = (length: number, list: AlbumPick[], id: unknown, sent = 0): void => {
     const item = list[length]
     if (!item) return
     const itemPath = String(item.path ?? '')
+    const lost = () => {
+      toastMiddle(page, UPLOAD_FAILED)
+      if (id !== PLAIN_UPLOAD && sent > 0) page.send('getImage')
+    }
     const send = (filePath: string): void => {
       const name = `${String(random())}.${uploadExtension(itemPath, ios())}`
       page.require('imageCompress').compress({ path: filePath, quality: UPLOAD_QUALITY, saveTo: { folder: UPLOAD_FOLDER, name } }, (r) => {
         // without a compressed copy the picture itself goes up
-        post(r.status && r.path ? r.path : filePath, id, (data) => {
+        const uploaded = (data: unknown) => {
           const next = length - 1
           if (id === PLAIN_UPLOAD) {
             page.send('upImage', { filename: data })
-            if (next >= 0) upImage(next, list, id)
+            if (next >= 0) upImage(next, list, id, sent + 1)
           } else if (next < 0) page.send('getImage')
-          else upImage(next, list, id)
-        })
+          else upImage(next, list, id, sent + 1)
+        }
+        post(r.status && r.path ? r.path : filePath, id, uploaded, lost)
       })
     }
     if (!ios()) {

@@ -282,3 +282,30 @@ describe('the request log', () => {
     for (const secret of ['tok-secret', 'key-secret', 'pw-secret', '824517', 'K7Q2']) expect(all).not.toContain(secret)
   })
 })
+
+describe('settled', () => {
+  test.each([
+    ['a reply', (a: SimApp) => a.server.reply(PATH, ok(null)), {}, ['callback', 'settled']],
+    ['a transport failure', (a: SimApp) => a.server.fail(PATH), {}, ['settled']],
+    ['a reply that is no record', (a: SimApp) => a.server.reply(PATH, null), {}, ['settled']],
+    ['the sign-in road, nothing sent', () => {}, { token_: SIXTEEN }, ['settled']],
+  ])('runs once after %s', async (_n, script, store, seen) => {
+    const core = await coreOn({ user, token_: LONG, token_key: 'K', ...store })
+    script(app)
+    const order: string[] = []
+    core.ajax(url(PATH), { data: { values: {} }, settled: () => order.push('settled') }, () => order.push('callback'))
+    await app.settle()
+    expect(order).toEqual(seen)
+  })
+
+  test('runs also when the callback throws', async () => {
+    const core = await coreOn({ user, token_: LONG, token_key: 'K' })
+    app.server.reply(PATH, ok(null))
+    const order: string[] = []
+    core.ajax(url(PATH), { data: { values: {} }, settled: () => order.push('settled') }, () => {
+      throw new Error('broken page')
+    })
+    await expect(app.settle()).rejects.toThrow('broken page')
+    expect(order).toEqual(['settled'])
+  })
+})

@@ -3,7 +3,7 @@
 // check after every ordinary reply and leads a failed store-review request to the error screen.
 import { isSecretKey } from '../../engine/log'
 import type { PageApi } from '../../engine/page'
-import type { ServerReply } from '../../engine/types'
+import type { HttpResult, ServerReply } from '../../engine/types'
 import { isOkCode, isRecord, toastText } from '../../loose'
 import { makeBusy, UNMASK_DELAY_MS } from './busy'
 import { CARD_VERSION } from './settings'
@@ -18,6 +18,9 @@ export interface CardAjaxOptions {
   method?: string
   /** callers pass it; the helper does not read it */
   showMask?: boolean
+  /** runs once the request has ended in any way (reply, failure, not sent), after the
+   * callback, also when the callback throws: a failure has no callback */
+  settled?: () => void
   [field: string]: unknown
 }
 
@@ -88,6 +91,7 @@ export function makeCardAjax(page: PageApi, deps: CardAjaxDeps) {
     const data = isRecord(opts.data) ? opts.data : (opts.data = {})
     const values = isRecord(data.values) ? data.values : (data.values = {})
     const preLogin = flag === PRE_LOGIN
+    const settled = () => opts.settled?.()
 
     const token = store.get('token_')
     const tokens = tokenState(token)
@@ -96,7 +100,7 @@ export function makeCardAjax(page: PageApi, deps: CardAjaxDeps) {
       values.token_key = store.get('token_key')
     } else if (!preLogin) {
       takeSignInRoad(page)
-      return
+      return settled()
     }
     // A pre-login request with an unusable stored token goes without the pair, as with none:
     // dropping it would leave the sign-in screen unable to sign anyone in.
@@ -118,6 +122,14 @@ export function makeCardAjax(page: PageApi, deps: CardAjaxDeps) {
 
     const method = typeof opts.method === 'string' ? opts.method : undefined
     void page.request({ url, method, values, files: data.files, timeout }, (result) => {
+      try {
+        answer(result)
+      } finally {
+        settled()
+      }
+    })
+
+    function answer(result: HttpResult): void {
       if (mask !== 'mask') busy.unmask()
       if (!preLogin && !hasUsableCardUser(store.get('user'))) takeSignInRoad(page)
       if (!result.ok) {
@@ -141,7 +153,7 @@ export function makeCardAjax(page: PageApi, deps: CardAjaxDeps) {
       if (reply.message === PUBLISH_LIMIT_MESSAGE) page.send('submit_')
       const message = toastText(reply.message)
       if (message !== undefined) page.ui.toast({ msg: message, location: 'middle', duration: 2000 })
-    })
+    }
   }
 }
 

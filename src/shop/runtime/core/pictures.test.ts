@@ -115,17 +115,34 @@ describe('the immediate upload chain', () => {
     expect(app.progress.get('w')).toBe(false)
   })
 
-  test('a failed transfer ends the chain without an answer', async () => {
+  test.each([
+    ['the first', 0, []],
+    ['the second', 1, [['http://img/1.jpg']]],
+  ])('%s of three pictures lost in transport: one toast, the busy view down, what went up before is answered', async (_n, lostAt, answered) => {
     const core = await coreOn()
-    app.server.failOnce(UP)
     numberedUploads()
-    app.natives.script('album.pick', picks('fs://a/1.jpg', 'fs://a/2.jpg'))
+    for (let i = 0; i < lostAt; i++) app.server.replyOnce(UP, ok(`http://img/${i + 1}.jpg`))
+    app.server.failOnce(UP)
+    app.natives.script('album.pick', picks('fs://a/1.jpg', 'fs://a/2.jpg', 'fs://a/3.jpg'))
     const answers: unknown[][] = []
     core.XcupLoad(8, 0, UPURL, answersIn(answers))
     await app.settle()
-    expect(app.server.sent(UP)).toHaveLength(1)
+    expect(app.server.sent(UP)).toHaveLength(lostAt + 1)
     expect(app.toastTexts()).toEqual(['数据获取失败'])
-    expect(answers).toEqual([])
+    expect(answers).toEqual(answered)
+    expect(app.progress.get('w')).toBe(false)
+  })
+
+  test('the deferred chain with its second picture lost in transport answers the first', async () => {
+    const core = await coreOn()
+    app.server.replyOnce(UP, ok('http://img/1.jpg'))
+    app.server.failOnce(UP, { code: 1, msg: '请求超时' })
+    const answers: unknown[][] = []
+    core.upload2(['fs://f/1.jpg', 'fs://f/2.jpg', 'fs://f/3.jpg'], 3, 0, [], UPURL, answersIn(answers))
+    await app.settle()
+    expect(app.server.sent(UP)).toHaveLength(2)
+    expect(answers).toEqual([['http://img/1.jpg']])
+    expect(app.toastTexts()).toEqual(['数据获取失败'])
   })
 
   test('a picture that cannot be compressed ends the chain silently', async () => {

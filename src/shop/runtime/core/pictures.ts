@@ -46,6 +46,7 @@ export function makePictures(page: PageApi, ajax: Ajax, unmask: () => void) {
     Upurl: string,
     answer: (address: unknown, accepted: boolean) => void,
     stop: () => void,
+    lost: () => void,
   ): void => {
     const name = randomString() + uploadExtension(path)
     page.require('imageCompress').compress({ path, quality, saveTo: { folder: UPLOAD_FOLDER, name } }, (r) => {
@@ -55,7 +56,11 @@ export function makePictures(page: PageApi, ajax: Ajax, unmask: () => void) {
         return
       }
       const values = { mask: 'mask', unionid: page.store.get('shop_unionid') }
-      ajax(Upurl, { data: { values, files: { file: r.path } } }, (reply) => {
+      let answered = false
+      // lost in transport: the helper has toasted it once; the chain ends with what went up before
+      const settled = () => !answered && lost()
+      ajax(Upurl, { data: { values, files: { file: r.path } }, settled }, (reply) => {
+        answered = true
         const accepted = isOkCode(reply.code)
         // the helper toasts a refusal's message; one without a message still needs telling
         if (!accepted && (typeof reply.message !== 'string' || reply.message === '')) toastMiddle(UPLOAD_REFUSED)
@@ -65,7 +70,8 @@ export function makePictures(page: PageApi, ajax: Ajax, unmask: () => void) {
   }
 
   // A chain that ends with nothing to hand back takes the busy view down itself: no
-  // caller will, as none is called back.
+  // caller will, as none is called back. One that ends early (a picture lost in transport)
+  // hands back what went up before it.
   const finish = (emptyArr: unknown[], cb: AddressCallback) => {
     if (emptyArr.length) cb(emptyArr)
     else unmask()
@@ -93,6 +99,7 @@ export function makePictures(page: PageApi, ajax: Ajax, unmask: () => void) {
       else upload(list, length, i + 1, true, emptyArr, Upurl, cb)
     }
     const stop = () => unmask()
+    const lost = () => finish(emptyArr, cb)
     if (ios() && off) {
       page.require('album').toFilePath(path, (r) => {
         if (!r.status || !r.path) {
@@ -100,11 +107,11 @@ export function makePictures(page: PageApi, ajax: Ajax, unmask: () => void) {
           stop()
           return
         }
-        sendOne(r.path, 0.8, Upurl, next, stop)
+        sendOne(r.path, 0.8, Upurl, next, stop, lost)
       })
       return
     }
-    sendOne(path, 0.5, Upurl, next, stop)
+    sendOne(path, 0.5, Upurl, next, stop, lost)
   }
 
   const upload2 = (list: string[], length: number, i: number, emptyArr: unknown[], Upurl: string, cb: AddressCallback): void => {
@@ -119,6 +126,7 @@ export function makePictures(page: PageApi, ajax: Ajax, unmask: () => void) {
         else upload2(list, length, i + 1, emptyArr, Upurl, cb)
       },
       () => unmask(),
+      () => finish(emptyArr, cb),
     )
   }
 
