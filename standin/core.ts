@@ -16,6 +16,7 @@ import { goodsDetailRoutes } from './shop/goodsDetail'
 import { homeRoutes } from './shop/home'
 import { uploadRoutes } from './shop/upload'
 import { userRoutes } from './shop/user'
+import { sellerBooksRoutes } from './shop/sellerBooks'
 import { zoneRoutes } from './shop/zone'
 import { catalogRoutes } from './shop/catalog'
 import type { ServerReply, StandinRequest, StandinState } from './types'
@@ -23,7 +24,24 @@ import type { ServerReply, StandinRequest, StandinState } from './types'
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
 /** Every area's addresses; a new area adds its table here. */
-const ROUTES: Routes = { ...entryRoutes, ...homeRoutes, ...goodsRoutes, ...goodsDetailRoutes, ...cartRoutes, ...zoneRoutes, ...userRoutes, ...uploadRoutes, ...accountRoutes, ...addressRoutes, ...orderRoutes, ...afterSaleRoutes, ...paymentRoutes, ...catalogRoutes }
+// one area a line, so that areas added side by side do not collide
+const ROUTES: Routes = {
+  ...entryRoutes,
+  ...homeRoutes,
+  ...goodsRoutes,
+  ...goodsDetailRoutes,
+  ...cartRoutes,
+  ...zoneRoutes,
+  ...userRoutes,
+  ...uploadRoutes,
+  ...accountRoutes,
+  ...addressRoutes,
+  ...orderRoutes,
+  ...afterSaleRoutes,
+  ...paymentRoutes,
+  ...catalogRoutes,
+  ...sellerBooksRoutes,
+}
 
 export function createStandin(options: { publicBase: string }): {
   handle(req: StandinRequest): unknown
@@ -43,6 +61,8 @@ export function createStandin(options: { publicBase: string }): {
     wallets: new Map([[FIXTURE_SHOPPER.shop_unionid, SEED_WALLET_CENTS]]),
     vouchers: new Map([[FIXTURE_SHOPPER.shop_unionid, SEED_VOUCHER_CENTS]]),
     usedCards: new Set(),
+    sellerBooks: new Map(),
+    bankCodes: new Set(),
     lastId: 10000,
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }

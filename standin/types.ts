@@ -1,5 +1,6 @@
 import type { GoodsMarks } from './fixtures/goodsDetail'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
+import type { SellerBooks } from './shop/sellerBooks'
 
 /** One request as the stand-ins see it, whichever host carried it. */
 export interface StandinRequest {
@@ -46,6 +47,10 @@ export interface StandinState {
   vouchers: Map<string, number>
   /** Redeem cards already used. */
   usedCards: Set<string>
+  /** The seller side of a shop (activities, income, bank card), by seller union id and shop code. */
+  sellerBooks: Map<string, SellerBooks>
+  /** Bank-card SMS codes sent, by seller union id and phone. */
+  bankCodes: Set<string>
   /** The last id handed out for a cart row, an address or an order. */
   lastId: number
 }
