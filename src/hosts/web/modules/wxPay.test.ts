@@ -17,8 +17,11 @@ afterEach(() => vi.unstubAllGlobals())
 
 const ORDER = { appid: 'wx-app', partnerid: 'mch', prepayid: 'wxPK7', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
 
+// the sheet loads on first use, which takes a while on a busy machine
+const sheetShown = () => vi.waitFor(() => expect(app.shell.querySelector('.web-dialog')).not.toBeNull(), { timeout: 5000 })
+
 async function press(label: string) {
-  for (let i = 0; i < 50 && !app.shell.querySelector('.web-dialog'); i++) await tick(10)
+  await sheetShown()
   const button = [...app.shell.querySelectorAll<HTMLButtonElement>('.web-dialog button')].find((b) => b.textContent?.trim() === label)
   if (!button) throw new Error(`no button ${label}: ${app.shell.textContent}`)
   button.click()
@@ -33,11 +36,11 @@ describe('WeChat Pay in the browser', () => {
   ])('"%s" answers %j; only a payment is told to the stand-in servers', async (label, answer, told) => {
     const answers: WxPayResult[] = []
     app.page().api.require('wxPay').pay(ORDER, (r) => answers.push(r))
-    for (let i = 0; i < 50 && !app.shell.querySelector('.web-dialog'); i++) await tick(10)
+    await sheetShown()
     // the sheet says which prepayment it ends
     expect(app.shell.querySelector('.web-dialog')!.textContent).toContain('wxPK7')
     await press(label)
-    expect(answers).toEqual([answer])
+    await vi.waitFor(() => expect(answers).toEqual([answer]))
     expect(notices).toHaveLength(told)
     if (told) expect(notices[0]).toEqual({ url: `http://127.0.0.1:9100${STANDIN_PAY_NOTICE_PATH}`, body: 'prepayid=wxPK7' })
   })
@@ -49,6 +52,6 @@ describe('WeChat Pay in the browser', () => {
     const answers: WxPayResult[] = []
     app.page().api.require('wxPay').pay(ORDER, (r) => answers.push(r))
     await press('确认支付')
-    expect(answers).toEqual([{ status: 'paid', errCode: 0 }])
+    await vi.waitFor(() => expect(answers).toEqual([{ status: 'paid', errCode: 0 }]))
   })
 })

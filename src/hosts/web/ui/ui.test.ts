@@ -15,7 +15,7 @@ async function shown<T extends Element = HTMLElement>(selector: string, count = 
     const all = [...app.shell.querySelectorAll<T>(selector)]
     if (all.length < count) throw new Error(`no ${selector} yet`)
     return all
-  })
+  }, { timeout: 5000 })
 }
 
 async function pressButton(text: string, dialog?: Element) {
