@@ -4,6 +4,7 @@ import { STANDIN_SMS_CODE } from '../account/accounts'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { buyerOf, centsOf, isBuyer, money, nextId } from './buyer'
+import { storefrontRoutes } from './storefront'
 
 export interface StandinActivity {
   coupon_id: number
@@ -121,9 +122,12 @@ function readTiers(text: string): StandinActivity['coupon'] | null {
 const BANK_FIELDS = ['bank_name', 'bank_number', 'bank_user', 'id_card', 'bank_phone'] as const
 
 export const sellerBooksRoutes: Routes = {
-  '/uri/coupon/getCouponActiveList': withBooks((books) =>
-    ok(books.activities.map((a) => ({ ...a, status: activityStatus(a) }))),
-  ),
+  // one address for both sides: the storefront asks for the coupons on offer (`is_active` 1),
+  // the seller for every activity of the shop
+  '/uri/coupon/getCouponActiveList': (req, ctx) =>
+    value(req, 'is_active') === '1'
+      ? storefrontRoutes['/uri/coupon/getCouponActiveList'](req, ctx)
+      : withBooks((books) => ok(books.activities.map((a) => ({ ...a, status: activityStatus(a) }))))(req, ctx),
   '/uri/coupon/setCouponActive': withBooks((books, req, ctx) => {
     const name = value(req, 'active_name').trim()
     const start = value(req, 'start_time')
