@@ -122,10 +122,10 @@ function readTiers(text: string): StandinActivity['coupon'] | null {
 const BANK_FIELDS = ['bank_name', 'bank_number', 'bank_user', 'id_card', 'bank_phone'] as const
 
 export const sellerBooksRoutes: Routes = {
-  // one address for both sides: the storefront asks for the coupons on offer (`is_active` 1),
-  // the seller for every activity of the shop
+  // one address for both sides: the storefront asks for the coupons on offer to a user
+  // (`is_active` 1, `user_unionid`), the seller for every activity of the shop
   '/uri/coupon/getCouponActiveList': (req, ctx) =>
-    value(req, 'is_active') === '1'
+    value(req, 'is_active') === '1' || value(req, 'user_unionid') !== ''
       ? storefrontRoutes['/uri/coupon/getCouponActiveList'](req, ctx)
       : withBooks((books) => ok(books.activities.map((a) => ({ ...a, status: activityStatus(a) }))))(req, ctx),
   '/uri/coupon/setCouponActive': withBooks((books, req, ctx) => {
