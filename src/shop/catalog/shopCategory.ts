@@ -50,7 +50,8 @@ export function createShopCategory(page: PageApi, core: ShopCore, service: Servi
           toastBottom(NO_MORE)
           return
         }
-        state.goods.push(...list)
+        // each goods keeps the place it arrived at, the list's key for it
+        for (const g of list) state.goods.push({ ...g, arrival: state.goods.length })
         state.hasMore = true
       },
     )
