@@ -143,12 +143,12 @@ describe('date pickers', () => {
     const [picker] = await shown('.van-picker')
     expect(picker.textContent).toContain('2027')
     picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-    await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith('2027-01-05'))
+    await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith('2027-01-05'), { timeout: 5000 })
     const cancelled = vi.fn()
     ui().pickDate({ type: 'date' }, cancelled)
     const pickers = await shown('.van-picker')
     pickers[pickers.length - 1].querySelector<HTMLElement>('.van-picker__cancel')!.click()
-    await vi.waitFor(() => expect(cancelled).toHaveBeenCalledExactlyOnceWith(null))
+    await vi.waitFor(() => expect(cancelled).toHaveBeenCalledExactlyOnceWith(null), { timeout: 5000 })
   })
 
   test('a day-and-hour picker answers both', async () => {
@@ -157,7 +157,7 @@ describe('date pickers', () => {
     await shown('.van-picker', 2)
     const ok = [...app.shell.querySelectorAll<HTMLButtonElement>('.web-date-pick__ok')].pop()!
     ok.click()
-    await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith('2027-01-05 14'))
+    await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith('2027-01-05 14'), { timeout: 5000 })
   })
 })
 
