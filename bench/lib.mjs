@@ -5,6 +5,18 @@ import { chromiumPath, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs'
 import { importTs } from '../scripts/lib/project.mjs'
 import { startStack } from '../scripts/lib/stack.mjs'
 
+/** the value after `--name` in the arguments, a whole number, or `fallback` */
+export function numberArg(argv, name, fallback) {
+  const at = argv.indexOf(name)
+  if (at < 0) return fallback
+  const n = Number(argv[at + 1])
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`${name} takes a whole number`)
+    process.exit(2)
+  }
+  return n
+}
+
 /** --runs N (default 5) and --strict */
 export function benchArgs(argv = process.argv.slice(2)) {
   const strict = argv.includes('--strict')
@@ -69,7 +81,7 @@ export async function runBench(measure) {
     const { fixtureUser } = await importTs('standin/fixtures/shop.ts')
     const store = { user: fixtureUser(stack.standinUrl) }
     browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS })
-    const over = await measure({ browser, appUrl: stack.appUrl, store, runs })
+    const over = await measure({ browser, appUrl: stack.appUrl, store, runs, stack, args: process.argv.slice(2) })
     if (strict && over) process.exitCode = 1
   } catch (err) {
     console.error(`bench failed: ${err instanceof Error ? err.message : String(err)}`)

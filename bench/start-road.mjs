@@ -1,13 +1,26 @@
-// npm run bench [-- --runs N] [-- --strict]: the start road of a signed-in shopper in
-// headless Chromium over the stand-ins: the time from navigation to the home goods painted
-// (the first `.goods-item`), and the JS and CSS the road loaded, gzipped. Prints both
-// against their budgets; with --strict, exits non-zero when over one.
+// npm run bench [-- --runs N] [-- --strict] [-- --rtt MS]: the start road of a signed-in
+// shopper in headless Chromium over the stand-ins, from navigation to the home goods painted
+// (the first `.goods-item`), three ways:
+// - at zero latency: the time, and the JS and CSS the road loaded, gzipped;
+// - with every stand-in request held MS (150) by a delaying proxy: the round trips on the
+//   critical path (from the page's resource timing) and the client's own overhead, the time
+//   less trips x RTT;
+// - with the app's own files held as long too: the round trips.
+// Prints each against its budget; with --strict, exits non-zero when over one.
 import { gzipSync } from 'node:zlib'
-import { reportTimes, runBench, shopperContext, WATCH_PAINT } from './lib.mjs'
+import { startAppServer } from '../scripts/lib/app-server.mjs'
+import { appSettings } from '../scripts/lib/settings.mjs'
+import { criticalTrips, delayingProxy, TIMING } from './latency.mjs'
+import { median, numberArg, reportTimes, runBench, shopperContext, WATCH_PAINT } from './lib.mjs'
 
-const BUDGET_BYTES = 150 * 1024
-const BUDGET_MS = 300
+const BUDGET_BYTES = 75 * 1024
+const BUDGET_MS = 250
+const BUDGET_OVERHEAD_MS = 100
+const BUDGET_TRIPS_STANDINS = 3
+const BUDGET_TRIPS_EVERY_FILE = 5
 const GOODS = '.goods-item'
+/** the request whose reply the home goods show: the critical path ends with it */
+const GOODS_REQUEST = '/uri/goods/search'
 const PAINT_TIMEOUT = 15000
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
@@ -30,17 +43,46 @@ async function oneRoad(browser, appUrl, store) {
       throw new Error(`no ${GOODS} painted within ${PAINT_TIMEOUT / 1000} s: the home goods never showed`)
     }
     const ms = await page.evaluate(() => window.__goodsPaintedAt)
+    const timing = await page.evaluate(TIMING)
     const road = loaded.slice()
     const files = await Promise.all(
       road.map(async (res) => ({ path: new URL(res.url()).pathname, gzip: gzipSync(await res.body(), { level: 9 }).length })),
     )
-    return { ms, files }
+    return { ms, files, timing }
   } finally {
     await context.close()
   }
 }
 
-await runBench(async ({ browser, appUrl, store, runs }) => {
+const shortName = (url) => {
+  const u = new URL(url)
+  return u.pathname === '/' ? 'the document' : u.pathname.replace(/^\/assets\//, '')
+}
+
+/** runs the road `runs` times through `appUrl` and reports the trips and the overhead at `rtt` */
+async function latencyRoad(what, { browser, appUrl, store, runs, rtt, tripsBudget, overheadBudget }) {
+  const trips = []
+  const overheads = []
+  let chain = []
+  for (let i = 0; i < runs; i++) {
+    const road = await oneRoad(browser, appUrl, store)
+    const mine = criticalTrips(road.timing, rtt, road.ms, (e) => e.name.includes(GOODS_REQUEST))
+    if (mine.length >= chain.length) chain = mine
+    trips.push(mine.length)
+    overheads.push(road.ms - chain.length * rtt)
+  }
+  const most = Math.max(...trips)
+  const overTrips = tripsBudget !== undefined && most > tripsBudget
+  console.log('')
+  console.log(`${what}, ${rtt} ms a request:`)
+  console.log(`  round trips on the critical path: ${most} (${chain.map((e) => shortName(e.name)).join(' → ')}; budget ${tripsBudget})${overTrips ? '  OVER BUDGET' : ''}`)
+  const overOverhead = overheadBudget !== undefined && reportTimes('  client overhead (time − trips × RTT)', overheads, overheadBudget)
+  if (overheadBudget === undefined) console.log(`  client overhead (time − trips × RTT): ${median(overheads).toFixed(0)} ms, median of ${runs}`)
+  return overTrips || overOverhead
+}
+
+await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
+  const rtt = numberArg(args, '--rtt', 150)
   const times = []
   let files = []
   for (let i = 0; i < runs; i++) {
@@ -56,5 +98,33 @@ await runBench(async ({ browser, appUrl, store, runs }) => {
   const overBytes = bytes > BUDGET_BYTES
   console.log(`JS + CSS on the road: ${kb(bytes)} gzip (budget ${kb(BUDGET_BYTES)})${overBytes ? '  OVER BUDGET' : ''}`)
   const overMs = reportTimes('navigation to home goods painted', times, BUDGET_MS)
-  return overBytes || overMs
+
+  // the same build twice more: its requests to the stand-ins held, then its own files too
+  const standins = await delayingProxy(stack.standinUrl, rtt)
+  const slowApi = await startAppServer({ dir: stack.dir, settings: await appSettings({}, standins.url), port: 0 })
+  const slowFiles = await delayingProxy(slowApi.url, rtt)
+  try {
+    const overApi = await latencyRoad('requests to the stand-ins held', {
+      browser,
+      appUrl: slowApi.url,
+      store,
+      runs,
+      rtt,
+      tripsBudget: BUDGET_TRIPS_STANDINS,
+      overheadBudget: BUDGET_OVERHEAD_MS,
+    })
+    const overFiles = await latencyRoad('the app files held as well', {
+      browser,
+      appUrl: slowFiles.url,
+      store,
+      runs,
+      rtt,
+      tripsBudget: BUDGET_TRIPS_EVERY_FILE,
+    })
+    return overBytes || overMs || overApi || overFiles
+  } finally {
+    await slowFiles.close()
+    await slowApi.close()
+    await standins.close()
+  }
 })

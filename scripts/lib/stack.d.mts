@@ -1,4 +1,6 @@
 export interface Stack {
+  /** the built app's folder */
+  dir: string
   appUrl: string
   standinUrl: string | null
   close(): Promise<void>

@@ -22,6 +22,7 @@ export async function startStack({ outDir = 'dist', appPort = 5173, standinPort 
     throw err
   }
   return {
+    dir,
     appUrl: app.url,
     standinUrl: standins?.url ?? null,
     async close() {

@@ -9,6 +9,7 @@ import type { HostBackend, RawStorage, UiBackend } from '../../engine/host'
 import type { PageContext } from '../../engine/page'
 import type { DeviceFacts, DialogSpec, PageParams } from '../../engine/types'
 import { loadRegisteredPage } from '../../pages'
+import { loadSanitizer } from '../../engine/richText'
 import { SimNatives } from './natives'
 import { SimServer, type SimRequest } from './server'
 
@@ -113,6 +114,8 @@ export class SimApp {
       loadPage: (pageId) => {
         const load = (async () => {
           if (pageId === BLANK_PAGE) return defineComponent({ render: () => h('div') })
+          // rich text renders sanitised at once here, so a test sees the final text
+          await loadSanitizer()
           if (extra[pageId]) return extra[pageId]
           return await loadRegisteredPage(pageId)
         })()

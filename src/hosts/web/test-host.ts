@@ -4,6 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { loadSettings } from '../../../config/settings'
 import { Engine } from '../../engine/engine'
 import { webBackend, type WebBackend, type WebHostOptions } from './backend'
+import { loadWebModules } from './modules'
 
 export const BLANK = 'test/blank'
 const blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
@@ -24,6 +25,8 @@ export interface WebTestHost {
 export const tick = (ms = 0) => new Promise<void>((r) => setTimeout(r, ms))
 
 export async function webTestHost(options: Partial<WebHostOptions> & { pages?: Record<string, Component> } = {}): Promise<WebTestHost> {
+  // the forms come at once, so a test's call to a module acts before it looks
+  await loadWebModules()
   // A fresh phone; the kit's own roots in the body stay, as their closing removes them.
   document.getElementById('phone')?.remove()
   const shell = document.createElement('div')

@@ -1,55 +1,47 @@
 // The web form of each native module, by the name pages require it under. A module's web
-// form is one file beside this one and one row here; a module without one yet fails at
-// `page.require` on this host.
+// form is one file beside this one and one row here, loaded when a page first calls it; a
+// module without one yet fails at `page.require` on this host.
 import type { PageContext } from '../../../engine/page'
 import type { NativeModules } from '../../../engine/modules'
 import type { WebModuleHost } from './host'
-import { webPush } from './push'
-import { webTabBar } from './tab-bar'
-import { webWeChat } from './wechat'
-import { webShare } from './share'
-import { webShareSheet } from './shareSheet'
-import { webClipboard } from './clipboard'
-import { webWxPay } from './wxPay'
-import { webAlbum } from './album'
-import { webCamera } from './camera'
-import { webDownload } from './download'
-import { webImageCompress } from './imageCompress'
-import { webInstaller } from './installer'
+import { lazyForm } from './lazy'
+// permissions and the chat client answer calls at once: their forms cannot wait, so they come eagerly
 import { webPermissions } from './permissions'
-import { webPhotoBrowser } from './photoBrowser'
-import { webPullRefresh } from './pullRefresh'
-import { webAliPay } from './aliPay'
-import { webDialogBox } from './dialogBox'
-import { webChatBox } from './chatBox'
 import { webImClient } from './imClient'
-import { webStatusBar } from './statusBar'
-import { webAppCache } from './appCache'
-import { webAppUpdate } from './appUpdate'
 
 export type { WebModuleHost } from './host'
 
+const loaders: (() => Promise<void>)[] = []
+function lazy<T extends object>(name: string, load: Parameters<typeof lazyForm<T>>[1]) {
+  const form = lazyForm(name, load)
+  loaders.push(form.load)
+  return form.make
+}
+
+/** loads every form now (the host's own tests, which call modules and look at once) */
+export const loadWebModules = () => Promise.all(loaders.map((l) => l())).then(() => {})
+
 export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageContext, host: WebModuleHost) => NativeModules[K] } = {
-  tabBar: webTabBar,
-  push: webPush,
-  wx: webWeChat,
-  share: webShare,
-  shareSheet: webShareSheet,
-  clipboard: webClipboard,
-  wxPay: webWxPay,
-  camera: webCamera,
-  album: webAlbum,
-  imageCompress: webImageCompress,
-  download: webDownload,
-  photoBrowser: webPhotoBrowser,
+  tabBar: lazy('tabBar', () => import('./tab-bar').then((m) => m.webTabBar)),
+  push: lazy('push', () => import('./push').then((m) => m.webPush)),
+  wx: lazy('wx', () => import('./wechat').then((m) => m.webWeChat)),
+  share: lazy('share', () => import('./share').then((m) => m.webShare)),
+  shareSheet: lazy('shareSheet', () => import('./shareSheet').then((m) => m.webShareSheet)),
+  clipboard: lazy('clipboard', () => import('./clipboard').then((m) => m.webClipboard)),
+  wxPay: lazy('wxPay', () => import('./wxPay').then((m) => m.webWxPay)),
+  camera: lazy('camera', () => import('./camera').then((m) => m.webCamera)),
+  album: lazy('album', () => import('./album').then((m) => m.webAlbum)),
+  imageCompress: lazy('imageCompress', () => import('./imageCompress').then((m) => m.webImageCompress)),
+  download: lazy('download', () => import('./download').then((m) => m.webDownload)),
+  photoBrowser: lazy('photoBrowser', () => import('./photoBrowser').then((m) => m.webPhotoBrowser)),
   permissions: webPermissions,
-  pullRefresh: webPullRefresh,
-  installer: webInstaller,
-  aliPay: webAliPay,
-  dialogBox: webDialogBox,
-  chatBox: webChatBox,
+  pullRefresh: lazy('pullRefresh', () => import('./pullRefresh').then((m) => m.webPullRefresh)),
+  installer: lazy('installer', () => import('./installer').then((m) => m.webInstaller)),
+  aliPay: lazy('aliPay', () => import('./aliPay').then((m) => m.webAliPay)),
+  dialogBox: lazy('dialogBox', () => import('./dialogBox').then((m) => m.webDialogBox)),
+  chatBox: lazy('chatBox', () => import('./chatBox').then((m) => m.webChatBox)),
   imClient: webImClient,
-  statusBar: webStatusBar,
-  appCache: webAppCache,
-  appUpdate: webAppUpdate,
+  statusBar: lazy('statusBar', () => import('./statusBar').then((m) => m.webStatusBar)),
+  appCache: lazy('appCache', () => import('./appCache').then((m) => m.webAppCache)),
+  appUpdate: lazy('appUpdate', () => import('./appUpdate').then((m) => m.webAppUpdate)),
 }

@@ -1,0 +1,74 @@
+// Latency for the benchmarks: a proxy that holds every request a set time before passing
+// it on, and the round trips on a page's critical path read from its resource timing.
+import { request as httpRequest, createServer, Agent } from 'node:http'
+
+/** A proxy in front of `target` (an http origin) that holds each request `delayMs` first. */
+export async function delayingProxy(target, delayMs) {
+  const to = new URL(target)
+  const agent = new Agent({ keepAlive: true })
+  const server = createServer((req, res) => {
+    const body = []
+    req.on('data', (part) => body.push(part))
+    const arrived = Date.now()
+    req.on('end', () => {
+      setTimeout(() => {
+        const out = httpRequest(
+          { host: to.hostname, port: to.port, method: req.method, path: req.url, headers: { ...req.headers, host: to.host }, agent },
+          (reply) => {
+            res.writeHead(reply.statusCode ?? 502, reply.headers)
+            reply.pipe(res)
+          },
+        )
+        out.on('error', () => {
+          if (!res.headersSent) res.writeHead(502)
+          res.end()
+        })
+        out.end(Buffer.concat(body))
+      }, Math.max(0, delayMs - (Date.now() - arrived)))
+    })
+  })
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+        agent.destroy()
+      }),
+  }
+}
+
+/**
+ * The longest chain of held requests that ended by `until`, each started after the one before
+ * it had answered: the round trips the page waited for one after another. Entries are
+ * {name, startTime, responseEnd} (the navigation and resource timing); an entry shorter than
+ * most of `rttMs` was not held (a file served direct, one from the cache) and is no trip.
+ * `endsAt` picks the request the chain must end with (the one whose reply is painted).
+ */
+export function criticalTrips(entries, rttMs, until, endsAt = () => true) {
+  const held = entries
+    .filter((e) => e.responseEnd - e.startTime >= rttMs * 0.9 && e.responseEnd <= until)
+    .sort((a, b) => a.startTime - b.startTime)
+  const chain = new Map()
+  let best = []
+  for (const e of held) {
+    let before = []
+    for (const f of held) {
+      // a request that left within a millisecond of the reply before it waited for that reply
+      if (f !== e && f.responseEnd <= e.startTime + 1 && (chain.get(f)?.length ?? 0) > before.length) before = chain.get(f)
+    }
+    const mine = [...before, e]
+    chain.set(e, mine)
+    if (endsAt(e) && mine.length > best.length) best = mine
+  }
+  return best
+}
+
+/** the page's navigation and resource timing, as plain records */
+export const TIMING = () =>
+  [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
+    name: e.name,
+    startTime: e.startTime,
+    responseEnd: e.responseEnd,
+  }))
