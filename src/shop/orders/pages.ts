@@ -17,4 +17,6 @@ export const shopOrderPages = {
   'src/Shop/buy_comment/publish_comment': () => import('./review/PubComment.vue'),
   'src/Shop/buy_result/comment_complate': () => import('./result/CommentComplate.vue'),
   'src/Shop/buy_result/deal_complate': () => import('./result/DealComplate.vue'),
+  'src/Shop/buy_flow/flow': () => import('./flow/ViewFlow.vue'),
+  'src/Shop/invoice/invoice': () => import('./invoice/Invoice.vue'),
 }

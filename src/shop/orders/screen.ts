@@ -35,3 +35,8 @@ export function pictureAt(url: unknown, height: number): string {
 export function textParam(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
+
+/** puts a text on the clipboard and says so; a failed write says that too */
+export function copyText(page: PageApi, text: string, done = '已复制到剪贴板'): void {
+  page.require('clipboard').set(text, (r) => page.ui.toast({ msg: r.status ? done : '复制失败', location: 'middle', duration: 2000 }))
+}

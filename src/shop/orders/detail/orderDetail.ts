@@ -7,6 +7,7 @@ import type { ShopCore } from '../../runtime/core'
 import type { Pop } from '../../runtime/popup'
 import type { Service } from '../address/addressBook'
 import { parseCents } from '../money'
+import { copyText } from '../screen'
 import { createOrderActions } from '../states/orderActions'
 import { orderAsker } from '../states/orderRequest'
 import { stateOf, type BuyerOrder, type OrderLine } from '../states/orderStates'
@@ -88,7 +89,7 @@ export function createOrderDetail(page: PageApi, core: ShopCore, service: Servic
   })
 
   const copyOrderCode = (): void => {
-    page.require('clipboard').set(String(state.order?.order_sn ?? ''), (r) => core.toast(r.status ? '已复制到剪贴板' : '复制失败'))
+    copyText(page, String(state.order?.order_sn ?? ''))
   }
 
   page.require('statusBar').setStyle({ style: 'dark' })

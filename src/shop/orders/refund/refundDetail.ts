@@ -5,7 +5,7 @@ import { isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
 import type { Pop } from '../../runtime/popup'
 import type { Service } from '../address/addressBook'
-import { bindBackAction, textParam } from '../screen'
+import { bindBackAction, copyText, textParam } from '../screen'
 import { orderAsker } from '../states/orderRequest'
 import { stateOf, type BuyerOrder, type OrderLine } from '../states/orderStates'
 
@@ -94,7 +94,7 @@ export function createRefundDetail(page: PageApi, core: ShopCore, service: Servi
   }
 
   const copy = (): void => {
-    page.require('clipboard').set(textParam(state.order?.order_sn), (r) => core.toast(r.status ? '已复制到剪贴板' : '复制失败'))
+    copyText(page, textParam(state.order?.order_sn))
   }
 
   bindBackAction(page, back)

@@ -1,0 +1,58 @@
+// The electronic invoice of an order: its state, its texts, its link and the e-mail sheet.
+import { reactive } from 'vue'
+import type { PageApi } from '../../../engine/page'
+import { isOkCode, isRecord } from '../../../loose'
+import type { ShopCore } from '../../runtime/core'
+import type { Service } from '../address/addressBook'
+import { copyText, textParam } from '../screen'
+
+export interface InvoiceRecord {
+  invoice_status?: unknown
+  invoice_type?: number | string
+  invoice_title?: string
+  invoice_link?: string
+}
+
+/** the texts the invoice shows; an empty record reads as not issued */
+export function invoiceTexts(inv: InvoiceRecord, orderState: unknown) {
+  return {
+    status: inv.invoice_status ? '已开票' : '未开票',
+    orderState: String(orderState) === '4' ? '待评价' : '已完成',
+    title: String(inv.invoice_type) === '1' ? '个人' : textParam(inv.invoice_title),
+    link: typeof inv.invoice_link === 'string' && inv.invoice_link !== '' ? inv.invoice_link : '',
+  }
+}
+
+export function createInvoice(page: PageApi, core: ShopCore, service: Service) {
+  const p = page.pageParam
+  const values = (more: Record<string, unknown> = {}) => ({ data: { values: { unionid: page.store.get('shop_unionid'), order_sn: p.order_sn, ...more } } })
+  const state = reactive({ invoice: {} as InvoiceRecord, sheet: false, email: '' })
+
+  core.ajax(service.getInvoice, values(), (reply) => {
+    if (isOkCode(reply.code) && isRecord(reply.data)) state.invoice = reply.data as InvoiceRecord
+  })
+
+  const copyLink = (): void => {
+    const link = invoiceTexts(state.invoice, p.status).link
+    copyText(page, link, '已复制发票链接，请到浏览器打开')
+  }
+
+  const openSheet = (): void => {
+    state.email = ''
+    state.sheet = true
+  }
+
+  const send = (): void => {
+    if (state.email === '') {
+      core.toast('请输入邮件地址')
+      return
+    }
+    core.ajax(service.send_invoice_email, values({ email: state.email }), (reply) => {
+      if (!isOkCode(reply.code)) return
+      core.toast('发送成功')
+      state.sheet = false
+    })
+  }
+
+  return { state, p, copyLink, openSheet, closeSheet: () => (state.sheet = false), send }
+}
