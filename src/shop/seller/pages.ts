@@ -1,5 +1,7 @@
 // Pages of the seller's shop, by page id.
 export const sellerPages = {
+  'src/Shop/shop_card/shop_card': () => import('./shop/ShopCard.vue'),
+  'src/Shop/shop_card/shop_card_link': () => import('./shop/ShopCardLink.vue'),
   'src/Shop/shop_activity/shop_activity': () => import('./shop/ShopActivity.vue'),
   'src/Shop/shop_activity/shop_activity_add': () => import('./shop/ShopActivityAdd.vue'),
   'src/Shop/shop_income/shop_income_frame': () => import('./income/IncomeFrame.vue'),
