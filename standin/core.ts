@@ -19,6 +19,9 @@ import { userRoutes } from './shop/user'
 import { sellerBooksRoutes } from './shop/sellerBooks'
 import { zoneRoutes } from './shop/zone'
 import { catalogRoutes } from './shop/catalog'
+import { memberRoutes } from './shop/member'
+import { shopOpeningRoutes } from './shop/shopOpening'
+import { seedShopRights } from './fixtures/member'
 import type { ServerReply, StandinRequest, StandinState } from './types'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
@@ -41,6 +44,8 @@ const ROUTES: Routes = {
   ...paymentRoutes,
   ...catalogRoutes,
   ...sellerBooksRoutes,
+  ...memberRoutes,
+  ...shopOpeningRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -63,6 +68,9 @@ export function createStandin(options: { publicBase: string }): {
     usedCards: new Set(),
     sellerBooks: new Map(),
     bankCodes: new Set(),
+    shopRights: seedShopRights(),
+    sellerShops: new Map(),
+    storePays: new Map(),
     lastId: 10000,
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }

@@ -1,4 +1,5 @@
 import type { GoodsMarks } from './fixtures/goodsDetail'
+import type { SellerShop, ShopRight } from './fixtures/member'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
 import type { SellerBooks } from './shop/sellerBooks'
 
@@ -51,6 +52,12 @@ export interface StandinState {
   sellerBooks: Map<string, SellerBooks>
   /** Bank-card SMS codes sent, by seller union id and phone. */
   bankCodes: Set<string>
+  /** The right to open a shop, by shop `unionid`. */
+  shopRights: Map<string, ShopRight>
+  /** Shops the users opened, by their shop `unionid`. */
+  sellerShops: Map<string, SellerShop>
+  /** Unpaid orders for the right to open a shop: Alipay trade number or WeChat prepay id to the payer's shop `unionid`. */
+  storePays: Map<string, string>
   /** The last id handed out for a cart row, an address or an order. */
   lastId: number
 }

@@ -12,7 +12,7 @@ import { addShopFavourite, cancelShopFavourite } from './storefront'
 
 const WIDE = '?x-oss-process=image/resize,m_lfit,w_960'
 
-function marksOf(ctx: HandlerContext, unionid: string): GoodsMarks {
+export function marksOf(ctx: HandlerContext, unionid: string): GoodsMarks {
   let marks = ctx.state.goodsMarks.get(unionid)
   if (!marks) {
     marks = emptyMarks()

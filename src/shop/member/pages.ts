@@ -6,4 +6,6 @@ export const memberPages = {
   'src/Shop/buy_person/refund_detail': () => import('./service/RefundSample.vue'),
   'src/Shop/buy_person/refund_detail2': () => import('./service/RefundSample.vue'),
   'src/Shop/buy_person/personal_info': () => import('./service/PersonalInfo.vue'),
+  'src/Shop/buy_person/person': () => import('./person/PersonalCentre.vue'),
+  'src/Shop/buy_person/open_shop': () => import('./open_shop/OpenShopChooser.vue'),
 }

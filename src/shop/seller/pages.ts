@@ -14,4 +14,7 @@ export const sellerPages = {
   'src/Shop/bind_bank/bind_bank': () => import('./income/BindBank.vue'),
   'src/Shop/shop_order/shop_frame': () => import('./orders/ShopFrame.vue'),
   'src/Shop/shop_order/shop_order_head': () => import('./orders/OrderHead.vue'),
+  'src/Shop/my_shop/my_shop': () => import('./shop/Dashboard.vue'),
+  'src/Shop/shop/shop': () => import('./shop/OpenShopForm.vue'),
+  'src/Shop/my_shop/my_mall': () => import('./shop/MallChooser.vue'),
 }

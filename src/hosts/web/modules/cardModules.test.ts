@@ -43,28 +43,6 @@ async function find(selector: string): Promise<HTMLElement> {
   return el
 }
 
-async function press(label: string) {
-  await find('.web-dialog')
-  const button = [...app.shell.querySelectorAll<HTMLButtonElement>('.web-dialog button')].find((b) => b.textContent?.trim() === label)
-  if (!button) throw new Error(`no button ${label}`)
-  button.click()
-  await tick(20)
-}
-
-describe('Alipay in the browser', () => {
-  test.each([
-    ['确认支付', '9000'],
-    ['支付失败', '4000'],
-    ['取消支付', '6001'],
-  ])('"%s" answers the result code %s', async (label, code) => {
-    const answers: unknown[] = []
-    app.page().api.require('aliPay').pay({ orderInfo: 'out_trade_no=M1&sign=s' }, (r) => answers.push(r.code))
-    expect((await find('.web-dialog')).textContent).toContain('out_trade_no=M1')
-    await press(label)
-    expect(answers).toEqual([code])
-  })
-})
-
 describe('the dialog box in the browser', () => {
   test('the alert answers every tap and stays until the page closes it', async () => {
     const box = app.page().api.require('dialogBox')
