@@ -9,14 +9,15 @@ export type Rec = Record<string, unknown>
 /** a stand-in with the shopper entered, and a caller that sends the shopper's identity */
 export function shopperSession() {
   const standin = createStandin({ publicBase: BASE })
-  const entry = standin.handle({ path: '/uri/Customer/enter', method: 'POST', values: { userid: String(FIXTURE_SHOPPER.out_user_id) }, files: {} }) as Reply
-  const { token, token_key } = entry.data as { token: string; token_key: string }
+  /** enters the shop again, as the app does at every start */
+  const enter = () => standin.handle({ path: '/uri/Customer/enter', method: 'POST', values: { userid: String(FIXTURE_SHOPPER.out_user_id) }, files: {} }) as Reply
+  const { token, token_key } = enter().data as { token: string; token_key: string }
   const call = (path: string, values: Record<string, string | number> = {}, identity = true): Reply => {
     const all: Record<string, string> = {}
     for (const [k, v] of Object.entries(values)) all[k] = String(v)
     if (identity) Object.assign(all, { unionid: FIXTURE_SHOPPER.shop_unionid, token, token_key }, all)
     return standin.handle({ path, method: 'POST', values: all, files: {} }) as Reply
   }
-  return { standin, call }
+  return { standin, call, enter }
 }
 
