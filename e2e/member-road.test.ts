@@ -22,9 +22,9 @@ describe('the personal centre', () => {
     await page.locator(`${win('index')} .web-tabbar__item`).nth(4).click()
     await app.waitForText('林小满', { within: centre })
     expect(await app.text(`${centre} .person-top`)).toContain('优秀VIP')
-    // the stand-in shopper has one order to receive
-    await expect.poll(() => page.locator(`${centre} .person-shortcut`, { hasText: '待收货' }).locator('.person-shortcut__badge').innerText()).toBe('1')
-    expect(await page.locator(`${centre} .person-shortcut__badge`).count()).toBe(1)
+    // the stand-in shopper has one order to receive and one to review
+    const badged = () => page.locator(`${centre} .person-shortcut:has(.person-shortcut__badge)`).allInnerTexts()
+    await expect.poll(async () => (await badged()).map((t) => t.replace(/\s+/g, ''))).toEqual(['1待收货', '1待评价'])
     expect(await app.text(`${centre} .person-earned`)).toBe('累计收入1520.00')
 
     await page.locator(`${centre} .person-block__link`, { hasText: '查看全部订单' }).click()
