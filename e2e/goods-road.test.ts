@@ -2,7 +2,7 @@
 // category on the home goods frame, sees member prices in the list, opens a goods, chooses
 // an option and adds it to the cart, which the stand-in then holds.
 import { describe, expect, test } from 'vitest'
-import { openApp, signedIn, standinUrl, useBrowser } from './harness'
+import { appUrl, openApp, signedIn, standinUrl, useBrowser } from './harness'
 
 useBrowser()
 
@@ -78,5 +78,27 @@ describe('sharing a goods in the browser', () => {
     await expect.poll(() => page.locator('.web-toast').last().innerText()).toBe('1')
     expect(app.errors).toEqual([])
     expect(app.badResponses).toEqual([])
+  })
+})
+
+describe('seller-written markup in the browser', () => {
+  test('a goods whose name holds a full-screen link: the tap on "立即购买" opens the option sheet, and nothing leaves the app', async () => {
+    const app = await openApp({ store: signedIn() })
+    const { page } = app
+    const cover = '<a href="https://elsewhere.example/" style="position:fixed;left:0;top:0;width:100vw;height:100vh;opacity:0;z-index:2147483647">抢购</a>'
+    await page.route('**/uri/goods/get', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: { name: string } }
+      reply.data.name = `${reply.data.name}${cover}`
+      await route.fulfill({ json: reply })
+    })
+    await app.withEngine((engine) => engine.openWin({ name: 'buyGoods', page: 'src/Shop/buy_goods/goods', pageParam: { goodsId: 101 } }, 'test'))
+    await page.waitForSelector(`${GOODS} .goods__content`, { state: 'visible' })
+    await app.waitForText('抢购', { within: `${GOODS} .goods-name` })
+    expect(await page.locator(`${GOODS} .goods-name a`).count()).toBe(0)
+    // a real tap: it fails when anything lies over the button
+    await page.locator(`${GOODS} .act--buy`).click({ timeout: 3000 })
+    await page.waitForSelector(`${GOODS} .option-sheet`, { state: 'visible' })
+    expect(new URL(page.url()).origin).toBe(new URL(appUrl()).origin)
+    expect(app.errors).toEqual([])
   })
 })

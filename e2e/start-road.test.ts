@@ -43,3 +43,23 @@ describe('the start road', () => {
     expect(text).not.toContain('￥49.9')
   })
 })
+
+describe('toasts at two places', () => {
+  test('a refused current shop: the screen\'s toast at the bottom and the helper\'s in the middle are both seen', async () => {
+    const app = await openApp({ store: signedIn() })
+    await app.page.route('**/uri/shop/get_current_shop', (route) => route.fulfill({ json: { code: 1, message: '店铺已关闭', data: null } }))
+    // the start page again, as the sign-in screens open it, now against the refusing server
+    await app.withEngine((engine) => engine.openWin({ name: 'index', page: 'src/Shop/shop_index/shop_index' }, 'test'))
+    const shown = () =>
+      app.page.$$eval('.web-toast', (toasts) =>
+        toasts
+          .filter((t) => (t as HTMLElement).style.display !== 'none')
+          .map((t) => [t.textContent?.trim(), [...t.classList].find((c) => /^van-toast--(middle|bottom)$/.test(c))])
+          .sort(),
+      )
+    await expect.poll(shown).toEqual([
+      ['店铺已关闭', 'van-toast--bottom'],
+      ['店铺已关闭', 'van-toast--middle'],
+    ])
+  })
+})

@@ -1,5 +1,8 @@
 // The one sanitiser for rich text from servers or users: formatting and pictures from
 // http or https addresses only; no scripts, event attributes, frames or script addresses.
+// Such text may not take over the screen or lead out of the app: no styles or classes, no
+// element or attribute that positions content (it could lie over the app's controls), and
+// a link is kept as its text.
 import DOMPurify from 'dompurify'
 
 const SAFE_URL = /^(https?:)?\/\//i
@@ -12,7 +15,15 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 })
 
 const CONFIG = {
-  FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'svg', 'math'],
+  FORBID_TAGS: [
+    'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select',
+    'link', 'meta', 'base', 'svg', 'math',
+    // links and image maps lead out of the app; their text stays
+    'a', 'area', 'map',
+    // elements that lay themselves over the page or move
+    'dialog', 'marquee', 'portal', 'fencedframe',
+  ],
+  FORBID_ATTR: ['style', 'class', 'id', 'align', 'popover', 'popovertarget', 'popovertargetaction', 'usemap', 'target', 'ping'],
   ALLOW_DATA_ATTR: false,
 }
 

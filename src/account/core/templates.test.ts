@@ -12,7 +12,7 @@ describe('text templates', () => {
 
   test('rich text goes through the sanitiser', () => {
     const out = renderTemplate('<div>{{& it.html }}</div>', { html: '<b>好</b><a href="javascript:x" onclick="y">链</a><script>alert(1)</script>' })
-    expect(out).toBe('<div><b>好</b><a>链</a></div>')
+    expect(out).toBe('<div><b>好</b>链</div>')
   })
 
   test('conditions and loops, with the loop names, the index and loose flags', () => {

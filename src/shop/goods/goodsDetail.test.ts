@@ -143,6 +143,17 @@ describe('what the screen shows', () => {
     expect(description.querySelector('img')!.getAttribute('src')).toBe('http://pic/d.jpg?x-oss-process=image/resize,m_lfit,w_560')
   })
 
+  test('a goods name holding a full-screen link shows as text: nothing lies over the screen, nothing leads out', async () => {
+    const cover = '<a href="https://elsewhere.example/" class="cover" style="position:fixed;left:0;top:0;width:100vw;height:100vh;opacity:0;z-index:99999">抢</a>'
+    app = goodsApp(goodsRecord({ name: `山茶油${cover}`, description: `<p>冷榨</p>${cover}` }))
+    const goods = await openGoods(app)
+    for (const selector of ['.goods-name', '.goods-description']) {
+      const rich = goods.find(selector)!
+      expect(rich.textContent).toContain('抢')
+      expect(rich.querySelectorAll('a, [style], [class]')).toHaveLength(0)
+    }
+  })
+
   test.each([['<p></p><p></p>'], [''], [null]])('a description of %j shows "暂时还没有详情！"', async (description) => {
     app = goodsApp(goodsRecord({ description }))
     const goods = await openGoods(app)

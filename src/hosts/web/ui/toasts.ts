@@ -1,5 +1,7 @@
 // Toasts on the UI kit's toast, and the per-window progress view. Several toasts may be up
-// at once (one progress view per window), but a new text toast replaces the last one.
+// at once (one progress view per window); a new text toast replaces the one at its own
+// place only, as on the phone, so a screen's toast at the bottom and the helper's in the
+// middle are both seen.
 import { allowMultipleToast, showToast } from 'vant'
 // The toast's own style less the icon font (45 kB): text and loading toasts show no icon,
 // and the start road has a size budget.
@@ -48,12 +50,12 @@ export interface Toasts {
 
 export function toasts(shell: HTMLElement, windowLayer: (winName: string) => HTMLElement | null): Toasts {
   allowMultipleToast(true)
-  let last: Shown | null = null
+  const shown = new Map<ToastPlace, Shown>()
   const progress = new Map<string, Shown>()
   return {
     toast(msg, place, duration) {
-      last?.close()
-      last = showToast({ message: msg, position: place, duration, teleport: shell, wordBreak: 'break-word', className: 'web-toast' })
+      shown.get(place)?.close()
+      shown.set(place, showToast({ message: msg, position: place, duration, teleport: shell, wordBreak: 'break-word', className: 'web-toast' }))
     },
     showProgress(spec, winName) {
       progress.get(winName)?.close()

@@ -169,12 +169,19 @@ describe('toasts', () => {
     expect(toast.classList).toContain(`van-toast--${location}`)
   })
 
-  test('a new one replaces the last', async () => {
-    ui().toast({ msg: '第一条' })
-    ui().toast({ msg: '第二条' })
+  test('a new one replaces the last at its own place only', async () => {
+    const showing = () =>
+      [...app.shell.querySelectorAll<HTMLElement>('.van-toast')]
+        .filter((t) => t.style.display !== 'none')
+        .map((t) => [t.textContent, [...t.classList].find((c) => /^van-toast--(top|middle|bottom)$/.test(c))])
+    ui().toast({ msg: '第一条', location: 'middle' })
+    ui().toast({ msg: '店铺已关闭', location: 'bottom' })
+    ui().toast({ msg: '第二条', location: 'middle' })
     await vi.waitFor(() => {
-      const shownNow = [...app.shell.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
-      expect(shownNow.map((t) => t.textContent)).toEqual(['第二条'])
+      expect(showing()).toEqual([
+        ['店铺已关闭', 'van-toast--bottom'],
+        ['第二条', 'van-toast--middle'],
+      ])
     })
   })
 
