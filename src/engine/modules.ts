@@ -18,6 +18,7 @@ import type { ImClientModule } from './modules/imClient'
 import type { StatusBarModule } from './modules/statusBar'
 import type { AppCacheModule } from './modules/appCache'
 import type { AppUpdateModule } from './modules/appUpdate'
+import type { LineInputModule } from './modules/lineInput'
 
 // Native modules, one interface each. Hosts supply an implementation of every module
 // under the same name; pages reach them through `page.require(name)`.
@@ -86,4 +87,5 @@ export interface NativeModules {
   statusBar: StatusBarModule
   appCache: AppCacheModule
   appUpdate: AppUpdateModule
+  lineInput: LineInputModule
 }

@@ -22,6 +22,7 @@ import { simImClient } from './modules/imClient'
 import { simStatusBar } from './modules/statusBar'
 import { simAppCache } from './modules/appCache'
 import { simAppUpdate } from './modules/appUpdate'
+import { simLineInput, type FakeLineInput } from './modules/lineInput'
 import type { PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
 
 export interface NativeCall {
@@ -49,6 +50,8 @@ export class SimNatives {
   pushBadge: number | null = null
   /** pull-to-refresh headers by page id */
   readonly refreshHeaders = new Map<number, FakeRefreshHeader>()
+  /** one-line text boxes by page id */
+  readonly lineInputs = new Map<number, FakeLineInput>()
   /** the photo browser opened last */
   photoBrowser: FakePhotoBrowser | null = null
   /** scripted outcomes by key, e.g. 'wx.auth' */
@@ -110,6 +113,7 @@ export class SimNatives {
       statusBar: (page) => simStatusBar(this, page),
       appCache: (page) => simAppCache(this, page),
       appUpdate: (page) => simAppUpdate(this, page),
+      lineInput: (page) => simLineInput(this, page),
     }
   }
 

@@ -44,4 +44,5 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   statusBar: lazy('statusBar', () => import('./statusBar').then((m) => m.webStatusBar)),
   appCache: lazy('appCache', () => import('./appCache').then((m) => m.webAppCache)),
   appUpdate: lazy('appUpdate', () => import('./appUpdate').then((m) => m.webAppUpdate)),
+  lineInput: lazy('lineInput', () => import('./lineInput').then((m) => m.webLineInput)),
 }
