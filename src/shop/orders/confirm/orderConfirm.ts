@@ -1,13 +1,15 @@
 // The order confirmation: the preview of the order, the buyer's choices, the checks of
-// "提交订单", the creation of the order and the road of its payment.
-import { reactive } from 'vue'
+// "提交订单", the creation of the order and the road of its payment. An order is created
+// once: after that, "提交订单" pays that order again, with the same pay_key.
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
+import { createLock } from '../../../kits/lock'
 import { hasNoValue, isOkCode, isRecord } from '../../../loose'
 import type { StoredUser, StoredUserData } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import type { DeliveryAddress, Service } from '../address/addressBook'
 import { isZeroAmount } from '../money'
-import { PAY_WECHAT, requestPayment } from '../pay/payRoad'
+import { PAY_WECHAT, payZero, requestPayment, type PaymentEnd } from '../pay/payRoad'
 import { textParam } from '../screen'
 import { createCouponSelector } from './couponSelector'
 import { createInvoiceSheet } from './invoiceSheet'
@@ -32,6 +34,7 @@ export function createOrderConfirm(page: PageApi, core: ShopCore, service: Servi
   const modes = readModes(page.pageParam, core.classifyArr)
   const prve = page.pageParam.prve
   const unionid = () => page.store.get('shop_unionid')
+  const lock = createLock()
 
   const state = reactive({
     preview: null as Preview | null,
@@ -43,8 +46,9 @@ export function createOrderConfirm(page: PageApi, core: ShopCore, service: Servi
     pay_id: PAY_WECHAT as number,
     pay_key: '' as unknown,
     total_amount: '' as unknown,
-    /** from the tap on "提交订单" until its road has ended; for good once the order is paid */
-    submitting: false,
+    /** from the tap on "提交订单" until its road has ended */
+    submitting: computed(() => lock.held.value),
+    /** for good once the order is paid */
     paid: false,
   })
 
@@ -108,9 +112,6 @@ export function createOrderConfirm(page: PageApi, core: ShopCore, service: Servi
     state.paid = true
     core.openWin('buyOrderPayResult', { money, name: prve })
   }
-  const release = (): void => {
-    if (!state.paid) state.submitting = false
-  }
 
   // paid through WeChat Pay, or settled from the balance
   const paid = (): void => {
@@ -120,28 +121,22 @@ export function createOrderConfirm(page: PageApi, core: ShopCore, service: Servi
     page.send('payBackGoods_')
   }
 
-  const payZero = (): void => {
-    let answered = false
-    core.ajax(
-      service.zero_payment,
-      { data: { values: { unionid: unionid(), pay_key: state.pay_key } }, settled: () => !answered && release() },
-      (reply) => {
-        answered = true
-        // only an accepted zero payment is a paid order; otherwise it stays payable in my orders
-        if (isOkCode(reply.code)) openResult('0.00')
-        else release()
-      },
-    )
-  }
+  /** the order this screen created: from then on its payment is what "提交订单" tries */
+  let ordered = false
 
-  const created = (data: Record<string, unknown>): void => {
-    state.pay_key = data.pay_key
-    state.total_amount = data.total_amount
-    if (isZeroAmount(data.total_amount)) payZero()
-    else
-      requestPayment(page, core, service, { pay_key: state.pay_key, pay_id: state.pay_id }, { paid, unpaid: release })
-    // right after the follow-up request has gone, before its reply
-    page.send('lisentCart')
+  /** the payment of the order that exists; unpaid, it may be tried again */
+  const payOrder = (release: () => void): void => {
+    const zero = isZeroAmount(state.total_amount)
+    const end: PaymentEnd = {
+      paid: () => {
+        if (zero) openResult('0.00')
+        else paid()
+        release()
+      },
+      unpaid: release,
+    }
+    if (zero) payZero(page, core, service, state.pay_key, end)
+    else requestPayment(page, core, service, { pay_key: state.pay_key, pay_id: state.pay_id }, end)
   }
 
   /** the first failing check's message, in the order the buyer meets them */
@@ -157,10 +152,18 @@ export function createOrderConfirm(page: PageApi, core: ShopCore, service: Servi
   }
 
   const submit = (): void => {
-    if (state.submitting || state.paid || !state.preview) return
+    if (state.paid || !state.preview) return
+    lock.run((release) => {
+      if (ordered) payOrder(release)
+      else create(release)
+    })
+  }
+
+  const create = (release: () => void): void => {
     const message = check()
     if (message) {
       core.toast(message)
+      release()
       return
     }
     const record = orderRecord({
@@ -168,34 +171,40 @@ export function createOrderConfirm(page: PageApi, core: ShopCore, service: Servi
       address: state.address as DeliveryAddress,
       invoice: invoice.record,
       mobile: user?.mobile,
-      preview: state.preview,
+      preview: state.preview!,
       modes,
       choices: state.choices,
       voucherOn: state.voucherOn,
     })
-    state.submitting = true
-    let answered = false
-    const settled = () => !answered && release()
+    // once the road has gone on, its own end releases; any other end of the request does
+    let handedOn = false
+    const settled = () => !handedOn && release()
     if (modes.card) {
       record.card_number = modes.card_number
       core.ajax(service.create_card_order, { data: { values: record }, settled }, (reply) => {
-        answered = true
-        if (!isOkCode(reply.code)) return release()
+        if (!isOkCode(reply.code)) return
+        handedOn = true
         const now = page.store.get<StoredUser>('user')
         if (now && isRecord(now.data)) page.store.set('user', { ...now, data: { ...now.data, m_level: 1, m_level_txt: '普通VIP' } })
         core.toast('支付成功')
         openResult('0.00')
+        release()
       })
       return
     }
     record.pay_id = state.pay_id
     core.ajax(service.cartGenerateOrder, { data: { values: record }, settled }, (reply) => {
-      answered = true
       if (!isOkCode(reply.code) || !isRecord(reply.data)) {
         page.ui.alert({ title: '', msg: '订单提交失败！', buttons: ['确定'] })
-        return release()
+        return
       }
-      created(reply.data)
+      ordered = true
+      state.pay_key = reply.data.pay_key
+      state.total_amount = reply.data.total_amount
+      handedOn = true
+      payOrder(release)
+      // right after the follow-up request has gone, before its reply
+      page.send('lisentCart')
     })
   }
 

@@ -93,7 +93,38 @@ describe('paying', () => {
     await order.tap('提交订单')
     expect(app.topWindow()).toMatchObject({ name: 'buyOrderPayResult', pageParam: { money: '0.00', name: 'buyGoods' } })
     await order.tap('提交订单')
-    expect(created()).toHaveLength(2)
+    expect(created()).toHaveLength(1)
+    expect(app.server.sent('/uri/customerorder/zero_payment').map((r) => r.values.pay_key)).toEqual(['PK0', 'PK0'])
+  })
+
+  const ZERO = { pay_key: 'PK0', total_amount: '0.00' }
+  const MONEY = { pay_key: 'PK100', total_amount: 99 }
+  test.each([
+    ['a refused zero_payment', ZERO, (a: SimApp) => a.server.replyOnce('/uri/customerorder/zero_payment', refused('订单状态不对'))],
+    ['a zero_payment lost in transport', ZERO, (a: SimApp) => a.server.failOnce('/uri/customerorder/zero_payment')],
+    ['a cancelled WeChat Pay', MONEY, (a: SimApp) => a.natives.script('wxPay.pay', 'cancelled')],
+    ['a failed WeChat Pay', MONEY, (a: SimApp) => a.natives.script('wxPay.pay', 'failed')],
+    ['a refused orderPayment', MONEY, (a: SimApp) => a.server.replyOnce('/uri/CustomerOrder/orderPayment', refused('支付超时'))],
+    ['an orderPayment lost in transport', MONEY, (a: SimApp) => a.server.failOnce('/uri/CustomerOrder/orderPayment')],
+  ])('after %s "提交订单" pays that order again: ten taps with the reply held, one doPayOrder in all', async (_n, createdOrder, fail) => {
+    const order = await openOrder()
+    app.server.reply('/uri/CustomerOrder/doPayOrder', ok(createdOrder))
+    fail(app)
+    await order.tap('提交订单')
+    expect(app.topWindow().name).toBe('buyOrder')
+    const retry = createdOrder === ZERO ? '/uri/customerorder/zero_payment' : '/uri/CustomerOrder/orderPayment'
+    expect(app.server.sent(retry)).toHaveLength(1)
+    const held = app.server.hold(retry)
+    for (let i = 0; i < 10; i++) await order.tap('提交订单')
+    expect(created()).toHaveLength(1)
+    expect(app.server.sent(retry).map((r) => r.values.pay_key)).toEqual([createdOrder.pay_key, createdOrder.pay_key])
+    ;(await held).release(createdOrder === ZERO ? ok(null) : ok(PREPAY))
+    await app.settle()
+    expect(app.topWindow().name).toBe('buyOrderPayResult')
+    expect(app.sent('lisentCart')).toHaveLength(1)
+    for (let i = 0; i < 3; i++) await order.tap('提交订单')
+    expect(created()).toHaveLength(1)
+    expect(app.server.sent(retry)).toHaveLength(2)
   })
 
   test('"提交订单" is locked from the tap until the road ends', async () => {
@@ -105,15 +136,31 @@ describe('paying', () => {
     await app.settle()
     expect(app.toastTexts()).toEqual(['数据获取失败'])
     expect(created()).toHaveLength(1)
-    // released by the failure; now the payment sheet stays up for a while
+    // released by the failure, with no order made; now the payment sheet stays up for a while
     app.natives.script('wxPay.pay', { status: 'cancelled', after: 5000 })
     await order.tap('提交订单')
     await order.tap('提交订单')
     expect(created()).toHaveLength(2)
+    expect(order.find('.order-footer__submit')!.hasAttribute('disabled')).toBe(true)
     await app.advance(5000)
     expect(app.toastTexts()).toContain('支付失败！')
+    expect(order.find('.order-footer__submit')!.hasAttribute('disabled')).toBe(false)
     await order.tap('提交订单')
-    expect(created()).toHaveLength(3)
+    expect(created()).toHaveLength(2)
+    expect(app.server.sent('/uri/CustomerOrder/orderPayment').map((r) => r.values.pay_key)).toEqual(['PK100', 'PK100'])
+  })
+
+  test.each([
+    ['the JSON text null', null],
+    ['a record with no data', ok(null)],
+  ])('a creation answered with %s frees "提交订单": no order was made', async (_n, reply) => {
+    const order = await openOrder()
+    app.server.replyOnce('/uri/CustomerOrder/doPayOrder', reply)
+    await order.tap('提交订单')
+    expect(order.find('.order-footer__submit')!.hasAttribute('disabled')).toBe(false)
+    await order.tap('提交订单')
+    expect(created()).toHaveLength(2)
+    expect(app.topWindow().name).toBe('buyOrderPayResult')
   })
 
   test('a note the request helper refuses (an emoji) frees "提交订单" again', async () => {

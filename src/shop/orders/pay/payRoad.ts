@@ -60,27 +60,25 @@ export function requestPayment(
   payment: { pay_key: unknown; pay_id: number },
   end: PaymentEnd,
 ): void {
-  let answered = false
+  // once the road has gone on (to WeChat Pay, or paid) its end is told from there; every
+  // other end of the request (refusal, transport failure, a callback that broke) is unpaid
+  let handedOn = false
   const values = { unionid: page.store.get('shop_unionid'), pay_key: payment.pay_key, pay_id: payment.pay_id, from: '' }
-  core.ajax(
-    service.buyOrderPayment,
-    {
-      data: { values },
-      settled: () => {
-        if (!answered) end.unpaid()
-      },
-    },
-    (reply) => {
-      answered = true
-      if (!isOkCode(reply.code)) {
-        end.unpaid()
-        return
-      }
-      if (payment.pay_id === PAY_BALANCE && !hasPrepay(reply.data)) {
-        end.paid()
-        return
-      }
-      payWithWeChat(page, core, service, payment.pay_key, reply.data, end)
-    },
-  )
+  core.ajax(service.buyOrderPayment, { data: { values }, settled: () => !handedOn && end.unpaid() }, (reply) => {
+    if (!isOkCode(reply.code)) return
+    handedOn = true
+    if (payment.pay_id === PAY_BALANCE && !hasPrepay(reply.data)) end.paid()
+    else payWithWeChat(page, core, service, payment.pay_key, reply.data, end)
+  })
+}
+
+/** `zero_payment` for an order of no amount; only an accepted one is paid */
+export function payZero(page: PageApi, core: ShopCore, service: Service, payKey: unknown, end: PaymentEnd): void {
+  let accepted = false
+  const values = { unionid: page.store.get('shop_unionid'), pay_key: payKey }
+  core.ajax(service.zero_payment, { data: { values }, settled: () => !accepted && end.unpaid() }, (reply) => {
+    if (!isOkCode(reply.code)) return
+    accepted = true
+    end.paid()
+  })
 }
