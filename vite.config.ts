@@ -1,14 +1,13 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { FIRST_PAGES } from './config/engine'
-import { preloadFirstPages } from './scripts/lib/first-pages'
+import { preloadFirstPages } from './scripts/lib/first-pages.mjs'
 
 export default defineConfig({
   // package pictures live in public/ and are named by their path, as on the phone
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     // the start road's first pages come with the entry, not one round trip after it
-    preloadFirstPages(FIRST_PAGES, ['src/shop/runtime/pages.ts']),
+    preloadFirstPages(['src/shop/runtime/pages.ts']),
   ],
   // no page uses the options API: it stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

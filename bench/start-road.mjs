@@ -63,13 +63,21 @@ const shortName = (url) => {
 async function latencyRoad(what, { browser, appUrl, store, runs, rtt, tripsBudget, overheadBudget }) {
   const trips = []
   const overheads = []
+  // where the overhead goes: before the first trip, between trips, after the last
+  const parts = []
   let chain = []
   for (let i = 0; i < runs; i++) {
     const road = await oneRoad(browser, appUrl, store)
     const mine = criticalTrips(road.timing, rtt, road.ms, (e) => e.name.includes(GOODS_REQUEST))
     if (mine.length >= chain.length) chain = mine
     trips.push(mine.length)
-    overheads.push(road.ms - chain.length * rtt)
+    overheads.push(road.ms - mine.length * rtt)
+    parts.push([
+      mine[0]?.startTime ?? 0,
+      ...mine.slice(1).map((e, j) => e.startTime - mine[j].responseEnd),
+      road.ms - (mine.at(-1)?.responseEnd ?? 0),
+      ...mine.map((e) => e.responseEnd - e.startTime - rtt),
+    ])
   }
   const most = Math.max(...trips)
   const overTrips = tripsBudget !== undefined && most > tripsBudget
@@ -78,6 +86,12 @@ async function latencyRoad(what, { browser, appUrl, store, runs, rtt, tripsBudge
   console.log(`  round trips on the critical path: ${most} (${chain.map((e) => shortName(e.name)).join(' → ')}; budget ${tripsBudget})${overTrips ? '  OVER BUDGET' : ''}`)
   const overOverhead = overheadBudget !== undefined && reportTimes('  client overhead (time − trips × RTT)', overheads, overheadBudget)
   if (overheadBudget === undefined) console.log(`  client overhead (time − trips × RTT): ${median(overheads).toFixed(0)} ms, median of ${runs}`)
+  const at = (k) => median(parts.filter((p) => p.length === 2 * chain.length + 1).map((p) => p[k]) ).toFixed(0)
+  if (chain.length) {
+    const gaps = chain.slice(1).map((e, j) => `${at(j + 1)} before ${shortName(e.name)}`)
+    const over = chain.map((e, j) => at(chain.length + 1 + j)).join(' + ')
+    console.log(`  of it (medians, ms): ${at(0)} before the first trip; ${gaps.join(', ')}; ${at(chain.length)} from the last reply to the paint; beyond RTT in the trips ${over}`)
+  }
   return overTrips || overOverhead
 }
 

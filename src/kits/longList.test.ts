@@ -3,7 +3,7 @@ import { defineComponent, h, reactive } from 'vue'
 import { simApp, type PageHandle, type SimApp } from '../hosts/sim/harness'
 import { usePage } from '../engine/page'
 import LongList from './LongList.vue'
-import { layoutRows, rowWindow } from './longListWindow'
+import { RowLayout, rowWindow } from './longListWindow'
 
 interface Row {
   id: number | string
@@ -121,11 +121,26 @@ describe('rendering each row once', () => {
 
 describe('layout with measured heights (the web host)', () => {
   const ids = (n: number) => makeRows(0, n)
-  test('a measured row counts at its height, an unmeasured or 0 one at the estimate', () => {
+  test('a measured row counts at its height, an unmeasured or 0 one at the estimate; changes lay out what they move', () => {
     const measured: Record<string, number> = { 1: 30, 2: 0 }
-    const { keys, offsets } = layoutRows(ids(4), (r) => r.id, (k) => measured[k], 100)
-    expect(keys).toEqual([0, 1, 2, 3])
-    expect(offsets).toEqual([0, 100, 130, 230, 330])
+    const layout = new RowLayout()
+    const keyOf = (r: Row) => r.id
+    const rows = ids(4)
+    layout.update(rows, keyOf, (k) => measured[k], 100)
+    expect(layout.keys).toEqual([0, 1, 2, 3])
+    expect(layout.offsets).toEqual([0, 100, 130, 230, 330])
+    // appended rows continue from the end; a new height moves the rows under it
+    rows.push({ id: 1, name: 'again' })
+    measured[3] = 50
+    layout.heightChanged(3)
+    layout.update(rows, keyOf, (k) => measured[k], 100)
+    expect(layout.keys).toEqual([0, 1, 2, 3, '1#2'])
+    expect(layout.offsets).toEqual([0, 100, 130, 230, 280, 380])
+    // a row replaced in the middle: laid out afresh
+    const replaced = [rows[0], { id: 9, name: 'new' }, ...rows.slice(2)]
+    layout.update(replaced, keyOf, (k) => measured[k], 100)
+    expect(layout.keys).toEqual([0, 9, 2, 3, 1])
+    expect(layout.offsets).toEqual([0, 100, 200, 300, 350, 380])
   })
 
   test.each([

@@ -19,7 +19,8 @@ export const LongListRow = defineComponent({
     const key = props.rowKey
     onMounted(() => props.watchHeight(key, el.value!, true))
     onBeforeUnmount(() => props.watchHeight(key, el.value!, false))
-    // flow-root keeps the row's own margins inside it, so its measured height is its share
-    return () => h('div', { ref: el, class: 'long-list__row', style: 'display: flow-root' }, [props.render(props.item, props.index)])
+    // flow-root keeps the row's own margins inside it, so its measured height is its share;
+    // containment lets a row come or go without the others being laid out again
+    return () => h('div', { ref: el, class: 'long-list__row', style: 'display: flow-root; contain: layout style' }, [props.render(props.item, props.index)])
   },
 })

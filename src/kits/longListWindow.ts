@@ -8,44 +8,72 @@ export const ROWS_ABOVE = 20
 /** screens of rows kept above and below the view */
 export const SCREENS_AROUND = 2
 
-export interface RowLayout {
-  /** one distinct key per row, in row order */
-  keys: (string | number)[]
-  /** offsets[i] is the top of row i from the list's top; offsets[n] is the list's height */
-  offsets: number[]
-}
+type Key = string | number
 
 /**
- * Keys as the screen gives them, made distinct: a key seen before gets `#2`, `#3` ... so a
- * server that sends one record on two pages cannot make two rows share a component.
- * A row's height is its measured height, or the estimate while it has none (never measured,
- * or measured 0 on a host without layout).
+ * Where each row sits: one distinct key per row and the offsets of their tops, kept up to
+ * date in steps as small as the change. Appending rows lays out the new rows only; a row
+ * whose height changed moves the rows below it only. Keys come as the screen gives them,
+ * made distinct: a key seen before gets `#2`, `#3` ... so a server that sends one record
+ * on two pages cannot make two rows share a component. A row's height is its measured
+ * height, or the estimate while it has none (never measured, or measured 0 on a host
+ * without layout).
  */
-export function layoutRows<T>(
-  items: readonly T[],
-  keyOf: (item: T, index: number) => string | number,
-  heightOf: (key: string | number) => number | undefined,
-  estimate: number,
-): RowLayout {
-  const keys: (string | number)[] = new Array(items.length)
-  const offsets: number[] = new Array(items.length + 1)
-  const seen = new Map<string | number, number>()
-  let top = 0
-  for (let i = 0; i < items.length; i++) {
-    let key = keyOf(items[i], i)
-    const times = seen.get(key)
-    if (times === undefined) seen.set(key, 1)
-    else {
-      seen.set(key, times + 1)
-      key = `${String(key)}#${times + 1}`
-    }
-    keys[i] = key
-    offsets[i] = top
-    const h = heightOf(key)
-    top += h && h > 0 ? h : estimate
+export class RowLayout {
+  /** one distinct key per row, in row order */
+  readonly keys: Key[] = []
+  /** offsets[i] is the top of row i from the list's top; offsets[n] is the list's height */
+  readonly offsets: number[] = [0]
+  private items: unknown[] = []
+  private seen = new Map<Key, number>()
+  private index = new Map<Key, number>()
+  private estimate = NaN
+  private movedFrom = Infinity
+
+  /** a row's measured height changed: the rows from it down move */
+  heightChanged(key: Key): void {
+    const i = this.index.get(key)
+    if (i !== undefined && i < this.movedFrom) this.movedFrom = i
   }
-  offsets[items.length] = top
-  return { keys, offsets }
+
+  update<T>(items: readonly T[], keyOf: (item: T, index: number) => Key, heightOf: (key: Key) => number | undefined, estimate: number): void {
+    const old = this.items
+    let same = 0
+    const shared = Math.min(old.length, items.length)
+    while (same < shared && old[same] === items[same]) same++
+    // a row replaced, removed or put in front: the keys from the start again
+    if (same < old.length || estimate !== this.estimate) {
+      this.keys.length = 0
+      this.seen.clear()
+      this.index.clear()
+      same = 0
+      this.movedFrom = 0
+    }
+    for (let i = same; i < items.length; i++) {
+      let key = keyOf(items[i], i)
+      const times = this.seen.get(key)
+      if (times === undefined) this.seen.set(key, 1)
+      else {
+        this.seen.set(key, times + 1)
+        key = `${String(key)}#${times + 1}`
+      }
+      this.keys[i] = key
+      this.index.set(key, i)
+    }
+    this.keys.length = items.length
+    const from = Math.min(this.movedFrom, same)
+    this.offsets.length = items.length + 1
+    let top = this.offsets[from] ?? 0
+    for (let i = from; i < items.length; i++) {
+      this.offsets[i] = top
+      const h = heightOf(this.keys[i])
+      top += h && h > 0 ? h : estimate
+    }
+    this.offsets[items.length] = top
+    this.items = items.slice()
+    this.estimate = estimate
+    this.movedFrom = Infinity
+  }
 }
 
 /** the first row whose bottom lies below `y` (n when none) */
