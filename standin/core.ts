@@ -17,6 +17,7 @@ import { homeRoutes } from './shop/home'
 import { uploadRoutes } from './shop/upload'
 import { userRoutes } from './shop/user'
 import { sellerBooksRoutes } from './shop/sellerBooks'
+import { shopCardRoutes } from './shop/shopCard'
 import { zoneRoutes } from './shop/zone'
 import { catalogRoutes } from './shop/catalog'
 import { memberRoutes } from './shop/member'
@@ -46,6 +47,7 @@ const ROUTES: Routes = {
   ...sellerBooksRoutes,
   ...memberRoutes,
   ...shopOpeningRoutes,
+  ...shopCardRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -68,6 +70,7 @@ export function createStandin(options: { publicBase: string }): {
     usedCards: new Set(),
     sellerBooks: new Map(),
     bankCodes: new Set(),
+    shopBanners: new Map(),
     shopRights: seedShopRights(),
     sellerShops: new Map(),
     storePays: new Map(),

@@ -2,6 +2,7 @@ import type { GoodsMarks } from './fixtures/goodsDetail'
 import type { SellerShop, ShopRight } from './fixtures/member'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
 import type { SellerBooks } from './shop/sellerBooks'
+import type { StandinBanner } from './shop/shopCard'
 
 /** One request as the stand-ins see it, whichever host carried it. */
 export interface StandinRequest {
@@ -50,6 +51,8 @@ export interface StandinState {
   usedCards: Set<string>
   /** The seller side of a shop (activities, income, bank card), by seller union id and shop code. */
   sellerBooks: Map<string, SellerBooks>
+  /** Banner pictures of the sellers' own shops, by shop code. */
+  shopBanners: Map<string, StandinBanner[]>
   /** Bank-card SMS codes sent, by seller union id and phone. */
   bankCodes: Set<string>
   /** The right to open a shop, by shop `unionid`. */

@@ -36,12 +36,15 @@ export function grantPaidStore(ctx: HandlerContext, tradeNo: string): boolean {
   return true
 }
 
-/** the buyer, when the `userid` asked about is the buyer's own */
-function ownBuyer(req: StandinRequest, ctx: HandlerContext): Buyer | ServerReply<null> {
+/** the buyer, when the `userid` asked about is the buyer's own (its outer id or its user id) */
+export function ownBuyer(req: StandinRequest, ctx: HandlerContext): Buyer | ServerReply<null> {
   const buyer = buyerOf(req, ctx)
   if (!isBuyer(buyer)) return buyer
   const customer = ctx.fixture.customers.find((c) => c.shop_unionid === buyer.unionid)
-  if (!customer || value(req, 'userid') !== String(customer.out_user_id)) return fail(1, '用户不匹配')
+  const asked = value(req, 'userid')
+  if (!customer || (asked !== String(customer.out_user_id) && (customer.user_id === undefined || asked !== String(customer.user_id)))) {
+    return fail(1, '用户不匹配')
+  }
   return buyer
 }
 
