@@ -24,6 +24,15 @@ export interface WebTestHost {
 /** lets timers of 0 ms, replies and page loads run */
 export const tick = (ms = 0) => new Promise<void>((r) => setTimeout(r, ms))
 
+/** waits until the selector shows in the phone: views load on first use, slowly on a busy machine */
+export async function shownIn(shell: HTMLElement, selector: string, timeout = 5000): Promise<void> {
+  const until = Date.now() + timeout
+  while (!shell.querySelector(selector)) {
+    if (Date.now() > until) throw new Error(`no ${selector} after ${timeout} ms`)
+    await tick(10)
+  }
+}
+
 export async function webTestHost(options: Partial<WebHostOptions> & { pages?: Record<string, Component> } = {}): Promise<WebTestHost> {
   // the forms come at once, so a test's call to a module acts before it looks
   await loadWebModules()

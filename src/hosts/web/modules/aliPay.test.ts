@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { tick, webTestHost, type WebTestHost } from '../test-host'
+import { shownIn, tick, webTestHost, type WebTestHost } from '../test-host'
 import { STANDIN_ALIPAY_NOTICE_PATH } from './aliPay'
 
 let app: WebTestHost
@@ -17,7 +17,7 @@ afterEach(() => vi.unstubAllGlobals())
 const ORDER = 'out_trade_no=M1&sign=s'
 
 async function press(label: string) {
-  for (let i = 0; i < 50 && !app.shell.querySelector('.web-dialog'); i++) await tick(10)
+  await shownIn(app.shell, '.web-dialog')
   const button = [...app.shell.querySelectorAll<HTMLButtonElement>('.web-dialog button')].find((b) => b.textContent?.trim() === label)
   if (!button) throw new Error(`no button ${label}: ${app.shell.textContent}`)
   button.click()
@@ -34,10 +34,10 @@ describe('Alipay in the browser', () => {
   ])('"%s" answers the result code %s; only a payment is told to the stand-in servers', async (label, code, told) => {
     const answers: unknown[] = []
     app.page().api.require('aliPay').pay({ orderInfo: ORDER }, (r) => answers.push(r.code))
-    for (let i = 0; i < 50 && !app.shell.querySelector('.web-dialog'); i++) await tick(10)
+    await shownIn(app.shell, '.web-dialog')
     expect(app.shell.querySelector('.web-dialog')!.textContent).toContain('out_trade_no=M1')
     await press(label)
-    await expect.poll(() => answers).toEqual([code])
+    await expect.poll(() => answers, { timeout: 5000 }).toEqual([code])
     expect(notices).toHaveLength(told)
     if (told) expect(notices[0]).toEqual({ url: `http://127.0.0.1:9100${STANDIN_ALIPAY_NOTICE_PATH}`, body: new URLSearchParams({ order: ORDER }).toString() })
   })
@@ -49,6 +49,6 @@ describe('Alipay in the browser', () => {
     const answers: unknown[] = []
     app.page().api.require('aliPay').pay({ orderInfo: ORDER }, (r) => answers.push(r.code))
     await press('确认支付')
-    await expect.poll(() => answers).toEqual(['9000'])
+    await expect.poll(() => answers, { timeout: 5000 }).toEqual(['9000'])
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import type { DialogBoxMenuAnswer } from '../../../engine/modules/dialogBox'
 import type { ImAnswer } from '../../../engine/modules/imClient'
 import type { ChatBoxSpec } from '../../../engine/modules/chatBox'
-import { tick, webTestHost, type WebTestHost } from '../test-host'
+import { shownIn, tick, webTestHost, type WebTestHost } from '../test-host'
 
 const BUTTON = { w: 130, h: 40, corner: 20 }
 const ALERT = {
@@ -37,7 +37,7 @@ beforeEach(async () => {
 })
 
 async function find(selector: string): Promise<HTMLElement> {
-  for (let i = 0; i < 50 && !app.shell.querySelector(selector); i++) await tick(10)
+  await shownIn(app.shell, selector)
   const el = app.shell.querySelector<HTMLElement>(selector)
   if (!el) throw new Error(`no ${selector}: ${app.shell.innerHTML.slice(0, 300)}`)
   return el

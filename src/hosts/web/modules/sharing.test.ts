@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { ShareResult } from '../../../engine/modules/share'
 import type { ShareSheetResult } from '../../../engine/modules/shareSheet'
-import { tick, webTestHost, type WebTestHost } from '../test-host'
+import { shownIn, tick, webTestHost, type WebTestHost } from '../test-host'
 
 let app: WebTestHost
 beforeEach(async () => {
@@ -11,7 +11,7 @@ afterEach(() => vi.unstubAllGlobals())
 
 /** presses a button of the open stand-in sheet, once it has come up */
 async function press(label: string) {
-  for (let i = 0; i < 50 && !app.shell.querySelector('.web-dialog'); i++) await tick(10)
+  await shownIn(app.shell, '.web-dialog')
   const button = [...app.shell.querySelectorAll<HTMLButtonElement>('.web-dialog button')].find((b) => b.textContent?.trim() === label)
   if (!button) throw new Error(`no button ${label}: ${app.shell.textContent}`)
   button.click()
