@@ -2,7 +2,7 @@
 // and its countdown, the checks before each request, the account chooser, the privacy
 // sheet and the reset that every `login__` brings.
 import { reactive } from 'vue'
-import { isOkCode } from '../../loose'
+import { isOkCode, toastText } from '../../loose'
 import type { CardReply } from '../core'
 import { PRE_LOGIN } from '../core/request'
 import { vstatusOf } from '../core/user'
@@ -48,8 +48,8 @@ export function createNewLogin(card: CardPage) {
   let countdown: number | undefined
 
   const toast = (msg: unknown) => {
-    if (msg === undefined || msg === null || msg === '') return
-    page.ui.toast({ msg: String(msg), location: 'middle', duration: 2000 })
+    const text = toastText(msg)
+    if (text !== undefined) page.ui.toast({ msg: text, location: 'middle', duration: 2000 })
   }
   const send = (url: string, values: Record<string, unknown>, done: (reply: CardReply) => void) =>
     app.ajax(url, { data: { values, method: 'get' }, showMask: true }, done, PRE_LOGIN)

@@ -26,7 +26,7 @@ export function createShopCategory(page: PageApi, core: ShopCore, service: Servi
   // reply could land before the one it follows.
   let running = false
   const shown = computed(() => rirLast(state.goods))
-  const toastBottom = (message: unknown) => page.ui.toast({ msg: String(message ?? ''), location: 'bottom', duration: 2000 })
+  const toastBottom = (message: unknown) => core.toast(message, 'bottom')
 
   const request = () => {
     running = true

@@ -97,7 +97,7 @@ export function createStorefront(page: PageApi, core: ShopCore, service: Service
   const couponLock = createLock()
   const collectLock = createLock()
 
-  const toastBottom = (message: unknown) => page.ui.toast({ msg: String(message ?? ''), location: 'bottom', duration: 2000 })
+  const toastBottom = (message: unknown) => core.toast(message, 'bottom')
   const toastMiddle = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   const shopValues = () => ({ unionid: state.shop?.unionid ?? '', shop_code: state.shop?.shop_code ?? '' })
 

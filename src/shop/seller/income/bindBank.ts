@@ -43,7 +43,7 @@ export function createBindBank(page: PageApi, core: ShopCore, service: Service) 
   const binding = createLock()
   const sending = createLock()
   const middle = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
-  const bottom = (reply: Record<string, unknown>) => page.ui.toast({ msg: String(reply.message ?? ''), location: 'bottom', duration: 2000 })
+  const bottom = (reply: Record<string, unknown>) => core.toast(reply.message, 'bottom')
 
   const load = (): void => {
     core.ajax(service.getBank, { data: { values: sellerValues(page) } }, (reply) => {

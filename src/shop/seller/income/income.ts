@@ -126,7 +126,7 @@ export function createWithdraw(page: PageApi, core: ShopCore, service: Service) 
   const state = reactive({ amount: '' as unknown })
   const withdrawing = createLock()
   const rirValue = rir ? 1 : 0
-  const toast = (reply: Record<string, unknown>) => page.ui.toast({ msg: String(reply.message ?? ''), location: 'middle', duration: 2000 })
+  const toast = (reply: Record<string, unknown>) => core.toast(reply.message, 'middle')
 
   const load = (): void => {
     core.ajax(service.getWithdrawMoney, { data: { values: sellerValues(page, { isWithdraw: 0, rir_status: rirValue }) } }, (reply) => {

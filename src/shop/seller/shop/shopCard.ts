@@ -64,7 +64,7 @@ export function createShopCard(page: PageApi, core: ShopCore, service: Service) 
 
   const loadBanners = (): void => {
     core.ajax(service.bannerList, { data: { values: { unionid: unionid(), shop_code: form.shopCode } } }, (reply) => {
-      if (!isOkCode(reply.code)) return page.ui.toast({ msg: String(reply.message ?? ''), location: 'bottom', duration: 2000 })
+      if (!isOkCode(reply.code)) return core.toast(reply.message, 'bottom')
       state.pictures = bannersOf(reply.data)
     })
   }
@@ -135,7 +135,8 @@ export function createShopCard(page: PageApi, core: ShopCore, service: Service) 
     savingBanners.run((release) => {
       const values = { unionid: unionid(), shop_code: shopIdOf(page), batch_str: batchText(state.pictures) }
       core.ajax(service.addBatch, { data: { values }, settled: release }, (reply) => {
-        middle(isOkCode(reply.code) ? '保存商品链接成功' : String(reply.message ?? ''))
+        if (isOkCode(reply.code)) middle('保存商品链接成功')
+        else core.toast(reply.message, 'middle')
       })
     })
   }
@@ -157,7 +158,7 @@ export function createShopCard(page: PageApi, core: ShopCore, service: Service) 
         shop_logo: form.logo,
       }
       core.ajax(service.shopEdit, { data: { values }, settled: release }, (reply) => {
-        if (!isOkCode(reply.code)) return middle(String(reply.message ?? ''))
+        if (!isOkCode(reply.code)) return core.toast(reply.message, 'middle')
         page.send('saveShopInfo')
         middle('店铺信息修改成功')
         page.closeWin()
@@ -186,7 +187,7 @@ export function createLinkPicker(page: PageApi, core: ShopCore, service: Service
     const mine = ++ask
     core.ajax(service.searchGoods, { data: { values: { shop_code: shopIdOf(page), unionid: page.store.get('shop_unionid') } } }, (reply) => {
       if (mine !== ask) return
-      if (!isOkCode(reply.code)) return page.ui.toast({ msg: String(reply.message ?? ''), location: 'middle', duration: 2000 })
+      if (!isOkCode(reply.code)) return core.toast(reply.message, 'middle')
       const goods = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as LinkGoods[]) : []
       state.goods = goods
       state.chosen = -1
