@@ -19,6 +19,7 @@ import type { StatusBarModule } from './modules/statusBar'
 import type { AppCacheModule } from './modules/appCache'
 import type { AppUpdateModule } from './modules/appUpdate'
 import type { LineInputModule } from './modules/lineInput'
+import type { LocationModule } from './modules/location'
 
 // Native modules, one interface each. Hosts supply an implementation of every module
 // under the same name; pages reach them through `page.require(name)`.
@@ -84,6 +85,7 @@ export interface NativeModules {
   dialogBox: DialogBoxModule
   chatBox: ChatBoxModule
   imClient: ImClientModule
+  location: LocationModule
   statusBar: StatusBarModule
   appCache: AppCacheModule
   appUpdate: AppUpdateModule

@@ -23,6 +23,7 @@ import { simStatusBar } from './modules/statusBar'
 import { simAppCache } from './modules/appCache'
 import { simAppUpdate } from './modules/appUpdate'
 import { simLineInput, type FakeLineInput } from './modules/lineInput'
+import { simLocation } from './modules/location'
 import type { PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
 
 export interface NativeCall {
@@ -111,6 +112,7 @@ export class SimNatives {
       chatBox: (page) => simChatBox(this, page),
       imClient: (page) => simImClient(this, page),
       statusBar: (page) => simStatusBar(this, page),
+      location: (page) => simLocation(this, page),
       appCache: (page) => simAppCache(this, page),
       appUpdate: (page) => simAppUpdate(this, page),
       lineInput: (page) => simLineInput(this, page),

@@ -5,4 +5,6 @@ export const catalogPages = {
   'src/Shop/buy/index_classfiy': () => import('./ShopCategory.vue'),
   'src/Shop/tips_detail/tips_detail': () => import('./TipsDetail.vue'),
   'src/Shop/buy_member_goods/member_goods': () => import('./MemberGoods.vue'),
+  'src/Shop/search/search': () => import('./Search.vue'),
+  'src/Shop/search/search_detail': () => import('./SearchDetail.vue'),
 }

@@ -45,4 +45,5 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   appCache: lazy('appCache', () => import('./appCache').then((m) => m.webAppCache)),
   appUpdate: lazy('appUpdate', () => import('./appUpdate').then((m) => m.webAppUpdate)),
   lineInput: lazy('lineInput', () => import('./lineInput').then((m) => m.webLineInput)),
+  location: lazy('location', () => import('./location').then((m) => m.webLocation)),
 }
