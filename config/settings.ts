@@ -29,6 +29,8 @@ export const SETTING_DEFAULTS = {
   WELCOME_PICTURE: STANDIN_BASE + '/pictures/welcome.svg',
   /** the title picture of the member goods */
   VIP_TITLE_PICTURE: STANDIN_BASE + '/pictures/vip-title.svg',
+  /** the light rays behind the check-in's seventh-day goods */
+  CHECK_IN_LIGHT_PICTURE: STANDIN_BASE + '/pictures/check-in-light.svg',
   /** WeChat app id that the card app's static pictures are named after (not the app's own) */
   PICTURE_APP_ID: 'wx-standin-pictures',
   /** the Android download page that the card app's version check shows */

@@ -23,6 +23,7 @@ import { catalogRoutes } from './shop/catalog'
 import { memberRoutes } from './shop/member'
 import { shopOpeningRoutes } from './shop/shopOpening'
 import { seedShopRights } from './fixtures/member'
+import { seedCheckIns } from './shop/checkIn'
 import type { ServerReply, StandinRequest, StandinState } from './types'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
@@ -61,6 +62,7 @@ export function createStandin(options: { publicBase: string }): {
     cartCounts: new Map(Object.entries(fixture.cartCounts)),
     goodsMarks: new Map(),
     shopFavourites: new Map(),
+    checkIns: seedCheckIns(Date.now()),
     carts: seedCarts(),
     addresses: seedAddresses(),
     orders: seedOrders(fixture.goods),

@@ -1,5 +1,6 @@
 import type { GoodsMarks } from './fixtures/goodsDetail'
 import type { SellerShop, ShopRight } from './fixtures/member'
+import type { CheckInRun } from './shop/checkIn'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
 import type { SellerBooks } from './shop/sellerBooks'
 import type { StandinBanner } from './shop/shopCard'
@@ -34,6 +35,8 @@ export interface StandinState {
   cartCounts: Map<string, number>
   /** Favourites, taken coupons, booked reminders and footprints of the goods screens, by shop `unionid`. */
   goodsMarks: Map<string, GoodsMarks>
+  /** Each shopper's run of daily check-ins, by shop `unionid`. */
+  checkIns: Map<string, CheckInRun>
   /** The favourite id of the storefront's shop, by shop `unionid` of the buyer. */
   shopFavourites: Map<string, number>
   /** Cart rows, by shop `unionid`. */

@@ -1,7 +1,9 @@
 // The catalog's addresses beyond the goods search: the storefront, the member goods and
 // the promotion screens.
 import type { Routes } from '../handler'
+import { checkInRoutes } from './checkIn'
 import { memberGoodsRoutes } from './memberGoods'
+import { searchRoutes } from './search'
 import { storefrontRoutes } from './storefront'
 
-export const catalogRoutes: Routes = { ...storefrontRoutes, ...memberGoodsRoutes }
+export const catalogRoutes: Routes = { ...storefrontRoutes, ...memberGoodsRoutes, ...searchRoutes, ...checkInRoutes }

@@ -1,6 +1,6 @@
 // Goods lists, paged as list screens page: `page` from 1, a fixed page size, empty past the end.
 import { fail, ok, value, type Routes } from '../handler'
-import { LONG_LIST_CATEGORY, longListPage } from '../fixtures/longList'
+import { LONG_LIST_CATEGORY, LONG_LIST_KEYWORD, longListPage } from '../fixtures/longList'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { storeFields, storeSection } from './storefront'
 
@@ -20,6 +20,8 @@ export const goodsRoutes: Routes = {
     if (categories.length === 1 && categories[0] === String(LONG_LIST_CATEGORY) && value(req, 'keyword') === '')
       return ok(longListPage(publicBase ?? DEFAULT_PUBLIC_BASE, page))
     const keyword = value(req, 'keyword').trim()
+    // the search screens reach the long list by its word
+    if (keyword === LONG_LIST_KEYWORD && categories.length === 0) return ok(longListPage(publicBase ?? DEFAULT_PUBLIC_BASE, page))
     const found = fixture.goods.filter(
       (g) =>
         categories.every((c) => String(g.category_id) === c) &&

@@ -7,4 +7,5 @@ export const catalogPages = {
   'src/Shop/buy_member_goods/member_goods': () => import('./MemberGoods.vue'),
   'src/Shop/search/search': () => import('./Search.vue'),
   'src/Shop/search/search_detail': () => import('./SearchDetail.vue'),
+  'src/Shop/sign_in/sign_in': () => import('./SignIn.vue'),
 }
