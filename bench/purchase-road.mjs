@@ -1,6 +1,7 @@
-// npm run bench [-- --runs N] [-- --strict]: two steps of the purchase road of a signed-in
+// npm run bench [-- --runs N] [-- --strict]: three steps of the purchase road of a signed-in
 // shopper in headless Chromium over the stand-ins: from the tap on "立即购买" to the order
-// confirmation painted, and from the pay result to my orders painted. Prints the medians
+// confirmation painted, from the pay result to my orders painted, and from the tap on an
+// order row to its detail painted. Prints the medians
 // against their budgets; with --strict, exits non-zero when over one.
 import { reportTimes, runBench, shopperContext, WATCH_PAINT } from './lib.mjs'
 
@@ -50,7 +51,19 @@ async function oneRoad(browser, appUrl, store) {
     })
     await waitFor(page, '__myOrdersPaintedAt', 'my orders')
     const toMyOrders = await page.evaluate(() => window.__myOrdersPaintedAt - window.__myOrdersAskedAt)
-    return { toConfirm, toMyOrders }
+
+    // a tap on the newest order's row until its detail is painted
+    const row = `${win('buyOrderMy')} .order-row .order-line`
+    await page.evaluate((sel) => {
+      document.addEventListener('click', (e) => {
+        if (e.target instanceof Element && e.target.closest(sel)) window.__rowTappedAt ??= e.timeStamp
+      }, true)
+      window.__watchPaint(`#screen .eng-win[data-win="buyOrderDetail"] .detail-buttons`, '__detailPaintedAt')
+    }, row)
+    await page.locator(row).first().click()
+    await waitFor(page, '__detailPaintedAt', 'the order detail')
+    const toDetail = await page.evaluate(() => window.__detailPaintedAt - window.__rowTappedAt)
+    return { toConfirm, toMyOrders, toDetail }
   } finally {
     await context.close()
   }
@@ -59,13 +72,16 @@ async function oneRoad(browser, appUrl, store) {
 await runBench(async ({ browser, appUrl, store, runs }) => {
   const confirms = []
   const lists = []
+  const details = []
   for (let i = 0; i < runs; i++) {
     const road = await oneRoad(browser, appUrl, store)
     confirms.push(road.toConfirm)
     lists.push(road.toMyOrders)
+    details.push(road.toDetail)
   }
   console.log('')
   const overConfirm = reportTimes('"立即购买" to the order confirmation painted', confirms, BUDGET_MS)
   const overList = reportTimes('pay result to my orders painted', lists, BUDGET_MS)
-  return overConfirm || overList
+  const overDetail = reportTimes('an order row tapped to its detail painted', details, BUDGET_MS)
+  return overConfirm || overList || overDetail
 })
