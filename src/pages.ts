@@ -7,6 +7,7 @@ import { goodsPages } from './shop/goods/pages'
 import { memberPages } from './shop/member/pages'
 import { shopOrderPages } from './shop/orders/pages'
 import { sellerPages } from './shop/seller/pages'
+import { cardHomePages } from './card/home/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -18,6 +19,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...memberPages,
   ...shopOrderPages,
   ...sellerPages,
+  ...cardHomePages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

@@ -61,3 +61,9 @@ export interface CurrentShop {
   unionid?: string
   [field: string]: unknown
 }
+
+/**
+ * The marker the card app's main window stores under `key` while its teams tab is not
+ * selected, with "s" appended while it is; the teams, agent-level and settings pages read it.
+ */
+export const TEAM_KEY_MARKER = 'team_hide'

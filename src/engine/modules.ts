@@ -20,6 +20,8 @@ import type { AppCacheModule } from './modules/appCache'
 import type { AppUpdateModule } from './modules/appUpdate'
 import type { LineInputModule } from './modules/lineInput'
 import type { LocationModule } from './modules/location'
+import type { ImModule } from './modules/im'
+import type { FloatButtonModule, NotificationModule } from './modules/notification'
 
 // Native modules, one interface each. Hosts supply an implementation of every module
 // under the same name; pages reach them through `page.require(name)`.
@@ -31,6 +33,8 @@ export interface TabBarItem {
   /** picture shown highlighted and selected */
   selected: string
   bg?: string
+  /** a larger centre item: one picture of this size in every state, on a transparent ground */
+  iconSize?: number
 }
 
 export interface TabBarOptions {
@@ -90,4 +94,7 @@ export interface NativeModules {
   appCache: AppCacheModule
   appUpdate: AppUpdateModule
   lineInput: LineInputModule
+  im: ImModule
+  notification: NotificationModule
+  floatButton: FloatButtonModule
 }

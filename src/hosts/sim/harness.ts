@@ -273,6 +273,15 @@ export class SimApp {
     await this.settle()
   }
 
+  /** the user taps the notification shown last (or the given one): its extra reaches the app */
+  async tapNotification(index = this.natives.notifications.length - 1): Promise<void> {
+    const n = this.natives.notifications[index]
+    if (!n) throw new Error('no notification shown')
+    this.natives.notifications.splice(index, 1)
+    this.engine.fire('noticeclicked', n.extra)
+    await this.settle()
+  }
+
   dialog(): SimDialog {
     const open = this.dialogs.filter((d) => d.open)
     const d = open[open.length - 1]

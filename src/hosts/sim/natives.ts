@@ -24,6 +24,9 @@ import { simAppCache } from './modules/appCache'
 import { simAppUpdate } from './modules/appUpdate'
 import { simLineInput, type FakeLineInput } from './modules/lineInput'
 import { simLocation } from './modules/location'
+import { SimImService, simIm } from './modules/im'
+import { simFloatButton, simNotification } from './modules/notification'
+import type { NotificationSpec } from '../../engine/modules/notification'
 import type { PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
 
 export interface NativeCall {
@@ -57,8 +60,14 @@ export class SimNatives {
   photoBrowser: FakePhotoBrowser | null = null
   /** scripted outcomes by key, e.g. 'wx.auth' */
   readonly outcomes = new Map<string, unknown[]>()
+  /** the app's one instant-messaging service */
+  readonly im: SimImService
+  /** local notifications shown, the current one last */
+  readonly notifications: NotificationSpec[] = []
 
-  constructor(private readonly clock: Clock) {}
+  constructor(private readonly clock: Clock) {
+    this.im = new SimImService(clock, (page, fn) => this.later(page, fn))
+  }
 
   script(key: string, ...outcomes: unknown[]): void {
     this.outcomes.set(key, [...(this.outcomes.get(key) ?? []), ...outcomes])
@@ -116,6 +125,9 @@ export class SimNatives {
       appCache: (page) => simAppCache(this, page),
       appUpdate: (page) => simAppUpdate(this, page),
       lineInput: (page) => simLineInput(this, page),
+      im: (page) => simIm(this, page),
+      notification: (page) => simNotification(this, page),
+      floatButton: (page) => simFloatButton(this, page),
     }
   }
 

@@ -293,6 +293,16 @@ describe('a tapped notification opens the customer-service chat', () => {
     })
   })
 
+  test.each([
+    ['a record', { goto: 'chat', targetId: 'o-peer', nickname: '林晓', src: 'a.png' }],
+    ['JSON text', JSON.stringify({ goto: 'chat', targetId: 'o-peer', nickname: '林晓', src: 'a.png' })],
+  ])('a card-app message notification (%s) opens no customer-service chat', async (_n, extra) => {
+    signedIn()
+    await app.start()
+    await app.fire('noticeclicked', extra)
+    expect(app.windows().map((w) => w.name)).toEqual(['root'])
+  })
+
   test('without a current shop nothing opens', async () => {
     app = simApp()
     await app.start({ channel: 'YK' })

@@ -1,5 +1,6 @@
 // The shop's start window: who may enter, the shop entry, the five tabs over the frame
 // group, the cart badge, the exit rule, notification routing and the silent-update restart.
+import { makeExitKey } from '../../../kits/exitKey'
 import type { PageApi } from '../../../engine/page'
 import type { TabBarOptions, TabBarReport } from '../../../engine/modules'
 import { hasNoValue, isOkCode, isRecord } from '../../../loose'
@@ -10,6 +11,19 @@ import { FULL_WINDOW } from '../../../engine/types'
 
 export const FRAME_GROUP = 'shop_index'
 export const EXIT_WINDOW_MS = 2000
+
+/** a tapped notification of the card app's messaging: its extra (a record or JSON text) has `goto` "chat" */
+export function isCardChatNotice(payload: unknown): boolean {
+  let extra = payload
+  if (typeof extra === 'string') {
+    try {
+      extra = JSON.parse(extra)
+    } catch {
+      return false
+    }
+  }
+  return isRecord(extra) && extra.goto === 'chat'
+}
 
 export function shopFrames(channel: unknown) {
   return [
@@ -64,7 +78,6 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
   const guest = params.channel === 'YK'
   let from = typeof params.from === 'string' ? params.from : ''
   let bs: '' | 1 = ''
-  let lastBack: number | undefined
   let hearsUpdate = false
   const state = { cartCount: 0 as unknown }
 
@@ -147,17 +160,11 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
     })
   }
 
-  const onExitKey = (): void => {
-    const now = page.now()
-    if (lastBack !== undefined && now - lastBack < EXIT_WINDOW_MS) {
-      page.closeApp()
-      return
-    }
-    page.ui.toast({ msg: '再按一次返回键退出！', location: 'bottom', duration: 2000 })
-    lastBack = now
-  }
+  const onExitKey = makeExitKey(page, EXIT_WINDOW_MS)
 
-  const onNotice = (): void => {
+  const onNotice = (payload: unknown): void => {
+    // a card-app message notification belongs to the card app's chat, not to the shop's
+    if (isCardChatNotice(payload)) return
     const user = page.store.get<StoredUser>('user')?.data
     const shop = storedRecord<CurrentShop>(page.store, 'single_shop_data')
     if (!isRecord(user) || !isRecord(shop)) return

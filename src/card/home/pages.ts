@@ -1,0 +1,9 @@
+// Pages of the card home: the card app's main window, its home frame group, the own card
+// and the picture strip, by page id.
+export const cardHomePages = {
+  index: () => import('./main/MainWindow.vue'),
+  'html/loading': () => import('./loading/LoadingText.vue'),
+  'html/home/home': () => import('./home_group/HomeGroup.vue'),
+  'html/home/photo_index': () => import('./photo/PhotoStrip.vue'),
+  'html/home/v_index': () => import('./card/CardHome.vue'),
+}
