@@ -7,6 +7,9 @@ export const START_PAGE = 'src/Shop/shop_index/shop_index'
 /** pages the start road shows first: a host may fetch them while the start page runs */
 export const FIRST_PAGES = [START_PAGE, 'src/Shop/shop_index/shop_index_fram']
 
+/** the card app's main window, its home frame and the own card: the card app's start road */
+export const CARD_FIRST_PAGES = ['index', 'html/home/home', 'html/home/v_index']
+
 export function engineConfig(settings: Settings) {
   return {
     name: '栎途集',

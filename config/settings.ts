@@ -14,6 +14,8 @@ export const SETTING_DEFAULTS = {
   STATIC_IMAGE_BASE: STANDIN_BASE,
   IM_API_BASE: STANDIN_BASE,
   IM_SOCKET_URL: 'ws://127.0.0.1:9100/socket',
+  /** the card app's instant-messaging service (the stand-in relays between browser tabs) */
+  IM_SERVICE_URL: STANDIN_BASE + '/standin/im',
   CHAT_API_BASE: STANDIN_BASE,
   MALL_API_BASE: STANDIN_BASE,
   /** the product's WeChat app id, also its WeChat Pay app id */

@@ -11,6 +11,10 @@ export interface OpenOptions {
   /** preferences by key, as `pref:<key>` */
   prefs?: Record<string, string>
   viewport?: { width: number; height: number }
+  /** the query of the app's address, e.g. "?start=index" for the card app */
+  search?: string
+  /** false: keeps what the stand-ins hold (a second user in another browser context) */
+  reset?: boolean
 }
 
 export interface AppPage {
@@ -59,8 +63,10 @@ export function useBrowser(): void {
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   browser ??= chromium.connect(inject('wsEndpoint'))
   // every app starts on the fixture state: carts, orders and payments of earlier tests are gone
-  const reset = await fetch(`${standinUrl()}/__standin/reset`, { method: 'POST' })
-  if (!reset.ok) throw new Error(`the stand-ins could not be reset: ${reset.status}`)
+  if (options.reset !== false) {
+    const reset = await fetch(`${standinUrl()}/__standin/reset`, { method: 'POST' })
+    if (!reset.ok) throw new Error(`the stand-ins could not be reset: ${reset.status}`)
+  }
   const origin = new URL(appUrl()).origin
   const localStorage = [
     ...Object.entries(options.store ?? {}).map(([key, value]) => ({ name: `store:${key}`, value: JSON.stringify(value) })),
@@ -118,7 +124,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     },
   }
   open.add(app)
-  await page.goto(appUrl())
+  await page.goto(appUrl() + (options.search ?? ''))
   await page.waitForSelector(`${SCREEN} .eng-win[data-win="root"] .eng-page`, { state: 'attached' })
   return app
 }

@@ -25,6 +25,9 @@ import { shopOpeningRoutes } from './shop/shopOpening'
 import { seedShopRights } from './fixtures/member'
 import { seedCheckIns } from './shop/checkIn'
 import type { ServerReply, StandinRequest, StandinState } from './types'
+import { cardHomeRoutes } from './card/home'
+import { CARD_SEED_TOKENS, cardUsers } from './card/users'
+import { imRelayState } from './card/imRelay'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -49,6 +52,7 @@ const ROUTES: Routes = {
   ...memberRoutes,
   ...shopOpeningRoutes,
   ...shopCardRoutes,
+  ...cardHomeRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -77,6 +81,9 @@ export function createStandin(options: { publicBase: string }): {
     sellerShops: new Map(),
     storePays: new Map(),
     lastId: 10000,
+    cardUsers: cardUsers(options.publicBase),
+    cardSessions: new Map(Object.entries(CARD_SEED_TOKENS).map(([openid, token]) => [token, openid])),
+    im: imRelayState(),
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }
 

@@ -41,6 +41,12 @@ const PICTURES: Record<string, PictureStyle> = {
   'shop-logo.svg': { ground: '#ffb135', ink: '#ffffff', shape: 'leaf' },
   'upload-photo.svg': { ground: '#8fa9c2', ink: '#f4f7fa', shape: 'circle' },
   'welcome.svg': { ground: '#fafafa', ink: '#ffb135', shape: 'leaf' },
+  'avatar-peer.svg': { ground: '#c27a8f', ink: '#fbeef2', shape: 'person' },
+  'avatar-third.svg': { ground: '#7aa37a', ink: '#eef7ee', shape: 'person' },
+  'card-photo-1.svg': { ground: '#5b7fa6', ink: '#e6eef7', shape: 'leaf' },
+  'card-photo-2.svg': { ground: '#a6825b', ink: '#f7efe6', shape: 'drop' },
+  'card-photo-3.svg': { ground: '#6ba68a', ink: '#e6f7ee', shape: 'ring' },
+  'im-picture.svg': { ground: '#d9d9d9', ink: '#7a7a7a', shape: 'diamond' },
 }
 
 const NAME = /^[a-z0-9][a-z0-9-]*\.svg$/

@@ -5,6 +5,7 @@ import { createStandin } from './core'
 import { HttpError, MAX_BODY_BYTES, parseRequest, readBody, splitTarget } from './http/body'
 import { isPictureName, renderPicture } from './pictures'
 import type { StandinRequest } from './types'
+import { answerRelay, RELAY_PATH } from './card/relayHttp'
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -105,6 +106,9 @@ export function startStandin(options: {
       standin = createStandin({ publicBase: standinBase })
       sendJson(res, 200, { code: 0, message: '', data: null })
       return logLine(method, path, 200)
+    }
+    if (path === RELAY_PATH || path.startsWith(RELAY_PATH + '/')) {
+      return logLine(method, path, await answerRelay(req, res, standin!.state.im, standinBase, options.resettable === true))
     }
     if (path.startsWith('/pictures/')) {
       if (method !== 'GET') {

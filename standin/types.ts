@@ -1,6 +1,8 @@
 import type { GoodsMarks } from './fixtures/goodsDetail'
 import type { SellerShop, ShopRight } from './fixtures/member'
 import type { CheckInRun } from './shop/checkIn'
+import type { CardUser } from './card/users'
+import type { ImRelayState } from './card/imRelay'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
 import type { SellerBooks } from './shop/sellerBooks'
 import type { StandinBanner } from './shop/shopCard'
@@ -66,4 +68,10 @@ export interface StandinState {
   storePays: Map<string, string>
   /** The last id handed out for a cart row, an address or an order. */
   lastId: number
+  /** The card users, by openid. */
+  cardUsers: Map<string, CardUser>
+  /** Card-app sign-in tokens handed out, to the openid each belongs to. */
+  cardSessions: Map<string, string>
+  /** The instant-messaging relay between signed-in tabs. */
+  im: ImRelayState
 }

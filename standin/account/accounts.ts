@@ -76,10 +76,13 @@ export function signInReply(ctx: HandlerContext, account: StandinAccount) {
   const s = accountState(ctx)
   s.seq += 1
   const id = String(account.record.id)
+  const token = `card-token-${id}-${s.seq}-${randomHex(8)}`
+  // the card servers know whose token it is
+  ctx.state.cardSessions.set(token, String(account.record.openid))
   return {
     code: 0,
     message: '登录成功',
-    data: { ...account.record, token: `card-token-${id}-${s.seq}-${randomHex(8)}`, token_key: `card-key-${id}-${randomHex(4)}` },
+    data: { ...account.record, token, token_key: `card-key-${id}-${randomHex(4)}` },
   }
 }
 

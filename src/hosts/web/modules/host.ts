@@ -1,6 +1,6 @@
 // What the web forms of the native modules get from the web host.
 import type { Clock } from '../../../engine/clock'
-import type { PageContext } from '../../../engine/page'
+import type { EngineEvent, PageContext } from '../../../engine/page'
 
 export interface WebModuleHost {
   /** the layer of the named window, or null when it is not open */
@@ -9,6 +9,8 @@ export interface WebModuleHost {
   shell: HTMLElement
   /** the host's clock: it stops when the app has closed */
   clock: Clock
+  /** an engine event for every page that listens (a tapped notification) */
+  fireEngine(name: EngineEvent, payload?: unknown): void
   /** a module's callback into a page threw */
   pageError(error: unknown, page: PageContext): void
 }

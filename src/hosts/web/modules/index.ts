@@ -46,4 +46,7 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   appUpdate: lazy('appUpdate', () => import('./appUpdate').then((m) => m.webAppUpdate)),
   lineInput: lazy('lineInput', () => import('./lineInput').then((m) => m.webLineInput)),
   location: lazy('location', () => import('./location').then((m) => m.webLocation)),
+  im: lazy('im', () => import('./im').then((m) => m.webIm)),
+  notification: lazy('notification', () => import('./notification').then((m) => m.webNotification)),
+  floatButton: lazy('floatButton', () => import('./notification').then((m) => m.webFloatButton)),
 }

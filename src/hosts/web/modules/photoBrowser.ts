@@ -8,10 +8,22 @@ import './photo-browser.css'
 
 const SWIPE_PX = 40
 
+function topZ(layer: HTMLElement): number {
+  let z = 0
+  for (const child of Array.from(layer.children)) {
+    const value = Number((child as HTMLElement).style.zIndex)
+    if (Number.isFinite(value)) z = Math.max(z, value)
+  }
+  return z
+}
+
 export function webPhotoBrowser(page: PageContext, host: WebModuleHost): PhotoBrowserModule {
   const later = answerer(page, host)
   let shown: HTMLElement | null = null
+  let watch: MutationObserver | null = null
   const close = () => {
+    watch?.disconnect()
+    watch = null
     shown?.remove()
     shown = null
   }
@@ -54,7 +66,20 @@ export function webPhotoBrowser(page: PageContext, host: WebModuleHost): PhotoBr
         send({ eventType: 'change', index })
       })
       show()
-      host.shell.appendChild(box)
+      // Over the page's window, as on the phone: frames the page opens while it is shown (a
+      // strip of its own) lie over it.
+      const layer = host.windowLayer(page.winName)
+      if (layer) {
+        const z = topZ(layer) + 1
+        box.style.zIndex = String(z)
+        layer.appendChild(box)
+        watch = new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes)
+              if (node instanceof HTMLElement && node !== box && Number(node.style.zIndex || 0) <= z) node.style.zIndex = String(z + 1)
+        })
+        watch.observe(layer, { childList: true })
+      } else host.shell.appendChild(box)
       shown = box
       send({ eventType: 'show', index })
     },

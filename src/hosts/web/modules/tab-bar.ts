@@ -42,11 +42,12 @@ class TabBarView {
       button.setAttribute('role', 'tab')
       button.dataset.index = String(index)
       button.style.background = item.bg ?? 'transparent'
+      if (item.iconSize !== undefined) button.classList.add('web-tabbar__item--large')
       const icon = doc.createElement('span')
       icon.className = 'web-tabbar__icon'
       const img = doc.createElement('img')
       img.alt = ''
-      const size = `${options.iconSize ?? 25}px`
+      const size = `${item.iconSize ?? options.iconSize ?? 25}px`
       Object.assign(img.style, { width: size, height: size })
       const badge = doc.createElement('span')
       badge.className = 'web-tabbar__badge'

@@ -1,0 +1,57 @@
+// The card app on the web host, signed in: the main window's tabs, the home header, the own
+// card; a photo in the browser with its strip; a message from another user.
+import { describe, expect, test } from 'vitest'
+import { useBrowser } from './harness'
+import { frame, openCardApp, PEER, sendAs, SHOPPER } from './card-steps'
+
+useBrowser()
+
+const ROOT = '#screen .eng-win[data-win="root"]'
+
+describe('the card app opens signed in', () => {
+  test('tabs, home header and own card; a photo slides and saves; 我的 and back; a message raises the banner and the badge', async () => {
+    const app = await openCardApp(SHOPPER)
+    const { page } = app
+    const tabs = await page.locator(`${ROOT} .web-tabbar`).innerText()
+    for (const title of ['首页', '附近', '代理', '找合作', '我的']) expect(tabs).toContain(title)
+    await app.waitForText('doz', { within: frame('frame1') })
+    const card = await app.text(frame('index'))
+    for (const text of ['店长 | 山茶油坊', 'shopper_wx', 'shopper@example.com', '专注山茶油十年。', '茶农', '人气：12']) expect(card).toContain(text)
+
+    // the second photo, then a slide to the third, saved
+    await page.locator(`${frame('index')} [data-part="photo"]`).nth(1).click()
+    const counter = page.locator(`${frame('photo_index')} [data-part="counter"]`)
+    await expect.poll(() => counter.innerText()).toBe('2/3')
+    const box = page.locator(`${ROOT} .web-photos`)
+    const at = (await box.boundingBox())!
+    await page.mouse.move(at.x + at.width * 0.8, at.y + at.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(at.x + at.width * 0.2, at.y + at.height / 2)
+    await page.mouse.up()
+    await expect.poll(() => counter.innerText()).toBe('3/3')
+    const download = page.waitForEvent('download')
+    await page.locator(`${frame('photo_index')} .photo-strip__save`).click()
+    expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
+    await app.waitForText('图片已保存至手机相册', { within: '#phone' })
+    // a tap on the picture closes the strip, then the browser
+    await page.mouse.click(at.x + at.width / 2, at.y + 40)
+    await page.waitForSelector(`${ROOT} .web-photos`, { state: 'detached' })
+    expect(await page.locator(frame('photo_index')).count()).toBe(0)
+
+    // 我的 and back
+    await page.locator(`${ROOT} .web-tabbar__item`).nth(4).click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('store:in'))).toBe('"show"')
+    await expect.poll(() => page.locator(frame('frame5')).isVisible()).toBe(true)
+    await page.locator(`${ROOT} .web-tabbar__item`).nth(0).click()
+    await expect.poll(() => page.locator(frame('index')).isVisible()).toBe(true)
+    expect(await page.evaluate(() => localStorage.getItem('store:in'))).toBe('"shows"')
+
+    // another user writes: the banner, and the card folder's badge
+    await sendAs(PEER, SHOPPER, '明天来看茶园', 'http://x.invalid/p.svg,林晓,http://x.invalid/m.svg,店长')
+    await page.waitForSelector('#phone .web-notice')
+    expect(await app.text('#phone .web-notice__title')).toBe('林晓')
+    expect(await app.text('#phone .web-notice__content')).toBe('明天来看茶园')
+    await expect.poll(() => page.locator(`${frame('index')} [data-part="unread"]`).innerText()).toBe('1')
+    expect(app.errors).toEqual([])
+  })
+})

@@ -1,0 +1,33 @@
+// Steps of the card app's browser tests: a card user signed in on the stand-ins, the card
+// app started, and messages sent as another user through the stand-in relay.
+import { fixtureUser, FIXTURE_SHOPPER } from '../standin/fixtures/shop'
+import { CARD_SEED_TOKENS, cardUsers } from '../standin/card/users'
+import { openApp, standinUrl, type AppPage } from './harness'
+
+export const SHOPPER = FIXTURE_SHOPPER.openid
+export { PEER_OPENID as PEER } from '../standin/card/users'
+
+/** the store of a card user signed in with its seed token */
+export function cardStore(openid: string): Record<string, unknown> {
+  const record = openid === SHOPPER ? fixtureUser(standinUrl()) : { code: 0, message: '', data: cardUsers(standinUrl()).get(openid)!.record }
+  return { user: record, token_: CARD_SEED_TOKENS[openid], token_key: `card-key-${openid.slice(-4)}` }
+}
+
+export const frame = (name: string) => `#screen .eng-frame[data-frame="${name}"]`
+
+/** the card app started signed in as the user, its own card painted */
+export async function openCardApp(openid: string, options: { reset?: boolean } = {}): Promise<AppPage> {
+  const app = await openApp({ store: cardStore(openid), search: '?start=index', reset: options.reset })
+  await app.page.waitForSelector(`${frame('index')} [data-part="body"]:not([hidden])`)
+  return app
+}
+
+/** another user's text, sent through the stand-in relay */
+export async function sendAs(from: string, to: string, text: string, extra: string): Promise<void> {
+  const res = await fetch(`${standinUrl()}/standin/im/test-send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ from, to, text, extra }),
+  })
+  if (!res.ok) throw new Error(`the relay refused the test message: ${res.status}`)
+}

@@ -1,0 +1,94 @@
+import { describe, expect, test } from 'vitest'
+import { createStandin } from '../core'
+import { FIXTURE_SHOPPER } from '../fixtures/shop'
+import type { StandinRequest } from '../types'
+import { relayCall, relayListen, TOKEN_REFUSED } from './imRelay'
+import { CARD_SEED_TOKENS, PEER_OPENID, THIRD_OPENID } from './users'
+
+const A = FIXTURE_SHOPPER.openid
+const B = PEER_OPENID
+
+const get = (path: string, values: Record<string, string>): StandinRequest => ({ path, method: 'GET', values, files: {} })
+
+function signedInRelay() {
+  const standin = createStandin({ publicBase: 'http://127.0.0.1:9100' })
+  const tokenOf = (openid: string, claimed = openid) => {
+    const reply = standin.handle(get('/uri/Rongcloud/getToken', { token: CARD_SEED_TOKENS[openid], openid: claimed })) as { data: { token: string } }
+    return reply.data.token
+  }
+  const call = (token: string, op: string, spec: Record<string, unknown> = {}) => relayCall(standin.state.im, { token, op, spec }, 1000, (id) => `f/${id}`)
+  return { standin, tokenOf, call }
+}
+
+describe('the messaging token', () => {
+  test('is issued to the user of the sign-in token, whatever openid the request claims', () => {
+    const { tokenOf, call } = signedInRelay()
+    expect(call(tokenOf(A, B), 'connect')).toEqual({ status: 'success', result: { userId: A } })
+  })
+
+  test('needs a sign-in token the server handed out', () => {
+    const { standin } = signedInRelay()
+    expect(standin.handle(get('/uri/Rongcloud/getToken', { token: 'card-token-made-up-0000', openid: A }))).toMatchObject({ code: 10003 })
+  })
+
+  test('a token the relay never issued is refused, for calls and for the event stream', () => {
+    const { standin, call } = signedInRelay()
+    expect(call('im-made-up', 'connect')).toEqual({ status: 'error', code: TOKEN_REFUSED })
+    expect(relayListen(standin.state.im, 'im-made-up', () => {})).toBeUndefined()
+  })
+})
+
+describe('the relay between two users', () => {
+  test('a message reaches the receiver at once as received from its sender, with one rising id and the unread count', () => {
+    const { standin, tokenOf, call } = signedInRelay()
+    const a = tokenOf(A)
+    const b = tokenOf(B)
+    const heard: unknown[] = []
+    relayListen(standin.state.im, b, (m) => heard.push(m))
+    const sent = call(a, 'sendTextMessage', { targetId: B, text: '你好', extra: 'p,店长,q,林晓' })
+    expect(sent).toMatchObject({ status: 'success', result: { message: { messageId: 1, senderUserId: A, targetId: B, messageDirection: 'SEND' } } })
+    expect(heard).toEqual([
+      { result: { message: expect.objectContaining({ messageId: 1, senderUserId: A, targetId: A, messageDirection: 'RECEIVE', content: { text: '你好', extra: 'p,店长,q,林晓' } }) } },
+    ])
+    call(b, 'sendTextMessage', { targetId: A, text: '好的', extra: '' })
+    expect(call(b, 'getConversationList')).toMatchObject({ status: 'success', result: [{ targetId: A, unreadMessageCount: 1, latestMessageId: 2 }] })
+    expect(call(a, 'getConversationList')).toMatchObject({ result: [{ targetId: B, unreadMessageCount: 1, senderUserId: B }] })
+    call(b, 'clearMessagesUnreadStatus', { targetId: A })
+    expect(call(b, 'getConversationList')).toMatchObject({ result: [{ unreadMessageCount: 0 }] })
+  })
+
+  test('history is the caller\'s own conversation only, newest first, below the oldest id', () => {
+    const { tokenOf, call } = signedInRelay()
+    const a = tokenOf(A)
+    const c = tokenOf(THIRD_OPENID)
+    for (const text of ['1', '2', '3']) call(a, 'sendTextMessage', { targetId: B, text })
+    const list = call(a, 'getHistoryMessages', { targetId: B, oldestMessageId: 3, count: 100 }) as { result: { messageId: number }[] }
+    expect(list.result.map((m) => m.messageId)).toEqual([2, 1])
+    // a third user asking for the same partner sees nothing of A's conversation
+    expect(call(c, 'getHistoryMessages', { targetId: B, oldestMessageId: -1, count: 100 })).toEqual({ status: 'success', result: [] })
+  })
+
+  test('a picture without its file is refused; with it the receiver gets an address of the relay', () => {
+    const { standin, tokenOf } = signedInRelay()
+    const a = tokenOf(A)
+    const im = standin.state.im
+    expect(relayCall(im, { token: a, op: 'sendImageMessage', spec: { targetId: B } }, 0, (id) => `f/${id}`)).toMatchObject({ status: 'error' })
+    const file = { type: 'image/png', data: new Uint8Array([1, 2, 3]) }
+    const r = relayCall(im, { token: a, op: 'sendImageMessage', spec: { targetId: B, extra: '' }, file }, 0, (id) => `f/${id}`) as {
+      result: { message: { content: { imageUrl: string } } }
+    }
+    const id = r.result.message.content.imageUrl.slice(2)
+    expect(im.files.get(id)).toEqual(file)
+  })
+})
+
+describe('card users', () => {
+  test('records, photos and tags by openid; the shopper keeps the shop fixture record', () => {
+    const { standin } = signedInRelay()
+    const peer = standin.handle(get('/uri/user/getUserInfo', { openid: B })) as { data: Record<string, unknown> }
+    expect(peer.data).toMatchObject({ nickname: '林晓', email: 'linxiao_wx', wechat: 'linxiao@example.com' })
+    expect((standin.handle(get('/uri/user/getUserImage', { openid: A })) as { data: unknown[] }).data).toHaveLength(3)
+    expect(standin.handle(get('/uri/tags/getUserTags', { openid: A }))).toMatchObject({ data: { owner_tag: [{ tag_name: '茶农' }, { tag_name: '爱喝茶' }] } })
+    expect(standin.handle(get('/uri/user/getUserInfo', { openid: 'nobody' }))).toMatchObject({ code: 1 })
+  })
+})

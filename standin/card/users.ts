@@ -1,0 +1,95 @@
+// The card users the stand-ins know: the fixture shopper's card and two other users, with
+// their card fields (`email` holds the WeChat id, `wechat` the e-mail address), photos and
+// tags, and a fixed sign-in token each so that a test can start signed in.
+import { DEFAULT_PUBLIC_BASE, fixtureUser, FIXTURE_SHOPPER } from '../fixtures/shop'
+import { pictureUrl } from '../pictures'
+
+export interface CardUser {
+  record: Record<string, unknown>
+  photos: { id: number; s: string; b: string }[]
+  tags: { owner_tag: Record<string, unknown>[]; int_tag: Record<string, unknown>[] }
+}
+
+export const PEER_OPENID = 'oStandinCardPeer000000000002'
+export const THIRD_OPENID = 'oStandinCardThird00000000003'
+
+/** the sign-in token (`token_`) each card user starts with, by openid */
+export const CARD_SEED_TOKENS: Readonly<Record<string, string>> = {
+  [FIXTURE_SHOPPER.openid]: 'card-token-1001-seed-standin',
+  [PEER_OPENID]: 'card-token-2101-seed-standin',
+  [THIRD_OPENID]: 'card-token-2102-seed-standin',
+}
+
+const tag = (id: number, tag_name: string) => ({ id, tag_name, status: true })
+
+export function cardUsers(publicBase: string = DEFAULT_PUBLIC_BASE): Map<string, CardUser> {
+  const pic = (name: string) => pictureUrl(publicBase, name)
+  const photos = (...names: string[]) => names.map((n, i) => ({ id: 300 + i, s: pic(n), b: pic(n) }))
+  const shopper = fixtureUser(publicBase).data
+  const peerAvatar = pic('avatar-peer.svg')
+  const users: CardUser[] = [
+    {
+      record: shopper,
+      photos: photos('card-photo-1.svg', 'card-photo-2.svg', 'card-photo-3.svg'),
+      tags: { owner_tag: [tag(1, '茶农'), { id: 0, tag_name: '爱喝茶', status: 'val' }], int_tag: [tag(2, '渠道商')] },
+    },
+    {
+      record: {
+        ...shopper,
+        id: 2101,
+        out_user_id: 62101,
+        user_id: 72101,
+        openid: PEER_OPENID,
+        nickname: '林晓',
+        avater: peerAvatar,
+        src: peerAvatar,
+        mobile: '13800000021',
+        mobile2: '138****0021',
+        phone: '13800000021',
+        job: '采购经理',
+        company: '晓风商贸',
+        email: 'linxiao_wx',
+        wechat: 'linxiao@example.com',
+        more_info: '寻找好茶与好油。',
+        is_member: 0,
+        team_leader_level: 2,
+        views: 40,
+        collects: 6,
+        loves: 9,
+        today_views: 0,
+        today_collects: 0,
+        today_loves: 0,
+      },
+      photos: photos('card-photo-2.svg'),
+      tags: { owner_tag: [tag(3, '采购')], int_tag: [] },
+    },
+    {
+      record: {
+        ...shopper,
+        id: 2102,
+        out_user_id: 62102,
+        user_id: 72102,
+        openid: THIRD_OPENID,
+        nickname: '王芳',
+        avater: pic('avatar-third.svg'),
+        src: pic('avatar-third.svg'),
+        mobile: '13800000022',
+        mobile2: '',
+        phone: '13800000022',
+        job: '',
+        company: '',
+        email: '',
+        wechat: '',
+        more_info: '',
+        is_member: 0,
+        team_leader_level: 0,
+        views: 0,
+        collects: 0,
+        loves: 0,
+      },
+      photos: [],
+      tags: { owner_tag: [], int_tag: [] },
+    },
+  ]
+  return new Map(users.map((u) => [String(u.record.openid), u]))
+}
