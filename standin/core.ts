@@ -12,6 +12,8 @@ import { paymentRoutes } from './shop/payment'
 import { SEED_VOUCHER_CENTS, SEED_WALLET_CENTS, seedAddresses, seedCarts, seedOrders } from './fixtures/orders'
 import { FIXTURE_SHOPPER } from './fixtures/shop'
 import { goodsRoutes } from './shop/goods'
+import { groupRoutes } from './shop/groups'
+import { seedGroups } from './fixtures/groups'
 import { goodsDetailRoutes } from './shop/goodsDetail'
 import { homeRoutes } from './shop/home'
 import { uploadRoutes } from './shop/upload'
@@ -53,6 +55,7 @@ const ROUTES: Routes = {
   ...shopOpeningRoutes,
   ...shopCardRoutes,
   ...cardHomeRoutes,
+  ...groupRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -80,6 +83,7 @@ export function createStandin(options: { publicBase: string }): {
     shopRights: seedShopRights(),
     sellerShops: new Map(),
     storePays: new Map(),
+    groups: seedGroups(options.publicBase, Date.now()),
     lastId: 10000,
     cardUsers: cardUsers(options.publicBase),
     cardSessions: new Map(Object.entries(CARD_SEED_TOKENS).map(([openid, token]) => [token, openid])),

@@ -6,6 +6,7 @@ import type { ImRelayState } from './card/imRelay'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
 import type { SellerBooks } from './shop/sellerBooks'
 import type { StandinBanner } from './shop/shopCard'
+import type { StandinGroup } from './fixtures/groups'
 
 /** One request as the stand-ins see it, whichever host carried it. */
 export interface StandinRequest {
@@ -66,6 +67,8 @@ export interface StandinState {
   sellerShops: Map<string, SellerShop>
   /** Unpaid orders for the right to open a shop: Alipay trade number or WeChat prepay id to the payer's shop `unionid`. */
   storePays: Map<string, string>
+  /** Group buys, open, full or expired, with their members. */
+  groups: StandinGroup[]
   /** The last id handed out for a cart row, an address or an order. */
   lastId: number
   /** The card users, by openid. */

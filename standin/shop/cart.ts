@@ -4,9 +4,10 @@ import { goodsOptions, type FixtureOption, type StandinCartRow } from '../fixtur
 import { FIXTURE_SHOPPER, type FixtureGoods } from '../fixtures/shop'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { buyerOf, isBuyer, money, nextId } from './buyer'
+import { groupGoodsOf } from './groups'
 
 export function findOption(ctx: HandlerContext, optionId: string | number): { goods: FixtureGoods; option: FixtureOption } | null {
-  for (const goods of ctx.fixture.goods) {
+  for (const goods of [...ctx.fixture.goods, ...groupGoodsOf(ctx)]) {
     const option = goodsOptions(goods).find((o) => String(o.id) === String(optionId))
     if (option) return { goods, option }
   }

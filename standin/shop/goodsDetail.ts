@@ -9,6 +9,7 @@ import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { buyerOf, isBuyer, money } from './buyer'
 import { PAGE_SIZE } from './goods'
 import { addShopFavourite, cancelShopFavourite } from './storefront'
+import { groupDetailFields, groupGoodsOf, isGroupGoods } from './groups'
 
 const WIDE = '?x-oss-process=image/resize,m_lfit,w_960'
 
@@ -22,7 +23,7 @@ export function marksOf(ctx: HandlerContext, unionid: string): GoodsMarks {
 }
 
 function goodsById(ctx: HandlerContext, id: string): FixtureGoods | undefined {
-  return ctx.fixture.goods.find((g) => String(g.goods_id) === id)
+  return [...ctx.fixture.goods, ...groupGoodsOf(ctx)].find((g) => String(g.goods_id) === id)
 }
 
 const cents = (yuan: number) => Math.round(yuan * 100)
@@ -98,7 +99,11 @@ export const goodsDetailRoutes: Routes = {
   '/uri/goods/get': (req, ctx) => {
     const goods = goodsById(ctx, value(req, 'goods_id'))
     if (!goods) return fail(1, '商品不存在或已下架')
-    return ok(detailOf(goods, ctx, value(req, 'customer_unionid'), Date.now()))
+    const record = detailOf(goods, ctx, value(req, 'customer_unionid'), Date.now())
+    if (!isGroupGoods(goods.goods_id)) return ok(record)
+    const { options, shop_location, ...group } = groupDetailFields(ctx, goods, Date.now())
+    const priced = (record.goods_options as Record<string, unknown>[]).map((o) => ({ ...o, ...options.find((g) => g.id === o.id) }))
+    return ok({ ...record, ...group, goods_options: priced, shop: { ...(record.shop as object), shop_location } })
   },
 
   '/uri/Category/getAll': (req, { fixture }) => {

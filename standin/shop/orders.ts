@@ -6,12 +6,15 @@ import type { ServerReply, StandinRequest } from '../types'
 import { bookOf, preferredAddress } from './address'
 import { buyerOf, centsOf, isBuyer, money, nextId, type Buyer } from './buyer'
 import { cartOf, findOption, isMember, priceOf, setCart } from './cart'
+import { groupTermsOf, joinRefusal } from './groups'
 
 export const ORDER_PAGE_SIZE = 10
 
 interface Purchase {
   lines: StandinOrderLine[]
   group: boolean
+  /** the open group a group order joins; 0 when it starts one */
+  joins: number
   cartIds: number[]
 }
 
@@ -34,12 +37,20 @@ function purchaseOf(req: StandinRequest, ctx: HandlerContext, buyer: Buyer): Pur
   }
   const options = value(req, 'options')
   if (options !== '') {
-    const [optionId, qty, isGroup] = options.split(',')
+    const [optionId, qty, isGroup, groupId = '0'] = options.split(',')
     const quantity = Number(qty)
     const l = Number.isInteger(quantity) && quantity >= 1 ? line(optionId, quantity) : null
     if (!l) return fail(1, '商品信息不正确')
     if (quantity > (findOption(ctx, optionId)?.option.stock ?? 0)) return fail(1, '库存不足')
-    return { lines: [l], group: isGroup === '1', cartIds: [] }
+    if (isGroup !== '1') return { lines: [l], group: false, joins: 0, cartIds: [] }
+    // a group order pays the group price, and joins only a group with a free place
+    const terms = groupTermsOf(l.goods_id, l.option_id)
+    if (!terms) return fail(1, '该商品不支持拼团')
+    if (groupId !== '0' && groupId !== '') {
+      const refusal = joinRefusal(ctx, buyer.unionid, l.goods_id, groupId, Date.now())
+      if (refusal) return fail(1, refusal)
+    }
+    return { lines: [{ ...l, price: terms.price }], group: true, joins: Number(groupId) || 0, cartIds: [] }
   }
   const ids = value(req, 'cart_ids').split(',').filter((id) => id !== '')
   if (!ids.length) return fail(1, '请选择商品')
@@ -53,7 +64,7 @@ function purchaseOf(req: StandinRequest, ctx: HandlerContext, buyer: Buyer): Pur
     if (!l) return fail(1, '商品信息不正确')
     lines.push(l)
   }
-  return { lines, group: false, cartIds: rows.filter((r) => ids.includes(String(r.id))).map((r) => r.id) }
+  return { lines, group: false, joins: 0, cartIds: rows.filter((r) => ids.includes(String(r.id))).map((r) => r.id) }
 }
 
 const goodsCents = (lines: StandinOrderLine[]) => lines.reduce((sum, l) => sum + l.price * l.quantity, 0)
@@ -147,7 +158,8 @@ function createOrder(req: StandinRequest, ctx: HandlerContext, buyer: Buyer, sta
     order_state: state,
     group_buying: purchase.group ? 1 : 0,
     group_status: 0,
-    group_id: purchase.group ? id : 0,
+    // a started group gets its id once the order is paid
+    group_id: purchase.joins,
     tag: purchase.lines[0].tag,
     lines: purchase.lines,
     goods_amount,

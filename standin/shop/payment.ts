@@ -5,6 +5,7 @@ import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinOrder } from '../fixtures/orders'
 import type { StandinRequest } from '../types'
 import { buyerOf, isBuyer, type Buyer } from './buyer'
+import { groupOrderPaid } from './groups'
 import { amountOf, ordersOf } from './orders'
 import { grantPaidStore } from './shopOpening'
 
@@ -19,8 +20,9 @@ function orderToPay(req: StandinRequest, ctx: HandlerContext, buyer: Buyer): Sta
   return order
 }
 
-const paid = (order: StandinOrder) => {
+const paid = (order: StandinOrder, ctx: HandlerContext) => {
   order.order_state = 2
+  groupOrderPaid(ctx, order, Date.now())
 }
 
 export const paymentRoutes: Routes = {
@@ -36,7 +38,7 @@ export const paymentRoutes: Routes = {
       const wallet = ctx.state.wallets.get(buyer.unionid) ?? 0
       if (wallet < amount) return fail(1, '余额不足')
       ctx.state.wallets.set(buyer.unionid, wallet - amount)
-      paid(order)
+      paid(order, ctx)
       return ok({})
     }
     if (payId !== PAY_WECHAT) return fail(1, '不支持的支付方式')
@@ -59,7 +61,7 @@ export const paymentRoutes: Routes = {
     const order = orderToPay(req, ctx, buyer)
     if (typeof order === 'string') return fail(1, order)
     if (amountOf(order) !== 0) return fail(1, '订单金额不为零')
-    paid(order)
+    paid(order, ctx)
     return ok(null)
   },
 
@@ -75,7 +77,7 @@ export const paymentRoutes: Routes = {
     const payKey = ctx.state.prepays.get(value(req, 'prepayid'))
     const order = ctx.state.orders.find((o) => o.pay_key === payKey)
     if (!order) return fail(1, '预支付单不存在')
-    if (order.order_state === 1) paid(order)
+    if (order.order_state === 1) paid(order, ctx)
     return ok(null)
   },
 }
