@@ -1,9 +1,9 @@
-// The goods detail's two tabs and the paged reviews of the second.
+// The two tabs of the goods screens and the paged reviews of the second.
 import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { isOkCode } from '../../loose'
 import type { ShopCore } from '../runtime/core'
-import type { GoodsDetail, Service } from './goodsDetail'
+import type { Service } from './goodsDetail'
 import { isOn } from './goodsDetail'
 import type { Review } from './goodsTypes'
 
@@ -17,7 +17,21 @@ export const gradeOf = (score: unknown) => GRADES[Number(score)] ?? ''
 export const reviewerOf = (r: Review) => (isOn(r.is_anony) ? '匿名用户' : String(r.nickname ?? ''))
 export const fullPicture = (url: unknown) => String(url ?? '').split(WIDE_PICTURE_QUERY).join('')
 
-export function createReviews(page: PageApi, core: ShopCore, service: Service, detail: GoodsDetail) {
+/** which goods the reviews are of, read at each request */
+export interface ReviewSource {
+  goodsId(): unknown
+  shopCode(): unknown
+}
+
+export interface ReviewRules {
+  /** every page is appended and an empty one ends the paging, the first included;
+   * otherwise page 1 replaces the list and only a later empty page ends it */
+  appendAll?: boolean
+  /** a refused page toasts its message at the bottom besides the helper's toast */
+  toastRefusal?: boolean
+}
+
+export function createReviews(page: PageApi, core: ShopCore, service: Service, source: ReviewSource, rules: ReviewRules = { toastRefusal: true }) {
   const state = reactive({
     tabIndex: 0,
     commentPage: 1,
@@ -30,14 +44,17 @@ export function createReviews(page: PageApi, core: ShopCore, service: Service, d
 
   const load = () => {
     const pageNo = state.commentPage
-    const values = { goods_id: detail.opened.goodsId, shop_code: detail.state.shopInfo.shop_code ?? '', page: pageNo }
+    const values = { goods_id: source.goodsId(), shop_code: source.shopCode() ?? '', page: pageNo }
     core.ajax(service.getGoodsComment, { data: { values } }, (reply) => {
       if (!isOkCode(reply.code)) {
-        toastBottom(reply.message)
+        if (rules.toastRefusal) toastBottom(reply.message)
         return
       }
       const list = Array.isArray(reply.data) ? (reply.data as Review[]) : []
-      if (pageNo === 1) state.commentList = list
+      if (rules.appendAll) {
+        if (list.length) state.commentList.push(...list)
+        else state.hasMoreComment = false
+      } else if (pageNo === 1) state.commentList = list
       else if (list.length) state.commentList.push(...list)
       else state.hasMoreComment = false
     })
@@ -72,3 +89,5 @@ export function createReviews(page: PageApi, core: ShopCore, service: Service, d
 
   return { state, selectTab, nextPage, openPicture }
 }
+
+export type Reviews = ReturnType<typeof createReviews>
