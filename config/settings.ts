@@ -41,6 +41,9 @@ export const SETTING_DEFAULTS = {
   MINI_PROGRAM_USER_NAME: 'gh_standin_mall',
   /** the web page a goods card opens where mini programs cannot */
   MINI_PROGRAM_FALLBACK_URL: STANDIN_BASE + '/share/goods',
+  /** the group-buy mini program (its account name) and the page its cards open where mini programs cannot */
+  GROUP_MINI_PROGRAM_USER_NAME: 'gh_standin_group',
+  GROUP_MINI_PROGRAM_FALLBACK_URL: STANDIN_BASE + '/share/group',
   /** the one password of every account of the second hosted messaging service (six digits) */
   IM_ACCOUNT_PASSWORD: '',
 }

@@ -5,8 +5,8 @@ import type { PageApi } from '../../engine/page'
 import { hasNoValue, isOkCode } from '../../loose'
 import type { ShopCore } from '../runtime/core'
 import { GOODS_PAGE, GROUP_GOODS_PAGE, isOn, type GoodsDetail, type Service } from './goodsDetail'
-import type { Coupon, ShopGoods } from './goodsTypes'
-import { reminderLabel } from './promotion'
+import type { Coupon, GoodsRecord, ShopGoods } from './goodsTypes'
+import { reminderLabel, type ReminderLabel } from './promotion'
 import { FULL_WINDOW } from '../../engine/types'
 
 export const SHOP_HOME_WINDOW = 'index'
@@ -16,6 +16,56 @@ export const CHOOSE_OPTION = '请选择商品型号'
 
 /** the `OrderOptions` text of a single purchase: option, quantity, no group order, no group */
 export const orderOptions = (optionId: unknown, quantity: number) => `${String(optionId)},${quantity},0,0`
+
+/** the favourite mark of a goods screen */
+export interface Collected {
+  isCollect: boolean
+  collectId: unknown
+}
+
+/** collects or uncollects the goods; the mark flips once the server agrees */
+export function toggleCollect(page: PageApi, core: ShopCore, service: Service, mark: Collected, goodsId: unknown): void {
+  const unionid = page.store.get<string>('shop_unionid')
+  const adding = !mark.isCollect
+  const [url, values] = adding
+    ? [service.addToFavoriteShop, { unionid, type: 1, goods_id: goodsId }]
+    : [service.cancelCollectShop, { unionid, favorite_id: mark.collectId }]
+  core.ajax(url, { data: { values } }, (reply) => {
+    if (!isOkCode(reply.code)) {
+      page.ui.toast({ msg: String(reply.message ?? ''), location: 'bottom', duration: 2000 })
+      return
+    }
+    if (adding && !hasNoValue(reply.data)) mark.collectId = reply.data
+    mark.isCollect = adding
+  })
+}
+
+/** books the flash-sale reminder of the label's day; a booked reminder sends nothing */
+export function bookReminder(page: PageApi, core: ShopCore, service: Service, goods: GoodsRecord, goodsId: unknown, label: ReminderLabel): void {
+  if (Number(goods.is_remind) === 1) return
+  const values: Record<string, unknown> = { unionid: page.store.get<string>('shop_unionid'), goods_id: goodsId }
+  if (label.remindType !== undefined) values.remind_type = label.remindType
+  const toast = (msg: unknown) => page.ui.toast({ msg: String(msg ?? ''), location: 'bottom', duration: 2000 })
+  core.ajax(service.indexGoodsRemind, { data: { values } }, (reply) => {
+    if (!isOkCode(reply.code)) {
+      toast(reply.message)
+      return
+    }
+    toast('已开启秒杀提醒')
+    goods.is_remind = 1
+  })
+}
+
+/** one of the shop's other goods, over the whole window: the group-buy screen for a group-buy goods */
+export function openOtherGoods(page: PageApi, goods: ShopGoods): void {
+  page.openFrame({
+    name: OTHER_GOODS_FRAME,
+    page: isOn(goods.group_booking) ? GROUP_GOODS_PAGE : GOODS_PAGE,
+    rect: FULL_WINDOW,
+    reload: true,
+    pageParam: { goodsId: goods.goods_id },
+  })
+}
 
 export function createGoodsActions(page: PageApi, core: ShopCore, service: Service, detail: GoodsDetail) {
   const { state, opened } = detail
@@ -83,20 +133,7 @@ export function createGoodsActions(page: PageApi, core: ShopCore, service: Servi
     state.choicInfo = null
   })
 
-  const toggleFavourite = gated(() => {
-    const adding = !state.isCollect
-    const [url, values] = adding
-      ? [service.addToFavoriteShop, { unionid: shopUnionid(), type: 1, goods_id: opened.goodsId }]
-      : [service.cancelCollectShop, { unionid: shopUnionid(), favorite_id: state.collectId }]
-    core.ajax(url, { data: { values } }, (reply) => {
-      if (!isOkCode(reply.code)) {
-        toast(reply.message, 'bottom')
-        return
-      }
-      if (adding && !hasNoValue(reply.data)) state.collectId = reply.data
-      state.isCollect = adding
-    })
-  })
+  const toggleFavourite = gated(() => toggleCollect(page, core, service, state, opened.goodsId))
 
   const couponGrey = (coupon: Coupon) => Number(coupon.is_get) === 1 || local.taken.includes(coupon.coupon_discount_id)
 
@@ -123,30 +160,9 @@ export function createGoodsActions(page: PageApi, core: ShopCore, service: Servi
 
   const reminder = computed(() => reminderLabel(state.goodsInfo, page.now()))
 
-  const remind = () => {
-    if (Number(state.goodsInfo.is_remind) === 1) return
-    const values: Record<string, unknown> = { unionid: shopUnionid(), goods_id: state.choicOption?.goods_id }
-    const kind = reminder.value.remindType
-    if (kind !== undefined) values.remind_type = kind
-    core.ajax(service.indexGoodsRemind, { data: { values } }, (reply) => {
-      if (!isOkCode(reply.code)) {
-        toast(reply.message, 'bottom')
-        return
-      }
-      toast('已开启秒杀提醒', 'bottom')
-      state.goodsInfo.is_remind = 1
-    })
-  }
+  const remind = () => bookReminder(page, core, service, state.goodsInfo, state.choicOption?.goods_id, reminder.value)
 
-  const openShopGoods = (goods: ShopGoods) => {
-    page.openFrame({
-      name: OTHER_GOODS_FRAME,
-      page: isOn(goods.group_booking) ? GROUP_GOODS_PAGE : GOODS_PAGE,
-      rect: FULL_WINDOW,
-      reload: true,
-      pageParam: { goodsId: goods.goods_id },
-    })
-  }
+  const openShopGoods = (goods: ShopGoods) => openOtherGoods(page, goods)
 
   const customerService = gated(() => {
     const spec = { userName: page.settings.MINI_PROGRAM_USER_NAME, path: '', miniProgramType: 'release' as const }

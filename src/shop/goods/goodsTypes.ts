@@ -8,6 +8,11 @@ export interface GoodsOption {
   vip_price?: string | number
   kill_price?: string | number
   market_price?: string | number
+  /** group-buy goods: the group price and how many people a group needs */
+  group_price?: string | number
+  group_num?: string | number
+  /** RIR goods: the price in RIR */
+  rir?: string | number
   stock?: string | number
   option_image?: string
   [field: string]: unknown

@@ -1,4 +1,5 @@
 // Pages of the goods screens, by page id.
 export const goodsPages = {
   'src/Shop/buy_goods/goods': () => import('./GoodsDetail.vue'),
+  'src/Shop/buy_group_goods/group_goods': () => import('./group/GroupGoods.vue'),
 }

@@ -46,6 +46,10 @@ export const countTopPrice = (options: GoodsOption[], memberPrice: boolean) =>
   options.length > 1 ? pick(all(options, (o) => optionPrice(o, memberPrice)), true) : undefined
 
 export const getLowKillPrice = (options: GoodsOption[]) => pick(all(options, (o) => o.kill_price), false)
+/** group-buy screens: the lowest group price, the first option keeping its place on a tie */
+export const getLowGroupPrice = (options: GoodsOption[]) => pick(all(options, (o) => o.group_price), false)
+/** RIR goods: the lowest price in RIR */
+export const getLowRir = (options: GoodsOption[]) => pick(all(options, (o) => o.rir), false)
 export const getLowMarketPrice = (options: GoodsOption[]) => pick(all(options, (o) => o.market_price), false)
 export const getTopMarketPrice = (options: GoodsOption[]) => pick(all(options, (o) => o.market_price), true)
 

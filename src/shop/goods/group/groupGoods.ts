@@ -1,0 +1,277 @@
+// The group-buy goods detail: what it loads and shows, its group prices (no member price),
+// the flash-sale state of a goods of tag 1, the option sheet and the three ways to buy.
+import { computed, reactive } from 'vue'
+import type { PageApi } from '../../../engine/page'
+import { isOkCode, isRecord } from '../../../loose'
+import type { StoredUser, StoredUserData } from '../../../records'
+import { formatCents, toCents } from '../../orders/money'
+import type { ShopCore } from '../../runtime/core'
+import { CHOOSE_OPTION } from '../goodsActions'
+import { isOn, SMALL_SUFFIX, withSuffix, type Service } from '../goodsDetail'
+import type { GoodsOption, GoodsRecord, GoodsShop } from '../goodsTypes'
+import { guardedBy } from '../guestDialog'
+import { commissionOf, FLASH_SALE_TAG, getLowGroupPrice, getLowKillPrice, tagOf } from '../priceRule'
+import { serverTime, themeOf, type FlashState } from '../promotion'
+import { clockParts } from './groupClock'
+
+export const CAROUSEL_MS = 900
+export const FLASH_TICK_MS = 1000
+export const NO_PICTURE_SUFFIX = '?x-oss-process=image/resize,m_pad,h_100,w_100'
+
+/** an open group of the goods, as the detail lists it */
+export interface OpenGroup {
+  group_id?: string | number
+  avater?: string
+  nickname?: string
+  less_group_num?: string | number
+  expire_time?: string
+  already_group_people?: { avater?: string; is_leader?: unknown }[]
+  [field: string]: unknown
+}
+
+/** the `OrderOptions` text of a group-buy screen: option, quantity, group flag, group id */
+export const groupOrderOptions = (optionId: unknown, quantity: number, group: boolean, groupId: unknown = 0) =>
+  `${String(optionId)},${quantity},${group ? 1 : 0},${group ? String(groupId ?? 0) : 0}`
+
+/** the second word of a place "province city ...", "暂无" without a place */
+export function cityOf(location: unknown): string {
+  if (typeof location !== 'string' || location.trim() === '') return '暂无'
+  const words = location.trim().split(/\s+/)
+  return words[1] ?? words[0]
+}
+
+export function createGroupGoods(page: PageApi, core: ShopCore, service: Service) {
+  const goodsId = page.pageParam.goodsId ?? ''
+  const stored = page.store.get<StoredUser>('user')
+  const userInfo: StoredUserData | null = isRecord(stored?.data) ? stored.data : null
+  const bs: 1 | '' = stored !== undefined ? 1 : ''
+  const guarded = guardedBy(page, bs)
+
+  const state = reactive({
+    goods: {} as GoodsRecord,
+    shop: {} as GoodsShop,
+    options: [] as GoodsOption[],
+    groups: [] as OpenGroup[],
+    images: [] as { url?: string }[],
+    /** the option whose price and stock the screen shows */
+    chosen: undefined as GoodsOption | undefined,
+    /** the option item last tapped in the sheet, -1 for none */
+    marked: -1,
+    quantity: 1,
+    loaded: false,
+    carouselReady: false,
+    flash: null as FlashState | null,
+    flashTexts: ['00', '00', '00'] as [string, string, string],
+    optionSheet: false,
+    /** group mode (start or join) or alone */
+    groupMode: false,
+    joining: false,
+    chosenGroup: null as OpenGroup | null,
+    joinSheet: false,
+    allSheet: false,
+    serviceSheet: false,
+    commissionSheet: false,
+  })
+
+  const tag = computed(() => tagOf(state.goods.tag))
+  const several = computed(() => state.options.length > 1)
+  const lowGroup = computed(() => (state.options.length < 2 ? state.chosen?.group_price : getLowGroupPrice(state.options)))
+  const lowKill = computed(() => (state.options.length < 2 ? state.chosen?.kill_price : getLowKillPrice(state.options)))
+  const theme = computed(() => themeOf(tag.value, state.flash === 'over'))
+  const stripShown = computed(() => tag.value !== 0 && state.flash !== 'over')
+
+  const memberSaving = computed(() => commissionOf(state.goods.commission1_rate, state.chosen?.group_price))
+  const commissions = computed(() => {
+    const g = state.goods
+    const level = Number(userInfo?.team_leader_level) || 0
+    const price = state.chosen?.group_price
+    const first = isOn(g.commission1_rate) ? commissionOf(g.commission1_rate, price) : null
+    const second = isOn(g.commission2_rate) ? commissionOf(g.commission2_rate, price) : null
+    return { shown: level >= 1 && (first !== null || second !== null), first, second }
+  })
+  const services = computed(() => {
+    const g = state.goods
+    return { shown: isOn(g.seven_reason) || isOn(g.genuine) || isOn(g.speed_return), seven: isOn(g.seven_reason), genuine: isOn(g.genuine) }
+  })
+
+  const slides = computed(() => {
+    if (state.images.length) return state.images.map((i) => ({ src: withSuffix(i?.url, SMALL_SUFFIX), full: String(i?.url ?? '') }))
+    const cover = state.goods.cover
+    return [{ src: withSuffix(cover, NO_PICTURE_SUFFIX), full: typeof cover === 'string' ? cover : '' }]
+  })
+
+  const toastBottom = (msg: unknown) => page.ui.toast({ msg: String(msg ?? ''), location: 'bottom', duration: 2000 })
+
+  // ---- the flash sale --------------------------------------------------------------
+
+  let flashTimer: number | undefined
+  const flashTick = () => {
+    const now = page.now()
+    if (serverTime(state.goods.date_start) > now) {
+      state.flash = 'notStarted'
+      return
+    }
+    const end = serverTime(state.goods.date_end)
+    if (!(end > now)) {
+      state.flashTexts = ['00', '00', '00']
+      state.flash = 'over'
+      if (flashTimer !== undefined) page.clearTimer(flashTimer)
+      flashTimer = undefined
+      return
+    }
+    state.flash = 'running'
+    state.flashTexts = clockParts(end - now)
+  }
+
+  const startFlash = () => {
+    if (flashTimer !== undefined) page.clearTimer(flashTimer)
+    state.flashTexts = ['00', '00', '00']
+    const now = page.now()
+    // the state as loaded; the timer then moves it on without a reload
+    if (serverTime(state.goods.date_start) > now) state.flash = 'notStarted'
+    else state.flash = serverTime(state.goods.date_end) > now ? 'running' : 'over'
+    flashTimer = page.setInterval(flashTick, FLASH_TICK_MS)
+  }
+
+  // ---- loading ---------------------------------------------------------------------
+
+  const afterLoad: (() => void)[] = []
+
+  const load = () => {
+    const values = { goods_id: goodsId, customer_unionid: page.store.get<string>('shop_unionid') }
+    core.ajax(service.getGoodsDetail, { data: { values } }, (reply) => {
+      if (!isOkCode(reply.code)) {
+        toastBottom(reply.message)
+        return
+      }
+      const data: GoodsRecord = isRecord(reply.data) ? reply.data : {}
+      state.goods = data
+      state.shop = isRecord(data.shop) ? data.shop : {}
+      state.options = Array.isArray(data.goods_options) ? data.goods_options : []
+      state.groups = Array.isArray(data.group_list) ? (data.group_list as OpenGroup[]) : []
+      state.images = Array.isArray(data.goods_images) ? data.goods_images : []
+      state.chosen = state.options[0]
+      state.loaded = true
+      if (tagOf(data.tag) === FLASH_SALE_TAG) startFlash()
+      else state.flash = null
+      for (const step of afterLoad) step()
+      state.carouselReady = false
+      page.setTimeout(() => {
+        state.carouselReady = true
+      }, CAROUSEL_MS)
+    })
+  }
+
+  // ---- the option sheet ------------------------------------------------------------
+
+  const sheetPrice = computed(() => {
+    const unit = state.groupMode ? state.chosen?.group_price : state.chosen?.sale_price
+    return '¥' + formatCents(toCents(unit) * state.quantity)
+  })
+  const limits = computed(() => ({
+    control: true,
+    canReduce: state.quantity >= 2,
+    canAdd: state.quantity < Number(state.chosen?.stock),
+  }))
+
+  const selectOption = (index: number) => {
+    const option = state.options[index]
+    if (!option) return
+    state.marked = index
+    state.chosen = option
+    state.quantity = 1
+  }
+  const reduce = () => {
+    if (limits.value.canReduce) state.quantity -= 1
+  }
+  const add = () => {
+    if (limits.value.canAdd) state.quantity += 1
+  }
+  const openOptionPicture = () => {
+    const url = state.chosen?.option_image
+    if (typeof url === 'string' && url !== '') core.photoBrowser([url], 0)
+  }
+  const openPhotos = (index: number) => {
+    const urls = state.images.length ? state.images.map((i) => String(i?.url ?? '')) : slides.value.map((s) => s.full)
+    core.photoBrowser(urls, index)
+  }
+
+  const markedOption = () => (state.marked >= 0 ? state.options[state.marked] : undefined)
+
+  // ---- the three ways to buy -------------------------------------------------------
+
+  const openSheet = (groupMode: boolean, joining: boolean) => {
+    state.groupMode = groupMode
+    state.joining = joining
+    if (groupMode) {
+      state.joinSheet = false
+      state.allSheet = false
+    }
+    state.optionSheet = true
+  }
+
+  const buyAlone = guarded(() => openSheet(false, false))
+  const startGroup = guarded(() => openSheet(true, false))
+  const joinGroup = guarded(() => openSheet(true, true))
+
+  const openJoinSheet = (group: OpenGroup) => {
+    state.chosenGroup = group
+    state.joinSheet = true
+  }
+
+  const toOrder = (options: string) => {
+    core.openWin('buyOrder', { options })
+    state.optionSheet = false
+  }
+
+  /** "立即购买" of the alone sheet */
+  const buyNow = () => {
+    const option = markedOption()
+    if (!option) return toastBottom(CHOOSE_OPTION)
+    if (state.quantity > Number(state.chosen?.stock)) return toastBottom('库存不足')
+    toOrder(groupOrderOptions(option.id, state.quantity, false))
+  }
+
+  /** "确定" of the group sheet: start a group, or join the chosen one */
+  const confirmGroup = () => {
+    const option = markedOption()
+    if (!option) return toastBottom(CHOOSE_OPTION)
+    toOrder(groupOrderOptions(option.id, state.quantity, true, state.joining ? state.chosenGroup?.group_id : 0))
+  }
+
+  return {
+    goodsId,
+    state,
+    userInfo,
+    bs,
+    guarded,
+    tag,
+    several,
+    lowGroup,
+    lowKill,
+    theme,
+    stripShown,
+    memberSaving,
+    commissions,
+    services,
+    slides,
+    sheetPrice,
+    limits,
+    afterLoad,
+    load,
+    selectOption,
+    reduce,
+    add,
+    openOptionPicture,
+    openPhotos,
+    markedOption,
+    buyAlone,
+    startGroup,
+    joinGroup,
+    openJoinSheet,
+    buyNow,
+    confirmGroup,
+  }
+}
+
+export type GroupGoods = ReturnType<typeof createGroupGoods>
