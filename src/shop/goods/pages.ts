@@ -2,4 +2,5 @@
 export const goodsPages = {
   'src/Shop/buy_goods/goods': () => import('./GoodsDetail.vue'),
   'src/Shop/buy_group_goods/group_goods': () => import('./group/GroupGoods.vue'),
+  'src/Shop/buy_group_succeed/group_win': () => import('./result/GroupResult.vue'),
 }
