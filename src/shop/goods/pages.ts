@@ -2,5 +2,6 @@
 export const goodsPages = {
   'src/Shop/buy_goods/goods': () => import('./GoodsDetail.vue'),
   'src/Shop/buy_group_goods/group_goods': () => import('./group/GroupGoods.vue'),
+  'src/Shop/buy_group/group': () => import('./list/GroupList.vue'),
   'src/Shop/buy_group_succeed/group_win': () => import('./result/GroupResult.vue'),
 }
