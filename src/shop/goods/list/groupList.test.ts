@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
+import { appendPairs } from './groupList'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -82,5 +83,17 @@ describe('the group-buy list', () => {
     expect(list.findAll('.group-card__face')).toHaveLength(4)
     await list.tap('.group-card')
     expect(app.topWindow()).toMatchObject({ name: 'groupBuyDetail', page: 'src/Shop/buy_group_goods/group_goods', pageParam: { goodsId: 5, prve: 'buyGroup' } })
+  })
+})
+
+describe('rows of two', () => {
+  test('appending keeps every full row and completes a half row with a new one', () => {
+    const rows: ReturnType<typeof goods>[][] = []
+    appendPairs(rows, page(1, 3))
+    const [first, half] = rows
+    appendPairs(rows, page(4, 2))
+    expect(rows.map((r) => r.map((g) => g.goods_id))).toEqual([[1, 2], [3, 4], [5]])
+    expect(rows[0]).toBe(first)
+    expect(rows[1]).not.toBe(half)
   })
 })

@@ -18,10 +18,20 @@ export interface GroupListGoods {
 
 export const FACES = 4
 
+/** the grid's rows of two; only the last row is replaced when goods are appended */
+export function appendPairs(rows: GroupListGoods[][], goods: GroupListGoods[]): void {
+  const rest = [...goods]
+  const last = rows[rows.length - 1]
+  if (last && last.length === 1 && rest.length) rows[rows.length - 1] = [last[0], rest.shift()!]
+  while (rest.length) rows.push(rest.splice(0, 2))
+}
+
 export function createGroupList(page: PageApi, core: ShopCore, service: Service) {
   const shop = isRecord(page.pageParam.shopInfo) ? page.pageParam.shopInfo : {}
   const state = reactive({
     list: [] as GroupListGoods[],
+    /** the list in rows of two, for the list kit */
+    rows: [] as GroupListGoods[][],
     page: 1,
     hasMore: true,
     /** the "已经没有更多了~" line, after a later page came back empty */
@@ -42,9 +52,14 @@ export function createGroupList(page: PageApi, core: ShopCore, service: Service)
           return
         }
         const rows = Array.isArray(reply.data) ? (reply.data as GroupListGoods[]) : []
-        if (pageNo === 1) state.list = rows
-        else if (rows.length) state.list.push(...rows)
-        else {
+        if (pageNo === 1) {
+          state.list = rows
+          state.rows = []
+          appendPairs(state.rows, rows)
+        } else if (rows.length) {
+          state.list.push(...rows)
+          appendPairs(state.rows, rows)
+        } else {
           state.hasMore = false
           state.ended = true
         }
