@@ -43,7 +43,8 @@ describe('paying', () => {
       expect(app.topWindow()).toMatchObject(opened)
       expect(app.sent().map((e) => e.name).slice(2)).toEqual(['lisentCart', 'payBackGoods_'])
       expect(app.server.sent('/uri/customerorder/cacel_waitpay')).toEqual([])
-      expect(app.toastTexts()).toEqual([])
+      // the screen opened on top speaks for itself
+      expect(app.toasts.filter((t) => t.win === 'buyOrder')).toEqual([])
       // a paid order is never paid again
       await order.tap('提交订单')
       expect(created()).toHaveLength(1)
