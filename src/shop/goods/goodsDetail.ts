@@ -57,6 +57,23 @@ export function couponSummary(list: Coupon[]): string {
     .join('')
 }
 
+/** the agent line: each set commission rate of the goods at the price, for a team leader */
+export function agentCommissions(goods: GoodsRecord, user: StoredUserData | null, price: unknown) {
+  const level = Number(user?.team_leader_level) || 0
+  const first = isOn(goods.commission1_rate) ? commissionOf(goods.commission1_rate, price) : null
+  const second = isOn(goods.commission2_rate) ? commissionOf(goods.commission2_rate, price) : null
+  return { shown: level >= 1 && (first !== null || second !== null), first, second }
+}
+
+/** the service promises the goods makes; "极速退款" shows nowhere but counts for the line */
+export function serviceFlags(goods: GoodsRecord) {
+  return {
+    shown: isOn(goods.seven_reason) || isOn(goods.genuine) || isOn(goods.speed_return),
+    seven: isOn(goods.seven_reason),
+    genuine: isOn(goods.genuine),
+  }
+}
+
 export const withSuffix = (url: unknown, suffix: string) => (typeof url === 'string' && url !== '' ? url + suffix : '')
 
 export function createGoodsDetail(page: PageApi, core: ShopCore, service: Service) {
@@ -144,23 +161,8 @@ export function createGoodsDetail(page: PageApi, core: ShopCore, service: Servic
     }),
   )
 
-  const commissions = computed(() => {
-    const g = state.goodsInfo
-    const level = Number(userInfo?.team_leader_level) || 0
-    const price = state.choicOption?.sale_price
-    const first = isOn(g.commission1_rate) ? commissionOf(g.commission1_rate, price) : null
-    const second = isOn(g.commission2_rate) ? commissionOf(g.commission2_rate, price) : null
-    return { shown: level >= 1 && (first !== null || second !== null), first, second }
-  })
-
-  const services = computed(() => {
-    const g = state.goodsInfo
-    return {
-      shown: isOn(g.seven_reason) || isOn(g.genuine) || isOn(g.speed_return),
-      seven: isOn(g.seven_reason),
-      genuine: isOn(g.genuine),
-    }
-  })
+  const commissions = computed(() => agentCommissions(state.goodsInfo, userInfo, state.choicOption?.sale_price))
+  const services = computed(() => serviceFlags(state.goodsInfo))
 
   const soldCount = computed(() => (Number(state.goodsInfo.sale_count) || 0) + (Number(state.goodsInfo.virtual_count) || 0))
   const showHeaderCart = computed(() => !zeroPrice && !isCard && !state.noDiscount)

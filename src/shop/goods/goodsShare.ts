@@ -14,8 +14,22 @@ export function cardPath(goodsId: unknown, shareUserId: unknown): string {
   return `${CARD_PATH}?goods_id=${String(goodsId ?? '')}&share_user_id=${String(shareUserId ?? '')}`
 }
 
-export function createGoodsShare(page: PageApi, core: ShopCore, service: Service, detail: GoodsDetail, actions: GoodsActions) {
+/** the share panel's shown flag with its open and close */
+export function sharePanel() {
   const shareShow = ref(false)
+  return {
+    shareShow,
+    open: () => {
+      shareShow.value = true
+    },
+    close: () => {
+      shareShow.value = false
+    },
+  }
+}
+
+export function createGoodsShare(page: PageApi, core: ShopCore, service: Service, detail: GoodsDetail, actions: GoodsActions) {
+  const panel = sharePanel()
   const toastMiddle = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   const shareUserId = () => detail.userInfo?.out_user_id
 
@@ -63,13 +77,7 @@ export function createGoodsShare(page: PageApi, core: ShopCore, service: Service
   })
 
   return {
-    shareShow,
-    open: () => {
-      shareShow.value = true
-    },
-    close: () => {
-      shareShow.value = false
-    },
+    ...panel,
     toFriend,
     poster,
   }

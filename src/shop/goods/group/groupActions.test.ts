@@ -11,7 +11,7 @@ const SHOP = { openid: 'oShopOwner', shop_name: '山野良品', shop_logo: 'http
 
 describe('guests', () => {
   test.each([
-    ['the header cart', (s: Screen) => s.tap('.group-goods__cart')],
+    ['the header cart', (s: Screen) => s.tap('.goods__cart')],
     ['收藏', (s: Screen) => s.tap('.bar-item--collect')],
     ['客服', (s: Screen) => s.tap('.bar-item--service')],
     ['单独购买', (s: Screen) => s.tap('.bar-buy--alone')],
@@ -80,7 +80,7 @@ describe('"商城首页"', () => {
   ])('%s', async (_n, user, pageParam) => {
     app = groupApp(groupRecord(), user)
     const screen = await openGroupGoods(app)
-    await screen.tap('.group-goods__menu')
+    await screen.tap('.goods__menu')
     await screen.tap('商城首页')
     expect(app.sent('shopDetailDoShomeThing').map((e) => e.extra)).toEqual([{ type: 0 }])
     expect(app.topWindow()).toEqual({ name: 'index', page: 'src/Shop/shop_index/shop_index', pageParam })
@@ -127,7 +127,7 @@ describe('after a load', () => {
     app = groupApp(groupRecord())
     app.server.reply('/uri/cart/getCartCount', ok(count))
     const screen = await openGroupGoods(app)
-    expect(screen.find('.group-goods__badge')?.textContent ?? null).toBe(badge)
+    expect(screen.find('.goods__badge')?.textContent ?? null).toBe(badge)
   })
 
   test('a refused footprint toasts "添加足迹失败" to a signed-in shopper', async () => {
@@ -153,7 +153,7 @@ describe('cart, favourites and sharing', () => {
     expect(app.server.last('/uri/cart/addOrUpdate')!.values).toMatchObject({ unionid: 'su501', quantity: 2, goods_id: 121, option_id: 13 })
     expect(toasts()).toContainEqual(['添加到购物车成功', 'middle'])
     expect(app.sent('lisentCart')).toHaveLength(1)
-    expect(screen.find('.group-goods__badge')!.textContent).toBe('3')
+    expect(screen.find('.goods__badge')!.textContent).toBe('3')
     // the sheet stays open
     expect(screen.find('.option-sheet')!.style.display).toBe('')
   })
@@ -161,7 +161,7 @@ describe('cart, favourites and sharing', () => {
   test('the header cart broadcasts toCart, on which the cart opens as "notIndex"', async () => {
     app = groupApp(groupRecord())
     const screen = await openGroupGoods(app)
-    await screen.tap('.group-goods__cart')
+    await screen.tap('.goods__cart')
     expect(app.sent('toCart')).toHaveLength(1)
     expect(app.topWindow()).toMatchObject({ name: 'buyCart', pageParam: { channel: 'notIndex', prve: 'groupBuyDetail' } })
   })

@@ -1,20 +1,9 @@
-// The countdowns of group buys: an open group's closing time with a running tenths digit,
-// and the two-digit hours, minutes and seconds they and the flash sale show.
+// An open group's countdown with its running tenths digit, as a shown part that can stop:
+// the group-buy detail shows several at a time and drops them with their rows.
 import type { PageApi } from '../../../engine/page'
+import { hmsParts } from '../../catalog/countdown'
 
-const HOUR = 3_600_000
-const MINUTE = 60_000
-
-/** a number below 10 with a leading "0" */
-export const twoDigits = (n: number) => (n < 10 ? '0' + String(n) : String(n))
-
-/** hours (not folded into days), minutes and seconds of a span in ms */
-export function clockParts(ms: number): [string, string, string] {
-  return [twoDigits(Math.floor(ms / HOUR)), twoDigits(Math.floor((ms % HOUR) / MINUTE)), twoDigits(Math.floor((ms % MINUTE) / 1000))]
-}
-
-/** what a group countdown shows before its first tick */
-export const NO_COUNTDOWN = '00.00.00.0'
+export { GROUP_COUNTDOWN_IDLE as NO_COUNTDOWN } from '../../catalog/countdown'
 export const TICK_MS = 1000
 export const STEP_MS = 50
 export const STEPS = 20
@@ -45,7 +34,7 @@ export function runGroupCountdown(page: PageApi, closing: () => number, show: (t
       stop()
       return
     }
-    const [h, m, s] = clockParts(rest)
+    const [h, m, s] = hmsParts(rest)
     let digit = 9
     let steps = 0
     const step = () => {

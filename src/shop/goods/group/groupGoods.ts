@@ -7,12 +7,12 @@ import type { StoredUser, StoredUserData } from '../../../records'
 import { formatCents, toCents } from '../../orders/money'
 import type { ShopCore } from '../../runtime/core'
 import { CHOOSE_OPTION } from '../goodsActions'
-import { isOn, SMALL_SUFFIX, withSuffix, type Service } from '../goodsDetail'
+import { agentCommissions, serviceFlags, SMALL_SUFFIX, withSuffix, type Service } from '../goodsDetail'
 import type { GoodsOption, GoodsRecord, GoodsShop } from '../goodsTypes'
-import { guardedBy } from '../guestDialog'
+import { guestGated } from '../../runtime/guestDialog'
 import { commissionOf, FLASH_SALE_TAG, getLowGroupPrice, getLowKillPrice, tagOf } from '../priceRule'
 import { serverTime, themeOf, type FlashState } from '../promotion'
-import { clockParts } from './groupClock'
+import { hmsParts } from '../../catalog/countdown'
 
 export const CAROUSEL_MS = 900
 export const FLASH_TICK_MS = 1000
@@ -45,7 +45,8 @@ export function createGroupGoods(page: PageApi, core: ShopCore, service: Service
   const stored = page.store.get<StoredUser>('user')
   const userInfo: StoredUserData | null = isRecord(stored?.data) ? stored.data : null
   const bs: 1 | '' = stored !== undefined ? 1 : ''
-  const guarded = guardedBy(page, bs)
+  /** a guarded action: a guest gets the guest dialog instead */
+  const guarded = <A extends unknown[]>(fn: (...args: A) => void) => guestGated(page, () => bs === '', fn)
 
   const state = reactive({
     goods: {} as GoodsRecord,
@@ -81,18 +82,8 @@ export function createGroupGoods(page: PageApi, core: ShopCore, service: Service
   const stripShown = computed(() => tag.value !== 0 && state.flash !== 'over')
 
   const memberSaving = computed(() => commissionOf(state.goods.commission1_rate, state.chosen?.group_price))
-  const commissions = computed(() => {
-    const g = state.goods
-    const level = Number(userInfo?.team_leader_level) || 0
-    const price = state.chosen?.group_price
-    const first = isOn(g.commission1_rate) ? commissionOf(g.commission1_rate, price) : null
-    const second = isOn(g.commission2_rate) ? commissionOf(g.commission2_rate, price) : null
-    return { shown: level >= 1 && (first !== null || second !== null), first, second }
-  })
-  const services = computed(() => {
-    const g = state.goods
-    return { shown: isOn(g.seven_reason) || isOn(g.genuine) || isOn(g.speed_return), seven: isOn(g.seven_reason), genuine: isOn(g.genuine) }
-  })
+  const commissions = computed(() => agentCommissions(state.goods, userInfo, state.chosen?.group_price))
+  const services = computed(() => serviceFlags(state.goods))
 
   const slides = computed(() => {
     if (state.images.length) return state.images.map((i) => ({ src: withSuffix(i?.url, SMALL_SUFFIX), full: String(i?.url ?? '') }))
@@ -120,7 +111,7 @@ export function createGroupGoods(page: PageApi, core: ShopCore, service: Service
       return
     }
     state.flash = 'running'
-    state.flashTexts = clockParts(end - now)
+    state.flashTexts = hmsParts(end - now)
   }
 
   const startFlash = () => {

@@ -1,10 +1,10 @@
 // Sharing a group-buy goods: a card of the group-buy mini program to a WeChat chat, or the
 // poster the server draws, through the system share sheet.
-import { ref } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
 import { SMALL_SUFFIX, withSuffix, type Service } from '../goodsDetail'
+import { sharePanel } from '../goodsShare'
 import type { GroupGoods } from './groupGoods'
 
 export const GROUP_CARD_PAGE = 'pages/goods_detail/goods_detail'
@@ -14,7 +14,7 @@ export const groupCardPath = (goodsId: unknown, userId: unknown) =>
   `${GROUP_CARD_PAGE}?scene=${encodeURIComponent(`gid=${String(goodsId ?? '')}&uid=${String(userId ?? '')}`)}`
 
 export function createGroupShare(page: PageApi, core: ShopCore, service: Service, detail: GroupGoods) {
-  const shareShow = ref(false)
+  const panel = sharePanel()
   const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   const userId = () => detail.userInfo?.id
 
@@ -48,13 +48,7 @@ export function createGroupShare(page: PageApi, core: ShopCore, service: Service
   })
 
   return {
-    shareShow,
-    open: () => {
-      shareShow.value = true
-    },
-    close: () => {
-      shareShow.value = false
-    },
+    ...panel,
     toFriend,
     poster,
   }

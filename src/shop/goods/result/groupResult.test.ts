@@ -168,7 +168,7 @@ describe('leaving', () => {
     await app.openWindow('shopIndex__', 'sim/blank')
     await app.openWindow('buyOrder', 'sim/blank')
     const screen = await openResult({ orderId: 'PK9', prve: 'buyOrder' })
-    await screen.tap('.group-result__back')
+    await screen.tap('.screen-header__back')
     await app.advance(200)
     expect(app.windows().map((w) => w.name)).toEqual(['root', 'shopIndex__', 'buyOrder'])
     app.dispose()

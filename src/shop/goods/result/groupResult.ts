@@ -7,7 +7,7 @@ import { hasNoValue, isOkCode, isRecord } from '../../../loose'
 import { bindBackAction } from '../../orders/screen'
 import type { ShopCore } from '../../runtime/core'
 import { isOn, type Service } from '../goodsDetail'
-import { clockParts } from '../group/groupClock'
+import { hmsParts } from '../../catalog/countdown'
 import { serverTime } from '../promotion'
 
 export const PERSONAL_CENTRE_WINDOW = 'shopIndex__'
@@ -50,7 +50,7 @@ export function createGroupResult(page: PageApi, core: ShopCore, service: Servic
   }
   const tick = (closing: number) => {
     const rest = closing - page.now()
-    const [h, m, s] = rest > 0 ? clockParts(rest) : ['00', '00', '00']
+    const [h, m, s] = rest > 0 ? hmsParts(rest) : ['00', '00', '00']
     state.digits = [...h, ...m, ...s]
     if (h === '00' && m === '00' && s === '00') {
       stop()
