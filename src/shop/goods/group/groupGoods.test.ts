@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
 import { at, day, GROUP_PAGE_ID, groupApp, groupOption, groupRecord, openGroup, openGroupGoods, signedIn, textOf } from './groupGoods.testkit'
 
@@ -206,8 +206,11 @@ describe('the open groups', () => {
     expect(screen.findAll('.join-sheet__leader')).toHaveLength(1)
     // the join closes the other sheets
     await screen.tap('.join-sheet__go')
-    expect(screen.find('.all-groups')!.style.display).toBe('none')
-    expect(screen.find('.join-sheet')!.style.display).toBe('none')
+    // the sheets leave through their transitions
+    await vi.waitFor(() => {
+      expect(screen.find('.all-groups')!.style.display).toBe('none')
+      expect(screen.find('.join-sheet')!.style.display).toBe('none')
+    })
   })
 
   test('the join sheet\'s countdown follows the group chosen last', async () => {
