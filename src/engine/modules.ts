@@ -22,6 +22,7 @@ import type { LineInputModule } from './modules/lineInput'
 import type { LocationModule } from './modules/location'
 import type { ImModule } from './modules/im'
 import type { FloatButtonModule, NotificationModule } from './modules/notification'
+import type { PhoneModule } from './modules/phone'
 
 // Native modules, one interface each. Hosts supply an implementation of every module
 // under the same name; pages reach them through `page.require(name)`.
@@ -97,4 +98,5 @@ export interface NativeModules {
   im: ImModule
   notification: NotificationModule
   floatButton: FloatButtonModule
+  phone: PhoneModule
 }

@@ -27,6 +27,7 @@ import { simLocation } from './modules/location'
 import { SimImService, simIm } from './modules/im'
 import { simFloatButton, simNotification } from './modules/notification'
 import type { NotificationSpec } from '../../engine/modules/notification'
+import { simPhone } from './modules/phone'
 import type { PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
 
 export interface NativeCall {
@@ -128,6 +129,7 @@ export class SimNatives {
       im: (page) => simIm(this, page),
       notification: (page) => simNotification(this, page),
       floatButton: (page) => simFloatButton(this, page),
+      phone: (page) => simPhone(this, page),
     }
   }
 

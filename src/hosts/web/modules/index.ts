@@ -49,4 +49,5 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   im: lazy('im', () => import('./im').then((m) => m.webIm)),
   notification: lazy('notification', () => import('./notification').then((m) => m.webNotification)),
   floatButton: lazy('floatButton', () => import('./notification').then((m) => m.webFloatButton)),
+  phone: lazy('phone', () => import('./phone').then((m) => m.webPhone)),
 }

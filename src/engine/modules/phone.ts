@@ -1,0 +1,10 @@
+// Placing a phone call. With `prompt` the system asks the user before it dials.
+
+export interface PhoneCallSpec {
+  number: string
+  prompt?: boolean
+}
+
+export interface PhoneModule {
+  call(spec: PhoneCallSpec): void
+}
