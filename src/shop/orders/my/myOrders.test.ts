@@ -1,35 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
 import type { SimRequest } from '../../../hosts/sim/server'
-import { signedInStore } from '../testFixtures'
+import { buyerOrder, signedInStore } from '../testFixtures'
 
 let app: SimApp
 afterEach(() => app?.dispose())
 
 const MY = 'src/Shop/buy_order/order_my'
 
-function order(id: number, state: number, over: Record<string, unknown> = {}) {
-  return {
-    id,
-    order_sn: `SN${id}`,
-    order_state: state,
-    order_state_msg: `状态${state}`,
-    shop_name: '山野良品',
-    group_buying: 0,
-    group_status: 0,
-    group_id: 0,
-    group_user: [],
-    goods: [{ goods_id: 301, option_id: 57, option_name: '50ml', quantity: 1, goods_name: '高山红茶', goods_image: 'http://pic/g.svg', price: '99.00' }],
-    tag: 0,
-    rir_status: 0,
-    order_amount: '99.00',
-    express_amount: '0.00',
-    pay_key: `PK${id}`,
-    date_add: '2026-06-01 10:00:00',
-    order_return_id: 0,
-    ...over,
-  }
-}
+const order = buyerOrder
 
 /** a server that pages the given orders two at a time, filtered by state */
 function pagedServer(all: ReturnType<typeof order>[]) {

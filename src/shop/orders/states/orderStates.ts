@@ -157,3 +157,6 @@ const AFTER_LABELS: Record<number, string> = {
 export function afterSaleLabel(order: BuyerOrder): string {
   return AFTER_LABELS[stateOf(order)] ?? ''
 }
+
+/** the key of an order's row in a list; an id may come twice when pages shift under a dropped row */
+export const orderKey = (o: BuyerOrder, i: number) => `${String(o.id)}-${i}`
