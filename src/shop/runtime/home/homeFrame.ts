@@ -59,7 +59,15 @@ type Service = Readonly<Record<ShopEndpointName, string>>
 export function createHomeFrame(page: PageApi, core: ShopCore, service: Service) {
   const user = page.store.get<StoredUser>('user')
   const userInfo: StoredUserData | null = isRecord(user?.data) ? user.data : null
-  const shopInfo: CurrentShop = (userInfo && storedRecord<CurrentShop>(page.store, 'single_shop_data')) || {}
+  // read when the frame starts loading: opened while the shop entry is out, the frame waits
+  // for the entry, which stores the current shop first
+  let shopInfo: CurrentShop = {}
+  let started = false
+  const readShop = () => {
+    if (started) return
+    started = true
+    shopInfo = (userInfo && storedRecord<CurrentShop>(page.store, 'single_shop_data')) || {}
+  }
   const channel = page.pageParam.channel
 
   const state = reactive({
@@ -94,6 +102,7 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
   }
 
   const init = () => {
+    readShop()
     const ticket = ++load
     state.cat_id = 0
     requestHome(state.cat_id, ticket)
@@ -164,5 +173,16 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
     else init()
   })
 
-  return { state, userInfo, shopInfo, init, reload, toClassifyProduct, toLink, toGoodsDetail }
+  return {
+    state,
+    userInfo,
+    get shopInfo() {
+      return shopInfo
+    },
+    init,
+    reload,
+    toClassifyProduct,
+    toLink,
+    toGoodsDetail,
+  }
 }

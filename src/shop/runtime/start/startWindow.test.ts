@@ -144,6 +144,48 @@ describe('the signed-in road', () => {
   })
 })
 
+describe('the home frame while the shop entry is out', () => {
+  const paths = () => app.server.sent().map((r) => r.path)
+
+  test('mounts at once and sends nothing; once the current shop is in, it loads with that shop, after the cart count', async () => {
+    signedIn()
+    const enter = app.server.hold('/uri/Customer/enter')
+    const current = app.server.hold('/uri/shop/get_current_shop')
+    await app.start()
+    const home = app.page('root', 'frame1')
+    expect(home.text()).toContain('首页')
+    expect(paths()).toEqual(['/uri/Customer/enter'])
+    ;(await enter).release(ok(session))
+    await app.settle()
+    expect(paths()).toEqual(['/uri/Customer/enter', '/uri/shop/get_current_shop'])
+    ;(await current).release(ok(shop))
+    await app.settle()
+    expect(paths()).toEqual([
+      '/uri/Customer/enter',
+      '/uri/shop/get_current_shop',
+      '/uri/cart/getCartCount',
+      '/uri/Home/index',
+      '/uri/goods/search',
+      '/uri/home/getHomeImages',
+    ])
+    expect(app.server.last('/uri/goods/search')!.values).toMatchObject({ unionid: 'u-shop', shop_code: 'S1', page: 1 })
+    expect(app.group('shop_index')).toEqual({ win: 'root', index: 0, frames: ['frame1', 'frame2', 'frame3', 'frame4', 'frame5'] })
+  })
+
+  test.each([
+    ['a refused entry', (a: SimApp) => a.server.reply('/uri/Customer/enter', refused('用户不存在'))],
+    ['an entry lost in transport', (a: SimApp) => a.server.fail('/uri/Customer/enter')],
+    ['a refused current shop', (a: SimApp) => a.server.reply('/uri/shop/get_current_shop', refused('店铺已关闭'))],
+  ])('%s takes the waiting frame away: it never loads', async (_n, script) => {
+    signedIn()
+    script(app)
+    await app.start()
+    expect(app.group('shop_index')).toBeUndefined()
+    expect(app.engine.findPage('root', 'frame1')).toBeUndefined()
+    expect(paths().filter((p) => !ENTRY.includes(p))).toEqual([])
+  })
+})
+
 describe('the guest road', () => {
   test('no entry or count at start, channel YK for every frame; a later lisentCart still counts', async () => {
     app = simApp()

@@ -8,6 +8,7 @@ import { storedRecord, type CurrentShop, type StoredUser } from '../../../record
 import type { ShopCore } from '../core'
 import type { ShopEndpointName } from '../endpoints'
 import { FULL_WINDOW } from '../../../engine/types'
+import { ENTRY_PENDING, SHOP_ENTERED } from './shopEntry'
 
 export const FRAME_GROUP = 'shop_index'
 export const EXIT_WINDOW_MS = 2000
@@ -25,9 +26,10 @@ export function isCardChatNotice(payload: unknown): boolean {
   return isRecord(extra) && extra.goto === 'chat'
 }
 
-export function shopFrames(channel: unknown) {
+/** the five frames; `entryPending`: the first mounts now and loads once the shop entry is in */
+export function shopFrames(channel: unknown, entryPending = false) {
   return [
-    { name: 'frame1', page: 'src/Shop/shop_index/shop_index_fram', pageParam: { channel } },
+    { name: 'frame1', page: 'src/Shop/shop_index/shop_index_fram', pageParam: entryPending ? { channel, [ENTRY_PENDING]: true } : { channel } },
     { name: 'frame2', page: 'src/Shop/community/community', pageParam: { channel } },
     { name: 'frame3', page: 'src/Shop/buy_member_goods/member_goods', pageParam: { fromIndexNav: true, channel } },
     { name: 'frame4', page: 'src/Shop/buy_cart/cart', pageParam: { fromIndexNav: true, channel } },
@@ -85,18 +87,23 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
   // screen beneath (the sign-in window after a sign-in).
   page.offEngine('keyback')
 
-  const intoShop = (next: () => void): void => {
+  /** the shop entry: `next` once both requests have succeeded, `failed` when either ends otherwise */
+  const intoShop = (next: () => void, failed: () => void): void => {
     const user = page.store.get<StoredUser>('user')
     const values = { appid: core.appid, userid: user?.data?.out_user_id, mask: 'none', bs }
-    core.ajax(service.getUserShopInfo, { data: { values } }, (reply) => {
+    let entered = false
+    core.ajax(service.getUserShopInfo, { data: { values }, settled: () => entered || failed() }, (reply) => {
       if (!isOkCode(reply.code) || !isRecord(reply.data)) return
+      entered = true
       page.store.set('shop_unionid', reply.data.shop_unionid)
       page.store.set('shop_data', reply.data)
-      core.ajax(service.getCurrentShop, { data: { values: {} } }, (shop) => {
+      let shopRead = false
+      core.ajax(service.getCurrentShop, { data: { values: {} }, settled: () => shopRead || failed() }, (shop) => {
         if (!isOkCode(shop.code)) {
           core.toast(shop.message, 'bottom')
           return
         }
+        shopRead = true
         // a shop stored earlier stays; one that cannot be read is none
         if (!storedRecord(page.store, 'single_shop_data')) page.store.set('single_shop_data', shop.data)
         next()
@@ -145,19 +152,29 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
     })
   }
 
-  const init = (): void => {
+  const openFrames = (entryPending: boolean): void => {
     page.openFrameGroup({
       name: FRAME_GROUP,
       rect: { ...FULL_WINDOW, marginBottom: 0 },
       bgColor: '#fff',
       scrollEnabled: false,
       index: 0,
-      frames: shopFrames(params.channel),
+      // each tab's page starts when its tab is first shown: the start road loads the home frame only
+      preload: 0,
+      frames: shopFrames(params.channel, entryPending),
     })
+  }
+
+  const showTabs = (): void => {
     switchPage(0, () => {
       initNav(0)
       if (!guest) getCartCount()
     })
+  }
+
+  const init = (): void => {
+    openFrames(false)
+    showTabs()
   }
 
   const onExitKey = makeExitKey(page, EXIT_WINDOW_MS)
@@ -176,7 +193,16 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
   else if (!mayEnterShop(page.store.get<StoredUser>('user'))) core.is_login()
   else {
     bs = 1
-    intoShop(init)
+    // the home frame mounts while the entry is out, so its requests leave as soon as the
+    // entry is in; an entry that fails takes the frames away again
+    openFrames(true)
+    intoShop(
+      () => {
+        page.send(SHOP_ENTERED)
+        showTabs()
+      },
+      () => page.closeFrameGroup(FRAME_GROUP),
+    )
   }
   page.on('setNVTabBar', (payload) => setNVTabBar(Number(isRecord(payload) ? payload.num : 0)))
   page.on('lisentCart', getCartCount)
