@@ -86,7 +86,13 @@ describe('the after-sale list', () => {
     expect(rows(s)).toEqual(['状态5'])
     expect(pages()).toEqual([1])
     await s.reachBottom()
-    expect(pages()).toEqual([1, 2])
+    await s.reachBottom()
+    expect(pages()).toEqual([1, 2, 3])
+    // past the last page, a delete lets the bottom ask again
+    await s.tap(s.findAll('.after-row')[1].querySelector('button')!)
+    await s.tap('.qv-pop-confirm')
+    await s.reachBottom()
+    expect(pages()).toEqual([1, 2, 3, 3])
   })
 
   test('"refundRepeal_" rebuilds from page 1, also after the last page', async () => {

@@ -28,8 +28,11 @@ export function createAfterSale(page: PageApi, core: ShopCore, service: Service,
     wallet: () => '',
     extraParams: { 退款详情: { name } },
     deleteTexts: { done: '订单删除成功!', failed: '删除失败!', by: 'tip' },
-    // a deleted row leaves without a reload; the page counter stays
-    deleted: paged.drop,
+    // a deleted row leaves without a reload; the page counter stays, and paging may go on
+    deleted: (o) => {
+      paged.drop(o)
+      paged.list.have_data = true
+    },
     cancelled: () => {},
     refundUndone: () => {},
   })
