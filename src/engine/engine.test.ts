@@ -285,6 +285,23 @@ describe('frame groups', () => {
     await app.settle()
     expect(started()).toEqual(['a', 'b', 'd'])
   })
+  test('a page of another window closes a group by name; its own group of that name goes first', async () => {
+    app = simApp()
+    const root = await app.openWindow('index', 'sim/blank')
+    root.api.openFrameGroup({ name: 'g', frames: [{ name: 'a', page: 'sim/blank' }], index: 0 })
+    await app.settle()
+    const other = await app.openWindow('settings', 'sim/blank')
+    other.api.closeFrameGroup('g')
+    await app.settle()
+    expect(app.group('g')).toBeUndefined()
+    expect(app.engine.pages().filter((p) => p.frameName === 'a')).toEqual([])
+    root.api.openFrameGroup({ name: 'g', frames: [{ name: 'a', page: 'sim/blank' }], index: 0 })
+    other.api.openFrameGroup({ name: 'g', frames: [{ name: 'b', page: 'sim/blank' }], index: 0 })
+    await app.settle()
+    other.api.closeFrameGroup('g')
+    expect(app.group('g')).toEqual({ win: 'index', index: 0, frames: ['a'] })
+    other.api.closeFrameGroup('missing')
+  })
 })
 
 describe('HTTP client', () => {

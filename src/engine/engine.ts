@@ -332,8 +332,10 @@ export class Engine {
     }
   }
 
+  /** closes the named group of the window, or, when it holds none, the topmost window's that does */
   closeFrameGroup(winName: string, name: string): void {
-    const win = this.findWin(winName)
+    const own = this.findWin(winName)
+    const win = own?.groups.some((g) => g.name === name) ? own : [...this.windows].reverse().find((w) => w.groups.some((g) => g.name === name))
     const group = win?.groups.find((g) => g.name === name)
     if (!win || !group) return
     for (const f of group.frames) if (f.page) this.disposePage(f.page)

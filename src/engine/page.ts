@@ -92,6 +92,7 @@ export interface PageApi {
   /** sets the shown frame of a group, looked up in every open window from the top */
   setFrameGroupIndex(spec: { name: string; index: number; scroll?: boolean }): void
   setFrameGroupAttr(spec: { name: string; rect?: { marginBottom?: number }; hidden?: boolean }): void
+  /** the group of this window, or of the topmost window that holds one of the name */
   closeFrameGroup(name: string): void
 
   /** broadcast to every listening page, this one included, after the current handler */

@@ -2,6 +2,7 @@
 // album pick with its chained upload, and saving a picture to the phone's photo album.
 import type { AlbumPick } from '../../engine/modules/album'
 import { pickPictures } from '../../kits/albumPick'
+import { saveToAlbum } from '../../kits/albumSave'
 import { isRecord } from '../../loose'
 import { toastMiddle, type CoreDeps } from './deps'
 
@@ -19,7 +20,7 @@ export const MAX_PICTURES = 6
 export const UPLOAD_FOLDER = 'upload'
 export const UPLOAD_QUALITY = 0.3
 export const UPLOAD_MASK = '上传中...'
-export const ALBUM_FOLDER = 'DCIM/Camera'
+export { ALBUM_FOLDER } from '../../kits/albumSave'
 export const SAVED_TOAST = '图片已保存至手机相册'
 export const UPLOAD_FAILED = '图片上传失败'
 
@@ -43,10 +44,7 @@ export function uploadExtension(path: string, ios: boolean): string {
 }
 
 /** the digits of a fraction after its "0." (0.375 gives "375") */
-export function fractionDigits(r: number): string {
-  const t = String(r)
-  return t.startsWith('0.') ? t.slice(2) : r.toFixed(20).slice(2).replace(/0+$/, '') || '0'
-}
+export { fractionDigits } from '../../kits/albumSave'
 
 export function makePictureMembers({ page, ajax, service }: CoreDeps, random: () => number = Math.random) {
   const ios = () => page.device.systemType === 'ios'
@@ -129,21 +127,15 @@ export function makePictureMembers({ page, ajax, service }: CoreDeps, random: ()
   }
 
   const save = (url: unknown, cb: ((path: string) => void) | undefined, loud: boolean): void => {
-    const name = fractionDigits(random()) + '.png'
-    const spec = { url: String(url ?? ''), saveTo: { folder: ALBUM_FOLDER, name }, root: 'fs', cache: true, allowResume: true } as const
-    page.require('download').download(spec, (r) => {
-      if (r.state === 2) {
-        page.ui.toast({ msg: String(r.msg ?? '下载失败'), location: 'bottom', duration: 2000 })
-        return
-      }
-      if (r.state !== 1 || !r.savePath) return
-      const path = r.savePath
-      page.require('album').save(path, (s) => {
-        if (!s.status) return
+    saveToAlbum(
+      page,
+      url,
+      (path) => {
         if (loud) toastMiddle(page, SAVED_TOAST)
         cb?.(path)
-      })
-    })
+      },
+      { random },
+    )
   }
 
   const upFile = (url: unknown, cb?: (path: string) => void): void => save(url, cb, true)

@@ -7,7 +7,8 @@ export interface PhotoBrowserSpec {
 }
 
 export interface PhotoBrowserReport {
-  eventType: 'show' | 'change' | 'click'
+  /** `longPress`: the finger stayed on the picture */
+  eventType: 'show' | 'change' | 'click' | 'longPress'
   /** the picture shown */
   index: number
 }

@@ -8,4 +8,5 @@ export const memberPages = {
   'src/Shop/buy_person/personal_info': () => import('./service/PersonalInfo.vue'),
   'src/Shop/buy_person/person': () => import('./person/PersonalCentre.vue'),
   'src/Shop/buy_person/open_shop': () => import('./open_shop/OpenShopChooser.vue'),
+  'src/Shop/buy_person/v_user': () => import('./settings/Settings.vue'),
 }

@@ -9,6 +9,7 @@ export interface FakePhotoBrowser {
   open: boolean
   index: number
   tap(): void
+  longPress(): void
   swipeTo(index: number): void
 }
 
@@ -24,6 +25,7 @@ export function simPhotoBrowser(natives: SimNatives, page: PageContext): PhotoBr
         open: true,
         index: spec.activeIndex ?? 0,
         tap: () => send({ eventType: 'click', index: browser.index }),
+        longPress: () => send({ eventType: 'longPress', index: browser.index }),
         swipeTo: (index) => {
           browser.index = index
           send({ eventType: 'change', index })

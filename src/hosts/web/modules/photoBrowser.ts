@@ -7,6 +7,7 @@ import type { WebModuleHost } from './host'
 import './photo-browser.css'
 
 const SWIPE_PX = 40
+const LONG_PRESS_MS = 600
 
 function topZ(layer: HTMLElement): number {
   let z = 0
@@ -48,11 +49,19 @@ export function webPhotoBrowser(page: PageContext, host: WebModuleHost): PhotoBr
         count.textContent = images.length > 1 ? `${index + 1} / ${images.length}` : ''
       }
       let startX: number | null = null
+      let held = 0
+      let pressedLong = false
       box.addEventListener('pointerdown', (e) => {
         startX = e.clientX
+        pressedLong = false
+        held = host.clock.setTimeout(() => {
+          pressedLong = true
+          send({ eventType: 'longPress', index })
+        }, LONG_PRESS_MS)
       })
       box.addEventListener('pointerup', (e) => {
-        if (startX === null) return
+        host.clock.clearTimeout(held)
+        if (startX === null || pressedLong) return
         const dx = e.clientX - startX
         startX = null
         if (Math.abs(dx) < SWIPE_PX) {
