@@ -26,6 +26,7 @@ import { memberRoutes } from './shop/member'
 import { shopOpeningRoutes } from './shop/shopOpening'
 import { seedShopRights } from './fixtures/member'
 import { seedCheckIns } from './shop/checkIn'
+import { redeemRoutes, SEED_USED_CARDS, seedRedeemBook } from './shop/redeem'
 import type { ServerReply, StandinRequest, StandinState } from './types'
 import { cardHomeRoutes } from './card/home'
 import { CARD_SEED_TOKENS, cardUsers } from './card/users'
@@ -56,6 +57,7 @@ const ROUTES: Routes = {
   ...shopCardRoutes,
   ...cardHomeRoutes,
   ...groupRoutes,
+  ...redeemRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -76,7 +78,8 @@ export function createStandin(options: { publicBase: string }): {
     prepays: new Map(),
     wallets: new Map([[FIXTURE_SHOPPER.shop_unionid, SEED_WALLET_CENTS]]),
     vouchers: new Map([[FIXTURE_SHOPPER.shop_unionid, SEED_VOUCHER_CENTS]]),
-    usedCards: new Set(),
+    usedCards: new Set(SEED_USED_CARDS),
+    redeem: seedRedeemBook(),
     sellerBooks: new Map(),
     bankCodes: new Set(),
     shopBanners: new Map(),

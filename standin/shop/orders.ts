@@ -1,9 +1,10 @@
 // Orders: the preview of a purchase, its creation (one order per submission, its cart rows
 // taken out), the buyer's list by state and page, and the actions that move an order on.
-import { CANCEL_REASONS, REDEEM_CARDS, SHOP_COUPON, type StandinOrder, type StandinOrderLine } from '../fixtures/orders'
+import { CANCEL_REASONS, SHOP_COUPON, type StandinOrder, type StandinOrderLine } from '../fixtures/orders'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { bookOf, preferredAddress } from './address'
+import { isRedeemable } from './redeem'
 import { buyerOf, centsOf, isBuyer, money, nextId, type Buyer } from './buyer'
 import { cartOf, findOption, isMember, priceOf, setCart } from './cart'
 import { groupTermsOf, joinRefusal } from './groups'
@@ -237,7 +238,7 @@ export const orderRoutes: Routes = {
     const buyer = buyerOf(req, ctx)
     if (!isBuyer(buyer)) return buyer
     const card = value(req, 'card_number')
-    if (!REDEEM_CARDS.includes(card) || ctx.state.usedCards.has(card)) return fail(1, '兑换卡无效')
+    if (!isRedeemable(ctx, card)) return fail(1, '兑换卡无效')
     const order = createOrder(req, ctx, buyer, 2)
     if (!('id' in order)) return order
     order.goods_amount = 0

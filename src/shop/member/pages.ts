@@ -9,4 +9,6 @@ export const memberPages = {
   'src/Shop/buy_person/person': () => import('./person/PersonalCentre.vue'),
   'src/Shop/buy_person/open_shop': () => import('./open_shop/OpenShopChooser.vue'),
   'src/Shop/buy_person/v_user': () => import('./settings/Settings.vue'),
+  'src/Shop/redeem_code/redeem_code': () => import('./redeem/Redeem.vue'),
+  'src/Shop/redeem_code/redeem_list': () => import('./redeem/RedeemList.vue'),
 }
