@@ -22,7 +22,7 @@ import { sellerBooksRoutes } from './shop/sellerBooks'
 import { shopCardRoutes } from './shop/shopCard'
 import { zoneRoutes } from './shop/zone'
 import { catalogRoutes } from './shop/catalog'
-import { memberRoutes } from './shop/member'
+import { memberRoutes, seedGoodsMarks } from './shop/member'
 import { shopOpeningRoutes } from './shop/shopOpening'
 import { seedShopRights } from './fixtures/member'
 import { seedCheckIns } from './shop/checkIn'
@@ -69,7 +69,7 @@ export function createStandin(options: { publicBase: string }): {
     enteredUser: null,
     sessions: new Map(),
     cartCounts: new Map(Object.entries(fixture.cartCounts)),
-    goodsMarks: new Map(),
+    goodsMarks: seedGoodsMarks(),
     shopFavourites: new Map(),
     checkIns: seedCheckIns(Date.now()),
     carts: seedCarts(),

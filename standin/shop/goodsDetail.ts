@@ -146,7 +146,8 @@ export const goodsDetailRoutes: Routes = {
     const entry = [...marks.favourites].find(([, id]) => String(id) === value(req, 'favorite_id'))
     if (!entry) return fail(1, '没有这条收藏')
     marks.favourites.delete(entry[0])
-    return ok(null)
+    // the favourites list knows a removal by this message
+    return { code: 0, message: '成功', data: null }
   },
 
   '/uri/coupon/getCouponDiscount': (req, ctx) => {

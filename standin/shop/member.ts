@@ -1,8 +1,12 @@
 // The personal centre's figures: order counters from the buyer's orders, the income summary,
 // the coupon and favourite counts.
 import { SEED_INCOME } from '../fixtures/member'
-import { ok, type Routes } from '../handler'
-import { buyerOf, isBuyer } from './buyer'
+import type { GoodsMarks } from '../fixtures/goodsDetail'
+import { FIXTURE_SHOPPER } from '../fixtures/shop'
+import { fail, ok, value, type Routes } from '../handler'
+import type { StandinRequest } from '../types'
+import { buyerOf, isBuyer, money } from './buyer'
+import { PAGE_SIZE } from './goods'
 import { marksOf } from './goodsDetail'
 import { ordersOf } from './orders'
 
@@ -37,4 +41,58 @@ export const memberRoutes: Routes = {
     if (!isBuyer(who)) return who
     return ok(marksOf(ctx, who.unionid).favourites.size)
   },
+
+  '/uri/Collect/getCollectGoodsList': (req, ctx) => {
+    const who = buyerOf(req, ctx)
+    if (!isBuyer(who)) return who
+    const rows = [...marksOf(ctx, who.unionid).favourites].flatMap(([goodsId, favorite_id]) => {
+      const g = ctx.fixture.goods.find((x) => x.goods_id === goodsId)
+      return g ? [{ favorite_id, goods_id: g.goods_id, cover: g.cover, name: g.detail, collect_num: 12 + g.goods_id % 7, price: money(Math.round(g.sale_price * 100)) }] : []
+    })
+    return ok(pageOf(req, rows))
+  },
+
+  '/uri/Collect/getCollectStoreList': (req, ctx) => {
+    const who = buyerOf(req, ctx)
+    if (!isBuyer(who)) return who
+    return ok([])
+  },
+
+  // footprints of today, the latest first; a footprint's id is its goods' id
+  '/uri/Collect/getStepList': (req, ctx) => {
+    const who = buyerOf(req, ctx)
+    if (!isBuyer(who)) return who
+    const list = marksOf(ctx, who.unionid).footprints.flatMap((goodsId) => {
+      const g = ctx.fixture.goods.find((x) => x.goods_id === goodsId)
+      return g ? [{ step_id: g.goods_id, goods_id: g.goods_id, cover: g.cover, price: money(Math.round(g.sale_price * 100)) }] : []
+    })
+    const shown = pageOf(req, list)
+    return ok(shown.length ? [{ date: today(), list: shown }] : [])
+  },
+
+  '/uri/Collect/delUserStep': (req, ctx) => {
+    const who = buyerOf(req, ctx)
+    if (!isBuyer(who)) return who
+    const ids = value(req, 'step_id').split(',').filter((id) => id !== '')
+    if (!ids.length) return fail(1, '请选择要删除的记录')
+    const marks = marksOf(ctx, who.unionid)
+    marks.footprints = marks.footprints.filter((id) => !ids.includes(String(id)))
+    return ok(null)
+  },
+}
+
+function pageOf<T>(req: StandinRequest, rows: T[]): T[] {
+  const page = Number(value(req, 'page') || '1')
+  return Number.isInteger(page) && page >= 1 ? rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) : []
+}
+
+function today(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+/** the fixture shopper's favourites and footprints, as a stand-in starts */
+export function seedGoodsMarks(): Map<string, GoodsMarks> {
+  return new Map([[FIXTURE_SHOPPER.shop_unionid, { favourites: new Map([[104, 9001], [105, 9002]]), coupons: new Set<number>(), reminders: new Set<number>(), footprints: [103, 105, 101] }]])
 }

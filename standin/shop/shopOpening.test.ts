@@ -19,9 +19,9 @@ describe("the personal centre's figures", () => {
       code: 0,
       data: { unpay_num: count(1), pay_num: count(2), receiving_num: count(3), comment_num: count(4), refund_num: count(7, 9) },
     })
-    expect(call('/uri/Collect/getCollectGoodsNum')).toMatchObject({ code: 0, data: 0 })
+    expect(call('/uri/Collect/getCollectGoodsNum')).toMatchObject({ code: 0, data: 2 })
     call('/uri/Collect/addToFavorite', { type: 1, goods_id: 101 })
-    expect(call('/uri/Collect/getCollectGoodsNum').data).toBe(1)
+    expect(call('/uri/Collect/getCollectGoodsNum').data).toBe(3)
     expect(call('/uri/customer/getIncomeDetails').data).toMatchObject({ js_income: '1520.00', allow_tx_income: '356.80' })
   })
 

@@ -11,4 +11,6 @@ export const memberPages = {
   'src/Shop/buy_person/v_user': () => import('./settings/Settings.vue'),
   'src/Shop/redeem_code/redeem_code': () => import('./redeem/Redeem.vue'),
   'src/Shop/redeem_code/redeem_list': () => import('./redeem/RedeemList.vue'),
+  'src/Shop/buy_person/my_collect': () => import('./collect/Favourites.vue'),
+  'src/Shop/buy_person/my_footprint': () => import('./collect/Footprints.vue'),
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
+import type { SimRequest } from '../../../hosts/sim/server'
 import { signedInStore } from '../../orders/testFixtures'
 import { priceText } from './redeem'
 
@@ -167,7 +168,7 @@ describe('the QR code', () => {
 describe('my redeem codes', () => {
   test('pages the unused codes, says when there are no more, restarts on the other tab and copies a code', async () => {
     app = simApp({ store: signedInStore() })
-    app.server.reply(CODES, (req) => {
+    app.server.reply(CODES, (req: SimRequest) => {
       const all = req.values.type === 2 ? ['90000001'] : ['88880001', '88880002']
       return ok(Number(req.values.page) === 1 ? all.map((card_number) => ({ card_number })) : [])
     })

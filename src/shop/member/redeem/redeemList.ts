@@ -5,6 +5,7 @@ import { isOkCode, isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
+import { copyText } from '../../orders/screen'
 
 type Service = Readonly<Record<ShopEndpointName, string>>
 
@@ -53,11 +54,7 @@ export function createRedeemList(page: PageApi, core: ShopCore, service: Service
     load()
   }
 
-  const copy = (row: CodeRow): void => {
-    page.require('clipboard').set(String(row.card_number ?? ''), (r) => {
-      page.ui.toast({ msg: r.status ? '已复制到剪贴板' : '复制失败', location: 'middle', duration: 2000 })
-    })
-  }
+  const copy = (row: CodeRow): void => copyText(page, String(row.card_number ?? ''))
 
   return { state, start, chooseTab, copy, reachBottom }
 }
