@@ -78,7 +78,8 @@ describe('reviews', () => {
     const big = app.opened().find((o) => o.name === 'lookBigImg')!
     expect(big.page).toBe('src/Shop/buy_person/big_img')
     expect(big.reload).toBe(true)
-    expect(big.pageParam).toEqual({ src: ['http://pic/r1.jpg', 'http://pic/r2.jpg'] })
+    // the viewer opens on the tapped picture
+    expect(big.pageParam).toEqual({ src: ['http://pic/r1.jpg', 'http://pic/r2.jpg'], idnex: 1 })
     expect(big.spec.animation).toEqual({ type: 'movein', subType: 'from_right', duration: 200 })
   })
 

@@ -76,14 +76,15 @@ export function createReviews(page: PageApi, core: ShopCore, service: Service, s
     load()
   }
 
-  const openPicture = (review: Review) => {
+  /** the viewer opens on the tapped picture */
+  const openPicture = (review: Review, index = 0) => {
     const src = (Array.isArray(review.images) ? review.images : []).map(fullPicture)
     page.openWin({
       name: BIG_PICTURE_WINDOW,
       page: BIG_PICTURE_PAGE,
       reload: true,
       animation: { type: 'movein', subType: 'from_right', duration: 200 },
-      pageParam: { src },
+      pageParam: { src, idnex: index },
     })
   }
 

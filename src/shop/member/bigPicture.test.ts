@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { simApp, type SimApp } from '../../hosts/sim/harness'
+import { startIndex } from './bigPicture'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -7,10 +8,10 @@ afterEach(() => app?.dispose())
 const BIG = 'src/Shop/buy_person/big_img'
 const pictures = ['http://pic/r1.jpg', 'http://pic/r2.jpg', 'http://pic/r3.jpg']
 
-async function open(src: unknown = pictures) {
+async function open(src: unknown = pictures, extra: Record<string, unknown> = {}) {
   app?.dispose()
   app = simApp()
-  return app.openWindow('lookBigImg', BIG, { src, name: '评价' })
+  return app.openWindow('lookBigImg', BIG, { src, name: '评价', ...extra })
 }
 
 describe('the big-picture window', () => {
@@ -54,5 +55,25 @@ describe('the big-picture window', () => {
     await open()
     await app.backKey()
     expect(app.windows().map((w) => w.name)).toEqual(['root'])
+  })
+
+  test('opens on the tapped picture and turns on from there', async () => {
+    const big = await open(pictures, { idnex: 2 })
+    await app.advance(1000)
+    expect(big.find('.big__position')!.textContent).toBe('3/3')
+    await app.advance(5000)
+    expect(big.find('.big__position')!.textContent).toBe('1/3')
+  })
+
+  test.each([
+    [1, 3, 1],
+    ['2', 3, 2],
+    [3, 3, 0],
+    [-1, 3, 0],
+    [1.5, 3, 0],
+    [undefined, 3, 0],
+    ['', 3, 0],
+  ])('a start of %j among %i pictures is picture %i', (given, count, index) => {
+    expect(startIndex(given, count)).toBe(index)
   })
 })

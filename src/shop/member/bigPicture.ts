@@ -5,10 +5,17 @@ import type { PageApi } from '../../engine/page'
 export const FIRST_SHOW_MS = 1000
 export const TURN_MS = 5000
 
+/** the tapped picture's place (the openers name it `idnex`); the first for anything else */
+export function startIndex(given: unknown, count: number): number {
+  const n = typeof given === 'number' ? given : typeof given === 'string' && given.trim() !== '' ? Number(given) : NaN
+  return Number.isInteger(n) && n >= 0 && n < count ? n : 0
+}
+
 export function createBigPicture(page: PageApi) {
   const src = page.pageParam.src
   const pictures = (Array.isArray(src) ? src : []).map((s) => String(s ?? ''))
-  const state = reactive({ shown: false, index: 0 })
+  const first = startIndex(page.pageParam.idnex, pictures.length)
+  const state = reactive({ shown: false, index: first })
   let timer = 0
 
   const turnEvery = () => {
@@ -21,7 +28,7 @@ export function createBigPicture(page: PageApi) {
   const start = () => {
     page.setTimeout(() => {
       state.shown = true
-      state.index = 0
+      state.index = first
       turnEvery()
     }, FIRST_SHOW_MS)
   }
