@@ -23,6 +23,7 @@ import { shopCardRoutes } from './shop/shopCard'
 import { zoneRoutes } from './shop/zone'
 import { catalogRoutes } from './shop/catalog'
 import { memberRoutes, seedGoodsMarks } from './shop/member'
+import { memberListRoutes } from './shop/memberLists'
 import { shopOpeningRoutes } from './shop/shopOpening'
 import { seedShopRights } from './fixtures/member'
 import { seedCheckIns } from './shop/checkIn'
@@ -58,6 +59,7 @@ const ROUTES: Routes = {
   ...cardHomeRoutes,
   ...groupRoutes,
   ...redeemRoutes,
+  ...memberListRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -80,6 +82,7 @@ export function createStandin(options: { publicBase: string }): {
     vouchers: new Map([[FIXTURE_SHOPPER.shop_unionid, SEED_VOUCHER_CENTS]]),
     usedCards: new Set(SEED_USED_CARDS),
     redeem: seedRedeemBook(),
+    memberCoupons: new Map(),
     sellerBooks: new Map(),
     bankCodes: new Set(),
     shopBanners: new Map(),

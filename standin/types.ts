@@ -3,6 +3,7 @@ import type { SellerShop, ShopRight } from './fixtures/member'
 import type { CheckInRun } from './shop/checkIn'
 import type { CardUser } from './card/users'
 import type { ImRelayState } from './card/imRelay'
+import type { MemberCoupon, SellerShop, ShopRight } from './fixtures/member'
 import type { RedeemBook } from './shop/redeem'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
 import type { SellerBooks } from './shop/sellerBooks'
@@ -62,6 +63,8 @@ export interface StandinState {
   shopBanners: Map<string, StandinBanner[]>
   /** Bank-card SMS codes sent, by seller union id and phone. */
   bankCodes: Set<string>
+  /** The coupons each member holds, by shop `unionid` (seeded at first ask). */
+  memberCoupons: Map<string, MemberCoupon[]>
   /** Redeem codes handed out and the card purchases waiting for WeChat Pay. */
   redeem: RedeemBook
   /** The right to open a shop, by shop `unionid`. */

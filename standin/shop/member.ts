@@ -8,6 +8,7 @@ import type { StandinRequest } from '../types'
 import { buyerOf, isBuyer, money } from './buyer'
 import { PAGE_SIZE } from './goods'
 import { marksOf } from './goodsDetail'
+import { couponsOf } from './memberLists'
 import { ordersOf } from './orders'
 
 /** order states counted by each counter of the personal centre */
@@ -33,7 +34,7 @@ export const memberRoutes: Routes = {
   '/uri/coupon/getMyCouponNum': (req, ctx) => {
     const who = buyerOf(req, ctx)
     if (!isBuyer(who)) return who
-    return ok(marksOf(ctx, who.unionid).coupons.size)
+    return ok(couponsOf(ctx, who.unionid).filter((c) => c.state === 0).length)
   },
 
   '/uri/Collect/getCollectGoodsNum': (req, ctx) => {

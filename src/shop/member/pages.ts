@@ -13,4 +13,7 @@ export const memberPages = {
   'src/Shop/redeem_code/redeem_list': () => import('./redeem/RedeemList.vue'),
   'src/Shop/buy_person/my_collect': () => import('./collect/Favourites.vue'),
   'src/Shop/buy_person/my_footprint': () => import('./collect/Footprints.vue'),
+  'src/Shop/buy_person/my_comment': () => import('./mine/MyReviews.vue'),
+  'src/Shop/buy_person/my_coupon': () => import('./mine/Coupons.vue'),
+  'src/Shop/buy_person/my_daib': () => import('./mine/Vouchers.vue'),
 }

@@ -1,0 +1,73 @@
+// The member's own lists: the reviews they wrote, their coupons by state (with deletion) and
+// their voucher balance with its history.
+import { seedCoupons, VOUCHER_HISTORY, type MemberCoupon } from '../fixtures/member'
+import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { pictureUrl } from '../pictures'
+import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
+import type { StandinRequest } from '../types'
+import { buyerOf, isBuyer, money } from './buyer'
+import { PAGE_SIZE } from './goods'
+
+export function couponsOf(ctx: HandlerContext, unionid: string): MemberCoupon[] {
+  let book = ctx.state.memberCoupons.get(unionid)
+  if (!book) {
+    book = seedCoupons()
+    ctx.state.memberCoupons.set(unionid, book)
+  }
+  return book
+}
+
+function pageOf<T>(req: StandinRequest, rows: T[]): T[] {
+  const page = Number(value(req, 'page') || '1')
+  return Number.isInteger(page) && page >= 1 ? rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) : []
+}
+
+export const memberListRoutes: Routes = {
+  '/uri/coupon/getMyCouponDiscountList': (req, ctx) => {
+    const buyer = buyerOf(req, ctx)
+    if (!isBuyer(buyer)) return buyer
+    const state = Number(value(req, 'state'))
+    if (![0, 1, 2].includes(state)) return fail(1, '优惠券状态不正确')
+    const logo = ctx.fixture.shop.shop_logo
+    const rows = couponsOf(ctx, buyer.unionid)
+      .filter((c) => c.state === state)
+      .map((c) => ({ ...c, shop_logo: logo }))
+    return ok(pageOf(req, rows))
+  },
+
+  '/uri/coupon/delCouponUserGet': (req, ctx) => {
+    const buyer = buyerOf(req, ctx)
+    if (!isBuyer(buyer)) return buyer
+    const ids = value(req, 'coupon_get_id').split(',').filter((id) => id !== '')
+    const book = couponsOf(ctx, buyer.unionid)
+    if (!ids.length || ids.some((id) => !book.some((c) => String(c.coupon_discount_id) === id))) return fail(1, '优惠券不存在')
+    ctx.state.memberCoupons.set(buyer.unionid, book.filter((c) => !ids.includes(String(c.coupon_discount_id))))
+    return ok(null)
+  },
+
+  '/uri/CustomerOrder/commentList': (req, ctx) => {
+    const buyer = buyerOf(req, ctx)
+    if (!isBuyer(buyer)) return buyer
+    if (value(req, 'page') !== '1') return ok([])
+    const base = ctx.publicBase ?? DEFAULT_PUBLIC_BASE
+    const customer = ctx.fixture.customers.find((c) => c.shop_unionid === buyer.unionid)
+    const goods = (id: number) => ctx.fixture.goods.find((g) => g.goods_id === id)
+    const rows = [
+      { goods_id: 102, content: '茶香浓郁，回甘明显。', images: [pictureUrl(base, 'goods-green-tea.svg'), pictureUrl(base, 'goods-tea-gift.svg')], reply_content: '感谢支持！', score: 2, date_add: '2026-05-25 20:00:00' },
+      { goods_id: 104, content: '', images: '', reply_content: null, score: 1, date_add: '2026-05-10 08:30:00' },
+    ]
+    return ok(
+      rows.map((r) => {
+        const g = goods(r.goods_id)
+        return { ...r, avater: customer?.avater ?? '', nickname: customer?.nickname ?? '', cover: g?.cover ?? '', goods_name: g?.name ?? '', option_name: g?.option_name ?? '', price: money(Math.round((g?.sale_price ?? 0) * 100)) }
+      }),
+    )
+  },
+
+  '/uri/customer/diab_detail': (req, ctx) => {
+    const buyer = buyerOf(req, ctx)
+    if (!isBuyer(buyer)) return buyer
+    const history = value(req, 'page') === '1' ? VOUCHER_HISTORY : []
+    return { code: 0, message: '', data: null, list: history, daib: money(ctx.state.vouchers.get(buyer.unionid) ?? 0) }
+  },
+}
