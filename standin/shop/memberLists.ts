@@ -70,4 +70,16 @@ export const memberListRoutes: Routes = {
     const history = value(req, 'page') === '1' ? VOUCHER_HISTORY : []
     return { code: 0, message: '', data: null, list: history, daib: money(ctx.state.vouchers.get(buyer.unionid) ?? 0) }
   },
+
+  // the shop's material posts; guests see them too
+  '/uri/material/index': (req, ctx) => {
+    const base = ctx.publicBase ?? DEFAULT_PUBLIC_BASE
+    const pic = (name: string) => pictureUrl(base, name)
+    const posts = [
+      { created: '2026-06-02 09:00:00', content: '<p>高山红茶新品上市，<b>会员专享价</b>！</p>', imgs: [pic('goods-red-tea.svg'), pic('goods-tea-gift.svg'), pic('banner-tea.svg')] },
+      { created: '2026-06-01 18:30:00', content: '<p>农家百花蜂蜜，自然成熟。</p>', imgs: [pic('goods-honey.svg')] },
+      { created: '2026-05-30 12:00:00', content: '<p>今日分享：山里的好东西。</p>', imgs: [] },
+    ]
+    return ok(pageOf(req, posts))
+  },
 }

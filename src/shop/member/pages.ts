@@ -16,4 +16,6 @@ export const memberPages = {
   'src/Shop/buy_person/my_comment': () => import('./mine/MyReviews.vue'),
   'src/Shop/buy_person/my_coupon': () => import('./mine/Coupons.vue'),
   'src/Shop/buy_person/my_daib': () => import('./mine/Vouchers.vue'),
+  'src/Shop/community/community': () => import('./community/Community.vue'),
+  'src/Shop/photo_frame/photo_frame': () => import('./community/PhotoFrame.vue'),
 }
