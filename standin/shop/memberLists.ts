@@ -82,4 +82,19 @@ export const memberListRoutes: Routes = {
     ]
     return ok(pageOf(req, posts))
   },
+
+  // the member's fans (type 0) and members (type 1), with the team's counts beside `data`
+  '/uri/customer/get_fans': (req, ctx) => {
+    const buyer = buyerOf(req, ctx)
+    if (!isBuyer(buyer)) return buyer
+    const avatar = pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'avatar-shopper.svg')
+    const fans = [
+      { avater: avatar, nickname: '山里人家', phone: '13912345678' },
+      { avater: avatar, nickname: '茶香四溢', phone: '13687654321' },
+      { avater: avatar, nickname: '小蜜蜂', phone: '' },
+    ]
+    const members = [{ avater: avatar, nickname: '老茶客', phone: '15011112222' }]
+    const rows = value(req, 'type') === '1' ? members : fans
+    return { code: 0, message: '', data: pageOf(req, rows), today_fans: 1, total_fans: fans.length, total_team_fans: 12, today_member: 0, total_member: members.length, total_team_member: 4 }
+  },
 }

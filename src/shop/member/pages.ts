@@ -18,4 +18,6 @@ export const memberPages = {
   'src/Shop/buy_person/my_daib': () => import('./mine/Vouchers.vue'),
   'src/Shop/community/community': () => import('./community/Community.vue'),
   'src/Shop/photo_frame/photo_frame': () => import('./community/PhotoFrame.vue'),
+  'src/Shop/my_assistant/my_assistant': () => import('./team/TeamOverview.vue'),
+  'src/Shop/my_assistant/team_list': () => import('./team/TeamList.vue'),
 }
