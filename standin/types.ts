@@ -1,5 +1,4 @@
 import type { GoodsMarks } from './fixtures/goodsDetail'
-import type { SellerShop, ShopRight } from './fixtures/member'
 import type { CheckInRun } from './shop/checkIn'
 import type { CardUser } from './card/users'
 import type { ImRelayState } from './card/imRelay'
