@@ -77,8 +77,8 @@ describe('the personal centre', () => {
     await page.waitForSelector(dashboard, { state: 'detached' })
     await expect.poll(() => page.locator(`${centre} .person-banner`).count()).toBe(0)
     // an entry that a later screen builds opens the "not built yet" screen, never a blank
-    await page.locator(`${centre} .person-grid__entry`, { hasText: '代金券' }).click()
-    await app.waitForText('此页面尚未建成', { within: win('myDaib') })
+    await page.locator(`${centre} .person-grid__entry`, { hasText: '收益' }).click()
+    await app.waitForText('此页面尚未建成', { within: win('buyMyfund') })
     expect(app.errors).toEqual([])
     expect(app.badResponses).toEqual([])
   })
