@@ -1,5 +1,5 @@
 // A native module's web form that loads when a page first calls it, so forms the start road
-// never calls stay off it. Until the form has come, calls wait in order and then run; once
+// never calls stay off it (requiring a module loads nothing yet). Until the form has come, calls wait in order and then run; once
 // it is there, pages get the form itself. Only for modules whose calls answer through
 // callbacks (a call that returns a value cannot wait).
 import type { PageContext } from '../../../engine/page'
@@ -19,16 +19,22 @@ export function lazyForm<T extends object>(name: string, load: () => Promise<Web
     const ready = loaded.get(name) as WebForm<T> | undefined
     if (ready) return ready(page, host)
     let form: T | null = null
+    let asked = false
     const waiting: [string, unknown[]][] = []
-    fetchForm().then(
-      () => {
-        // a page that closed meanwhile never gets its form: its calls would act for nobody
-        if (page.closed) return
-        form = (loaded.get(name) as WebForm<T>)(page, host)
-        for (const [method, args] of waiting.splice(0)) call(form, method, args)
-      },
-      (err: unknown) => host.pageError(err, page),
-    )
+    // a page may require a module and never call it: the form comes at the first call only
+    const ask = () => {
+      if (asked) return
+      asked = true
+      fetchForm().then(
+        () => {
+          // a page that closed meanwhile never gets its form: its calls would act for nobody
+          if (page.closed) return
+          form = (loaded.get(name) as WebForm<T>)(page, host)
+          for (const [method, args] of waiting.splice(0)) call(form, method, args)
+        },
+        (err: unknown) => host.pageError(err, page),
+      )
+    }
     return new Proxy({} as T, {
       get: (_t, key) => {
         // not a thenable, and no method under a symbol
@@ -36,6 +42,7 @@ export function lazyForm<T extends object>(name: string, load: () => Promise<Web
         return (...args: unknown[]) => {
           if (form) return call(form, key, args)
           waiting.push([key, args])
+          ask()
         }
       },
     })
