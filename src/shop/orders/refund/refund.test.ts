@@ -148,6 +148,23 @@ describe('the application', () => {
     expect(app.server.last(SUBMIT)!.values).toMatchObject({ type: 2, refund_images: 'http://img/p1.jpg,http://img/p2.jpg', goods_state: '' })
   })
 
+  test('"提交" checks in order: the goods state, then the reason, then the proof', async () => {
+    const s = await openApply(buyerOrder(4, 3))
+    const steps: [string, () => Promise<void>][] = [
+      ['请选择货物状态！', () => chooseGoodsState(s, '已收到货')],
+      ['请选择退款理由！', () => chooseReason(s, 0)],
+      ['请上传凭证...', () => addPictures(app, s, 1)],
+    ]
+    for (const [refusal, mend] of steps) {
+      await s.tap('提交')
+      expect(app.toastTexts().at(-1)).toBe(refusal)
+      expect(app.server.sent(SUBMIT)).toEqual([])
+      await mend()
+    }
+    await s.tap('提交')
+    expect(app.server.sent(SUBMIT)).toHaveLength(1)
+  })
+
   test('the last reason with its field empty is refused and the sheet stays', async () => {
     const s = await openApply(buyerOrder(4, 2))
     await chooseReason(s, 1)
