@@ -20,6 +20,8 @@ import { uploadRoutes } from './shop/upload'
 import { userRoutes } from './shop/user'
 import { sellerBooksRoutes } from './shop/sellerBooks'
 import { shopCardRoutes } from './shop/shopCard'
+import { sellerOrderRoutes } from './shop/sellerOrders'
+import { OWNER, ownerShop } from './fixtures/owner'
 import { zoneRoutes } from './shop/zone'
 import { catalogRoutes } from './shop/catalog'
 import { memberRoutes, seedGoodsMarks } from './shop/member'
@@ -60,6 +62,7 @@ const ROUTES: Routes = {
   ...groupRoutes,
   ...redeemRoutes,
   ...memberListRoutes,
+  ...sellerOrderRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -86,8 +89,10 @@ export function createStandin(options: { publicBase: string }): {
     sellerBooks: new Map(),
     bankCodes: new Set(),
     shopBanners: new Map(),
+    sellerDeleted: new Set(),
+    ownCouriers: new Map(),
     shopRights: seedShopRights(),
-    sellerShops: new Map(),
+    sellerShops: new Map([[OWNER.shop_unionid, ownerShop(fixture.shop)]]),
     storePays: new Map(),
     groups: seedGroups(options.publicBase, Date.now()),
     lastId: 10000,

@@ -7,6 +7,7 @@ import type { RedeemBook } from './shop/redeem'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
 import type { SellerBooks } from './shop/sellerBooks'
 import type { StandinBanner } from './shop/shopCard'
+import type { StandinExpress } from './shop/sellerOrders'
 import type { StandinGroup } from './fixtures/groups'
 
 /** One request as the stand-ins see it, whichever host carried it. */
@@ -60,6 +61,10 @@ export interface StandinState {
   sellerBooks: Map<string, SellerBooks>
   /** Banner pictures of the sellers' own shops, by shop code. */
   shopBanners: Map<string, StandinBanner[]>
+  /** Orders a seller deleted from their list (the buyer keeps them), by order id. */
+  sellerDeleted: Set<number>
+  /** Express companies sellers added, by seller union id. */
+  ownCouriers: Map<string, StandinExpress[]>
   /** Bank-card SMS codes sent, by seller union id and phone. */
   bankCodes: Set<string>
   /** The coupons each member holds, by shop `unionid` (seeded at first ask). */
