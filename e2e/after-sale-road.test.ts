@@ -2,44 +2,14 @@
 // shipped one from my orders, asks for a refund with a reason and a picture, finds it in the
 // after-sale list and withdraws it; another reviews a received order with stars and a picture.
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, signedIn, useBrowser, type AppPage } from './harness'
+import { openApp, signedIn, useBrowser } from './harness'
+import { CENTRE, payAnOrder, pickPicture } from './shop-steps'
 
 useBrowser()
 
 const win = (name: string) => `#screen .eng-win[data-win="${name}"]`
-const CENTRE = `${win('index')} .eng-frame[data-frame="frame5"]`
 const MY = win('buyOrderMy')
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 const squeeze = (text: string) => text.replace(/\s+/g, '')
-
-/** buys one goods at once and pays it through the stand-in WeChat Pay sheet */
-async function payAnOrder(app: AppPage): Promise<void> {
-  const { page } = app
-  await page.waitForSelector(`${win('root')} .eng-frame[data-frame="frame1"] .goods-item`, { timeout: 10000 })
-  await app.withEngine((engine) =>
-    engine.openWin({ name: 'buyGoods', page: 'src/Shop/buy_goods/goods', reload: true, pageParam: { goodsId: 104, prve: 'root' } }, 'root'),
-  )
-  const goods = win('buyGoods')
-  await page.waitForSelector(`${goods} .goods__content`, { state: 'visible' })
-  await page.locator(`${goods} .info-row--option`).click()
-  await page.locator(`${goods} .option-entry`).first().click()
-  await page.locator(`${goods} .act--buy`).first().click()
-  await page.locator(`${win('buyOrder')} .order-footer__submit`).click()
-  await page.locator('.web-dialog', { hasText: '微信支付' }).getByRole('button', { name: '确认支付', exact: true }).click()
-  await page.locator(`${win('buyOrderPayResult')} .pay-result__button`).click()
-  const tabs = page.locator(`${win('index')} .web-tabbar__item`)
-  await expect.poll(() => tabs.nth(4).getAttribute('class')).toContain('selected')
-  await page.waitForSelector(`${CENTRE} .person-shortcut`)
-}
-
-/** the album pick of a picture tile: "从相册中选", then one file */
-async function pickPicture(page: Page, tile: string): Promise<void> {
-  const files = page.waitForEvent('filechooser')
-  await page.locator(tile).click()
-  await page.locator('.web-sheet').getByText('从相册中选').click()
-  await (await files).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
-}
 
 describe('after the purchase', () => {
   test('pay, open a shipped order, ask for a refund with a picture, find it after sale, withdraw it', { timeout: 40000 }, async () => {

@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest'
 import { STANDIN_SMS_CODE } from '../standin/account/accounts'
 import { openApp, signedIn, useBrowser, type AppPage } from './harness'
-import { openShopByCode, pickAlbumPicture, win } from './shop-steps'
+import { openShopByCode, pickPicture, win } from './shop-steps'
 
 useBrowser()
 
@@ -37,7 +37,7 @@ describe('a seller\'s shop', () => {
     await page.locator(`${card} input[placeholder="请输入店铺名称"]`).fill('小满山货')
     await page.locator(`${card} .shop-card__intro-field`).fill('自家山里的好东西')
     // a banner picture: uploaded, its link picker offers no goods yet, saved unlinked
-    await pickAlbumPicture(app, () => page.locator(`${card} .banner-picture--add`).click())
+    await pickPicture(page, `${card} .banner-picture--add`)
     await expect.poll(() => page.locator(`${card} .banner-picture img`).count()).toBe(1)
     await page.locator(`${card} .banner-picture__caption`).click()
     await app.waitForText('添加商品', { within: win('shopCard_Link') })
