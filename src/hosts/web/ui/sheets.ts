@@ -1,21 +1,17 @@
-// Action sheets, each its own small app like the dialogs.
-import { createApp, h } from 'vue'
+// Action sheets and date pickers, each its own small app like the dialogs.
+import { createApp, h, type Component } from 'vue'
 import DatePickBox from './DatePickBox.vue'
 import SheetBox from './SheetBox.vue'
 
-export function openSheet(
-  shell: HTMLElement,
-  req: { title?: string; buttons: string[]; cancelTitle: string },
-  done: (buttonIndex: number) => void,
-): void {
+/** mounts one box over the phone; it unmounts itself when its view has closed */
+function mountBox(shell: HTMLElement, box: Component, props: Record<string, unknown>): void {
   const holder = shell.ownerDocument.createElement('div')
   shell.ownerDocument.body.appendChild(holder)
   const app = createApp({
     render: () =>
-      h(SheetBox, {
-        ...req,
+      h(box, {
+        ...props,
         teleport: shell,
-        onChoose: done,
         onClosed: () => {
           app.unmount()
           holder.remove()
@@ -25,24 +21,18 @@ export function openSheet(
   app.mount(holder)
 }
 
+export function openSheet(
+  shell: HTMLElement,
+  req: { title?: string; buttons: string[]; cancelTitle: string },
+  done: (buttonIndex: number) => void,
+): void {
+  mountBox(shell, SheetBox, { ...req, onChoose: done })
+}
+
 export function openDatePick(
   shell: HTMLElement,
   req: { type: 'date' | 'dateHour'; value?: string; title?: string; today: Date },
   done: (text: string | null) => void,
 ): void {
-  const holder = shell.ownerDocument.createElement('div')
-  shell.ownerDocument.body.appendChild(holder)
-  const app = createApp({
-    render: () =>
-      h(DatePickBox, {
-        ...req,
-        teleport: shell,
-        onChoose: done,
-        onClosed: () => {
-          app.unmount()
-          holder.remove()
-        },
-      }),
-  })
-  app.mount(holder)
+  mountBox(shell, DatePickBox, { ...req, onChoose: done })
 }

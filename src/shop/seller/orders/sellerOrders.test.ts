@@ -310,7 +310,7 @@ describe('seller order detail', () => {
     expect(app.natives.callsOf('photoBrowser', 'open')[0].args[0]).toMatchObject({ images: ['https://img/p1.png'], activeIndex: 0, bgColor: '#000' })
     await d.tap('确认退款')
     expect(d.text()).toContain('退款金额¥59.90')
-    await d.tap(d.findAll('.order-detail__popup-buttons button')[1])
+    await d.tap('.order-popup__ok')
     expect(app.server.last('/uri/Sellerorder/agreeReturnOrder')!.values).toMatchObject({ order_return_id: 55 })
     expect(app.sent('close_win_refresh')).toHaveLength(1)
     expect(app.frames('root').map((f) => f.name)).not.toContain('shopSend')
