@@ -22,6 +22,7 @@ import { sellerBooksRoutes } from './shop/sellerBooks'
 import { shopCardRoutes } from './shop/shopCard'
 import { sellerOrderRoutes } from './shop/sellerOrders'
 import { OWNER, ownerShop } from './fixtures/owner'
+import { sellerGoodsRoutes } from './shop/sellerGoods'
 import { zoneRoutes } from './shop/zone'
 import { catalogRoutes } from './shop/catalog'
 import { memberRoutes, seedGoodsMarks } from './shop/member'
@@ -63,6 +64,8 @@ const ROUTES: Routes = {
   ...redeemRoutes,
   ...memberListRoutes,
   ...sellerOrderRoutes,
+  // after the goods and detail tables: a seller shop's code is answered from its own goods
+  ...sellerGoodsRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -95,6 +98,8 @@ export function createStandin(options: { publicBase: string }): {
     sellerShops: new Map([[OWNER.shop_unionid, ownerShop(fixture.shop)]]),
     storePays: new Map(),
     groups: seedGroups(options.publicBase, Date.now()),
+    sellerGoods: [],
+    shopCategories: new Map(),
     lastId: 10000,
     cardUsers: cardUsers(options.publicBase),
     cardSessions: new Map(Object.entries(CARD_SEED_TOKENS).map(([openid, token]) => [token, openid])),

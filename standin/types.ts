@@ -9,6 +9,7 @@ import type { SellerBooks } from './shop/sellerBooks'
 import type { StandinBanner } from './shop/shopCard'
 import type { StandinExpress } from './shop/sellerOrders'
 import type { StandinGroup } from './fixtures/groups'
+import type { StandinSellerGoods, StandinShopCategory } from './shop/sellerGoods'
 
 /** One request as the stand-ins see it, whichever host carried it. */
 export interface StandinRequest {
@@ -75,6 +76,10 @@ export interface StandinState {
   shopRights: Map<string, ShopRight>
   /** Shops the users opened, by their shop `unionid`. */
   sellerShops: Map<string, SellerShop>
+  /** The sellers' own goods, newest last. */
+  sellerGoods: StandinSellerGoods[]
+  /** The sellers' shop categories, by shop code. */
+  shopCategories: Map<string, StandinShopCategory[]>
   /** Unpaid orders for the right to open a shop: Alipay trade number or WeChat prepay id to the payer's shop `unionid`. */
   storePays: Map<string, string>
   /** Group buys, open, full or expired, with their members. */

@@ -14,7 +14,7 @@ export interface StandinBanner {
 }
 
 /** the asking seller's own shop, when the request names it by its code */
-function ownShop(req: StandinRequest, ctx: HandlerContext): SellerShop | ServerReply<null> {
+export function ownShop(req: StandinRequest, ctx: HandlerContext): SellerShop | ServerReply<null> {
   const seller = buyerOf(req, ctx)
   if (!isBuyer(seller)) return seller
   const shop = ctx.state.sellerShops.get(seller.unionid)
@@ -22,7 +22,7 @@ function ownShop(req: StandinRequest, ctx: HandlerContext): SellerShop | ServerR
   return shop
 }
 
-const isShop = (s: SellerShop | ServerReply<null>): s is SellerShop => 'shop_code' in s
+export const isShop = (s: SellerShop | ServerReply<null>): s is SellerShop => 'shop_code' in s
 
 /** the banners of a batch text, or null when an entry is malformed */
 export function readBatch(text: string): StandinBanner[] | null {

@@ -25,4 +25,5 @@ export const sellerPages = {
   'src/Shop/my_shop/my_shop': () => import('./shop/Dashboard.vue'),
   'src/Shop/shop/shop': () => import('./shop/OpenShopForm.vue'),
   'src/Shop/my_shop/my_mall': () => import('./shop/MallChooser.vue'),
+  'src/Shop/shop_add/shop_add': () => import('./goods/GoodsEditor.vue'),
 }
