@@ -26,4 +26,6 @@ export const sellerPages = {
   'src/Shop/shop/shop': () => import('./shop/OpenShopForm.vue'),
   'src/Shop/my_shop/my_mall': () => import('./shop/MallChooser.vue'),
   'src/Shop/shop_add/shop_add': () => import('./goods/GoodsEditor.vue'),
+  'src/Shop/shop_add/shop_add_img_manage': () => import('./goods/GoodsPictures.vue'),
+  'src/Shop/shop_add/shop_add_img_select': () => import('./goods/OptionPicture.vue'),
 }
