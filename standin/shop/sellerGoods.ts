@@ -207,7 +207,9 @@ export function buyerRow(g: StandinSellerGoods) {
   }
 }
 
-const sellerShopByCode = (ctx: HandlerContext, code: string) => [...ctx.state.sellerShops.values()].find((s) => s.shop_code === code)
+/** a shop opened by a user; the fixture shop keeps its fixture goods and categories */
+const sellerShopByCode = (ctx: HandlerContext, code: string) =>
+  code === ctx.fixture.shop.shop_code ? undefined : [...ctx.state.sellerShops.values()].find((s) => s.shop_code === code)
 
 export const sellerGoodsRoutes: Routes = {
   '/uri/goods/add': (req, ctx) => {
