@@ -46,6 +46,15 @@ export const SETTING_DEFAULTS = {
   GROUP_MINI_PROGRAM_FALLBACK_URL: STANDIN_BASE + '/share/group',
   /** the one password of every account of the second hosted messaging service (six digits) */
   IM_ACCOUNT_PASSWORD: '',
+  /** the app's tenant id on the customer-service chat server (five digits) */
+  IM_TENANT_ID: '10001',
+  /** the chat module's own WeChat app id */
+  CHAT_WECHAT_APP_ID: 'wx-standin-chat',
+  /** id of the cloud-data record that names the version under store review */
+  CHAT_VERSION_RECORD_ID: '',
+  /** the early chat screen's two fixed accounts, each as JSON {"openid","name","avatar"} */
+  EARLY_CHAT_OWN_ACCOUNT: '',
+  EARLY_CHAT_PEER_ACCOUNT: '',
 }
 
 export type SettingName = keyof typeof SETTING_DEFAULTS

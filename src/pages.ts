@@ -8,6 +8,7 @@ import { memberPages } from './shop/member/pages'
 import { shopOrderPages } from './shop/orders/pages'
 import { sellerPages } from './shop/seller/pages'
 import { cardHomePages } from './card/home/pages'
+import { serviceChatPages } from './shop/service_chat/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -20,6 +21,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...shopOrderPages,
   ...sellerPages,
   ...cardHomePages,
+  ...serviceChatPages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

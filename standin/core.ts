@@ -35,6 +35,9 @@ import type { ServerReply, StandinRequest, StandinState } from './types'
 import { cardHomeRoutes } from './card/home'
 import { CARD_SEED_TOKENS, cardUsers } from './card/users'
 import { imRelayState } from './card/imRelay'
+import { chatRoutes } from './chat/routes'
+import { newChatState } from './chat/state'
+import { createChatServer, type ChatServer } from './chat/server'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -66,11 +69,14 @@ const ROUTES: Routes = {
   ...sellerOrderRoutes,
   // after the goods and detail tables: a seller shop's code is answered from its own goods
   ...sellerGoodsRoutes,
+  ...chatRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
   handle(req: StandinRequest): unknown
   state: StandinState
+  /** the customer-service chat socket's sessions, on the same state */
+  chat: ChatServer
 } {
   const fixture = shopFixture(options.publicBase)
   const state: StandinState = {
@@ -104,11 +110,14 @@ export function createStandin(options: { publicBase: string }): {
     cardUsers: cardUsers(options.publicBase),
     cardSessions: new Map(Object.entries(CARD_SEED_TOKENS).map(([openid, token]) => [token, openid])),
     im: imRelayState(),
+    cardTokenKeys: new Map(),
+    chat: newChatState(),
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }
 
   return {
     state,
+    chat: createChatServer(() => state, () => fixture.shop),
     handle(req: StandinRequest): ServerReply {
       if (!Object.hasOwn(ROUTES, req.path)) {
         return { code: 40400, message: '替身服务器还没有这个地址：' + req.path, data: null }

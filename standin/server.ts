@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { createStandin } from './core'
 import { HttpError, MAX_BODY_BYTES, parseRequest, readBody, splitTarget } from './http/body'
 import { isPictureName, renderPicture } from './pictures'
+import { attachChatSocket } from './chat/socket'
 import type { StandinRequest } from './types'
 import { answerRelay, RELAY_PATH } from './card/relayHttp'
 
@@ -73,6 +74,8 @@ function servePicture(res: ServerResponse, rawName: string): number {
 
 /** The path that starts the stand-ins afresh; served only to tests that ask for it. */
 export const RESET_PATH = '/__standin/reset'
+/** The customer-service chat socket's path on the stand-ins' port. */
+export const CHAT_SOCKET_PATH = '/socket'
 
 export function startStandin(options: {
   port: number
@@ -104,6 +107,7 @@ export function startStandin(options: {
     }
     if (options.resettable && path === RESET_PATH && method === 'POST') {
       standin = createStandin({ publicBase: standinBase })
+      chatSocket.closeAll()
       sendJson(res, 200, { code: 0, message: '', data: null })
       return logLine(method, path, 200)
     }
@@ -138,6 +142,8 @@ export function startStandin(options: {
     })
   })
 
+  const chatSocket = attachChatSocket(server, CHAT_SOCKET_PATH, () => standin!.chat, (line) => console.log(line))
+
   return new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(options.port, host, () => {
@@ -153,6 +159,7 @@ export function startStandin(options: {
           new Promise<void>((done, fail) => {
             server.close((err) => (err ? fail(err) : done()))
             server.closeAllConnections()
+            chatSocket.closeAll()
           }),
       })
     })

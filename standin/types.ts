@@ -10,6 +10,7 @@ import type { StandinBanner } from './shop/shopCard'
 import type { StandinExpress } from './shop/sellerOrders'
 import type { StandinGroup } from './fixtures/groups'
 import type { StandinSellerGoods, StandinShopCategory } from './shop/sellerGoods'
+import type { ChatState } from './chat/state'
 
 /** One request as the stand-ins see it, whichever host carried it. */
 export interface StandinRequest {
@@ -92,4 +93,8 @@ export interface StandinState {
   cardSessions: Map<string, string>
   /** The instant-messaging relay between signed-in tabs. */
   im: ImRelayState
+  /** The token key handed out beside each card-app token at sign-in. */
+  cardTokenKeys: Map<string, string>
+  /** The customer-service chat: messages and the people who signed in to it. */
+  chat: ChatState
 }

@@ -23,6 +23,9 @@ import type { LocationModule } from './modules/location'
 import type { ImModule } from './modules/im'
 import type { FloatButtonModule, NotificationModule } from './modules/notification'
 import type { PhoneModule } from './modules/phone'
+import type { WssModule } from './modules/wss'
+import type { CloudDataModule } from './modules/cloudData'
+import type { InstalledAppsModule } from './modules/installedApps'
 
 // Native modules, one interface each. Hosts supply an implementation of every module
 // under the same name; pages reach them through `page.require(name)`.
@@ -99,4 +102,7 @@ export interface NativeModules {
   notification: NotificationModule
   floatButton: FloatButtonModule
   phone: PhoneModule
+  wss: WssModule
+  cloudData: CloudDataModule
+  installedApps: InstalledAppsModule
 }

@@ -60,6 +60,7 @@ export type EngineEvent =
   | 'offline'
   | 'swiperight'
   | 'swipeleft'
+  | 'swipedown'
   | 'keyboardshow'
   | 'keyboardhide'
   | 'longpress'

@@ -1,5 +1,6 @@
 // The card-app accounts the stand-ins sign in, and what they remember of each sign-in road.
-import { DEFAULT_PUBLIC_BASE, fixtureUser, FIXTURE_SHOPPER } from '../fixtures/shop'
+import { DEFAULT_PUBLIC_BASE, fixtureUser, FIXTURE_SHOPPER, shopFixture } from '../fixtures/shop'
+import { OWNER, ownerUser } from '../fixtures/owner'
 import type { HandlerContext } from '../handler'
 import type { StandinState } from '../types'
 
@@ -11,6 +12,8 @@ export const STANDIN_PASSWORD = 'standin123'
 export const SHOPPER_WECHAT_OPENID = 'wx-openid-web'
 /** Two accounts share this phone number, so its SMS sign-in asks which one. */
 export const SHARED_PHONE = '13800000003'
+/** The shop's owner, whose openid is the shop's service account: the one who answers the customer-service chat. */
+export const OWNER_PHONE = OWNER.mobile
 
 export interface StandinAccount {
   /** the record the servers answer, without the token pair */
@@ -49,8 +52,14 @@ function fixtureAccounts(publicBase: string): StandinAccount[] {
       real_openid: '',
     },
   })
+  const shop = shopFixture(publicBase).shop
   return [
     { phone, wechatOpenid: SHOPPER_WECHAT_OPENID, record: { ...shopper, phone, real_openid: SHOPPER_WECHAT_OPENID } },
+    {
+      phone: OWNER_PHONE,
+      wechatOpenid: 'wx-openid-standin-owner',
+      record: { ...ownerUser(shop.openid, publicBase).data, src: shop.shop_logo, phone: OWNER_PHONE, real_openid: '' },
+    },
     sharing(2001, '山野小店', 0),
     sharing(2002, '山野小店（代理）', 2),
   ]
@@ -77,13 +86,11 @@ export function signInReply(ctx: HandlerContext, account: StandinAccount) {
   s.seq += 1
   const id = String(account.record.id)
   const token = `card-token-${id}-${s.seq}-${randomHex(8)}`
-  // the card servers know whose token it is
+  const token_key = `card-key-${id}-${randomHex(4)}`
+  // the card servers know whose token it is, and the chat socket checks its key too
   ctx.state.cardSessions.set(token, String(account.record.openid))
-  return {
-    code: 0,
-    message: '登录成功',
-    data: { ...account.record, token, token_key: `card-key-${id}-${randomHex(4)}` },
-  }
+  ctx.state.cardTokenKeys.set(token, token_key)
+  return { code: 0, message: '登录成功', data: { ...account.record, token, token_key } }
 }
 
 export function newCaptchaId(ctx: HandlerContext): string {

@@ -37,36 +37,41 @@ export function absOffset(el: HTMLElement): OffsetBox {
   return { top: at.offsetTop, left: at.offsetLeft, width: el.offsetWidth, height: el.offsetHeight }
 }
 
+type BindTarget = unknown
+
+function bindOne(target: BindTarget, event: string, handler: Handler, capture?: boolean): void {
+  if (target && typeof (target as EventTarget).addEventListener === 'function')
+    (target as EventTarget).addEventListener(event, handler, capture === true)
+}
+
+/** binds a handler on elements: a selector of the page, a list of elements or one element */
+export function bindEvents(page: Pick<CoreDeps['page'], 'el' | 'logger'>, els: unknown, event: string, handler: Handler, capture?: boolean): void {
+  if (els === undefined || els === null || els === '') return
+  let targets: unknown = els
+  if (typeof els === 'string') {
+    try {
+      targets = [...(page.el()?.querySelectorAll(els) ?? [])]
+    } catch {
+      page.logger.log('选择器不正确', els)
+      return
+    }
+  }
+  const list = targets as ArrayLike<unknown> | null
+  if (list && typeof list === 'object' && typeof list.length === 'number' && !(list instanceof EventTarget)) {
+    for (let i = 0; i < list.length; i++) bindOne(list[i], event, handler, capture)
+    return
+  }
+  bindOne(targets, event, handler, capture)
+}
+
 export function makeUtilityMembers({ page, ajax, service }: CoreDeps) {
   const connectionType = (cb: (state: 'ok') => void): void => {
     if (page.device.connectionType === 'unknown') toastMiddle(page, '当前网络不好')
     else cb('ok')
   }
 
-  const bindOne = (target: unknown, event: string, handler: Handler, capture?: boolean) => {
-    if (target && typeof (target as EventTarget).addEventListener === 'function')
-      (target as EventTarget).addEventListener(event, handler, capture === true)
-  }
-
-  /** elements: a selector of the page, a list of elements or one element */
-  const addEvt = (els: unknown, event: string, handler: Handler, capture?: boolean): void => {
-    if (els === undefined || els === null || els === '') return
-    let targets: unknown = els
-    if (typeof els === 'string') {
-      try {
-        targets = [...(page.el()?.querySelectorAll(els) ?? [])]
-      } catch {
-        page.logger.log('选择器不正确', els)
-        return
-      }
-    }
-    const list = targets as ArrayLike<unknown> | null
-    if (list && typeof list === 'object' && typeof list.length === 'number' && !(list instanceof EventTarget)) {
-      for (let i = 0; i < list.length; i++) bindOne(list[i], event, handler, capture)
-      return
-    }
-    bindOne(targets, event, handler, capture)
-  }
+  const addEvt = (els: unknown, event: string, handler: Handler, capture?: boolean): void =>
+    bindEvents(page, els, event, handler, capture)
 
   const stopEvent = (event: Event): void => event.stopPropagation()
   const stopDefault = (event: Event): void => event.preventDefault()

@@ -5,6 +5,8 @@ export interface RefreshHeaderSpec {
   bgColor?: string
   /** pictures of the header's animation, in order */
   images?: string[]
+  /** a line the header shows while pulled, as a chat's "load older messages" */
+  text?: string
 }
 
 export interface PullRefreshModule {

@@ -12,6 +12,7 @@ import { loadRegisteredPage } from '../../pages'
 import { loadSanitizer } from '../../engine/richText'
 import { SimNatives } from './natives'
 import { SimServer, type SimRequest } from './server'
+import type { ChatServerPlug, SimChat } from './chat'
 
 export interface SimOptions {
   store?: Record<string, unknown>
@@ -24,6 +25,8 @@ export interface SimOptions {
   now?: number
   /** page components by id that replace the registry's, for tests of one page */
   pages?: Record<string, Component>
+  /** answers the chat sockets; without one a test delivers every server frame itself */
+  chatServer?: ChatServerPlug
 }
 
 export interface SimToast {
@@ -135,6 +138,13 @@ export class SimApp {
       },
     }
     this.engine = new Engine(host, this.settings, { journal: true })
+    this.natives.onPageClose = (page, fn) => this.engine.onPageClose(page, fn)
+    this.natives.chat.server = options.chatServer ?? null
+  }
+
+  /** the chat sockets: what the pages sent, frames to deliver, connections to drop */
+  get chat(): SimChat {
+    return this.natives.chat
   }
 
   private uiBackend(): UiBackend {

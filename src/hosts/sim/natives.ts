@@ -28,6 +28,10 @@ import { SimImService, simIm } from './modules/im'
 import { simFloatButton, simNotification } from './modules/notification'
 import type { NotificationSpec } from '../../engine/modules/notification'
 import { simPhone } from './modules/phone'
+import { simWss } from './modules/wss'
+import { SimChat } from './chat'
+import { simCloudData } from './modules/cloudData'
+import { simInstalledApps } from './modules/installedApps'
 import type { PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
 
 export interface NativeCall {
@@ -66,8 +70,16 @@ export class SimNatives {
   /** local notifications shown, the current one last */
   readonly notifications: NotificationSpec[] = []
 
+  /** package names and link schemes of the apps the phone has */
+  readonly installedApps = new Set<string>()
+  /** the chat sockets of every page */
+  readonly chat: SimChat
+  /** runs code when a page ends (the harness wires it to its engine) */
+  onPageClose: (page: PageContext, fn: () => void) => void = () => {}
+
   constructor(private readonly clock: Clock) {
     this.im = new SimImService(clock, (page, fn) => this.later(page, fn))
+    this.chat = new SimChat(clock)
   }
 
   script(key: string, ...outcomes: unknown[]): void {
@@ -130,6 +142,9 @@ export class SimNatives {
       notification: (page) => simNotification(this, page),
       floatButton: (page) => simFloatButton(this, page),
       phone: (page) => simPhone(this, page),
+      wss: (page) => simWss(this, page),
+      cloudData: (page) => simCloudData(this, page),
+      installedApps: (page) => simInstalledApps(this, page),
     }
   }
 

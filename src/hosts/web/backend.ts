@@ -55,7 +55,8 @@ export function webBackend(options: WebHostOptions): WebBackend {
   const ui = webUi(shell, windowLayer, (err) => out.error('[web host] a dialog could not be loaded:', err))
   const pageError: HostBackend['pageError'] = (error, page) => out.error(`[page ${page.pageId}]`, error)
   const fireEngine: WebModuleHost['fireEngine'] = (name, payload) => engine?.fire(name, payload)
-  const moduleHost: WebModuleHost = { windowLayer, shell, clock, pageError, fireEngine }
+  const onPageClose: WebModuleHost['onPageClose'] = (page, fn) => engine?.onPageClose(page, fn)
+  const moduleHost: WebModuleHost = { windowLayer, shell, clock, pageError, fireEngine, onPageClose }
   const modules: HostBackend['modules'] = {}
   for (const [name, make] of Object.entries(WEB_MODULES)) if (make) modules[name] = (page) => make(page, moduleHost)
 

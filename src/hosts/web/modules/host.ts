@@ -13,4 +13,6 @@ export interface WebModuleHost {
   fireEngine(name: EngineEvent, payload?: unknown): void
   /** a module's callback into a page threw */
   pageError(error: unknown, page: PageContext): void
+  /** runs code when a page ends, for modules that hold something open for it */
+  onPageClose(page: PageContext, fn: () => void): void
 }

@@ -5,8 +5,9 @@ import type { PageContext } from '../../../engine/page'
 import type { NativeModules } from '../../../engine/modules'
 import type { WebModuleHost } from './host'
 import { lazyForm } from './lazy'
-// permissions and the chat client answer calls at once: their forms cannot wait, so they come eagerly
+// permissions, the chat client and the installed-app check answer calls at once: their forms cannot wait, so they come eagerly
 import { webPermissions } from './permissions'
+import { webInstalledApps } from './installedApps'
 import { webImClient } from './imClient'
 
 export type { WebModuleHost } from './host'
@@ -50,4 +51,7 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   notification: lazy('notification', () => import('./notification').then((m) => m.webNotification)),
   floatButton: lazy('floatButton', () => import('./notification').then((m) => m.webFloatButton)),
   phone: lazy('phone', () => import('./phone').then((m) => m.webPhone)),
+  wss: lazy('wss', () => import('./wss').then((m) => m.webWss)),
+  cloudData: lazy('cloudData', () => import('./cloudData').then((m) => m.webCloudData)),
+  installedApps: webInstalledApps,
 }

@@ -31,6 +31,12 @@ export function webPullRefresh(page: PageContext, host: WebModuleHost): PullRefr
       const spin = doc.createElement('div')
       spin.className = 'web-pull__spin'
       header.appendChild(spin)
+      if (spec.text) {
+        const line = doc.createElement('span')
+        line.className = 'web-pull__text'
+        line.textContent = spec.text
+        header.appendChild(line)
+      }
       el.prepend(header)
       const bar = header
       let startY: number | null = null
