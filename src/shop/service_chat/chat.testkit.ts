@@ -52,7 +52,7 @@ export interface ChatDevice {
 /** one phone signed in as `phone`, talking to the shared stand-in */
 export function device(standin: Standin, phone: string, options: SimOptions = {}): ChatDevice {
   const store = { ...signedInStore(standin, phone), ...(options.store ?? {}) }
-  const app = simApp({ ...options, store, fallback: (req) => standin.handle(asStandin(req)), chatServer: standin.chat })
+  const app = simApp({ ...options, store, fallback: (req) => standin.handle(asStandin(req)), chatServer: 'chatServer' in options ? options.chatServer : standin.chat })
   return { app, store, openid: String((store.user as { data: { openid: string } }).data.openid) }
 }
 

@@ -30,6 +30,8 @@ export interface ChatItem {
   head: string
   card?: GoodsCard
   auto?: AutoReplies
+  /** false for what the screen never draws: automatic replies on the own side, unreadable cards and lists */
+  drawn: boolean
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -67,9 +69,11 @@ export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket) {
   const itemOf = (record: WssFrame, key: string): ChatItem => {
     const kind = text(record.message_type)
     const own = text(record.uid) === state.me.uid
-    const item: ChatItem = { key, record, own, kind, text: text(record.message), head: own ? state.me.uid_head : text(record.uid_head) }
+    const item: ChatItem = { key, record, own, kind, text: text(record.message), head: own ? state.me.uid_head : text(record.uid_head), drawn: true }
     if (kind === 'consult_goods') item.card = goodsCardOf(record.message)
     if (kind === 'shop_auto_reply_list') item.auto = autoRepliesOf(record.message)
+    const automatic = kind === 'shop_auto_reply_list' || kind === 'shop_question_ask_back'
+    if ((own && automatic) || (kind === 'consult_goods' && !item.card) || (kind === 'shop_auto_reply_list' && !item.auto)) item.drawn = false
     return item
   }
 
