@@ -60,13 +60,15 @@ export function useBrowser(): void {
   })
 }
 
+export async function resetStandins(): Promise<void> {
+  const reset = await fetch(`${standinUrl()}/__standin/reset`, { method: 'POST' })
+  if (!reset.ok) throw new Error(`the stand-ins could not be reset: ${reset.status}`)
+}
+
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   browser ??= chromium.connect(inject('wsEndpoint'))
   // every app starts on the fixture state: carts, orders and payments of earlier tests are gone
-  if (options.reset !== false) {
-    const reset = await fetch(`${standinUrl()}/__standin/reset`, { method: 'POST' })
-    if (!reset.ok) throw new Error(`the stand-ins could not be reset: ${reset.status}`)
-  }
+  if (options.reset !== false) await resetStandins()
   const origin = new URL(appUrl()).origin
   const localStorage = [
     ...Object.entries(options.store ?? {}).map(([key, value]) => ({ name: `store:${key}`, value: JSON.stringify(value) })),
