@@ -4,6 +4,7 @@
 // answers; the shopper sees the answer.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { OWNER_PHONE } from '../standin/account/accounts'
 import { openApp, resetStandins, standinUrl, useBrowser, type AppPage } from './harness'
 
 useBrowser()
@@ -56,7 +57,7 @@ describe('the customer-service chat', () => {
     await (await chooser).setFiles({ name: 'honey.png', mimeType: 'image/png', buffer: PICTURE })
     await page.waitForSelector(`${CHAT} .bubble-row--own .bubble__picture[src*="upload-photo.svg"]`)
 
-    const owner = await openApp({ store: await signedInStore('13800000002'), reset: false })
+    const owner = await openApp({ store: await signedInStore(OWNER_PHONE), reset: false })
     await openChatByNotice(owner)
     const row = owner.page.locator(`${LIST} .contact`, { hasText: '林小满' })
     await row.waitFor()
