@@ -5,8 +5,8 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   test: {
     root: new URL('..', import.meta.url).pathname,
-    // the serving scripts' own tests run here too: they are Node code like the harness
-    include: ['e2e/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // the serving scripts' and the benchmarks' own tests run here too: they are Node code like the harness
+    include: ['e2e/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 20000,

@@ -1,0 +1,30 @@
+import { describe, expect, test } from 'vitest'
+import { criticalTrips } from './latency.mjs'
+
+const e = (name: string, startTime: number, responseEnd: number) => ({ name, startTime, responseEnd })
+const names = (list: { name: string }[]) => list.map((x) => x.name)
+
+describe('round trips on the critical path', () => {
+  const road = [
+    e('doc', 0, 152),
+    e('entry.js', 160, 312),
+    e('page.js', 161, 313), // fetched beside the entry: the same trip
+    e('enter', 330, 482),
+    e('picture', 335, 340), // not held: a file from the cache
+    e('current', 490, 641),
+    e('cart', 650, 801), // after the current shop, but the goods do not wait for it
+    e('goods', 655, 806),
+    e('late', 900, 1060), // after the paint
+  ]
+  test.each([
+    ['the longest chain of held requests, each after the reply before it', () => true, ['doc', 'entry.js', 'enter', 'current', 'cart']],
+    ['ending with the request the paint shows', (x: { name: string }) => x.name === 'goods', ['doc', 'entry.js', 'enter', 'current', 'goods']],
+  ])('%s', (_n, endsAt, chain) => {
+    expect(names(criticalTrips(road, 150, 850, endsAt))).toEqual(chain)
+  })
+
+  test('requests in parallel are one trip; nothing held makes no trip', () => {
+    expect(criticalTrips([e('a', 0, 151), e('b', 1, 152), e('c', 2, 153)], 150, 1000)).toHaveLength(1)
+    expect(criticalTrips([e('a', 0, 5), e('b', 6, 10)], 150, 1000)).toEqual([])
+  })
+})
