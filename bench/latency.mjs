@@ -44,11 +44,13 @@ export async function delayingProxy(target, delayMs) {
  * it had answered: the round trips the page waited for one after another. Entries are
  * {name, startTime, responseEnd} (the navigation and resource timing); an entry shorter than
  * most of `rttMs` was not held (a file served direct, one from the cache) and is no trip.
- * `endsAt` picks the request the chain must end with (the one whose reply is painted).
+ * `endsAt` picks the request the chain must end with (the one whose reply is painted);
+ * `through` the requests that went through the delaying proxy (a file served direct that
+ * took as long on a busy machine is no trip).
  */
-export function criticalTrips(entries, rttMs, until, endsAt = () => true) {
+export function criticalTrips(entries, rttMs, until, endsAt = () => true, through = () => true) {
   const held = entries
-    .filter((e) => e.responseEnd - e.startTime >= rttMs * 0.9 && e.responseEnd <= until)
+    .filter((e) => through(e) && e.responseEnd - e.startTime >= rttMs * 0.9 && e.responseEnd <= until)
     .sort((a, b) => a.startTime - b.startTime)
   const chain = new Map()
   let best = []

@@ -23,6 +23,11 @@ describe('round trips on the critical path', () => {
     expect(names(criticalTrips(road, 150, 850, endsAt))).toEqual(chain)
   })
 
+  test('only requests through the proxy are trips: a slow file served direct is none', () => {
+    const slow = [e('http://app/x.js', 0, 160), e('http://api/enter', 170, 322), e('http://api/goods', 330, 481)]
+    expect(names(criticalTrips(slow, 150, 1000, undefined, (x) => x.name.startsWith('http://api')))).toEqual(['http://api/enter', 'http://api/goods'])
+  })
+
   test('requests in parallel are one trip; nothing held makes no trip', () => {
     expect(criticalTrips([e('a', 0, 151), e('b', 1, 152), e('c', 2, 153)], 150, 1000)).toHaveLength(1)
     expect(criticalTrips([e('a', 0, 5), e('b', 6, 10)], 150, 1000)).toEqual([])

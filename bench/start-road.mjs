@@ -60,7 +60,7 @@ const shortName = (url) => {
 }
 
 /** runs the road `runs` times through `appUrl` and reports the trips and the overhead at `rtt` */
-async function latencyRoad(what, { browser, appUrl, store, runs, rtt, tripsBudget, overheadBudget }) {
+async function latencyRoad(what, { browser, appUrl, store, runs, rtt, tripsBudget, overheadBudget, through }) {
   const trips = []
   const overheads = []
   // where the overhead goes: before the first trip, between trips, after the last
@@ -68,7 +68,7 @@ async function latencyRoad(what, { browser, appUrl, store, runs, rtt, tripsBudge
   let chain = []
   for (let i = 0; i < runs; i++) {
     const road = await oneRoad(browser, appUrl, store)
-    const mine = criticalTrips(road.timing, rtt, road.ms, (e) => e.name.includes(GOODS_REQUEST))
+    const mine = criticalTrips(road.timing, rtt, road.ms, (e) => e.name.includes(GOODS_REQUEST), (e) => through.some((origin) => e.name.startsWith(origin)))
     if (mine.length >= chain.length) chain = mine
     trips.push(mine.length)
     overheads.push(road.ms - mine.length * rtt)
@@ -126,6 +126,7 @@ await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
       rtt,
       tripsBudget: BUDGET_TRIPS_STANDINS,
       overheadBudget: BUDGET_OVERHEAD_MS,
+      through: [standins.url],
     })
     const overFiles = await latencyRoad('the app files held as well', {
       browser,
@@ -134,6 +135,7 @@ await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
       runs,
       rtt,
       tripsBudget: BUDGET_TRIPS_EVERY_FILE,
+      through: [standins.url, slowFiles.url],
     })
     return overBytes || overMs || overApi || overFiles
   } finally {

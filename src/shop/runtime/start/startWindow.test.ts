@@ -154,6 +154,7 @@ describe('the home frame while the shop entry is out', () => {
     await app.start()
     const home = app.page('root', 'frame1')
     expect(home.text()).toContain('首页')
+    expect(app.natives.tabBars.get('root')!.open).toBe(true)
     expect(paths()).toEqual(['/uri/Customer/enter'])
     ;(await enter).release(ok(session))
     await app.settle()
@@ -172,6 +173,21 @@ describe('the home frame while the shop entry is out', () => {
     expect(app.group('shop_index')).toEqual({ win: 'root', index: 0, frames: ['frame1', 'frame2', 'frame3', 'frame4', 'frame5'] })
   })
 
+  test('a tab tapped while the entry is out is shown once the entry is in', async () => {
+    signedIn()
+    const enter = app.server.hold('/uri/Customer/enter')
+    await app.start()
+    await app.tapTab(3)
+    expect(app.group('shop_index')!.index).toBe(0)
+    expect(app.sent('lisentCart')).toEqual([])
+    ;(await enter).release(ok(session))
+    await app.settle()
+    expect(app.group('shop_index')!.index).toBe(3)
+    expect(app.sent('lisentCart')).toHaveLength(1)
+    // every cart count goes with the session's shop
+    expect(app.server.sent('/uri/cart/getCartCount').map((r) => r.values.unionid)).toEqual(['SU1', 'SU1'])
+  })
+
   test.each([
     ['a refused entry', (a: SimApp) => a.server.reply('/uri/Customer/enter', refused('用户不存在'))],
     ['an entry lost in transport', (a: SimApp) => a.server.fail('/uri/Customer/enter')],
@@ -182,6 +198,7 @@ describe('the home frame while the shop entry is out', () => {
     await app.start()
     expect(app.group('shop_index')).toBeUndefined()
     expect(app.engine.findPage('root', 'frame1')).toBeUndefined()
+    expect(app.natives.tabBars.get('root')?.open ?? false).toBe(false)
     expect(paths().filter((p) => !ENTRY.includes(p))).toEqual([])
   })
 })

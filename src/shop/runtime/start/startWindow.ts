@@ -81,6 +81,9 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
   let from = typeof params.from === 'string' ? params.from : ''
   let bs: '' | 1 = ''
   let hearsUpdate = false
+  /** the shop entry is out while the tab bar is up already */
+  let entering = false
+  let heldTap: TabBarReport | null = null
   const state = { cartCount: 0 as unknown }
 
   // On this window the back key runs the exit rule alone: closing it would uncover the
@@ -119,6 +122,11 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
   }
 
   const onReport = (report: TabBarReport): void => {
+    // a tab tapped while the entry is out is shown once it is in: its frame loads with the entry's session
+    if (entering && report.eventType === 'click') {
+      heldTap = report
+      return
+    }
     if (!hearsUpdate) {
       hearsUpdate = true
       page.onEngine('smartupdatefinish', () => page.reboot())
@@ -193,15 +201,26 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
   else if (!mayEnterShop(page.store.get<StoredUser>('user'))) core.is_login()
   else {
     bs = 1
-    // the home frame mounts while the entry is out, so its requests leave as soon as the
-    // entry is in; an entry that fails takes the frames away again
+    // the home frame and the tab bar mount while the entry is out, so the frame's requests
+    // leave as soon as the entry is in; an entry that fails takes them away again. A start
+    // that has a `from` to act on waits with its tab bar: its first report shows a tab.
     openFrames(true)
+    const earlyTabs = from === ''
+    entering = earlyTabs
+    if (earlyTabs) switchPage(0, () => initNav(0))
     intoShop(
       () => {
+        entering = false
         page.send(SHOP_ENTERED)
-        showTabs()
+        if (!earlyTabs) return showTabs()
+        getCartCount()
+        if (heldTap) onReport(heldTap)
       },
-      () => page.closeFrameGroup(FRAME_GROUP),
+      () => {
+        entering = false
+        page.closeFrameGroup(FRAME_GROUP)
+        if (earlyTabs) tabBar.close()
+      },
     )
   }
   page.on('setNVTabBar', (payload) => setNVTabBar(Number(isRecord(payload) ? payload.num : 0)))
