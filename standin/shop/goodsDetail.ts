@@ -153,7 +153,8 @@ export const goodsDetailRoutes: Routes = {
   '/uri/coupon/getCouponDiscount': (req, ctx) => {
     const buyer = buyerOf(req, ctx)
     if (!isBuyer(buyer)) return buyer
-    if (value(req, 'shop_code') !== ctx.fixture.shop.shop_code) return fail(1, '店铺不存在')
+    // the coupon list screen names the coupon alone; the goods and the storefront name the shop too
+    if (![ctx.fixture.shop.shop_code, ''].includes(value(req, 'shop_code'))) return fail(1, '店铺不存在')
     const coupon = GOODS_COUPONS.find((c) => String(c.coupon_discount_id) === value(req, 'coupon_discount_id'))
     if (!coupon) return fail(1, '优惠券不存在')
     const marks = marksOf(ctx, buyer.unionid)

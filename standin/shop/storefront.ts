@@ -10,8 +10,9 @@ import { buyerOf, isBuyer } from './buyer'
 import { PAGE_SIZE } from './goods'
 
 const base = (ctx: HandlerContext) => ctx.publicBase ?? DEFAULT_PUBLIC_BASE
+/** the fixture shop, named by its union id and, when given, its code */
 const ownShop = (req: StandinRequest, ctx: HandlerContext) =>
-  value(req, 'unionid') === ctx.fixture.shop.unionid && value(req, 'shop_code') === ctx.fixture.shop.shop_code
+  value(req, 'unionid') === ctx.fixture.shop.unionid && [ctx.fixture.shop.shop_code, ''].includes(value(req, 'shop_code'))
 
 /** the fields the storefront's cards read beside a search result's own */
 export function storeFields(goods: FixtureGoods) {

@@ -8,4 +8,6 @@ export const catalogPages = {
   'src/Shop/search/search': () => import('./Search.vue'),
   'src/Shop/search/search_detail': () => import('./SearchDetail.vue'),
   'src/Shop/sign_in/sign_in': () => import('./SignIn.vue'),
+  'src/Shop/shop_sale_promotion/shop_sale_promotion': () => import('./PromotionVenue.vue'),
+  'src/Shop/shop_index/coupon/coupon': () => import('./Coupons.vue'),
 }

@@ -12,13 +12,13 @@ export interface HotWord {
   [field: string]: unknown
 }
 
-export function createSearch(page: PageApi, core: ShopCore, service: Service) {
+export function createSearch(_page: PageApi, core: ShopCore, service: Service) {
   const state = reactive({ words: [] as HotWord[], field: '' })
 
   const start = () => {
     core.ajax(service.searchRecommend, { data: { values: {} } }, (reply) => {
       if (!isOkCode(reply.code)) {
-        page.ui.toast({ msg: String(reply.message ?? ''), location: 'bottom', duration: 2000 })
+        core.toast(reply.message, 'bottom')
         return
       }
       state.words = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as HotWord[]) : []

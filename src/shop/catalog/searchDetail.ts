@@ -73,7 +73,7 @@ export function createSearchDetail(page: PageApi, core: ShopCore, service: Servi
   let load = 0
   let running = false
 
-  const toast = (msg: unknown, location: 'middle' | 'bottom') => page.ui.toast({ msg: String(msg ?? ''), location, duration: 2000 })
+  const toast = (msg: string, location: 'middle' | 'bottom') => page.ui.toast({ msg, location, duration: 2000 })
 
   const search = () => {
     if (state.field === '') {
@@ -91,7 +91,7 @@ export function createSearchDetail(page: PageApi, core: ShopCore, service: Servi
     core.ajax(service.getGoodsList, { data: { values }, settled }, (reply) => {
       if (ticket !== load) return
       if (!isOkCode(reply.code)) {
-        toast(reply.message, 'middle')
+        core.toast(reply.message, 'middle')
         return
       }
       const list = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as ResultGoods[]) : []
