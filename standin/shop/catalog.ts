@@ -3,7 +3,8 @@
 import type { Routes } from '../handler'
 import { checkInRoutes } from './checkIn'
 import { memberGoodsRoutes } from './memberGoods'
+import { promotionRoutes } from './promotions'
 import { searchRoutes } from './search'
 import { storefrontRoutes } from './storefront'
 
-export const catalogRoutes: Routes = { ...storefrontRoutes, ...memberGoodsRoutes, ...searchRoutes, ...checkInRoutes }
+export const catalogRoutes: Routes = { ...storefrontRoutes, ...memberGoodsRoutes, ...searchRoutes, ...checkInRoutes, ...promotionRoutes }

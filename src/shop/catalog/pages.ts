@@ -10,4 +10,5 @@ export const catalogPages = {
   'src/Shop/sign_in/sign_in': () => import('./SignIn.vue'),
   'src/Shop/shop_sale_promotion/shop_sale_promotion': () => import('./PromotionVenue.vue'),
   'src/Shop/shop_index/coupon/coupon': () => import('./Coupons.vue'),
+  'src/Shop/shop_index_discount/shop_index_discount': () => import('./FlashSale.vue'),
 }
