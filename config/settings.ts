@@ -33,6 +33,8 @@ export const SETTING_DEFAULTS = {
   VIP_TITLE_PICTURE: STANDIN_BASE + '/pictures/vip-title.svg',
   /** the light rays behind the check-in's seventh-day goods */
   CHECK_IN_LIGHT_PICTURE: STANDIN_BASE + '/pictures/check-in-light.svg',
+  /** the banner of the RIR goods home */
+  RIR_BANNER_PICTURE: STANDIN_BASE + '/pictures/rir-banner.svg',
   /** WeChat app id that the card app's static pictures are named after (not the app's own) */
   PICTURE_APP_ID: 'wx-standin-pictures',
   /** the Android download page that the card app's version check shows */

@@ -25,6 +25,7 @@ const PICTURES: Record<string, PictureStyle> = {
   'poster-goods.svg': { ground: '#fff4e8', ink: '#f23030', shape: 'star' },
   'vip-title.svg': { ground: '#2b2b2b', ink: '#e8c987', shape: 'star', wide: true },
   'check-in-light.svg': { ground: '#ffcf4a', ink: '#fff7d6', shape: 'star' },
+  'rir-banner.svg': { ground: '#f5a623', ink: '#fff3d6', shape: 'diamond', wide: true },
   'icon-tea.svg': { ground: '#e9f4ea', ink: '#3f7d4e', shape: 'leaf' },
   'icon-grain-oil.svg': { ground: '#fbf1dc', ink: '#c99a2e', shape: 'drop' },
   'icon-honey.svg': { ground: '#fff4d2', ink: '#e0a526', shape: 'diamond' },

@@ -3,7 +3,8 @@
 import { GOODS_COUPONS } from '../fixtures/goodsDetail'
 import { goodsOptions } from '../fixtures/orders'
 import { DEFAULT_PUBLIC_BASE, type FixtureGoods } from '../fixtures/shop'
-import { HOT_GOODS, purchaseNotices, rirGoods, STORE_SHOP_ID, storeShopRecord } from '../fixtures/storefront'
+import { HOT_GOODS, purchaseNotices, rirGoods, STORE_SHOP_ID, storeShopRecord, USERS_RIR_GOODS } from '../fixtures/storefront'
+import { pictureUrl } from '../pictures'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { buyerOf, isBuyer } from './buyer'
@@ -79,6 +80,17 @@ export const storefrontRoutes: Routes = {
     const list = rirGoods(base(ctx)).map((g) => ({ ...g, is_rir: 1, is_audit: 1, sale_price: '0.00', all_stock: g.stock }))
     return ok(list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE))
   },
+
+  // the platform's own RIR goods, or (is_users 1) those that users put up
+  '/uri/Rir/getRirOfficialGoodsList': (req, ctx) => {
+    const page = Number(value(req, 'page') || '1')
+    if (!Number.isInteger(page) || page < 1) return fail(1, '页码不正确')
+    const byUsers = value(req, 'is_users') === '1'
+    const list = rirGoods(base(ctx)).filter((g) => USERS_RIR_GOODS.includes(g.goods_id) === byUsers)
+    return ok(list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE))
+  },
+
+  '/uri/Rir/getRirImages': (_req, ctx) => ok({ url: pictureUrl(base(ctx), 'rir-banner.svg') }),
 
   // the same four notices at every ask, with the time of the ask
   '/uri/Information/getHomeInformation': (_req, ctx) =>

@@ -12,4 +12,5 @@ export const catalogPages = {
   'src/Shop/shop_index/coupon/coupon': () => import('./Coupons.vue'),
   'src/Shop/shop_index_discount/shop_index_discount': () => import('./FlashSale.vue'),
   'src/Shop/shop_index_clear/shop_index_clear': () => import('./TagSales.vue'),
+  'src/Shop/shop_index_rir/shop_index_rir': () => import('./RirHome.vue'),
 }

@@ -1,0 +1,117 @@
+// The RIR goods home: the shopper's RIR balance and the official RIR goods, paged as the
+// scroll comes within 1500 of the bottom, with pull to refresh and the users' list a tap away.
+import { reactive } from 'vue'
+import type { PageApi } from '../../engine/page'
+import { hasNoValue, isOkCode, isRecord } from '../../loose'
+import type { StoredUser } from '../../records'
+import type { ShopCore } from '../runtime/core'
+import { askGuestSignIn } from '../runtime/guestDialog'
+import type { Service } from '../goods/goodsDetail'
+import { RIR_GOODS_ROUTE } from './storeGoods'
+
+export const USERS_RIR_WINDOW = 'more_rir'
+export const USERS_RIR_PAGE = 'src/Shop/shop_index_rir/more_rir'
+export const BOTTOM_DISTANCE = 1500
+export const START_FRAME_GROUP = 'shop_index'
+
+export interface RirGoods {
+  goods_id?: string | number
+  cover?: string
+  name?: string
+  rir?: string | number
+  stock?: string | number
+  [field: string]: unknown
+}
+
+export function createRirHome(page: PageApi, core: ShopCore, service: Service) {
+  const state = reactive({
+    goods: [] as RirGoods[],
+    page: 1,
+    hasMore: true,
+    endShown: false,
+    bs: '' as 1 | '',
+    balance: '' as unknown,
+    banner: null as unknown,
+    bannerLoaded: false,
+  })
+  let load = 0
+  let running = false
+
+  const readUser = () => {
+    const stored = page.store.get<StoredUser>('user')
+    state.bs = stored !== undefined ? 1 : ''
+    state.balance = isRecord(stored?.data) ? (stored.data.wqb ?? '') : ''
+  }
+
+  const requestPage = () => {
+    if (running) return
+    const ticket = load
+    running = true
+    const values = { unionid: page.store.get('shop_unionid') ?? '', is_users: 0, is_rir: 1, page: state.page }
+    const settled = () => {
+      if (ticket === load) running = false
+    }
+    core.ajax(service.getRirOfficialList, { data: { values }, settled }, (reply) => {
+      if (ticket !== load || !isOkCode(reply.code) || !Array.isArray(reply.data)) return
+      const list = reply.data.filter(isRecord) as RirGoods[]
+      for (const g of list) state.goods.push({ ...g, arrival: state.goods.length })
+      state.page += 1
+      state.hasMore = list.length > 0
+    })
+  }
+
+  const loading = () => {
+    readUser()
+    if (state.hasMore) requestPage()
+    else state.endShown = true
+    if (!state.bannerLoaded) {
+      core.ajax(service.getRirBanner, { data: { values: { unionid: page.store.get('shop_unionid') ?? '', bs: state.bs } } }, (reply) => {
+        if (!isOkCode(reply.code)) return
+        state.banner = reply.data
+        state.bannerLoaded = true
+      })
+    }
+  }
+
+  const refresh = () => {
+    load++
+    running = false
+    state.goods = []
+    state.page = 1
+    state.hasMore = true
+    loading()
+  }
+
+  const start = () => {
+    loading()
+    page.onEngine(
+      'scrolltobottom',
+      () => {
+        state.endShown = false
+        loading()
+      },
+      { threshold: BOTTOM_DISTANCE },
+    )
+    core.refreshHeaderInfo(refresh)
+  }
+
+  const openGoods = (g: RirGoods) => {
+    if (hasNoValue(g.goods_id) || Number(g.goods_id) === 0) return
+    core.openWin(RIR_GOODS_ROUTE, { goodsId: Number(g.goods_id) })
+  }
+
+  const openUsersList = () => {
+    if (state.bs === '') {
+      askGuestSignIn(page)
+      return
+    }
+    page.openWin({ name: USERS_RIR_WINDOW, page: USERS_RIR_PAGE, reload: true, pageParam: {} })
+  }
+
+  const mine = () => {
+    page.send('setNVTabBar', { num: 1 })
+    page.setFrameGroupIndex({ name: START_FRAME_GROUP, index: 1 })
+  }
+
+  return { state, start, openGoods, openUsersList, mine }
+}
