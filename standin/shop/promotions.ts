@@ -43,21 +43,47 @@ function tagSaleList(ctx: HandlerContext, tag: number) {
   const ids = TAG_SALE_GOODS[tag] ?? []
   return ctx.fixture.goods
     .filter((g: FixtureGoods) => ids.includes(g.goods_id))
-    .map((g) => ({
-      goods_id: g.goods_id,
-      name: g.name,
-      cover: g.cover,
-      sale_price: money(Math.round(g.sale_price * 100)),
-      group_price: '',
-      group_booking: 0,
-      sale_count: extrasOf(g).sale_count,
-      open_group: [],
-      commission1_rate: storeFields(g).commission1_rate,
-      commission2_rate: storeFields(g).commission2_rate,
-    }))
+    .map(listed)
 }
 
+/** a goods as the section lists and the platform categories show it */
+function listed(g: FixtureGoods) {
+  const fields = storeFields(g)
+  return {
+    goods_id: g.goods_id,
+    name: g.name,
+    cover: g.cover,
+    sale_price: money(Math.round(g.sale_price * 100)),
+    market_price: money(Math.round(g.market_price * 100)),
+    group_price: '',
+    group_booking: 0,
+    sale_count: extrasOf(g).sale_count,
+    open_group: [],
+    commission1_rate: fields.commission1_rate,
+    commission2_rate: fields.commission2_rate,
+  }
+}
+
+const section = (pick: (g: FixtureGoods) => boolean) => (_req: unknown, ctx: HandlerContext) =>
+  ok(ctx.fixture.goods.filter(pick).slice(0, PAGE_SIZE).map(listed))
+
 export const promotionRoutes: Routes = {
+  '/uri/home/loadmorebpgoods': section((g) => g.market_price > 0 && g.tag === 0),
+  '/uri/home/loadmoreLatestgoods': section((g) => g.goods_id >= 105 && g.tag === 0),
+  '/uri/home/loadmoreYhgoods': section((g) => ['342', '344'].includes(String(g.category_id))),
+
+  // the fixture's categories are the platform's too; each is its own only sub-category
+  '/uri/Home/getSysCategory': (req, ctx) => {
+    const cat = ctx.fixture.categories.find((c) => String(c.category_id) === value(req, 'cat_id'))
+    return ok(cat ? [{ cat_id: cat.category_id, name: cat.name }] : [])
+  },
+  '/uri/Home/getSysCategoryGoodsList': (req, ctx) => {
+    const page = Number(value(req, 'page') || '1')
+    if (!Number.isInteger(page) || page < 1) return fail(1, '页码不正确')
+    const list = ctx.fixture.goods.filter((g) => String(g.category_id) === value(req, 'cat_id')).map(listed)
+    return ok(list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE))
+  },
+
   '/uri/Home/tagGoods': (req, ctx) => {
     const page = Number(value(req, 'page') || '1')
     if (!Number.isInteger(page) || page < 1) return fail(1, '页码不正确')
