@@ -4,4 +4,5 @@ export const serviceChatPages = {
   'src/Shop/wqChat/chatList_fm': () => import('./list/ChatList.vue'),
   'src/Shop/wqChat/chatList': () => import('./list/ChatListWindow.vue'),
   'src/Shop/wqChat/loading': () => import('./loading/ChatLoading.vue'),
+  'src/Shop/wqChat/chatHome0': () => import('./early/ChatHome0.vue'),
 }

@@ -80,31 +80,31 @@ describe('the shopper opens the chat with the shop', () => {
   test('the newest page shows at once; each pull asks for the page before the oldest held, and an empty page keeps the paging', async () => {
     const standin = newStandin()
     const shopperOpenid = 'oStandinShopper000000000001'
-    seedHistory(standin, shopperOpenid, SHOP.openid, 65)
+    seedHistory(standin, shopperOpenid, SHOP.openid, 45)
     const { app, screen } = await openShopperChat(standin)
     const texts = () => bubbles(app).filter((b) => b.includes('旧消息'))
     expect(texts()).toHaveLength(30)
-    expect(texts()[0]).toContain('旧消息36')
-    expect(texts()[29]).toContain('旧消息65')
+    expect(texts()[0]).toContain('旧消息16')
+    expect(texts()[29]).toContain('旧消息45')
 
     await screen.pullDown()
-    expect(app.chat.sent('get_message_list')[1]).toMatchObject({ p: 2, ps: '30', before_id: 36 })
-    expect(texts()).toHaveLength(60)
-    expect(texts()[0]).toContain('旧消息6')
+    expect(app.chat.sent('get_message_list')[1]).toMatchObject({ p: 2, ps: '30', before_id: 16 })
+    expect(texts()).toHaveLength(45)
+    expect(texts()[0]).toContain('旧消息1')
     // the pull closes 1000 ms after the request, reply or not
     expect(app.natives.refreshHeaders.get(screen.context.id)?.loading).toBe(true)
     await app.advance(1000)
     expect(app.natives.refreshHeaders.get(screen.context.id)?.loading).toBe(false)
 
+    // nothing older: the same page is asked for again
     await screen.pullDown()
     await screen.pullDown()
     const asks = app.chat.sent('get_message_list')
-    expect(asks[2]).toMatchObject({ p: 3, before_id: 6 })
-    expect(texts()).toHaveLength(65)
-    // nothing older: the same page is asked for again
-    expect(asks[3]).toMatchObject({ p: 4, before_id: 1 })
-    await screen.pullDown()
-    expect(app.chat.sent('get_message_list')[4]).toMatchObject({ p: 4, before_id: 1 })
+    expect(asks.slice(2)).toMatchObject([
+      { p: 3, before_id: 1 },
+      { p: 3, before_id: 1 },
+    ])
+    expect(texts()).toHaveLength(45)
   })
 
   test('chatinit signs in again and the next login_back loads the next older page', async () => {

@@ -6,13 +6,14 @@ import type { WssFrame } from '../../../engine/modules/wss'
 import { isRecord } from '../../../loose'
 import type { CurrentShop, StoredUser } from '../../../records'
 import type { ChatCore } from '../core'
-import type { ChatSocket } from '../socket'
+import { fixedAccount, type ChatSocket } from '../socket'
 import { autoRepliesOf, frames, goodsCardOf, receipt, type AutoReplies, type GoodsCard, type Party } from './frames'
 import { deleteLast, EMOJI_GROUPS, emojiPages } from './emoji'
 
 export const TITLE_FALLBACK = '澄木名片'
 export const PULL_TEXT = '加载更多聊天记录...'
 export const CLOSE_DELAY_MS = 200
+export const EARLY_CLOSE_DELAY_MS = 500
 export const PULL_DONE_MS = 1000
 export const SCROLL_MS = 400
 export const UPLOAD_KEY = 'chat.uploadImage'
@@ -46,7 +47,9 @@ export function goodsPanelOf(params: Record<string, unknown>): GoodsCard | undef
   return { group_booking: g.group_booking, cover: g.cover, goods_id: g.goods_id, name: g.name, price: params.goodsPrice }
 }
 
-export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket) {
+/** `early`: the earlier screen between the two fixed accounts of the settings */
+export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket, variant: 'chat' | 'early' = 'chat') {
+  const early = variant === 'early'
   let seq = 0
   const state = reactive({
     peer: { uid: '', uid_name: '', uid_head: '' } as Party,
@@ -60,6 +63,8 @@ export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket) {
     emojiIndex: 0,
     isBq: true,
     panelShown: false,
+    /** false until the first history page came */
+    historyCame: false,
   })
   // the list changes by whole new arrays; its items are never touched again
   const list = shallowRef<ChatItem[]>([])
@@ -70,6 +75,7 @@ export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket) {
     const kind = text(record.message_type)
     const own = text(record.uid) === state.me.uid
     const item: ChatItem = { key, record, own, kind, text: text(record.message), head: own ? state.me.uid_head : text(record.uid_head), drawn: true }
+    if (early) return item
     if (kind === 'consult_goods') item.card = goodsCardOf(record.message)
     if (kind === 'shop_auto_reply_list') item.auto = autoRepliesOf(record.message)
     const automatic = kind === 'shop_auto_reply_list' || kind === 'shop_question_ask_back'
@@ -105,6 +111,7 @@ export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket) {
   }
 
   const onHistory = (data: unknown) => {
+    state.historyCame = true
     const records = Array.isArray(data) ? data.filter(isRecord) : []
     if (records.length) {
       state.page += 1
@@ -119,7 +126,7 @@ export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket) {
   }
 
   const onLive = (frame: WssFrame) => {
-    const rule = receipt(frame, state.me.uid, state.peer.uid)
+    const rule = early ? (frame.uid === state.peer.uid ? 'add-and-read' : 'drop') : receipt(frame, state.me.uid, state.peer.uid)
     if (rule === 'drop') return
     append(itemOf(frame, `m-${text(frame.message_id)}-${++seq}`))
     if (rule === 'add-and-read') wss.wsSend(frames.read(app.imID, state.me, frame.message_id))
@@ -128,12 +135,21 @@ export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket) {
   const onFrame = (frame: WssFrame) => {
     if (frame.type === 'login_back') {
       get_message_list()
-      get_question_list()
+      if (!early) get_question_list()
     } else if (frame.type === 'getMessageList_back') onHistory(frame.data)
     else if (frame.type === 'single_chat_back') onLive(frame)
   }
 
+  const initEarly = () => {
+    const own = fixedAccount(page.settings.EARLY_CHAT_OWN_ACCOUNT)
+    const peer = fixedAccount(page.settings.EARLY_CHAT_PEER_ACCOUNT)
+    state.me = { uid: own.openid, uid_name: own.name, uid_head: own.avatar }
+    state.peer = { uid: peer.openid, uid_name: peer.name, uid_head: peer.avatar }
+    wss.wssINIT(onFrame)
+  }
+
   const init = () => {
+    if (early) return initEarly()
     const params = page.pageParam
     state.peer = partyOf(params)
     const user = page.store.get<StoredUser>('user')?.data ?? {}
@@ -167,7 +183,7 @@ export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket) {
 
   const back = () => {
     page.send('wssInit')
-    page.setTimeout(() => page.closeWin(), CLOSE_DELAY_MS)
+    page.setTimeout(() => page.closeWin(), early ? EARLY_CLOSE_DELAY_MS : CLOSE_DELAY_MS)
   }
 
   const toGoodsDetail = (goodsId: unknown, group: unknown) => {
@@ -192,7 +208,7 @@ export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket) {
   const start = () => {
     page.require('pullRefresh').setCustomHeader({ bgColor: '#f5f5f5', text: PULL_TEXT }, () => get_message_list())
     page.onEngine('keyback', back)
-    page.on('chatinit', init)
+    if (!early) page.on('chatinit', init)
     page.on('sendobl', () => inputEl?.blur())
     init()
   }
@@ -211,6 +227,7 @@ export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket) {
     showPan,
     setemojiIndex,
     setInput: (emoji: string) => (state.input += emoji),
+    setText: (value: string) => (state.input = value),
     del_emoji: () => (state.input = deleteLast(state.input)),
     stopEvn: () => (state.panelShown = false),
     onfc: () => {
