@@ -208,6 +208,8 @@ export function buyerRow(g: StandinSellerGoods) {
 }
 
 /** a shop opened by a user; the fixture shop keeps its fixture goods and categories */
+const first2 = (g: StandinSellerGoods) => g.options[0]?.sale_price ?? ''
+
 const sellerShopByCode = (ctx: HandlerContext, code: string) =>
   code === ctx.fixture.shop.shop_code ? undefined : [...ctx.state.sellerShops.values()].find((s) => s.shop_code === code)
 
@@ -256,6 +258,31 @@ export const sellerGoodsRoutes: Routes = {
     ctx.state.sellerGoods = ctx.state.sellerGoods.filter((g) => g.shop_code !== shop.shop_code || !ids.includes(String(g.goods_id)))
     if (ctx.state.sellerGoods.length === before) return fail(1, '商品不存在')
     return ok(null)
+  },
+
+  // on_sale 1: on sale, 2: off the shelf, empty: all; category_id 0 or empty: any
+  '/uri/Products/productListGet': (req, ctx) => {
+    const shop = ownShop(req, ctx)
+    if (!isShop(shop)) return shop
+    const page = Number(value(req, 'page') || '1')
+    if (!Number.isInteger(page) || page < 1) return fail(1, '页码不正确')
+    const shelf = value(req, 'on_sale')
+    const category = value(req, 'category_id')
+    const keyword = value(req, 'keyword').trim()
+    const found = shopGoods(ctx, shop.shop_code)
+      .filter(
+        (g) =>
+          (shelf === '' || (shelf === '1' ? g.on_sale === 1 : g.on_sale === 0)) &&
+          (category === '' || category === '0' || g.category_id === category) &&
+          (keyword === '' || g.name.includes(keyword)),
+      )
+      .reverse()
+    return ok(
+      found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((g) => {
+        const row = buyerRow(g)
+        return { goods_id: g.goods_id, cover: row.cover, on_sale: g.on_sale, name: g.name, sale_price: first2(g), all_stock: row.all_stock, favorite: 0, date_add: g.date_add, isSoldOut: row.all_stock === 0 }
+      }),
+    )
   },
 
   '/uri/goods/getShopExpressTemplate': (req, ctx) => {

@@ -28,4 +28,5 @@ export const sellerPages = {
   'src/Shop/shop_add/shop_add': () => import('./goods/GoodsEditor.vue'),
   'src/Shop/shop_add/shop_add_img_manage': () => import('./goods/GoodsPictures.vue'),
   'src/Shop/shop_add/shop_add_img_select': () => import('./goods/OptionPicture.vue'),
+  'src/Shop/goods_manage/goods_manage': () => import('./manage/GoodsManage.vue'),
 }

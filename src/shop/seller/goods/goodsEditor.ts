@@ -153,8 +153,8 @@ export function createGoodsEditor(page: PageApi, core: ShopCore, service: Servic
     const row = form.rows[Number(extra.inds)]
     if (row) row.picture = String(extra.imgChosen ?? '')
   })
-  page.on('keyboardshow', () => (state.headerFloats = false))
-  page.on('keyboardhide', () => (state.headerFloats = true))
+  page.onEngine('keyboardshow', () => (state.headerFloats = false))
+  page.onEngine('keyboardhide', () => (state.headerFloats = true))
 
   choices.getCat()
   choices.getDispatchList()
