@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type PageHandle, type SimApp } from '../../../hosts/sim/harness'
 import { signedInStore } from '../../orders/testFixtures'
+import type { SimRequest } from '../../../hosts/sim/server'
 import { offMark, rowActions } from './goodsManage'
 
 let app: SimApp
@@ -134,7 +135,7 @@ describe('goods management loads', () => {
 describe('acting on a goods', () => {
   test('delete after the confirm reloads the current page alone; the row stays until the reply says 0', async () => {
     start()
-    app.server.reply(LIST, (req) => ok([row(Number(req.values.page) * 10, { on_sale: 0 })]))
+    app.server.reply(LIST, (req: SimRequest) => ok([row(Number(req.values.page) * 10, { on_sale: 0 })]))
     const p = await open()
     await p.tap('已下架')
     await p.reachBottom()
