@@ -104,7 +104,7 @@ describe('goods management loads', () => {
 
   test('bottom appends; an empty page steps back and the next bottom asks for it again; pull starts at page 1', async () => {
     start()
-    app.server.reply(LIST, (req) => (Number(req.values.page) <= 2 ? ok([row(Number(req.values.page))]) : ok([])))
+    app.server.reply(LIST, (req: SimRequest) => (Number(req.values.page) <= 2 ? ok([row(Number(req.values.page))]) : ok([])))
     const p = await open()
     await p.reachBottom()
     expect(names(p)).toEqual(['商品1', '商品2'])
