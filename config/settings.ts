@@ -16,6 +16,10 @@ export const SETTING_DEFAULTS = {
   IM_SOCKET_URL: 'ws://127.0.0.1:9100/socket',
   /** the card app's instant-messaging service (the stand-in relays between browser tabs) */
   IM_SERVICE_URL: STANDIN_BASE + '/standin/im',
+  /** the push service's delivery to the browser (the stand-in relays what its test address sends) */
+  PUSH_SERVICE_URL: STANDIN_BASE + '/standin/push',
+  /** the voice that reads push notices aloud */
+  TTS_VOICE: 'standard',
   CHAT_API_BASE: STANDIN_BASE,
   MALL_API_BASE: STANDIN_BASE,
   /** the product's WeChat app id, also its WeChat Pay app id */

@@ -38,6 +38,7 @@ import { imRelayState } from './card/imRelay'
 import { chatRoutes } from './chat/routes'
 import { newChatState } from './chat/state'
 import { createChatServer, type ChatServer } from './chat/server'
+import { cardMarks, cardVisitRoutes } from './card/visits'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -70,6 +71,7 @@ const ROUTES: Routes = {
   // after the goods and detail tables: a seller shop's code is answered from its own goods
   ...sellerGoodsRoutes,
   ...chatRoutes,
+  ...cardVisitRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -112,6 +114,7 @@ export function createStandin(options: { publicBase: string }): {
     im: imRelayState(),
     cardTokenKeys: new Map(),
     chat: newChatState(),
+    cardMarks: cardMarks(),
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }
 

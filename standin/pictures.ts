@@ -52,6 +52,9 @@ const PICTURES: Record<string, PictureStyle> = {
   'card-photo-2.svg': { ground: '#a6825b', ink: '#f7efe6', shape: 'drop' },
   'card-photo-3.svg': { ground: '#6ba68a', ink: '#e6f7ee', shape: 'ring' },
   'im-picture.svg': { ground: '#d9d9d9', ink: '#7a7a7a', shape: 'diamond' },
+  'card-poster-1.svg': { ground: '#fff4e8', ink: '#528aee', shape: 'person' },
+  'card-poster-2.svg': { ground: '#eef3fd', ink: '#528aee', shape: 'star' },
+  'card-poster-3.svg': { ground: '#f4fbef', ink: '#3f7d4e', shape: 'person' },
 }
 
 const NAME = /^[a-z0-9][a-z0-9-]*\.svg$/

@@ -7,6 +7,7 @@ import { isPictureName, renderPicture } from './pictures'
 import { attachChatSocket } from './chat/socket'
 import type { StandinRequest } from './types'
 import { answerRelay, RELAY_PATH } from './card/relayHttp'
+import { answerPush, PUSH_PATH, type PushListeners } from './card/pushHttp'
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -85,6 +86,8 @@ export function startStandin(options: {
 }): Promise<{ url: string; close(): Promise<void> }> {
   const host = options.host ?? '127.0.0.1'
   let standin: ReturnType<typeof createStandin> | undefined
+  // open push streams of the browser tabs (they outlive a reset: a tab stays bound)
+  const pushListeners: PushListeners = new Map()
   let standinBase = ''
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -110,6 +113,9 @@ export function startStandin(options: {
       chatSocket.closeAll()
       sendJson(res, 200, { code: 0, message: '', data: null })
       return logLine(method, path, 200)
+    }
+    if (path.startsWith(PUSH_PATH + '/')) {
+      return logLine(method, path, await answerPush(req, res, pushListeners, options.resettable === true))
     }
     if (path === RELAY_PATH || path.startsWith(RELAY_PATH + '/')) {
       return logLine(method, path, await answerRelay(req, res, standin!.state.im, standinBase, options.resettable === true))

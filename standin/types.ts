@@ -4,6 +4,7 @@ import type { CardUser } from './card/users'
 import type { ImRelayState } from './card/imRelay'
 import type { MemberCoupon, SellerShop, ShopRight } from './fixtures/member'
 import type { RedeemBook } from './shop/redeem'
+import type { CardMarks } from './card/visits'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
 import type { SellerBooks } from './shop/sellerBooks'
 import type { StandinBanner } from './shop/shopCard'
@@ -97,4 +98,6 @@ export interface StandinState {
   cardTokenKeys: Map<string, string>
   /** The customer-service chat: messages and the people who signed in to it. */
   chat: ChatState
+  /** Who collected, liked, visited or remarked on whose card. */
+  cardMarks: CardMarks
 }

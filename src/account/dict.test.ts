@@ -11,9 +11,9 @@ const countBy = (pick: (row: (typeof DICT)[number]) => string) => {
 }
 
 describe('DICT', () => {
-  it('holds 286 rows with 284 keys; only two keys stand twice, each with one address', () => {
-    expect(DICT).toHaveLength(286)
-    expect(new Set(DICT.map(([key]) => key)).size).toBe(284)
+  it('holds 287 rows with 285 keys; only two keys stand twice, each with one address', () => {
+    expect(DICT).toHaveLength(287)
+    expect(new Set(DICT.map(([key]) => key)).size).toBe(285)
     const twice = Object.entries(countBy(([key]) => key)).filter(([, n]) => n > 1)
     expect(twice.map(([key]) => key).sort()).toEqual(['user.getUserShopInfo', 'user.useDashiCard'])
     for (const [key] of twice) {
@@ -24,16 +24,16 @@ describe('DICT', () => {
 
   it('spreads its rows over the six bases and five families', () => {
     expect(countBy(([, base]) => base)).toEqual({
-      GENERAL_API_BASE: 240,
+      GENERAL_API_BASE: 241,
       WEBSITE_API_BASE: 15,
       RED_PACKET_API_BASE: 12,
       STATIC_IMAGE_BASE: 10,
       AD_API_BASE: 5,
       LEGACY_SHOP_API_BASE: 4,
     })
-    expect(countBy(([key]) => key.split('.')[0])).toEqual({ user: 253, gw: 15, hb: 12, tgg: 5, teacher: 1 })
+    expect(countBy(([key]) => key.split('.')[0])).toEqual({ user: 254, gw: 15, hb: 12, tgg: 5, teacher: 1 })
     expect(countBy(([key, base]) => `${key.split('.')[0]} ${base}`)).toEqual({
-      'user GENERAL_API_BASE': 239,
+      'user GENERAL_API_BASE': 240,
       'user STATIC_IMAGE_BASE': 10,
       'user LEGACY_SHOP_API_BASE': 4,
       'teacher GENERAL_API_BASE': 1,

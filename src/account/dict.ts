@@ -226,6 +226,8 @@ export function dictRows(pictureAppId: string): readonly DictRow[] {
     ['user.wxGetUserInfo', 'GENERAL_API_BASE', '/uri/user/wechatLogin'],
     ['user.saveUserInfo', 'GENERAL_API_BASE', '/uri/user/saveUserInfo'],
     ['user.getOtherUserInfo', 'GENERAL_API_BASE', '/uri/user/getOtherUserInfo'],
+    // the seller check of someone's card: the shop server's lookup the storefront uses too
+    ['user.getOtherShop', 'GENERAL_API_BASE', '/uri/shop/getOtherShop'],
     ['user.getOpenid', 'GENERAL_API_BASE', '/uri/user/getOpenid'],
     ['user.getUserImage', 'GENERAL_API_BASE', '/uri/user/getUserImage'],
     ['user.getParent', 'GENERAL_API_BASE', '/uri/user/getParent'],

@@ -55,12 +55,12 @@ describe('Service.get', () => {
     ['user.getVipPayment', 'https://general.test/uri/vip/clientPay'],
     ['user.getDaiLiWithdrawLog', 'https://general.test/uri/Withdraw/dailiCheckLog'],
     ['user.sendKeFuMessage', 'https://general.test/uri/Wxservice/sendFocus'],
+    ['user.getOtherShop', 'https://general.test/uri/shop/getOtherShop'],
   ])('%s → %s', (key, url) => {
     expect(service.get(key)).toBe(url)
   })
 
   it.each([
-    'user.getOtherShop',
     'user.saveAlipayInfo',
     'login',
     'me.order_detail',

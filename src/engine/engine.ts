@@ -258,6 +258,18 @@ export class Engine {
     win.frames.splice(win.frames.indexOf(frame), 1)
   }
 
+  setFrameRect(winName: string, name: string, rect: Rect): void {
+    const frame = this.findWin(winName)?.frames.find((f) => f.name === name)
+    if (!frame) return
+    frame.spec = { ...frame.spec, rect: { ...frame.spec.rect, ...rect } }
+    placeFrame(frame.el, frame.spec.rect, frame.spec.bgColor)
+  }
+
+  /** the rect a frame of the window was last given */
+  frameRect(winName: string, name: string): Rect | undefined {
+    return this.findWin(winName)?.frames.find((f) => f.name === name)?.spec.rect
+  }
+
   bringFrameToFront(winName: string, name: string): void {
     const frame = this.findWin(winName)?.frames.find((f) => f.name === name)
     if (frame) frame.el.style.zIndex = String(++this.zTop)
@@ -656,6 +668,7 @@ export class Engine {
       openFrame: (spec) => engine.openFrame(state.winName, spec),
       closeFrame: (name) => engine.closeFrame(state.winName, name ?? state.frameName),
       bringFrameToFront: (name) => engine.bringFrameToFront(state.winName, name),
+      setFrameAttr: ({ name, rect }) => engine.setFrameRect(state.winName, name, rect),
       openFrameGroup: (spec, onIndex) => engine.openFrameGroup(state.winName, spec, onIndex),
       setFrameGroupIndex: ({ name, index }) => engine.setFrameGroupIndex(name, index),
       setFrameGroupAttr: ({ name, ...attr }) => engine.setFrameGroupAttr(name, attr),

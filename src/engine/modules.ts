@@ -21,6 +21,7 @@ import type { AppUpdateModule } from './modules/appUpdate'
 import type { LineInputModule } from './modules/lineInput'
 import type { LocationModule } from './modules/location'
 import type { ImModule } from './modules/im'
+import type { AudioModule, ContactsModule, SpeechModule } from './modules/device'
 import type { FloatButtonModule, NotificationModule } from './modules/notification'
 import type { PhoneModule } from './modules/phone'
 import type { WssModule } from './modules/wss'
@@ -69,8 +70,21 @@ export interface TabBarModule {
   close(): void
 }
 
+/** A push message as the service delivers it; the app reads its `extra`. */
+export interface PushMessage {
+  id?: string
+  title?: string
+  content?: string
+  extra?: unknown
+}
+
 export interface PushModule {
   setBadge(count: number): void
+  init(): void
+  /** binds the device to the user's alias and tags; the answer's status code, 0 for done */
+  bindAliasAndTags(spec: { alias: string; tags: string[] }, done: (r: { statusCode: number }) => void): void
+  /** hears every push message that arrives while the app runs (one listener in the app) */
+  setListener(fn: (message: PushMessage) => void): void
 }
 
 export interface NativeModules {
@@ -101,8 +115,11 @@ export interface NativeModules {
   im: ImModule
   notification: NotificationModule
   floatButton: FloatButtonModule
+  contacts: ContactsModule
   phone: PhoneModule
   wss: WssModule
   cloudData: CloudDataModule
   installedApps: InstalledAppsModule
+  audio: AudioModule
+  speech: SpeechModule
 }

@@ -91,5 +91,31 @@ export function cardUsers(publicBase: string = DEFAULT_PUBLIC_BASE): Map<string,
       tags: { owner_tag: [], int_tag: [] },
     },
   ]
+  // visitors enough for the popularity lists to page
+  for (let i = 1; i <= 12; i++) {
+    const n = String(i).padStart(2, '0')
+    users.push({
+      record: {
+        id: 2200 + i,
+        openid: `oStandinCardVisitor0000000${n}`,
+        nickname: `访客${n}`,
+        src: '',
+        mobile: `139000000${n}`,
+        mobile2: `139****00${n}`,
+        mobile_visible: i % 3 === 0 ? 1 : 0,
+        job: '顾问',
+        company: `第${n}商行`,
+        email: '',
+        wechat: '',
+        more_info: '',
+        views: 0,
+        collects: 0,
+        loves: 0,
+        gw: 0,
+      },
+      photos: [],
+      tags: { owner_tag: [], int_tag: [] },
+    })
+  }
   return new Map(users.map((u) => [String(u.record.openid), u]))
 }

@@ -47,10 +47,14 @@ export function cancelShopFavourite(req: StandinRequest, ctx: HandlerContext, un
   return ok(null)
 }
 
+/** the stand-in card user whose shop the fixture shop is */
+export const SHOP_OWNER_CARD_ID = 2101
+
 export const storefrontRoutes: Routes = {
   '/uri/shop/getOtherShop': (req, ctx) => {
-    // a user without a shop answers an empty record
-    if (value(req, 'unionid') !== ctx.fixture.shop.unionid) return ok({})
+    // a user without a shop answers an empty record; the card app's seller check names the
+    // owner by user id, and the fixture shop belongs to the stand-in card user 2101
+    if (value(req, 'unionid') !== ctx.fixture.shop.unionid && value(req, 'other_user_id') !== String(SHOP_OWNER_CARD_ID)) return ok({})
     return ok(storeShopRecord(ctx.fixture))
   },
 

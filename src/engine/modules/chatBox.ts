@@ -24,7 +24,8 @@ export interface ChatBoxSpec {
 export type ChatBoxReport = { eventType: 'send'; msg: string } | { eventType: 'clickExtras'; index: number }
 
 /** events a page may listen to besides the reports of `open` */
-export type ChatBoxEvent = 'inputBarHeightChange' | 'recordBtnPress' | 'recordBtnMoveout' | 'recordBtnMovein' | 'recordBtnRelease'
+/** `recordBtnMoveoutCancel`: the finger let go outside the record button */
+export type ChatBoxEvent = 'inputBarHeightChange' | 'recordBtnPress' | 'recordBtnMoveout' | 'recordBtnMovein' | 'recordBtnRelease' | 'recordBtnMoveoutCancel'
 
 export interface ChatBoxModule {
   open(spec: ChatBoxSpec, report: (r: ChatBoxReport) => void): void

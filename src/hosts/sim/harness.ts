@@ -292,6 +292,13 @@ export class SimApp {
     await this.settle()
   }
 
+  /** a push message arrives while the app runs: the app's listener hears it */
+  async push(message: { extra?: unknown; title?: string; content?: string }): Promise<void> {
+    const l = this.natives.pushListener
+    if (l && !l.page.closed) l.fn(message)
+    await this.settle()
+  }
+
   dialog(): SimDialog {
     const open = this.dialogs.filter((d) => d.open)
     const d = open[open.length - 1]

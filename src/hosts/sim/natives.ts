@@ -25,6 +25,8 @@ import { simAppUpdate } from './modules/appUpdate'
 import { simLineInput, type FakeLineInput } from './modules/lineInput'
 import { simLocation } from './modules/location'
 import { SimImService, simIm } from './modules/im'
+import { simAudio, simContacts, simSpeech } from './modules/device'
+import type { PhoneContact } from '../../engine/modules/device'
 import { simFloatButton, simNotification } from './modules/notification'
 import type { NotificationSpec } from '../../engine/modules/notification'
 import { simPhone } from './modules/phone'
@@ -32,7 +34,7 @@ import { simWss } from './modules/wss'
 import { SimChat } from './chat'
 import { simCloudData } from './modules/cloudData'
 import { simInstalledApps } from './modules/installedApps'
-import type { PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
+import type { PushMessage, PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
 
 export interface NativeCall {
   module: string
@@ -69,6 +71,12 @@ export class SimNatives {
   readonly im: SimImService
   /** local notifications shown, the current one last */
   readonly notifications: NotificationSpec[] = []
+  /** the phone's contacts */
+  readonly contactBook: PhoneContact[] = []
+  /** the recording under way, from its start on the fake clock */
+  recording: { since: number } | null = null
+  /** the app's one listener of push messages, with its page */
+  pushListener: { page: PageContext; fn: (m: PushMessage) => void } | null = null
 
   /** package names and link schemes of the apps the phone has */
   readonly installedApps = new Set<string>()
@@ -141,10 +149,13 @@ export class SimNatives {
       im: (page) => simIm(this, page),
       notification: (page) => simNotification(this, page),
       floatButton: (page) => simFloatButton(this, page),
+      contacts: (page) => simContacts(this, page),
       phone: (page) => simPhone(this, page),
       wss: (page) => simWss(this, page),
       cloudData: (page) => simCloudData(this, page),
       installedApps: (page) => simInstalledApps(this, page),
+      audio: (page) => simAudio(this, page, () => this.clock.now()),
+      speech: (page) => simSpeech(this, page),
     }
   }
 
@@ -197,6 +208,16 @@ export class SimNatives {
       setBadge: (count) => {
         this.log(page, 'push', 'setBadge', [count])
         this.pushBadge = count
+      },
+      init: () => this.log(page, 'push', 'init', []),
+      bindAliasAndTags: (spec, done) => {
+        this.log(page, 'push', 'bindAliasAndTags', [spec])
+        const r = this.take<{ statusCode: number }>('push.bindAliasAndTags', { statusCode: 0 })
+        this.later(page, () => done(r))
+      },
+      setListener: (fn) => {
+        this.log(page, 'push', 'setListener', [])
+        this.pushListener = { page, fn }
       },
     }
   }

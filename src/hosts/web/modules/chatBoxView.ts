@@ -54,15 +54,30 @@ export function showChatBar(layer: HTMLElement, spec: ChatBoxSpec, hooks: ChatBa
     record.hidden = !record.hidden
     input.hidden = !record.hidden
   })
-  record.addEventListener('pointerdown', () => {
+  // The button keeps the finger while it is held, so a release outside it is told apart.
+  let held = false
+  let inside = true
+  const within = (e: PointerEvent) => {
+    const r = record.getBoundingClientRect()
+    return e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom
+  }
+  record.addEventListener('pointerdown', (e) => {
+    held = true
+    inside = true
+    record.setPointerCapture?.(e.pointerId)
     record.textContent = spec.recordBtn.activeTitle
     hooks.fire('recordBtnPress', {})
   })
-  record.addEventListener('pointerleave', () => hooks.fire('recordBtnMoveout', {}))
-  record.addEventListener('pointerenter', () => hooks.fire('recordBtnMovein', {}))
-  record.addEventListener('pointerup', () => {
+  record.addEventListener('pointermove', (e) => {
+    if (!held || within(e) === inside) return
+    inside = !inside
+    hooks.fire(inside ? 'recordBtnMovein' : 'recordBtnMoveout', {})
+  })
+  record.addEventListener('pointerup', (e) => {
+    if (!held) return
+    held = false
     record.textContent = spec.recordBtn.normalTitle
-    hooks.fire('recordBtnRelease', {})
+    hooks.fire(within(e) ? 'recordBtnRelease' : 'recordBtnMoveoutCancel', {})
   })
   more.addEventListener('click', () => {
     panel.hidden = !panel.hidden

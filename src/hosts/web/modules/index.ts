@@ -50,8 +50,11 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   im: lazy('im', () => import('./im').then((m) => m.webIm)),
   notification: lazy('notification', () => import('./notification').then((m) => m.webNotification)),
   floatButton: lazy('floatButton', () => import('./notification').then((m) => m.webFloatButton)),
+  contacts: lazy('contacts', () => import('./device').then((m) => m.webContacts)),
   phone: lazy('phone', () => import('./phone').then((m) => m.webPhone)),
   wss: lazy('wss', () => import('./wss').then((m) => m.webWss)),
   cloudData: lazy('cloudData', () => import('./cloudData').then((m) => m.webCloudData)),
   installedApps: webInstalledApps,
+  audio: lazy('audio', () => import('./device').then((m) => m.webAudio)),
+  speech: lazy('speech', () => import('./device').then((m) => m.webSpeech)),
 }

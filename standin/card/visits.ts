@@ -1,0 +1,130 @@
+// A card visit on the stand-ins: someone's card as its viewer sees it (collect and like
+// flags, the viewer's remark, a hidden phone masked), the toggles that move its counters,
+// the remarks, the popularity lists of the signed-in user (paged), and each user's three
+// share posters. The viewer is the user of the sign-in token, never a claimed openid.
+import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { pictureUrl } from '../pictures'
+import type { ServerReply, StandinRequest } from '../types'
+import { sessionUser } from './home'
+import type { CardUser } from './users'
+
+export const LIST_PAGE_SIZE = 10
+
+export interface CardMarks {
+  /** "viewer>owner" keys */
+  collects: Set<string>
+  loves: Set<string>
+  views: string[]
+  remarks: Map<string, string>
+}
+
+export function cardMarks(): CardMarks {
+  return { collects: new Set(), loves: new Set(), views: [], remarks: new Map() }
+}
+
+const NOT_SIGNED_IN = () => fail(10003, '请先登录')
+const pair = (viewer: string, owner: string) => `${viewer}>${owner}`
+const hidden = (u: CardUser) => Number(u.record.mobile_visible ?? 0) !== 0
+
+/** the viewer and the card asked for, or the reply that refuses */
+type Visit = { refusal: ServerReply } | { refusal: null; viewer: string; owner: CardUser; key: string }
+
+function visit(req: StandinRequest, ctx: HandlerContext): Visit {
+  const viewer = sessionUser(req, ctx)
+  if (viewer === undefined) return { refusal: NOT_SIGNED_IN() }
+  const owner = ctx.state.cardUsers.get(value(req, 'openid2'))
+  if (!owner) return { refusal: fail(1, '用户不存在') }
+  return { refusal: null, viewer, owner, key: pair(viewer, String(owner.record.openid)) }
+}
+
+const count = (u: CardUser, field: 'views' | 'collects' | 'loves', by: number) => {
+  u.record[field] = Math.max(0, (Number(u.record[field]) || 0) + by)
+}
+
+function toggle(set: 'collects' | 'loves', add: boolean) {
+  return (req: StandinRequest, ctx: HandlerContext) => {
+    const v = visit(req, ctx)
+    if (v.refusal) return v.refusal
+    const marks = ctx.state.cardMarks[set]
+    if (add === marks.has(v.key)) return fail(1, add ? '已经操作过了' : '还没有操作过')
+    if (add) marks.add(v.key)
+    else marks.delete(v.key)
+    count(v.owner, set, add ? 1 : -1)
+    return ok(null)
+  }
+}
+
+/** one row of a popularity list: a callable phone only when its owner shows it */
+function row(u: CardUser) {
+  const r = u.record
+  return { openid: r.openid, src: r.src ?? '', nickname: r.nickname, job: r.job ?? '', company: r.company ?? '', mobile: hidden(u) ? '' : String(r.mobile ?? '') }
+}
+
+function list(of: (ctx: HandlerContext, me: string) => string[]) {
+  return (req: StandinRequest, ctx: HandlerContext) => {
+    const me = sessionUser(req, ctx)
+    if (me === undefined) return NOT_SIGNED_IN()
+    const page = Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
+    const rows = of(ctx, me)
+      .map((openid) => ctx.state.cardUsers.get(openid))
+      .filter((u): u is CardUser => u !== undefined)
+      .map(row)
+    return ok({ data: rows.slice((page - 1) * LIST_PAGE_SIZE, page * LIST_PAGE_SIZE) })
+  }
+}
+
+const markedBy = (set: 'collects' | 'loves') => (ctx: HandlerContext, me: string) =>
+  [...ctx.state.cardMarks[set]].filter((k) => k.endsWith('>' + me)).map((k) => k.split('>')[0]).reverse()
+
+export const cardVisitRoutes: Routes = {
+  '/uri/user/getOtherUserInfo': (req, ctx) => {
+    const v = visit(req, ctx)
+    if (v.refusal) return v.refusal
+    const { viewer, owner, key } = v
+    const marks = ctx.state.cardMarks
+    if (viewer !== owner.record.openid) {
+      // a visit counts once a viewer, the latest first in the list
+      if (!marks.views.includes(key)) count(owner, 'views', 1)
+      marks.views = [...marks.views.filter((k) => k !== key), key]
+    }
+    const r = owner.record
+    return ok({
+      ...r,
+      mobile: hidden(owner) ? '138****' + String(r.mobile ?? '').slice(-4) : r.mobile,
+      new_nickname: marks.remarks.get(key) ?? '',
+      can_collect: !marks.collects.has(key),
+      can_love: !marks.loves.has(key),
+      tags: owner.tags.owner_tag.map((t) => String(t.tag_name)),
+    })
+  },
+
+  '/uri/collect/add': toggle('collects', true),
+  '/uri/collect/drop': toggle('collects', false),
+  '/uri/love/add': toggle('loves', true),
+  '/uri/love/drop': toggle('loves', false),
+
+  '/uri/nicknote/setNicknote': (req, ctx) => {
+    const v = visit(req, ctx)
+    if (v.refusal) return v.refusal
+    const remark = value(req, 'new_nickname')
+    if (remark === '') ctx.state.cardMarks.remarks.delete(v.key)
+    else ctx.state.cardMarks.remarks.set(v.key, remark)
+    return ok(null)
+  },
+
+  '/uri/view/seeViewList': list((ctx, me) => {
+    const seen = ctx.state.cardMarks.views.filter((k) => k.endsWith('>' + me)).map((k) => k.split('>')[0]).reverse()
+    // the fixture shopper was visited by everybody before the stand-in started
+    const before = me === [...ctx.state.cardUsers.keys()][0] ? [...ctx.state.cardUsers.keys()].slice(1) : []
+    return [...seen, ...before.filter((o) => !seen.includes(o))]
+  }),
+  '/uri/collect/seeCollectList': list(markedBy('collects')),
+  '/uri/love/seeLoveList': list(markedBy('loves')),
+
+  '/uri/user/getShopUserShareCodeList': (req, ctx) => {
+    if (sessionUser(req, ctx) === undefined) return NOT_SIGNED_IN()
+    if (value(req, 'uid') === '') return fail(1, '缺少用户')
+    const base = ctx.publicBase ?? ''
+    return ok(['card-poster-1.svg', 'card-poster-2.svg', 'card-poster-3.svg'].map((n) => pictureUrl(base, n)))
+  },
+}
