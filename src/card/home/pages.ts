@@ -6,4 +6,5 @@ export const cardHomePages = {
   'html/home/home': () => import('./home_group/HomeGroup.vue'),
   'html/home/photo_index': () => import('./photo/PhotoStrip.vue'),
   'html/home/v_index': () => import('./card/CardHome.vue'),
+  'html/home/other': () => import('./other/OtherCard.vue'),
 }
