@@ -9,6 +9,7 @@ import { shopOrderPages } from './shop/orders/pages'
 import { sellerPages } from './shop/seller/pages'
 import { cardHomePages } from './card/home/pages'
 import { serviceChatPages } from './shop/service_chat/pages'
+import { cardNetworkPages } from './card/network/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -22,6 +23,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...sellerPages,
   ...cardHomePages,
   ...serviceChatPages,
+  ...cardNetworkPages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

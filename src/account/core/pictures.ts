@@ -126,7 +126,7 @@ export function makePictureMembers({ page, ajax, service }: CoreDeps, random: ()
     pickPictures(page, MAX_PICTURES - (Number(len) || 0), (list) => upImage(list.length - 1, list, id))
   }
 
-  const save = (url: unknown, cb: ((path: string) => void) | undefined, loud: boolean): void => {
+  const save = (url: unknown, cb: ((path: string) => void) | undefined, loud: boolean, failed?: () => void): void => {
     saveToAlbum(
       page,
       url,
@@ -134,11 +134,12 @@ export function makePictureMembers({ page, ajax, service }: CoreDeps, random: ()
         if (loud) toastMiddle(page, SAVED_TOAST)
         cb?.(path)
       },
-      { random },
+      { random, ended: failed },
     )
   }
 
-  const upFile = (url: unknown, cb?: (path: string) => void): void => save(url, cb, true)
+  /** `failed` hears a download or album save that did not work */
+  const upFile = (url: unknown, cb?: (path: string) => void, failed?: () => void): void => save(url, cb, true, failed)
   const upFile2 = (url: unknown, cb?: (path: string) => void): void => save(url, cb, false)
 
   return { photoBrowser, getPictureS, upImage, upFile, upFile2 }

@@ -121,9 +121,13 @@ export class R {
     this.im().sendTextMessage({ conversationType, targetId, text, extra }, R.onSuccess((r) => cb?.(r.message.messageId)))
   }
 
-  sendImageMessage(targetId: string, imagePath: string, src: unknown, nickname: unknown, other_src: unknown, other_nickname: unknown, cb?: (messageId: number) => void, conversationType = PRIVATE): void {
+  /** `failed` hears a send the service did not take */
+  sendImageMessage(targetId: string, imagePath: string, src: unknown, nickname: unknown, other_src: unknown, other_nickname: unknown, cb?: (messageId: number) => void, conversationType = PRIVATE, failed?: () => void): void {
     const extra = buildExtra(src, nickname, other_src, other_nickname)
-    this.im().sendImageMessage({ conversationType, targetId, imagePath, extra }, R.onSuccess((r) => cb?.(r.message.messageId)))
+    this.im().sendImageMessage({ conversationType, targetId, imagePath, extra }, (a) => {
+      if (a.status === 'success') cb?.(a.result!.message.messageId)
+      else failed?.()
+    })
   }
 
   sendVoiceMessage(targetId: string, voicePath: string, duration: number, src: unknown, nickname: unknown, other_src: unknown, other_nickname: unknown, cb?: (messageId: number) => void, conversationType = PRIVATE): void {
