@@ -7,4 +7,5 @@ export const cardHomePages = {
   'html/home/photo_index': () => import('./photo/PhotoStrip.vue'),
   'html/home/v_index': () => import('./card/CardHome.vue'),
   'html/home/other': () => import('./other/OtherCard.vue'),
+  'html/home/state': () => import('./state/Popularity.vue'),
 }

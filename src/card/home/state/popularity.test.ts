@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import { ok, type SimApp } from '../../../hosts/sim/harness'
+import { cardApp } from '../cardHome.testkit'
+import { callable } from './popularity'
+
+let app: SimApp
+afterEach(() => app?.dispose())
+
+const row = (n: number, mobile = '13900000001') => ({ openid: `o-${n}`, src: '', nickname: `访客${n}`, job: '顾问', company: `商行${n}`, mobile })
+const page = (from: number, count: number) => ok({ data: Array.from({ length: count }, (_, i) => row(from + i)) })
+
+async function lists() {
+  app = cardApp()
+  app.server.reply('/uri/view/seeViewList', (req) => (Number(req.values.page) === 1 ? page(1, 2) : Number(req.values.page) === 2 ? page(3, 1) : ok({ data: [] })))
+  app.server.reply('/uri/collect/seeCollectList', (req) => (Number(req.values.page) === 1 ? page(10, 1) : ok({ data: [] })))
+  app.server.reply('/uri/love/seeLoveList', ok({ data: [] }))
+  return app.openWindow('state', 'html/home/state')
+}
+
+const names = (p: ReturnType<SimApp['page']>) => p.findAll('.pop__name').map((e) => e.textContent)
+
+describe('the popularity lists', () => {
+  test('page 1 of the visits at opening (GET, the page alone); later pages append; an empty one toasts and still advances', async () => {
+    const p = await lists()
+    expect(app.server.sent('/uri/view/seeViewList')[0]).toMatchObject({ method: 'GET', values: { page: 1 } })
+    expect(names(p)).toEqual(['访客1', '访客2'])
+    await p.reachBottom()
+    expect(names(p)).toEqual(['访客1', '访客2', '访客3'])
+    await p.reachBottom()
+    await p.reachBottom()
+    expect(app.server.sent('/uri/view/seeViewList').map((r) => r.values.page)).toEqual([1, 2, 3, 4])
+    expect(app.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([
+      ['没有更多的数据', 1000, 'middle'],
+      ['没有更多的数据', 1000, 'middle'],
+    ])
+  })
+
+  test('a tab change resets its counter and loads page 1; a tap on the current tab does nothing; pull-down reloads the current tab', async () => {
+    const p = await lists()
+    await p.tap('[data-tab="1"]')
+    expect(names(p)).toEqual(['访客10'])
+    await p.reachBottom()
+    await p.tap('[data-tab="1"]')
+    expect(app.server.sent('/uri/collect/seeCollectList').map((r) => r.values.page)).toEqual([1, 2])
+    await p.pullDown()
+    expect(app.server.sent('/uri/collect/seeCollectList').map((r) => r.values.page)).toEqual([1, 2, 1])
+    await p.tap('[data-tab="0"]')
+    expect(app.server.sent('/uri/view/seeViewList').map((r) => r.values.page)).toEqual([1, 1])
+  })
+
+  test('page 1 without rows shows nothing and no toast', async () => {
+    const p = await lists()
+    await p.tap('[data-tab="2"]')
+    expect(names(p)).toEqual([])
+    expect(app.toasts).toEqual([])
+  })
+
+  test('a row opens that card reloaded; its call button calls without opening the card', async () => {
+    const p = await lists()
+    await p.tap(p.findAll('[data-part="call"]')[0])
+    expect(app.natives.callsOf('phone', 'call')[0].args).toEqual([{ number: '13900000001' }])
+    expect(app.topWindow().name).toBe('state')
+    await p.tap('访客2')
+    expect(app.opened().at(-1)).toMatchObject({ name: 'other', page: 'html/home/other', reload: true, pageParam: { openid2: 'o-2' } })
+  })
+
+  test('a hidden phone answers the call button with the hidden-card dialog', async () => {
+    app = cardApp()
+    app.server.reply('/uri/view/seeViewList', ok({ data: [row(1, '')] }))
+    const p = await app.openWindow('state', 'html/home/state')
+    await p.tap('[data-part="call"]')
+    expect(app.dialog().spec).toMatchObject({ title: '说明', msg: '对方名片设置了隐藏', buttons: ['确定'] })
+    expect(app.natives.callsOf('phone')).toEqual([])
+  })
+
+  test.each([
+    ['13900000001', true],
+    ['1390000000', false],
+    ['139000000012', false],
+    ['139****0001', false],
+    ['', false],
+    [undefined, false],
+  ])('phone %s callable: %s', (mobile, yes) => {
+    expect(callable(mobile)).toBe(yes)
+  })
+})
