@@ -75,6 +75,7 @@ export function cardApp(options: SimOptions & { review?: boolean; user?: Record<
   s.reply('/uri/tags/getUserTags', ok(TAGS))
   s.reply('/uri/Rongcloud/getToken', () => ok({ token: app.natives.im.tokenFor(ME) }))
   s.reply('/uri/radar/out', ok(null))
+  s.reply('/uri/chat/getRootOpenid', ok('root-tag'))
   s.reply('/uri/topic/newReplyCount', ok({ new_reply_count: 0 }))
   s.reply('/uri/topic/newTopicCount', ok(0))
   return app

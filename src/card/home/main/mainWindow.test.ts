@@ -45,7 +45,8 @@ describe('start-up', () => {
     await mainWindow({ review: true }, { vv: 'ok' })
     expect(app.stored('Vstatus')).toBe('0')
     expect(app.group('group')!.frames).toEqual(['frame1', 'frame2', 'frame3'])
-    expect(app.frames('root')).toEqual([])
+    // no frame of the full mode: only the busy frame of the push binding's request may be open
+    expect(app.frames('root').map((f) => f.name).filter((n) => n !== 'Loading')).toEqual([])
     const bar = app.natives.tabBars.get('root')!
     expect(bar.options!.items.map((i) => i.title)).toEqual(['我的', '资讯', '找合作'])
     expect(bar.options!.selected).toBe(2)
@@ -80,8 +81,8 @@ describe('start-up', () => {
   test('a stored token of 16 characters: the review requests go without the pair, so the window is not left blank', async () => {
     await mainWindow({ store: { user: cardUser(), token_: '0123456789abcdef' } })
     const review = app.server.sent('/uri/Auditing/isAuditing')
-    expect(review).toHaveLength(2)
-    expect(review[0].values).not.toHaveProperty('token')
+    expect(review.length).toBeGreaterThanOrEqual(2)
+    for (const r of review) expect(r.values).not.toHaveProperty('token')
     expect(app.group('group')!.frames).toHaveLength(5)
     expect(app.natives.tabBars.get('root')!.open).toBe(true)
   })

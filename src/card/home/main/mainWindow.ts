@@ -12,6 +12,7 @@ import { WECHAT_LOGIN_PAGE, WECHAT_LOGIN_WINDOW } from '../../../account/core/wi
 import type { CardPage } from '../../../account/useCardPage'
 import { makeExitKey } from '../../../kits/exitKey'
 import { R } from '../R'
+import { createPushRouting } from './push'
 
 export const MAIN_GROUP = 'group'
 export const TAB_BAR_HEIGHT = 60
@@ -152,6 +153,8 @@ export function createMainWindow(card: CardPage) {
     page.require('floatButton').show({ icon: 'image/logo.png', duration: 3000 })
     page.onEngine('online', () => store.set('err', 1))
     page.on('RongInit', RongInit)
+    const push = createPushRouting(card)
+    push.listenTaps()
     app.is_login()
     const { position, waits } = startPosition(page.pageParam.vv)
     if (waits) initFrame(() => nav_tab(position))
@@ -169,6 +172,7 @@ export function createMainWindow(card: CardPage) {
     page.on('Loading', onLoading)
     page.on('hideLoading', () => app.unmask())
     page.onEngine('keyback', makeExitKey(page, EXIT_WINDOW_MS))
+    if (storedUserData(page)) push.Ajpush()
   }
 
   return { start, toggleFrame }

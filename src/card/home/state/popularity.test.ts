@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, type SimApp } from '../../../hosts/sim/harness'
+import type { SimRequest } from '../../../hosts/sim/server'
 import { cardApp } from '../cardHome.testkit'
 import { callable } from './popularity'
 
@@ -11,8 +12,8 @@ const page = (from: number, count: number) => ok({ data: Array.from({ length: co
 
 async function lists() {
   app = cardApp()
-  app.server.reply('/uri/view/seeViewList', (req) => (Number(req.values.page) === 1 ? page(1, 2) : Number(req.values.page) === 2 ? page(3, 1) : ok({ data: [] })))
-  app.server.reply('/uri/collect/seeCollectList', (req) => (Number(req.values.page) === 1 ? page(10, 1) : ok({ data: [] })))
+  app.server.reply('/uri/view/seeViewList', (req: SimRequest) => (Number(req.values.page) === 1 ? page(1, 2) : Number(req.values.page) === 2 ? page(3, 1) : ok({ data: [] })))
+  app.server.reply('/uri/collect/seeCollectList', (req: SimRequest) => (Number(req.values.page) === 1 ? page(10, 1) : ok({ data: [] })))
   app.server.reply('/uri/love/seeLoveList', ok({ data: [] }))
   return app.openWindow('state', 'html/home/state')
 }
