@@ -92,3 +92,43 @@ describe('card users', () => {
     expect(standin.handle(get('/uri/user/getUserInfo', { openid: 'nobody' }))).toMatchObject({ code: 1 })
   })
 })
+
+describe('a card visit', () => {
+  const visitOf = (standin: ReturnType<typeof createStandin>, viewer: string) => (path: string, values: Record<string, string> = {}) =>
+    standin.handle(get(path, { token: CARD_SEED_TOKENS[viewer], ...values })) as { code: number; data: Record<string, unknown> }
+
+  test('collect and like move the counters and flags; a second collect is refused; the viewer comes from the token', () => {
+    const { standin } = signedInRelay()
+    const asA = visitOf(standin, A)
+    const card = () => asA('/uri/user/getOtherUserInfo', { openid2: B, openid: THIRD_OPENID }).data
+    expect(card()).toMatchObject({ collects: 6, can_collect: true, can_love: true, tags: ['采购'] })
+    expect(asA('/uri/collect/add', { openid2: B }).code).toBe(0)
+    expect(asA('/uri/collect/add', { openid2: B }).code).toBe(1)
+    expect(card()).toMatchObject({ collects: 7, can_collect: false })
+    // the collect is A's, not the claimed third user's
+    const asC = visitOf(standin, THIRD_OPENID)
+    expect(asC('/uri/user/getOtherUserInfo', { openid2: B }).data).toMatchObject({ can_collect: true })
+    expect((asA('/uri/collect/seeCollectList', { page: '1' }).data.data as unknown[]).length).toBe(0)
+    const asB = visitOf(standin, B)
+    expect(asB('/uri/collect/seeCollectList', { page: '1' }).data.data).toMatchObject([{ openid: A }])
+  })
+
+  test('a remark belongs to its viewer; the visits list pages by ten and hides phones the owner hides', () => {
+    const { standin } = signedInRelay()
+    const asA = visitOf(standin, A)
+    asA('/uri/nicknote/setNicknote', { openid2: B, new_nickname: '老林' })
+    expect(asA('/uri/user/getOtherUserInfo', { openid2: B }).data.new_nickname).toBe('老林')
+    expect(visitOf(standin, THIRD_OPENID)('/uri/user/getOtherUserInfo', { openid2: B }).data.new_nickname).toBe('')
+    const page1 = asA('/uri/view/seeViewList', { page: '1' }).data.data as { mobile: string }[]
+    const page2 = asA('/uri/view/seeViewList', { page: '2' }).data.data as { mobile: string }[]
+    const page3 = asA('/uri/view/seeViewList', { page: '3' }).data.data as unknown[]
+    expect([page1.length, page2.length, page3.length]).toEqual([10, 4, 0])
+    expect([...page1, ...page2].some((r) => r.mobile === '')).toBe(true)
+  })
+
+  test('the posters: three addresses for a signed-in user', () => {
+    const { standin } = signedInRelay()
+    const list = visitOf(standin, A)('/uri/user/getShopUserShareCodeList', { uid: '1001' }).data as unknown as string[]
+    expect(list).toHaveLength(3)
+  })
+})
