@@ -59,7 +59,7 @@ describe('the popularity lists', () => {
   test('a row opens that card reloaded; its call button calls without opening the card', async () => {
     const p = await lists()
     await p.tap(p.findAll('[data-part="call"]')[0])
-    expect(app.natives.callsOf('phone', 'call')[0].args).toEqual([{ number: '13900000001' }])
+    expect(app.natives.callsOf('phone', 'call')[0].args).toEqual([{ number: '13900000001', prompt: true }])
     expect(app.topWindow().name).toBe('state')
     await p.tap('访客2')
     expect(app.opened().at(-1)).toMatchObject({ name: 'other', page: 'html/home/other', reload: true, pageParam: { openid2: 'o-2' } })

@@ -58,7 +58,7 @@ export function createPopularity({ page, app, service }: CardPage) {
     app.openWin({ name: 'other', page: 'html/home/other', reload: true, pageParam: { openid2: row.openid } })
 
   const Call = (row: PopularityRow): void => {
-    if (callable(row.mobile)) page.require('phone').call({ number: String(row.mobile) })
+    if (callable(row.mobile)) page.require('phone').call({ number: String(row.mobile), prompt: true })
     else page.ui.alert({ title: '说明', msg: '对方名片设置了隐藏', buttons: ['确定'] })
   }
 
