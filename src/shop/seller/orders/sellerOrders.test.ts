@@ -297,7 +297,8 @@ describe('seller order detail', () => {
     expect(d.text()).toContain('留言：<b>尽快</b>')
     expect(d.find('b')).toBeNull()
     await d.tap('联系买家')
-    expect(app.topWindow()).toMatchObject({ name: 'shopChat', pageParam: { otherId: 'oBuyer', openid2: 'oBuyer', nickname: '林小满', src: 'a.png', new_nickname: '小满' } })
+    // the chat itself may go on to the card app's sign-in here: what counts is the window opened
+    expect(app.opened().find((o) => o.name === 'shopChat')).toMatchObject({ pageParam: { otherId: 'oBuyer', openid2: 'oBuyer', nickname: '林小满', src: 'a.png', new_nickname: '小满' } })
   })
 
   test('a confirmed refund sends the agreement, tells the lists and closes the overlay', async () => {
