@@ -4,12 +4,13 @@ import { createLogger, redactText } from './log'
 describe('the logger never writes secrets', () => {
   test.each([
     ['request text', 'http://x/uri/a/b?keyword=茶&token=T1&token_key=K1&page=1&', 'http://x/uri/a/b?keyword=茶&page=1&'],
-    ['password and code', 'u?mobile=138&password=pw&code=1234&', 'u?mobile=138&'],
+    ['password and code', 'u?mobile=138&password=pw&code=1234&page=1&', 'u?page=1&'],
+    ['payee, account, phone and captcha text of a binding or a withdrawal', 'u?ali_name=林&ali_account=a@b.cn&realname=林&account=6222&phone=13800000001&verify=AbCd&type=2&', 'u?type=2&'],
     ['the card token', 'u?token_=abcdefghijklmnopq&x=1', 'u?x=1'],
     ['JSON text: secret fields go, a reply code stays, a record is not written', 'r {"code":0,"data":{"token":"T1","token_key":"K1","password":"p w","user":{"data":{"mobile":"138"}},"id":7}}', 'r {"code":0,"data":{"user":"[record]","id":7}}'],
     ['JSON quoted in JSON', '失败：{"code":2,"body":"{\\"data\\":{\\"token\\":\\"T1\\",\\"x\\":1}}"}', '失败：{"code":2,"body":"{\\"data\\":{\\"x\\":1}}"}'],
     ['JSON cut short', 'body {"sms_code":"1234","token_key":"K1","keyword":"茶', 'body {"keyword":"茶'],
-    ['a text code in JSON is a secret', '{"mobile":"138","code":"4321"}', '{"mobile":"138"}'],
+    ['a text code in JSON is a secret', '{"mobile":"138","code":"4321","id":1}', '{"id":1}'],
   ])('%s', (_n, text, expected) => {
     expect(redactText(text)).toBe(expected)
   })

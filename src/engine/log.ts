@@ -7,6 +7,8 @@ const SECRET_KEYS = new Set([
   'code', 'sms_code', 'smscode', 'verify_code', 'captcha', 'auth_code', 'secret', 'app_secret', 'appSecret',
   // bank cards and identity cards
   'bank_number', 'id_card', 'idcard', 'id_number', 'card_number',
+  // who gets paid, and the phone that proves it: payees, accounts, captcha texts
+  'phone', 'mobile', 'bank_phone', 'account', 'ali_account', 'realname', 'real_name', 'ali_name', 'verify',
 ])
 
 /** Stored records that must never be written out whole. */

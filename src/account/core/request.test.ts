@@ -271,14 +271,14 @@ describe('the network-error road', () => {
 })
 
 describe('the request log', () => {
-  test('names the address and values but never a token, token key, password, code or captcha text', async () => {
+  test('names the address and values but never a token, token key, password, code, captcha text or phone', async () => {
     const core = await coreOn({ user, token_: 'tok-secret-1234567', token_key: 'key-secret-2' })
     const values = { phone: '13800000000', password: 'pw-secret', code: '824517', verify: 'K7Q2', nickname: 'a b&c' }
     core.ajax(url(PATH), { data: { values } }, () => {})
     await app.settle()
     const all = app.logs.join('\n')
     expect(all).toContain('/uri/user/getUserInfo?')
-    expect(all).toContain('phone=13800000000')
+    expect(all).not.toContain('13800000000')
     for (const secret of ['tok-secret', 'key-secret', 'pw-secret', '824517', 'K7Q2']) expect(all).not.toContain(secret)
   })
 })

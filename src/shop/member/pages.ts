@@ -20,4 +20,13 @@ export const memberPages = {
   'src/Shop/photo_frame/photo_frame': () => import('./community/PhotoFrame.vue'),
   'src/Shop/my_assistant/my_assistant': () => import('./team/TeamOverview.vue'),
   'src/Shop/my_assistant/team_list': () => import('./team/TeamList.vue'),
+  'src/Shop/buy_person/bind_ali': () => import('./withdraw/BindAli.vue'),
+  'src/Shop/buy_withdraw/withdraw': () => import('./withdraw/Withdraw.vue'),
+  'src/Shop/buy_withdraw/withdraw_list/list': () => import('./withdraw/WithdrawRecords.vue'),
+  'src/Shop/drawout_history/drawout_history': () => import('./withdraw/WithdrawRecords.vue'),
+  'src/Shop/buy_person/my_fund': () => import('./income/IncomeAnalysis.vue'),
+  'src/Shop/buy_divide/divide_detail': () => import('./income/IncomeList.vue'),
+  'src/Shop/buy_divide/divide_detail_js': () => import('./income/IncomeList.vue'),
+  'src/Shop/buy_divide/divide_detail_tg': () => import('./income/IncomeList.vue'),
+  'src/Shop/buy_divide/divide_detail_yj': () => import('./income/Performance.vue'),
 }

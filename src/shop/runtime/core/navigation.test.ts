@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { simApp, type SimApp } from '../../../hosts/sim/harness'
 import { createShopCore } from '.'
+import { PAGES } from '../../../pages'
+import { SHOP_ROUTES } from '../routes'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -51,9 +53,11 @@ describe('openWin', () => {
   test('a page not built yet opens as a plain screen that says so', async () => {
     app = simApp()
     const p = await app.openWindow('index', 'sim/blank')
-    createShopCore(p.api).openWin('drawoutHistory')
+    // a route whose page no screen of the package registers yet
+    const route = Object.keys(SHOP_ROUTES).find((r) => !Object.hasOwn(PAGES, SHOP_ROUTES[r]))!
+    createShopCore(p.api).openWin(route)
     await app.settle()
-    expect(app.page('drawoutHistory').text()).toContain('此页面尚未建成')
+    expect(app.page(route).text()).toContain('此页面尚未建成')
   })
 })
 
