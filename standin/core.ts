@@ -27,6 +27,7 @@ import { zoneRoutes } from './shop/zone'
 import { catalogRoutes } from './shop/catalog'
 import { memberRoutes, seedGoodsMarks } from './shop/member'
 import { memberListRoutes } from './shop/memberLists'
+import { memberIncomeRoutes } from './shop/memberIncome'
 import { shopOpeningRoutes } from './shop/shopOpening'
 import { seedShopRights } from './fixtures/member'
 import { seedCheckIns } from './shop/checkIn'
@@ -72,6 +73,7 @@ const ROUTES: Routes = {
   ...sellerGoodsRoutes,
   ...chatRoutes,
   ...cardVisitRoutes,
+  ...memberIncomeRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -96,6 +98,8 @@ export function createStandin(options: { publicBase: string }): {
     vouchers: new Map([[FIXTURE_SHOPPER.shop_unionid, SEED_VOUCHER_CENTS]]),
     usedCards: new Set(SEED_USED_CARDS),
     redeem: seedRedeemBook(),
+    aliBindings: new Map(),
+    withdrawals: new Map(),
     memberCoupons: new Map(),
     sellerBooks: new Map(),
     bankCodes: new Set(),

@@ -5,6 +5,7 @@ import type { ImRelayState } from './card/imRelay'
 import type { MemberCoupon, SellerShop, ShopRight } from './fixtures/member'
 import type { RedeemBook } from './shop/redeem'
 import type { CardMarks } from './card/visits'
+import type { AliBinding, WithdrawalRecord } from './shop/memberIncome'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
 import type { SellerBooks } from './shop/sellerBooks'
 import type { StandinBanner } from './shop/shopCard'
@@ -72,6 +73,10 @@ export interface StandinState {
   bankCodes: Set<string>
   /** The coupons each member holds, by shop `unionid` (seeded at first ask). */
   memberCoupons: Map<string, MemberCoupon[]>
+  /** Alipay accounts bound with an SMS code, by shop `unionid`. */
+  aliBindings: Map<string, AliBinding>
+  /** Withdrawal applications, the newest first, by shop `unionid`. */
+  withdrawals: Map<string, WithdrawalRecord[]>
   /** Redeem codes handed out and the card purchases waiting for WeChat Pay. */
   redeem: RedeemBook
   /** The right to open a shop, by shop `unionid`. */

@@ -1,6 +1,5 @@
 // The personal centre's figures: order counters from the buyer's orders, the income summary,
 // the coupon and favourite counts.
-import { SEED_INCOME } from '../fixtures/member'
 import type { GoodsMarks } from '../fixtures/goodsDetail'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { fail, ok, value, type Routes } from '../handler'
@@ -23,12 +22,6 @@ export const memberRoutes: Routes = {
       Object.entries(COUNTERS).map(([name, states]) => [name, orders.filter((o) => (states as readonly number[]).includes(o.order_state)).length]),
     )
     return ok(counts)
-  },
-
-  '/uri/customer/getIncomeDetails': (req, ctx) => {
-    const who = buyerOf(req, ctx)
-    if (!isBuyer(who)) return who
-    return ok({ ...SEED_INCOME })
   },
 
   '/uri/coupon/getMyCouponNum': (req, ctx) => {

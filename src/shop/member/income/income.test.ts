@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
+import type { SimRequest } from '../../../hosts/sim/server'
+import { signedInStore } from '../../orders/testFixtures'
+import { INCOME_SUMMARY } from '../person/personTestKit'
+
+let app: SimApp
+afterEach(() => app?.dispose())
+
+const FUND = 'src/Shop/buy_person/my_fund'
+const SUMMARY = { ...INCOME_SUMMARY, today_tuiguang: '3.20', addup_tx_income: '880.00', today_outcome: '99.00', month_outcome: '1260.00', total_outcome: '8800.00', total_team_outcome: '36800.00' }
+
+async function openFund(summary: unknown = ok(SUMMARY)) {
+  app = simApp({ store: signedInStore() })
+  app.server.reply('/uri/customer/getIncomeDetails', summary)
+  app.server.reply('/uri/goods/search', ok([{ goods_id: 101, cover: 'http://pic/g.png', name: '<b>红茶</b><script>x()</script>', sale_price: '59.90' }]))
+  return app.openWindow('buyMyfund', FUND)
+}
+
+describe('the income analysis', () => {
+  test('asks with the member\'s unionid and the shop; shows every figure as "¥" and the server\'s text', async () => {
+    const fund = await openFund()
+    expect(app.server.last('/uri/customer/getIncomeDetails')!.values).toMatchObject({ unionid: 'su501', mask: true })
+    expect(app.server.last('/uri/goods/search')!.values).toMatchObject({ unionid: 'u-shop', shop_code: 'S001', page: 1, mask: true })
+    expect(fund.find('[data-field=allow_tx_income]')!.textContent).toBe('¥356.80可提现金额')
+    expect(fund.find('[data-field=total_team_outcome]')!.textContent).toBe('¥36800.00总业绩')
+    expect(fund.find('.income-goods__name')!.innerHTML).toBe('<b>红茶</b>')
+  })
+
+  test.each([
+    ['today_yugu', 'divide_detail', {}],
+    ['today_tuiguang', 'divide_detail_tg', {}],
+    ['js_income', 'divide_detail_js', {}],
+    ['month_outcome', 'divide_detail_yj', { type: 1 }],
+    ['today_team_outcome', 'divide_detail_yj', { type: 2 }],
+  ])('%s opens %s', async (field, route, params) => {
+    const fund = await openFund()
+    await fund.tap(fund.find(`[data-field=${field}]`)!)
+    expect(app.topWindow()).toMatchObject({ name: route, pageParam: { ...params, prve: 'buyMyfund' } })
+  })
+
+  test('"提现" hands the withdrawable amount as shown; without a summary it hands none', async () => {
+    const fund = await openFund()
+    await fund.tap('提现')
+    expect(app.topWindow()).toMatchObject({ name: 'buyWithdraw', pageParam: { money: '356.80' } })
+    app.dispose()
+    const none = await openFund(refused('稍后再试'))
+    expect(app.toastTexts()).toEqual(['稍后再试', '稍后再试'])
+    expect(none.find('[data-field=allow_tx_income]')!.textContent).toBe('¥可提现金额')
+    await none.tap('提现')
+    expect(app.topWindow().pageParam.money).toBeUndefined()
+  })
+})
+
+describe('the income and performance lists', () => {
+  test('today\'s estimate: "暂无数据" only after an empty reply, and no further page', async () => {
+    app = simApp({ store: signedInStore() })
+    const held = app.server.hold('/uri/customer/get_today_yugu_list')
+    const list = await app.openWindow('divide_detail', 'src/Shop/buy_divide/divide_detail')
+    expect(list.text()).not.toContain('暂无数据')
+    ;(await held).release(ok([]))
+    await app.settle()
+    expect(list.text()).toContain('暂无数据')
+    await list.reachBottom()
+    expect(app.server.sent('/uri/customer/get_today_yugu_list')).toHaveLength(1)
+  })
+
+  test('settled income shows note, "+" money and time', async () => {
+    app = simApp({ store: signedInStore() })
+    app.server.reply('/uri/customer/get_income_list', ok([{ note: '订单佣金', money: '12.00', created: '2026-06-01' }]))
+    const list = await app.openWindow('divide_detail_js', 'src/Shop/buy_divide/divide_detail_js')
+    expect(list.find('.income-row')!.textContent).toBe('订单佣金2026-06-01+12.00')
+  })
+
+  test.each([
+    [{ type: 1 }, '我的业绩', '今日消费', '/uri/customer/get_today_outcome'],
+    [{ type: 2 }, '团队业绩', '今日业绩', '/uri/customer/get_team_outcome'],
+    [{}, '团队业绩', '今日业绩', '/uri/customer/get_team_outcome'],
+  ])('performance %j: %s, columns like %s, from %s; an empty page is asked again', async (params, header, column, path) => {
+    app = simApp({ store: signedInStore() })
+    app.server.reply(path, (req: SimRequest) => ok(Number(req.values.page) === 1 ? [{ nickname: '<i>山</i>', today_outcome: '1', month_outcome: '2', total_outcome: '3' }] : []))
+    const list = await app.openWindow('divide_detail_yj', 'src/Shop/buy_divide/divide_detail_yj', params)
+    expect(list.find('.screen-header__title')!.textContent).toBe(header)
+    expect(list.text()).toContain(column)
+    expect(list.find('.performance-row__name')!.textContent).toBe('<i>山</i>')
+    await list.reachBottom()
+    await list.reachBottom()
+    expect(app.server.sent(path).map((r) => r.values.page)).toEqual([1, 2, 2])
+  })
+})
