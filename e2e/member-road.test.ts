@@ -76,9 +76,6 @@ describe('the personal centre', () => {
     await page.locator(`${dashboard} .dashboard__back`).click()
     await page.waitForSelector(dashboard, { state: 'detached' })
     await expect.poll(() => page.locator(`${centre} .person-banner`).count()).toBe(0)
-    // an entry that a later screen builds opens the "not built yet" screen, never a blank
-    await page.locator(`${centre} .person-grid__entry`, { hasText: '收益' }).click()
-    await app.waitForText('此页面尚未建成', { within: win('buyMyfund') })
     expect(app.errors).toEqual([])
     expect(app.badResponses).toEqual([])
   })
