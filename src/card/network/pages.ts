@@ -1,5 +1,6 @@
-// Pages of the card network: the one-to-one chat, by page id.
+// Pages of the card network: the one-to-one chat and the contacts hub with its tools, by page id.
 export const cardNetworkPages = {
   'html/home/chat': () => import('./chat/ChatWindow.vue'),
   'html/home/chatHome': () => import('./chat/ChatFrame.vue'),
+  'html/home/address': () => import('./contacts/ContactsHub.vue'),
 }
