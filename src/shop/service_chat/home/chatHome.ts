@@ -92,9 +92,17 @@ export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket, varia
     })
   }
 
-  const append = (item: ChatItem) => {
-    list.value = [...list.value, item]
+  // messages that arrive in a burst join the list together, so the list renders once for them
+  let arriving: ChatItem[] = []
+  const flushArriving = () => {
+    if (!arriving.length) return
+    list.value = [...list.value, ...arriving]
+    arriving = []
     scrollToBottom()
+  }
+  const append = (item: ChatItem) => {
+    if (!arriving.length) page.setTimeout(flushArriving, 0)
+    arriving.push(item)
   }
 
   const shop = () => page.store.get<CurrentShop>('single_shop_data') ?? {}
@@ -169,6 +177,8 @@ export function useChatHome(page: PageApi, app: ChatCore, wss: ChatSocket, varia
     else frame = frames.goods(app.imID, state.me, shop().shop_code, data as GoodsCard)
     state.panelShown = false
     // the own goods card shows when the server sends it back
+    // what arrived before stays before it
+    flushArriving()
     if (kind !== 'consult_goods') list.value = [...list.value, itemOf(frame, `s-${++seq}`)]
     state.input = ''
     wss.wsSend(frame)
