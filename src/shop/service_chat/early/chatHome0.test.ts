@@ -51,7 +51,7 @@ describe('the early chat screen', () => {
 
   test('back broadcasts wssInit and closes 500 ms later; the title is fixed', async () => {
     const screen = await open()
-    expect(screen.find('.chat-early__title')?.textContent).toBe('栖桐红包')
+    expect(screen.find('.chat-header__title')?.textContent).toBe('栖桐红包')
     await app.backKey()
     expect(app.sent('wssInit')).toHaveLength(1)
     await app.advance(499)

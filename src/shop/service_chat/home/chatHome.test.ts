@@ -54,7 +54,7 @@ describe('the shopper opens the chat with the shop', () => {
     expect(history).toEqual({ appid: '10001', type: 'get_message_list', uid: user.openid, to_uid: SHOP.openid, p: 1, ps: '30', before_id: '' })
     expect(auto).toEqual({ appid: '10001', type: 'get_shop_auto_reply_list', uid: user.openid, shop_code: SHOP.shop_code })
     expect(app.stored('getAutoReplyed')).toBe('1')
-    expect(screen.find('.chat-home__title')?.textContent).toBe(SHOP.shop_name)
+    expect(screen.find('.chat-header__title')?.textContent).toBe(SHOP.shop_name)
     // the greeting and the questions arrive and are marked read
     expect(screen.text()).toContain('您好，欢迎光临！')
     expect(screen.text()).toContain('什么时候发货？')
@@ -299,7 +299,7 @@ describe('the emoji panel', () => {
 describe('leaving', () => {
   test('back broadcasts wssInit and closes the window 200 ms later; the title falls back for an empty name', async () => {
     const { app, screen } = await openShopperChat(newStandin(), shopperParams({ uid_name: '' }))
-    expect(screen.find('.chat-home__title')?.textContent).toBe('澄木名片')
+    expect(screen.find('.chat-header__title')?.textContent).toBe('澄木名片')
     await app.backKey()
     expect(app.sent('wssInit')).toHaveLength(1)
     await app.advance(199)

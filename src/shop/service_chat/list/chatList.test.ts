@@ -117,4 +117,22 @@ describe('the owner contact list', () => {
     expect(screen.text()).toContain('图片信息')
     expect(screen.find('.contact__unread')?.textContent).toBe('99+')
   })
+
+  test('the back icon closes the list window', async () => {
+    const { app, screen } = await ownerList()
+    await screen.tap('.icon-left')
+    expect(app.windows().map((w) => w.name)).not.toContain('chatList_fm')
+  })
+
+  test('the list window that no screen opens: the list frame under a 60-point header, a dark status bar at start and on address_c', async () => {
+    const standin = newStandin()
+    const owner = device(standin, OWNER_PHONE)
+    apps.push(owner.app)
+    await owner.app.openWindow('chatList', 'src/Shop/wqChat/chatList')
+    expect(owner.app.frames('chatList')).toMatchObject([{ name: 'chatList_fm', page: CHAT_LIST }])
+    const spec = owner.app.journal.find((e) => e.kind === 'openFrame') as { spec: { rect: unknown; bounces: boolean } } | undefined
+    expect(spec?.spec).toMatchObject({ rect: { x: 0, y: 60, w: 'auto', h: 667 - 110 }, bounces: true })
+    await owner.app.broadcast('address_c')
+    expect(owner.app.natives.callsOf('statusBar', 'setStyle').map((c) => c.args[0])).toEqual([{ style: 'dark' }, { style: 'dark' }])
+  })
 })
