@@ -54,7 +54,7 @@ describe('a seller storefront', () => {
 
     await page.locator(`${STORE} .foot-category`).click()
     await page.locator(`${STORE} .category-entry`, { hasText: '茶叶' }).click()
-    await app.waitForText('茶叶', { within: `${CATEGORY} .shop-cat__title` })
+    await app.waitForText('茶叶', { within: `${CATEGORY} .catalog-bar__title` })
     await page.locator(`${CATEGORY} .store-card`, { hasText: '高山红茶' }).click()
     await app.waitForText('高山红茶', { within: `${GOODS} .goods-name` })
     expect(app.errors).toEqual([])

@@ -35,7 +35,7 @@ const asked = () => app.server.sent('/uri/Home/getSysCategoryGoodsList').map((r)
 describe('a platform category', () => {
   test('the title, the sub-categories, then page 1 of the category itself', async () => {
     const h = await open()
-    expect(h.find('.platform__title')!.textContent).toBe('茶叶')
+    expect(h.find('.catalog-bar__title')!.textContent).toBe('茶叶')
     expect(app.server.sent().map((r) => r.path)).toEqual(['/uri/Home/getSysCategory', '/uri/Home/getSysCategoryGoodsList'])
     expect(app.server.last('/uri/Home/getSysCategory')!.values.cat_id).toBe(7)
     expect(h.findAll('.sub-row .sub-entry').map((e) => e.textContent)).toEqual(['全部', '红茶', '绿茶'])

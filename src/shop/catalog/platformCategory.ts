@@ -6,6 +6,7 @@ import { isOkCode, isRecord } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
 import type { ShopCore } from '../runtime/core'
 import { isOn, type Service } from '../goods/goodsDetail'
+import { createPagedGoods } from './pagedGoods'
 import type { ResultGoods } from './searchDetail'
 
 export const NO_MORE_PLATFORM = '没有跟多数据了'
@@ -28,47 +29,14 @@ export function createPlatformCategory(page: PageApi, core: ShopCore, service: S
     /** the highlighted entry: -1 for "全部" */
     chosen: -1,
     current: ownId as unknown,
-    goods: [] as ResultGoods[],
-    page: 1,
-    hasMore: true,
-    empty: false,
     panelOpen: false,
   })
-  let load = 0
-  let running = false
-
-  const requestGoods = () => {
-    const ticket = load
-    running = true
-    const settled = () => {
-      if (ticket === load) running = false
-    }
-    core.ajax(service.getSysCategoryGoodsList, { data: { values: { cat_id: state.current, page: state.page } }, settled }, (reply) => {
-      if (ticket !== load) return
-      if (!isOkCode(reply.code)) {
-        core.toast(reply.message, 'bottom')
-        return
-      }
-      const list = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as ResultGoods[]) : []
-      if (list.length) {
-        state.empty = false
-        for (const g of list) state.goods.push({ ...g, arrival: state.goods.length })
-        state.hasMore = true
-        return
-      }
-      state.hasMore = false
-      if (state.page === 1) state.empty = true
-      core.toast(NO_MORE_PLATFORM, 'bottom')
-    })
-  }
-
-  /** a fresh list of the current category from page 1: the replies before it are dropped */
-  const reload = () => {
-    load++
-    state.page = 1
-    state.goods = []
-    requestGoods()
-  }
+  const paged = createPagedGoods(core, {
+    url: service.getSysCategoryGoodsList,
+    values: (n) => ({ cat_id: state.current, page: n }),
+    listOf: (data) => data,
+    noMore: NO_MORE_PLATFORM,
+  })
 
   const start = () => {
     core.ajax(service.homeGetSysCategory, { data: { values: { cat_id: ownId } } }, (reply) => {
@@ -77,29 +45,21 @@ export function createPlatformCategory(page: PageApi, core: ShopCore, service: S
         return
       }
       state.subs = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as SubCategory[]) : []
-      reload()
+      paged.reload()
     })
-    page.onEngine(
-      'scrolltobottom',
-      () => {
-        if (!state.hasMore || running) return
-        state.page += 1
-        requestGoods()
-      },
-      { threshold: 0 },
-    )
-    core.refreshHeaderInfo(reload)
+    page.onEngine('scrolltobottom', paged.nextPage, { threshold: 0 })
+    core.refreshHeaderInfo(paged.reload)
   }
 
   /** -1 is "全部": the page's own category again */
   const choose = (index: number) => {
-    state.empty = false
+    paged.state.empty = false
     state.chosen = index
     state.current = index < 0 ? ownId : (state.subs[index]?.cat_id ?? '')
-    reload()
+    paged.reload()
   }
 
   const openGoods = (g: ResultGoods) => core.goGoodsDetail(g.goods_id, isOn(g.group_booking))
 
-  return { state, user, start, choose, openGoods }
+  return { state, list: paged.state, user, start, choose, openGoods }
 }

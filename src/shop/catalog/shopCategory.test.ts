@@ -21,7 +21,7 @@ async function open(user: unknown = signedIn(), first: unknown[] = [storeGoods(1
 describe('a storefront category', () => {
   test('the title and page 1 of the category with the shop values', async () => {
     const list = await open()
-    expect(list.find('.shop-cat__title')!.textContent).toBe('红茶')
+    expect(list.find('.catalog-bar__title')!.textContent).toBe('红茶')
     expect(app.server.last('/uri/goods/search')!.values).toMatchObject({ unionid: 'SU-OWNER', shop_code: 'SC9', page: 1, category_id: 12 })
     expect(names(list)).toEqual(['茶1'])
   })

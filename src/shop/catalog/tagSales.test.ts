@@ -37,7 +37,7 @@ describe('tag sales', () => {
     [5, '品牌清仓'],
   ])('type %s: the title %s and the tag sent as it is', async (type, title) => {
     const t = await open(type)
-    expect(t.find('.tag-sales__title')!.textContent).toBe(title)
+    expect(t.find('.catalog-bar__title')!.textContent).toBe(title)
     expect(app.server.last('/uri/Home/tagGoods')!.values).toMatchObject({ tag: type, page: 1 })
   })
 
