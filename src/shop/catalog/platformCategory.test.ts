@@ -63,13 +63,13 @@ describe('a platform category', () => {
   test('an empty first page: the notice and "没有跟多数据了"; a later empty page only toasts; then no more pages', async () => {
     const h = await open()
     await h.reachBottom()
-    expect(h.find('.platform__empty')).toBeNull()
+    expect(h.find('.sale-list__empty')).toBeNull()
     expect(app.toasts.map((t) => [t.msg, t.location])).toEqual([['没有跟多数据了', 'bottom']])
     await h.reachBottom()
     expect(asked()).toHaveLength(2)
     app.server.reply('/uri/Home/getSysCategoryGoodsList', ok([]))
     await h.tap('红茶')
-    expect(h.find('.platform__empty')!.textContent).toContain('货源正在来的路上...')
+    expect(h.find('.sale-list__empty')!.textContent).toContain('货源正在来的路上...')
   })
 
   test('a category without sub-categories shows no row and lists its own goods', async () => {

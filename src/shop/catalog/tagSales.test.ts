@@ -43,13 +43,13 @@ describe('tag sales', () => {
 
   test('an empty first page shows the notice and toasts; an empty later page only toasts', async () => {
     const empty = await open(2, [])
-    expect(empty.find('.tag-sales__empty')!.textContent).toContain('货源正在来的路上...')
+    expect(empty.find('.sale-list__empty')!.textContent).toContain('货源正在来的路上...')
     expect(app.toasts[0]).toMatchObject({ msg: '没有更多数据了', location: 'bottom' })
     app.dispose()
 
     const t = await open(2)
     await t.reachBottom()
-    expect(t.find('.tag-sales__empty')).toBeNull()
+    expect(t.find('.sale-list__empty')).toBeNull()
     expect(names(t)).toEqual(['清仓1'])
     expect(app.toastTexts()).toEqual(['没有更多数据了'])
   })
