@@ -65,3 +65,16 @@ describe('the storefront stand-in', () => {
     expect(hot.every((g) => Number(g.all_stock) > 0)).toBe(true)
   })
 })
+
+describe('the group a purchase notice names', () => {
+  test('the second notice names an open group, and the tip detail reads that group', () => {
+    const call = shopper()
+    const notices = (call('/uri/Information/getHomeInformation', { time_stamp: 0 }).data as { list: Rec[] }).list
+    const named = notices.filter((n) => Number(n.group_id) > 0)
+    expect(named).toHaveLength(1)
+    const group = call('/uri/Groupbook/groupShare', { goods_id: String(named[0].goods_id), group_team_id: String(named[0].group_id) }).data as Rec
+    expect(group).toMatchObject({ group_id: named[0].group_id, group_num: 3, less_people: 2, option_id: 1212, list: [{ is_leader: 1 }] })
+    expect(Number(group.sale_price)).toBeGreaterThan(Number(group.group_price))
+    expect(call('/uri/Groupbook/groupShare', { goods_id: '999', group_team_id: String(named[0].group_id) }).code).not.toBe(0)
+  })
+})

@@ -9,6 +9,7 @@ import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { buyerOf, isBuyer } from './buyer'
 import { PAGE_SIZE } from './goods'
+import { openGroup } from './groupTip'
 
 const base = (ctx: HandlerContext) => ctx.publicBase ?? DEFAULT_PUBLIC_BASE
 /** the fixture shop, named by its union id and, when given, its code */
@@ -97,6 +98,11 @@ export const storefrontRoutes: Routes = {
   '/uri/Rir/getRirImages': (_req, ctx) => ok({ url: pictureUrl(base(ctx), 'rir-banner.svg') }),
 
   // the same four notices at every ask, with the time of the ask
-  '/uri/Information/getHomeInformation': (_req, ctx) =>
-    ok({ time_stamp: Math.floor(Date.now() / 1000), list: purchaseNotices(base(ctx)) }),
+  '/uri/Information/getHomeInformation': (_req, ctx) => {
+    const list: Record<string, unknown>[] = purchaseNotices(base(ctx))
+    // the second notice names a group still open, so that a tap on it reaches the group
+    const group = openGroup(ctx, Date.now())
+    if (group) list[1] = { ...list[1], msg: '2分钟前参与了拼团', goods_id: group.goods_id, group_id: group.group_id }
+    return ok({ time_stamp: Math.floor(Date.now() / 1000), list })
+  },
 }
