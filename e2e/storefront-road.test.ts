@@ -69,6 +69,7 @@ describe('the VIP tab', () => {
     const app = await openApp({ store: signedIn() })
     await app.page.locator('#screen .eng-win[data-win="root"] .web-tabbar__item', { hasText: 'VIP' }).click()
     await app.waitForText('秋木耳', { within: `${vip('root')} .vip__members` })
+    await app.waitForText('高山红茶', { within: `${vip('root')} .vip__likes` })
     const likes = await app.text(`${vip('root')} .vip__likes`)
     expect(likes).toContain('高山红茶￥49.9')
     // the no-discount categories keep their list price
