@@ -241,6 +241,32 @@ describe('what arrives', () => {
   })
 })
 
+describe('a burst of arrivals', () => {
+  test('messages arriving together join the list in their order; a text sent meanwhile stays after them', async () => {
+    const { app, screen } = await openShopperChat(newStandin(), shopperParams(), { store: { getAutoReplyed: '1' } })
+    for (let i = 1; i <= 3; i++) app.chat.deliver({ type: 'single_chat_back', uid: SHOP.openid, message_type: 'text', message: `到达${i}`, message_id: 500 + i })
+    await app.settle()
+    await screen.type('.input-bar__field', '我来了')
+    await screen.tap('发送')
+    expect(bubbles(app).slice(-4)).toEqual(['them:到达1', 'them:到达2', 'them:到达3', 'me:我来了'])
+    expect(app.chat.sent('update_read').map((f) => f.ids)).toEqual([501, 502, 503])
+  })
+
+  test('sendobl takes the focus from the text field; a tap on the list hides the panel', async () => {
+    const { app, screen } = await openShopperChat()
+    const field = screen.find('.input-bar__field') as HTMLInputElement
+    field.focus()
+    await app.settle()
+    expect(document.activeElement).toBe(field)
+    await app.broadcast('sendobl')
+    expect(document.activeElement).not.toBe(field)
+    await screen.tap('.input-bar__emoji')
+    expect(screen.find('.emoji-panel')).not.toBeNull()
+    await screen.tap('.chat-home__list')
+    expect(screen.find('.emoji-panel')).toBeNull()
+  })
+})
+
 describe('pictures', () => {
   test('two album sends send two pictures, one message each; a foreign upImage sends nothing', async () => {
     const { app, screen } = await openShopperChat()
