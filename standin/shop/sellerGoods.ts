@@ -155,18 +155,17 @@ function readGoods(req: StandinRequest, ctx: HandlerContext, shopCode: string): 
 /** the platform's system categories: three levels, a goods takes a third-level one */
 export const SYS_CATEGORIES = [
   {
-    cat_id: 1,
-    cat_name: '食品',
-    child: [
-      { cat_id: 11, cat_name: '茶叶', child: [{ cat_id: 111, cat_name: '红茶' }, { cat_id: 112, cat_name: '绿茶' }] },
-      { cat_id: 12, cat_name: '粮油', child: [{ cat_id: 121, cat_name: '食用油' }] },
+    name: '食品',
+    next_level: [
+      { name: '茶叶', the_next_level: [{ cat_id: 111, name: '红茶' }, { cat_id: 112, name: '绿茶' }] },
+      { name: '粮油', the_next_level: [{ cat_id: 121, name: '食用油' }] },
     ],
   },
-  { cat_id: 2, cat_name: '家居', child: [{ cat_id: 21, cat_name: '厨具', child: [{ cat_id: 211, cat_name: '锅具' }] }] },
+  { name: '家居', next_level: [{ name: '厨具', the_next_level: [{ cat_id: 211, name: '锅具' }] }] },
 ]
 
 export function sysCategoryName(id: string): string {
-  for (const a of SYS_CATEGORIES) for (const b of a.child) for (const c of b.child) if (String(c.cat_id) === id) return c.cat_name
+  for (const a of SYS_CATEGORIES) for (const b of a.next_level) for (const c of b.the_next_level) if (String(c.cat_id) === id) return c.name
   return ''
 }
 
@@ -284,6 +283,8 @@ export const sellerGoodsRoutes: Routes = {
       }),
     )
   },
+
+  '/uri/Goods/getSysCategory': () => ok(SYS_CATEGORIES),
 
   '/uri/goods/getShopExpressTemplate': (req, ctx) => {
     const shop = ownShop(req, ctx)

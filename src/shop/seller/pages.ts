@@ -28,5 +28,9 @@ export const sellerPages = {
   'src/Shop/shop_add/shop_add': () => import('./goods/GoodsEditor.vue'),
   'src/Shop/shop_add/shop_add_img_manage': () => import('./goods/GoodsPictures.vue'),
   'src/Shop/shop_add/shop_add_img_select': () => import('./goods/OptionPicture.vue'),
+  'src/Shop/shop_add/shop_add_detail': () => import('./goods/DescriptionEditor.vue'),
+  'src/Shop/shop_add/shop_add_sys_cat': () => import('./goods/SysCategory.vue'),
+  'src/Shop/shop_add/shop_add_rules': () => import('./goods/PublishRules.vue'),
+  'src/Shop/shop_add/shop_add_tags': () => import('./goods/TagHelp.vue'),
   'src/Shop/goods_manage/goods_manage': () => import('./manage/GoodsManage.vue'),
 }
