@@ -2,7 +2,7 @@
 // picture, finds it in goods management and edits its price there.
 import { describe, expect, test } from 'vitest'
 import { openApp, signedIn, useBrowser, type AppPage } from './harness'
-import { openShopByCode, pickPicture, win } from './shop-steps'
+import { openShopByCode, pickPicture, PNG, win } from './shop-steps'
 
 useBrowser()
 
@@ -67,5 +67,86 @@ describe("a seller's goods", () => {
     await page.waitForSelector(editor, { state: 'detached' })
     await expect.poll(() => page.locator(`${manage} .manage-row__price`).first().textContent()).toContain('89')
     expect(await page.locator(`${manage} .manage-row__name`).count()).toBe(1)
+  })
+})
+
+/** three album pictures for the open picker's tile */
+async function pickThree(app: AppPage, tile: string) {
+  const files = app.page.waitForEvent('filechooser')
+  await app.page.locator(tile).click()
+  await app.page.locator('.web-sheet').getByText('从相册中选').click()
+  await (await files).setFiles(['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+}
+
+/** presses one thumbnail and lets go over another */
+async function dragTile(app: AppPage, grid: string, from: number, to: number) {
+  await app.page.locator(`${grid} .picture-grid`).scrollIntoViewIfNeeded()
+  const box = async (i: number) => (await app.page.locator(`${grid} .picture-tile`).nth(i).boundingBox())!
+  const a = await box(from)
+  const b = await box(to)
+  // the action sheet's shade fades out over the grid first
+  const hit = (x: number, y: number) => app.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.picture-tile') !== null, [x, y])
+  await expect.poll(() => hit(a.x + a.width / 2, a.y + a.height / 2)).toBe(true)
+  await app.page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
+  await app.page.mouse.down()
+  await app.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 })
+  await app.page.mouse.up()
+}
+
+describe('a goods published end to end', () => {
+  test('three pictures dragged into order, a description of a text and a picture, a system category; the buyer page shows them', async () => {
+    const app = await openApp({ store: signedIn() })
+    const { page } = app
+    await openShopByCode(app, '小满的茶园')
+    await page.locator(win('my_shop')).getByText('添加商品').click()
+    const editor = win('shopAdd')
+    await app.waitForText('添加商品图片', { within: editor })
+
+    await page.locator(`${editor} .goods-pictures__add`).click()
+    const manager = win('shopAddImgManage')
+    await pickThree(app, `${manager} .picture-add`)
+    await expect.poll(() => page.locator(`${manager} .picture-tile`).count()).toBe(3)
+    const order = () => page.locator(`${manager} .picture-tile`).evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).dataset.src))
+    const [first, second, third] = await order()
+    await dragTile(app, manager, 0, 2)
+    await expect.poll(order).toEqual([second, third, first])
+    await page.locator(`${manager} .picture-manager__save`).click()
+    await page.waitForSelector(manager, { state: 'detached' })
+    await expect.poll(() => page.locator(`${editor} .goods-pictures__img`).count()).toBe(3)
+
+    // the description: a text block and a picture block
+    await page.locator(`${editor} .goods-description`).click()
+    const description = win('goodsDetail')
+    await page.locator(`${description} .desc-intro`).click()
+    await page.locator(`${description} .desc-block__text`).fill('高山云雾 <b>好茶</b> & 好水')
+    await page.locator(`${description} .desc-add`).click()
+    await pickPicture(page, `${description} .desc-sheet__picture`)
+    await expect.poll(() => page.locator(`${description} .desc-block__picture`).count()).toBe(1)
+    await page.locator(`${description} .desc-editor__done`).click()
+    await page.waitForSelector(description, { state: 'detached' })
+
+    await page.locator(`${editor} .goods-syscat`).click()
+    const sysCat = win('shop_add_sys_cat')
+    await page.locator(sysCat).getByText('食品').click()
+    await page.locator(sysCat).getByText('茶叶').click()
+    await page.locator(`${sysCat} .sys-cat__leaf`, { hasText: '红茶' }).click()
+    await page.waitForSelector(sysCat, { state: 'detached' })
+    expect(await page.locator(`${editor} .goods-syscat__name`).textContent()).toBe('红茶')
+
+    await page.locator(`${editor} .goods-title__input`).fill('武夷岩茶')
+    await fillOption(app, 0, '一盒', '128', '20')
+    await page.locator(`${editor} .goods-publish`).click()
+    await app.waitForText('商品需要审核，请耐心等待...', { within: 'body' })
+    await pressDialog(app, '确定')
+
+    const manage = win('goodsManage')
+    await app.waitForText('武夷岩茶', { within: manage })
+    await page.locator(`${manage} .manage-row__preview`).first().click()
+    const goods = win('buyGoods')
+    await page.waitForSelector(`${goods} .goods-description`)
+    const text = page.locator(`${goods} .goods-description`)
+    expect(await text.textContent()).toContain('高山云雾 <b>好茶</b> & 好水')
+    expect(await text.locator('b').count()).toBe(0)
+    expect(await text.locator('img').count()).toBe(1)
   })
 })

@@ -207,6 +207,52 @@ export function buyerRow(g: StandinSellerGoods) {
 }
 
 /** a shop opened by a user; the fixture shop keeps its fixture goods and categories */
+/** the detail record of `/uri/goods/get` for a seller's goods */
+function buyerDetail(g: StandinSellerGoods, ctx: HandlerContext) {
+  const shop = [...ctx.state.sellerShops.values()].find((s) => s.shop_code === g.shop_code)
+  const stock = g.options.reduce((n, o) => n + o.stock, 0)
+  return {
+    goods_id: g.goods_id,
+    name: g.name,
+    cover: g.images[0],
+    goods_images: g.images.map((url) => ({ url })),
+    description: g.description,
+    tag: Number(g.tag) || 0,
+    date_start: g.date_start,
+    date_end: g.date_end,
+    goods_options: g.options.map((o) => ({
+      id: o.option_id,
+      goods_id: g.goods_id,
+      name: o.name,
+      sale_price: o.sale_price,
+      vip_price: o.sale_price,
+      kill_price: o.kill_price || '0.00',
+      market_price: o.sale_price,
+      stock: o.stock,
+      option_image: o.option_image,
+    })),
+    goods_categorys: [{ category_id: g.category_id }],
+    collect_id: '',
+    sale_count: 0,
+    virtual_count: 0,
+    seven_reason: g.seven_reason,
+    genuine: g.genuine,
+    speed_return: g.speed_return,
+    commission1_rate: g.commission1_rate,
+    commission2_rate: g.commission2_rate,
+    coupon_list: [],
+    is_remind: 0,
+    remind_time: '',
+    shop: { shop_code: g.shop_code, shop_name: shop?.shop_name ?? '', shop_logo: shop?.shop_logo ?? '', all_stock: stock },
+    shop_goods: [],
+  }
+}
+
+const ownsGoods = (req: StandinRequest, ctx: HandlerContext, g: StandinSellerGoods) => {
+  const shop = ctx.state.sellerShops.get(value(req, 'unionid'))
+  return shop?.shop_code === g.shop_code
+}
+
 const first2 = (g: StandinSellerGoods) => g.options[0]?.sale_price ?? ''
 
 const sellerShopByCode = (ctx: HandlerContext, code: string) =>
@@ -314,6 +360,14 @@ export const sellerGoodsRoutes: Routes = {
         goods_num: shopGoods(ctx, shop.shop_code).filter((g) => g.category_id === String(c.category_id)).length,
       })),
     )
+  },
+
+  // a seller's goods as buyers see it; every other goods is the fixture's
+  '/uri/goods/get': (req, ctx) => {
+    const goods = ctx.state.sellerGoods.find((g) => String(g.goods_id) === value(req, 'goods_id'))
+    if (!goods) return goodsDetailRoutes['/uri/goods/get'](req, ctx)
+    if (goods.on_sale !== 1 && !ownsGoods(req, ctx, goods)) return fail(1, '商品不存在或已下架')
+    return ok(buyerDetail(goods, ctx))
   },
 
   '/uri/goods/search': (req, ctx) => {
