@@ -59,11 +59,12 @@ describe('ajax', () => {
   ])('without a stored token, %s', async (_name, other, sends) => {
     const core = await coreOn({ store: { user: { data: { openid: 'o' } }, other_record: 1 } })
     const heard = vi.fn()
-    core.ajax(URL, { data: { values: { token: 'x', token_key: 'y' } } }, heard, other)
+    core.ajax(URL, { data: { values: {} } }, heard, other)
     await app.advance(2000)
     if (sends) {
       expect(app.server.sent()).toHaveLength(1)
       expect(app.server.last('/uri/x/y')!.values).not.toHaveProperty('token')
+      expect(app.server.last('/uri/x/y')!.values).not.toHaveProperty('token_key')
       expect(app.stored('other_record')).toBe(1)
     } else {
       expect(app.server.sent()).toHaveLength(0)
@@ -248,5 +249,57 @@ describe('tables and the operations no screen calls', () => {
     expect(heard).toHaveBeenCalledWith({ openid: 'o9' })
     core.isLogin()
     expect(app.topWindow()).toMatchObject({ name: 'appIndex', page: 'index' })
+  })
+
+  test.each([
+    ['no colour or type', undefined, undefined, '#fb5256', 16],
+    ['white, the standard frames', '#fff', undefined, '#fff', 16],
+    ['the rir type', '#000', 'rir', '#000', 1],
+  ])('the pull header with %s; it is told done 500 ms after each pull', async (_name, colour, type, bg, frames) => {
+    const core = await coreOn()
+    const pulled = vi.fn()
+    core.refreshHeaderInfo(pulled, colour, type)
+    const header = app.natives.refreshHeaders.get(app.page('w').context.id)!
+    expect(header.spec.bgColor).toBe(bg)
+    expect(header.spec.images).toHaveLength(frames)
+    await app.page('w').pullDown()
+    expect(pulled).toHaveBeenCalledTimes(1)
+    await app.advance(499)
+    expect(header.loading).toBe(true)
+    await app.advance(1)
+    expect(header.loading).toBe(false)
+  })
+
+  test('the user operations go by GET: binding and the WeChat profile without a token, saving with it', async () => {
+    const core = await coreOn({ store: {} })
+    app.server.reply('/uri/user/bindWechat', ok(null)).reply('/uri/user/getUserInfo', ok({ nickname: 'n' }))
+    const bound = vi.fn()
+    const profile = vi.fn()
+    core.wx_bind(7, '138', 'tk', 'tkk', 'u1', 'wx1', bound)
+    core.wechat_getUserInfo({ code: 'c' }, profile)
+    core.saveUserInfo({ a: 1 }, vi.fn())
+    await app.settle()
+    expect(app.server.last('/uri/user/bindWechat')).toMatchObject({ method: 'GET', values: { user_id: 7, openid: 'wx1', unionid: 'u1', phone: '138', token: 'tk', token_key: 'tkk' } })
+    expect(bound).toHaveBeenCalledTimes(1)
+    expect(profile).toHaveBeenCalledWith({ nickname: 'n' })
+    // without a stored token the save is dropped and nothing else happens
+    expect(app.server.sent('/uri/user/saveUserInfo')).toEqual([])
+  })
+
+  test('Pay answers true for 9000 only; loadFile saves into the camera folder and toasts a failure at the bottom', async () => {
+    const core = await coreOn()
+    const paid = vi.fn()
+    app.natives.script('aliPay.pay', '9000', '6001')
+    core.Pay('order', paid)
+    core.Pay('order', paid)
+    await app.settle()
+    expect(paid.mock.calls).toEqual([[true], [false]])
+    const saved = vi.fn()
+    app.natives.script('download', { state: 2, percent: 0, msg: '网络错误' })
+    core.loadFile('http://x/a.png', saved)
+    await app.settle()
+    expect(app.natives.callsOf('download')[0].args[0]).toMatchObject({ url: 'http://x/a.png', saveTo: { folder: 'DCIM/Camera', name: '0.25.png' }, root: 'fs', cache: true, allowResume: true })
+    expect(app.toasts.at(-1)).toMatchObject({ msg: '网络错误', location: 'bottom', duration: 2000 })
+    expect(saved).not.toHaveBeenCalled()
   })
 })

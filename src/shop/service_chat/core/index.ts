@@ -7,7 +7,7 @@ import { bindEvents } from '../../../account/core/utils'
 import { isOkCode } from '../../../loose'
 import { chatEndpoints } from './server'
 import { CHAT_ROUTES } from './webURL'
-import { makeChatAjax, type ChatAjaxOptions, type ChatCallback, type ChatReply } from './request'
+import { makeChatAjax, type ChatAjaxOptions, type ChatCallback } from './request'
 import { makeChatPictures } from './pictures'
 import { chatSettings } from './settings'
 
@@ -110,4 +110,3 @@ export function createChatCore(page: PageApi, random: () => number = Math.random
 }
 
 export type ChatCore = ReturnType<typeof createChatCore>
-export type { ChatReply as ChatServerReply }

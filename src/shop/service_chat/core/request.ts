@@ -50,10 +50,9 @@ export function makeChatAjax(page: PageApi, appid: string) {
       // nothing is sent and nobody hears of it: the screen stays as it was
       store.wipe()
       return
-    } else {
-      delete values.token
-      delete values.token_key
     }
+    // allowed without a stored token, no stored pair goes; a pair the caller names is its own
+    // (the WeChat binding sends the pair of the sign-in that is not stored yet)
     values.openid = own
     values.my_openid = own
     values.real_openid = store.get('real_openid') ?? ''
