@@ -14,6 +14,9 @@ import { FIXTURE_SHOPPER } from './fixtures/shop'
 import { goodsRoutes } from './shop/goods'
 import { groupRoutes } from './shop/groups'
 import { seedGroups } from './fixtures/groups'
+import { bargainRoutes, bargainSeeds } from './shop/bargains'
+import { rirRoutes } from './shop/rir'
+import { seedRirBalances } from './fixtures/bargains'
 import { goodsDetailRoutes } from './shop/goodsDetail'
 import { homeRoutes } from './shop/home'
 import { uploadRoutes } from './shop/upload'
@@ -74,6 +77,8 @@ const ROUTES: Routes = {
   ...chatRoutes,
   ...cardVisitRoutes,
   ...memberIncomeRoutes,
+  ...bargainRoutes,
+  ...rirRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -112,6 +117,8 @@ export function createStandin(options: { publicBase: string }): {
     groups: seedGroups(options.publicBase, Date.now()),
     sellerGoods: [],
     shopCategories: new Map(),
+    bargains: bargainSeeds(options.publicBase, Date.now()),
+    rirBalances: seedRirBalances(),
     lastId: 10000,
     cardUsers: cardUsers(options.publicBase),
     cardSessions: new Map(Object.entries(CARD_SEED_TOKENS).map(([openid, token]) => [token, openid])),

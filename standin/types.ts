@@ -13,6 +13,7 @@ import type { StandinExpress } from './shop/sellerOrders'
 import type { StandinGroup } from './fixtures/groups'
 import type { StandinSellerGoods, StandinShopCategory } from './shop/sellerGoods'
 import type { ChatState } from './chat/state'
+import type { StandinBargain } from './fixtures/bargains'
 
 /** One request as the stand-ins see it, whichever host carried it. */
 export interface StandinRequest {
@@ -89,6 +90,10 @@ export interface StandinState {
   shopCategories: Map<string, StandinShopCategory[]>
   /** Unpaid orders for the right to open a shop: Alipay trade number or WeChat prepay id to the payer's shop `unionid`. */
   storePays: Map<string, string>
+  /** Bargains of every shopper, running, won or failed. */
+  bargains: StandinBargain[]
+  /** RIR balances in hundredths, by shop `unionid`. */
+  rirBalances: Map<string, number>
   /** Group buys, open, full or expired, with their members. */
   groups: StandinGroup[]
   /** The last id handed out for a cart row, an address or an order. */

@@ -8,6 +8,7 @@ import { isRedeemable } from './redeem'
 import { buyerOf, centsOf, isBuyer, money, nextId, type Buyer } from './buyer'
 import { cartOf, findOption, isMember, priceOf, setCart } from './cart'
 import { groupTermsOf, joinRefusal } from './groups'
+import { claimableBargain, claimBargain } from './bargains'
 
 export const ORDER_PAGE_SIZE = 10
 
@@ -16,6 +17,8 @@ interface Purchase {
   group: boolean
   /** the open group a group order joins; 0 when it starts one */
   joins: number
+  /** the won bargain the order claims */
+  bargainId?: number
   cartIds: number[]
 }
 
@@ -43,7 +46,12 @@ function purchaseOf(req: StandinRequest, ctx: HandlerContext, buyer: Buyer): Pur
     const l = Number.isInteger(quantity) && quantity >= 1 ? line(optionId, quantity) : null
     if (!l) return fail(1, '商品信息不正确')
     if (quantity > (findOption(ctx, optionId)?.option.stock ?? 0)) return fail(1, '库存不足')
-    if (isGroup !== '1') return { lines: [l], group: false, joins: 0, cartIds: [] }
+    if (isGroup !== '1') {
+      // a won bargain of the goods makes one piece of it free; the order claims it
+      const won = quantity === 1 ? claimableBargain(ctx, buyer.unionid, l.goods_id) : undefined
+      if (won) return { lines: [{ ...l, price: 0 }], group: false, joins: 0, cartIds: [], bargainId: won.id }
+      return { lines: [l], group: false, joins: 0, cartIds: [] }
+    }
     // a group order pays the group price, and joins only a group with a free place
     const terms = groupTermsOf(l.goods_id, l.option_id)
     if (!terms) return fail(1, '该商品不支持拼团')
@@ -85,7 +93,7 @@ export function rowOf(order: StandinOrder, shopName: string) {
     group_user: [],
     goods: order.lines.map((l) => ({ ...l, price: money(l.price) })),
     tag: order.tag,
-    rir_status: 0,
+    rir_status: order.rir_amount ? 1 : 0,
     order_amount: money(amountOf(order)),
     express_amount: money(order.express_amount),
     coupon_amount: money(order.coupon_amount),
@@ -173,6 +181,8 @@ function createOrder(req: StandinRequest, ctx: HandlerContext, buyer: Buyer, sta
     order_return_id: 0,
   }
   ctx.state.orders.push(order)
+  const claimed = ctx.state.bargains.find((b) => b.id === purchase.bargainId)
+  if (claimed) claimBargain(claimed, Date.now())
   if (purchase.cartIds.length) setCart(ctx, buyer.unionid, cartOf(ctx, buyer.unionid).filter((r) => !purchase.cartIds.includes(r.id)))
   return order
 }

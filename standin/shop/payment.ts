@@ -6,6 +6,7 @@ import type { StandinOrder } from '../fixtures/orders'
 import type { StandinRequest } from '../types'
 import { buyerOf, isBuyer, type Buyer } from './buyer'
 import { groupOrderPaid } from './groups'
+import { rirOrderPaid } from './rir'
 import { amountOf, ordersOf } from './orders'
 import { grantPaidStore } from './shopOpening'
 import { issuePaidCards } from './redeem'
@@ -24,6 +25,7 @@ function orderToPay(req: StandinRequest, ctx: HandlerContext, buyer: Buyer): Sta
 const paid = (order: StandinOrder, ctx: HandlerContext) => {
   order.order_state = 2
   groupOrderPaid(ctx, order, Date.now())
+  rirOrderPaid(ctx, order)
 }
 
 export const paymentRoutes: Routes = {
