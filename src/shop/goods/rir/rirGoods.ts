@@ -1,0 +1,249 @@
+// The RIR goods detail: a goods exchanged for RIR. Its prices in RIR, freight, options and
+// quantity, the rotating purchase notices, favourites, sharing as a web page, and the
+// exchange, which opens the RIR exchange order.
+import { computed, reactive } from 'vue'
+import type { PageApi } from '../../../engine/page'
+import { hasNoValue, isOkCode, isRecord } from '../../../loose'
+import type { StoredUser } from '../../../records'
+import { formatCents, toCents } from '../../orders/money'
+import type { ShopCore } from '../../runtime/core'
+import { guestGated } from '../../runtime/guestDialog'
+import { CHOOSE_OPTION, openOtherGoods, SHOP_HOME_PAGE, SHOP_HOME_WINDOW, toggleCollect } from '../goodsActions'
+import { serviceFlags, SMALL_SUFFIX, withSuffix, type Service } from '../goodsDetail'
+import type { GoodsOption, GoodsRecord, GoodsShop, ShopGoods } from '../goodsTypes'
+import { getLowRir } from '../priceRule'
+import { cityOf } from '../group/groupGoods'
+
+export const CAROUSEL_MS = 900
+export const NOTICE_SHOW_MS = 3000
+export const NOTICE_POLL_MS = 5000
+
+export interface FreightTemplate {
+  first_weight?: unknown
+  first?: unknown
+  additional_weight?: unknown
+  additional?: unknown
+}
+
+export interface Notice {
+  avater?: string
+  nickname?: string
+  msg?: string
+  [field: string]: unknown
+}
+
+/** the freight row's text and its sheet's line, by `dispatch_type` */
+export function freightTexts(goods: GoodsRecord, template: FreightTemplate): { row: string; sheet: string; weight: string | null } {
+  const type = Number(goods.dispatch_type) || 0
+  if (type === 1) return { row: `运费：${String(goods.dispatch_fee ?? '')}元`, sheet: `${String(goods.dispatch_fee ?? '')}元`, weight: null }
+  if (type === 2) {
+    const t = (v: unknown) => String(v ?? '')
+    const text = `默认，首重${t(template.first_weight)}内 ${t(template.first)}元，每增加${t(template.additional_weight)}kg ${t(template.additional)}元`
+    return { row: `运费：${text}`, sheet: text, weight: `重量：${t(goods.weight)}kg` }
+  }
+  return { row: '运费 包邮', sheet: '包邮', weight: null }
+}
+
+export function createRirGoods(page: PageApi, core: ShopCore, service: Service) {
+  const p = page.pageParam
+  const goodsId = p.goodsId ?? ''
+  const isSeller = !hasNoValue(p.isSeller) && p.isSeller !== 'false'
+  const stored = page.store.get<StoredUser>('user')
+  const bs: 1 | '' = stored !== undefined ? 1 : ''
+  const guarded = <A extends unknown[]>(fn: (...args: A) => void) => guestGated(page, () => bs === '', fn)
+
+  const state = reactive({
+    goods: {} as GoodsRecord,
+    shop: {} as GoodsShop,
+    template: {} as FreightTemplate,
+    images: [] as { url?: string }[],
+    options: [] as GoodsOption[],
+    shown: undefined as GoodsOption | undefined,
+    /** the chosen option's index, -1 for none */
+    chosen: -1,
+    quantity: 1,
+    isCollect: false,
+    collectId: '' as unknown,
+    loaded: false,
+    carouselReady: false,
+    optionSheet: false,
+    serviceSheet: false,
+    freightSheet: false,
+    shareSheet: false,
+    menuOpen: false,
+    notice: null as Notice | null,
+  })
+  const unionid = () => page.store.get<string>('shop_unionid')
+  const toast = (msg: unknown) => page.ui.toast({ msg: String(msg ?? ''), location: 'bottom', duration: 2000 })
+
+  const several = computed(() => state.options.length > 1)
+  const headline = computed(() => (state.options.length < 2 ? state.options[0]?.rir : getLowRir(state.options)))
+  const sheetAmount = computed(() => formatCents(toCents(state.shown?.rir) * state.quantity))
+  const limits = computed(() => ({ control: true, canReduce: state.quantity >= 2, canAdd: state.quantity < Number(state.shown?.stock) }))
+  const chosenOption = () => (state.chosen >= 0 ? state.options[state.chosen] : undefined)
+  const optionRow = computed(() => {
+    const o = chosenOption()
+    return o ? `型号：${String(o.name ?? '')}×${state.quantity}` : '型号'
+  })
+  const freight = computed(() => freightTexts(state.goods, state.template))
+  const services = computed(() => serviceFlags(state.goods))
+  const place = computed(() => cityOf(state.shop.shop_location))
+  const slides = computed(() => {
+    if (state.images.length) return state.images.map((i) => ({ src: withSuffix(i?.url, SMALL_SUFFIX), full: String(i?.url ?? '') }))
+    const cover = typeof state.goods.cover === 'string' ? state.goods.cover : ''
+    return [{ src: cover, full: cover }]
+  })
+
+  // ---- purchase notices: each but the last of a reply for 3000 ms, then ask again 5000 ms later
+
+  let noticeTimer: number | undefined
+  let notices: Notice[] = []
+  let stamp: unknown = 0
+  const later = (fn: () => void, ms: number) => {
+    noticeTimer = page.setTimeout(fn, ms)
+  }
+  const cycle = () => {
+    state.notice = null
+    if (notices.length > 1) {
+      state.notice = notices.shift()!
+      later(cycle, NOTICE_SHOW_MS)
+    } else later(requestNotices, NOTICE_POLL_MS)
+  }
+  const requestNotices = () => {
+    const values = { unionid: unionid(), time_stamp: stamp, goods_id: goodsId, mask: 'none', bs }
+    core.ajax(service.getGoodsInformation, { data: { values } }, (reply) => {
+      if (!isOkCode(reply.code)) return
+      const data = isRecord(reply.data) ? reply.data : {}
+      stamp = data.time_stamp ?? stamp
+      notices = Array.isArray(data.list) ? (data.list as Notice[]).filter(isRecord) : []
+      cycle()
+    })
+  }
+
+  // ---- loading ---------------------------------------------------------------------
+
+  const load = () => {
+    core.ajax(service.rirDetail, { data: { values: { goods_id: goodsId, customer_unionid: unionid(), bs } } }, (reply) => {
+      if (!isOkCode(reply.code)) return
+      const data: GoodsRecord = isRecord(reply.data) ? reply.data : {}
+      state.goods = data
+      state.shop = isRecord(data.shop) ? data.shop : {}
+      state.template = isRecord(data.template) ? data.template : {}
+      state.images = Array.isArray(data.goods_images) ? data.goods_images : []
+      state.options = Array.isArray(data.goods_options) ? data.goods_options : []
+      state.shown = state.options[0]
+      state.isCollect = !hasNoValue(data.collect_id)
+      state.collectId = state.isCollect ? data.collect_id : ''
+      state.loaded = true
+      core.ajax(service.addUserStep, { data: { values: { goods_id: goodsId, unionid: unionid(), bs } } }, (r) => {
+        if (!isOkCode(r.code) && bs !== '') toast('添加足迹失败')
+      })
+      // a reload starts the notices afresh rather than beside the running cycle
+      if (noticeTimer !== undefined) page.clearTimer(noticeTimer)
+      stamp = 0
+      requestNotices()
+    })
+    state.carouselReady = false
+    page.setTimeout(() => {
+      state.carouselReady = true
+    }, CAROUSEL_MS)
+  }
+
+  // ---- options and the exchange ------------------------------------------------------
+
+  const selectOption = (index: number) => {
+    const option = state.options[index]
+    if (!option) return
+    state.chosen = index
+    state.shown = option
+    state.quantity = 1
+  }
+  const reduce = () => {
+    if (limits.value.canReduce) state.quantity -= 1
+  }
+  const add = () => {
+    if (limits.value.canAdd) state.quantity += 1
+  }
+  const openOptionPicture = () => {
+    const url = state.shown?.option_image
+    if (typeof url === 'string' && url !== '') core.photoBrowser([url], 0)
+  }
+  const openPhotos = (index: number) => core.photoBrowser(slides.value.map((s) => s.full), index)
+
+  const buyNow = guarded(() => {
+    const option = chosenOption()
+    if (!option) {
+      state.optionSheet = true
+      return toast(CHOOSE_OPTION)
+    }
+    if (state.quantity > Number(option.stock)) return toast('库存不足')
+    core.openWin('shopIndexRirOrder', { options: `${String(option.id)},${state.quantity}` })
+    state.optionSheet = false
+    state.chosen = -1
+  })
+
+  const toggleFavourite = guarded(() => toggleCollect(page, core, service, state, goodsId))
+
+  const share = guarded((scene: 'session' | 'timeline') => {
+    core.downloadImg(state.goods.cover, (thumb) => {
+      const values = { type: 2, unionid: unionid(), share_id: goodsId, is_rir: 1 }
+      core.ajax(service.Share, { data: { values } }, (reply) => {
+        if (!isOkCode(reply.code)) return toast('获取分享链接失败')
+        const spec = { scene, title: String(state.goods.name ?? ''), description: String(state.shown?.name ?? ''), contentUrl: String(reply.data ?? ''), thumb }
+        page.require('share').shareWebpage(spec, (r) => toast(r.status ? '分享成功' : '分享失败'))
+      })
+    })
+  })
+  const openShare = guarded(() => {
+    state.shareSheet = true
+  })
+
+  const openStore = () => core.openWin('buyMain', { shopData: state.shop, otherUserInfoId: state.shop.out_user_id })
+  const openShopGoods = (goods: ShopGoods) => openOtherGoods(page, goods)
+  const shopHome = () => {
+    state.menuOpen = false
+    page.send('shopDetailDoShomeThing', { type: 0 })
+  }
+
+  const listen = () => {
+    page.on('toCart', () => core.openWin('buyCart', {}))
+    page.on('shopDetailDoShomeThing', (extra) => {
+      if (!isRecord(extra) || Number(extra.type) !== 0) return
+      // only a guest goes back to the guest entry
+      page.openWin({ name: SHOP_HOME_WINDOW, page: SHOP_HOME_PAGE, pageParam: bs === '' ? { channel: 'YK' } : {} })
+    })
+    page.on('payBackGoods_', () => load())
+  }
+
+  return {
+    goodsId,
+    isSeller,
+    bs,
+    state,
+    several,
+    headline,
+    sheetAmount,
+    limits,
+    optionRow,
+    freight,
+    services,
+    place,
+    slides,
+    load,
+    listen,
+    selectOption,
+    reduce,
+    add,
+    openOptionPicture,
+    openPhotos,
+    buyNow,
+    toggleFavourite,
+    share,
+    openShare,
+    openStore,
+    openShopGoods,
+    shopHome,
+  }
+}
+
+export type RirGoods = ReturnType<typeof createRirGoods>
