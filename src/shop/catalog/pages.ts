@@ -19,4 +19,5 @@ export const catalogPages = {
   'src/Shop/buy_yh_goods/yh_goods': () => import('./SectionGoods.vue'),
   'src/Shop/buy_group_goods_list/group_goods': () => import('./SectionGoods.vue'),
   'src/Shop/shop_index_classfiy_detail/shop_index_classfiy_detail': () => import('./PlatformCategory.vue'),
+  'src/Shop/shop_index_rir/order': () => import('./RirOrder.vue'),
 }
