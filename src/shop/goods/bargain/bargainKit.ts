@@ -1,0 +1,60 @@
+// What the bargain screens share: the progress of a bargain, its countdown in Unix seconds,
+// and the mini-program card that asks friends to cut.
+import type { PageApi } from '../../../engine/page'
+import type { StoredUser } from '../../../records'
+import type { ShopCore } from '../../runtime/core'
+import { hmsParts } from '../../catalog/countdown'
+import { SMALL_SUFFIX, withSuffix } from '../goodsDetail'
+import { NO_STORAGE } from '../goodsShare'
+
+export const BARGAIN_CARD_PAGE = 'pages/bargain_help/bargain_help'
+
+/** "已砍" N "%": 0 while nothing was cut, else the cuts made of the cuts needed */
+export function cutPercent(kpnums: unknown, pnums: unknown): number {
+  const made = Number(kpnums) || 0
+  if (made === 0) return 0
+  return Math.round((made / Number(pnums)) * 10_000) / 100
+}
+
+/** the hours, minutes and seconds to an end in Unix seconds; null once it is not after now */
+export function secondsLeft(expire: unknown, nowMs: number): [string, string, string] | null {
+  const rest = Number(expire) - Math.floor(nowMs / 1000)
+  if (!(rest > 0)) return null
+  return hmsParts(rest * 1000)
+}
+
+/** Unix seconds as a local date-time text */
+export function localDateTime(seconds: unknown): string {
+  const d = new Date(Number(seconds) * 1000)
+  if (Number.isNaN(d.getTime())) return ''
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+export const bargainCardPath = (bargainId: unknown, shareUserId: unknown) =>
+  `${BARGAIN_CARD_PAGE}?bargain_id=${String(bargainId ?? '')}&share_user_id=${String(shareUserId ?? '')}`
+
+/** sends the bargain's card to a WeChat chat: storage permission, the small cover, the card */
+export function shareBargainCard(page: PageApi, core: ShopCore, card: { title: string; description: string; cover: unknown; bargainId: unknown }): void {
+  if (!core.confirmPer('storage')) {
+    core.toast(NO_STORAGE)
+    return
+  }
+  const user = page.store.get<StoredUser>('user')?.data
+  core.downloadImg(withSuffix(card.cover, SMALL_SUFFIX), (thumb) => {
+    page.require('share').shareProgram(
+      {
+        scene: 'session',
+        title: card.title,
+        description: card.description,
+        thumb,
+        path: bargainCardPath(card.bargainId, user?.out_user_id),
+        miniProgramType: 'release',
+        userName: page.settings.MINI_PROGRAM_USER_NAME,
+        webpageUrl: page.settings.MINI_PROGRAM_FALLBACK_URL,
+        apiKey: '',
+      },
+      (r) => core.toast(r.status ? '分享成功' : JSON.stringify(r)),
+    )
+  })
+}
