@@ -10,6 +10,7 @@ import { CHOOSE_OPTION } from '../goodsActions'
 import { agentCommissions, serviceFlags, SMALL_SUFFIX, withSuffix, type Service } from '../goodsDetail'
 import type { GoodsOption, GoodsRecord, GoodsShop } from '../goodsTypes'
 import { guestGated } from '../../runtime/guestDialog'
+import { optionStepper } from '../optionStepper'
 import { commissionOf, FLASH_SALE_TAG, getLowGroupPrice, getLowKillPrice, tagOf } from '../priceRule'
 import { serverTime, themeOf, type FlashState } from '../promotion'
 import { hmsParts } from '../../catalog/countdown'
@@ -159,11 +160,7 @@ export function createGroupGoods(page: PageApi, core: ShopCore, service: Service
     const unit = state.groupMode ? state.chosen?.group_price : state.chosen?.sale_price
     return '¥' + formatCents(toCents(unit) * state.quantity)
   })
-  const limits = computed(() => ({
-    control: true,
-    canReduce: state.quantity >= 2,
-    canAdd: state.quantity < Number(state.chosen?.stock),
-  }))
+  const { limits, reduce, add, openOptionPicture } = optionStepper(state, () => state.chosen, core)
 
   const selectOption = (index: number) => {
     const option = state.options[index]
@@ -171,16 +168,6 @@ export function createGroupGoods(page: PageApi, core: ShopCore, service: Service
     state.marked = index
     state.chosen = option
     state.quantity = 1
-  }
-  const reduce = () => {
-    if (limits.value.canReduce) state.quantity -= 1
-  }
-  const add = () => {
-    if (limits.value.canAdd) state.quantity += 1
-  }
-  const openOptionPicture = () => {
-    const url = state.chosen?.option_image
-    if (typeof url === 'string' && url !== '') core.photoBrowser([url], 0)
   }
   const openPhotos = (index: number) => {
     const urls = state.images.length ? state.images.map((i) => String(i?.url ?? '')) : slides.value.map((s) => s.full)

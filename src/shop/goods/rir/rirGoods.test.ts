@@ -140,7 +140,7 @@ describe('the RIR goods detail', () => {
     const screen = await openRir()
     app.server.reply('/uri/Share/share', ok('http://share/goods?goods_id=131'))
     await screen.tap('.rir-info__share')
-    await screen.tap('.share-entry--moments')
+    await screen.tap('发送到朋友圈')
     expect(app.server.last('/uri/Share/share')!.values).toMatchObject({ type: 2, unionid: 'su501', share_id: 131, is_rir: 1 })
     expect(app.natives.callsOf('share', 'shareWebpage')[0].args[0]).toMatchObject({ scene: 'timeline', title: '高山红茶 RIR兑换装', description: '规格11', contentUrl: 'http://share/goods?goods_id=131' })
     expect(toasts()).toContainEqual(['分享成功', 'bottom'])

@@ -12,6 +12,8 @@ import { CHOOSE_OPTION, openOtherGoods, SHOP_HOME_PAGE, SHOP_HOME_WINDOW, toggle
 import { serviceFlags, SMALL_SUFFIX, withSuffix, type Service } from '../goodsDetail'
 import type { GoodsOption, GoodsRecord, GoodsShop, ShopGoods } from '../goodsTypes'
 import { getLowRir } from '../priceRule'
+import { optionStepper } from '../optionStepper'
+import { sharePanel } from '../goodsShare'
 import { cityOf } from '../group/groupGoods'
 
 export const CAROUSEL_MS = 900
@@ -69,7 +71,6 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
     optionSheet: false,
     serviceSheet: false,
     freightSheet: false,
-    shareSheet: false,
     menuOpen: false,
     notice: null as Notice | null,
   })
@@ -79,7 +80,7 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
   const several = computed(() => state.options.length > 1)
   const headline = computed(() => (state.options.length < 2 ? state.options[0]?.rir : getLowRir(state.options)))
   const sheetAmount = computed(() => formatCents(toCents(state.shown?.rir) * state.quantity))
-  const limits = computed(() => ({ control: true, canReduce: state.quantity >= 2, canAdd: state.quantity < Number(state.shown?.stock) }))
+  const { limits, reduce, add, openOptionPicture } = optionStepper(state, () => state.shown, core)
   const chosenOption = () => (state.chosen >= 0 ? state.options[state.chosen] : undefined)
   const optionRow = computed(() => {
     const o = chosenOption()
@@ -158,16 +159,6 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
     state.shown = option
     state.quantity = 1
   }
-  const reduce = () => {
-    if (limits.value.canReduce) state.quantity -= 1
-  }
-  const add = () => {
-    if (limits.value.canAdd) state.quantity += 1
-  }
-  const openOptionPicture = () => {
-    const url = state.shown?.option_image
-    if (typeof url === 'string' && url !== '') core.photoBrowser([url], 0)
-  }
   const openPhotos = (index: number) => core.photoBrowser(slides.value.map((s) => s.full), index)
 
   const buyNow = guarded(() => {
@@ -194,9 +185,10 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
       })
     })
   })
-  const openShare = guarded(() => {
-    state.shareSheet = true
-  })
+  const panel = sharePanel()
+  const openShare = guarded(panel.open)
+  /** the share sheet's two entries: a chat, or the moments */
+  const shareSheet = { ...panel, toFriend: () => share('session'), poster: () => share('timeline') }
 
   const openStore = () => core.openWin('buyMain', { shopData: state.shop, otherUserInfoId: state.shop.out_user_id })
   const openShopGoods = (goods: ShopGoods) => openOtherGoods(page, goods)
@@ -240,6 +232,7 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
     toggleFavourite,
     share,
     openShare,
+    shareSheet,
     openStore,
     openShopGoods,
     shopHome,
