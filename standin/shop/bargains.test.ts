@@ -1,30 +1,12 @@
 import { describe, expect, test } from 'vitest'
-import { createStandin } from '../core'
-import { SECOND_SHOPPER } from '../fixtures/groups'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
+import { twoShoppers, type Rec, type Reply } from './session.testkit'
 import { STANDIN_BARGAIN_CUT_PATH } from './bargains'
 import { STANDIN_PAY_NOTICE_PATH } from './payment'
 
-type Reply = { code: number; message: string; data: unknown }
-type Rec = Record<string, unknown>
-
-function shoppers() {
-  const standin = createStandin({ publicBase: 'http://127.0.0.1:4321' })
-  const as = (who: { out_user_id: number; shop_unionid: string }) => {
-    const entry = standin.handle({ path: '/uri/Customer/enter', method: 'POST', values: { userid: String(who.out_user_id) }, files: {} }) as Reply
-    const { token, token_key } = entry.data as { token: string; token_key: string }
-    return (path: string, values: Record<string, string | number> = {}): Reply => {
-      const all: Record<string, string> = { unionid: who.shop_unionid, token, token_key }
-      for (const [k, v] of Object.entries(values)) all[k] = String(v)
-      return standin.handle({ path, method: 'POST', values: all, files: {} }) as Reply
-    }
-  }
-  return { standin, first: as(FIXTURE_SHOPPER), second: as(SECOND_SHOPPER) }
-}
-
 describe('bargains', () => {
   test('a started bargain runs; a second start is refused; ten cuts win it; one piece is then free once', () => {
-    const { standin, first } = shoppers()
+    const { standin, first } = twoShoppers()
     const started = first('/uri/bargaingoods/add_bargain', { goods_id: 102 })
     expect(started.code).toBe(0)
     expect(first('/uri/bargaingoods/add_bargain', { goods_id: 102 })).toMatchObject({ code: 1 })
@@ -43,7 +25,7 @@ describe('bargains', () => {
   })
 
   test('a guest sees the goods without bargains; failed records list the expired ones', () => {
-    const { standin, first } = shoppers()
+    const { standin, first } = twoShoppers()
     const guest = standin.handle({ path: '/uri/bargaingoods/goods_list', method: 'POST', values: { unionid: '' }, files: {} }) as Reply
     expect((guest.data as Rec[]).every((g) => g.logs === '')).toBe(true)
     expect((first('/uri/bargaingoods/fail_goods').data as Rec[]).map((r) => r.id)).toEqual([6003])
@@ -52,7 +34,7 @@ describe('bargains', () => {
 
 describe('RIR exchanges', () => {
   test('free shipping: exchanged at once, the balance pays; a balance too small is refused', () => {
-    const { standin, first, second } = shoppers()
+    const { standin, first, second } = twoShoppers()
     const preview = first('/uri/Rir/confirmRirOrder', { options: '1321,2' }).data as Rec
     expect(preview).toMatchObject({ goodsExpressAmount: 0, goods_total_amount: 70 })
     expect(second('/uri/Rir/convertOrder', { options: '1321,1', address_id: 12, comments: '' })).toMatchObject({ code: 1, message: 'RIR余额不足，无法兑换' })
@@ -61,7 +43,7 @@ describe('RIR exchanges', () => {
   })
 
   test('freight due: a freight order whose payment takes the RIR', () => {
-    const { standin, first } = shoppers()
+    const { standin, first } = twoShoppers()
     expect(first('/uri/Rir/confirmRirOrder', { options: '1311,1' }).data).toMatchObject({ goodsExpressAmount: 6.5, goods_total_amount: 60 })
     expect(first('/uri/Rir/convertOrder', { options: '1311,1', address_id: 11 })).toMatchObject({ code: 1 })
     const made = first('/uri/Rir/payRirOrder', { options: '1311,1', address_id: 11, comments: '' })

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createStandin } from '../core'
-import { SECOND_SHOPPER } from '../fixtures/groups'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { STANDIN_PAY_NOTICE_PATH } from './payment'
-
-const BASE = 'http://127.0.0.1:4321'
-type Reply = { code: number; message: string; data: unknown }
-type Rec = Record<string, unknown>
+import { BASE, twoShoppers, type Rec } from './session.testkit'
 
 const NOW = new Date(2026, 5, 10, 9, 0, 0).getTime()
 beforeEach(() => {
@@ -16,21 +11,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-/** one stand-in, and a caller per shopper that sends that shopper's identity */
-function twoShoppers() {
-  const standin = createStandin({ publicBase: BASE })
-  const as = (who: { out_user_id: number; shop_unionid: string }) => {
-    const entry = standin.handle({ path: '/uri/Customer/enter', method: 'POST', values: { userid: String(who.out_user_id) }, files: {} }) as Reply
-    const { token, token_key } = entry.data as { token: string; token_key: string }
-    return (path: string, values: Record<string, string | number> = {}): Reply => {
-      const all: Record<string, string> = { unionid: who.shop_unionid, token, token_key }
-      for (const [k, v] of Object.entries(values)) all[k] = String(v)
-      return standin.handle({ path, method: 'POST', values: all, files: {} }) as Reply
-    }
-  }
-  return { standin, first: as(FIXTURE_SHOPPER), second: as(SECOND_SHOPPER) }
-}
 
 type Call = ReturnType<typeof twoShoppers>['first']
 

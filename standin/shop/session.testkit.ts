@@ -1,6 +1,7 @@
 // A stand-in with the fixture shopper entered, for tests of the shop stand-ins.
 import { createStandin } from '../core'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
+import { SECOND_SHOPPER } from '../fixtures/groups'
 
 export const BASE = 'http://127.0.0.1:4321'
 export type Reply = { code: number; message: string; data: unknown; [field: string]: unknown }
@@ -21,3 +22,18 @@ export function shopperSession() {
   return { standin, call, enter }
 }
 
+
+/** one stand-in, and a caller per shopper (the fixture shopper and the second one) that sends that shopper's identity */
+export function twoShoppers() {
+  const standin = createStandin({ publicBase: BASE })
+  const as = (who: { out_user_id: number; shop_unionid: string }) => {
+    const entry = standin.handle({ path: '/uri/Customer/enter', method: 'POST', values: { userid: String(who.out_user_id) }, files: {} }) as Reply
+    const { token, token_key } = entry.data as { token: string; token_key: string }
+    return (path: string, values: Record<string, string | number> = {}): Reply => {
+      const all: Record<string, string> = { unionid: who.shop_unionid, token, token_key }
+      for (const [k, v] of Object.entries(values)) all[k] = String(v)
+      return standin.handle({ path, method: 'POST', values: all, files: {} }) as Reply
+    }
+  }
+  return { standin, first: as(FIXTURE_SHOPPER), second: as(SECOND_SHOPPER) }
+}
