@@ -226,13 +226,15 @@ describe('tables and the operations no screen calls', () => {
     expect(core.appInstalled('ali')).toBe(false)
   })
 
-  test('even.upImage hands on the payload data at every event, one more listener per call', async () => {
+  test('even.upImage hands on the upload reply at every event, one more listener per call; a payload without a reply is not ours', async () => {
     await coreOn()
     const even = makeEven(app.page('w').api)
     const heard = vi.fn()
     even.upImage(heard)
     even.upImage(heard)
     await app.broadcast('upImage', { data: { code: 0, data: 'a' } })
+    await app.broadcast('upImage', { filename: 'card.png' })
+    await app.broadcast('upImage', { data: 'not a reply' })
     expect(heard.mock.calls).toEqual([[{ code: 0, data: 'a' }], [{ code: 0, data: 'a' }]])
   })
 

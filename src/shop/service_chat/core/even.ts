@@ -18,8 +18,14 @@ export function makeEven(page: PageApi) {
     closeMap: bare('closeMap'),
     evnUserInfo: bare('evnUserInfo'),
     setevnUserInfo: bare('setevnUserInfo'),
-    /** the upload reply of one picture: the payload's `data` */
-    upImage: field('upImage', 'data'),
+    /**
+     * the upload reply of one picture: the payload's `data`. The card app's uploads announce
+     * under the same name with a file name and no reply: those are not ours.
+     */
+    upImage: (cb: Callback) =>
+      page.on('upImage', (payload) => {
+        if (isRecord(payload) && isRecord(payload.data)) cb(payload.data)
+      }),
     goIndex: bare('goIndex'),
     removeMapHb: field('removeMapHb', 'id'),
     getAddress: whole('getAddress'),
