@@ -54,6 +54,51 @@ export function shopperContext(browser, appUrl, store) {
   })
 }
 
+/**
+ * One road in a fresh context: navigation to `url`, then the first `selector` painted. Answers
+ * the time (ms from navigation), the app's JS and CSS files it loaded with their gzip bytes, and
+ * what `extra` reads from the page afterwards.
+ */
+export async function paintRoad(browser, url, store, selector, { extra, what = selector, timeout = 15000 } = {}) {
+  const { gzipSync } = await import('node:zlib')
+  const origin = new URL(url).origin
+  const context = await shopperContext(browser, url, store)
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(`${WATCH_PAINT}; window.__watchPaint(${JSON.stringify(selector)}, '__paintedAt')`)
+    const loaded = []
+    page.on('response', (res) => {
+      const u = new URL(res.url())
+      if (u.origin === origin && /\.(m?js|css)$/.test(u.pathname)) loaded.push(res)
+    })
+    await page.goto(url)
+    try {
+      await page.waitForFunction(() => window.__paintedAt, null, { timeout })
+    } catch {
+      throw new Error(`no ${selector} painted within ${timeout / 1000} s: ${what} never showed`)
+    }
+    const ms = await page.evaluate(() => window.__paintedAt)
+    const files = await Promise.all(loaded.map(async (res) => ({ path: new URL(res.url()).pathname, gzip: gzipSync(await res.body(), { level: 9 }).length })))
+    return { ms, files, extra: extra ? await extra(page) : undefined }
+  } finally {
+    await context.close()
+  }
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** prints the files of a road and their gzip sum against the budget; true when over it */
+export function reportFiles(what, files, budgetBytes) {
+  const bytes = files.reduce((sum, f) => sum + f.gzip, 0)
+  console.log('')
+  console.log(`files on ${what} (gzip):`)
+  for (const f of [...files].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(9)}  ${f.path}`)
+  console.log('')
+  const over = bytes > budgetBytes
+  console.log(`JS + CSS on ${what}: ${kb(bytes)} gzip (budget ${kb(budgetBytes)})${over ? '  OVER BUDGET' : ''}`)
+  return over
+}
+
 export const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
 
 /** prints one timing against its budget; true when over it */
@@ -76,7 +121,7 @@ export async function runBench(measure) {
   try {
     const executablePath = chromiumPath()
     console.log('building and starting the app over the stand-ins…')
-    stack = await startStack({ outDir: 'test-results/bench-dist', appPort: 0, standinPort: 0, env: {}, quiet: true, log: () => {} })
+    stack = await startStack({ outDir: 'test-results/bench-dist', appPort: 0, standinPort: 0, env: {}, quiet: true, log: () => {}, resettable: true })
     if (!stack.standinUrl) throw new Error('the benchmark needs the stand-in servers (standin/)')
     const { fixtureUser } = await importTs('standin/fixtures/shop.ts')
     const store = { user: fixtureUser(stack.standinUrl) }

@@ -7,11 +7,10 @@
 //   less trips x RTT;
 // - with the app's own files held as long too: the round trips.
 // Prints each against its budget; with --strict, exits non-zero when over one.
-import { gzipSync } from 'node:zlib'
 import { startAppServer } from '../scripts/lib/app-server.mjs'
 import { appSettings } from '../scripts/lib/settings.mjs'
 import { criticalTrips, delayingProxy, TIMING } from './latency.mjs'
-import { median, numberArg, reportTimes, runBench, shopperContext, WATCH_PAINT } from './lib.mjs'
+import { median, numberArg, paintRoad, reportTimes, runBench } from './lib.mjs'
 
 const BUDGET_BYTES = 75 * 1024
 const BUDGET_MS = 250
@@ -26,32 +25,8 @@ const PAINT_TIMEOUT = 15000
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
 async function oneRoad(browser, appUrl, store) {
-  const origin = new URL(appUrl).origin
-  const context = await shopperContext(browser, appUrl, store)
-  try {
-    const page = await context.newPage()
-    await page.addInitScript(`${WATCH_PAINT}; window.__watchPaint(${JSON.stringify(GOODS)}, '__goodsPaintedAt')`)
-    const loaded = []
-    page.on('response', (res) => {
-      const url = new URL(res.url())
-      if (url.origin === origin && /\.(m?js|css)$/.test(url.pathname)) loaded.push(res)
-    })
-    await page.goto(appUrl)
-    try {
-      await page.waitForFunction(() => window.__goodsPaintedAt, null, { timeout: PAINT_TIMEOUT })
-    } catch {
-      throw new Error(`no ${GOODS} painted within ${PAINT_TIMEOUT / 1000} s: the home goods never showed`)
-    }
-    const ms = await page.evaluate(() => window.__goodsPaintedAt)
-    const timing = await page.evaluate(TIMING)
-    const road = loaded.slice()
-    const files = await Promise.all(
-      road.map(async (res) => ({ path: new URL(res.url()).pathname, gzip: gzipSync(await res.body(), { level: 9 }).length })),
-    )
-    return { ms, files, timing }
-  } finally {
-    await context.close()
-  }
+  const road = await paintRoad(browser, appUrl, store, GOODS, { what: 'the home goods', timeout: PAINT_TIMEOUT, extra: (page) => page.evaluate(TIMING) })
+  return { ms: road.ms, files: road.files, timing: road.extra }
 }
 
 const shortName = (url) => {
