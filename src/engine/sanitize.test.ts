@@ -13,6 +13,9 @@ describe('sanitizeHtml', () => {
     ['<iframe src="https://x"></iframe>y', 'y'],
     ['<img src="data:image/png;base64,AAAA">', '<img>'],
     [null, ''],
+    ['高山红茶 > 绿茶 "特级"', '高山红茶 > 绿茶 "特级"'],
+    ['a &lt;b&gt; <b>b</b>', 'a &lt;b&gt; <b>b</b>'],
+    [42, '42'],
   ])('%s', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
   })

@@ -29,9 +29,13 @@ const CONFIG = {
 
 export function sanitizeHtml(html: unknown): string {
   if (html === undefined || html === null) return ''
+  // text without "<" or "&" holds no markup and no entity: it stands as it is (list rows
+  // pass their names through here, so the common case costs no parse)
+  const text = String(html)
+  if (!/[<&]/.test(text)) return text
   // Some DOMs (the headless one of the tests among them) skip the node after a removed
   // one; passes until nothing changes make the result the same on every DOM.
-  let out = DOMPurify.sanitize(String(html), CONFIG)
+  let out = DOMPurify.sanitize(text, CONFIG)
   for (let pass = 0; pass < 4; pass++) {
     const again = DOMPurify.sanitize(out, CONFIG)
     if (again === out) break
