@@ -8,4 +8,7 @@ export const cardHomePages = {
   'html/home/v_index': () => import('./card/CardHome.vue'),
   'html/home/other': () => import('./other/OtherCard.vue'),
   'html/home/state': () => import('./state/Popularity.vue'),
+  'html/home/visit': () => import('./state/SingleList.vue'),
+  'html/home/lover': () => import('./state/SingleList.vue'),
+  'html/home/collect': () => import('./state/SingleList.vue'),
 }

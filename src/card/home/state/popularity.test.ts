@@ -85,3 +85,27 @@ describe('the popularity lists', () => {
     expect(callable(mobile)).toBe(yes)
   })
 })
+
+describe('the single lists', () => {
+  test.each([
+    ['html/home/visit', '访问记录', '/uri/view/seeViewList'],
+    ['html/home/lover', '喜欢我的人', '/uri/love/seeLoveList'],
+    ['html/home/collect', '收藏我的人', '/uri/collect/seeCollectList'],
+  ])('%s: "%s", page 1 with the busy frame, the next page on scrolling, page 1 again on a pull-down', async (pageId, title, path) => {
+    app = cardApp()
+    app.server.reply(path, (req: SimRequest) => (Number(req.values.page) === 1 ? page(1, 2) : ok({ data: [] })))
+    const p = await app.openWindow('w', pageId)
+    expect(p.text()).toContain(title)
+    expect(app.journal.some((e) => e.kind === 'openFrame' && e.name === 'Loading')).toBe(true)
+    expect(p.findAll('.single__name').map((e) => e.textContent)).toEqual(['访客1', '访客2'])
+    await p.reachBottom()
+    await p.reachBottom()
+    expect(app.server.sent(path).map((r) => r.values.page)).toEqual([1, 2, 3])
+    expect(app.toastTexts()).toEqual(['没有更多的数据', '没有更多的数据'])
+    await p.pullDown()
+    expect(app.server.sent(path).map((r) => r.values.page)).toEqual([1, 2, 3, 1])
+    expect(p.findAll('.single__name')).toHaveLength(2)
+    await p.tap('访客1')
+    expect(app.topWindow()).toMatchObject({ name: 'other', pageParam: { openid2: 'o-1' } })
+  })
+})
