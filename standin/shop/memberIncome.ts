@@ -76,11 +76,23 @@ const listOf = (rows: (base: string) => Record<string, unknown>[]) => (req: Stan
 }
 
 export const memberIncomeRoutes: Routes = {
+  // with a `page` the income detail: rows, and the head figures beside `data`
   '/uri/customer/getIncomeDetails': (req, ctx) => {
     const buyer = buyerOf(req, ctx)
     if (!isBuyer(buyer)) return buyer
-    return ok(summaryOf(ctx, buyer.unionid))
+    const summary = summaryOf(ctx, buyer.unionid)
+    if (value(req, 'page') === '') return ok(summary)
+    const avatar = pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'avatar-shopper.svg')
+    const rows = [
+      { avater: avatar, nickname: '山里人家', note: '订单佣金', income: '8.60', updated: '2026-06-02 10:00:00' },
+      { avater: avatar, nickname: '茶香四溢', note: '推广奖励', income: '4.00', updated: '2026-06-01 16:00:00' },
+    ]
+    return { code: 0, message: '', data: pageOf(req, rows), yesday_income: '12.60', tx_income: summary.addup_tx_income, addup_income: summary.js_income, balance_income: summary.allow_tx_income }
   },
+
+  '/uri/Customer/benefitLog': listOf((base) => [
+    { avater: pictureUrl(base, 'avatar-shopper.svg'), nickname: '山里人家', order_sn: 'SN202606020001', date_pay: '2026-06-02 08:30:00', order_state: '待收货', commission: '7.12', status_msg: '未结算' },
+  ]),
 
   '/uri/customer/get_today_yugu_list': listOf((base) => [
     { avater: pictureUrl(base, 'avatar-shopper.svg'), nickname: '山里人家', income: '8.60' },

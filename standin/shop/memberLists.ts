@@ -97,4 +97,26 @@ export const memberListRoutes: Routes = {
     const rows = value(req, 'type') === '1' ? members : fans
     return { code: 0, message: '', data: pageOf(req, rows), today_fans: 1, total_fans: fans.length, total_team_fans: 12, today_member: 0, total_member: members.length, total_team_member: 4 }
   },
+
+  '/uri/customer/getMyTeamMember': (req, ctx) => {
+    const buyer = buyerOf(req, ctx)
+    if (!isBuyer(buyer)) return buyer
+    const avatar = pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'avatar-shopper.svg')
+    const rows = value(req, 'm_level') === '1' ? [{ avater: avatar, nickname: '老茶客', phone: '15011112222' }] : []
+    return ok(pageOf(req, rows))
+  },
+
+  '/uri/customer/myPerformance': (req, ctx) => {
+    const buyer = buyerOf(req, ctx)
+    if (!isBuyer(buyer)) return buyer
+    const week = { one: 2, two: 1, three: 0, four: 0 }
+    return ok({
+      total_money: 128.5, zt_money: '99.00', tm_money: '5260.00', start_time: '2026-06-01', end_time: '2026-06-07', star: '二星',
+      preweek: week, thisweek: { ...week, one: 3 },
+      zt_today_money: '99.00', zt_month_money: '1260.00', zt_total_money: '8800.00',
+      tm_today_money: '398.00', tm_month_money: '5260.00', tm_total_money: '36800.00',
+      today_earnings: '12.60', month_earnings: '268.40', total_earnings: '1520.00',
+      today_fan_num: 1, month_fan_num: 3, total_fan_num: 12, vip_today_fan_num: 0, vip_month_fan_num: 1, vip_total_fan_num: 4,
+    })
+  },
 }

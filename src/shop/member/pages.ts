@@ -29,4 +29,9 @@ export const memberPages = {
   'src/Shop/buy_divide/divide_detail_js': () => import('./income/IncomeList.vue'),
   'src/Shop/buy_divide/divide_detail_tg': () => import('./income/IncomeList.vue'),
   'src/Shop/buy_divide/divide_detail_yj': () => import('./income/Performance.vue'),
+  'src/Shop/divide_into/divide_into': () => import('./income/IncomeDetail.vue'),
+  'src/Shop/divide_into/fund_list/list': () => import('./income/IncomeDetail.vue'),
+  'src/Shop/buy_withdraw/bank': () => import('./withdraw/BankWithdraw.vue'),
+  'src/Shop/team_member/team_member': () => import('./team/LevelList.vue'),
+  'src/Shop/buy_my_achievement/my_achievement': () => import('./team/PerformanceSheet.vue'),
 }

@@ -88,3 +88,39 @@ describe('the income and performance lists', () => {
     expect(app.server.sent(path).map((r) => r.values.page)).toEqual([1, 2, 2])
   })
 })
+
+describe('the income detail and the fund list', () => {
+  const row = (n: number) => ({ avater: '', nickname: `人${n}`, note: '佣金', income: `${n}.00`, updated: '2026-06-01' })
+  const detailServer = (req: SimRequest) =>
+    Number(req.values.page) === 1 ? { code: 0, message: '', data: [row(1)], yesday_income: '1.00', tx_income: '2.00', addup_income: '3.00', balance_income: '4.50' } : ok([])
+
+  test('pages until a page without rows; withdraw_ starts again at page 1; "提现" hands over the balance', async () => {
+    app = simApp({ store: signedInStore() })
+    app.server.reply('/uri/customer/getIncomeDetails', detailServer)
+    const detail = await app.openWindow('divideInto', 'src/Shop/divide_into/divide_into')
+    expect(app.server.last('/uri/customer/getIncomeDetails')!.values).toMatchObject({ unionid: 'su501', page: 1 })
+    expect(detail.text()).toContain('可供提现余额(元) 4.50')
+    await detail.reachBottom()
+    await detail.reachBottom()
+    const pages = () => app.server.sent('/uri/customer/getIncomeDetails').map((r) => r.values.page)
+    expect(pages()).toEqual([1, 2])
+    await app.broadcast('withdraw_')
+    expect(pages()).toEqual([1, 2, 1])
+    expect(detail.findAll('.paged-row')).toHaveLength(1)
+    await detail.tap('.paged-income__withdraw')
+    expect(app.topWindow()).toMatchObject({ name: 'buyWithdraw', pageParam: { money: '4.50' } })
+    await app.backKey()
+    await detail.tap('.paged-income__drawn')
+    expect(app.topWindow().name).toBe('drawoutHistory')
+  })
+
+  test('the fund list starts again on a pull-down; with no rows it says "暂无记录"', async () => {
+    app = simApp({ store: signedInStore() })
+    app.server.reply('/uri/Customer/benefitLog', ok([]))
+    const fund = await app.openWindow('fundList', 'src/Shop/divide_into/fund_list/list')
+    expect(fund.text()).toContain('暂无记录')
+    await fund.reachBottom()
+    await fund.pullDown()
+    expect(app.server.sent('/uri/Customer/benefitLog').map((r) => r.values.page)).toEqual([1, 1])
+  })
+})

@@ -64,3 +64,27 @@ describe('my team', () => {
     expect(list.text()).toContain('暂无数据')
   })
 })
+
+describe('the level list and the performance sheet', () => {
+  test('the level list asks by m_level, stops at its first page without rows, masks phones', async () => {
+    app = simApp({ store: signedInStore() })
+    app.server.reply('/uri/customer/getMyTeamMember', (req: SimRequest) => ok(Number(req.values.page) === 1 ? [{ avater: '', nickname: '甲', phone: '13912345678' }] : []))
+    const list = await app.openWindow('teamMember', 'src/Shop/team_member/team_member', { m_level: 2 })
+    expect(app.server.last('/uri/customer/getMyTeamMember')!.values).toMatchObject({ unionid: 'su501', m_level: 2, page: 1 })
+    expect(list.find('.level-row__phone')!.textContent).toBe('139****5678')
+    await list.reachBottom()
+    await list.reachBottom()
+    expect(app.server.sent('/uri/customer/getMyTeamMember').map((r) => r.values.page)).toEqual([1, 2])
+  })
+
+  test('the sheet shows the total reward with two decimals and the weekly star counts', async () => {
+    app = simApp({ store: signedInStore() })
+    app.server.reply('/uri/customer/myPerformance', ok({ total_money: 12.5, zt_money: '3', preweek: { one: 2, four: 0 }, thisweek: { one: 3, four: 1 }, vip_total_fan_num: 9 }))
+    const sheet = await app.openWindow('buyMyAchievement', 'src/Shop/buy_my_achievement/my_achievement')
+    expect(sheet.find('.sheet__total')!.textContent).toBe('12.50')
+    const rows = sheet.findAll('.sheet-row').map((e) => [...e.children].map((c) => c.textContent))
+    expect(rows).toContainEqual(['一星员工', '2', '3'])
+    expect(rows).toContainEqual(['金星员工', '0', '1'])
+    expect(rows).toContainEqual(['W客', '', '', '9'])
+  })
+})

@@ -229,3 +229,42 @@ describe('the withdrawal records', () => {
     expect(app.toasts.slice(-2).map((t) => [t.msg, t.location])).toEqual([['稍后再试', 'bottom'], ['稍后再试', 'middle']])
   })
 })
+
+describe('the bank-card withdrawal', () => {
+  test.each([
+    ['', '6222 0000 1111', '某银行', '请输入姓名！'],
+    ['林', ' ', '某银行', '请输入卡号'],
+    ['林', '6222 0000 1', '某银行', '请输入合法的卡号！'],
+    ['林', '6222abc0000111', '某银行', '请输入合法的卡号！'],
+    ['林', '6222 0000 1111', ' ', '请输入正确银行！'],
+  ])('%j / %j / %j: %s', async (name, card, bank, toast) => {
+    app = simApp({ store: signedInStore() })
+    const screen = await app.openWindow('buyWithdrawBank', 'src/Shop/buy_withdraw/bank', { name: 'buyMyfund' })
+    await screen.type('input[name=realname]', name)
+    await screen.type('input[name=card]', card)
+    await screen.type('input[name=bank]', bank)
+    await screen.tap('确定')
+    expect(app.toastTexts()).toEqual([toast])
+    expect(app.server.sent(APPLY)).toEqual([])
+  })
+
+  test('applies with the card without blanks and no amount; leaving tells the withdrawal', async () => {
+    app = simApp({ store: signedInStore() })
+    await app.openWindow('buyMyfund', 'sim/blank')
+    const screen = await app.openWindow('buyWithdrawBank', 'src/Shop/buy_withdraw/bank', { name: 'buyMyfund', money: 10 })
+    await screen.type('input[name=realname]', '林小满')
+    await screen.type('input[name=card]', '6222 0000 1111 2222')
+    await screen.type('input[name=bank]', ' 某 银行 ')
+    app.server.reply(APPLY, ok(null))
+    await screen.tap('确定')
+    expect(app.server.last(APPLY)!.values).toMatchObject({ type: 3, account: '6222000011112222', realname: '林小满', bank: '某银行' })
+    expect(app.server.last(APPLY)!.values).not.toHaveProperty('money')
+    await app.advance(300)
+    expect(app.topWindow().name).toBe('buyMyfund')
+    await app.openWindow('buyWithdrawBank', 'src/Shop/buy_withdraw/bank', {})
+    await app.backKey()
+    expect(app.sent('withdrawBank_')).toHaveLength(1)
+    await app.advance(300)
+    expect(app.topWindow().name).toBe('buyMyfund')
+  })
+})
