@@ -4,11 +4,11 @@
 import { describe, expect, test } from 'vitest'
 import { STANDIN_SMS_CODE } from '../standin/account/accounts'
 import { openApp, signedIn, useBrowser } from './harness'
+import { win } from './shop-steps'
 import { captchaLetters } from './signin-steps'
 
 useBrowser()
 
-const win = (name: string) => `#screen .eng-win[data-win="${name}"]`
 
 describe('income and withdrawal', () => {
   test('income and performance, Alipay binding, one withdrawal from a double tap, the record in the list', async () => {

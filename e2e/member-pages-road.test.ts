@@ -3,11 +3,11 @@
 // signs in again to the same favourites.
 import { describe, expect, test } from 'vitest'
 import { openApp, signedIn, useBrowser } from './harness'
+import { win } from './shop-steps'
 import { signInBySms } from './signin-steps'
 
 useBrowser()
 
-const win = (name: string) => `#screen .eng-win[data-win="${name}"]`
 const centreIn = (name: string) => `${win(name)} .eng-frame[data-frame="frame5"]`
 
 describe('the member pages', () => {
@@ -38,9 +38,9 @@ describe('the member pages', () => {
     await app.withEngine((engine) => engine.closeToWin('redeem_code'))
     await page.locator(`${redeem} .redeem-user__list`).click()
     const codes = win('redeem_list')
-    await page.locator(`${codes} .codes-tab`, { hasText: '已使用兑换码' }).click()
+    await page.locator(`${codes} .member-tab`, { hasText: '已使用兑换码' }).click()
     await expect.poll(() => page.locator(`${codes} .code-row__number`).allInnerTexts()).toEqual(expect.arrayContaining(['88880001', '88880003']))
-    await page.locator(`${codes} .codes-tab`, { hasText: '未使用兑换码' }).click()
+    await page.locator(`${codes} .member-tab`, { hasText: '未使用兑换码' }).click()
     await expect.poll(() => page.locator(`${codes} .code-row__number`).allInnerTexts()).toEqual(['88880002'])
 
     // favourites: the removed one leaves the list

@@ -4,13 +4,12 @@
 import { describe, expect, test } from 'vitest'
 import type { Request } from 'playwright-core'
 import { openApp, signedIn, useBrowser } from './harness'
+import { pickPicture, win } from './shop-steps'
 import { signInBySms } from './signin-steps'
 
 useBrowser()
 
-const win = (name: string) => `#screen .eng-win[data-win="${name}"]`
 const centreIn = (name: string) => `${win(name)} .eng-frame[data-frame="frame5"]`
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
 describe('the personal centre', () => {
   test('sign in, open 个人中心: name, level and order counters; my orders from it and back', async () => {
@@ -60,10 +59,7 @@ describe('the personal centre', () => {
     await page.waitForSelector(chooser, { state: 'detached' })
 
     await page.locator(`${form} input[name=shop_name]`).fill('小满的山货店')
-    const files = page.waitForEvent('filechooser')
-    await page.locator(`${form} .open-shop__logo`).click()
-    await page.locator('.web-sheet').getByText('从相册中选').click()
-    await (await files).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG })
+    await pickPicture(page, `${form} .open-shop__logo`)
     await expect.poll(() => page.locator(`${form} .open-shop__logo img`).getAttribute('src')).toMatch(/\/pictures\/upload-photo\.svg$/)
     await page.locator(`${form} .open-shop__submit`).click()
 

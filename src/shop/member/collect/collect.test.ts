@@ -132,7 +132,7 @@ describe('my footprints', () => {
     expect(screen.text()).toContain('最近还没有任何浏览')
     await screen.tap('编辑')
     expect(screen.find('.steps__edit')!.textContent).toBe('编辑')
-    expect(screen.find('.steps-bar')).toBeNull()
+    expect(screen.find('.edit-bar')).toBeNull()
   })
 
   test('edit mode: marks, "删除" of nothing, deletion of the marked, a reload from page 1 with edit mode on', async () => {
@@ -153,6 +153,6 @@ describe('my footprints', () => {
     await screen.tap('删除')
     expect(app.toastTexts()).toEqual(['请勾选要删除的记录', '请勾选要删除的记录'])
     await screen.tap('取消')
-    expect(screen.find('.steps-bar')).toBeNull()
+    expect(screen.find('.edit-bar')).toBeNull()
   })
 })

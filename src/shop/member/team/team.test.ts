@@ -46,7 +46,7 @@ describe('my team', () => {
       ok(Number(req.values.page) === 1 ? [{ avater: 'http://pic/a.png', nickname: '<i>山</i>', phone: '13912345678' }, { avater: '', nickname: '蜂', phone: '' }] : []),
     )
     const list = await app.openWindow('myAssistant', 'src/Shop/my_assistant/team_list', {})
-    expect(list.find('.team-list__tab--on')!.textContent!.trim()).toBe('我的粉丝')
+    expect(list.find('.member-tab--on')!.textContent!.trim()).toBe('我的粉丝')
     expect(list.findAll('.team-row__name').map((e) => e.textContent)).toEqual(['<i>山</i>', '蜂'])
     expect(list.findAll('.team-row__phone').map((e) => e.textContent)).toEqual(['139****5678', ''])
     await list.reachBottom()
