@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Request } from 'playwright-core'
 import { openApp, signedIn, useBrowser } from './harness'
-import { pickPicture, win } from './shop-steps'
+import { openShopByCode, win } from './shop-steps'
 import { signInBySms } from './signin-steps'
 
 useBrowser()
@@ -46,23 +46,10 @@ describe('the personal centre', () => {
     const app = await openApp({ store: signedIn() })
     const { page } = app
     const centre = centreIn('root')
-    await page.waitForSelector(`${win('root')} .web-tabbar__item`)
-    await page.locator(`${win('root')} .web-tabbar__item`).nth(4).click()
-    await app.waitForText('林小满', { within: centre })
-    await page.locator(`${centre} .person-banner`).click()
-
-    const chooser = win('openShopChooser')
-    await page.locator(`${chooser} input[name=invite_code]`).fill('KD2026')
-    await page.locator(`${chooser} .chooser-way--code .chooser-way__go`).click()
+    const code = await openShopByCode(app, '小满的山货店')
+    expect(code).toMatch(/^SC\d+$/)
+    await page.waitForSelector(win('openShopChooser'), { state: 'detached' })
     const form = win('openShop')
-    await page.waitForSelector(`${form} .open-shop`)
-    await page.waitForSelector(chooser, { state: 'detached' })
-
-    await page.locator(`${form} input[name=shop_name]`).fill('小满的山货店')
-    await pickPicture(page, `${form} .open-shop__logo`)
-    await expect.poll(() => page.locator(`${form} .open-shop__logo img`).getAttribute('src')).toMatch(/\/pictures\/upload-photo\.svg$/)
-    await page.locator(`${form} .open-shop__submit`).click()
-
     const dashboard = win('my_shop')
     await app.waitForText('小满的山货店', { within: dashboard })
     await page.waitForSelector(form, { state: 'detached' })

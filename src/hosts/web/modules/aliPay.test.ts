@@ -1,28 +1,19 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { shownIn, tick, webTestHost, type WebTestHost } from '../test-host'
+import { webTestHost, type WebTestHost } from '../test-host'
 import { STANDIN_ALIPAY_NOTICE_PATH } from './aliPay'
+import { keepNotices, pressSheetButton, sheetShown } from './paySheet.testkit'
 
 let app: WebTestHost
 let notices: { url: string; body: string }[]
 beforeEach(async () => {
   app = await webTestHost()
-  notices = []
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    notices.push({ url, body: String(init.body) })
-    return Response.json({ code: 0, message: '', data: null })
-  })
+  notices = keepNotices()
 })
 afterEach(() => vi.unstubAllGlobals())
 
 const ORDER = 'out_trade_no=M1&sign=s'
 
-async function press(label: string) {
-  await shownIn(app.shell, '.web-dialog')
-  const button = [...app.shell.querySelectorAll<HTMLButtonElement>('.web-dialog button')].find((b) => b.textContent?.trim() === label)
-  if (!button) throw new Error(`no button ${label}: ${app.shell.textContent}`)
-  button.click()
-  await tick(20)
-}
+const press = (label: string) => pressSheetButton(app, label)
 
 describe('Alipay in the browser', () => {
   test.each([
@@ -34,7 +25,7 @@ describe('Alipay in the browser', () => {
   ])('"%s" answers the result code %s; only a payment is told to the stand-in servers', async (label, code, told) => {
     const answers: unknown[] = []
     app.page().api.require('aliPay').pay({ orderInfo: ORDER }, (r) => answers.push(r.code))
-    await shownIn(app.shell, '.web-dialog')
+    await sheetShown(app)
     expect(app.shell.querySelector('.web-dialog')!.textContent).toContain('out_trade_no=M1')
     await press(label)
     await expect.poll(() => answers, { timeout: 5000 }).toEqual([code])

@@ -1,32 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { WxPayResult } from '../../../engine/modules/wxPay'
-import { tick, webTestHost, type WebTestHost } from '../test-host'
+import { webTestHost, type WebTestHost } from '../test-host'
+import { keepNotices, pressSheetButton, sheetShown as shown } from './paySheet.testkit'
 import { STANDIN_PAY_NOTICE_PATH } from './wxPay'
 
 let app: WebTestHost
 let notices: { url: string; body: string }[]
 beforeEach(async () => {
   app = await webTestHost()
-  notices = []
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    notices.push({ url, body: String(init.body) })
-    return Response.json({ code: 0, message: '', data: null })
-  })
+  notices = keepNotices()
 })
 afterEach(() => vi.unstubAllGlobals())
 
 const ORDER = { appid: 'wx-app', partnerid: 'mch', prepayid: 'wxPK7', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
 
-// the sheet loads on first use, which takes a while on a busy machine
-const sheetShown = () => vi.waitFor(() => expect(app.shell.querySelector('.web-dialog')).not.toBeNull(), { timeout: 5000 })
-
-async function press(label: string) {
-  await sheetShown()
-  const button = [...app.shell.querySelectorAll<HTMLButtonElement>('.web-dialog button')].find((b) => b.textContent?.trim() === label)
-  if (!button) throw new Error(`no button ${label}: ${app.shell.textContent}`)
-  button.click()
-  await tick(20)
-}
+const sheetShown = () => shown(app)
+const press = (label: string) => pressSheetButton(app, label)
 
 describe('WeChat Pay in the browser', () => {
   test.each([
