@@ -41,7 +41,9 @@ describe('a card visit', () => {
     await a.page.locator(`${win('other')} [data-part="chat"]`).click()
     await a.waitForText('老林(林晓)', { within: win('chat_') })
     const bar = `${win('chat_')} .web-chatbar`
-    await a.page.locator(`${bar} .web-chatbar__input`).fill('明天来茶园[微笑]')
+    await a.page.locator(`${bar} .web-chatbar__input`).fill('明天来茶园')
+    await a.page.locator(`${bar} .web-chatbar__face`).click()
+    await a.page.locator(`${bar} .web-chatbar__emoji[aria-label="[微笑]"]`).click()
     await a.page.locator(`${bar} .web-chatbar__send`).click()
     const chatFrame = `${win('chat_')} .eng-frame[data-frame="chat___"]`
     await a.page.waitForSelector(`${chatFrame} .chat__row--mine img.img__`)

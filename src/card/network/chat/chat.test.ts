@@ -3,7 +3,8 @@ import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
 import { simChatBar } from '../../../hosts/sim/modules/chatBox'
 import { cardApp, ME, PEER } from '../../home/cardHome.testkit'
 import { cutNickname, remarkOf } from './chatWindow'
-import { emojiMarkup, getImg, messageHtml } from './emoji'
+import { existsSync, readFileSync } from 'node:fs'
+import { EMOJI_SET, emojiMarkup, getImg, messageHtml } from './emoji'
 import { voiceWidth } from './chatFrame'
 
 let app: SimApp
@@ -140,6 +141,12 @@ describe('messages', () => {
     [0, 20],
   ])('a %i-second clip gets a bubble of %i %%', (seconds, width) => {
     expect(voiceWidth(seconds)).toBe(width)
+  })
+
+  test('the emotion folder lists the same set the converter knows', () => {
+    const listed = JSON.parse(readFileSync('public/image/emotion/emotion.json', 'utf8')) as { name: string; text: string }[]
+    expect(listed.map((e) => [e.text.slice(1, -1), e.name])).toEqual(EMOJI_SET.map(([code, name]) => [code, name]))
+    for (const e of listed) expect(existsSync(`public/image/emotion/${e.name}.png`)).toBe(true)
   })
 
   test('the emoji converter and its renderer agree', () => {

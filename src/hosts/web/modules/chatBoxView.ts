@@ -32,6 +32,35 @@ export function showChatBar(layer: HTMLElement, spec: ChatBoxSpec, hooks: ChatBa
   more.setAttribute('aria-label', '更多')
   const panel = el(doc, 'div', 'web-chatbar__panel')
   panel.hidden = true
+  // the emoji panel: the pictures of the package's emotion folder, each writing its code
+  const face = el(doc, 'button', 'web-chatbar__face', '☺')
+  face.setAttribute('aria-label', '表情')
+  const faces = el(doc, 'div', 'web-chatbar__faces')
+  faces.hidden = true
+  void fetch(`${spec.emotionPath}/emotion.json`).then(
+    (res) => (res.ok ? (res.json() as Promise<{ name: string; text: string }[]>) : []),
+    () => [],
+  ).then((list) => {
+    for (const e of Array.isArray(list) ? list : []) {
+      if (typeof e?.name !== 'string' || typeof e.text !== 'string') continue
+      const pick = el(doc, 'button', 'web-chatbar__emoji')
+      pick.setAttribute('aria-label', e.text)
+      const img = doc.createElement('img')
+      img.src = `${spec.emotionPath}/${encodeURIComponent(e.name)}.png`
+      img.alt = e.text
+      pick.append(img)
+      pick.addEventListener('click', () => {
+        input.value += e.text
+        fit()
+      })
+      faces.append(pick)
+    }
+  })
+  face.addEventListener('click', () => {
+    faces.hidden = !faces.hidden
+    if (!faces.hidden) panel.hidden = true
+    height()
+  })
   spec.extras.btns.forEach((b, index) => {
     const item = el(doc, 'button', 'web-chatbar__extra')
     const label = el(doc, 'span', '', b.title)
@@ -40,7 +69,8 @@ export function showChatBar(layer: HTMLElement, spec: ChatBoxSpec, hooks: ChatBa
     item.addEventListener('click', () => hooks.report({ eventType: 'clickExtras', index }))
     panel.append(item)
   })
-  const height = () => hooks.fire('inputBarHeightChange', { inputBarHeight: row.offsetHeight, panelHeight: panel.hidden ? 0 : panel.offsetHeight })
+  const height = () =>
+    hooks.fire('inputBarHeightChange', { inputBarHeight: row.offsetHeight, panelHeight: (panel.hidden ? 0 : panel.offsetHeight) + (faces.hidden ? 0 : faces.offsetHeight) })
   const fit = () => {
     input.rows = Math.min(spec.maxRows, Math.max(1, input.value.split('\n').length))
   }
@@ -81,10 +111,11 @@ export function showChatBar(layer: HTMLElement, spec: ChatBoxSpec, hooks: ChatBa
   })
   more.addEventListener('click', () => {
     panel.hidden = !panel.hidden
+    if (!panel.hidden) faces.hidden = true
     height()
   })
-  row.append(voice, input, record, send, more)
-  root.append(row, panel)
+  row.append(voice, input, record, face, send, more)
+  root.append(row, faces, panel)
   layer.appendChild(root)
   return { remove: () => root.remove() }
 }
