@@ -43,6 +43,7 @@ import { chatRoutes } from './chat/routes'
 import { newChatState } from './chat/state'
 import { createChatServer, type ChatServer } from './chat/server'
 import { cardMarks, cardVisitRoutes } from './card/visits'
+import { contactsRoutes, networkState } from './card/contacts'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -79,6 +80,7 @@ const ROUTES: Routes = {
   ...memberIncomeRoutes,
   ...bargainRoutes,
   ...rirRoutes,
+  ...contactsRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -126,6 +128,7 @@ export function createStandin(options: { publicBase: string }): {
     cardTokenKeys: new Map(),
     chat: newChatState(),
     cardMarks: cardMarks(),
+    network: networkState(),
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }
 

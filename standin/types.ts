@@ -5,6 +5,7 @@ import type { ImRelayState } from './card/imRelay'
 import type { MemberCoupon, SellerShop, ShopRight } from './fixtures/member'
 import type { RedeemBook } from './shop/redeem'
 import type { CardMarks } from './card/visits'
+import type { NetworkState } from './card/contacts'
 import type { AliBinding, WithdrawalRecord } from './shop/memberIncome'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
 import type { SellerBooks } from './shop/sellerBooks'
@@ -110,4 +111,6 @@ export interface StandinState {
   chat: ChatState
   /** Who collected, liked, visited or remarked on whose card. */
   cardMarks: CardMarks
+  /** The contacts tools of each card user: synced address books, paper cards, the radar. */
+  network: NetworkState
 }

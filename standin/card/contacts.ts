@@ -1,0 +1,91 @@
+// The contacts tools on the stand-ins, per signed-in user: the synced address book (a
+// re-sync replaces it), its pages and contact corrections, and the card folder made of the
+// cards the user collected on card visits.
+import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import type { StandinRequest } from '../types'
+import { sessionUser } from './home'
+
+export const BOOK_PAGE_SIZE = 20
+export const FOLDER_PAGE_SIZE = 10
+
+export interface BookContact {
+  id: number
+  first_name: string
+  full_name: string
+  phones: string
+}
+
+export interface NetworkState {
+  /** the synced address books, by openid; absent until the first sync */
+  books: Map<string, BookContact[]>
+  lastId: number
+}
+
+export function networkState(): NetworkState {
+  return { books: new Map(), lastId: 5000 }
+}
+
+const NOT_SIGNED_IN = () => fail(10003, '请先登录')
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export const pageOf = (req: StandinRequest) => Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
+export const slice = <T>(rows: T[], page: number, size: number) => rows.slice((page - 1) * size, page * size)
+
+/** a book row from one phone contact record, whatever fields the phone gave */
+function bookRow(contact: Record<string, unknown>, id: number): BookContact {
+  const full = text(contact.name) || text(contact.fullName) || text(contact.displayName)
+  const first = text(contact.firstName) || Array.from(full)[0] || ''
+  const raw = contact.phones ?? contact.phone
+  const phones = Array.isArray(raw) ? raw.map((p) => text(typeof p === 'object' && p !== null ? (p as Record<string, unknown>).value : p)).filter(Boolean).join(',') : text(raw)
+  return { id, first_name: first, full_name: full, phones }
+}
+
+function signedIn(handler: (req: StandinRequest, ctx: HandlerContext, me: string) => unknown) {
+  return (req: StandinRequest, ctx: HandlerContext) => {
+    const me = sessionUser(req, ctx)
+    return me === undefined ? NOT_SIGNED_IN() : handler(req, ctx, me)
+  }
+}
+
+export const contactsRoutes: Routes = {
+  '/uri/task/checkIsComplete': signedIn((_req, ctx, me) => ok({ is_address: ctx.state.network.books.has(me) ? 1 : 0 })),
+
+  '/uri/task/setAddressBook': signedIn((req, ctx, me) => {
+    let list: unknown
+    try {
+      list = JSON.parse(value(req, 'contents'))
+    } catch {
+      return fail(1, '通讯录格式不对')
+    }
+    if (!Array.isArray(list)) return fail(1, '通讯录格式不对')
+    const net = ctx.state.network
+    const rows = list.filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null).map((c) => bookRow(c, ++net.lastId))
+    net.books.set(me, rows)
+    return ok(null)
+  }),
+
+  '/uri/task/getAddressList': signedIn((req, ctx, me) => ok({ list: slice(ctx.state.network.books.get(me) ?? [], pageOf(req), BOOK_PAGE_SIZE) })),
+
+  '/uri/task/chgAddressPhone': signedIn((req, ctx, me) => {
+    const row = (ctx.state.network.books.get(me) ?? []).find((r) => String(r.id) === value(req, 'chg_id'))
+    if (!row) return fail(1, '联系人不存在')
+    const phone = value(req, 'phone')
+    if (!/^1[34578]\d{9}$/.test(phone)) return fail(1, '手机号不存在')
+    row.phones = phone
+    const name = value(req, 'chg_name')
+    if (name !== '') {
+      row.full_name = name
+      row.first_name = Array.from(name)[0] ?? ''
+    }
+    return ok(null)
+  }),
+
+  // the cards the user collected, the latest first
+  '/uri/card/myList': signedIn((req, ctx, me) => {
+    const owners = [...ctx.state.cardMarks.collects].filter((k) => k.startsWith(me + '>')).map((k) => k.slice(me.length + 1)).reverse()
+    const entries = owners
+      .map((o) => ctx.state.cardUsers.get(o)?.record)
+      .filter((r): r is Record<string, unknown> => r !== undefined)
+      .map((r) => ({ openid: r.openid, src: r.src ?? '', nickname: r.nickname ?? '', company: r.company ?? '', mobile: Number(r.mobile_visible ?? 0) !== 0 ? '' : String(r.mobile ?? '') }))
+    return ok({ data: slice(entries, pageOf(req), FOLDER_PAGE_SIZE) })
+  }),
+}
