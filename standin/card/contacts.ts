@@ -2,7 +2,7 @@
 // re-sync replaces it), its pages and contact corrections, and the card folder made of the
 // cards the user collected on card visits.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
-import type { StandinRequest } from '../types'
+import type { ServerReply, StandinRequest } from '../types'
 import { sessionUser } from './home'
 
 export const BOOK_PAGE_SIZE = 20
@@ -39,7 +39,7 @@ function bookRow(contact: Record<string, unknown>, id: number): BookContact {
   return { id, first_name: first, full_name: full, phones }
 }
 
-function signedIn(handler: (req: StandinRequest, ctx: HandlerContext, me: string) => unknown) {
+function signedIn(handler: (req: StandinRequest, ctx: HandlerContext, me: string) => ServerReply) {
   return (req: StandinRequest, ctx: HandlerContext) => {
     const me = sessionUser(req, ctx)
     return me === undefined ? NOT_SIGNED_IN() : handler(req, ctx, me)
