@@ -27,7 +27,7 @@ describe('the settings rows', () => {
     app.engine.store.set('user', signedInStore({ ali_account: 'a@b.cn', ali_name: '林' }).user)
     await app.broadcast('preload_user')
     expect(aliState(settings)).toBe('已绑定')
-    expect(app.server.sent(OPEN_ID)).toHaveLength(2)
+    expect(app.server.sent(OPEN_ID)).toHaveLength(asked + 1)
     await settings.tap('支付宝绑定')
     expect(app.topWindow()).toMatchObject({ name: 'bind_ali', pageParam: { prve: 'setUser' } })
   })
@@ -145,5 +145,33 @@ describe('the operations without a row', () => {
     ops.bindPhone()
     await app.settle()
     expect(app.topWindow()).toMatchObject({ name: 'mob', page: 'html/set/mob_bd' })
+  })
+
+  test('the WeChat authorisation binds the account, refreshes the user and asks for the open id again', async () => {
+    const ops = await operations()
+    const asked = app.server.sent(OPEN_ID).length
+    app.natives.script('wx.profile', { status: true, openid: 'wx-open-9', unionid: 'wx-union-9' })
+    app.server.reply('/uri/user/bindWechat', ok(null))
+    app.server.reply('/uri/user/getUserInfo', signedInStore({ wechat_verified: 1 }).user)
+    ops.authorizeWeChat()
+    await app.settle()
+    expect(app.stored('real_openid')).toBe('wx-open-9')
+    expect(app.server.last('/uri/user/bindWechat')!.values).toMatchObject({ openid: 'oid-77', app_unionid: 'wx-union-9', user_id: 501 })
+    expect(app.toastTexts()).toEqual(['绑定成功'])
+    expect(app.server.last('/uri/user/getUserInfo')!.values).toMatchObject({ openid: 'oU501', login: 0 })
+    expect(app.server.sent(OPEN_ID)).toHaveLength(asked + 1)
+  })
+
+  test.each([
+    ['wx.auth', { status: false, errCode: -4 }, 'auth绑定失败-4'],
+    ['wx.token', { status: false, errCode: 40029 }, 'token绑定失败40029'],
+    ['wx.profile', { status: false, errCode: 3 }, 'user绑定失败3'],
+  ])('a failing %s says which step failed', async (key, outcome, toast) => {
+    const ops = await operations()
+    app.natives.script(key, outcome)
+    ops.authorizeWeChat()
+    await app.settle()
+    expect(app.toastTexts()).toEqual([toast])
+    expect(app.server.sent('/uri/user/bindWechat')).toEqual([])
   })
 })

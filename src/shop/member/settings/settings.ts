@@ -105,6 +105,26 @@ export function createSettings(page: PageApi, core: ShopCore, service: Service) 
     })
   }
 
+  /** WeChat authorisation, then the binding of the account to it; each failing step says which */
+  const authorizeWeChat = (): void => {
+    const wx = page.require('wx')
+    const failed = (step: string, code: unknown) => core.toast(`${step}绑定失败${code === undefined ? '' : String(code)}`)
+    wx.auth((auth) => {
+      if (!auth.status || !auth.code) return failed('auth', auth.errCode)
+      wx.getToken(auth.code, (token) => {
+        if (!token.status || !token.accessToken || !token.openId) return failed('token', token.errCode)
+        wx.getUserInfo(token.accessToken, token.openId, (profile) => {
+          if (!profile.status) return failed('user', profile.errCode)
+          page.store.set('real_openid', profile.openid)
+          core.wx_bind(profile.unionid, state.openId, () => {
+            core.toast('绑定成功')
+            core.getUserInfo(state.user.openid, () => loadOpenId())
+          })
+        })
+      })
+    })
+  }
+
   const start = (): void => {
     page.on('preload_user', refresh)
     if (!guest) refresh()
@@ -122,5 +142,6 @@ export function createSettings(page: PageApi, core: ShopCore, service: Service) 
     bindPhone,
     changeAvatar,
     changeNickname,
+    authorizeWeChat,
   }
 }
