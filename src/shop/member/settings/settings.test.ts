@@ -27,7 +27,7 @@ describe('the settings rows', () => {
     app.engine.store.set('user', signedInStore({ ali_account: 'a@b.cn', ali_name: '林' }).user)
     await app.broadcast('preload_user')
     expect(aliState(settings)).toBe('已绑定')
-    expect(app.server.sent(OPEN_ID)).toHaveLength(asked + 1)
+    expect(app.server.sent(OPEN_ID)).toHaveLength(2)
     await settings.tap('支付宝绑定')
     expect(app.topWindow()).toMatchObject({ name: 'bind_ali', pageParam: { prve: 'setUser' } })
   })
