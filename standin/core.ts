@@ -44,6 +44,7 @@ import { newChatState } from './chat/state'
 import { createChatServer, type ChatServer } from './chat/server'
 import { cardMarks, cardVisitRoutes } from './card/visits'
 import { contactsRoutes, networkState } from './card/contacts'
+import { paperCardRoutes } from './card/paperCards'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -81,6 +82,7 @@ const ROUTES: Routes = {
   ...bargainRoutes,
   ...rirRoutes,
   ...contactsRoutes,
+  ...paperCardRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {

@@ -47,3 +47,34 @@ describe('the synced address book on the stand-ins', () => {
     expect(s.handle(req('/uri/card/myList', 'made-up-token-000000'))).toMatchObject({ code: 10003 })
   })
 })
+
+describe('paper cards and degrees on the stand-ins', () => {
+  test('any photo is recognised; a save without id adds, with id edits; the list searches names and companies; delete', () => {
+    const { s, me } = standin()
+    const photo = s.handle({ path: '/uri/card/uploadPaperCard', method: 'POST', values: { token: CARD_SEED_TOKENS[ME] }, files: { file: 'fs://x.jpg' } }) as { data: Record<string, string> }
+    expect(photo.data).toMatchObject({ nickname: '陈静', mobile: '13700000021' })
+    expect(me('/uri/card/PaperCardEdit', { ...photo.data, more_info: '' }).code).toBe(0)
+    expect(me('/uri/card/PaperCardEdit', { nickname: '坏号', mobile: '12700000021' }).code).not.toBe(0)
+    const [card] = me('/uri/card/PaperCardList', { page: '1', search: '青禾' }).data.data as { id: number }[]
+    expect(me('/uri/card/PaperCardEdit', { id: String(card.id), nickname: '陈静静', mobile: '13700000021', company: '远山' }).code).toBe(0)
+    expect(me('/uri/card/PaperCardList', { page: '1', search: '陈静静' }).data.data).toMatchObject([{ id: card.id, company: '远山' }])
+    expect(me('/uri/card/PaperCardList', { page: '1', search: '青禾' }).data.data).toEqual([])
+    expect(me('/uri/card/PaperCardDelete', { id: String(card.id) }).code).toBe(0)
+    expect(me('/uri/card/PaperCardList', { page: '1', search: '' }).data.data).toEqual([])
+    expect(me('/uri/card/PaperCardDelete', { id: String(card.id) }).code).not.toBe(0)
+  })
+
+  test('six degree counts, the first holding the other users; a degree list searches by name', () => {
+    const { s, me } = standin()
+    const others = s.state.cardUsers.size - 1
+    const counts = me('/uri/myteam/renmaicount', { depth: '6' }).data as unknown as { ct: number }[]
+    expect(counts.map((c) => c.ct)).toEqual([others, 0, 0, 0, 0, 0])
+    const page = (n: number) => me('/uri/myteam/renmaitree', { page: String(n), depth: '1', search: '', filter: '0' }).data as unknown as { openid: string; nickname: string }[]
+    const all = Array.from({ length: Math.ceil(others / 10) + 1 }, (_, i) => page(i + 1)).flat()
+    expect(all.map((p) => p.openid)).toEqual(expect.arrayContaining([PEER_OPENID, THIRD_OPENID]))
+    expect(all).toHaveLength(others)
+    const one = me('/uri/myteam/renmaitree', { page: '1', depth: '1', search: all[0].nickname, filter: '0' }).data as unknown as unknown[]
+    expect(one).toHaveLength(1)
+    expect(me('/uri/myteam/renmaitree', { page: '1', depth: '2', search: '', filter: '0' }).data).toEqual([])
+  })
+})

@@ -4,6 +4,7 @@
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { sessionUser } from './home'
+import type { StoredPaperCard } from './paperCards'
 
 export const BOOK_PAGE_SIZE = 20
 export const FOLDER_PAGE_SIZE = 10
@@ -18,11 +19,13 @@ export interface BookContact {
 export interface NetworkState {
   /** the synced address books, by openid; absent until the first sync */
   books: Map<string, BookContact[]>
+  /** the saved paper cards, by openid, the newest first */
+  paper: Map<string, StoredPaperCard[]>
   lastId: number
 }
 
 export function networkState(): NetworkState {
-  return { books: new Map(), lastId: 5000 }
+  return { books: new Map(), paper: new Map(), lastId: 5000 }
 }
 
 const NOT_SIGNED_IN = () => fail(10003, '请先登录')

@@ -6,4 +6,10 @@ export const cardNetworkPages = {
   'html/demand/collect': () => import('./contacts/CardFolder.vue'),
   'html/home/other/txl': () => import('./contacts/AddressBook.vue'),
   'html/home/other/txl_edit': () => import('./contacts/ContactEditor.vue'),
+  'html/home/sexTab': () => import('./contacts/SixDegrees.vue'),
+  'html/home/Renmai': () => import('./contacts/DegreeList.vue'),
+  'html/home/rml': () => import('./contacts/ConnectionChain.vue'),
+  'html/home/Z_card': () => import('./contacts/PaperCollect.vue'),
+  'html/home/Z_edit': () => import('./contacts/PaperEditor.vue'),
+  'html/home/Z_cardList': () => import('./contacts/PaperFolder.vue'),
 }

@@ -15,6 +15,8 @@ export interface CameraSpec {
 export interface CameraResult {
   /** local path of the picture; empty when the user cancelled */
   path: string
+  /** set when the camera failed (no picture either) */
+  error?: string
 }
 
 export interface CameraModule {
