@@ -51,7 +51,7 @@ describe('the synced address book on the stand-ins', () => {
 describe('paper cards and degrees on the stand-ins', () => {
   test('any photo is recognised; a save without id adds, with id edits; the list searches names and companies; delete', () => {
     const { s, me } = standin()
-    const photo = s.handle({ path: '/uri/card/uploadPaperCard', method: 'POST', values: { token: CARD_SEED_TOKENS[ME] }, files: { file: 'fs://x.jpg' } }) as { data: Record<string, string> }
+    const photo = s.handle({ path: '/uri/card/uploadPaperCard', method: 'POST', values: { token: CARD_SEED_TOKENS[ME] }, files: { file: { name: 'x.jpg', type: 'image/jpeg', size: 1000 } } }) as { data: Record<string, string> }
     expect(photo.data).toMatchObject({ nickname: '陈静', mobile: '13700000021' })
     expect(me('/uri/card/PaperCardEdit', { ...photo.data, more_info: '' }).code).toBe(0)
     expect(me('/uri/card/PaperCardEdit', { nickname: '坏号', mobile: '12700000021' }).code).not.toBe(0)
