@@ -45,6 +45,7 @@ import { createChatServer, type ChatServer } from './chat/server'
 import { cardMarks, cardVisitRoutes } from './card/visits'
 import { contactsRoutes, networkState } from './card/contacts'
 import { paperCardRoutes } from './card/paperCards'
+import { cardPlanetRoutes, cardPlanets } from './card/planet'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -78,6 +79,7 @@ const ROUTES: Routes = {
   ...sellerGoodsRoutes,
   ...chatRoutes,
   ...cardVisitRoutes,
+  ...cardPlanetRoutes,
   ...memberIncomeRoutes,
   ...bargainRoutes,
   ...rirRoutes,
@@ -131,6 +133,7 @@ export function createStandin(options: { publicBase: string }): {
     chat: newChatState(),
     cardMarks: cardMarks(),
     network: networkState(),
+    cardPlanets: cardPlanets(),
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }
 

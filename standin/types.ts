@@ -6,6 +6,7 @@ import type { MemberCoupon, SellerShop, ShopRight } from './fixtures/member'
 import type { RedeemBook } from './shop/redeem'
 import type { CardMarks } from './card/visits'
 import type { NetworkState } from './card/contacts'
+import type { CardPlanets } from './card/planet'
 import type { AliBinding, WithdrawalRecord } from './shop/memberIncome'
 import type { StandinAddress, StandinCartRow, StandinOrder } from './fixtures/orders'
 import type { SellerBooks } from './shop/sellerBooks'
@@ -113,4 +114,6 @@ export interface StandinState {
   cardMarks: CardMarks
   /** The contacts tools of each card user: synced address books, paper cards, the radar. */
   network: NetworkState
+  /** Each card user's coin planet and speed tasks. */
+  cardPlanets: CardPlanets
 }

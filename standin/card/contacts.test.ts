@@ -16,12 +16,12 @@ function standin() {
 describe('the synced address book on the stand-ins', () => {
   test('not synced until the first upload; a re-sync replaces the book; books are per user', () => {
     const { me, peer } = standin()
-    expect(me('/uri/task/checkIsComplete').data).toEqual({ is_address: 0 })
+    expect(me('/uri/task/checkIsComplete').data).toMatchObject({ is_address: 0 })
     me('/uri/task/setAddressBook', { contents: JSON.stringify([{ name: '张伟', phone: '13800000031' }, { name: '李娜', phone: '13800000032' }]) })
-    expect(me('/uri/task/checkIsComplete').data).toEqual({ is_address: 1 })
+    expect(me('/uri/task/checkIsComplete').data).toMatchObject({ is_address: 1 })
     me('/uri/task/setAddressBook', { contents: JSON.stringify([{ name: '王强', phone: '13800000033' }]) })
     expect(me('/uri/task/getAddressList', { page: '1' }).data.list).toMatchObject([{ first_name: '王', full_name: '王强', phones: '13800000033' }])
-    expect(peer('/uri/task/checkIsComplete').data).toEqual({ is_address: 0 })
+    expect(peer('/uri/task/checkIsComplete').data).toMatchObject({ is_address: 0 })
     expect(me('/uri/task/setAddressBook', { contents: 'not json' }).code).not.toBe(0)
   })
 

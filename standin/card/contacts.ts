@@ -50,8 +50,6 @@ function signedIn(handler: (req: StandinRequest, ctx: HandlerContext, me: string
 }
 
 export const contactsRoutes: Routes = {
-  '/uri/task/checkIsComplete': signedIn((_req, ctx, me) => ok({ is_address: ctx.state.network.books.has(me) ? 1 : 0 })),
-
   '/uri/task/setAddressBook': signedIn((req, ctx, me) => {
     let list: unknown
     try {

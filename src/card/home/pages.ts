@@ -1,5 +1,5 @@
-// Pages of the card home: the card app's main window, its home frame group, the own card
-// and the picture strip, by page id.
+// Pages of the card home: the card app's main window, its home frame group, the own card,
+// the picture strip and the coin planet, by page id.
 export const cardHomePages = {
   index: () => import('./main/MainWindow.vue'),
   'html/loading': () => import('./loading/LoadingText.vue'),
@@ -11,4 +11,7 @@ export const cardHomePages = {
   'html/home/visit': () => import('./state/SingleList.vue'),
   'html/home/lover': () => import('./state/SingleList.vue'),
   'html/home/collect': () => import('./state/SingleList.vue'),
+  'html/game/ball0': () => import('./planet/Planet.vue'),
+  'html/game/ball': () => import('./planet/OldPlanet.vue'),
+  'html/game/img': () => import('./planet/PlanetPicture.vue'),
 }
