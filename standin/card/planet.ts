@@ -1,7 +1,7 @@
 // The coin planet and its speed tasks on the stand-ins, per signed-in user: the planet
 // starts once, the invitees' coin bubbles are collected into the user's coins, and each
-// task done (the address book, kept by the contacts tools, for good; the sign-in and the timeline share once a day)
-// raises the planet's speed. The user is the one of the sign-in token, never a claimed id.
+// task done (the address book, kept by the contacts tools, for good; the sign-in and the
+// timeline share once a day) raises the planet's speed. The user is the one of the sign-in token, never a claimed id.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest } from '../types'
 import { sessionUser } from './home'
