@@ -37,6 +37,7 @@ import { seedCheckIns } from './shop/checkIn'
 import { redeemRoutes, SEED_USED_CARDS, seedRedeemBook } from './shop/redeem'
 import type { ServerReply, StandinRequest, StandinState } from './types'
 import { cardHomeRoutes } from './card/home'
+import { cardEditRoutes } from './card/cardEdit'
 import { CARD_SEED_TOKENS, cardUsers } from './card/users'
 import { imRelayState } from './card/imRelay'
 import { chatRoutes } from './chat/routes'
@@ -71,6 +72,7 @@ const ROUTES: Routes = {
   ...shopOpeningRoutes,
   ...shopCardRoutes,
   ...cardHomeRoutes,
+  ...cardEditRoutes,
   ...groupRoutes,
   ...redeemRoutes,
   ...memberListRoutes,

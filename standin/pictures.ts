@@ -51,6 +51,7 @@ const PICTURES: Record<string, PictureStyle> = {
   'card-photo-1.svg': { ground: '#5b7fa6', ink: '#e6eef7', shape: 'leaf' },
   'card-photo-2.svg': { ground: '#a6825b', ink: '#f7efe6', shape: 'drop' },
   'card-photo-3.svg': { ground: '#6ba68a', ink: '#e6f7ee', shape: 'ring' },
+  'card-head-new.svg': { ground: '#8a6ab0', ink: '#f3eefa', shape: 'person' },
   'im-picture.svg': { ground: '#d9d9d9', ink: '#7a7a7a', shape: 'diamond' },
   'card-poster-1.svg': { ground: '#fff4e8', ink: '#528aee', shape: 'person' },
   'card-poster-2.svg': { ground: '#eef3fd', ink: '#528aee', shape: 'star' },

@@ -17,9 +17,9 @@ const cardOf = (req: StandinRequest, ctx: HandlerContext) => ctx.state.cardUsers
 
 export const cardHomeRoutes: Routes = {
   '/uri/user/getUserInfo': (req, ctx) => {
-    // the shopper's record is the shop's fixture record, as the shop roads expect it
-    if (value(req, 'openid') === FIXTURE_SHOPPER.openid) return fixtureUser(ctx.publicBase)
+    // the shopper's card starts as the shop's fixture record and keeps what the editor saves
     const card = cardOf(req, ctx)
+    if (!card && value(req, 'openid') === FIXTURE_SHOPPER.openid) return fixtureUser(ctx.publicBase)
     return card ? ok(card.record) : fail(1, '用户不存在')
   },
 

@@ -14,4 +14,6 @@ export const cardHomePages = {
   'html/game/ball0': () => import('./planet/Planet.vue'),
   'html/game/ball': () => import('./planet/OldPlanet.vue'),
   'html/game/img': () => import('./planet/PlanetPicture.vue'),
+  'html/home/edit': () => import('./edit/CardEditor.vue'),
+  'html/home/edit_bq': () => import('./edit_bq/TagEditor.vue'),
 }
