@@ -41,10 +41,10 @@ describe('photos, head image and tags', () => {
     const { call, card } = standin()
     const start = card().photos.length
     for (let i = start; i < 6; i++) expect(call('/uri/user/uploadImage', { user_id: '1' }, FILE).code).toBe(0)
-    expect(call('/uri/user/uploadImage', {}, FILE).code).not.toBe(0)
+    expect(call('/uri/user/uploadImage', { user_id: '1' }, FILE).code).not.toBe(0)
     expect(card().photos).toHaveLength(6)
     expect(new Set(card().photos.map((p) => p.id)).size).toBe(6)
-    expect(call('/uri/user/uploadImage', {}, {}).code).not.toBe(0)
+    expect(call('/uri/user/uploadImage', { user_id: '1' }, {}).code).not.toBe(0)
     const id = card().photos[1].id
     expect(call('/uri/user/deleteImage', { id: String(id) }).code).toBe(0)
     expect(card().photos.map((p) => p.id)).not.toContain(id)

@@ -4,6 +4,7 @@ import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
 import type { StandinRequest } from '../types'
+import { serviceRoutes } from '../account/services'
 import { sessionUser } from './home'
 import type { CardUser } from './users'
 
@@ -57,9 +58,11 @@ export const cardEditRoutes: Routes = {
     return ok(null)
   },
 
+  // the card photo upload; other signed-in callers get the plain picture answer as before
   '/uri/user/uploadImage': (req, ctx) => {
+    if (value(req, 'user_id') === '') return fail(1, '缺少用户')
     const card = ownCard(req, ctx)
-    if (!card) return NOT_SIGNED_IN()
+    if (!card) return serviceRoutes['/uri/user/uploadImage'](req, ctx)
     if (!req.files.file) return fail(1, '请选择图片')
     if (card.photos.length >= MAX_CARD_PHOTOS) return fail(1, '最多上传6张图片')
     const id = Math.max(299, ...card.photos.map((p) => p.id)) + 1
