@@ -350,12 +350,39 @@ export const sellerGoodsRoutes: Routes = {
     return ok(id)
   },
 
+  '/uri/Category/edit': (req, ctx) => {
+    const shop = ownShop(req, ctx)
+    if (!isShop(shop)) return shop
+    const category = categoriesOf(ctx, shop.shop_code).find((c) => String(c.category_id) === value(req, 'category_id'))
+    const name = value(req, 'name')
+    if (!category) return fail(1, '分类不存在')
+    if (name.trim() === '' || [...name].length > 10) return fail(1, '分类名称不正确')
+    category.name = name
+    return ok(null)
+  },
+
+  // a deleted category leaves its goods without one
+  '/uri/Category/active': (req, ctx) => {
+    const shop = ownShop(req, ctx)
+    if (!isShop(shop)) return shop
+    const id = value(req, 'category_id')
+    const list = categoriesOf(ctx, shop.shop_code)
+    const at = list.findIndex((c) => String(c.category_id) === id)
+    if (at < 0) return fail(1, '分类不存在')
+    list.splice(at, 1)
+    for (const g of shopGoods(ctx, shop.shop_code)) if (g.category_id === id) g.category_id = ''
+    return ok(null)
+  },
+
   // a seller shop's own categories; the fixture shop's stay with the goods detail
   '/uri/Category/getAll': (req, ctx) => {
     const shop = sellerShopByCode(ctx, value(req, 'shop_code'))
     if (!shop) return goodsDetailRoutes['/uri/Category/getAll'](req, ctx)
+    const keyword = value(req, 'keyword').trim()
     return ok(
-      categoriesOf(ctx, shop.shop_code).map((c) => ({
+      categoriesOf(ctx, shop.shop_code)
+        .filter((c) => keyword === '' || c.name.includes(keyword))
+        .map((c) => ({
         ...c,
         goods_num: shopGoods(ctx, shop.shop_code).filter((g) => g.category_id === String(c.category_id)).length,
       })),

@@ -33,4 +33,5 @@ export const sellerPages = {
   'src/Shop/shop_add/shop_add_rules': () => import('./goods/PublishRules.vue'),
   'src/Shop/shop_add/shop_add_tags': () => import('./goods/TagHelp.vue'),
   'src/Shop/goods_manage/goods_manage': () => import('./manage/GoodsManage.vue'),
+  'src/Shop/goods_manage/search': () => import('./manage/ShopCategories.vue'),
 }

@@ -1,0 +1,91 @@
+// The shop's own categories: listed with their goods counts, searched, created, renamed
+// and deleted.
+import { reactive } from 'vue'
+import type { PageApi } from '../../../engine/page'
+import { isOkCode, isRecord } from '../../../loose'
+import { createLock } from '../../../kits/lock'
+import type { ShopCore } from '../../runtime/core'
+import type { Service } from '../sellerScreen'
+import { sellerValues } from '../sellerScreen'
+import { CATEGORY_NAME_MAX, CATEGORY_PROMPT, checkCategoryName } from '../goods/categoryName'
+
+export interface ShopCategory {
+  category_id?: unknown
+  name?: unknown
+  goods_num?: unknown
+}
+
+/** a rename is taken as typed: only its length and a change of name are tested */
+export function renameRefusal(typed: string, current: unknown): string | null {
+  if (typed === '') return '请输入正确的分类名称...'
+  if (typed === String(current ?? '')) return '与原名称相同...'
+  if ([...typed].length > CATEGORY_NAME_MAX) return '名称字数超过上限...'
+  return null
+}
+
+export function createShopCategories(page: PageApi, core: ShopCore, service: Service) {
+  const state = reactive({ classifyList: [] as ShopCategory[], searchName: '', editing: false, fixed: true })
+  const lock = createLock()
+  const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
+  let seq = 0
+
+  const load = () => {
+    const mine = ++seq
+    core.ajax(service.getCategory, { data: { values: sellerValues(page, { keyword: state.searchName }) } }, (reply) => {
+      // a later search replaced this one
+      if (mine !== seq || !isOkCode(reply.code)) return
+      state.classifyList = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
+    })
+  }
+
+  const search = (keyword: string) => {
+    state.searchName = keyword
+    load()
+  }
+
+  const send = (url: string, extra: Record<string, unknown>, done: () => void) => {
+    lock.run((release) => {
+      core.ajax(url, { data: { values: sellerValues(page, extra) }, settled: release }, (reply) => {
+        if (!isOkCode(reply.code)) return
+        done()
+        load()
+      })
+    })
+  }
+
+  const create = () =>
+    page.ui.prompt(CATEGORY_PROMPT, ({ buttonIndex, text }) => {
+      if (buttonIndex !== 2) return
+      const checked = checkCategoryName(text)
+      if ('message' in checked) return toast(checked.message)
+      send(service.addCategory, { name: checked.name }, () => page.ui.alert({ msg: '新建分类成功！', buttons: ['确定'] }))
+    })
+
+  const remove = (c: ShopCategory) =>
+    page.ui.confirm({ title: '分类回收提示', msg: '请确认是否删除该分类', buttons: ['取消', '确定'] }, (i) => {
+      if (i === 2) send(service.categoryActive, { category_id: c.category_id }, () => toast('已删除分类'))
+    })
+
+  const rename = (c: ShopCategory) =>
+    page.ui.prompt({ title: '编辑该分类名称', msg: '输入分类名称', buttons: ['取消', '确定'] }, ({ buttonIndex, text }) => {
+      if (buttonIndex !== 2) return
+      const refusal = renameRefusal(text, c.name)
+      if (refusal) return page.ui.alert({ msg: refusal, buttons: ['确定'] })
+      send(service.categoryEdit, { category_id: c.category_id, name: text }, () => toast('分类名称已更新！'))
+    })
+
+  page.onEngine('keyboardshow', () => (state.fixed = false))
+  page.onEngine('keyboardhide', () => (state.fixed = true))
+  load()
+
+  return {
+    state,
+    busy: lock.held,
+    search,
+    create,
+    remove,
+    rename,
+    startEditing: () => (state.editing = true),
+    stopEditing: () => (state.editing = false),
+  }
+}
