@@ -325,7 +325,7 @@ export const sellerGoodsRoutes: Routes = {
     return ok(
       found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((g) => {
         const row = buyerRow(g)
-        return { goods_id: g.goods_id, cover: row.cover, on_sale: g.on_sale, name: g.name, sale_price: first2(g), all_stock: row.all_stock, favorite: 0, date_add: g.date_add, isSoldOut: row.all_stock === 0 }
+        return { goods_id: g.goods_id, cover: row.cover, on_sale: g.on_sale, name: g.name, sale_price: first2(g), all_stock: row.all_stock, stock: row.stock, favorite: 0, date_add: g.date_add, isSoldOut: row.all_stock === 0 }
       }),
     )
   },
@@ -348,6 +348,18 @@ export const sellerGoodsRoutes: Routes = {
     const id = nextId(ctx)
     list.push({ category_id: id, name })
     return ok(id)
+  },
+
+  '/uri/Products/productGoodsChangeCategory': (req, ctx) => {
+    const shop = ownShop(req, ctx)
+    if (!isShop(shop)) return shop
+    const id = value(req, 'category_id')
+    if (!categoriesOf(ctx, shop.shop_code).some((c) => String(c.category_id) === id)) return fail(1, '分类不存在')
+    const ids = value(req, 'goods_id').split(',')
+    const found = shopGoods(ctx, shop.shop_code).filter((g) => ids.includes(String(g.goods_id)))
+    if (!found.length || found.length !== ids.length) return fail(1, '商品不存在')
+    for (const g of found) g.category_id = id
+    return ok(null)
   },
 
   '/uri/Category/edit': (req, ctx) => {

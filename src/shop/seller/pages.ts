@@ -34,4 +34,5 @@ export const sellerPages = {
   'src/Shop/shop_add/shop_add_tags': () => import('./goods/TagHelp.vue'),
   'src/Shop/goods_manage/goods_manage': () => import('./manage/GoodsManage.vue'),
   'src/Shop/goods_manage/search': () => import('./manage/ShopCategories.vue'),
+  'src/Shop/batch_manage/batch_manage': () => import('./manage/BatchManage.vue'),
 }
