@@ -26,6 +26,7 @@ import { shopCardRoutes } from './shop/shopCard'
 import { sellerOrderRoutes } from './shop/sellerOrders'
 import { OWNER, ownerShop } from './fixtures/owner'
 import { sellerGoodsRoutes } from './shop/sellerGoods'
+import { sellerReviewRoutes } from './shop/sellerReviews'
 import { zoneRoutes } from './shop/zone'
 import { catalogRoutes } from './shop/catalog'
 import { memberRoutes, seedGoodsMarks } from './shop/member'
@@ -79,6 +80,7 @@ const ROUTES: Routes = {
   ...sellerOrderRoutes,
   // after the goods and detail tables: a seller shop's code is answered from its own goods
   ...sellerGoodsRoutes,
+  ...sellerReviewRoutes,
   ...chatRoutes,
   ...cardVisitRoutes,
   ...cardPlanetRoutes,
@@ -127,6 +129,7 @@ export function createStandin(options: { publicBase: string }): {
     shopCategories: new Map(),
     bargains: bargainSeeds(options.publicBase, Date.now()),
     rirBalances: seedRirBalances(),
+    shopReviews: new Map(),
     lastId: 10000,
     cardUsers: cardUsers(options.publicBase),
     cardSessions: new Map(Object.entries(CARD_SEED_TOKENS).map(([openid, token]) => [token, openid])),

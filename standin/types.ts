@@ -14,6 +14,7 @@ import type { StandinBanner } from './shop/shopCard'
 import type { StandinExpress } from './shop/sellerOrders'
 import type { StandinGroup } from './fixtures/groups'
 import type { StandinSellerGoods, StandinShopCategory } from './shop/sellerGoods'
+import type { StandinReview } from './shop/sellerReviews'
 import type { ChatState } from './chat/state'
 import type { StandinBargain } from './fixtures/bargains'
 
@@ -88,6 +89,8 @@ export interface StandinState {
   sellerShops: Map<string, SellerShop>
   /** The sellers' own goods, newest last. */
   sellerGoods: StandinSellerGoods[]
+  /** The buyers' reviews of the sellers' shops with the answers, by shop code. */
+  shopReviews: Map<string, StandinReview[]>
   /** The sellers' shop categories, by shop code. */
   shopCategories: Map<string, StandinShopCategory[]>
   /** Unpaid orders for the right to open a shop: Alipay trade number or WeChat prepay id to the payer's shop `unionid`. */

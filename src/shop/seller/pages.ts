@@ -35,4 +35,5 @@ export const sellerPages = {
   'src/Shop/goods_manage/goods_manage': () => import('./manage/GoodsManage.vue'),
   'src/Shop/goods_manage/search': () => import('./manage/ShopCategories.vue'),
   'src/Shop/batch_manage/batch_manage': () => import('./manage/BatchManage.vue'),
+  'src/Shop/comment_manage/comment_manage': () => import('./orders/ReviewManage.vue'),
 }

@@ -180,7 +180,7 @@ describe('acting on a goods', () => {
     await p.tap('分享')
     await p.tap('微信')
     expect(app.server.last('/uri/Share/share')!.values).toMatchObject({ type: 2, share_id: 5 })
-    expect(app.natives.callsOf('share', 'shareWebpage')[0].args[0]).toMatchObject({ scene: 'session', contentUrl: 'http://share/g5', title: expect.stringContaining('给你发送了商品商品5') })
+    expect(app.natives.callsOf('share', 'shareWebpage')[0].args[0]).toMatchObject({ scene: 'session', contentUrl: 'http://share/g5', title: '测试买家给你发送了商品商品5' })
   })
 
   test('backToGoodsManage reloads the list in place; the footer opens batch management with the tab', async () => {

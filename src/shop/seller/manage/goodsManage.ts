@@ -8,6 +8,7 @@ import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../sellerScreen'
 import { sellerValues, shopIdOf } from '../sellerScreen'
+import { storedRecord, type StoredUser } from '../../../records'
 import { CATEGORY_PROMPT, checkCategoryName } from '../goods/categoryName'
 
 export type Tab = 0 | 1 | 2
@@ -175,8 +176,7 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
     const values = { type: 2, unionid: page.store.get('shop_unionid'), share_id: goods?.goods_id ?? '' }
     core.ajax(service.Share, { data: { values } }, (reply) => {
       if (!isOkCode(reply.code)) return
-      const user = page.store.get<Record<string, unknown>>('user')
-      const nickname = isRecord(user) ? String(user.nickname ?? '') : ''
+      const nickname = String(storedRecord<StoredUser>(page.store, 'user')?.data?.nickname ?? '')
       const spec = { scene, title: `${nickname}给你发送了商品${goods?.name ?? ''}`, description: SHARE_DESCRIPTION, contentUrl: String(reply.data ?? '') }
       page.require('share').shareWebpage(spec, (r) => {
         if (!r.status) return toast('分享失败')
