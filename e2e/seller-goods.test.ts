@@ -1,7 +1,7 @@
 // A new seller in Chromium against the stand-ins publishes a goods with two options and a
 // picture, finds it in goods management and edits its price there.
 import { describe, expect, test } from 'vitest'
-import { openApp, signedIn, useBrowser, type AppPage } from './harness'
+import { openApp, signedIn, standinUrl, useBrowser, type AppPage } from './harness'
 import { openShopByCode, pickPicture, PNG, win } from './shop-steps'
 
 useBrowser()
@@ -148,5 +148,88 @@ describe('a goods published end to end', () => {
     expect(await text.textContent()).toContain('高山云雾 <b>好茶</b> & 好水')
     expect(await text.locator('b').count()).toBe(0)
     expect(await text.locator('img').count()).toBe(1)
+  })
+})
+
+/** goods published straight to the stand-ins with the seller's own identity */
+async function publishGoods(app: AppPage, shopCode: string, names: string[]) {
+  const session = await app.page.evaluate(() => JSON.parse(localStorage.getItem('store:shop_data') ?? '{}') as { token: string; token_key: string })
+  const unionid = await app.page.evaluate(() => JSON.parse(localStorage.getItem('store:shop_unionid') ?? '""') as string)
+  for (const name of names) {
+    const body = new URLSearchParams({
+      unionid,
+      token: session.token,
+      token_key: session.token_key,
+      shop_code: shopCode,
+      name,
+      images: `${standinUrl()}/pictures/goods-red-tea.svg`,
+      skus: `一盒,,59,"",,,,9,"",${standinUrl()}/pictures/goods-red-tea.svg`,
+      on_sale: '1',
+    })
+    const reply = (await (await fetch(`${standinUrl()}/uri/goods/add`, { method: 'POST', body })).json()) as { code: number }
+    expect(reply.code).toBe(0)
+  }
+}
+
+describe("a seller's goods management", () => {
+  test('two goods off the shelf in batch, a new category with a goods moved in, a review answered', async () => {
+    const app = await openApp({ store: signedIn() })
+    const { page } = app
+    const shopCode = await openShopByCode(app, '小满的货架')
+    await publishGoods(app, shopCode, ['红茶', '绿茶', '白茶'])
+    await page.locator(win('my_shop')).getByText('商品管理').click()
+    const manage = win('goodsManage')
+    const rows = () => page.locator(`${manage} .manage-row__name`).allTextContents()
+    await expect.poll(rows).toEqual(['白茶', '绿茶', '红茶'])
+
+    await page.locator(`${manage} .manage-footer__batch`).click()
+    const batch = win('batchManage')
+    await expect.poll(() => page.locator(`${batch} .batch-row`).count()).toBe(3)
+    await page.locator(`${batch} .batch-row__tick`).nth(0).check()
+    await page.locator(`${batch} .batch-row__tick`).nth(1).check()
+    await page.locator(`${batch} .batch-footer__shelf`).click()
+    await pressDialog(app, '确定')
+    await expect.poll(() => page.locator(`${batch} .batch-row__name`).allTextContents()).toEqual(['红茶'])
+    await page.locator(`${batch} #btn-back`).click()
+    await page.waitForSelector(batch, { state: 'detached' })
+    await expect.poll(rows).toEqual(['红茶'])
+    await page.locator(`${manage} .manage-tab__label`, { hasText: '已下架' }).click()
+    await expect.poll(rows).toEqual(['白茶', '绿茶'])
+    expect(await page.locator(`${manage} .manage-row__off`).count()).toBe(2)
+
+    // a new category from the filter tab, then a goods moved into it from batch management
+    await page.locator(`${manage} .manage-tab__drop`).click()
+    await page.locator(`${manage} .manage-drop__entry`, { hasText: '默认排序' }).click()
+    await page.locator(`${manage} .manage-footer__new`).click()
+    await page.locator('.van-dialog:visible input').fill('精选')
+    await pressDialog(app, '确定')
+    await app.waitForText('新建分类成功！', { within: 'body' })
+    await pressDialog(app, '确定')
+    await page.locator(`${manage} .manage-tab__label`, { hasText: '已下架' }).click()
+    await page.locator(`${manage} .manage-footer__batch`).click()
+    await expect.poll(() => page.locator(`${batch} .batch-row`).count()).toBe(2)
+    await page.locator(`${batch} .batch-row__tick`).nth(1).check()
+    await page.locator(`${batch} .batch-footer__category`).click()
+    await page.locator(`${batch} .batch-sheet__choice`, { hasText: '精选' }).click()
+    await page.locator(`${batch} .batch-sheet__sure`).click()
+    await app.waitForText('商品分类成功', { within: 'body' })
+    await pressDialog(app, '确定')
+    await page.locator(`${batch} #btn-back`).click()
+    await page.waitForSelector(batch, { state: 'detached' })
+    await page.locator(`${manage} .manage-tab__drop`).click()
+    await page.locator(`${manage} .manage-drop__entry`, { hasText: '精选' }).click()
+    await expect.poll(rows).toEqual(['绿茶'])
+    await page.locator(`${manage} #btn-back`).click()
+    await page.waitForSelector(manage, { state: 'detached' })
+
+    // a buyer's review answered once
+    await page.locator(win('my_shop')).getByText('评价管理').click()
+    const reviews = win('commentManage')
+    await app.waitForText('茶香浓郁', { within: reviews })
+    await page.locator(`${reviews} .review-item__answer`).first().click()
+    await page.locator(`${reviews} .review-bar__input`).fill('谢谢您的喜欢')
+    await page.locator(`${reviews} .review-bar__send--on`).click()
+    await app.waitForText('谢谢您的喜欢', { within: reviews })
+    await expect.poll(() => page.locator(`${reviews} .review-item__done`).count()).toBe(1)
   })
 })
