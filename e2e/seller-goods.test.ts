@@ -7,7 +7,8 @@ import { openShopByCode, pickPicture, PNG, win } from './shop-steps'
 useBrowser()
 
 async function pressDialog(app: AppPage, button: string) {
-  await app.page.locator('.van-dialog:visible .van-dialog__footer button', { hasText: button }).click()
+  // the newest dialog is the last; one just answered may still be fading out beneath it
+  await app.page.locator('.van-dialog:visible .van-dialog__footer button', { hasText: button }).last().click()
 }
 
 /** fills one option row and gives it the goods' first picture through the chooser */

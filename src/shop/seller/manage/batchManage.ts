@@ -46,10 +46,17 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
   const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   let seq = 0
 
+  // a reload replaces every load before it; a bottom reach waits for the reload in flight
+  let fresh = false
   const load = (append: boolean) => {
-    const mine = ++seq
+    if (!append) fresh = true
+    const mine = append ? seq : ++seq
     const values = sellerValues(page, { on_sale: shelf.filter, page: state.page, category_id: '' })
-    core.ajax(service.productListGet, { data: { values } }, (reply) => {
+    // a lost reply too ends the fresh load, or bottom reaches would wait for ever
+    const settled = () => {
+      if (mine === seq && !append) fresh = false
+    }
+    core.ajax(service.productListGet, { data: { values }, settled }, (reply) => {
       if (mine !== seq) return
       if (!isOkCode(reply.code)) return alertRefusal(page, reply, '错误代码')
       const rows = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as BatchRow[]) : []
@@ -147,6 +154,7 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
   page.onEngine(
     'scrolltobottom',
     () => {
+      if (fresh) return
       state.page += 1
       load(true)
     },

@@ -132,6 +132,25 @@ describe('goods management loads', () => {
   })
 })
 
+test('a bottom reach while a fresh load is out waits for it and never drops its reply; a lost load frees the bottom again', async () => {
+  start()
+  app.server.reply(LIST, ok([row(1), row(2)]))
+  const p = await open()
+  const slow = app.server.hold(LIST)
+  await p.tap('已下架')
+  // the shorter list brings the bottom into view at once
+  await p.reachBottom()
+  ;(await slow).release(ok([row(7, { on_sale: 0 })]))
+  await app.settle()
+  expect(names(p)).toEqual(['商品7'])
+  expect(app.server.sent(LIST).map((r) => r.values.page)).toEqual([1, 1])
+  app.server.failOnce(LIST)
+  await p.tap('出售中')
+  app.server.reply(LIST, ok([row(8)]))
+  await p.reachBottom()
+  expect(app.server.last(LIST)!.values).toMatchObject({ page: 2, on_sale: 1 })
+})
+
 describe('acting on a goods', () => {
   test('delete after the confirm reloads the current page alone; the row stays until the reply says 0', async () => {
     start()

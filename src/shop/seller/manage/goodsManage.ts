@@ -72,14 +72,23 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
     if (message) toast(message)
   }
 
+  // A fresh load (open, tab, search, category, pull, reload) replaces every load before it;
+  // a bottom reach waits for the fresh load in flight and never replaces one.
+  let fresh = false
   const load = (kind: Kind, after?: () => void) => {
-    const mine = ++seq
+    const next = kind === 'more'
+    if (!next) fresh = true
+    const mine = next ? seq : ++seq
     const values = sellerValues(page, { on_sale: state.on_sale, page: state.page, category_id: state.classfiyId, keyword: state.searchName })
-    core.ajax(service.productListGet, { data: { values } }, (reply) => {
+    // a lost reply too ends the fresh load, or bottom reaches would wait for ever
+    const settled = () => {
+      if (mine === seq && !next) fresh = false
+    }
+    core.ajax(service.productListGet, { data: { values }, settled }, (reply) => {
       if (mine !== seq) return
       if (!isOkCode(reply.code)) return
       const rows = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as GoodsRow[]) : []
-      if (kind === 'more') {
+      if (next) {
         if (rows.length) state.classifyList = [...state.classifyList, ...rows]
         else {
           state.page -= 1
@@ -134,6 +143,7 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
   }
 
   const more = () => {
+    if (fresh) return
     state.page += 1
     load('more')
   }

@@ -42,7 +42,7 @@ export const pictures = (r: Review): string[] => (Array.isArray(r.images) ? r.im
 
 type Counts = Record<(typeof REVIEW_TABS)[number]['count'], unknown>
 
-export function createReviewManage(page: PageApi, core: ShopCore, service: Service, focusInput: () => void) {
+export function createReviewManage(page: PageApi, core: ShopCore, service: Service, focusInput: () => void, blurInput: () => void = () => {}) {
   const state = reactive({
     tab: 0,
     state: 0 as number,
@@ -60,10 +60,18 @@ export function createReviewManage(page: PageApi, core: ShopCore, service: Servi
   const sending = createLock()
   let seq = 0
 
-  const load = () => {
-    const mine = ++seq
+  // a fresh load (start, tab, pull, after a reply) replaces every load before it; a bottom
+  // reach waits for the fresh load in flight and never replaces one
+  let fresh = false
+  const load = (next = false) => {
+    if (!next) fresh = true
+    const mine = next ? seq : ++seq
     const asked = state.page
-    core.ajax(service.getCommentList, { data: { values: sellerValues(page, { state: state.state, page: asked }) } }, (reply) => {
+    // a lost reply too ends the fresh load, or bottom reaches would wait for ever
+    const settled = () => {
+      if (mine === seq && !next) fresh = false
+    }
+    core.ajax(service.getCommentList, { data: { values: sellerValues(page, { state: state.state, page: asked }) }, settled }, (reply) => {
       // a later tab, pull or page replaced this load
       if (mine !== seq) return
       if (!isOkCode(reply.code)) return toast(reply.message)
@@ -107,6 +115,7 @@ export function createReviewManage(page: PageApi, core: ShopCore, service: Servi
     const values = sellerValues(page, { comment_id: state.answering.id, reply_content: state.text, reply_images: '' })
     sending.run((release) => {
       state.bar = false
+      blurInput()
       core.ajax(service.sellerOrderComment, { data: { values }, settled: release }, (reply) => {
         if (!isOkCode(reply.code)) return toast(reply.message)
         state.text = ''
@@ -118,8 +127,9 @@ export function createReviewManage(page: PageApi, core: ShopCore, service: Servi
   page.onEngine(
     'scrolltobottom',
     () => {
+      if (fresh) return
       state.page += 1
-      load()
+      load(true)
     },
     { threshold: 0 },
   )
