@@ -27,6 +27,7 @@ import type { PhoneModule } from './modules/phone'
 import type { WssModule } from './modules/wss'
 import type { CloudDataModule } from './modules/cloudData'
 import type { InstalledAppsModule } from './modules/installedApps'
+import type { VideoModule } from './modules/video'
 
 // Native modules, one interface each. Hosts supply an implementation of every module
 // under the same name; pages reach them through `page.require(name)`.
@@ -122,4 +123,5 @@ export interface NativeModules {
   installedApps: InstalledAppsModule
   audio: AudioModule
   speech: SpeechModule
+  video: VideoModule
 }

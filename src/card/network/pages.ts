@@ -1,4 +1,5 @@
-// Pages of the card network: the one-to-one chat and the contacts hub with its tools, by page id.
+// Pages of the card network: the one-to-one chat, the contacts hub with its tools and the company
+// websites, by page id.
 export const cardNetworkPages = {
   'html/home/chat': () => import('./chat/ChatWindow.vue'),
   'html/home/chatHome': () => import('./chat/ChatFrame.vue'),
@@ -12,4 +13,14 @@ export const cardNetworkPages = {
   'html/home/Z_card': () => import('./contacts/PaperCollect.vue'),
   'html/home/Z_edit': () => import('./contacts/PaperEditor.vue'),
   'html/home/Z_cardList': () => import('./contacts/PaperFolder.vue'),
+  'html/home/gwang/indexTab': () => import('./website/Hub.vue'),
+  'html/home/gwang/index': () => import('./website/WebsiteList.vue'),
+  'html/home/gwang/gwang': () => import('./website/MyWebsites.vue'),
+  'html/home/gwang/createGw': () => import('./website/CreateWindow.vue'),
+  'html/home/gwang/gw_view': () => import('./website/WebsiteView.vue'),
+  'html/home/gwang/edit': () => import('./website/PageEditor.vue'),
+  'html/home/gwang/edit_text': () => import('./website/TextEditor.vue'),
+  'html/home/gwang/edit_banner_s': () => import('./website/PictureEditor.vue'),
+  'html/home/gwang/edit_banner': () => import('./website/StyleChooser.vue'),
+  'html/home/gwang/edit_video': () => import('./website/VideoEditor.vue'),
 }

@@ -1,6 +1,8 @@
 // The camera picture taker.
 
 export interface CameraSpec {
+  /** where the picture comes from: the camera (by default) or the phone's library */
+  sourceType?: 'camera' | 'album' | 'library'
   encodingType?: 'jpg' | 'png'
   mediaValue?: 'pic' | 'video' | 'all'
   destinationType?: 'url' | 'base64'
@@ -13,7 +15,7 @@ export interface CameraSpec {
 }
 
 export interface CameraResult {
-  /** local path of the picture; empty when the user cancelled */
+  /** local path of the picture (or video); empty when the user cancelled */
   path: string
   /** set when the camera failed (no picture either) */
   error?: string

@@ -35,6 +35,7 @@ import { SimChat } from './chat'
 import { simCloudData } from './modules/cloudData'
 import { simInstalledApps } from './modules/installedApps'
 import type { PushMessage, PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
+import { simVideo, type FakeVideoPlayer } from './modules/video'
 
 export interface NativeCall {
   module: string
@@ -84,6 +85,8 @@ export class SimNatives {
   readonly chat: SimChat
   /** runs code when a page ends (the harness wires it to its engine) */
   onPageClose: (page: PageContext, fn: () => void) => void = () => {}
+  /** the video player opened last */
+  video: FakeVideoPlayer | null = null
 
   constructor(private readonly clock: Clock) {
     this.im = new SimImService(clock, (page, fn) => this.later(page, fn))
@@ -156,6 +159,7 @@ export class SimNatives {
       installedApps: (page) => simInstalledApps(this, page),
       audio: (page) => simAudio(this, page, () => this.clock.now()),
       speech: (page) => simSpeech(this, page),
+      video: (page) => simVideo(this, page),
     }
   }
 

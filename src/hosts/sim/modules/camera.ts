@@ -1,16 +1,20 @@
 // The camera in the sim host: answers the next `camera.picture` outcome ({ path }; an
-// empty path is a cancelled camera), a fixed picture by default.
+// empty path is a cancelled camera), a fixed picture by default; a video asked of the
+// library answers the next `camera.video` outcome, a fixed video by default.
 import type { PageContext } from '../../../engine/page'
 import type { CameraModule, CameraResult } from '../../../engine/modules/camera'
 import type { SimNatives } from '../natives'
 
 export const SIM_CAMERA_PICTURE = 'fs://camera/IMG_0001.jpg'
+export const SIM_LIBRARY_VIDEO = 'fs://album/VID_0001.mp4'
 
 export function simCamera(natives: SimNatives, page: PageContext): CameraModule {
   return {
     takePicture: (spec, done) => {
       natives.record(page, 'camera', 'takePicture', [spec])
-      natives.later(page, () => done(natives.take<CameraResult>('camera.picture', { path: SIM_CAMERA_PICTURE })))
+      const video = spec.mediaValue === 'video'
+      const answer = video ? natives.take<CameraResult>('camera.video', { path: SIM_LIBRARY_VIDEO }) : natives.take<CameraResult>('camera.picture', { path: SIM_CAMERA_PICTURE })
+      natives.later(page, () => done(answer))
     },
   }
 }

@@ -34,11 +34,11 @@ export function shownAddress(path: string): string {
 }
 
 /** a hidden file input, clicked at once; answers the chosen files, or none when cancelled */
-export function chooseFiles(host: WebModuleHost, options: { multiple: boolean; capture?: boolean }, done: (files: File[]) => void): void {
+export function chooseFiles(host: WebModuleHost, options: { multiple: boolean; capture?: boolean; accept?: string }, done: (files: File[]) => void): void {
   const doc = host.shell.ownerDocument
   const input = doc.createElement('input')
   input.type = 'file'
-  input.accept = 'image/*'
+  input.accept = options.accept ?? 'image/*'
   input.multiple = options.multiple
   if (options.capture) input.setAttribute('capture', 'environment')
   input.style.display = 'none'

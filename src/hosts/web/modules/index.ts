@@ -57,4 +57,5 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   installedApps: webInstalledApps,
   audio: lazy('audio', () => import('./device').then((m) => m.webAudio)),
   speech: lazy('speech', () => import('./device').then((m) => m.webSpeech)),
+  video: lazy('video', () => import('./video').then((m) => m.webVideo)),
 }
