@@ -40,6 +40,7 @@ import type { ServerReply, StandinRequest, StandinState } from './types'
 import { cardHomeRoutes } from './card/home'
 import { cardEditRoutes } from './card/cardEdit'
 import { CARD_SEED_TOKENS, cardUsers } from './card/users'
+import { seedWebsites, websiteRoutes } from './card/website'
 import { imRelayState } from './card/imRelay'
 import { chatRoutes } from './chat/routes'
 import { newChatState } from './chat/state'
@@ -89,6 +90,7 @@ const ROUTES: Routes = {
   ...rirRoutes,
   ...contactsRoutes,
   ...paperCardRoutes,
+  ...websiteRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -139,6 +141,7 @@ export function createStandin(options: { publicBase: string }): {
     cardMarks: cardMarks(),
     network: networkState(),
     cardPlanets: cardPlanets(),
+    websites: seedWebsites(options.publicBase),
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }
 

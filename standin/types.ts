@@ -1,3 +1,4 @@
+import type { WebsiteBook } from './card/website'
 import type { GoodsMarks } from './fixtures/goodsDetail'
 import type { CheckInRun } from './shop/checkIn'
 import type { CardUser } from './card/users'
@@ -119,4 +120,6 @@ export interface StandinState {
   network: NetworkState
   /** Each card user's coin planet and speed tasks. */
   cardPlanets: CardPlanets
+  /** The small company websites, their pages and the cards related to them. */
+  websites: WebsiteBook
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
 import { cardApp } from '../../home/cardHome.testkit'
 import type { SimOptions } from '../../../hosts/sim/harness'
+import type { SimRequest } from '../../../hosts/sim/server'
 import { createRefusal } from './hub'
 
 let app: SimApp
@@ -12,7 +13,7 @@ const listReply = (data: unknown[], gw: unknown = null, related: unknown = null)
 
 function hubApp(options: SimOptions & { user?: Record<string, unknown> } = {}, mine: { created?: unknown; related?: unknown } = {}) {
   app = cardApp(options)
-  app.server.reply('/website/websiteList', (req) => listReply(Number(req.values.page) === 1 ? [site(1), site(2)] : []))
+  app.server.reply('/website/websiteList', (req: SimRequest) => listReply(Number(req.values.page) === 1 ? [site(1), site(2)] : []))
   app.server.reply('/website/getUserWebsites', { code: 0, message: '', created: mine.created ?? null, related: mine.related ?? null })
   return app
 }
@@ -68,7 +69,7 @@ describe('the hub window', () => {
 describe('the list of websites', () => {
   test('page 1 sets iscreate and the relation; later pages append; an empty one steps back and toasts each time', async () => {
     hubApp()
-    app.server.reply('/website/websiteList', (req) => {
+    app.server.reply('/website/websiteList', (req: SimRequest) => {
       const p = Number(req.values.page)
       return listReply(p === 1 ? [site(1)] : p === 2 ? [site(2)] : [], p === 1 ? { id: 5 } : null, p === 1 ? site(1) : null)
     })
@@ -89,7 +90,7 @@ describe('the list of websites', () => {
 
   test('a search with an empty field lists every website; a search empties the list and drops the relation', async () => {
     hubApp()
-    app.server.reply('/website/websiteList', (req) => (req.values.name === '无' ? listReply([]) : listReply([site(1)], null, site(1))))
+    app.server.reply('/website/websiteList', (req: SimRequest) => (req.values.name === '无' ? listReply([]) : listReply([site(1)], null, site(1))))
     const { list } = await openHub()
     await list.type('[data-field="search"]', '无')
     await list.submit('[data-field="search"]')
