@@ -9,10 +9,14 @@ const A = FIXTURE_SHOPPER.openid
 const B = PEER_OPENID
 const IMAGE = { file: { name: 'a.jpg', type: 'image/jpeg', size: 100 } }
 
+// the replies are read field by field as a screen would; their shapes vary by address
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Reply = Record<string, unknown> & { code: number; data: any }
+
 function server() {
   const standin = createStandin({ publicBase: 'http://127.0.0.1:9100' })
   const as = (openid: string) => (path: string, values: Record<string, string> = {}, files: StandinRequest['files'] = {}, method: 'GET' | 'POST' = 'GET') =>
-    standin.handle({ path, method, values: { token: CARD_SEED_TOKENS[openid], openid, ...values }, files }) as Record<string, unknown> & { code: number; data: any }
+    standin.handle({ path, method, values: { token: CARD_SEED_TOKENS[openid], openid, ...values }, files }) as Reply
   return { standin, a: as(A), b: as(B), c: as(THIRD_OPENID) }
 }
 
