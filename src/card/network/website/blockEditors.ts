@@ -21,6 +21,7 @@ function handBack(card: CardPage, event: string, payload: Record<string, unknown
 
 export function createTextEditor(card: CardPage) {
   const p = card.page.pageParam
+  card.page.require('statusBar').setStyle({ style: 'dark' })
   const title = Number(p.tab) === 1
   const view = reactive({ text: textOf(p.text), limit: title ? TITLE_LIMIT : TEXT_LIMIT, title: title ? '编辑标题' : '编辑内容' })
   // an empty text goes back too: it makes an empty block
