@@ -37,7 +37,7 @@ async function oneRoad(browser, appUrl, store, siteName) {
     await page.waitForFunction(() => window.__blocksPaintedAt, null, { timeout: TIMEOUT }).catch(() => {
       throw new Error(`the website's thirty blocks did not show within ${TIMEOUT / 1000} s`)
     })
-    return page.evaluate(() => window.__blocksPaintedAt - window.__rowTappedAt)
+    return await page.evaluate(() => window.__blocksPaintedAt - window.__rowTappedAt)
   } finally {
     await context.close()
   }
