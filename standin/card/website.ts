@@ -108,6 +108,14 @@ function blocksOfSave(text: string): unknown[] | null {
 
 const blank = (s: string) => s.trim() === ''
 
+/** the signed-in user and the website the request names, or the refusal */
+function signedSite(req: StandinRequest, ctx: HandlerContext): { me: string; site: StandinWebsite } | ServerReply {
+  const me = sessionUser(req, ctx)
+  if (!me) return NOT_SIGNED_IN()
+  const site = siteOf(req, ctx.state)
+  return site ? { me, site } : NO_SITE()
+}
+
 export const websiteRoutes: Routes = {
   '/website/websiteList': (req, ctx) => {
     const state = ctx.state
@@ -136,20 +144,18 @@ export const websiteRoutes: Routes = {
   },
 
   '/website/relatedweb': (req, ctx) => {
-    const me = sessionUser(req, ctx)
-    if (!me) return NOT_SIGNED_IN()
-    const site = siteOf(req, ctx.state)
-    if (!site) return NO_SITE()
+    const found = signedSite(req, ctx)
+    if ('code' in found) return found
+    const { me, site } = found
     ctx.state.websites.relations.set(me, site.id)
     markCard(ctx.state, me, site)
     return ok(null)
   },
 
   '/website/cancelRelated': (req, ctx) => {
-    const me = sessionUser(req, ctx)
-    if (!me) return NOT_SIGNED_IN()
-    const site = siteOf(req, ctx.state)
-    if (!site) return NO_SITE()
+    const found = signedSite(req, ctx)
+    if ('code' in found) return found
+    const { me, site } = found
     if (ctx.state.websites.relations.get(me) !== site.id) return fail(1, '您没有关联此官网')
     ctx.state.websites.relations.delete(me)
     markCard(ctx.state, me, undefined)
@@ -176,10 +182,9 @@ export const websiteRoutes: Routes = {
   },
 
   '/website/updatelogo': (req, ctx) => {
-    const me = sessionUser(req, ctx)
-    if (!me) return NOT_SIGNED_IN()
-    const site = siteOf(req, ctx.state)
-    if (!site) return NO_SITE()
+    const found = signedSite(req, ctx)
+    if ('code' in found) return found
+    const { me, site } = found
     if (site.creator !== me) return fail(1, '只有创建者可以修改logo')
     const reply = uploaded(req, ctx, 'image')
     if (reply.code !== 0) return reply
@@ -188,10 +193,9 @@ export const websiteRoutes: Routes = {
   },
 
   '/website/delWebsite': (req, ctx) => {
-    const me = sessionUser(req, ctx)
-    if (!me) return NOT_SIGNED_IN()
-    const site = siteOf(req, ctx.state)
-    if (!site) return NO_SITE()
+    const found = signedSite(req, ctx)
+    if ('code' in found) return found
+    const { me, site } = found
     if (site.creator !== me) return fail(1, '只有创建者可以删除官网')
     ctx.state.websites.sites.delete(site.id)
     unrelateAll(ctx.state, site.id)
@@ -199,20 +203,18 @@ export const websiteRoutes: Routes = {
   },
 
   '/website/starWebsite': (req, ctx) => {
-    const me = sessionUser(req, ctx)
-    if (!me) return NOT_SIGNED_IN()
-    const site = siteOf(req, ctx.state)
-    if (!site) return NO_SITE()
+    const found = signedSite(req, ctx)
+    if ('code' in found) return found
+    const { me, site } = found
     if (site.followers.has(me)) site.followers.delete(me)
     else site.followers.add(me)
     return ok(null)
   },
 
   '/Pagecontent/getPageContent': (req, ctx) => {
-    const me = sessionUser(req, ctx)
-    if (!me) return NOT_SIGNED_IN()
-    const site = siteOf(req, ctx.state)
-    if (!site) return NO_SITE()
+    const found = signedSite(req, ctx)
+    if ('code' in found) return found
+    const { me, site } = found
     if (site.creator !== me) site.total_visits++
     const creator = ctx.state.cardUsers.get(site.creator)?.record
     const mp = creator
@@ -232,10 +234,9 @@ export const websiteRoutes: Routes = {
 
   // by GET, or by POST for a page too long for an address
   '/Pagecontent/saveContent': (req, ctx) => {
-    const me = sessionUser(req, ctx)
-    if (!me) return NOT_SIGNED_IN()
-    const site = siteOf(req, ctx.state)
-    if (!site) return NO_SITE()
+    const found = signedSite(req, ctx)
+    if ('code' in found) return found
+    const { me, site } = found
     if (site.creator !== me) return fail(1, '只有创建者可以编辑官网')
     if (Number(value(req, 'ws_nav_id')) !== site.nav_id) return fail(1, '页面不存在')
     const blocks = blocksOfSave(value(req, 'data'))
