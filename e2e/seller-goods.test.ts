@@ -132,7 +132,8 @@ describe('a goods published end to end', () => {
     await page.locator(sysCat).getByText('茶叶').click()
     await page.locator(`${sysCat} .sys-cat__leaf`, { hasText: '红茶' }).click()
     await page.waitForSelector(sysCat, { state: 'detached' })
-    expect(await page.locator(`${editor} .goods-syscat__name`).textContent()).toBe('红茶')
+    // the choice comes back by a broadcast, after the chooser has gone
+    await expect.poll(() => page.locator(`${editor} .goods-syscat__name`).textContent()).toBe('红茶')
 
     await page.locator(`${editor} .goods-title__input`).fill('武夷岩茶')
     await fillOption(app, 0, '一盒', '128', '20')
