@@ -61,6 +61,8 @@ export const SETTING_DEFAULTS = {
   /** the early chat screen's two fixed accounts, each as JSON {"openid","name","avatar"} */
   EARLY_CHAT_OWN_ACCOUNT: '',
   EARLY_CHAT_PEER_ACCOUNT: '',
+  /** the picture of the official WeChat account's QR code, shown by the speed tasks */
+  WECHAT_ACCOUNT_QR_URL: '',
 }
 
 export type SettingName = keyof typeof SETTING_DEFAULTS

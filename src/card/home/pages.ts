@@ -1,5 +1,5 @@
 // Pages of the card home: the card app's main window, its home frame group, the own card,
-// the picture strip and the coin planet, by page id.
+// the picture strip, the coin planet and its speed tasks, by page id.
 export const cardHomePages = {
   index: () => import('./main/MainWindow.vue'),
   'html/loading': () => import('./loading/LoadingText.vue'),
@@ -16,4 +16,5 @@ export const cardHomePages = {
   'html/game/img': () => import('./planet/PlanetPicture.vue'),
   'html/home/edit': () => import('./edit/CardEditor.vue'),
   'html/home/edit_bq': () => import('./edit_bq/TagEditor.vue'),
+  'html/game/task': () => import('./planet/SpeedTasks.vue'),
 }

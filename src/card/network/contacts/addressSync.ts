@@ -20,11 +20,16 @@ export function syncAddressBook({ page, app, service }: CardPage, followUp: () =
       page.ui.toast({ msg: '获取失败', location: 'middle', duration: 2000 })
       return
     }
-    const values = { mask: 'none', contents: JSON.stringify(r.contacts) }
-    app.ajax(service.get('user.setAddressBook'), { data: { values }, settled: hooks.settled }, (reply) => {
-      if (!isOkCode(reply.code)) return
-      page.ui.toast({ msg: '同步成功', location: 'middle', duration: 2000 })
-      followUp()
-    })
+    uploadContacts({ page, app, service }, r.contacts, followUp, hooks)
+  })
+}
+
+/** the contacts as read, up as one JSON text; "同步成功" and the follow-up on success */
+export function uploadContacts({ page, app, service }: CardPage, contacts: unknown[], followUp: () => void, hooks: SyncHooks = {}): void {
+  const values = { mask: 'none', contents: JSON.stringify(contacts) }
+  app.ajax(service.get('user.setAddressBook'), { data: { values }, settled: hooks.settled }, (reply) => {
+    if (!isOkCode(reply.code)) return
+    page.ui.toast({ msg: '同步成功', location: 'middle', duration: 2000 })
+    followUp()
   })
 }
