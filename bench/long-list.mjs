@@ -24,14 +24,52 @@ const LISTS = [
     row: '.result',
     open: () => ({ page: 'src/Shop/search/search_detail', pageParam: { searchVal: '好物' } }),
   },
+  {
+    what: "a seller's goods management over 50 pages of 10",
+    name: 'goodsManage',
+    row: '.manage-row',
+    path: '**/uri/Products/productListGet',
+    perPage: 10,
+    prepare: sellerShopWithGoods,
+    open: (shop) => ({ page: 'src/Shop/goods_manage/goods_manage', pageParam: { shopId: shop.seller_code } }),
+  },
 ]
+
+/**
+ * The shopper opens a shop of their own on the stand-ins and publishes 500 goods in it, the
+ * newest named 好物0001 (the list shows the newest first); answers the shop's code. Kept for
+ * the later runs, which share the stand-ins.
+ */
+async function sellerShopWithGoods(page, standinUrl) {
+  const read = (key) => page.evaluate((k) => JSON.parse(localStorage.getItem(`store:${k}`) ?? 'null'), key)
+  const session = await read('shop_data')
+  const unionid = await read('shop_unionid')
+  const user = await read('user')
+  const call = async (path, values) => {
+    const body = new URLSearchParams({ unionid, token: session.token, token_key: session.token_key, ...values })
+    return (await fetch(`${standinUrl}${path}`, { method: 'POST', body })).json()
+  }
+  const userid = String(user.data.out_user_id)
+  let shop = (await call('/uri/shop/get', { userid })).data
+  if (shop && shop.shop_code) return shop.shop_code
+  await call('/uri/Store/checkInvitationCode', { invite_code: 'KD2026' })
+  await call('/uri/shop/open', { userid, shop_name: '千件好物店', shop_logo: `${standinUrl}/pictures/shop-logo.svg` })
+  shop = (await call('/uri/shop/get', { userid })).data
+  const picture = `${standinUrl}/pictures/goods-red-tea.svg`
+  for (let n = 500; n >= 1; n--) {
+    const reply = await call('/uri/goods/add', { shop_code: shop.shop_code, name: nameOf(n), images: picture, skus: `一盒,,59,"",,,,9,"",${picture}`, on_sale: '1' })
+    if (reply.code !== 0) throw new Error(`goods ${n} not published: ${reply.message}`)
+  }
+  return shop.shop_code
+}
 const TIMEOUT = 15000
 /** how long the page is given to take a reply in and paint it */
 const WINDOW_MS = 400
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 const nameOf = (n) => `好物${String(n).padStart(4, '0')}`
 
-async function oneList(browser, appUrl, store, kind) {
+async function oneList(browser, appUrl, store, kind, standinUrl) {
+  const perPage = kind.perPage ?? 20
   const LIST = win(kind.name)
   const SCROLLER = `${LIST} > .eng-page`
   const context = await shopperContext(browser, appUrl, store)
@@ -40,9 +78,10 @@ async function oneList(browser, appUrl, store, kind) {
     await page.goto(appUrl)
     await page.waitForSelector('#screen .goods-item', { timeout: TIMEOUT })
     const shop = await page.evaluate(() => JSON.parse(localStorage.getItem('store:single_shop_data') ?? '{}'))
-    const opened = kind.open({ unionid: shop.unionid, shop_code: shop.shop_code })
+    const sellerCode = kind.prepare ? await kind.prepare(page, standinUrl) : ''
+    const opened = kind.open({ unionid: shop.unionid, shop_code: shop.shop_code, seller_code: sellerCode })
     await page.evaluate((spec) => window.__engine.openWin({ ...spec, reload: true }, 'root'), { name: kind.name, ...opened })
-    await page.waitForFunction((name) => document.body.textContent.includes(name), nameOf(20), { timeout: TIMEOUT })
+    await page.waitForFunction((name) => document.body.textContent.includes(name), nameOf(perPage), { timeout: TIMEOUT })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
@@ -50,7 +89,7 @@ async function oneList(browser, appUrl, store, kind) {
     // a page's request is held at the network until the page is idle, then let go
     let held = null
     let holdPage = 0
-    await page.route('**/uri/goods/search', (route) => {
+    await page.route(kind.path ?? '**/uri/goods/search', (route) => {
       const values = new URLSearchParams(route.request().postData() ?? '')
       if (Number(values.get('page')) === holdPage) held = route
       else void route.continue()
@@ -62,7 +101,7 @@ async function oneList(browser, appUrl, store, kind) {
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
         el.scrollTop = el.scrollHeight
       }, SCROLLER)
-    const shows = (n) => page.waitForFunction((name) => document.body.textContent.includes(name), nameOf(n * 20), { timeout: TIMEOUT })
+    const shows = (n) => page.waitForFunction((name) => document.body.textContent.includes(name), nameOf(n * perPage), { timeout: TIMEOUT })
 
     const measure = async (n) => {
       holdPage = n
@@ -99,14 +138,14 @@ async function oneList(browser, appUrl, store, kind) {
   }
 }
 
-await runBench(async ({ browser, appUrl, store, runs }) => {
+await runBench(async ({ browser, appUrl, store, runs, stack }) => {
   let over = false
   for (const kind of LISTS) {
     const twos = []
     const fifties = []
     let rows = 0
     for (let i = 0; i < runs; i++) {
-      const one = await oneList(browser, appUrl, store, kind)
+      const one = await oneList(browser, appUrl, store, kind, stack.standinUrl)
       twos.push(one.page2)
       fifties.push(one.page50)
       rows = Math.max(rows, one.rows)
@@ -121,7 +160,7 @@ await runBench(async ({ browser, appUrl, store, runs }) => {
     console.log(`  page 2:  ${two.toFixed(1)} ms (${list(twos)})`)
     console.log(`  page 50: ${fifty.toFixed(1)} ms (${list(fifties)}; budget under ${BUDGET_MS} ms)${overMs ? '  OVER BUDGET' : ''}`)
     console.log(`  page 50 / page 2: ${(fifty / two).toFixed(2)} (budget ${BUDGET_RATIO})${overRatio ? '  OVER BUDGET' : ''}`)
-    console.log(`  rows in the document at the end: ${rows} of 1000`)
+    console.log(`  rows in the document at the end: ${rows} of ${(kind.perPage ?? 20) * LAST_PAGE}`)
     over ||= overMs || overRatio
   }
   return over
