@@ -97,6 +97,21 @@ describe('the picture editor', () => {
     await app.advance(500)
     expect(app.topWindow().name).toBe('edit_banner_s')
   })
+
+  test('on iOS an album path goes up as its file path; one that cannot be read toasts and makes room again', async () => {
+    app = websiteApp({}, { device: { systemType: 'ios' } })
+    const p = await app.openWindow('edit_banner_s', 'html/home/gwang/edit_banner_s', { tab: 3, type: '0', content: ['p1', 'p2', 'p3', 'p4', 'p5'], inds: 0 })
+    app.natives.script('album.toFilePath', { status: false, msg: '无法读取图片' })
+    app.natives.script('album.pick', picks('assets-library://a.jpg'))
+    await p.tap('[data-part="add"]')
+    expect(app.toastTexts()).toEqual(['无法读取图片'])
+    expect(app.server.sent('/Pagecontent/uploadImg')).toHaveLength(0)
+    app.natives.script('album.pick', picks('assets-library://b.jpg'))
+    await p.tap('[data-part="add"]')
+    expect(app.server.last('/Pagecontent/uploadImg')!.files.file).toBe('fs://album/b.jpg')
+    expect(shown(p)).toHaveLength(6)
+    expect(p.find('[data-part="add"]')).toBeNull()
+  })
 })
 
 describe('the style chooser', () => {

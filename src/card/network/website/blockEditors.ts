@@ -14,6 +14,20 @@ export const STYLE_TITLES = ['轮播样式一', '轮播样式二', '轮播样式
 
 const toast = (card: CardPage, msg: string) => card.app.toast({ msg, duration: 2000 })
 
+/**
+ * One picture of the media picker uploaded; on iOS its album path is first turned into a
+ * file path. `settled` runs once the upload (or the conversion) has ended in any way.
+ */
+function uploadPick(card: CardPage, albumPath: string, done: (url: string) => void, settled: () => void): void {
+  const upload = (path: string) => gwUpload(card, 'gw.uploadImg', path, {}, done, settled)
+  if (card.page.device.systemType !== 'ios') return upload(albumPath)
+  card.page.require('album').toFilePath(albumPath, (r) => {
+    if (r.status && r.path) return upload(r.path)
+    toast(card, r.msg ?? '图片读取失败')
+    settled()
+  })
+}
+
 function handBack(card: CardPage, event: string, payload: Record<string, unknown>): void {
   card.page.send(event, payload)
   card.page.setTimeout(() => card.page.closeWin(), CLOSE_DELAY_MS)
@@ -52,11 +66,9 @@ export function createPictureEditor(card: CardPage, mode: PictureMode) {
           continue
         }
         view.pending++
-        gwUpload(
+        uploadPick(
           card,
-          'gw.uploadImg',
           path,
-          {},
           (url) => view.list.push(url),
           () => view.pending--,
         )
@@ -101,11 +113,9 @@ export function createVideoEditor(card: CardPage) {
       const path = String(picks[0]?.path ?? '')
       if (!path) return
       view.coverPending = true
-      gwUpload(
+      uploadPick(
         card,
-        'gw.uploadImg',
         path,
-        {},
         (url) => (view.cover = url),
         () => (view.coverPending = false),
       )
