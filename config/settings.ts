@@ -63,6 +63,11 @@ export const SETTING_DEFAULTS = {
   EARLY_CHAT_PEER_ACCOUNT: '',
   /** the picture of the official WeChat account's QR code, shown by the speed tasks */
   WECHAT_ACCOUNT_QR_URL: '',
+  /** the browser's stand-in location: the fixed position "lat,lon", and two switches ("1" on)
+   * for a phone whose location service is off and for a fix that fails */
+  WEB_FIXED_POSITION: '23.129,113.264',
+  WEB_LOCATION_OFF: '',
+  WEB_LOCATION_FIX_FAILS: '',
 }
 
 export type SettingName = keyof typeof SETTING_DEFAULTS

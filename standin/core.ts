@@ -49,6 +49,7 @@ import { cardMarks, cardVisitRoutes } from './card/visits'
 import { contactsRoutes, networkState } from './card/contacts'
 import { paperCardRoutes } from './card/paperCards'
 import { cardPlanetRoutes, cardPlanets } from './card/planet'
+import { radarRoutes } from './card/radar'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -91,6 +92,7 @@ const ROUTES: Routes = {
   ...contactsRoutes,
   ...paperCardRoutes,
   ...websiteRoutes,
+  ...radarRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {

@@ -78,3 +78,26 @@ describe('paper cards and degrees on the stand-ins', () => {
     expect(me('/uri/myteam/renmaitree', { page: '1', depth: '2', search: '', filter: '0' }).data).toEqual([])
   })
 })
+
+describe('the radar on the stand-ins', () => {
+  test('two users joined near one place find each other and then both list the meeting; leaving ends it', () => {
+    const { me, peer } = standin()
+    expect(me('/uri/radar/join', { lat: '23.129', lng: '113.264' }).code).toBe(0)
+    expect(me('/uri/radar/getusers', { lat: '23.129', lng: '113.264' }).data).toEqual([])
+    peer('/uri/radar/join', { lat: '23.1291', lng: '113.2641' })
+    expect((me('/uri/radar/getusers').data as unknown as { openid: string }[]).map((u) => u.openid)).toEqual([PEER_OPENID])
+    const [day] = peer('/uri/radar/userlist').data as unknown as { is_new: number; list: { openid: string }[] }[]
+    expect(day).toMatchObject({ is_new: 1, list: [{ openid: ME }] })
+    peer('/uri/radar/out')
+    expect(me('/uri/radar/getusers').data).toEqual([])
+    expect(peer('/uri/radar/getusers').code).not.toBe(0)
+  })
+
+  test('someone far away is not found; a join without a position is refused', () => {
+    const { me, peer } = standin()
+    me('/uri/radar/join', { lat: '23.129', lng: '113.264' })
+    peer('/uri/radar/join', { lat: '31.23', lng: '121.47' })
+    expect(me('/uri/radar/getusers').data).toEqual([])
+    expect(me('/uri/radar/join', {}).code).not.toBe(0)
+  })
+})

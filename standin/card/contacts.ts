@@ -5,6 +5,7 @@ import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { sessionUser } from './home'
 import type { StoredPaperCard } from './paperCards'
+import { radarState, type RadarState } from './radar'
 
 export const BOOK_PAGE_SIZE = 20
 export const FOLDER_PAGE_SIZE = 10
@@ -21,11 +22,12 @@ export interface NetworkState {
   books: Map<string, BookContact[]>
   /** the saved paper cards, by openid, the newest first */
   paper: Map<string, StoredPaperCard[]>
+  radar: RadarState
   lastId: number
 }
 
 export function networkState(): NetworkState {
-  return { books: new Map(), paper: new Map(), lastId: 5000 }
+  return { books: new Map(), paper: new Map(), radar: radarState(), lastId: 5000 }
 }
 
 const NOT_SIGNED_IN = () => fail(10003, '请先登录')

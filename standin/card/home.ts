@@ -1,5 +1,5 @@
 // The card home's addresses: the card users' records, photos and tags, the post and reply
-// counts, the radar leave and the messaging token of the signed-in user.
+// counts and the messaging token of the signed-in user.
 import { fixtureUser, FIXTURE_SHOPPER } from '../fixtures/shop'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest } from '../types'
@@ -33,8 +33,6 @@ export const cardHomeRoutes: Routes = {
   '/uri/topic/newReplyCount': (req, ctx) => (sessionUser(req, ctx) ? ok({ new_reply_count: 1 }) : NOT_SIGNED_IN()),
 
   '/uri/topic/newTopicCount': (req, ctx) => (sessionUser(req, ctx) ? ok(value(req, 'start_time') === '' ? 8 : 2) : NOT_SIGNED_IN()),
-
-  '/uri/radar/out': () => ok(null),
 
   // the token names the user of the sign-in token, whatever openid the request claims
   '/uri/Rongcloud/getToken': (req, ctx) => {

@@ -23,4 +23,6 @@ export const cardNetworkPages = {
   'html/home/gwang/edit_banner_s': () => import('./website/PictureEditor.vue'),
   'html/home/gwang/edit_banner': () => import('./website/StyleChooser.vue'),
   'html/home/gwang/edit_video': () => import('./website/VideoEditor.vue'),
+  'html/home/ld_card/ld_card_frm': () => import('./contacts/RadarList.vue'),
+  'html/home/ld_card/ld_card_win': () => import('./contacts/RadarScan.vue'),
 }

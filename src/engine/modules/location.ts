@@ -20,6 +20,8 @@ export interface LocationAddress {
 export interface LocationModule {
   /** prepares the map module (needed once on iOS); the outcome is only reported */
   init(done?: (r: { status: boolean }) => void): void
+  /** whether the phone's location service is switched on */
+  isServiceOn(done: (r: { enable: boolean }) => void): void
   /** one position: accuracy such as "100m", stop after the first fix, distance filter in metres */
   getLocation(spec: { accuracy: string; autoStop: boolean; filter: number }, done: (r: LocationFix) => void): void
   /** the address at a position */

@@ -1,5 +1,6 @@
 // Location in the sim host: a fix and an address as the outcomes `location.fix` and
-// `location.address` script them; by default a fix in Guangzhou and its address.
+// `location.address` script them, the service switched on unless `location.serviceOn`
+// scripts false; by default a fix in Guangzhou and its address.
 import type { PageContext } from '../../../engine/page'
 import type { LocationAddress, LocationFix, LocationModule } from '../../../engine/modules/location'
 import type { SimNatives } from '../natives'
@@ -12,6 +13,11 @@ export function simLocation(natives: SimNatives, page: PageContext): LocationMod
     init: (done) => {
       natives.record(page, 'location', 'init', [])
       natives.later(page, () => done?.({ status: true }))
+    },
+    isServiceOn: (done) => {
+      natives.record(page, 'location', 'isServiceOn', [])
+      const enable = natives.take<boolean>('location.serviceOn', true)
+      natives.later(page, () => done({ enable }))
     },
     getLocation: (spec, done) => {
       natives.record(page, 'location', 'getLocation', [spec])
