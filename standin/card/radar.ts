@@ -65,7 +65,7 @@ export const radarRoutes: Routes = {
     return ok(null)
   }),
 
-  '/uri/radar/getusers': signedIn((req, ctx, me) => {
+  '/uri/radar/getusers': signedIn((_req, ctx, me) => {
     const radar = ctx.state.network.radar
     const at = radar.joined.get(me)
     if (!at) return fail(1, '请先打开雷达')
