@@ -17,7 +17,7 @@ async function book(pages = BOOK) {
   app.server.reply('/uri/task/getAddressList', (req: SimRequest) => ok({ list: pages[Number(req.values.page)] ?? [] }))
   return app.openWindow('txl__', 'html/home/other/txl')
 }
-const names = (p: ReturnType<SimApp['page']>) => p.findAll('.txl__name').map((e) => e.textContent)
+const names = (p: ReturnType<SimApp['page']>) => p.findAll('[data-part="name"]').map((e) => e.textContent)
 const badges = (p: ReturnType<SimApp['page']>) => p.findAll('[data-part="badge"]').map((b) => (b.querySelector('[data-part="logo"]') ? 'logo' : b.textContent!.trim()))
 
 describe('the synced address book', () => {

@@ -164,7 +164,7 @@ describe('the paper-card folder', () => {
     await p.reachBottom()
     await p.type('input[name="search"]', '陈')
     await p.submit('input[name="search"]')
-    expect(p.findAll('.zl__name').map((e) => e.textContent)).toEqual(['陈静'])
+    expect(p.findAll('[data-part="name"]').map((e) => e.textContent)).toEqual(['陈静'])
     await app.broadcast('Z_card')
     expect(asked()).toEqual([[1, ''], [2, ''], [3, ''], [1, '陈'], [1, '']])
     expect((p.find('input[name="search"]') as HTMLInputElement).value).toBe('陈')
