@@ -49,8 +49,10 @@ function silenced(values: Record<string, unknown>): boolean {
   return bs === '' || bs === 0 || bs === false
 }
 
-// The captcha text is a code too; none of these reach a log line.
-const isUnloggable = (key: string) => isSecretKey(key) || key === 'verify'
+// The captcha text is a code too; none of these reach a log line. Nor do phone books,
+// phone numbers and positions: they are other people's data and the user's whereabouts.
+const PRIVATE_VALUES = new Set(['verify', 'contents', 'phone', 'phones', 'mobile', 'lat', 'lng'])
+const isUnloggable = (key: string) => isSecretKey(key) || PRIVATE_VALUES.has(key)
 
 /** the request as one log line: address and values, without tokens, passwords or codes */
 export function requestLine(url: string, values: Record<string, unknown>): string {

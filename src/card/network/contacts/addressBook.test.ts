@@ -142,3 +142,23 @@ describe('the contact editor', () => {
     expect(app.server.sent('/uri/task/chgAddressPhone')).toHaveLength(2)
   })
 })
+
+describe('what the log keeps', () => {
+  test('no phone book, phone number or position reaches a log line', async () => {
+    app = cardApp()
+    app.natives.contactBook.push({ name: '张伟', phone: '13800000031' })
+    app.server.reply('/uri/task/getAddressList', ok({ list: [] }))
+    app.server.reply('/uri/task/setAddressBook', ok(null))
+    app.server.reply('/uri/task/chgAddressPhone', ok(null))
+    app.server.reply('/uri/radar/join', ok(null))
+    const p = await app.openWindow('txl__', 'html/home/other/txl')
+    await p.tap('[data-part="resync"]')
+    const e = await app.openWindow('txl_edit', 'html/home/other/txl_edit', { otherUser: { nickname: '李娜', mobile: '13900000009' }, id: 3 })
+    await e.tap('保存')
+    await app.openWindow('ld_card_win', 'html/home/ld_card/ld_card_win')
+    expect(app.server.sent('/uri/radar/join')).toHaveLength(1)
+    const logs = app.logs.join('\n')
+    expect(logs).toContain('/uri/task/setAddressBook')
+    for (const secret of ['13800000031', '13900000009', '张伟', '23.129', '113.264']) expect(logs).not.toContain(secret)
+  })
+})
