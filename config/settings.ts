@@ -50,6 +50,9 @@ export const SETTING_DEFAULTS = {
   /** the group-buy mini program (its account name) and the page its cards open where mini programs cannot */
   GROUP_MINI_PROGRAM_USER_NAME: 'gh_standin_group',
   GROUP_MINI_PROGRAM_FALLBACK_URL: STANDIN_BASE + '/share/group',
+  /** the card mini program (its account name) and the page its cards open where mini programs cannot */
+  CARD_MINI_PROGRAM_USER_NAME: 'gh_standin_card',
+  CARD_MINI_PROGRAM_FALLBACK_URL: STANDIN_BASE + '/share/card',
   /** the one password of every account of the second hosted messaging service (six digits) */
   IM_ACCOUNT_PASSWORD: '',
   /** the app's tenant id on the customer-service chat server (five digits) */

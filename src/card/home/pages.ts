@@ -17,4 +17,5 @@ export const cardHomePages = {
   'html/home/edit': () => import('./edit/CardEditor.vue'),
   'html/home/edit_bq': () => import('./edit_bq/TagEditor.vue'),
   'html/game/task': () => import('./planet/SpeedTasks.vue'),
+  'html/home/share': () => import('./share/ShareSheet.vue'),
 }
