@@ -51,12 +51,17 @@ describe('direct shares', () => {
 
   test('closes before WeChat opens and again on the result; a group goes as a chat', async () => {
     const p = await sheet({ id: 'dsk', ty: 2, url: 'https://s.test/joke', bbq: '', xcx: 0 })
+    // the close requests already sent when WeChat is handed the share
+    const seen: number[] = []
+    const record = app.natives.record.bind(app.natives)
+    app.natives.record = (page, module, method, args) => {
+      if (module === 'share') seen.push(closes())
+      record(page, module, method, args)
+    }
     await p.tap('[data-button="group"]')
     const [spec] = shares('shareWebpage')
     expect(spec).toMatchObject({ scene: 'session', contentUrl: 'https://s.test/joke', title: `${N}给你分享了一条搞笑的视频` })
-    // the first close precedes the share record in the journal
-    const journal = app.journal.filter((e) => (e.kind === 'send' && e.name === 'close_share') || (e.kind === 'native' && e.module === 'share'))
-    expect(journal[0]).toMatchObject({ kind: 'send' })
+    expect(seen).toEqual([1])
     expect(closes()).toBe(2)
     expect(app.toastTexts()).toEqual(['分享成功'])
     expect(app.server.sent('/uri/share/geturl')).toHaveLength(0)
