@@ -62,6 +62,18 @@ export function cardForm(info: CardInfo): CardForm {
   }
 }
 
+/** the user's two tag sets; a refusal calls nothing back */
+export function requestUserTags({ app, service }: CardPage, done: (tags: CardTags) => void): void {
+  app.ajax(service.get('user.getUserTags'), { data: { values: {}, method: 'get' } }, (reply) => {
+    if (!isOkCode(reply.code) || !isRecord(reply.data)) return
+    const d = reply.data
+    done({
+      owner_tag: Array.isArray(d.owner_tag) ? (d.owner_tag as CardTags['owner_tag']) : [],
+      int_tag: Array.isArray(d.int_tag) ? d.int_tag : [],
+    })
+  })
+}
+
 export function createCardHome(card: CardPage) {
   const { page, app, service } = card
   const r = new R(card)
@@ -104,16 +116,7 @@ export function createCardHome(card: CardPage) {
     })
   }
 
-  const getUserTags = (): void => {
-    app.ajax(service.get('user.getUserTags'), { data: { values: {}, method: 'get' } }, (reply) => {
-      if (!isOkCode(reply.code) || !isRecord(reply.data)) return
-      const d = reply.data
-      view.TagData = {
-        owner_tag: Array.isArray(d.owner_tag) ? (d.owner_tag as CardTags['owner_tag']) : [],
-        int_tag: Array.isArray(d.int_tag) ? d.int_tag : [],
-      }
-    })
-  }
+  const getUserTags = (): void => requestUserTags(card, (tags) => (view.TagData = tags))
 
   const countUnread = (): void => {
     r.getConversationList((list) => {

@@ -1,14 +1,14 @@
 // The card editor: the own card's fields, head image, photos and tag box, saved in one
 // request and announced with `edit`, on which the card home reloads the card.
 import { reactive } from 'vue'
-import { isOkCode, isRecord } from '../../../loose'
+import { isOkCode } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { pickPictures } from '../../../kits/albumPick'
 import { UPLOAD_FOLDER } from '../../../account/core/pictures'
 import { createLock } from '../../../kits/lock'
 import type { CameraSpec } from '../../../engine/modules/camera'
-import type { CardPhoto, CardTags } from '../card/cardHome'
+import { requestUserTags, type CardPhoto, type CardTags } from '../card/cardHome'
 
 /** the inputs of the form, in the order a save copies them */
 export const INPUTS = ['company', 'wechat', 'more_info', 'job', 'mobile', 'email', 'nickname'] as const
@@ -83,16 +83,7 @@ export function createCardEditor(card: CardPage) {
     })
   }
 
-  const getUserTags = (): void => {
-    app.ajax(service.get('user.getUserTags'), { data: { values: {}, method: 'get' } }, (reply) => {
-      if (!isOkCode(reply.code) || !isRecord(reply.data)) return
-      const d = reply.data
-      view.tags = {
-        owner_tag: Array.isArray(d.owner_tag) ? (d.owner_tag as CardTags['owner_tag']) : [],
-        int_tag: Array.isArray(d.int_tag) ? d.int_tag : [],
-      }
-    })
-  }
+  const getUserTags = (): void => requestUserTags(card, (tags) => (view.tags = tags))
 
   /** a picture named with a random fraction and the path's last four characters, compressed */
   const compressed = (path: string, quality: number, done: (file: string) => void): void => {
