@@ -37,3 +37,17 @@ export function twoShoppers() {
   }
   return { standin, first: as(FIXTURE_SHOPPER), second: as(SECOND_SHOPPER) }
 }
+
+/** the shopper's session with a shop of their own (code SC9) opened */
+export function sellerSession() {
+  const session = shopperSession()
+  session.standin.state.sellerShops.set(FIXTURE_SHOPPER.shop_unionid, {
+    shop_code: 'SC9',
+    shop_name: '林家小铺',
+    shop_logo: `${BASE}/pictures/shop-logo.svg`,
+    unionid: FIXTURE_SHOPPER.shop_unionid,
+    openid: 'oSeller9',
+    shareopenid: 'oSeller9',
+  })
+  return session
+}

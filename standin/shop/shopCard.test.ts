@@ -1,20 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
-import { shopperSession, type Rec } from './session.testkit'
+import { sellerSession, type Rec } from './session.testkit'
 import { readBatch } from './shopCard'
 
-function seller() {
-  const session = shopperSession()
-  session.standin.state.sellerShops.set(FIXTURE_SHOPPER.shop_unionid, {
-    shop_code: 'SC9',
-    shop_name: '林家小铺',
-    shop_logo: 'http://127.0.0.1:4321/pictures/shop-logo.svg',
-    unionid: FIXTURE_SHOPPER.shop_unionid,
-    openid: 'oSeller9',
-    shareopenid: 'oSeller9',
-  })
-  return session
-}
+const seller = sellerSession
 
 describe('the seller\'s shop card and banners', () => {
   test('the card editor names the user by the user id; an edit changes the record the dashboard reads', () => {
