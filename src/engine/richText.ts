@@ -2,6 +2,7 @@
 // text without `<` or `&` holds no markup and no entity, so it is shown as it is and the
 // sanitiser's library stays off the road. A text with markup shows as plain text until the
 // sanitiser has come, then sanitised: the render that asked re-runs by itself.
+import { escapeHtml } from './escape'
 import { shallowRef } from 'vue'
 
 type Sanitizer = (html: unknown) => string
@@ -26,5 +27,5 @@ export function richText(html: unknown): string {
   const sanitize = sanitizer.value
   if (sanitize) return sanitize(text)
   void loadSanitizer()
-  return text.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'))
+  return escapeHtml(text)
 }

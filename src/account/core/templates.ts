@@ -4,6 +4,7 @@
 // choose and repeat. A path starts at the data (`it`, or a field of it) or at a loop name;
 // a condition is a path, `!path`, or a path compared (`==`, `!=`) with a number, a quoted
 // text, true, false or null. Nothing in a template is run as code.
+import { escapeHtml } from '../../engine/escape'
 import { sanitizeHtml } from '../../engine/sanitize'
 
 type Node =
@@ -12,13 +13,7 @@ type Node =
   | { kind: 'if'; cond: string; then: Node[]; otherwise: Node[] }
   | { kind: 'each'; path: string; item: string; index: string | undefined; body: Node[] }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' }
-
-export function escapeHtml(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-  return text.replace(/[&<>"'`]/g, (c) => ESCAPES[c])
-}
+export { escapeHtml }
 
 function parse(template: string): Node[] {
   const root: Node[] = []

@@ -1,6 +1,7 @@
 // The app's emoji set: codes the input bar writes ("[微笑]") and the one picture markup each
 // becomes in a message text, the same on every device. Texts of peers are shown escaped, and
 // only exact markups of this set are drawn as pictures again.
+import { escapeHtml } from '../../../engine/escape'
 
 export const EMOJI_SET: readonly (readonly [code: string, name: string])[] = [
   ['微笑', 'weixiao'],
@@ -30,9 +31,7 @@ export function getImg(text: string): string {
   return out
 }
 
-export function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
-}
+export { escapeHtml }
 
 /**
  * A message text as markup to show: everything escaped first, then only the exact escaped
