@@ -11,6 +11,9 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 20000,
     hookTimeout: 120000,
+    // a page's own timers (a reload a second after a collect, say) outlast the default
+    // second of a poll on a loaded CI machine
+    expect: { poll: { timeout: 5000 } },
     // one browser serves every file; files run one after another to keep timings honest
     fileParallelism: false,
   },
