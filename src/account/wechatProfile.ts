@@ -5,22 +5,24 @@ import type { PageApi } from '../engine/page'
 
 export interface ProfileFailures {
   /** the user refused the authorisation */
-  refused(): void
+  refused(errCode: number | undefined): void
+  /** the code could not be exchanged for a token; without it the road ends with nothing shown */
+  noToken?(errCode: number | undefined): void
   /** the profile could not be fetched */
   noProfile(errCode: number | undefined): void
 }
 
-/** A failed token exchange ends the road with nothing shown. */
 export function fetchWeChatProfile(page: PageApi, fail: ProfileFailures, done: (profile: WeChatProfile) => void): void {
   const wx = page.require('wx')
   wx.auth((auth) => {
     if (!auth.status || !auth.code) {
-      fail.refused()
+      fail.refused(auth.errCode)
       return
     }
     wx.getToken(auth.code, (token) => {
       if (!token.status || !token.accessToken || !token.openId) {
         page.logger.log('微信换取令牌失败', token.errCode)
+        fail.noToken?.(token.errCode)
         return
       }
       wx.getUserInfo(token.accessToken, token.openId, (profile) => {
