@@ -18,4 +18,5 @@ export const cardHomePages = {
   'html/home/edit_bq': () => import('./edit_bq/TagEditor.vue'),
   'html/game/task': () => import('./planet/SpeedTasks.vue'),
   'html/home/share': () => import('./share/ShareSheet.vue'),
+  'html/home/template': () => import('./template/TemplatePicker.vue'),
 }
