@@ -19,4 +19,6 @@ export const cardHomePages = {
   'html/game/task': () => import('./planet/SpeedTasks.vue'),
   'html/home/share': () => import('./share/ShareSheet.vue'),
   'html/home/template': () => import('./template/TemplatePicker.vue'),
+  'html/home/v_edit': () => import('./dormant/ReactiveEditor.vue'),
+  'html/home/editList': () => import('./dormant/CardListMock.vue'),
 }

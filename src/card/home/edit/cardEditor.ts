@@ -53,6 +53,26 @@ export function saveValues(record: Record<string, unknown>, inputs: Inputs, type
   return out
 }
 
+/** a picture named with a random fraction and the path's last four characters, compressed */
+export function compressPicture(page: CardPage['page'], path: string, quality: number, done: (file: string) => void): void {
+  const name = `${String(Math.random())}${path.slice(-4)}`
+  page.require('imageCompress').compress({ path, quality, saveTo: { folder: UPLOAD_FOLDER, name } }, (r) => {
+    done(r.status && r.path ? r.path : path)
+  })
+}
+
+/** one album picture, compressed, posted as the user's head image; a cancelled pick ends here */
+export function uploadHeadPicture({ page, app, service }: CardPage, replied: () => void): void {
+  pickPictures(page, 1, (list) => {
+    const path = text(list[0]?.path)
+    if (!path) return
+    compressPicture(page, path, 0.5, (file) => {
+      const user = storedUserData(page) ?? {}
+      app.ajax(service.get('user.uploadHeadImage'), { data: { values: { user_id: user.id }, files: { file } } }, replied)
+    })
+  })
+}
+
 type LoadMode = 'full' | 'photo' | 'head'
 
 export function createCardEditor(card: CardPage) {
@@ -85,27 +105,15 @@ export function createCardEditor(card: CardPage) {
 
   const getUserTags = (): void => requestUserTags(card, (tags) => (view.tags = tags))
 
-  /** a picture named with a random fraction and the path's last four characters, compressed */
-  const compressed = (path: string, quality: number, done: (file: string) => void): void => {
-    const name = `${String(Math.random())}${path.slice(-4)}`
-    page.require('imageCompress').compress({ path, quality, saveTo: { folder: UPLOAD_FOLDER, name } }, (r) => {
-      done(r.status && r.path ? r.path : path)
-    })
-  }
+  const compressed = (path: string, quality: number, done: (file: string) => void) => compressPicture(page, path, quality, done)
 
   const uploadHeadImage = (): void => {
-    pickPictures(page, 1, (list) => {
-      const path = text(list[0]?.path)
-      if (!path) return
-      compressed(path, 0.5, (file) => {
-        const user = userData()
-        app.ajax(service.get('user.uploadHeadImage'), { data: { values: { user_id: user.id }, files: { file } } }, () => {
-          app.getUserInfo(user.openid, (reply) => {
-            page.store.set('user', reply)
-            page.send('edit', { openid: user.openid })
-            app.connectionType((state) => state === 'ok' && getData('head'))
-          })
-        })
+    uploadHeadPicture(card, () => {
+      const user = userData()
+      app.getUserInfo(user.openid, (reply) => {
+        page.store.set('user', reply)
+        page.send('edit', { openid: user.openid })
+        app.connectionType((state) => state === 'ok' && getData('head'))
       })
     })
   }
