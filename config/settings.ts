@@ -64,6 +64,14 @@ export const SETTING_DEFAULTS = {
   /** the early chat screen's two fixed accounts, each as JSON {"openid","name","avatar"} */
   EARLY_CHAT_OWN_ACCOUNT: '',
   EARLY_CHAT_PEER_ACCOUNT: '',
+  /** the messaging test page's account of the second hosted messaging service: app key (24 hex),
+   * random text, signature (32 hex) and timestamp (ms) of the initialisation, user and password */
+  IM_TEST_APP_KEY: '',
+  IM_TEST_RANDOM_STR: '',
+  IM_TEST_SIGNATURE: '',
+  IM_TEST_TIMESTAMP: '',
+  IM_TEST_USER: '',
+  IM_TEST_PASSWORD: '',
   /** the picture of the official WeChat account's QR code, shown by the speed tasks */
   WECHAT_ACCOUNT_QR_URL: '',
   /** the browser's stand-in location: the fixed position "lat,lon", and two switches ("1" on)
@@ -83,6 +91,8 @@ export const SECRET_SETTINGS: readonly SettingName[] = [
   'BAIDU_MAP_KEY_ANDROID',
   'BAIDU_MAP_KEY_IOS',
   'IM_ACCOUNT_PASSWORD',
+  'IM_TEST_SIGNATURE',
+  'IM_TEST_PASSWORD',
 ]
 
 export function loadSettings(env: Readonly<Record<string, string | undefined>> = {}): Settings {
