@@ -7,7 +7,7 @@ import { isRecord } from '../../../loose'
 import type { CardPhoto } from '../card/cardHome'
 import { uploadHeadPicture } from '../edit/cardEditor'
 
-export type EditedCard = Record<string, unknown> & { typeArray: string[]; ImageArray: CardPhoto[] }
+export type EditedCard = Record<string, unknown> & { typeArray: string[]; ImageArray: CardPhoto[]; more_info?: string | null }
 
 export const TYPE_SHEET = { title: '选择分类', cancelTitle: '取消' }
 
