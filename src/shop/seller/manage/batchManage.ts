@@ -6,7 +6,7 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../sellerScreen'
-import { alertRefusal, sellerValues } from '../sellerScreen'
+import { alertRefusal, createListLoads, sellerValues } from '../sellerScreen'
 import { CATEGORY_PROMPT, checkCategoryName } from '../goods/categoryName'
 import type { GoodsRow } from './goodsManage'
 
@@ -44,20 +44,13 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
   })
   const lock = createLock()
   const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
-  let seq = 0
+  const loads = createListLoads()
 
-  // a reload replaces every load before it; a bottom reach waits for the reload in flight
-  let fresh = false
   const load = (append: boolean) => {
-    if (!append) fresh = true
-    const mine = append ? seq : ++seq
+    const { current, settled } = loads.start(append)
     const values = sellerValues(page, { on_sale: shelf.filter, page: state.page, category_id: '' })
-    // a lost reply too ends the fresh load, or bottom reaches would wait for ever
-    const settled = () => {
-      if (mine === seq && !append) fresh = false
-    }
     core.ajax(service.productListGet, { data: { values }, settled }, (reply) => {
-      if (mine !== seq) return
+      if (!current()) return
       if (!isOkCode(reply.code)) return alertRefusal(page, reply, '错误代码')
       const rows = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as BatchRow[]) : []
       if (!append) state.rows = rows
@@ -154,7 +147,7 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
   page.onEngine(
     'scrolltobottom',
     () => {
-      if (fresh) return
+      if (loads.waiting()) return
       state.page += 1
       load(true)
     },

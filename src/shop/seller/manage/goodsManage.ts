@@ -7,7 +7,7 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../sellerScreen'
-import { sellerValues, shopIdOf } from '../sellerScreen'
+import { createListLoads, sellerValues, shopIdOf } from '../sellerScreen'
 import { storedRecord, type StoredUser } from '../../../records'
 import { CATEGORY_PROMPT, checkCategoryName } from '../goods/categoryName'
 
@@ -64,7 +64,6 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
   })
   const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   const acting = createLock()
-  let seq = 0
 
   const showNone = (message?: string) => {
     state.classifyList = []
@@ -72,20 +71,14 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
     if (message) toast(message)
   }
 
-  // A fresh load (open, tab, search, category, pull, reload) replaces every load before it;
-  // a bottom reach waits for the fresh load in flight and never replaces one.
-  let fresh = false
+  // every kind but 'more' is a fresh load
+  const loads = createListLoads()
   const load = (kind: Kind, after?: () => void) => {
     const next = kind === 'more'
-    if (!next) fresh = true
-    const mine = next ? seq : ++seq
+    const { current, settled } = loads.start(next)
     const values = sellerValues(page, { on_sale: state.on_sale, page: state.page, category_id: state.classfiyId, keyword: state.searchName })
-    // a lost reply too ends the fresh load, or bottom reaches would wait for ever
-    const settled = () => {
-      if (mine === seq && !next) fresh = false
-    }
     core.ajax(service.productListGet, { data: { values }, settled }, (reply) => {
-      if (mine !== seq) return
+      if (!current()) return
       if (!isOkCode(reply.code)) return
       const rows = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as GoodsRow[]) : []
       if (next) {
@@ -143,7 +136,7 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
   }
 
   const more = () => {
-    if (fresh) return
+    if (loads.waiting()) return
     state.page += 1
     load('more')
   }

@@ -6,7 +6,7 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../sellerScreen'
-import { sellerValues } from '../sellerScreen'
+import { createListLoads, sellerValues } from '../sellerScreen'
 import { storedRecord, type StoredUser } from '../../../records'
 
 export interface Review {
@@ -58,22 +58,15 @@ export function createReviewManage(page: PageApi, core: ShopCore, service: Servi
   })
   const toast = (msg: unknown) => page.ui.toast({ msg: String(msg ?? ''), location: 'middle', duration: 2000 })
   const sending = createLock()
-  let seq = 0
+  // fresh loads: start, tab, pull, after a reply
+  const loads = createListLoads()
 
-  // a fresh load (start, tab, pull, after a reply) replaces every load before it; a bottom
-  // reach waits for the fresh load in flight and never replaces one
-  let fresh = false
   const load = (next = false) => {
-    if (!next) fresh = true
-    const mine = next ? seq : ++seq
+    const { current, settled } = loads.start(next)
     const asked = state.page
-    // a lost reply too ends the fresh load, or bottom reaches would wait for ever
-    const settled = () => {
-      if (mine === seq && !next) fresh = false
-    }
     core.ajax(service.getCommentList, { data: { values: sellerValues(page, { state: state.state, page: asked }) }, settled }, (reply) => {
       // a later tab, pull or page replaced this load
-      if (mine !== seq) return
+      if (!current()) return
       if (!isOkCode(reply.code)) return toast(reply.message)
       const data = isRecord(reply.data) ? reply.data : {}
       const list = Array.isArray(data.comment_list) ? (data.comment_list.filter(isRecord) as Review[]) : []
@@ -127,7 +120,7 @@ export function createReviewManage(page: PageApi, core: ShopCore, service: Servi
   page.onEngine(
     'scrolltobottom',
     () => {
-      if (fresh) return
+      if (loads.waiting()) return
       state.page += 1
       load(true)
     },
