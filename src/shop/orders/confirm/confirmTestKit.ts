@@ -1,4 +1,5 @@
 // The order confirmation opened over a goods window, with the replies of a plain purchase.
+import { afterEach } from 'vitest'
 import { ok, simApp, type SimApp } from '../../../hosts/sim/harness'
 import { address, shopper, signedInStore } from '../testFixtures'
 
@@ -33,4 +34,27 @@ export async function startOrder(params: Record<string, unknown> = BUY_NOW, data
   app.server.reply('/uri/user/getUserInfo', ok(shopper().data))
   await app.openWindow('buyGoods', 'sim/blank')
   return { app, order: await app.openWindow('buyOrder', ORDER, params) }
+}
+
+/** a test file's order screens: each test's app, disposed after it */
+export function orderSession() {
+  let current: SimApp | undefined
+  afterEach(() => current?.dispose())
+  const session = {
+    get app(): SimApp {
+      if (!current) throw new Error('no order screen started')
+      return current
+    },
+    set app(app: SimApp) {
+      current = app
+    },
+    async open(...args: Parameters<typeof startOrder>) {
+      const started = await startOrder(...args)
+      current = started.app
+      return started.order
+    },
+    winNames: () => session.app.windows().map((w) => w.name),
+    created: () => session.app.server.sent('/uri/CustomerOrder/doPayOrder'),
+  }
+  return session
 }

@@ -1,25 +1,16 @@
-import { afterEach, describe, expect, test } from 'vitest'
-import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
+import { describe, expect, test } from 'vitest'
+import { ok, refused, simApp } from '../../../hosts/sim/harness'
 import { address, signedInStore } from '../testFixtures'
-import { BUY_NOW, ORDER, preview, shopBlock, startOrder } from './confirmTestKit'
+import { BUY_NOW, ORDER, orderSession, preview, shopBlock } from './confirmTestKit'
 
-let app: SimApp
-afterEach(() => app?.dispose())
-
-async function openOrder(...args: Parameters<typeof startOrder>) {
-  const started = await startOrder(...args)
-  app = started.app
-  return started.order
-}
-
-const winNames = () => app.windows().map((w) => w.name)
-const created = () => app.server.sent('/uri/CustomerOrder/doPayOrder')
+const session = orderSession()
+const { open: openOrder, winNames, created } = session
 
 describe('opening', () => {
   test('asks for the preview of what is bought and shows it', async () => {
     const order = await openOrder()
-    expect(app.server.last('/uri/Customerorder/confirmOrder')!.values).toMatchObject({ unionid: 'su501', options: '57,1,0,0' })
-    expect(app.server.last('/uri/Customerorder/confirmOrder')!.values).not.toHaveProperty('cart_ids')
+    expect(session.app.server.last('/uri/Customerorder/confirmOrder')!.values).toMatchObject({ unionid: 'su501', options: '57,1,0,0' })
+    expect(session.app.server.last('/uri/Customerorder/confirmOrder')!.values).not.toHaveProperty('cart_ids')
     const text = order.text()
     expect(text).toContain('收货人：收件人11')
     expect(text).toContain('收货地址：浙江省杭州市西湖区文三路11号')
@@ -31,7 +22,7 @@ describe('opening', () => {
     expect(order.find('.order-goods__cover')!.getAttribute('src')).toBe('http://pic/c.svg?x-oss-process=image/resize,h_100')
     expect(text).not.toContain('运费')
     await order.tap('高山红茶')
-    expect(app.topWindow()).toMatchObject({ name: 'buyGoods', pageParam: { goodsId: 301, prve: 'buyOrder' } })
+    expect(session.app.topWindow()).toMatchObject({ name: 'buyGoods', pageParam: { goodsId: 301, prve: 'buyOrder' } })
   })
 
   test('a group-buy goods opens its group detail; freight shows with 2 decimals', async () => {
@@ -39,16 +30,16 @@ describe('opening', () => {
     const order = await openOrder(BUY_NOW, preview({ shop_list: [block] }))
     expect(order.text()).toContain('运费¥8.00')
     await order.tap('拼团茶')
-    expect(app.topWindow()).toMatchObject({ name: 'groupBuyDetail', pageParam: { goodsId: 302 } })
+    expect(session.app.topWindow()).toMatchObject({ name: 'groupBuyDetail', pageParam: { goodsId: 302 } })
   })
 
   test('when built it has the goods screens reload, then the cart, and stays open; a later payBackCart_ closes it', async () => {
     await openOrder()
-    expect(app.natives.callsOf('statusBar', 'setStyle').map((c) => c.args[0])).toEqual([{ style: 'dark' }])
-    expect(app.sent().map((e) => e.name)).toEqual(['payBackGoods_', 'payBackCart_'])
-    await app.advance(3000)
+    expect(session.app.natives.callsOf('statusBar', 'setStyle').map((c) => c.args[0])).toEqual([{ style: 'dark' }])
+    expect(session.app.sent().map((e) => e.name)).toEqual(['payBackGoods_', 'payBackCart_'])
+    await session.app.advance(3000)
     expect(winNames()).toContain('buyOrder')
-    await app.broadcast('payBackCart_')
+    await session.app.broadcast('payBackCart_')
     expect(winNames()).not.toContain('buyOrder')
   })
 
@@ -57,28 +48,28 @@ describe('opening', () => {
     ['an empty preview', ok('')],
     ['a null preview', ok(null)],
   ])('%s closes the window 2000 ms later', async (_n, reply) => {
-    app = simApp({ store: signedInStore() })
-    app.server.reply('/uri/Customerorder/confirmOrder', reply)
-    const order = await app.openWindow('buyOrder', ORDER, { cart_ids: '9001' })
+    session.app = simApp({ store: signedInStore() })
+    session.app.server.reply('/uri/Customerorder/confirmOrder', reply)
+    const order = await session.app.openWindow('buyOrder', ORDER, { cart_ids: '9001' })
     expect(order.text()).toBe('‹确认订单')
-    await app.advance(1999)
+    await session.app.advance(1999)
     expect(winNames()).toContain('buyOrder')
-    await app.advance(1)
+    await session.app.advance(1)
     expect(winNames()).not.toContain('buyOrder')
   })
 
   test('the address block: none leads to the add screen; one leads to the list with its id', async () => {
     const order = await openOrder(BUY_NOW, preview({ address: '' }))
     await order.tap('暂无收货地址，立即添加')
-    expect(app.topWindow()).toMatchObject({ name: 'buyAddressAdd', pageParam: { prve: 'buyOrder' } })
-    app.engine.closeWin('buyAddressAdd')
-    await app.broadcast('addressAdd_', { address_id: '', address: '' })
+    expect(session.app.topWindow()).toMatchObject({ name: 'buyAddressAdd', pageParam: { prve: 'buyOrder' } })
+    session.app.engine.closeWin('buyAddressAdd')
+    await session.app.broadcast('addressAdd_', { address_id: '', address: '' })
     expect(order.text()).toContain('暂无收货地址，立即添加')
-    await app.broadcast('addressAdd_', { address: address(12) })
+    await session.app.broadcast('addressAdd_', { address: address(12) })
     await order.tap('收货人：收件人12')
-    expect(app.topWindow()).toMatchObject({ name: 'buyAddress', pageParam: { fromOrder: true, selectedAddressId: 12 } })
-    app.engine.closeWin('buyAddress')
-    await app.broadcast('addressSelect_', { address: '' })
+    expect(session.app.topWindow()).toMatchObject({ name: 'buyAddress', pageParam: { fromOrder: true, selectedAddressId: 12 } })
+    session.app.engine.closeWin('buyAddress')
+    await session.app.broadcast('addressSelect_', { address: '' })
     expect(order.text()).toContain('暂无收货地址，立即添加')
   })
 })
@@ -115,11 +106,11 @@ describe('submitting', () => {
   test('from the cart: cart_ids and an empty cat_id; the balance method goes as pay_id 1', async () => {
     const order = await openOrder({ cart_ids: '9001,9002', prve: 'buyCart' })
     await order.tap('余额（当前余额：50.00）')
-    app.server.reply('/uri/CustomerOrder/orderPayment', ok({}))
+    session.app.server.reply('/uri/CustomerOrder/orderPayment', ok({}))
     await order.tap('提交订单')
     expect(created()[0].values).toMatchObject({ cart_ids: '9001,9002', cat_id: '', pay_id: 1 })
     expect(created()[0].values).not.toHaveProperty('options')
-    expect(app.server.last('/uri/CustomerOrder/orderPayment')!.values).toMatchObject({ pay_id: 1 })
+    expect(session.app.server.last('/uri/CustomerOrder/orderPayment')!.values).toMatchObject({ pay_id: 1 })
   })
 
   const long = (n: number) => '字'.repeat(n)
@@ -135,12 +126,12 @@ describe('submitting', () => {
       await order.tap('发票')
       await order.type('input[name=invoice_phone]', act.phone)
       await order.tap('确定')
-      app.toasts.length = 0
+      session.app.toasts.length = 0
       await order.tap('.van-overlay')
     }
     if (act.note !== undefined) await order.type('input[name=note]', act.note)
     await order.tap('提交订单')
-    expect(app.toastTexts()).toEqual([message])
+    expect(session.app.toastTexts()).toEqual([message])
     expect(created()).toEqual([])
   })
 
@@ -157,12 +148,12 @@ describe('submitting', () => {
 
   test('a refused creation alerts "订单提交失败！" and leaves the screen as it was', async () => {
     const order = await openOrder()
-    app.server.reply('/uri/CustomerOrder/doPayOrder', refused('地址不在配送范围'))
+    session.app.server.reply('/uri/CustomerOrder/doPayOrder', refused('地址不在配送范围'))
     await order.type('input[name=note]', '留着')
     await order.tap('提交订单')
-    expect(app.dialogs.map((d) => d.spec.msg)).toEqual(['订单提交失败！'])
-    expect(app.toastTexts()).toEqual(['地址不在配送范围'])
-    expect(app.server.sent('/uri/CustomerOrder/orderPayment')).toEqual([])
+    expect(session.app.dialogs.map((d) => d.spec.msg)).toEqual(['订单提交失败！'])
+    expect(session.app.toastTexts()).toEqual(['地址不在配送范围'])
+    expect(session.app.server.sent('/uri/CustomerOrder/orderPayment')).toEqual([])
     expect((order.find('input[name=note]') as HTMLInputElement).value).toBe('留着')
     await order.tap('提交订单')
     expect(created()).toHaveLength(2)
@@ -205,7 +196,7 @@ describe('coupons, voucher and invoice', () => {
     await order.tap('提交订单')
     expect(created()[0].values.coupons).toBe('S001,0')
     for (const params of [{ ...BUY_NOW, tag: 5 }, { ...BUY_NOW, cat_id: '342' }]) {
-      app.dispose()
+      session.app.dispose()
       order = await openOrder(params, preview({ shop_list: [block], allow_daib: 10 }))
       expect(order.text()).not.toContain('店铺优惠')
       expect(order.text()).toContain('合计：¥99.00')
@@ -251,7 +242,7 @@ describe('coupons, voucher and invoice', () => {
     for (const t of taps) await order.tap(t)
     for (const [name, value] of Object.entries(fields)) await order.type(`input[name=${name}]`, value)
     await order.tap('确定')
-    expect(app.toastTexts()).toEqual([message])
+    expect(session.app.toastTexts()).toEqual([message])
     expect(order.find('.invoice-sheet')!.style.display).not.toBe('none')
   })
 
@@ -267,7 +258,7 @@ describe('coupons, voucher and invoice', () => {
     await order.tap('.van-overlay')
     await order.tap('提交订单')
     expect(created()[0].values).toMatchObject({ is_need_invoice: 1, invoice_type: 2, invoice_title: '', invoice_mobile: '13800001234' })
-    app.dispose()
+    session.app.dispose()
     const again = await openOrder()
     await again.tap('发票')
     await again.tap('单位')

@@ -1,33 +1,24 @@
 // The road of the payment after "提交订单": WeChat Pay, the balance, a zero amount, a redeem card.
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
 import { shopper } from '../testFixtures'
-import { BUY_NOW, PREPAY, startOrder } from './confirmTestKit'
+import { BUY_NOW, PREPAY, orderSession } from './confirmTestKit'
 
-let app: SimApp
-afterEach(() => app?.dispose())
-
-async function openOrder(...args: Parameters<typeof startOrder>) {
-  const started = await startOrder(...args)
-  app = started.app
-  return started.order
-}
-
-const winNames = () => app.windows().map((w) => w.name)
-const created = () => app.server.sent('/uri/CustomerOrder/doPayOrder')
+const session = orderSession()
+const { open: openOrder, winNames, created } = session
 
 describe('paying', () => {
   test('lisentCart goes right after the payment request, before its reply', async () => {
     const order = await openOrder()
-    const held = app.server.hold('/uri/CustomerOrder/orderPayment')
+    const held = session.app.server.hold('/uri/CustomerOrder/orderPayment')
     await order.tap('提交订单')
     const payment = await held
     expect(payment.request.values).toMatchObject({ unionid: 'su501', pay_key: 'PK100', pay_id: 6, from: '' })
-    expect(app.sent('lisentCart')).toHaveLength(1)
-    expect(app.natives.callsOf('wxPay')).toEqual([])
+    expect(session.app.sent('lisentCart')).toHaveLength(1)
+    expect(session.app.natives.callsOf('wxPay')).toEqual([])
     payment.release(ok(PREPAY))
-    await app.settle()
-    expect(app.natives.callsOf('wxPay', 'pay')[0].args[0]).toEqual({ ...PREPAY, timestamp: '1700000000' })
+    await session.app.settle()
+    expect(session.app.natives.callsOf('wxPay', 'pay')[0].args[0]).toEqual({ ...PREPAY, timestamp: '1700000000' })
   })
 
   test.each([
@@ -37,33 +28,33 @@ describe('paying', () => {
     ['cancelled', BUY_NOW, 'cancelled', null],
   ])('WeChat Pay %s', async (_n, params, outcome, opened) => {
     const order = await openOrder(params)
-    app.natives.script('wxPay.pay', outcome)
+    session.app.natives.script('wxPay.pay', outcome)
     await order.tap('提交订单')
     if (opened) {
-      expect(app.topWindow()).toMatchObject(opened)
-      expect(app.sent().map((e) => e.name).slice(2)).toEqual(['lisentCart', 'payBackGoods_'])
-      expect(app.server.sent('/uri/customerorder/cacel_waitpay')).toEqual([])
+      expect(session.app.topWindow()).toMatchObject(opened)
+      expect(session.app.sent().map((e) => e.name).slice(2)).toEqual(['lisentCart', 'payBackGoods_'])
+      expect(session.app.server.sent('/uri/customerorder/cacel_waitpay')).toEqual([])
       // the screen opened on top speaks for itself
-      expect(app.toasts.filter((t) => t.win === 'buyOrder')).toEqual([])
+      expect(session.app.toasts.filter((t) => t.win === 'buyOrder')).toEqual([])
       // a paid order is never paid again
       await order.tap('提交订单')
       expect(created()).toHaveLength(1)
     } else {
-      expect(app.server.last('/uri/customerorder/cacel_waitpay')!.values).toMatchObject({ pay_key: 'PK100' })
-      expect(app.toasts).toMatchObject([{ msg: '支付失败！', location: 'middle', duration: 2000 }])
-      expect(app.topWindow().name).toBe('buyOrder')
-      expect(app.sent('payBackGoods_')).toHaveLength(1)
+      expect(session.app.server.last('/uri/customerorder/cacel_waitpay')!.values).toMatchObject({ pay_key: 'PK100' })
+      expect(session.app.toasts).toMatchObject([{ msg: '支付失败！', location: 'middle', duration: 2000 }])
+      expect(session.app.topWindow().name).toBe('buyOrder')
+      expect(session.app.sent('payBackGoods_')).toHaveLength(1)
     }
     expect(winNames()).toContain('buyOrder')
   })
 
   test('a refused payment request ends the road with the server message only', async () => {
     const order = await openOrder()
-    app.server.reply('/uri/CustomerOrder/orderPayment', refused('订单已关闭'))
+    session.app.server.reply('/uri/CustomerOrder/orderPayment', refused('订单已关闭'))
     await order.tap('提交订单')
-    expect(app.toastTexts()).toEqual(['订单已关闭'])
-    expect(app.natives.callsOf('wxPay')).toEqual([])
-    expect(app.topWindow().name).toBe('buyOrder')
+    expect(session.app.toastTexts()).toEqual(['订单已关闭'])
+    expect(session.app.natives.callsOf('wxPay')).toEqual([])
+    expect(session.app.topWindow().name).toBe('buyOrder')
   })
 
   test.each([
@@ -73,29 +64,29 @@ describe('paying', () => {
   ])('balance, %s', async (_n, reply, top, wxCalls) => {
     const order = await openOrder()
     await order.tap('余额（当前余额：50.00）')
-    app.server.reply('/uri/CustomerOrder/orderPayment', reply)
+    session.app.server.reply('/uri/CustomerOrder/orderPayment', reply)
     await order.tap('提交订单')
-    expect(app.topWindow().name).toBe(top)
-    expect(app.natives.callsOf('wxPay')).toHaveLength(wxCalls)
-    expect(app.server.sent('/uri/customerorder/cacel_waitpay')).toEqual([])
-    expect(app.toastTexts()).not.toContain('支付失败！')
+    expect(session.app.topWindow().name).toBe(top)
+    expect(session.app.natives.callsOf('wxPay')).toHaveLength(wxCalls)
+    expect(session.app.server.sent('/uri/customerorder/cacel_waitpay')).toEqual([])
+    expect(session.app.toastTexts()).not.toContain('支付失败！')
   })
 
   test('a zero amount is settled on the server; the pay result opens only when it accepts', async () => {
     const order = await openOrder({ ...BUY_NOW, options: '57,1,1,0' })
-    app.server.reply('/uri/CustomerOrder/doPayOrder', ok({ pay_key: 'PK0', total_amount: '0.00' }))
-    app.server.replyOnce('/uri/customerorder/zero_payment', refused('订单状态不对'))
+    session.app.server.reply('/uri/CustomerOrder/doPayOrder', ok({ pay_key: 'PK0', total_amount: '0.00' }))
+    session.app.server.replyOnce('/uri/customerorder/zero_payment', refused('订单状态不对'))
     await order.tap('提交订单')
-    expect(app.server.last('/uri/customerorder/zero_payment')!.values).toMatchObject({ unionid: 'su501', pay_key: 'PK0' })
-    expect(app.server.sent('/uri/CustomerOrder/orderPayment')).toEqual([])
-    expect(app.sent('lisentCart')).toHaveLength(1)
-    expect(app.topWindow().name).toBe('buyOrder')
-    expect(app.toastTexts()).toEqual(['订单状态不对'])
+    expect(session.app.server.last('/uri/customerorder/zero_payment')!.values).toMatchObject({ unionid: 'su501', pay_key: 'PK0' })
+    expect(session.app.server.sent('/uri/CustomerOrder/orderPayment')).toEqual([])
+    expect(session.app.sent('lisentCart')).toHaveLength(1)
+    expect(session.app.topWindow().name).toBe('buyOrder')
+    expect(session.app.toastTexts()).toEqual(['订单状态不对'])
     await order.tap('提交订单')
-    expect(app.topWindow()).toMatchObject({ name: 'buyOrderPayResult', pageParam: { money: '0.00', name: 'buyGoods' } })
+    expect(session.app.topWindow()).toMatchObject({ name: 'buyOrderPayResult', pageParam: { money: '0.00', name: 'buyGoods' } })
     await order.tap('提交订单')
     expect(created()).toHaveLength(1)
-    expect(app.server.sent('/uri/customerorder/zero_payment').map((r) => r.values.pay_key)).toEqual(['PK0', 'PK0'])
+    expect(session.app.server.sent('/uri/customerorder/zero_payment').map((r) => r.values.pay_key)).toEqual(['PK0', 'PK0'])
   })
 
   const ZERO = { pay_key: 'PK0', total_amount: '0.00' }
@@ -109,46 +100,46 @@ describe('paying', () => {
     ['an orderPayment lost in transport', MONEY, (a: SimApp) => a.server.failOnce('/uri/CustomerOrder/orderPayment')],
   ])('after %s "提交订单" pays that order again: ten taps with the reply held, one doPayOrder in all', async (_n, createdOrder, fail) => {
     const order = await openOrder()
-    app.server.reply('/uri/CustomerOrder/doPayOrder', ok(createdOrder))
-    fail(app)
+    session.app.server.reply('/uri/CustomerOrder/doPayOrder', ok(createdOrder))
+    fail(session.app)
     await order.tap('提交订单')
-    expect(app.topWindow().name).toBe('buyOrder')
+    expect(session.app.topWindow().name).toBe('buyOrder')
     const retry = createdOrder === ZERO ? '/uri/customerorder/zero_payment' : '/uri/CustomerOrder/orderPayment'
-    expect(app.server.sent(retry)).toHaveLength(1)
-    const held = app.server.hold(retry)
+    expect(session.app.server.sent(retry)).toHaveLength(1)
+    const held = session.app.server.hold(retry)
     for (let i = 0; i < 10; i++) await order.tap('提交订单')
     expect(created()).toHaveLength(1)
-    expect(app.server.sent(retry).map((r) => r.values.pay_key)).toEqual([createdOrder.pay_key, createdOrder.pay_key])
+    expect(session.app.server.sent(retry).map((r) => r.values.pay_key)).toEqual([createdOrder.pay_key, createdOrder.pay_key])
     ;(await held).release(createdOrder === ZERO ? ok(null) : ok(PREPAY))
-    await app.settle()
-    expect(app.topWindow().name).toBe('buyOrderPayResult')
-    expect(app.sent('lisentCart')).toHaveLength(1)
+    await session.app.settle()
+    expect(session.app.topWindow().name).toBe('buyOrderPayResult')
+    expect(session.app.sent('lisentCart')).toHaveLength(1)
     for (let i = 0; i < 3; i++) await order.tap('提交订单')
     expect(created()).toHaveLength(1)
-    expect(app.server.sent(retry)).toHaveLength(2)
+    expect(session.app.server.sent(retry)).toHaveLength(2)
   })
 
   test('"提交订单" is locked from the tap until the road ends', async () => {
     const order = await openOrder()
-    const heldCreate = app.server.hold('/uri/CustomerOrder/doPayOrder')
+    const heldCreate = session.app.server.hold('/uri/CustomerOrder/doPayOrder')
     await order.tap('提交订单')
     await order.tap('提交订单')
     ;(await heldCreate).fail()
-    await app.settle()
-    expect(app.toastTexts()).toEqual(['数据获取失败'])
+    await session.app.settle()
+    expect(session.app.toastTexts()).toEqual(['数据获取失败'])
     expect(created()).toHaveLength(1)
     // released by the failure, with no order made; now the payment sheet stays up for a while
-    app.natives.script('wxPay.pay', { status: 'cancelled', after: 5000 })
+    session.app.natives.script('wxPay.pay', { status: 'cancelled', after: 5000 })
     await order.tap('提交订单')
     await order.tap('提交订单')
     expect(created()).toHaveLength(2)
     expect(order.find('.order-footer__submit')!.hasAttribute('disabled')).toBe(true)
-    await app.advance(5000)
-    expect(app.toastTexts()).toContain('支付失败！')
+    await session.app.advance(5000)
+    expect(session.app.toastTexts()).toContain('支付失败！')
     expect(order.find('.order-footer__submit')!.hasAttribute('disabled')).toBe(false)
     await order.tap('提交订单')
     expect(created()).toHaveLength(2)
-    expect(app.server.sent('/uri/CustomerOrder/orderPayment').map((r) => r.values.pay_key)).toEqual(['PK100', 'PK100'])
+    expect(session.app.server.sent('/uri/CustomerOrder/orderPayment').map((r) => r.values.pay_key)).toEqual(['PK100', 'PK100'])
   })
 
   test.each([
@@ -156,19 +147,19 @@ describe('paying', () => {
     ['a record with no data', ok(null)],
   ])('a creation answered with %s frees "提交订单": no order was made', async (_n, reply) => {
     const order = await openOrder()
-    app.server.replyOnce('/uri/CustomerOrder/doPayOrder', reply)
+    session.app.server.replyOnce('/uri/CustomerOrder/doPayOrder', reply)
     await order.tap('提交订单')
     expect(order.find('.order-footer__submit')!.hasAttribute('disabled')).toBe(false)
     await order.tap('提交订单')
     expect(created()).toHaveLength(2)
-    expect(app.topWindow().name).toBe('buyOrderPayResult')
+    expect(session.app.topWindow().name).toBe('buyOrderPayResult')
   })
 
   test('a note the request helper refuses (an emoji) frees "提交订单" again', async () => {
     const order = await openOrder()
     await order.type('input[name=note]', '谢谢😀')
     await order.tap('提交订单')
-    expect(app.toastTexts()).toEqual(['禁止输入表情'])
+    expect(session.app.toastTexts()).toEqual(['禁止输入表情'])
     expect(created()).toEqual([])
     await order.type('input[name=note]', '谢谢')
     await order.tap('提交订单')
@@ -177,16 +168,16 @@ describe('paying', () => {
 
   test('a redeem card order is created without payment, makes the buyer a member and shows the pay result', async () => {
     const order = await openOrder({ ...BUY_NOW, is_card: 1, card_number: 'CARD-9' })
-    app.server.reply('/uri/customerorder/create_card_order', ok(null))
+    session.app.server.reply('/uri/customerorder/create_card_order', ok(null))
     expect(order.text()).not.toContain('发票')
     await order.tap('提交订单')
-    const values = app.server.last('/uri/customerorder/create_card_order')!.values
+    const values = session.app.server.last('/uri/customerorder/create_card_order')!.values
     expect(values).toMatchObject({ card_number: 'CARD-9', options: '57,1,0,0' })
     expect(values).not.toHaveProperty('pay_id')
     expect(created()).toEqual([])
-    const written = app.journal.find((e) => e.kind === 'storeSet' && e.key === 'user')
+    const written = session.app.journal.find((e) => e.kind === 'storeSet' && e.key === 'user')
     expect(written).toMatchObject({ value: { ...shopper(), data: { ...shopper().data, m_level: 1, m_level_txt: '普通VIP' } } })
-    expect(app.toastTexts()).toEqual(['支付成功'])
-    expect(app.topWindow()).toMatchObject({ name: 'buyOrderPayResult', pageParam: { money: '0.00', name: 'buyGoods' } })
+    expect(session.app.toastTexts()).toEqual(['支付成功'])
+    expect(session.app.topWindow()).toMatchObject({ name: 'buyOrderPayResult', pageParam: { money: '0.00', name: 'buyGoods' } })
   })
 })
