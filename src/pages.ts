@@ -10,6 +10,7 @@ import { sellerPages } from './shop/seller/pages'
 import { cardHomePages } from './card/home/pages'
 import { serviceChatPages } from './shop/service_chat/pages'
 import { cardNetworkPages } from './card/network/pages'
+import { adPages } from './card/home/ad/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -24,6 +25,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...cardHomePages,
   ...serviceChatPages,
   ...cardNetworkPages,
+  ...adPages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

@@ -1,13 +1,14 @@
-// Someone else's card, the hub of a card visit: the card and its photos loaded one after the
-// other, collect and like (the counters only from the reload), the remark, the contact save,
-// copies, the website, the chat and the shop lookup.
+// Someone else's card, the hub of a card visit: the card of the visit core, with the remark,
+// the chat and the shop lookup, its store-review gating read from `Vstatus`.
 import { reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
-import { addContact } from '../kit'
+import { createCardVisit, type CardView } from './cardVisit'
 
-export type OtherCardView = Record<string, unknown> & { image_array: { s?: string; b?: string }[]; status: unknown; tags: unknown[] }
+export { maskedPhone } from './cardVisit'
+
+export type OtherCardView = CardView & { status: unknown; tags: unknown[] }
 
 /** whether the shop lookup's reply names no shop: no data, an empty list, text or record */
 export function noShop(data: unknown): boolean {
@@ -16,61 +17,31 @@ export function noShop(data: unknown): boolean {
   return isRecord(data) && Object.keys(data).length === 0
 }
 
-/** a phone that does not read as a number is masked by its owner; an empty one reads as 0 */
-export function maskedPhone(mobile: unknown): boolean {
-  return Number.isNaN(Number(mobile ?? ''))
-}
-
-export function createOtherCard({ page, app, service }: CardPage) {
-  const openid2 = String(page.pageParam.openid2 ?? '')
-  const state = reactive({
-    /** the card record of the last card reply */
-    card: null as Record<string, unknown> | null,
-    /** the view record of the last completed load */
-    view: null as OtherCardView | null,
-    remark: { open: false, text: '' },
+export function createOtherCard(cardPage: CardPage) {
+  const { page, app, service } = cardPage
+  const remark = reactive({ open: false, text: '' })
+  const visit = createCardVisit<OtherCardView>(cardPage, {
+    infoKey: 'user.getOtherUserInfo',
+    view: (card, photos) => ({
+      ...card,
+      image_array: photos,
+      status: page.store.get('Vstatus'),
+      tags: Array.isArray(card.tags) ? card.tags : [],
+    }),
+    loaded: () => hideBeiz(),
   })
-  const get = (key: string, values: Record<string, unknown>, done?: (reply: Record<string, unknown>) => void) =>
-    app.ajax(service.get(key), { data: { values, method: 'get' } }, done)
+  const { state, openid2, get, getData } = visit
 
-  const getData = (): void => {
-    get('user.getOtherUserInfo', { openid2 }, (reply) => {
-      if (!isOkCode(reply.code) || !isRecord(reply.data)) return
-      const card = reply.data
-      state.card = card
-      // the owner's openid is the identity of this request, as the servers expect
-      get('user.getUserImage', { openid: openid2 }, (photos) => {
-        state.view = {
-          ...card,
-          image_array: Array.isArray(photos.data) ? (photos.data as OtherCardView['image_array']) : [],
-          status: page.store.get('Vstatus'),
-          tags: Array.isArray(card.tags) ? card.tags : [],
-        }
-        state.remark = { open: false, text: '' }
-      })
-    })
+  function hideBeiz(): void {
+    remark.open = false
+    remark.text = ''
   }
-
-  const toggle = (flag: 'can_collect' | 'can_love'): void => {
-    const view = state.view
-    if (!view) return
-    const collect = flag === 'can_collect'
-    const add = view[flag] === true || view[flag] === 1 || view[flag] === '1'
-    const key = collect ? (add ? 'user.setUserCollectAdd' : 'user.setUserCollectDrop') : add ? 'user.setUserLoveAdd' : 'user.setUserLoveDrop'
-    get(key, { openid2 }, () => {
-      getData()
-      if (collect) page.send('demandData', {})
-    })
-  }
-
   const beiz = (): void => {
-    state.remark = { open: true, text: String(state.card?.new_nickname ?? '') }
-  }
-  const hideBeiz = (): void => {
-    state.remark = { open: false, text: '' }
+    remark.open = true
+    remark.text = String(state.card?.new_nickname ?? '')
   }
   const upBeiz = (): void => {
-    get('user.setNicknote', { openid2, new_nickname: state.remark.text }, (reply) => {
+    get('user.setNicknote', { openid2, new_nickname: remark.text }, (reply) => {
       if (!isOkCode(reply.code)) return
       page.ui.toast({ msg: '修改成功', location: 'middle', duration: 2000 })
       hideBeiz()
@@ -78,22 +49,6 @@ export function createOtherCard({ page, app, service }: CardPage) {
     })
   }
 
-  const Sync = (): void => {
-    const v = state.view
-    if (!v) return
-    if (maskedPhone(v.mobile)) {
-      page.ui.toast({ msg: '对方屏蔽了手机号', location: 'middle', duration: 2000 })
-      return
-    }
-    const text = (x: unknown) => (x === undefined || x === null ? '' : String(x))
-    // `wechat` holds the e-mail address
-    addContact(page, { name: text(v.nickname), job: text(v.job), company: text(v.company), phone: text(v.mobile), email: text(v.wechat) })
-  }
-
-  const go_Gw = (id: unknown): void => {
-    page.send('pageUp')
-    app.openWin({ name: 'View', page: 'html/home/gwang/gw_view', pageParam: { website_id: id, openid2 } })
-  }
   const noe = (): void => page.ui.alert({ msg: '该用户暂无创建官网...', buttons: ['确定'] })
 
   const wq_chat = (): void => {
@@ -135,16 +90,17 @@ export function createOtherCard({ page, app, service }: CardPage) {
 
   return {
     state,
+    remark,
     start,
-    toggle,
+    toggle: visit.toggle,
     beiz,
     hideBeiz,
     upBeiz,
-    Sync,
-    Copy: (text: unknown) => app.Copy(text === undefined || text === null ? '' : String(text)),
+    Sync: visit.Sync,
+    Copy: visit.Copy,
     avatar: () => app.photoBrowser([String(state.view?.src ?? '')], 0, 'fs'),
-    Image_: (index: number) => app.photoBrowser((state.view?.image_array ?? []).map((p) => String(p.b ?? '')), index),
-    go_Gw,
+    Image_: visit.Image_,
+    go_Gw: visit.go_Gw,
     noe,
     wq_chat,
     goShop,
