@@ -50,6 +50,7 @@ import { contactsRoutes, networkState } from './card/contacts'
 import { paperCardRoutes } from './card/paperCards'
 import { cardPlanetRoutes, cardPlanets } from './card/planet'
 import { radarRoutes } from './card/radar'
+import { adBook, adRoutes } from './card/ad'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -93,6 +94,7 @@ const ROUTES: Routes = {
   ...paperCardRoutes,
   ...websiteRoutes,
   ...radarRoutes,
+  ...adRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -144,6 +146,7 @@ export function createStandin(options: { publicBase: string }): {
     network: networkState(),
     cardPlanets: cardPlanets(),
     websites: seedWebsites(options.publicBase),
+    ads: adBook(),
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }
 

@@ -18,6 +18,7 @@ import type { StandinSellerGoods, StandinShopCategory } from './shop/sellerGoods
 import type { StandinReview } from './shop/sellerReviews'
 import type { ChatState } from './chat/state'
 import type { StandinBargain } from './fixtures/bargains'
+import type { AdBook } from './card/ad'
 
 /** One request as the stand-ins see it, whichever host carried it. */
 export interface StandinRequest {
@@ -122,4 +123,6 @@ export interface StandinState {
   cardPlanets: CardPlanets
   /** The small company websites, their pages and the cards related to them. */
   websites: WebsiteBook
+  /** The advertising service: listed advertisers, paid reveals and the viewers' RIR. */
+  ads: AdBook
 }

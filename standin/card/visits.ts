@@ -23,7 +23,8 @@ export function cardMarks(): CardMarks {
 }
 
 const NOT_SIGNED_IN = () => fail(10003, '请先登录')
-const pair = (viewer: string, owner: string) => `${viewer}>${owner}`
+/** the key of what a viewer did to an owner's card */
+export const pair = (viewer: string, owner: string) => `${viewer}>${owner}`
 const hidden = (u: CardUser) => Number(u.record.mobile_visible ?? 0) !== 0
 
 /** the viewer and the card asked for, or the reply that refuses */
@@ -73,6 +74,20 @@ function list(of: (ctx: HandlerContext, me: string) => string[]) {
   }
 }
 
+/** a card as its viewer ("viewer>owner" key) sees it: a hidden phone masked, the viewer's marks */
+export function cardAsSeen(ctx: HandlerContext, owner: CardUser, key: string): Record<string, unknown> {
+  const marks = ctx.state.cardMarks
+  const r = owner.record
+  return {
+    ...r,
+    mobile: hidden(owner) ? '138****' + String(r.mobile ?? '').slice(-4) : r.mobile,
+    new_nickname: marks.remarks.get(key) ?? '',
+    can_collect: !marks.collects.has(key),
+    can_love: !marks.loves.has(key),
+    tags: owner.tags.owner_tag.map((t) => String(t.tag_name)),
+  }
+}
+
 const markedBy = (set: 'collects' | 'loves') => (ctx: HandlerContext, me: string) =>
   [...ctx.state.cardMarks[set]].filter((k) => k.endsWith('>' + me)).map((k) => k.split('>')[0]).reverse()
 
@@ -87,15 +102,7 @@ export const cardVisitRoutes: Routes = {
       if (!marks.views.includes(key)) count(owner, 'views', 1)
       marks.views = [...marks.views.filter((k) => k !== key), key]
     }
-    const r = owner.record
-    return ok({
-      ...r,
-      mobile: hidden(owner) ? '138****' + String(r.mobile ?? '').slice(-4) : r.mobile,
-      new_nickname: marks.remarks.get(key) ?? '',
-      can_collect: !marks.collects.has(key),
-      can_love: !marks.loves.has(key),
-      tags: owner.tags.owner_tag.map((t) => String(t.tag_name)),
-    })
+    return ok(cardAsSeen(ctx, owner, key))
   },
 
   '/uri/collect/add': toggle('collects', true),

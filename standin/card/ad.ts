@@ -1,0 +1,123 @@
+// The advertising service on the stand-ins: the listed advertisers (card users) by type and
+// search, paged by ten, their phone number and WeChat id masked until the viewer pays 5 RIR
+// to reveal them, and the advertiser cards. A reveal is charged once per viewer and listed
+// user, whatever the client sends; the viewer is the user of the sign-in token. Its base ends
+// with "/", so its addresses arrive with "//uri".
+import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import type { StandinRequest } from '../types'
+import { FIXTURE_SHOPPER } from '../fixtures/shop'
+import { sessionUser } from './home'
+import { PEER_OPENID, THIRD_OPENID, type CardUser } from './users'
+import { cardAsSeen, pair } from './visits'
+
+export const AD_PAGE_SIZE = 10
+/** the price of a reveal in hundredths of a RIR */
+export const REVEAL_PRICE = 500
+
+export interface AdBook {
+  types: { id: number; type: string }[]
+  /** the listed advertisers in listing order */
+  listings: { openid: string; type: string }[]
+  /** "viewer>listed" pairs already paid for */
+  reveals: Set<string>
+  /** the viewers' RIR in hundredths, by openid */
+  balances: Map<string, number>
+}
+
+const TYPES = ['贸易', '茶叶', '咨询']
+
+export function adBook(): AdBook {
+  const visitors = Array.from({ length: 12 }, (_, i) => `oStandinCardVisitor0000000${String(i + 1).padStart(2, '0')}`)
+  return {
+    types: TYPES.map((type, i) => ({ id: i + 1, type })),
+    listings: [PEER_OPENID, THIRD_OPENID, ...visitors].map((openid, i) => ({ openid, type: TYPES[i % TYPES.length] })),
+    reveals: new Set(),
+    // the shopper's 120 RIR as their record says; the peer's 3 do not pay for a reveal
+    balances: new Map([
+      [FIXTURE_SHOPPER.openid, 12000],
+      [PEER_OPENID, 300],
+    ]),
+  }
+}
+
+const NOT_SIGNED_IN = () => fail(10003, '请先登录')
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export const maskPhone = (mobile: string) => (mobile.length > 7 ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : mobile === '' ? '' : '****')
+export const maskWeChat = (id: string) => (id === '' ? '' : id.slice(0, 2) + '****')
+
+function signedIn(handler: (viewer: string, req: StandinRequest, ctx: HandlerContext) => ReturnType<typeof ok>) {
+  return (req: StandinRequest, ctx: HandlerContext) => {
+    const viewer = sessionUser(req, ctx)
+    return viewer === undefined ? NOT_SIGNED_IN() : handler(viewer, req, ctx)
+  }
+}
+
+/** a listed advertiser's card user, or undefined */
+function listed(ctx: HandlerContext, openid: string): CardUser | undefined {
+  return ctx.state.ads.listings.some((l) => l.openid === openid) ? ctx.state.cardUsers.get(openid) : undefined
+}
+
+const revealedTo = (ctx: HandlerContext, viewer: string, owner: string) => viewer === owner || ctx.state.ads.reveals.has(pair(viewer, owner))
+
+/** the phone number and WeChat id as the viewer may see them */
+function contactOf(ctx: HandlerContext, viewer: string, u: CardUser) {
+  const mobile = text(u.record.mobile)
+  const email = text(u.record.email)
+  return revealedTo(ctx, viewer, text(u.record.openid)) ? { mobile, email } : { mobile: maskPhone(mobile), email: maskWeChat(email) }
+}
+
+function matches(u: CardUser, search: string): boolean {
+  if (search === '') return true
+  const needle = search.toLowerCase()
+  return ['nickname', 'company', 'job', 'more_info'].some((f) => text(u.record[f]).toLowerCase().includes(needle))
+}
+
+export const adRoutes: Routes = {
+  '//uri/Type2/getType': signedIn((_viewer, _req, ctx) => ok(ctx.state.ads.types)),
+
+  '//uri/Find/getFind': signedIn((viewer, req, ctx) => {
+    const page = Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
+    const type = value(req, 'type')
+    const search = value(req, 'search').trim()
+    const rows = ctx.state.ads.listings
+      .filter((l) => type === '' || l.type === type)
+      .map((l) => ctx.state.cardUsers.get(l.openid))
+      .filter((u): u is CardUser => u !== undefined && matches(u, search))
+      .map((u) => {
+        const r = u.record
+        return {
+          openid: r.openid,
+          src: text(r.src),
+          nickname: text(r.nickname),
+          job: text(r.job),
+          company: text(r.company),
+          ...contactOf(ctx, viewer, u),
+          views: Number(r.views) || 0,
+          is_viewed: revealedTo(ctx, viewer, text(r.openid)) ? 1 : 0,
+        }
+      })
+    return ok({ data: rows.slice((page - 1) * AD_PAGE_SIZE, page * AD_PAGE_SIZE) })
+  }),
+
+  // the price is the server's: amounts the client sends are not read
+  '//uri/Find/adView': signedIn((viewer, req, ctx) => {
+    const owner = listed(ctx, value(req, 'openid2'))
+    if (!owner) return fail(1, '该广告不存在')
+    const target = text(owner.record.openid)
+    const ads = ctx.state.ads
+    if (!revealedTo(ctx, viewer, target)) {
+      const balance = ads.balances.get(viewer) ?? 0
+      if (balance < REVEAL_PRICE) return fail(1, 'rir不足，无法查看')
+      ads.balances.set(viewer, balance - REVEAL_PRICE)
+      ads.reveals.add(pair(viewer, target))
+    }
+    return ok(contactOf(ctx, viewer, owner))
+  }),
+
+  '//uri/user/getOtherUserInfo': signedIn((viewer, req, ctx) => {
+    const owner = listed(ctx, value(req, 'openid2'))
+    if (!owner) return fail(1, '用户不存在')
+    return ok({ ...cardAsSeen(ctx, owner, pair(viewer, text(owner.record.openid))), ...contactOf(ctx, viewer, owner) })
+  }),
+}
