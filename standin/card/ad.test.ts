@@ -12,10 +12,10 @@ type Row = { openid: string; nickname: string; mobile: string; email: string; is
 
 function standin() {
   const s = createStandin({ publicBase: 'http://127.0.0.1:9100' })
-  const ask = (path: string, values: Record<string, string> = {}, as = SHOPPER) =>
+  const ask = (path: string, values: Record<string, string> = {}, as: string = SHOPPER) =>
     s.handle({ path, method: 'GET', values: { token: CARD_SEED_TOKENS[as] ?? as, ...values }, files: {} } as StandinRequest) as Reply
-  const find = (values: Record<string, string> = {}, as = SHOPPER) => (ask('//uri/Find/getFind', { page: '1', type: '', search: '', ...values }, as).data as unknown as { data: Row[] }).data
-  const rowOf = (openid: string, as = SHOPPER) => find({ search: '' }, as).find((r) => r.openid === openid)!
+  const find = (values: Record<string, string> = {}, as: string = SHOPPER) => (ask('//uri/Find/getFind', { page: '1', type: '', search: '', ...values }, as).data as unknown as { data: Row[] }).data
+  const rowOf = (openid: string, as: string = SHOPPER) => find({ search: '' }, as).find((r) => r.openid === openid)!
   return { s, ask, find, rowOf, balance: (openid: string) => s.state.ads.balances.get(openid) ?? 0 }
 }
 
