@@ -5,10 +5,10 @@ import { realClock, type Clock } from '../../engine/clock'
 import type { Engine } from '../../engine/engine'
 import type { HostBackend } from '../../engine/host'
 import type { HttpRequest, HttpResult } from '../../engine/types'
-import { loadRegisteredPage } from '../../pages'
 import { deviceFacts } from './device'
 import { fetchHttp } from './http'
 import { WEB_MODULES, type WebModuleHost } from './modules'
+import { loadPage } from './pages'
 import { browserStorage } from './storage'
 import { webUi } from './ui'
 
@@ -76,7 +76,7 @@ export function webBackend(options: WebHostOptions): WebBackend {
     }),
     log: (line) => out.log(line),
     modules,
-    loadPage: options.loadPage ?? loadRegisteredPage,
+    loadPage: options.loadPage ?? loadPage,
     root: screen,
     closeApp() {
       if (exited) return

@@ -2,9 +2,9 @@
 import { CARD_FIRST_PAGES, FIRST_PAGES, START_PAGE } from '../../../config/engine'
 import { loadSettings } from '../../../config/settings'
 import { Engine } from '../../engine/engine'
-import { loadRegisteredPage, PAGES } from '../../pages'
 import { webBackend } from './backend'
 import { wireBrowserEvents } from './events'
+import { hasPage, loadPage, registry } from './pages'
 
 declare global {
   interface Window {
@@ -24,8 +24,17 @@ window.__engine = engine
 wireBrowserEvents(engine, window, screen)
 // `?start=<page id>` starts on another registered page (`?start=index`: the card app)
 const asked = new URLSearchParams(location.search).get('start')
-const start = asked !== null && Object.hasOwn(PAGES, asked) ? asked : START_PAGE
-engine.start(start)
-// the first frames' chunks come while the start requests are out, not after them
-const first = start === START_PAGE ? FIRST_PAGES : start === CARD_FIRST_PAGES[0] ? CARD_FIRST_PAGES : []
-for (const id of first) void loadRegisteredPage(id).catch(() => {})
+const begin = (start: string) => {
+  engine.start(start)
+  // the first frames' chunks come while the start requests are out, not after them
+  const first = start === START_PAGE ? FIRST_PAGES : start === CARD_FIRST_PAGES[0] ? CARD_FIRST_PAGES : []
+  for (const id of first) void loadPage(id).catch(() => {})
+}
+if (asked === null) begin(START_PAGE)
+else
+  hasPage(asked).then(
+    (known) => begin(known ? asked : START_PAGE),
+    () => begin(START_PAGE),
+  )
+// the first touch is ahead of the tap that opens a later page: the registry is on its way
+window.addEventListener('pointerdown', () => void registry().catch(() => {}), { once: true, capture: true, passive: true })

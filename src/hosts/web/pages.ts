@@ -1,0 +1,30 @@
+// The page registry as the browser loads it: the shop runtime's pages (the start road) at
+// once, the whole registry on the first page beyond them. The whole registry names every
+// page's chunk and the chunks each needs, so it grows with every screen; the start road
+// does not carry it.
+import type { Component } from 'vue'
+import { shopRuntimePages } from '../../shop/runtime/pages'
+
+type Registry = typeof import('../../pages')
+
+const START: Readonly<Record<string, () => Promise<{ default: Component }>>> = shopRuntimePages
+
+let whole: Promise<Registry> | null = null
+export function registry(): Promise<Registry> {
+  // a failed fetch (the server gone a moment) is tried again on the next page
+  whole ??= import('../../pages').catch((err: unknown) => {
+    whole = null
+    throw err
+  })
+  return whole
+}
+
+export async function loadPage(pageId: string): Promise<Component> {
+  const first = Object.hasOwn(START, pageId) ? START[pageId] : undefined
+  if (first) return (await first()).default
+  return (await registry()).loadRegisteredPage(pageId)
+}
+
+export async function hasPage(pageId: string): Promise<boolean> {
+  return Object.hasOwn(START, pageId) || Object.hasOwn((await registry()).PAGES, pageId)
+}
