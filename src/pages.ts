@@ -29,7 +29,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {
-  const load = PAGES[pageId]
+  const load = Object.hasOwn(PAGES, pageId) ? PAGES[pageId] : undefined
   if (!load) return (await import('./engine/NotBuilt.vue')).default
   return (await load()).default
 }

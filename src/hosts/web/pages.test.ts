@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import NotBuilt from '../../engine/NotBuilt.vue'
+import GoodsDetail from '../../shop/goods/GoodsDetail.vue'
+import StartWindow from '../../shop/runtime/start/StartWindow.vue'
+import { hasPage, loadPage } from './pages'
+
+describe('the page registry in the browser', () => {
+  it.each([
+    ['src/Shop/shop_index/shop_index', true],
+    ['index', true],
+    ['src/Shop/buy_goods/goods', true],
+    ['html/nowhere', false],
+    ['__proto__', false],
+    ['toString', false],
+  ])('knows %s: %s', async (id, known) => {
+    expect(await hasPage(id)).toBe(known)
+  })
+
+  it.each([
+    ['src/Shop/shop_index/shop_index', StartWindow],
+    ['src/Shop/buy_goods/goods', GoodsDetail],
+    ['html/nowhere', NotBuilt],
+    ['constructor', NotBuilt],
+  ])('loads %s', async (id, component) => {
+    expect(await loadPage(id)).toBe(component)
+  })
+})
