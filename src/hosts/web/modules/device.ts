@@ -1,27 +1,48 @@
 // The phone's contacts, voice recording and speech in the browser. The contacts are a
-// small fixture book in the tab; recording
+// small fixture book in the tab, or a generated book of as many contacts as a setting asks
+// (the bench syncs a large one); recording
 // uses the microphone where the browser allows it, else makes a silent clip of the time held;
 // speech uses the browser's own voice where there is one.
+import type { Settings } from '../../../../config/settings'
 import type { PageContext } from '../../../engine/page'
 import type { AudioModule, ContactsModule, PhoneContact, SpeechModule } from '../../../engine/modules/device'
 import { registerBlob } from '../files'
 import { answerer, readFile } from './answer'
 import type { WebModuleHost } from './host'
 
-// the tab's contact book
-const book: PhoneContact[] = [
+const FIXTURE_BOOK: readonly PhoneContact[] = [
   { name: '张伟', phone: '13800000031', company: '青禾农场', job: '场长', email: '' },
   { name: '李娜', phone: '13800000032', company: '', job: '', email: 'lina@example.com' },
   { name: '王强', phone: '13800000033', company: '远山茶社', job: '店员', email: '' },
 ]
+/** the largest book a setting may ask for: the size of one read of the whole book */
+export const MAX_GENERATED_BOOK = 100000
+
+/** "联系人0001" with 13900000001, and on; the fixture book for an empty or unusable size */
+export function phoneBook(size: string | undefined): PhoneContact[] {
+  const n = size !== undefined && /^\d{1,6}$/.test(size.trim()) ? Number(size.trim()) : NaN
+  if (!(n <= MAX_GENERATED_BOOK)) return FIXTURE_BOOK.map((c) => ({ ...c }))
+  return Array.from({ length: n }, (_, i) => ({
+    name: `联系人${String(i + 1).padStart(4, '0')}`,
+    phone: `139${String(i + 1).padStart(8, '0')}`,
+    company: '',
+    job: '',
+    email: '',
+  }))
+}
+
+// the tab's contact book, made on its first use
+let book: PhoneContact[] | null = null
+const tabBook = (settings: Settings): PhoneContact[] => (book ??= phoneBook(settings.WEB_PHONE_BOOK_SIZE))
 
 export function webContacts(page: PageContext, host: WebModuleHost): ContactsModule {
   const later = answerer(page, host)
+  const all = () => tabBook(page.api.settings)
   return {
-    readAll: (done) => later(() => done({ status: true, contacts: book.map((c) => ({ ...c })) })),
-    readPage: (spec, done) => later(() => done({ status: true, contacts: book.slice(spec.index * spec.count, (spec.index + 1) * spec.count).map((c) => ({ ...c })) })),
+    readAll: (done) => later(() => done({ status: true, contacts: all().map((c) => ({ ...c })) })),
+    readPage: (spec, done) => later(() => done({ status: true, contacts: all().slice(spec.index * spec.count, (spec.index + 1) * spec.count).map((c) => ({ ...c })) })),
     add: (contact, done) => {
-      book.push({ ...contact })
+      all().push({ ...contact })
       if (done) later(() => done({ status: true }))
     },
   }
