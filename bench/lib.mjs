@@ -85,6 +85,73 @@ export async function paintRoad(browser, url, store, selector, { extra, what = s
   }
 }
 
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+/** how long the page is given to take a reply in and paint it */
+const APPEND_WINDOW_MS = 400
+
+/**
+ * The main-thread work of appending pages to a paged list that shows its first page in `page`
+ * (of `context`): the list is scrolled to its end page after page; the request of each page
+ * in `measured` (`route`, a URL glob; the page number in its body or query) is held at the
+ * network until the page is idle, then let go, and its work is Chromium's own task time over
+ * a short window, less the page's idle work over as long a window just before. `shows(n)`
+ * waits until page n shows. Answers the ms of each measured page, by page number.
+ */
+export async function appendWork(context, page, { scroller, route, shows, measured }) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+
+  let held = null
+  let holdPage = 0
+  await page.route(route, (r) => {
+    const request = r.request()
+    const values = new URLSearchParams(request.postData() ?? '')
+    const n = Number(values.get('page') ?? new URL(request.url()).searchParams.get('page'))
+    if (n === holdPage) held = r
+    else void r.continue()
+  })
+  const scrollToEnd = () =>
+    page.evaluate(async (sel) => {
+      const el = document.querySelector(sel)
+      el.scrollTop = el.scrollHeight - el.clientHeight - 300
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      el.scrollTop = el.scrollHeight
+    }, scroller)
+
+  const measure = async (n) => {
+    holdPage = n
+    held = null
+    await scrollToEnd()
+    for (let i = 0; !held && i < 300; i++) await sleep(10)
+    if (!held) throw new Error(`page ${n} was never asked for`)
+    await sleep(300)
+    // the page's own idle work (timers, the carousel of the window beneath) over as long a
+    // time, measured just before, is not the append's
+    const idleFrom = await taskSeconds()
+    await sleep(APPEND_WINDOW_MS)
+    const before = await taskSeconds()
+    await held.continue()
+    // no polling in the page meanwhile: it would count as the page's work
+    await sleep(APPEND_WINDOW_MS)
+    const after = await taskSeconds()
+    const idle = before - idleFrom
+    holdPage = 0
+    await shows(n)
+    return Math.max(0, after - before - idle) * 1000
+  }
+
+  const out = {}
+  for (let n = 2; n <= Math.max(...measured); n++) {
+    if (measured.includes(n)) out[n] = await measure(n)
+    else {
+      await scrollToEnd()
+      await shows(n)
+    }
+  }
+  return out
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
 /** prints the files of a road and their gzip sum against the budget; true when over it */

@@ -3,7 +3,7 @@
 // main-thread work of appending page 2 and page 50, each from its reply to the frame that shows it (Chromium's own task time over a short
 // window, less the page's idle work over as long a window just before). Prints the medians against their budgets; with --strict, exits non-zero when
 // over one.
-import { median, runBench, shopperContext } from './lib.mjs'
+import { appendWork, median, runBench, shopperContext } from './lib.mjs'
 
 const BUDGET_MS = 16
 const BUDGET_RATIO = 1.2
@@ -63,15 +63,11 @@ async function sellerShopWithGoods(page, standinUrl) {
   return shop.shop_code
 }
 const TIMEOUT = 15000
-/** how long the page is given to take a reply in and paint it */
-const WINDOW_MS = 400
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 const nameOf = (n) => `好物${String(n).padStart(4, '0')}`
 
 async function oneList(browser, appUrl, store, kind, standinUrl) {
   const perPage = kind.perPage ?? 20
   const LIST = win(kind.name)
-  const SCROLLER = `${LIST} > .eng-page`
   const context = await shopperContext(browser, appUrl, store)
   try {
     const page = await context.newPage()
@@ -81,58 +77,11 @@ async function oneList(browser, appUrl, store, kind, standinUrl) {
     const sellerCode = kind.prepare ? await kind.prepare(page, standinUrl) : ''
     const opened = kind.open({ unionid: shop.unionid, shop_code: shop.shop_code, seller_code: sellerCode })
     await page.evaluate((spec) => window.__engine.openWin({ ...spec, reload: true }, 'root'), { name: kind.name, ...opened })
-    await page.waitForFunction((name) => document.body.textContent.includes(name), nameOf(perPage), { timeout: TIMEOUT })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
-
-    // a page's request is held at the network until the page is idle, then let go
-    let held = null
-    let holdPage = 0
-    await page.route(kind.path ?? '**/uri/goods/search', (route) => {
-      const values = new URLSearchParams(route.request().postData() ?? '')
-      if (Number(values.get('page')) === holdPage) held = route
-      else void route.continue()
-    })
-    const scrollToEnd = () =>
-      page.evaluate(async (sel) => {
-        const el = document.querySelector(sel)
-        el.scrollTop = el.scrollHeight - el.clientHeight - 300
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-        el.scrollTop = el.scrollHeight
-      }, SCROLLER)
     const shows = (n) => page.waitForFunction((name) => document.body.textContent.includes(name), nameOf(n * perPage), { timeout: TIMEOUT })
-
-    const measure = async (n) => {
-      holdPage = n
-      held = null
-      await scrollToEnd()
-      for (let i = 0; !held && i < 300; i++) await sleep(10)
-      if (!held) throw new Error(`page ${n} was never asked for`)
-      await sleep(300)
-      // the page's own idle work (timers, the carousel of the window beneath) over as long a
-      // time, measured just before, is not the append's
-      const idleFrom = await taskSeconds()
-      await sleep(WINDOW_MS)
-      const before = await taskSeconds()
-      await held.continue()
-      // no polling in the page meanwhile: it would count as the page's work
-      await sleep(WINDOW_MS)
-      const after = await taskSeconds()
-      const idle = before - idleFrom
-      holdPage = 0
-      await shows(n)
-      return Math.max(0, after - before - idle) * 1000
-    }
-
-    const page2 = await measure(2)
-    for (let n = 3; n < LAST_PAGE; n++) {
-      await scrollToEnd()
-      await shows(n)
-    }
-    const page50 = await measure(LAST_PAGE)
+    await shows(1)
+    const work = await appendWork(context, page, { scroller: `${LIST} > .eng-page`, route: kind.path ?? '**/uri/goods/search', shows, measured: [2, LAST_PAGE] })
     const rows = await page.locator(`${LIST} ${kind.row}`).count()
-    return { page2, page50, rows }
+    return { page2: work[2], page50: work[LAST_PAGE], rows }
   } finally {
     await context.close()
   }

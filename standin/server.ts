@@ -8,6 +8,8 @@ import { attachChatSocket } from './chat/socket'
 import type { StandinRequest } from './types'
 import { answerRelay, RELAY_PATH } from './card/relayHttp'
 import { answerPush, PUSH_PATH, type PushListeners } from './card/pushHttp'
+import { seedLongLists } from './card/contacts'
+import { FIXTURE_SHOPPER } from './fixtures/shop'
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -75,6 +77,8 @@ function servePicture(res: ServerResponse, rawName: string): number {
 
 /** The path that starts the stand-ins afresh; served only to tests that ask for it. */
 export const RESET_PATH = '/__standin/reset'
+/** The path that gives the fixture shopper lists of a thousand people (the bench); served with the reset only. */
+export const LONG_LISTS_PATH = '/__standin/long-lists'
 /** The customer-service chat socket's path on the stand-ins' port. */
 export const CHAT_SOCKET_PATH = '/socket'
 
@@ -112,6 +116,10 @@ export function startStandin(options: {
       standin = createStandin({ publicBase: standinBase })
       chatSocket.closeAll()
       sendJson(res, 200, { code: 0, message: '', data: null })
+      return logLine(method, path, 200)
+    }
+    if (options.resettable && path === LONG_LISTS_PATH && method === 'POST') {
+      sendJson(res, 200, { code: 0, message: '', data: { rows: seedLongLists(standin!.state, FIXTURE_SHOPPER.openid) } })
       return logLine(method, path, 200)
     }
     if (path.startsWith(PUSH_PATH + '/')) {

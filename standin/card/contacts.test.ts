@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createStandin } from '../core'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import type { StandinRequest } from '../types'
+import { LONG_LIST_ROWS, longListName, seedLongLists } from './contacts'
 import { CARD_SEED_TOKENS, PEER_OPENID, THIRD_OPENID } from './users'
 
 const ME = FIXTURE_SHOPPER.openid
@@ -99,5 +100,28 @@ describe('the radar on the stand-ins', () => {
     peer('/uri/radar/join', { lat: '31.23', lng: '121.47' })
     expect(me('/uri/radar/getusers').data).toEqual([])
     expect(me('/uri/radar/join', {}).code).not.toBe(0)
+  })
+})
+
+describe("the bench's long lists on the stand-ins", () => {
+  test('the first degree and the card folder hold a thousand people in one order, the known users first', () => {
+    const { s, me } = standin()
+    me('/uri/collect/add', { openid2: THIRD_OPENID })
+    const names = (path: string, page: number, pick: (d: Record<string, unknown>) => unknown) =>
+      (pick(me(path, { page: String(page), depth: '1', search: '', filter: '0' }).data) as { nickname: string }[]).map((r) => r.nickname)
+    const degree = (page: number) => names('/uri/myteam/renmaitree', page, (d) => d)
+    const folder = (page: number) => names('/uri/card/myList', page, (d) => d.data)
+    const all = (list: (page: number) => string[]) => {
+      const out: string[] = []
+      for (let page = 1, rows = list(1); rows.length; rows = list(++page)) out.push(...rows)
+      return out
+    }
+    const known = all(degree)
+    expect(seedLongLists(s.state, ME)).toBe(LONG_LIST_ROWS)
+    const expected = [...known, ...Array.from({ length: LONG_LIST_ROWS - known.length }, (_, i) => longListName(known.length + 1 + i))]
+    expect(all(degree)).toEqual(expected)
+    expect(all(folder)).toEqual(expected)
+    expect(degree(100).at(-1)).toBe(longListName(1000))
+    expect((me('/uri/myteam/renmaicount').data as unknown as { ct: number }[])[0].ct).toBe(LONG_LIST_ROWS)
   })
 })

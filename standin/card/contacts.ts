@@ -2,7 +2,7 @@
 // re-sync replaces it), its pages and contact corrections, and the card folder made of the
 // cards the user collected on card visits.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
-import type { ServerReply, StandinRequest } from '../types'
+import type { ServerReply, StandinRequest, StandinState } from '../types'
 import { sessionUser } from './home'
 import type { StoredPaperCard } from './paperCards'
 import { radarState, type RadarState } from './radar'
@@ -91,4 +91,40 @@ export const contactsRoutes: Routes = {
       .map((r) => ({ openid: r.openid, src: r.src ?? '', nickname: r.nickname ?? '', company: r.company ?? '', mobile: Number(r.mobile_visible ?? 0) !== 0 ? '' : String(r.mobile ?? '') }))
     return ok({ data: slice(entries, pageOf(req), FOLDER_PAGE_SIZE) })
   }),
+}
+
+/** how long the bench's lists of people are */
+export const LONG_LIST_ROWS = 1000
+export const longListName = (position: number) => `人脉${String(position).padStart(4, '0')}`
+
+/**
+ * The bench's long lists for one user: card users enough that the first degree holds
+ * LONG_LIST_ROWS people, and the card folder the same people, in the same order. The
+ * known users keep the first places of both; the added user at place p is named
+ * `longListName(p)`. Answers the length of the two lists.
+ */
+export function seedLongLists(state: StandinState, me: string): number {
+  const users = state.cardUsers
+  const self = users.get(me)?.record
+  if (!self) throw new Error('no such card user')
+  const known = [...users.keys()].filter((openid) => openid !== me)
+  const added: string[] = []
+  for (let place = known.length + 1; place <= LONG_LIST_ROWS; place++) {
+    const openid = `oStandinLongList${String(place).padStart(12, '0')}`
+    const nickname = longListName(place)
+    const mobile = `137${String(place).padStart(8, '0')}`
+    users.set(openid, {
+      record: { ...self, id: 30000 + place, out_user_id: 90000 + place, user_id: 80000 + place, openid, nickname, mobile, phone: mobile, mobile2: '', mobile_visible: 0, company: `${nickname}的公司`, job: '', src: '', avater: '' },
+      photos: [],
+      tags: { owner_tag: [], int_tag: [] },
+    })
+    added.push(openid)
+  }
+  // the folder lists the latest collect first: the known people are collected last
+  const collects = state.cardMarks.collects
+  for (const openid of [...added.reverse(), ...known.reverse()]) {
+    collects.delete(`${me}>${openid}`)
+    collects.add(`${me}>${openid}`)
+  }
+  return known.length + added.length
 }
