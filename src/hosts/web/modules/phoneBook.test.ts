@@ -26,6 +26,6 @@ describe("the browser's phone book", () => {
     expect(book[0]).toEqual({ name: '联系人0001', phone: '13900000001', company: '', job: '', email: '' })
     expect(book[1999].name).toBe('联系人2000')
     expect(new Set(book.map((c) => c.phone)).size).toBe(2000)
-    expect(book.every((c) => /^1[34578]\d{9}$/.test(c.phone))).toBe(true)
+    expect(book.every((c) => /^1[34578]\d{9}$/.test(c.phone ?? ''))).toBe(true)
   })
 })
