@@ -1,41 +1,18 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { BLANK_PAGE, ok, refused, type SimApp } from '../../../hosts/sim/harness'
 import { cardApp, ME, PEER } from '../cardHome.testkit'
+import { peerCard } from '../other/visitedCard.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())
 
 const AD_CARD = '//uri/user/getOtherUserInfo'
 
-function adCard(fields: Record<string, unknown> = {}) {
-  return ok({
-    id: 2101,
-    openid: PEER,
-    nickname: '林晓',
-    new_nickname: '老林',
-    src: 'https://pic.test/peer.png',
-    job: '采购经理',
-    company: '晓风商贸',
-    mobile: '13800000021',
-    email: 'linxiao_wx',
-    wechat: 'linxiao@example.com',
-    more_info: '<b>寻找好茶</b>',
-    views: 40,
-    collects: 6,
-    loves: 9,
-    can_collect: true,
-    can_love: true,
-    is_vip: 1,
-    gw: 0,
-    tags: ['采购'],
-    ...fields,
-  })
-}
 
 async function open(options: { vstatus?: string | null; card?: Record<string, unknown> } = {}) {
   app = cardApp()
   if (options.vstatus !== null) app.storage.set('store:Vstatus', JSON.stringify(options.vstatus ?? '1'))
-  app.server.reply(AD_CARD, adCard(options.card))
+  app.server.reply(AD_CARD, peerCard({ new_nickname: '老林', is_vip: 1, ...options.card }))
   app.server.reply('/uri/user/getUserImage', ok([{ id: 1, s: 'https://pic.test/s1.jpg', b: 'https://pic.test/b1.jpg' }]))
   return app.openWindow('other', 'html/home/tgg_other', { openid2: PEER })
 }
@@ -61,7 +38,7 @@ describe('the advertiser card', () => {
 
   test('nothing shows until both replies came; a card reply without a record renders nothing', async () => {
     app = cardApp()
-    app.server.reply(AD_CARD, adCard())
+    app.server.reply(AD_CARD, peerCard())
     const photos = app.server.hold('/uri/user/getUserImage')
     const p = await app.openWindow('other', 'html/home/tgg_other', { openid2: PEER })
     expect(p.find('.other__body')).toBeNull()
@@ -106,7 +83,7 @@ describe('the advertiser card', () => {
     const p = await open()
     app.server.reply('/uri/collect/add', ok(null))
     app.server.reply('/uri/love/add', ok(null))
-    app.server.reply(AD_CARD, adCard({ collects: 7, can_collect: false }))
+    app.server.reply(AD_CARD, peerCard({ collects: 7, can_collect: false }))
     await p.tap('[data-part="collect"]')
     expect(app.server.sent('/uri/collect/add')[0].values).toMatchObject({ openid2: PEER })
     expect(app.server.sent(AD_CARD)).toHaveLength(2)
@@ -156,7 +133,7 @@ describe('the advertiser card', () => {
 
   test('opened without reload by another page, it loads its own card', async () => {
     app = cardApp()
-    app.server.reply(AD_CARD, adCard())
+    app.server.reply(AD_CARD, peerCard())
     app.server.reply('/uri/user/getUserImage', ok([]))
     const order = await app.openWindow('order', BLANK_PAGE)
     order.api.openWin({ name: 'other', page: 'html/home/tgg_other', pageParam: { openid2: PEER } })

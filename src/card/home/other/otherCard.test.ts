@@ -2,34 +2,10 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
 import { cardApp, ME, PEER } from '../cardHome.testkit'
 import { maskedPhone, noShop } from './otherCard'
+import { peerCard } from './visitedCard.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())
-
-function peerCard(fields: Record<string, unknown> = {}) {
-  return ok({
-    id: 2101,
-    openid: PEER,
-    nickname: '林晓',
-    new_nickname: '',
-    src: 'https://pic.test/peer.png',
-    job: '采购经理',
-    company: '晓风商贸',
-    mobile: '13800000021',
-    email: 'linxiao_wx',
-    wechat: 'linxiao@example.com',
-    more_info: '<b>寻找好茶</b>',
-    views: 40,
-    collects: 6,
-    loves: 9,
-    can_collect: true,
-    can_love: true,
-    is_vip: 0,
-    gw: 0,
-    tags: ['采购'],
-    ...fields,
-  })
-}
 
 async function visit(options: { vstatus?: string | null; card?: Record<string, unknown> } = {}) {
   const store: Record<string, unknown> = {}
