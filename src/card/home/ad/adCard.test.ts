@@ -32,8 +32,10 @@ describe('the advertiser card', () => {
     expect(p.find('[data-badge="vip"]')).not.toBeNull()
     expect(p.findAll('[data-part="photo"]')).toHaveLength(1)
     expect(t).not.toContain('备注')
-    expect(t).not.toContain('采购 ')
+    expect(p.find('.other__tags')).toBeNull()
     expect(p.find('[data-part="chat"]')).toBeNull()
+    await app.broadcast('chatback', {})
+    expect(app.server.sent(AD_CARD)).toHaveLength(1)
   })
 
   test('nothing shows until both replies came; a card reply without a record renders nothing', async () => {
