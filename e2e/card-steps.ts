@@ -7,10 +7,11 @@ import { openApp, standinUrl, type AppPage } from './harness'
 export const SHOPPER = FIXTURE_SHOPPER.openid
 export { PEER_OPENID as PEER } from '../standin/card/users'
 
-/** the store of a card user signed in with its seed token */
+/** the store of a card user signed in with its seed token, who saw today's daily prompts */
 export function cardStore(openid: string): Record<string, unknown> {
   const record = openid === SHOPPER ? fixtureUser(standinUrl()) : { code: 0, message: '', data: cardUsers(standinUrl()).get(openid)!.record }
-  return { user: record, token_: CARD_SEED_TOKENS[openid], token_key: `card-key-${openid.slice(-4)}` }
+  const now = Date.now()
+  return { user: record, token_: CARD_SEED_TOKENS[openid], token_key: `card-key-${openid.slice(-4)}`, message: now, team_leader_level_time: now }
 }
 
 export const frame = (name: string) => `#screen .eng-frame[data-frame="${name}"]`

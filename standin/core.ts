@@ -39,7 +39,8 @@ import { redeemRoutes, SEED_USED_CARDS, seedRedeemBook } from './shop/redeem'
 import type { ServerReply, StandinRequest, StandinState } from './types'
 import { cardHomeRoutes } from './card/home'
 import { cardEditRoutes } from './card/cardEdit'
-import { CARD_SEED_TOKENS, cardUsers } from './card/users'
+import { cardToolRoutes, giftBook } from './card/cardTools'
+import { CARD_SEED_TOKENS, cardUsers, PEER_OPENID } from './card/users'
 import { seedWebsites, websiteRoutes } from './card/website'
 import { imRelayState } from './card/imRelay'
 import { chatRoutes } from './chat/routes'
@@ -77,6 +78,8 @@ const ROUTES: Routes = {
   ...shopCardRoutes,
   ...cardHomeRoutes,
   ...cardEditRoutes,
+  // after the shop's user table: a card user's WeChat binding
+  ...cardToolRoutes,
   ...groupRoutes,
   ...redeemRoutes,
   ...memberListRoutes,
@@ -147,6 +150,7 @@ export function createStandin(options: { publicBase: string }): {
     cardPlanets: cardPlanets(),
     websites: seedWebsites(options.publicBase),
     ads: adBook(),
+    giftBook: giftBook([FIXTURE_SHOPPER.openid, PEER_OPENID]),
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }
 

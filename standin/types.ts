@@ -2,6 +2,7 @@ import type { WebsiteBook } from './card/website'
 import type { GoodsMarks } from './fixtures/goodsDetail'
 import type { CheckInRun } from './shop/checkIn'
 import type { CardUser } from './card/users'
+import type { GiftBook } from './card/cardTools'
 import type { ImRelayState } from './card/imRelay'
 import type { MemberCoupon, SellerShop, ShopRight } from './fixtures/member'
 import type { RedeemBook } from './shop/redeem'
@@ -125,4 +126,6 @@ export interface StandinState {
   websites: WebsiteBook
   /** The advertising service: listed advertisers, paid reveals and the viewers' RIR. */
   ads: AdBook
+  /** Each card user's welcome gift packet, decided at the first ask, and whether it was taken. */
+  giftBook: GiftBook
 }

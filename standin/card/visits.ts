@@ -7,6 +7,7 @@ import { pictureUrl } from '../pictures'
 import type { ServerReply, StandinRequest } from '../types'
 import { sessionUser } from './home'
 import type { CardUser } from './users'
+import { cardComplete } from './cardTools'
 
 export const LIST_PAGE_SIZE = 10
 
@@ -129,8 +130,12 @@ export const cardVisitRoutes: Routes = {
   '/uri/love/seeLoveList': list(markedBy('loves')),
 
   '/uri/user/getShopUserShareCodeList': (req, ctx) => {
-    if (sessionUser(req, ctx) === undefined) return NOT_SIGNED_IN()
+    const me = sessionUser(req, ctx)
+    if (me === undefined) return NOT_SIGNED_IN()
     if (value(req, 'uid') === '') return fail(1, '缺少用户')
+    // posters are made only of a complete card
+    const own = ctx.state.cardUsers.get(me)
+    if (own && !cardComplete(own.record)) return fail(10006, '请先完善名片信息')
     const base = ctx.publicBase ?? ''
     return ok(['card-poster-1.svg', 'card-poster-2.svg', 'card-poster-3.svg'].map((n) => pictureUrl(base, n)))
   },

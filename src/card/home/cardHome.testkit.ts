@@ -73,6 +73,7 @@ export function cardApp(options: SimOptions & { review?: boolean; user?: Record<
   s.reply('/uri/user/getUserInfo', cardUser(options.user))
   s.reply('/uri/user/getUserImage', ok(PHOTOS))
   s.reply('/uri/tags/getUserTags', ok(TAGS))
+  s.reply('/uri/giftpackage/generatePkg', ok({ type: 0, money: 0 }))
   s.reply('/uri/Rongcloud/getToken', () => ok({ token: app.natives.im.tokenFor(ME) }))
   s.reply('/uri/radar/out', ok(null))
   s.reply('/uri/chat/getRootOpenid', ok('root-tag'))

@@ -6,6 +6,7 @@ export const cardHomePages = {
   'html/home/home': () => import('./home_group/HomeGroup.vue'),
   'html/home/photo_index': () => import('./photo/PhotoStrip.vue'),
   'html/home/v_index': () => import('./card/CardHome.vue'),
+  'html/home/v_index0': () => import('./card/CardHomeReview.vue'),
   'html/home/other': () => import('./other/OtherCard.vue'),
   'html/home/state': () => import('./state/Popularity.vue'),
   'html/home/visit': () => import('./state/SingleList.vue'),

@@ -47,8 +47,9 @@ describe('the card', () => {
 
   test('an introduction of null with photos shows "您还没有做介绍" above the strip', async () => {
     const p = await cardHome({ user: { more_info: null } })
-    expect(p.text()).toContain('您还没有做介绍')
-    expect(p.text()).not.toContain('完善信息')
+    const intro = p.find('[data-part="intro"]')!.textContent
+    expect(intro).toContain('您还没有做介绍')
+    expect(intro).not.toContain('完善信息')
   })
 
   test('a full card without a head image shows the logo; the short card always shows src', async () => {

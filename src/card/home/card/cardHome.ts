@@ -1,6 +1,8 @@
 // The card home: the signed-in user's own card with its photos, counters, tags and badges,
 // the unread total of instant messages on the card folder, the release-dependent rows, the
-// relay of `edit` to the other screens that show the user, and the start of messaging.
+// relay of `edit` to the other screens that show the user, and the start of messaging; its
+// prompts, gift packet and personal tools. The review variant shows no tags and no daily
+// prompts, and its shop button only says that the shop is coming.
 import { reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
@@ -8,6 +10,11 @@ import type { CardPage } from '../../../account/useCardPage'
 import { createDialog } from '../../../kits/dialog'
 import { underReview } from '../../../account/core/user'
 import { R } from '../R'
+import { createCardTools, storedOpenid } from '../cardTools'
+import { createGiftPacket } from './giftPacket'
+import { createDownload } from './download'
+
+export type CardHomeVariant = 'live' | 'review'
 
 export interface CardPhoto {
   id?: unknown
@@ -74,9 +81,13 @@ export function requestUserTags({ app, service }: CardPage, done: (tags: CardTag
   })
 }
 
-export function createCardHome(card: CardPage) {
+export function createCardHome(card: CardPage, variant: CardHomeVariant = 'live') {
   const { page, app, service } = card
+  const live = variant === 'live'
   const r = new R(card)
+  const tools = createCardTools(card)
+  const packet = createGiftPacket(card, { dailyPrompts: live })
+  const download = createDownload(card)
   const view = reactive({
     userInfo: { src: '', ImageArray: [] } as CardInfo,
     form: { full: false, ownPicture: false, intro: false } as CardForm,
@@ -116,7 +127,9 @@ export function createCardHome(card: CardPage) {
     })
   }
 
-  const getUserTags = (): void => requestUserTags(card, (tags) => (view.TagData = tags))
+  const getUserTags = (): void => {
+    if (live) requestUserTags(card, (tags) => (view.TagData = tags))
+  }
 
   const countUnread = (): void => {
     r.getConversationList((list) => {
@@ -142,8 +155,16 @@ export function createCardHome(card: CardPage) {
   const open = (name: string, pageId: string, pageParam: Record<string, unknown> = {}, reload = false) =>
     app.openWin({ name, page: pageId, pageParam, ...(reload ? { reload: true } : {}) })
 
+  const uploadHeadImage = (): void =>
+    tools.uploadHeadImage({ user_id: view.userInfo.id, uploaded: () => page.send('edit', { openid: storedOpenid(page) }) })
+
   const actions = {
-    text: () => open('shopIndex__', 'src/Shop/buy_person/person', {}, true),
+    ...packet.actions,
+    ...download.actions,
+    text: () => (live ? open('shopIndex__', 'src/Shop/buy_person/person', {}, true) : page.ui.alert({ msg: '敬请期待...' })),
+    getCode: () => tools.getCode(),
+    get_mobile: () => tools.get_mobile(view.userInfo.mobile_visible, getUser),
+    uploadHeadImage,
     goMessage: () => open('adv_list', 'html/set/adv_list'),
     goState: () => open('state', 'html/home/state'),
     go_Gw: () => open('gWang', 'html/home/gwang/indexTab'),
@@ -168,22 +189,31 @@ export function createCardHome(card: CardPage) {
     page.on('gw_edit_', getUser)
     page.on('R_init', countUnread)
     page.on('close_share', () => page.closeFrame('share'))
+    page.on('uploadHeadImage', uploadHeadImage)
+    page.on('V_up', download.V_up)
   }
 
   const mount = (): void => {
     page.require('wx')
     page.send('checkAppVersion')
     getUserInfo()
+    tools.Squan()
     app.getIsAuditing((reply) => {
       const review = underReview(reply)
       view.review = review
       page.store.set('Vstatus', review ? '0' : '1')
       if (review) return
-      Rinit()
-      getUserTags()
+      if (live) {
+        Rinit()
+        getUserTags()
+        packet.getHbstatus()
+      } else {
+        packet.getHbstatus()
+        Rinit()
+      }
     })
     app.refreshHeaderInfo(execPullDown)
   }
 
-  return { view, actions, even, mount }
+  return { view, packet: packet.state, download: download.state, actions, even, mount }
 }
