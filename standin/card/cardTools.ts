@@ -47,25 +47,26 @@ export function cardComplete(record: Record<string, unknown>): boolean {
 
 export const cardToolRoutes: Routes = {
   '/uri/giftpackage/generatePkg': (req, ctx) => {
-    const own = ownCard(req, ctx)
-    if (!own) return NOT_SIGNED_IN()
+    const openid = sessionUser(req, ctx)
+    if (openid === undefined) return NOT_SIGNED_IN()
     const book = ctx.state.giftBook
-    let packet = book.packets.get(own.openid)
+    let packet = book.packets.get(openid)
     if (!packet) {
       packet = { ...decidePacket(book.decided++), received: false }
-      book.packets.set(own.openid, packet)
+      book.packets.set(openid, packet)
     }
     return ok(packet.received ? { type: 0, money: 0 } : { type: packet.type, money: packet.money })
   },
 
   // the client sends the packet's type and money back; what counts is what was decided
   '/uri/giftpackage/receivePkg': (req, ctx) => {
-    const own = ownCard(req, ctx)
-    if (!own) return NOT_SIGNED_IN()
-    const packet = ctx.state.giftBook.packets.get(own.openid)
+    const openid = sessionUser(req, ctx)
+    if (openid === undefined) return NOT_SIGNED_IN()
+    const packet = ctx.state.giftBook.packets.get(openid)
     if (!packet || packet.received) return fail(1, '没有可领取的礼包')
     packet.received = true
-    const r = own.card.record
+    // an account without a card keeps the credit on its packet alone
+    const r = ctx.state.cardUsers.get(openid)?.record ?? {}
     if (packet.type === 1) r.gift_coupons = [...(Array.isArray(r.gift_coupons) ? r.gift_coupons : []), packet.money]
     else r.rir = (Number(r.rir) || 0) + packet.money
     return ok({ type: packet.type, money: packet.money })

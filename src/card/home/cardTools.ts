@@ -14,6 +14,7 @@ import type { CameraSpec } from '../../engine/modules/camera'
 import type { PageApi } from '../../engine/page'
 import { fetchWeChatProfile } from '../../account/wechatProfile'
 import { wechat_sjh } from './kit'
+import { UPLOAD_FOLDER } from '../../account/core/pictures'
 
 export const PROMPT_DELAY_MS = 2000
 export const PHONE_BINDING = { name: 'mob_bd', page: 'html/set/mob_bd' } as const
@@ -21,7 +22,7 @@ export const EDITOR = { name: 'edit', page: 'html/home/edit' } as const
 /** the code of a poster request for a card that is not complete */
 export const INCOMPLETE_CARD = 10006
 export const INCOMPLETE_ALERT = '请完善您的个人信息'
-export const UPLOAD_FOLDER = 'upload'
+export { UPLOAD_FOLDER }
 
 /** the head image: one picture of the album, edited to a square */
 export const HEAD_PICTURE: CameraSpec = {

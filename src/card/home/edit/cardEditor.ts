@@ -5,7 +5,7 @@ import { isOkCode } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { pickPictures } from '../../../kits/albumPick'
-import { UPLOAD_FOLDER } from '../../../account/core/pictures'
+import { compressForUpload } from '../cardTools'
 import { createLock } from '../../../kits/lock'
 import type { CameraSpec } from '../../../engine/modules/camera'
 import { requestUserTags, type CardPhoto, type CardTags } from '../card/cardHome'
@@ -53,20 +53,12 @@ export function saveValues(record: Record<string, unknown>, inputs: Inputs, type
   return out
 }
 
-/** a picture named with a random fraction and the path's last four characters, compressed */
-export function compressPicture(page: CardPage['page'], path: string, quality: number, done: (file: string) => void): void {
-  const name = `${String(Math.random())}${path.slice(-4)}`
-  page.require('imageCompress').compress({ path, quality, saveTo: { folder: UPLOAD_FOLDER, name } }, (r) => {
-    done(r.status && r.path ? r.path : path)
-  })
-}
-
 /** one album picture, compressed, posted as the user's head image; a cancelled pick ends here */
 export function uploadHeadPicture({ page, app, service }: CardPage, replied: () => void): void {
   pickPictures(page, 1, (list) => {
     const path = text(list[0]?.path)
     if (!path) return
-    compressPicture(page, path, 0.5, (file) => {
+    compressForUpload(page, path, 0.5, (file) => {
       const user = storedUserData(page) ?? {}
       app.ajax(service.get('user.uploadHeadImage'), { data: { values: { user_id: user.id }, files: { file } } }, replied)
     })
@@ -105,8 +97,6 @@ export function createCardEditor(card: CardPage) {
 
   const getUserTags = (): void => requestUserTags(card, (tags) => (view.tags = tags))
 
-  const compressed = (path: string, quality: number, done: (file: string) => void) => compressPicture(page, path, quality, done)
-
   const uploadHeadImage = (): void => {
     uploadHeadPicture(card, () => {
       const user = userData()
@@ -126,7 +116,7 @@ export function createCardEditor(card: CardPage) {
     page.ui.actionSheet(UPLOAD_SHEET, (index) => {
       if (index === 1) {
         page.require('camera').takePicture({ ...PICTURE_SPEC }, (r) => {
-          if (r.path) compressed(r.path, 0.5, uploadPhoto)
+          if (r.path) compressForUpload(page, r.path, 0.5, uploadPhoto)
         })
       } else if (index === 2) app.getPictureS(view.photos.length, undefined, view.record.id ?? userData().id)
     })
