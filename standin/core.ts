@@ -52,6 +52,7 @@ import { paperCardRoutes } from './card/paperCards'
 import { cardPlanetRoutes, cardPlanets } from './card/planet'
 import { radarRoutes } from './card/radar'
 import { adBook, adRoutes } from './card/ad'
+import { benefitRoutes } from './card/benefit'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -98,6 +99,7 @@ const ROUTES: Routes = {
   ...websiteRoutes,
   ...radarRoutes,
   ...adRoutes,
+  ...benefitRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {

@@ -10,6 +10,7 @@ import { answerRelay, RELAY_PATH } from './card/relayHttp'
 import { answerPush, PUSH_PATH, type PushListeners } from './card/pushHttp'
 import { seedLongLists } from './card/contacts'
 import { FIXTURE_SHOPPER } from './fixtures/shop'
+import { BENEFIT_PIC_PATH, benefitPicture } from './card/benefit'
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -64,6 +65,10 @@ function servePicture(res: ServerResponse, rawName: string): number {
     sendError(res, 404, '没有这张图片：' + name)
     return 404
   }
+  return sendSvg(res, svg)
+}
+
+function sendSvg(res: ServerResponse, svg: string): number {
   res.writeHead(200, {
     ...CORS,
     'Content-Type': 'image/svg+xml',
@@ -127,6 +132,15 @@ export function startStandin(options: {
     }
     if (path === RELAY_PATH || path.startsWith(RELAY_PATH + '/')) {
       return logLine(method, path, await answerRelay(req, res, standin!.state.im, standinBase, options.resettable === true))
+    }
+    // the charity QR picture is asked for as a picture, by its address
+    if (path === BENEFIT_PIC_PATH && method === 'GET') {
+      const svg = benefitPicture(new URLSearchParams(splitTarget(target).query), standin!.state)
+      if (svg === undefined) {
+        sendError(res, 404, '没有这个公益码')
+        return logLine(method, path, 404)
+      }
+      return logLine(method, path, sendSvg(res, svg))
     }
     if (path.startsWith('/pictures/')) {
       if (method !== 'GET') {

@@ -4,6 +4,7 @@ export const cardNetworkPages = {
   'html/home/chat': () => import('./chat/ChatWindow.vue'),
   'html/home/chatHome': () => import('./chat/ChatFrame.vue'),
   'html/home/jim': () => import('./chat/ImTest.vue'),
+  'html/home/benefit': () => import('./benefit/Benefit.vue'),
   'html/home/address': () => import('./contacts/ContactsHub.vue'),
   'html/demand/collect': () => import('./contacts/CardFolder.vue'),
   'html/home/other/txl': () => import('./contacts/AddressBook.vue'),
