@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
+import { BLANK_PAGE, ok, refused, type SimApp } from '../../../hosts/sim/harness'
 import type { SimRequest } from '../../../hosts/sim/server'
-import { cardApp } from '../cardHome.testkit'
+import { cardApp, cardPageOf } from '../cardHome.testkit'
+import { createSpeedTasks } from './speedTasks'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -165,5 +166,119 @@ describe('the daily share', () => {
     await p.tap(row('每日分享朋友圈'))
     expect([...app.toastTexts()].sort()).toEqual(['上报失败', '分享成功'].sort())
     expect(loadMasks()).toEqual([undefined, 'none'])
+  })
+})
+
+describe('the operations without a row', () => {
+  /** the task model on a page of its own, as a future control would call it */
+  async function model(states: Record<string, unknown> | null = OPEN, options: { member?: number; qr?: string } = {}) {
+    app?.dispose()
+    app = cardApp({ user: { is_member: options.member ?? 0 }, settings: { WECHAT_ACCOUNT_QR_URL: options.qr ?? '' } })
+    app.server.reply('/uri/task/checkIsComplete', ok(states))
+    await app.openWindow('task', BLANK_PAGE)
+    const t = createSpeedTasks(cardPageOf(app, 'task'))
+    t.even()
+    if (states) t.mount()
+    await app.settle()
+    return t
+  }
+  const run = async (fn: () => void) => {
+    fn()
+    await app.settle()
+  }
+
+  test.each([
+    ['getTodayWithdraw', '/uri/task/getTodayWithdraw', 'is_withdraw'],
+    ['getUserClickTenLike', '/uri/task/getUserClickTenLike', undefined],
+    ['getSubscribeWeChat', '/uri/task/getSubscribeWeChat', undefined],
+  ] as const)('%s asks once and reloads the states on code 0 only', async (op, path, flag) => {
+    const t = await model()
+    app.server.reply(path, refused('还未完成'))
+    await run(t.actions[op])
+    expect(app.server.sent(path)).toMatchObject([{ method: 'GET', values: { mask: 'none' } }])
+    expect(app.toastTexts()).toEqual(['还未完成'])
+    expect(loadMasks()).toEqual([undefined])
+    app.server.reply(path, ok(null))
+    await run(t.actions[op])
+    expect(loadMasks()).toEqual([undefined, 'none'])
+    expect(app.sent('ball_show')).toHaveLength(2)
+    if (flag) {
+      const done = await model({ ...OPEN, [flag]: 1 })
+      await run(done.actions[op])
+      expect(app.server.sent(path)).toEqual([])
+    }
+  })
+
+  test.each([
+    ['getTopicClickTenLike', '/uri/task/getTopicClickTenLike', 'is_ten_topic'],
+    ['getTodayRedPacket', '/uri/task/getTodayRedPacket', 'is_redpack'],
+  ] as const)('%s is checked by the server: 0 reloads, another code is toasted, a done or unloaded task asks nothing', async (op, path, flag) => {
+    const t = await model()
+    app.server.reply(path, ok(null))
+    await run(t.actions[op])
+    expect(app.server.sent(path)).toMatchObject([{ method: 'GET', values: { mask: 'none', bs: '' } }])
+    expect(loadMasks()).toEqual([undefined, 'none'])
+    app.server.reply(path, { code: 3, message: '今日已领完', data: null })
+    await run(t.actions[op])
+    expect(app.toastTexts()).toEqual(['今日已领完'])
+    for (const states of [{ ...OPEN, [flag]: 1 }, null]) {
+      const idle = await model(states)
+      await run(idle.actions[op])
+      expect(app.server.sent(path)).toEqual([])
+    }
+  })
+
+  test('circle likes not yet done (2): the home group is sent to its circle frame and the window closes', async () => {
+    const t = await model()
+    app.server.reply('/uri/task/getTopicClickTenLike', { code: 2, message: '', data: null })
+    await run(t.actions.getTopicClickTenLike)
+    expect(app.sent('home_slid')).toHaveLength(1)
+    expect(app.windows().map((w) => w.name)).not.toContain('task')
+  })
+
+  test('the nationwide red packet not yet taken (2): the envelope opens with no coordinates', async () => {
+    const t = await model()
+    app.server.reply('/uri/task/getTodayRedPacket', { code: 2, message: '', data: null })
+    await run(t.actions.getTodayRedPacket)
+    expect(app.opened().at(-1)).toMatchObject({ name: 'envelope', page: 'html/map/envelope', pageParam: { coordinates: [] } })
+  })
+
+  test.each([
+    ['open with the setting: the QR picture shows', OPEN, 'https://pic.test/account-qr.png', [['https://pic.test/account-qr.png']]],
+    ['already followed: nothing', { ...OPEN, is_wechat: 1 }, 'https://pic.test/account-qr.png', []],
+    ['no picture set: nothing', OPEN, '', []],
+  ])('the official account: %s', async (_, states, qr, shown) => {
+    const t = await model(states, { qr })
+    await run(t.actions.Gz_wechat)
+    expect(app.natives.callsOf('photoBrowser', 'open').map((c) => (c.args[0] as { images: string[] }).images)).toEqual(shown)
+  })
+
+  test.each([
+    ['a user who is no member opens the VIP page from the tasks', 0, [{ name: 'DaiLi', page: 'html/set/DaiLi', pageParam: { from: 'task' } }], []],
+    ['a member is told so', 1, [], ['您当前已经是vip']],
+  ])('%s', async (_, member, opened, toasts) => {
+    const t = await model(OPEN, { member })
+    await run(t.actions.goDaili)
+    expect(app.opened().filter((w) => w.name === 'DaiLi')).toMatchObject(opened)
+    expect(app.toastTexts()).toEqual(toasts)
+  })
+
+  test('the share sheet opens along the bottom over a dimming layer; a tap on the layer or close_share from anywhere closes it', async () => {
+    const t = await model()
+    await run(t.actions.shareInfo)
+    expect(t.shareShown.value).toBe(true)
+    const shares = () => app.frames('task').filter((f) => f.name === 'share')
+    expect(shares()).toMatchObject([{ name: 'share', page: 'html/home/share', pageParam: { name: 'test', type: 1, xcx: 1, xcc_url: '' } }])
+    await run(t.actions.tapLayer)
+    expect(app.sent('close_share')).toHaveLength(1)
+    expect(t.shareShown.value).toBe(false)
+    expect(shares()).toEqual([])
+    await run(t.actions.shareInfo)
+    expect(shares()).toHaveLength(1)
+    await app.openWindow('other', BLANK_PAGE)
+    app.page('other').api.send('close_share')
+    await app.settle()
+    expect(t.shareShown.value).toBe(false)
+    expect(shares()).toEqual([])
   })
 })
