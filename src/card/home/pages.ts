@@ -22,4 +22,5 @@ export const cardHomePages = {
   'html/home/template': () => import('./template/TemplatePicker.vue'),
   'html/home/v_edit': () => import('./dormant/ReactiveEditor.vue'),
   'html/home/editList': () => import('./dormant/CardListMock.vue'),
+  'html/home/index': () => import('./older/OlderHome.vue'),
 }
