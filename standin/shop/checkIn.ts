@@ -1,6 +1,7 @@
 // The daily check-in: each shopper's run of days and the day of the last check-in. A run
 // grows by one on the day after its last check-in and starts again after a missed day or
 // after its seventh day; a second check-in on one day is refused.
+import { serverTime } from '../fixtures/goodsDetail'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { fail, ok, type HandlerContext, type Routes } from '../handler'
 import { buyerOf, isBuyer } from './buyer'
@@ -19,10 +20,8 @@ export interface CheckInRun {
   used: boolean
 }
 
-export function dayOf(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+/** local date, yyyy-mm-dd */
+export const dayOf = (ms: number) => serverTime(ms).slice(0, 10)
 
 /** the shopper starts three days into a run that ended yesterday */
 export function seedCheckIns(now: number): Map<string, CheckInRun> {

@@ -1,10 +1,17 @@
 // Goods lists, paged as list screens page: `page` from 1, a fixed page size, empty past the end.
 import { fail, ok, value, type Routes } from '../handler'
+import type { StandinRequest } from '../types'
 import { LONG_LIST_CATEGORY, LONG_LIST_KEYWORD, longListPage } from '../fixtures/longList'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { storeFields, storeSection } from './storefront'
 
 export const PAGE_SIZE = 10
+
+/** the rows of the request's `page` (1 when missing); none for a page that is not a whole number from 1 */
+export function pageOf<T>(req: StandinRequest, rows: T[]): T[] {
+  const page = Number(value(req, 'page') || '1')
+  return Number.isInteger(page) && page >= 1 ? rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) : []
+}
 
 export const goodsRoutes: Routes = {
   '/uri/goods/search': (req, { fixture, publicBase }) => {

@@ -3,9 +3,9 @@
 import type { GoodsMarks } from '../fixtures/goodsDetail'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { fail, ok, value, type Routes } from '../handler'
-import type { StandinRequest } from '../types'
 import { buyerOf, isBuyer, money } from './buyer'
-import { PAGE_SIZE } from './goods'
+import { dayOf } from './checkIn'
+import { pageOf } from './goods'
 import { marksOf } from './goodsDetail'
 import { couponsOf } from './memberLists'
 import { ordersOf } from './orders'
@@ -75,16 +75,7 @@ export const memberRoutes: Routes = {
   },
 }
 
-function pageOf<T>(req: StandinRequest, rows: T[]): T[] {
-  const page = Number(value(req, 'page') || '1')
-  return Number.isInteger(page) && page >= 1 ? rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) : []
-}
-
-function today(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
+const today = () => dayOf(Date.now())
 
 /** the fixture shopper's favourites and footprints, as a stand-in starts */
 export function seedGoodsMarks(): Map<string, GoodsMarks> {

@@ -2,13 +2,14 @@
 // the income and performance lists, the Alipay binding proved by the SMS code, and the
 // withdrawal applications, paid only to that binding.
 import { STANDIN_SMS_CODE, accountState } from '../account/accounts'
+import { serverTime } from '../fixtures/goodsDetail'
 import { SEED_INCOME } from '../fixtures/member'
 import { DEFAULT_PUBLIC_BASE, fixtureUser } from '../fixtures/shop'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
 import type { StandinRequest } from '../types'
 import { buyerOf, centsOf, isBuyer, money } from './buyer'
-import { PAGE_SIZE } from './goods'
+import { pageOf } from './goods'
 
 export interface AliBinding {
   ali_name: string
@@ -58,16 +59,7 @@ export function summaryOf(ctx: HandlerContext, unionid: string): Record<string, 
   }
 }
 
-function pageOf<T>(req: StandinRequest, rows: T[]): T[] {
-  const page = Number(value(req, 'page') || '1')
-  return Number.isInteger(page) && page >= 1 ? rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) : []
-}
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = () => serverTime(Date.now())
 
 const listOf = (rows: (base: string) => Record<string, unknown>[]) => (req: StandinRequest, ctx: HandlerContext) => {
   const buyer = buyerOf(req, ctx)

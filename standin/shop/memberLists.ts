@@ -4,9 +4,8 @@ import { seedCoupons, VOUCHER_HISTORY, type MemberCoupon } from '../fixtures/mem
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
-import type { StandinRequest } from '../types'
 import { buyerOf, isBuyer, money } from './buyer'
-import { PAGE_SIZE } from './goods'
+import { pageOf } from './goods'
 
 export function couponsOf(ctx: HandlerContext, unionid: string): MemberCoupon[] {
   let book = ctx.state.memberCoupons.get(unionid)
@@ -15,11 +14,6 @@ export function couponsOf(ctx: HandlerContext, unionid: string): MemberCoupon[] 
     ctx.state.memberCoupons.set(unionid, book)
   }
   return book
-}
-
-function pageOf<T>(req: StandinRequest, rows: T[]): T[] {
-  const page = Number(value(req, 'page') || '1')
-  return Number.isInteger(page) && page >= 1 ? rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) : []
 }
 
 export const memberListRoutes: Routes = {

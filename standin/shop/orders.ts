@@ -1,5 +1,6 @@
 // Orders: the preview of a purchase, its creation (one order per submission, its cart rows
 // taken out), the buyer's list by state and page, and the actions that move an order on.
+import { serverTime } from '../fixtures/goodsDetail'
 import { CANCEL_REASONS, SHOP_COUPON, type StandinOrder, type StandinOrderLine } from '../fixtures/orders'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
@@ -130,11 +131,7 @@ export function orderOf(req: StandinRequest, ctx: HandlerContext, buyer: Buyer):
   return ordersOf(ctx, buyer.unionid).find((o) => String(o.id) === value(req, 'order_id'))
 }
 
-export function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+export const now = () => serverTime(Date.now())
 
 /** a new order of the purchase in the request; a reply when the request cannot make one */
 function createOrder(req: StandinRequest, ctx: HandlerContext, buyer: Buyer, state: number): StandinOrder | ServerReply<null> {

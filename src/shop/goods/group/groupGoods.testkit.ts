@@ -1,18 +1,11 @@
 // Group-buy goods records for the screen tests, as `/uri/goods/get` answers them, and the
 // sim app that serves them.
-import { ok, simApp, type SimApp, type SimOptions } from '../../../hosts/sim/harness'
-import { NOW, signedIn } from '../goodsFixture'
+import { ok, type SimApp, type SimOptions } from '../../../hosts/sim/harness'
+import { at, goodsApp, signedIn } from '../goodsFixture'
 
-export { day, NOW, signedIn, textOf } from '../goodsFixture'
+export { at, day, NOW, signedIn, textOf } from '../goodsFixture'
 
 export const GROUP_PAGE_ID = 'src/Shop/buy_group_goods/group_goods'
-
-/** a server time `ms` from NOW */
-export const at = (ms: number) => {
-  const d = new Date(NOW + ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 export const groupOption = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -67,14 +60,9 @@ export const groupRecord = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-/** an app whose group-buy detail and follow-up addresses answer; `user` null for a guest */
+/** the goods app, with the purchase notices answering too; `user` null for a guest */
 export function groupApp(record: unknown, user: unknown = signedIn(), options: SimOptions = {}): SimApp {
-  const store: Record<string, unknown> = { ...(options.store ?? {}) }
-  if (user !== null) Object.assign(store, { user, shop_unionid: 'su501' })
-  const app = simApp({ now: NOW, ...options, store })
-  app.server.reply('/uri/goods/get', ok(record))
-  app.server.reply('/uri/Collect/addUserStep', ok(null))
-  app.server.reply('/uri/cart/getCartCount', ok(0))
+  const app = goodsApp(record, user, options)
   app.server.reply('/uri/Information/getGoodsInformation', ok({ list: [], time_stamp: 0 }))
   return app
 }
