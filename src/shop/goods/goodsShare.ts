@@ -2,6 +2,7 @@
 // draws, through the system share sheet.
 import { ref } from 'vue'
 import type { PageApi } from '../../engine/page'
+import type { ShareProgramSpec } from '../../engine/modules/share'
 import { isOkCode } from '../../loose'
 import type { ShopCore } from '../runtime/core'
 import { SMALL_SUFFIX, withSuffix, type GoodsDetail, type Service } from './goodsDetail'
@@ -28,6 +29,29 @@ export function sharePanel() {
   }
 }
 
+/** a mini-program card to a WeChat chat, the small picture of `cover` as its thumb */
+export function sendProgramCard(
+  page: PageApi,
+  core: ShopCore,
+  cover: unknown,
+  card: Omit<ShareProgramSpec, 'scene' | 'thumb' | 'miniProgramType'>,
+  toast: (msg: string) => void,
+): void {
+  core.downloadImg(withSuffix(cover, SMALL_SUFFIX), (thumb) => {
+    page.require('share').shareProgram({ scene: 'session', ...card, thumb, miniProgramType: 'release' }, (r) => toast(r.status ? '分享成功' : JSON.stringify(r)))
+  })
+}
+
+/** the poster the server draws for a goods and its sharer, through the system share sheet */
+export function sharePoster(page: PageApi, core: ShopCore, service: Service, values: { goods_id: unknown; share_user_id: unknown }, toast: (msg: string) => void): void {
+  core.ajax(service.getShareCode, { data: { values } }, (reply) => {
+    if (!isOkCode(reply.code)) return
+    core.downloadImg(reply.data, (path) => {
+      page.require('shareSheet').share({ type: 'image', path, text: '分享海报' }, (r) => toast(r.status ? '分享成功' : String(r.code ?? '')))
+    })
+  })
+}
+
 export function createGoodsShare(page: PageApi, core: ShopCore, service: Service, detail: GoodsDetail, actions: GoodsActions) {
   const panel = sharePanel()
   const toastMiddle = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
@@ -45,36 +69,19 @@ export function createGoodsShare(page: PageApi, core: ShopCore, service: Service
 
   const toFriend = withStorage(() => {
     const goods = detail.state.goodsInfo
-    core.downloadImg(withSuffix(goods.cover, SMALL_SUFFIX), (thumb) => {
-      const title = String(goods.name ?? '')
-      page.require('share').shareProgram(
-        {
-          scene: 'session',
-          title,
-          description: title,
-          thumb,
-          webpageUrl: page.settings.MINI_PROGRAM_FALLBACK_URL,
-          userName: page.settings.MINI_PROGRAM_USER_NAME,
-          path: cardPath(goods.goods_id, shareUserId()),
-          miniProgramType: 'release',
-          apiKey: '',
-        },
-        (r) => toastMiddle(r.status ? '分享成功' : JSON.stringify(r)),
-      )
-    })
+    const title = String(goods.name ?? '')
+    const card = {
+      title,
+      description: title,
+      webpageUrl: page.settings.MINI_PROGRAM_FALLBACK_URL,
+      userName: page.settings.MINI_PROGRAM_USER_NAME,
+      path: cardPath(goods.goods_id, shareUserId()),
+      apiKey: '',
+    }
+    sendProgramCard(page, core, goods.cover, card, toastMiddle)
   })
 
-  const poster = withStorage(() => {
-    const values = { goods_id: detail.opened.goodsId, share_user_id: shareUserId() }
-    core.ajax(service.getShareCode, { data: { values } }, (reply) => {
-      if (!isOkCode(reply.code)) return
-      core.downloadImg(reply.data, (path) => {
-        page.require('shareSheet').share({ type: 'image', path, text: '分享海报' }, (r) => {
-          toastMiddle(r.status ? '分享成功' : String(r.code ?? ''))
-        })
-      })
-    })
-  })
+  const poster = withStorage(() => sharePoster(page, core, service, { goods_id: detail.opened.goodsId, share_user_id: shareUserId() }, toastMiddle))
 
   return {
     ...panel,

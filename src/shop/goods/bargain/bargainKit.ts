@@ -4,8 +4,7 @@ import type { PageApi } from '../../../engine/page'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import { hmsParts } from '../../catalog/countdown'
-import { SMALL_SUFFIX, withSuffix } from '../goodsDetail'
-import { NO_STORAGE } from '../goodsShare'
+import { NO_STORAGE, sendProgramCard } from '../goodsShare'
 
 export const BARGAIN_CARD_PAGE = 'pages/bargain_help/bargain_help'
 
@@ -41,20 +40,13 @@ export function shareBargainCard(page: PageApi, core: ShopCore, card: { title: s
     return
   }
   const user = page.store.get<StoredUser>('user')?.data
-  core.downloadImg(withSuffix(card.cover, SMALL_SUFFIX), (thumb) => {
-    page.require('share').shareProgram(
-      {
-        scene: 'session',
-        title: card.title,
-        description: card.description,
-        thumb,
-        path: bargainCardPath(card.bargainId, user?.out_user_id),
-        miniProgramType: 'release',
-        userName: page.settings.MINI_PROGRAM_USER_NAME,
-        webpageUrl: page.settings.MINI_PROGRAM_FALLBACK_URL,
-        apiKey: '',
-      },
-      (r) => core.toast(r.status ? '分享成功' : JSON.stringify(r)),
-    )
-  })
+  const spec = {
+    title: card.title,
+    description: card.description,
+    path: bargainCardPath(card.bargainId, user?.out_user_id),
+    userName: page.settings.MINI_PROGRAM_USER_NAME,
+    webpageUrl: page.settings.MINI_PROGRAM_FALLBACK_URL,
+    apiKey: '',
+  }
+  sendProgramCard(page, core, card.cover, spec, (msg) => core.toast(msg))
 }
