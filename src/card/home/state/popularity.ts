@@ -24,6 +24,10 @@ export function callable(mobile: unknown): boolean {
   return typeof mobile === 'string' ? /^\d{11}$/.test(mobile) : typeof mobile === 'number' && /^\d{11}$/.test(String(mobile))
 }
 
+/** the person's card, opened afresh */
+export const openCard = (app: CardPage['app'], row: PopularityRow): void =>
+  app.openWin({ name: 'other', page: 'html/home/other', reload: true, pageParam: { openid2: row.openid } })
+
 export function createPopularity({ page, app, service }: CardPage) {
   const state = reactive({
     current: 0,
@@ -54,8 +58,7 @@ export function createPopularity({ page, app, service }: CardPage) {
     getData(state.current)
   }
 
-  const open = (row: PopularityRow): void =>
-    app.openWin({ name: 'other', page: 'html/home/other', reload: true, pageParam: { openid2: row.openid } })
+  const open = (row: PopularityRow): void => openCard(app, row)
 
   const Call = (row: PopularityRow): void => {
     if (callable(row.mobile)) page.require('phone').call({ number: String(row.mobile), prompt: true })

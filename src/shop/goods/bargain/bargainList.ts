@@ -8,6 +8,7 @@ import type { StoredUser, StoredUserData } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import { isOn, type Service } from '../goodsDetail'
 import { localDateTime, secondsLeft } from './bargainKit'
+import type { GuessGoods } from './startBargain'
 
 export const TICK_MS = 1000
 
@@ -18,14 +19,9 @@ export interface BargainLog {
   expire_time?: unknown
 }
 
-export interface BargainGoods {
-  goods_id?: unknown
-  cover?: string
-  name?: string
-  sale_price?: unknown
-  group_booking?: unknown
+/** a goods to bargain on, with the user's own bargain on it */
+export interface BargainGoods extends GuessGoods {
   logs?: BargainLog | ''
-  [field: string]: unknown
 }
 
 export interface RunningEntry extends BargainGoods {
