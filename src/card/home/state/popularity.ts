@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
+import { openCard } from '../../network/contacts/pagedList'
 
 export const TABS = [
   { title: '访问记录', key: 'user.getSeeViewList' },
@@ -23,10 +24,6 @@ export interface PopularityRow {
 export function callable(mobile: unknown): boolean {
   return typeof mobile === 'string' ? /^\d{11}$/.test(mobile) : typeof mobile === 'number' && /^\d{11}$/.test(String(mobile))
 }
-
-/** the person's card, opened afresh */
-export const openCard = (app: CardPage['app'], row: PopularityRow): void =>
-  app.openWin({ name: 'other', page: 'html/home/other', reload: true, pageParam: { openid2: row.openid } })
 
 export function createPopularity({ page, app, service }: CardPage) {
   const state = reactive({
@@ -58,7 +55,7 @@ export function createPopularity({ page, app, service }: CardPage) {
     getData(state.current)
   }
 
-  const open = (row: PopularityRow): void => openCard(app, row)
+  const open = (row: PopularityRow): void => openCard(app, row.openid)
 
   const Call = (row: PopularityRow): void => {
     if (callable(row.mobile)) page.require('phone').call({ number: String(row.mobile), prompt: true })

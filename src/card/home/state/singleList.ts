@@ -2,8 +2,8 @@
 // page 1 at start, the next page on each scroll to the bottom, page 1 again on a pull-down.
 import { isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
-import { pagedList } from '../../network/contacts/pagedList'
-import { openCard, type PopularityRow } from './popularity'
+import { openCard, pagedList } from '../../network/contacts/pagedList'
+import type { PopularityRow } from './popularity'
 
 export const SINGLE_LISTS: Readonly<Record<string, { title: string; key: string }>> = {
   'html/home/visit': { title: '访问记录', key: 'user.getSeeViewList' },
@@ -28,5 +28,5 @@ export function createSingleList({ page, app, service }: CardPage) {
     app.refreshHeaderInfo(() => rows.reload())
   }
 
-  return { title: list.title, rows: rows.rows, start, open: (row: PopularityRow) => openCard(app, row) }
+  return { title: list.title, rows: rows.rows, start, open: (row: PopularityRow) => openCard(app, row.openid) }
 }

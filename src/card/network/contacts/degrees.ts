@@ -3,7 +3,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { CardPage } from '../../../account/useCardPage'
 import { isOkCode } from '../../../loose'
-import { pagedList, shown } from './pagedList'
+import { openCard, pagedList, shown } from './pagedList'
 
 export const DEGREE_NAMES = ['一度人脉', '二度人脉', '三度人脉', '四度人脉', '五度人脉', '六度人脉'] as const
 
@@ -70,7 +70,7 @@ export function createDegreeList({ page, app, service }: CardPage) {
     list.reload()
   }
   const tel = (p: Person): void => page.require('phone').call({ number: shown(p.mobile), prompt: true })
-  const goOther = (p: Person): void => app.openWin({ name: 'other', page: 'html/home/other', reload: true, pageParam: { openid2: p.openid } })
+  const goOther = (p: Person): void => openCard(app, p.openid)
 
   const start = (): void => {
     page.require('statusBar').setStyle({ style: 'dark' })

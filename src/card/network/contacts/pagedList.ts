@@ -3,6 +3,7 @@
 // are dropped.
 import { shallowRef } from 'vue'
 import type { PageApi } from '../../../engine/page'
+import type { CardPage } from '../../../account/useCardPage'
 
 export interface PagedOptions<T> {
   /** the page's rows, or null when the server refused it (the helper has said why) */
@@ -55,6 +56,10 @@ export function pagedList<T>(page: PageApi, options: PagedOptions<T>) {
 export function firstChar(text: unknown): string {
   return typeof text === 'string' || typeof text === 'number' ? (Array.from(String(text))[0] ?? '') : ''
 }
+
+/** a listed person's card, opened afresh */
+export const openCard = (app: CardPage['app'], openid: unknown): void =>
+  app.openWin({ name: 'other', page: 'html/home/other', reload: true, pageParam: { openid2: openid } })
 
 /** a field as shown text: '' for none */
 export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

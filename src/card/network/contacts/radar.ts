@@ -3,6 +3,7 @@
 import { reactive, shallowRef } from 'vue'
 import type { CardPage } from '../../../account/useCardPage'
 import { isOkCode, isRecord } from '../../../loose'
+import { openCard } from './pagedList'
 
 export const POLL_MS = 5000
 export const LEAVE_WAIT_MS = 1000
@@ -77,7 +78,7 @@ export function createRadarList(card: CardPage) {
     })
   }
 
-  const goOther = (p: MetPerson): void => app.openWin({ name: 'other', page: 'html/home/other', reload: true, pageParam: { openid2: p.openid } })
+  const goOther = (p: MetPerson): void => openCard(app, p.openid)
   const goChat = (p: MetPerson): void =>
     app.openWin({ name: 'chat_', page: 'html/home/chat', reload: true, pageParam: { otherId: p.openid, nickname: p.nickname, src: p.src, new_nickname: '', openid2: p.openid } })
 
