@@ -8,6 +8,7 @@ import type { StoredUser } from '../../../records'
 import { formatCents, toCents } from '../../orders/money'
 import type { ShopCore } from '../../runtime/core'
 import { guestGated } from '../../runtime/guestDialog'
+import { createPurchaseTips } from '../../catalog/purchaseTips'
 import { CHOOSE_OPTION, openOtherGoods, SHOP_HOME_PAGE, SHOP_HOME_WINDOW, toggleCollect } from '../goodsActions'
 import { serviceFlags, SMALL_SUFFIX, withSuffix, type Service } from '../goodsDetail'
 import type { GoodsOption, GoodsRecord, GoodsShop, ShopGoods } from '../goodsTypes'
@@ -17,21 +18,12 @@ import { sharePanel } from '../goodsShare'
 import { cityOf } from '../group/groupGoods'
 
 export const CAROUSEL_MS = 900
-export const NOTICE_SHOW_MS = 3000
-export const NOTICE_POLL_MS = 5000
 
 export interface FreightTemplate {
   first_weight?: unknown
   first?: unknown
   additional_weight?: unknown
   additional?: unknown
-}
-
-export interface Notice {
-  avater?: string
-  nickname?: string
-  msg?: string
-  [field: string]: unknown
 }
 
 /** the freight row's text and its sheet's line, by `dispatch_type` */
@@ -72,7 +64,6 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
     serviceSheet: false,
     freightSheet: false,
     menuOpen: false,
-    notice: null as Notice | null,
   })
   const unionid = () => page.store.get<string>('shop_unionid')
   const toast = (msg: unknown) => page.ui.toast({ msg: String(msg ?? ''), location: 'bottom', duration: 2000 })
@@ -95,31 +86,10 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
     return [{ src: cover, full: cover }]
   })
 
-  // ---- purchase notices: each but the last of a reply for 3000 ms, then ask again 5000 ms later
+  // ---- purchase notices, the storefront's strip asked for this goods
 
-  let noticeTimer: number | undefined
-  let notices: Notice[] = []
-  let stamp: unknown = 0
-  const later = (fn: () => void, ms: number) => {
-    noticeTimer = page.setTimeout(fn, ms)
-  }
-  const cycle = () => {
-    state.notice = null
-    if (notices.length > 1) {
-      state.notice = notices.shift()!
-      later(cycle, NOTICE_SHOW_MS)
-    } else later(requestNotices, NOTICE_POLL_MS)
-  }
-  const requestNotices = () => {
-    const values = { unionid: unionid(), time_stamp: stamp, goods_id: goodsId, mask: 'none', bs }
-    core.ajax(service.getGoodsInformation, { data: { values } }, (reply) => {
-      if (!isOkCode(reply.code)) return
-      const data = isRecord(reply.data) ? reply.data : {}
-      stamp = data.time_stamp ?? stamp
-      notices = Array.isArray(data.list) ? (data.list as Notice[]).filter(isRecord) : []
-      cycle()
-    })
-  }
+  const notices = createPurchaseTips(page, core, service.getGoodsInformation, (time_stamp) => ({ unionid: unionid(), time_stamp, goods_id: goodsId, mask: 'none', bs }))
+  const notice = computed(() => (notices.state.shown ? notices.state.current : null))
 
   // ---- loading ---------------------------------------------------------------------
 
@@ -140,9 +110,7 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
         if (!isOkCode(r.code) && bs !== '') toast('添加足迹失败')
       })
       // a reload starts the notices afresh rather than beside the running cycle
-      if (noticeTimer !== undefined) page.clearTimer(noticeTimer)
-      stamp = 0
-      requestNotices()
+      notices.restart()
     })
     state.carouselReady = false
     page.setTimeout(() => {
@@ -212,6 +180,7 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
     isSeller,
     bs,
     state,
+    notice,
     several,
     headline,
     sheetAmount,
