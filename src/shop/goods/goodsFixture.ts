@@ -1,17 +1,14 @@
 // Goods detail records for the screen tests: a goods with two options, as the detail
 // address answers it, and the sim app that serves it.
 import { ok, simApp, type SimApp, type SimOptions } from '../../hosts/sim/harness'
+import { serverTimeText } from '../catalog/catalog.testkit'
 
 export const GOODS_PAGE_ID = 'src/Shop/buy_goods/goods'
 /** 10 June 2026, 09:00 local time */
 export const NOW = new Date(2026, 5, 10, 9, 0, 0).getTime()
 
 /** a server time `ms` from NOW */
-export const at = (ms: number) => {
-  const d = new Date(NOW + ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+export const at = (ms: number) => serverTimeText(NOW + ms)
 
 /** a server time `offset` days from NOW's date, at the given time of day */
 export const day = (offset: number, time: string) => `${at(offset * 86_400_000).slice(0, 10)} ${time}`

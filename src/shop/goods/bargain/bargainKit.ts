@@ -3,6 +3,7 @@
 import type { PageApi } from '../../../engine/page'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
+import { secondText } from '../../runtime/core/services'
 import { hmsParts } from '../../catalog/countdown'
 import { NO_STORAGE, sendProgramCard } from '../goodsShare'
 
@@ -24,10 +25,8 @@ export function secondsLeft(expire: unknown, nowMs: number): [string, string, st
 
 /** Unix seconds as a local date-time text */
 export function localDateTime(seconds: unknown): string {
-  const d = new Date(Number(seconds) * 1000)
-  if (Number.isNaN(d.getTime())) return ''
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  const ms = Number(seconds) * 1000
+  return Number.isNaN(new Date(ms).getTime()) ? '' : secondText(ms)
 }
 
 export const bargainCardPath = (bargainId: unknown, shareUserId: unknown) =>

@@ -21,12 +21,15 @@ export function isHomeIndicatorIphone(model: unknown): boolean {
   return n === 103 || n >= 106
 }
 
-/** local time to the minute, fixed width: yyyy-MM-dd hh:mm */
-export function minuteText(ms: number): string {
+/** local time to the second, fixed width: yyyy-MM-dd hh:mm:ss */
+export function secondText(ms: number): string {
   const d = new Date(ms)
   const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
+
+/** local time to the minute, fixed width: yyyy-MM-dd hh:mm */
+export const minuteText = (ms: number): string => secondText(ms).slice(0, 16)
 
 export function makeServices(
   page: PageApi,
