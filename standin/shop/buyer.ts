@@ -43,3 +43,16 @@ export function centsOf(text: string): number {
 }
 
 export const SHOPPER_UNIONID = FIXTURE_SHOPPER.shop_unionid
+
+/** the WeChat Pay prepay order of a payment: what the app hands the WeChat Pay sheet */
+export function wechatPrepay(prepayid: string, noncestr: string) {
+  return {
+    appid: 'wx-standin-app',
+    partnerid: '1900000109',
+    prepayid,
+    package: 'Sign=WXPay',
+    noncestr,
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    sign: `standin-sign-${prepayid}`,
+  }
+}

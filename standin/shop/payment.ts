@@ -4,7 +4,7 @@
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinOrder } from '../fixtures/orders'
 import type { StandinRequest } from '../types'
-import { buyerOf, isBuyer, type Buyer } from './buyer'
+import { buyerOf, isBuyer, wechatPrepay, type Buyer } from './buyer'
 import { groupOrderPaid } from './groups'
 import { rirOrderPaid } from './rir'
 import { amountOf, ordersOf } from './orders'
@@ -47,15 +47,7 @@ export const paymentRoutes: Routes = {
     if (payId !== PAY_WECHAT) return fail(1, '不支持的支付方式')
     const prepayid = `wx${order.pay_key}${ctx.state.prepays.size + 1}`
     ctx.state.prepays.set(prepayid, order.pay_key)
-    return ok({
-      appid: 'wx-standin-app',
-      partnerid: '1900000109',
-      prepayid,
-      package: 'Sign=WXPay',
-      noncestr: `nonce${ctx.state.prepays.size}`,
-      timestamp: String(Math.floor(Date.now() / 1000)),
-      sign: `standin-sign-${prepayid}`,
-    })
+    return ok(wechatPrepay(prepayid, `nonce${ctx.state.prepays.size}`))
   },
 
   '/uri/customerorder/zero_payment': (req, ctx) => {

@@ -5,7 +5,7 @@ import { REDEEM_CARDS, USED_REDEEM_CARD } from '../fixtures/orders'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { MEMBER_GOODS_TAG_FIXTURE } from '../fixtures/storefront'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
-import { buyerOf, centsOf, isBuyer, nextId } from './buyer'
+import { buyerOf, centsOf, isBuyer, nextId, wechatPrepay } from './buyer'
 import { PAGE_SIZE } from './goods'
 
 export interface RedeemBook {
@@ -58,15 +58,7 @@ export const redeemRoutes: Routes = {
     if (value(req, 'pay_id') !== '6') return fail(1, '不支持的支付方式')
     const prepayid = `wxRC${nextId(ctx)}`
     ctx.state.redeem.pays.set(prepayid, { unionid: buyer.unionid, nums })
-    return ok({
-      appid: 'wx-standin-app',
-      partnerid: '1900000109',
-      prepayid,
-      package: 'Sign=WXPay',
-      noncestr: `nonce${prepayid}`,
-      timestamp: String(Math.floor(Date.now() / 1000)),
-      sign: `standin-sign-${prepayid}`,
-    })
+    return ok(wechatPrepay(prepayid, `nonce${prepayid}`))
   },
 
   '/uri/redeem/get_card_list': (req, ctx) => {

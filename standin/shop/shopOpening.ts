@@ -4,7 +4,7 @@ import { INVITATION_CODES, STORE_PRICE_CENTS, type ShopRight } from '../fixtures
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import type { ServerReply, StandinRequest } from '../types'
-import { buyerOf, isBuyer, money, nextId, type Buyer } from './buyer'
+import { buyerOf, isBuyer, money, nextId, wechatPrepay, type Buyer } from './buyer'
 
 export const ALIPAY_NOTICE_PATH = '/standin/alipay/notify'
 const PAY_ALIPAY = '2'
@@ -77,15 +77,7 @@ export const shopOpeningRoutes: Routes = {
     }
     const prepayid = `wxST${id}`
     ctx.state.storePays.set(prepayid, buyer.unionid)
-    return ok({
-      appid: 'wx-standin-app',
-      partnerid: '1900000109',
-      prepayid,
-      package: 'Sign=WXPay',
-      noncestr: `nonce${id}`,
-      timestamp: String(Math.floor(Date.now() / 1000)),
-      sign: `standin-sign-${prepayid}`,
-    })
+    return ok(wechatPrepay(prepayid, `nonce${id}`))
   },
 
   // not a makers' address: the browser's Alipay stand-in reports a payment here
