@@ -76,6 +76,15 @@ export function serviceFlags(goods: GoodsRecord) {
 
 export const withSuffix = (url: unknown, suffix: string) => (typeof url === 'string' && url !== '' ? url + suffix : '')
 
+/**
+ * The carousel's slides: each goods picture shown with `suffix` and whole in the photo
+ * browser; without pictures, the cover with `coverSuffix`.
+ */
+export function goodsSlides(images: readonly ({ url?: unknown } | null | undefined)[], cover: unknown, suffix: string, coverSuffix: string) {
+  if (images.length) return images.map((i) => ({ src: withSuffix(i?.url, suffix), full: String(i?.url ?? '') }))
+  return [{ src: withSuffix(cover, coverSuffix), full: typeof cover === 'string' ? cover : '' }]
+}
+
 export function createGoodsDetail(page: PageApi, core: ShopCore, service: Service) {
   const params = page.pageParam
   const stored = page.store.get<StoredUser>('user')
@@ -168,12 +177,7 @@ export function createGoodsDetail(page: PageApi, core: ShopCore, service: Servic
   const showHeaderCart = computed(() => !zeroPrice && !isCard && !state.noDiscount)
   const cartBadge = computed(() => cartBadgeText(state.cartCount))
 
-  const slides = computed(() => {
-    const urls = state.goodsImages.map((i) => String(i?.url ?? ''))
-    if (urls.length) return urls.map((url) => ({ src: withSuffix(url, CAROUSEL_SUFFIX), full: url }))
-    const cover = state.goodsInfo.cover
-    return [{ src: withSuffix(cover, CAROUSEL_SUFFIX), full: typeof cover === 'string' ? cover : '' }]
-  })
+  const slides = computed(() => goodsSlides(state.goodsImages, state.goodsInfo.cover, CAROUSEL_SUFFIX, CAROUSEL_SUFFIX))
 
   const toastBottom = (message: unknown) => core.toast(message, 'bottom')
 
@@ -286,10 +290,7 @@ export function createGoodsDetail(page: PageApi, core: ShopCore, service: Servic
 
   const optionRow = computed(() => (state.choicInfo ? `型号：${state.choicInfo.name}×${state.number}` : '型号'))
 
-  const openPhotos = (index: number) => {
-    const list = state.goodsImages.length ? state.goodsImages.map((i) => String(i?.url ?? '')) : slides.value.map((s) => s.full)
-    core.photoBrowser(list, index)
-  }
+  const openPhotos = (index: number) => core.photoBrowser(slides.value.map((s) => s.full), index)
 
   const openOptionPicture = () => {
     const url = state.choicOption?.option_image

@@ -7,7 +7,7 @@ import type { StoredUser, StoredUserData } from '../../../records'
 import { formatCents, toCents } from '../../orders/money'
 import type { ShopCore } from '../../runtime/core'
 import { CHOOSE_OPTION } from '../goodsActions'
-import { agentCommissions, serviceFlags, SMALL_SUFFIX, withSuffix, type Service } from '../goodsDetail'
+import { agentCommissions, goodsSlides, serviceFlags, SMALL_SUFFIX, type Service } from '../goodsDetail'
 import type { GoodsOption, GoodsRecord, GoodsShop } from '../goodsTypes'
 import { guestGated } from '../../runtime/guestDialog'
 import { optionStepper } from '../optionStepper'
@@ -86,11 +86,7 @@ export function createGroupGoods(page: PageApi, core: ShopCore, service: Service
   const commissions = computed(() => agentCommissions(state.goods, userInfo, state.chosen?.group_price))
   const services = computed(() => serviceFlags(state.goods))
 
-  const slides = computed(() => {
-    if (state.images.length) return state.images.map((i) => ({ src: withSuffix(i?.url, SMALL_SUFFIX), full: String(i?.url ?? '') }))
-    const cover = state.goods.cover
-    return [{ src: withSuffix(cover, NO_PICTURE_SUFFIX), full: typeof cover === 'string' ? cover : '' }]
-  })
+  const slides = computed(() => goodsSlides(state.images, state.goods.cover, SMALL_SUFFIX, NO_PICTURE_SUFFIX))
 
   const toastBottom = (msg: unknown) => page.ui.toast({ msg: String(msg ?? ''), location: 'bottom', duration: 2000 })
 
@@ -169,10 +165,7 @@ export function createGroupGoods(page: PageApi, core: ShopCore, service: Service
     state.chosen = option
     state.quantity = 1
   }
-  const openPhotos = (index: number) => {
-    const urls = state.images.length ? state.images.map((i) => String(i?.url ?? '')) : slides.value.map((s) => s.full)
-    core.photoBrowser(urls, index)
-  }
+  const openPhotos = (index: number) => core.photoBrowser(slides.value.map((s) => s.full), index)
 
   const markedOption = () => (state.marked >= 0 ? state.options[state.marked] : undefined)
 

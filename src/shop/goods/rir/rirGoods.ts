@@ -10,7 +10,7 @@ import type { ShopCore } from '../../runtime/core'
 import { guestGated } from '../../runtime/guestDialog'
 import { createPurchaseTips } from '../../catalog/purchaseTips'
 import { CHOOSE_OPTION, openOtherGoods, SHOP_HOME_PAGE, SHOP_HOME_WINDOW, toggleCollect } from '../goodsActions'
-import { serviceFlags, SMALL_SUFFIX, withSuffix, type Service } from '../goodsDetail'
+import { goodsSlides, serviceFlags, SMALL_SUFFIX, type Service } from '../goodsDetail'
 import type { GoodsOption, GoodsRecord, GoodsShop, ShopGoods } from '../goodsTypes'
 import { getLowRir } from '../priceRule'
 import { optionStepper } from '../optionStepper'
@@ -80,11 +80,7 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
   const freight = computed(() => freightTexts(state.goods, state.template))
   const services = computed(() => serviceFlags(state.goods))
   const place = computed(() => cityOf(state.shop.shop_location))
-  const slides = computed(() => {
-    if (state.images.length) return state.images.map((i) => ({ src: withSuffix(i?.url, SMALL_SUFFIX), full: String(i?.url ?? '') }))
-    const cover = typeof state.goods.cover === 'string' ? state.goods.cover : ''
-    return [{ src: cover, full: cover }]
-  })
+  const slides = computed(() => goodsSlides(state.images, state.goods.cover, SMALL_SUFFIX, ''))
 
   // ---- purchase notices, the storefront's strip asked for this goods
 
