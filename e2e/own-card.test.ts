@@ -2,7 +2,8 @@
 // the card editor with its photos and tags, and the card home showing what was saved.
 import { describe, expect, test } from 'vitest'
 import { openApp, useBrowser } from './harness'
-import { cardStore, frame, SHOPPER } from './card-steps'
+import { cardStore, frame, openCardApp, SHOPPER } from './card-steps'
+import { THIRD_OPENID } from '../standin/card/users'
 import { PNG } from './shop-steps'
 
 useBrowser()
@@ -65,6 +66,27 @@ describe('the own card', () => {
     await page.waitForSelector(editor, { state: 'detached' })
     await expect.poll(() => app.text(`${card} [data-part="job"]`)).toBe('总经理 | 新茶坊')
     await expect.poll(() => page.locator(`${card} [data-part="photo"]`).count()).toBe(4)
+    expect(app.errors).toEqual([])
+  })
+
+  test('an incomplete card: its welcome packet after a timeline share, and "专属码" sends it to the editor', async () => {
+    const app = await openCardApp(THIRD_OPENID)
+    const { page } = app
+    const card = frame('index')
+    const gift = page.locator(`${card} [data-part="gift"]`)
+    await gift.waitFor()
+    await gift.getByText('分享朋友圈后领取').click()
+    await page.locator('.web-dialog', { hasText: '朋友圈' }).getByRole('button', { name: '分享' }).click()
+    await page.locator(`${card} [data-part="unpack"]`).click()
+    await expect.poll(() => app.text(`${card} [data-part="result"]`)).toContain('恭喜你获得优惠券')
+    expect(await app.text(`${card} [data-part="amount"]`)).toBe('1%')
+    await page.locator(`${card} [data-part="result-back"]`).click()
+    await expect.poll(() => gift.count()).toBe(0)
+
+    await page.locator(`${card} [data-part="code"]`).click()
+    const alert = page.locator('.web-dialog', { hasText: '请完善您的个人信息' })
+    await alert.getByRole('button').click()
+    await page.waitForSelector('#screen .eng-win[data-win="edit"]')
     expect(app.errors).toEqual([])
   })
 })

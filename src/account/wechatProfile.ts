@@ -5,7 +5,7 @@ import type { PageApi } from '../engine/page'
 
 export interface ProfileFailures {
   /** the user refused the authorisation */
-  refused(errCode: number | undefined): void
+  refused(errCode: number | undefined, msg: string | undefined): void
   /** the code could not be exchanged for a token; without it the road ends with nothing shown */
   noToken?(errCode: number | undefined): void
   /** the profile could not be fetched */
@@ -16,7 +16,7 @@ export function fetchWeChatProfile(page: PageApi, fail: ProfileFailures, done: (
   const wx = page.require('wx')
   wx.auth((auth) => {
     if (!auth.status || !auth.code) {
-      fail.refused(auth.errCode)
+      fail.refused(auth.errCode, auth.msg)
       return
     }
     wx.getToken(auth.code, (token) => {

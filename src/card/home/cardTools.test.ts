@@ -103,6 +103,20 @@ describe('WeChat authorisation', () => {
     expect(app.server.sent('/uri/user/bindWechat')).toEqual([])
   })
 
+  test('a caller\'s own failure texts get the SDK\'s words; without refresh the stored user is not reloaded', async () => {
+    const t = await tools()
+    app.server.reply('/uri/user/bindWechat', ok(null))
+    app.natives.script('wx.auth', { status: false, errCode: -4, msg: '用户拒绝授权' })
+    const fails = { auth: (_c: unknown, msg: string | undefined) => String(msg), token: () => '绑定失败', user: () => '绑定失败' }
+    t.wx_login({ fails })
+    await app.settle()
+    const loads = app.server.sent('/uri/user/getUserInfo').length
+    t.wx_login({ fails, refresh: false })
+    await app.settle()
+    expect(app.toastTexts()).toEqual(['用户拒绝授权', '授权成功'])
+    expect(app.server.sent('/uri/user/getUserInfo')).toHaveLength(loads)
+  })
+
   test('a refused binding toasts its message and refreshes nothing', async () => {
     const t = await tools()
     app.server.reply('/uri/user/bindWechat', refused('已绑定其他账号'))

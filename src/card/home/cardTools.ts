@@ -37,9 +37,9 @@ export const HEAD_PICTURE: CameraSpec = {
   saveToPhotoAlbum: false,
 }
 
-/** the failure toasts of WeChat authorisation, by step, with the SDK's result */
+/** the failure toasts of WeChat authorisation, by step, with the SDK's error code (and words) */
 export interface WeChatFailTexts {
-  auth(errCode: number | undefined): string
+  auth(errCode: number | undefined, msg: string | undefined): string
   token(errCode: number | undefined): string
   user(errCode: number | undefined): string
 }
@@ -78,7 +78,7 @@ export function createCardTools({ page, app, service }: CardPage) {
   const wx_login = (options: { fails?: WeChatFailTexts; refresh?: boolean } = {}): void => {
     const fails = options.fails ?? LIVE_WECHAT_FAILS
     const failures = {
-      refused: (c: number | undefined) => toast(page, fails.auth(c)),
+      refused: (c: number | undefined, msg: string | undefined) => toast(page, fails.auth(c, msg)),
       noToken: (c: number | undefined) => toast(page, fails.token(c)),
       noProfile: (c: number | undefined) => toast(page, fails.user(c)),
     }

@@ -5,6 +5,8 @@ export interface WeChatAuthResult {
   /** authorisation code, when granted */
   code?: string
   errCode?: number
+  /** the SDK's words for a failure */
+  msg?: string
 }
 
 export interface WeChatTokenResult {

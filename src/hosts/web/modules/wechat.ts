@@ -26,7 +26,7 @@ export function webWeChat(page: PageContext, host: WebModuleHost): WeChatModule 
           host.shell,
           { title: '微信授权（浏览器替身）', message: '浏览器里没有微信。允许以替身微信账号登录吗？', buttons: ['拒绝', '允许'] },
           (index) =>
-            later(() => done(index === 2 ? { status: true, code: `wx-web-code-${host.clock.now()}` } : { status: false, errCode: AUTH_DENIED })),
+            later(() => done(index === 2 ? { status: true, code: `wx-web-code-${host.clock.now()}` } : { status: false, errCode: AUTH_DENIED, msg: '用户拒绝授权' })),
         ),
       )
     },
