@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, type SimApp } from '../../../hosts/sim/harness'
 import { simDialogBox } from '../../../hosts/sim/modules/dialogBox'
-import { cardApp, cardUser, ME, PHOTOS } from '../cardHome.testkit'
+import { cardApp, cardPageOf, cardUser, ME, PHOTOS } from '../cardHome.testkit'
+import { createOlderHome } from './olderHome'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -202,5 +203,26 @@ describe('the WeChat prompt', () => {
     expect(app.toastTexts()).toEqual(toasts)
     // the binding does not refresh the stored user here
     expect(infoLoads()).toHaveLength(loads)
+  })
+})
+
+describe('the routines no control calls', () => {
+  test('the openers, the reply count asked and left unused, and a picture list shown full screen', async () => {
+    app = cardApp()
+    await app.openWindow('older', 'sim/blank')
+    const { actions } = createOlderHome(cardPageOf(app, 'older'))
+    for (const go of [actions.goVisit, actions.goLover, actions.toTemplate, actions.toUpgrade]) go()
+    actions.newReplyCount()
+    actions.showPictures('https://pic.test/a.png,https://pic.test/b.png')
+    await app.settle()
+    expect(app.opened().filter((w) => w.name !== 'root' && w.name !== 'older').map((w) => [w.name, w.page])).toEqual([
+      ['visit', 'html/home/visit'],
+      ['lover', 'html/home/lover'],
+      ['template', 'html/home/template'],
+      ['upgrade', 'html/set/upgrade'],
+    ])
+    expect(app.server.sent('/uri/topic/newReplyCount')).toHaveLength(1)
+    expect(app.natives.callsOf('photoBrowser', 'open')[0].args[0]).toMatchObject({ images: ['https://pic.test/a.png', 'https://pic.test/b.png'], activeIndex: 0 })
+    expect(app.frames('older').map((f) => f.name)).not.toContain('photo_index')
   })
 })

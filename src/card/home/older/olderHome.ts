@@ -132,6 +132,9 @@ export function createOlderHome(card: CardPage) {
     goLover: () => open('lover', 'html/home/lover'),
     toTemplate: () => open('template', 'html/home/template'),
     toUpgrade: () => open('upgrade', 'html/set/upgrade'),
+    newReplyCount: () => app.ajax(service.get('user.newReplyCount'), { data: { values: { mask: 'none' }, method: 'get' } }),
+    /** the pictures of a comma-separated list, full screen; a tap closes them */
+    showPictures: (list: string) => app.photoBrowser(list.split(','), 0, 'fs'),
   }
 
   const even = (): void => {
