@@ -186,7 +186,8 @@ describe('the controls', () => {
 
 describe('the WeChat prompt', () => {
   test.each([
-    ['a refusal toasts the WeChat code', 'wx.auth', { status: false, errCode: -4 }, ['-4']],
+    ['a refusal toasts WeChat\'s words', 'wx.auth', { status: false, errCode: -4, msg: '用户拒绝授权' }, ['用户拒绝授权']],
+    ['a refusal without words toasts its code', 'wx.auth', { status: false, errCode: -4 }, ['-4']],
     ['a failed token exchange', 'wx.token', { status: false, errCode: 40029 }, ['绑定失败']],
     ['a failed profile read', 'wx.profile', { status: false, errCode: 40003 }, ['绑定失败']],
     ['a binding', '', null, ['授权成功']],

@@ -19,9 +19,9 @@ export function olderBadge(record: Record<string, unknown>): 'agent' | 'vip' | '
   return agent === 0 && Boolean(vip) && vip !== '0' ? 'vip' : ''
 }
 
-/** the WeChat code as the failed authorisation's message; the later steps say "绑定失败" */
+/** WeChat's own words for a failed authorisation (its code when it has none); the later steps say "绑定失败" */
 export const OLDER_WECHAT_FAILS: WeChatFailTexts = {
-  auth: (c) => (c === undefined ? '' : String(c)),
+  auth: (c, msg) => msg ?? (c === undefined ? '' : String(c)),
   token: () => '绑定失败',
   user: () => '绑定失败',
 }
