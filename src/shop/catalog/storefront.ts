@@ -8,6 +8,7 @@ import { createLock } from '../../kits/lock'
 import type { ShopCore } from '../runtime/core'
 import { guestGated } from '../runtime/guestDialog'
 import { isOn, type Service } from '../goods/goodsDetail'
+import type { ShopCoupon } from './coupons'
 import { createPurchaseTips, type PurchaseTip } from './purchaseTips'
 import { RIR_GOODS_ROUTE, type StoreGoods } from './storeGoods'
 
@@ -29,15 +30,6 @@ export interface StoreShop {
   shop_goods_num?: string | number
   shop_location?: string
   shop_intro?: string
-  [field: string]: unknown
-}
-
-export interface StoreCoupon {
-  coupon_discount_id?: string | number
-  amount?: string | number
-  min_goods_amount?: string | number
-  limit_time?: string
-  is_get?: unknown
   [field: string]: unknown
 }
 
@@ -76,7 +68,7 @@ export function createStorefront(page: PageApi, core: ShopCore, service: Service
   const state = reactive({
     shop: null as StoreShop | null,
     banners: [] as StoreBanner[],
-    coupons: [] as StoreCoupon[],
+    coupons: [] as ShopCoupon[],
     groups: [] as StoreGoods[],
     categories: [] as StoreCategory[],
     hotGoods: [] as StoreGoods[],
@@ -160,10 +152,10 @@ export function createStorefront(page: PageApi, core: ShopCore, service: Service
     })
   }
 
-  const isTaken = (c: StoreCoupon) => state.taken.some((id) => String(id) === String(c.coupon_discount_id))
-  const greyed = (c: StoreCoupon) => Number(c.is_get) === 1 || isTaken(c)
+  const isTaken = (c: ShopCoupon) => state.taken.some((id) => String(id) === String(c.coupon_discount_id))
+  const greyed = (c: ShopCoupon) => Number(c.is_get) === 1 || isTaken(c)
 
-  const takeCoupon = gated((c: StoreCoupon) => {
+  const takeCoupon = gated((c: ShopCoupon) => {
     if (isTaken(c)) {
       toastMiddle('您已领取该优惠券')
       return

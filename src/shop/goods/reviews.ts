@@ -9,6 +9,17 @@ import type { Review } from './goodsTypes'
 
 export const BIG_PICTURE_WINDOW = 'lookBigImg'
 export const BIG_PICTURE_PAGE = 'src/Shop/buy_person/big_img'
+
+/** the big-picture viewer over the screen, on the picture at `index` */
+export function openBigPicture(page: PageApi, src: string[], index: number): void {
+  page.openWin({
+    name: BIG_PICTURE_WINDOW,
+    page: BIG_PICTURE_PAGE,
+    reload: true,
+    animation: { type: 'movein', subType: 'from_right', duration: 200 },
+    pageParam: { src, idnex: index },
+  })
+}
 export const WIDE_PICTURE_QUERY = '?x-oss-process=image/resize,m_lfit,w_960'
 
 const GRADES = ['差评', '中评', '好评']
@@ -78,14 +89,7 @@ export function createReviews(page: PageApi, core: ShopCore, service: Service, s
 
   /** the viewer opens on the tapped picture */
   const openPicture = (review: Review, index = 0) => {
-    const src = (Array.isArray(review.images) ? review.images : []).map(fullPicture)
-    page.openWin({
-      name: BIG_PICTURE_WINDOW,
-      page: BIG_PICTURE_PAGE,
-      reload: true,
-      animation: { type: 'movein', subType: 'from_right', duration: 200 },
-      pageParam: { src, idnex: index },
-    })
+    openBigPicture(page, (Array.isArray(review.images) ? review.images : []).map(fullPicture), index)
   }
 
   return { state, selectTab, nextPage, openPicture }

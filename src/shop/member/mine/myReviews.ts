@@ -5,7 +5,7 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
-import { BIG_PICTURE_PAGE, BIG_PICTURE_WINDOW } from '../../goods/reviews'
+import { openBigPicture } from '../../goods/reviews'
 
 type Service = Readonly<Record<ShopEndpointName, string>>
 
@@ -43,13 +43,7 @@ export function createMyReviews(page: PageApi, core: ShopCore, service: Service)
   }
 
   const lookBigImg = (r: MyReview, index: number): void => {
-    page.openWin({
-      name: BIG_PICTURE_WINDOW,
-      page: BIG_PICTURE_PAGE,
-      reload: true,
-      animation: { type: 'movein', subType: 'from_right', duration: 200 },
-      pageParam: { src: picturesOf(r), idnex: index },
-    })
+    openBigPicture(page, picturesOf(r), index)
   }
 
   return {
