@@ -7,7 +7,7 @@ import { packageName, UPDATE_FOLDER } from '../../../account/core/user'
 export const ATTENTION_MS = 500
 
 export function createDownload({ page, app }: CardPage) {
-  const state = reactive({ shown: false, percent: 0, attention: false })
+  const state = reactive({ shown: false, percent: 0 })
 
   const V_up = (): void => {
     const url = app.android_URL
@@ -24,10 +24,9 @@ export function createDownload({ page, app }: CardPage) {
   }
 
   const actions = {
+    // the page shows no button for it: the attention animation's time alone comes first
     go_xmklHb: () => {
-      state.attention = true
       page.setTimeout(() => {
-        state.attention = false
         app.openWin({ name: 'go_HB', page: 'html/map/kouLHB', pageParam: {}, animation: { type: 'ripple', duration: 1000 } })
       }, ATTENTION_MS)
     },

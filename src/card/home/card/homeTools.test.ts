@@ -167,6 +167,9 @@ describe('the gift packet', () => {
     const p = await home({ packet: { type: 1, money: 3 } })
     await p.tap('恭喜获得大礼包')
     expect(shown(p, 'gift')).toBe(false)
+    // once per mount: a pull-down asks for none
+    await p.pullDown()
+    expect(app.server.sent(GIFT)).toHaveLength(1)
     app.dispose()
     await home({ review: true, packet: { type: 1, money: 3 } })
     expect(app.server.sent(GIFT)).toEqual([])
@@ -250,6 +253,7 @@ describe('the review-mode card home', () => {
     expect(app.stored('Vstatus')).toBe('0')
     await p.pullDown()
     expect(app.server.sent('/uri/tags/getUserTags')).toEqual([])
+    expect(app.server.sent(GIFT)).toEqual([])
     expect(app.natives.callsOf('im', 'connect')).toHaveLength(1)
     await p.tap('编辑名片')
     expect(app.topWindow()).toMatchObject({ name: 'edit', page: 'html/home/edit' })
