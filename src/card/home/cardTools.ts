@@ -24,9 +24,8 @@ export const INCOMPLETE_CARD = 10006
 export const INCOMPLETE_ALERT = '请完善您的个人信息'
 export { UPLOAD_FOLDER }
 
-/** the head image: one picture of the album, edited to a square */
-export const HEAD_PICTURE: CameraSpec = {
-  sourceType: 'album',
+/** a card picture: a JPEG edited to a square of 750 points, not kept in the album */
+export const PICTURE_SPEC: CameraSpec = {
   encodingType: 'jpg',
   mediaValue: 'pic',
   destinationType: 'url',
@@ -36,6 +35,9 @@ export const HEAD_PICTURE: CameraSpec = {
   targetHeight: 750,
   saveToPhotoAlbum: false,
 }
+
+/** the head image: one card picture from the album */
+export const HEAD_PICTURE: CameraSpec = { ...PICTURE_SPEC, sourceType: 'album' }
 
 /** the failure toasts of WeChat authorisation, by step, with the SDK's error code (and words) */
 export interface WeChatFailTexts {

@@ -5,9 +5,8 @@ import { isOkCode } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { pickPictures } from '../../../kits/albumPick'
-import { compressForUpload } from '../cardTools'
+import { compressForUpload, PICTURE_SPEC } from '../cardTools'
 import { createLock } from '../../../kits/lock'
-import type { CameraSpec } from '../../../engine/modules/camera'
 import { requestUserTags, type CardPhoto, type CardTags } from '../card/cardHome'
 
 /** the inputs of the form, in the order a save copies them */
@@ -17,16 +16,7 @@ export type Inputs = Record<InputName, string>
 
 export const MAX_PHOTOS = 6
 
-export const PICTURE_SPEC: CameraSpec = {
-  encodingType: 'jpg',
-  mediaValue: 'pic',
-  destinationType: 'url',
-  allowEdit: true,
-  quality: 50,
-  targetWidth: 750,
-  targetHeight: 750,
-  saveToPhotoAlbum: false,
-}
+export { PICTURE_SPEC }
 
 export const UPLOAD_SHEET = { title: '上传图片', cancelTitle: '取消', buttons: ['拍照', '从手机相册选择'] }
 
