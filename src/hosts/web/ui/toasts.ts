@@ -2,9 +2,9 @@
 // at once (one progress view per window); a new text toast replaces the one at its own
 // place only, as on the phone, so a screen's toast at the bottom and the helper's in the
 // middle are both seen.
-import { allowMultipleToast, showToast } from 'vant'
 // The toast's own style less the icon font (45 kB): text and loading toasts show no icon,
-// and the start road has a size budget.
+// and the start road has a size budget. Its code comes with the first toast (the start road
+// shows none); its style is here already, so that toast is drawn styled.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -48,14 +48,36 @@ export interface Toasts {
   hideProgress(winName: string): void
 }
 
+type ToastKit = typeof import('./toastKit')
+let toastKit: Promise<ToastKit> | null = null
+function loadToastKit(): Promise<ToastKit> {
+  toastKit ??= import('./toastKit').then(
+    (kit) => {
+      kit.allowMultipleToast(true)
+      return kit
+    },
+    (err: unknown) => {
+      // the server gone a moment: the next toast asks again
+      toastKit = null
+      throw err
+    },
+  )
+  return toastKit
+}
+
 export function toasts(shell: HTMLElement, windowLayer: (winName: string) => HTMLElement | null): Toasts {
-  allowMultipleToast(true)
   const shown = new Map<ToastPlace, Shown>()
   const progress = new Map<string, Shown>()
   return {
+    // toasts asked for while the kit comes show in the order asked
     toast(msg, place, duration) {
-      shown.get(place)?.close()
-      shown.set(place, showToast({ message: msg, position: place, duration, teleport: shell, wordBreak: 'break-word', className: 'web-toast' }))
+      loadToastKit().then(
+        ({ showToast }) => {
+          shown.get(place)?.close()
+          shown.set(place, showToast({ message: msg, position: place, duration, teleport: shell, wordBreak: 'break-word', className: 'web-toast' }))
+        },
+        () => {},
+      )
     },
     showProgress(spec, winName) {
       progress.get(winName)?.close()
