@@ -27,6 +27,7 @@ const LISTS = (longListName) => [
     what: 'the synced book of 2,000 contacts',
     name: 'txl__',
     page: 'html/home/other/txl',
+    resync: true,
     row: '[data-part="row"]',
     route: '**/uri/task/getAddressList*',
     perPage: 20,
@@ -83,11 +84,14 @@ async function oneList(browser, appUrl, store, list) {
     const page = await context.newPage()
     await page.goto(`${appUrl}/?start=index`)
     await page.waitForSelector(CARD, { timeout: TIMEOUT })
-    await page.evaluate((spec) => window.__engine.openWin({ ...spec, reload: true }, 'index'), { name: list.name, page: list.page, pageParam: list.pageParam ?? {} })
+    const firstPage = list.resync && page.waitForResponse((res) => res.url().includes(list.route.replace(/^\*\*|\*$/g, '')), { timeout: TIMEOUT })
+    await page.evaluate((spec) => window.__engine.openWin({ ...spec, reload: true }, 'root'), { name: list.name, page: list.page, pageParam: list.pageParam ?? {} })
     const LIST = win(list.name)
     let sync
-    if (list.name === 'txl__') {
-      await page.waitForSelector(`${LIST} [data-part="resync"]`, { timeout: TIMEOUT })
+    if (list.resync) {
+      // the book as the last run left it is drawn before the tap, so its rows are not taken for the new ones
+      await firstPage
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       sync = await resync(page, list)
     }
     const last = ROWS / list.perPage
