@@ -133,6 +133,29 @@ export function orderOf(req: StandinRequest, ctx: HandlerContext, buyer: Buyer):
 
 export const now = () => serverTime(Date.now())
 
+/** a new order of the buyer, numbered, in `state`, with the buyer's notes, kept in the stand-in */
+export function placeOrder(
+  req: StandinRequest,
+  ctx: HandlerContext,
+  buyer: Buyer,
+  state: number,
+  fields: Omit<StandinOrder, 'id' | 'order_sn' | 'unionid' | 'pay_key' | 'order_state' | 'comments' | 'order_return_id'>,
+): StandinOrder {
+  const id = nextId(ctx)
+  const order: StandinOrder = {
+    id,
+    order_sn: `SN${Date.now()}${id}`,
+    unionid: buyer.unionid,
+    pay_key: `PK${id}`,
+    order_state: state,
+    ...fields,
+    comments: value(req, 'comments'),
+    order_return_id: 0,
+  }
+  ctx.state.orders.push(order)
+  return order
+}
+
 /** a new order of the purchase in the request; a reply when the request cannot make one */
 function createOrder(req: StandinRequest, ctx: HandlerContext, buyer: Buyer, state: number): StandinOrder | ServerReply<null> {
   const purchase = purchaseOf(req, ctx, buyer)
@@ -155,13 +178,7 @@ function createOrder(req: StandinRequest, ctx: HandlerContext, buyer: Buyer, sta
     if (!(daib_amount >= 0) || daib_amount > allowed) return fail(1, '代金券不足')
     ctx.state.vouchers.set(buyer.unionid, allowed - daib_amount)
   }
-  const id = nextId(ctx)
-  const order: StandinOrder = {
-    id,
-    order_sn: `SN${Date.now()}${id}`,
-    unionid: buyer.unionid,
-    pay_key: `PK${id}`,
-    order_state: state,
+  const order = placeOrder(req, ctx, buyer, state, {
     group_buying: purchase.group ? 1 : 0,
     group_status: 0,
     // a started group gets its id once the order is paid
@@ -174,10 +191,7 @@ function createOrder(req: StandinRequest, ctx: HandlerContext, buyer: Buyer, sta
     express_amount: 0,
     date_add: now(),
     address_id: address.address_id,
-    comments: value(req, 'comments'),
-    order_return_id: 0,
-  }
-  ctx.state.orders.push(order)
+  })
   const claimed = ctx.state.bargains.find((b) => b.id === purchase.bargainId)
   if (claimed) claimBargain(claimed, Date.now())
   if (purchase.cartIds.length) setCart(ctx, buyer.unionid, cartOf(ctx, buyer.unionid).filter((r) => !purchase.cartIds.includes(r.id)))

@@ -9,7 +9,8 @@ import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { bookOf, preferredAddress } from './address'
-import { buyerOf, isBuyer, money, nextId, type Buyer } from './buyer'
+import { buyerOf, isBuyer, money, type Buyer } from './buyer'
+import { placeOrder } from './orders'
 
 const base = (ctx: HandlerContext) => ctx.publicBase ?? DEFAULT_PUBLIC_BASE
 /** RIR in hundredths as a number of RIR: 6000 → 60, 3550 → 35.5 */
@@ -56,13 +57,7 @@ function makeOrder(req: StandinRequest, ctx: HandlerContext, buyer: Buyer, ex: E
   if (!address) return fail(1, '请添加地址信息')
   if (!notesOk(ctx, value(req, 'comments'))) return fail(1, '留言信息不正确')
   if (balanceOf(ctx, buyer.unionid) < ex.rir) return fail(1, 'RIR余额不足，无法兑换')
-  const id = nextId(ctx)
-  const order: StandinOrder = {
-    id,
-    order_sn: `SN${Date.now()}${id}`,
-    unionid: buyer.unionid,
-    pay_key: `PK${id}`,
-    order_state: state,
+  return placeOrder(req, ctx, buyer, state, {
     group_buying: 0,
     group_status: 0,
     group_id: 0,
@@ -75,11 +70,7 @@ function makeOrder(req: StandinRequest, ctx: HandlerContext, buyer: Buyer, ex: E
     rir_amount: ex.rir,
     date_add: new Date().toISOString().slice(0, 19).replace('T', ' '),
     address_id: address.address_id,
-    comments: value(req, 'comments'),
-    order_return_id: 0,
-  }
-  ctx.state.orders.push(order)
-  return order
+  })
 }
 
 /** a paid freight order takes its RIR */
