@@ -65,6 +65,13 @@ describe('the authorisation and phone-binding prompts', () => {
     await app.settle()
     expect(app.stored('date')).toBe(NOW + 2000)
     expect(app.topWindow()).toMatchObject({ name: 'mob_bd', page: 'html/set/mob_bd', pageParam: {} })
+
+    // the phone prompt stood over the WeChat one, which shows again and is answered in turn
+    const weChat = simDialogBox(app.natives).alert!
+    expect([weChat.open, weChat.spec.title.text]).toEqual([true, '授权'])
+    weChat.tap('left')
+    await app.settle()
+    expect([weChat.open, app.stored('date2')]).toEqual([false, NOW + 2000])
   })
 
   test('verified users and a missing stored user are never asked', async () => {

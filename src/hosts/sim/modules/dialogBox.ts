@@ -1,5 +1,6 @@
 // The native dialog box in the sim host: `simDialogBox(natives)` is the alert and the
-// action menu shown last, which a test taps.
+// action menu shown last, which a test taps. A second alert stands over the first; a close
+// takes the top one and shows the one under it again.
 import type { PageContext } from '../../../engine/page'
 import type {
   DialogBoxAlertAnswer,
@@ -42,7 +43,7 @@ export function simDialogBox(natives: SimNatives): Shown {
 
 export function simDialogBoxModule(natives: SimNatives, page: PageContext): DialogBoxModule {
   const s = simDialogBox(natives)
-  const mine = { alert: null as FakeDialogAlert | null, menu: null as FakeActionMenu | null }
+  const mine = { alerts: [] as FakeDialogAlert[], menu: null as FakeActionMenu | null }
   return {
     alert: (spec, answer) => {
       natives.record(page, 'dialogBox', 'alert', [spec])
@@ -54,12 +55,15 @@ export function simDialogBoxModule(natives: SimNatives, page: PageContext): Dial
           natives.later(page, () => answer({ eventType: side }))
         },
       }
-      mine.alert = alert
+      mine.alerts.push(alert)
       s.alert = alert
     },
     closeAlert: () => {
       natives.record(page, 'dialogBox', 'closeAlert', [])
-      if (mine.alert) mine.alert.open = false
+      const top = mine.alerts.pop()
+      if (!top) return
+      top.open = false
+      if (s.alert === top) s.alert = mine.alerts.at(-1) ?? top
     },
     actionMenu: (spec, answer) => {
       natives.record(page, 'dialogBox', 'actionMenu', [spec])

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import type { DialogBoxMenuAnswer } from '../../../engine/modules/dialogBox'
 import type { ImAnswer } from '../../../engine/modules/imClient'
 import type { ChatBoxSpec } from '../../../engine/modules/chatBox'
@@ -58,6 +58,19 @@ describe('the dialog box in the browser', () => {
     expect(app.shell.querySelector('.web-dbox__alert')).not.toBeNull()
     box.closeAlert()
     expect(app.shell.querySelector('.web-dbox__alert')).toBeNull()
+  })
+
+  test('a second alert stands over the first; a close takes the top one, then the one under it', async () => {
+    const box = app.page().api.require('dialogBox')
+    box.alert(ALERT, () => {})
+    box.alert({ ...ALERT, title: { text: '绑定手机' }, content: { text: '您还没有绑定手机号哦' } }, () => {})
+    const texts = () => [...app.shell.querySelectorAll('.web-dbox__title')].map((t) => t.textContent)
+    await vi.waitFor(() => expect(texts()).toEqual(['授权', '绑定手机']), { timeout: 5000 })
+    box.closeAlert()
+    expect(texts()).toEqual(['授权'])
+    box.closeAlert()
+    box.closeAlert()
+    expect(texts()).toEqual([])
   })
 
   test('the menu answers an item, and closes on cancel or a tap outside', async () => {

@@ -1,5 +1,6 @@
 // The native dialog box in the browser: the alert and the action menu drawn over the
-// phone screen (loaded when first shown). The alert stays until the page closes it.
+// phone screen (loaded when first shown). The alert stays until the page closes it; a
+// second alert asked for meanwhile stands over the first, and a close takes the top one.
 import type { PageContext } from '../../../engine/page'
 import type { DialogBoxModule } from '../../../engine/modules/dialogBox'
 import { answerer } from './answer'
@@ -7,25 +8,25 @@ import type { WebModuleHost } from './host'
 
 export function webDialogBox(page: PageContext, host: WebModuleHost): DialogBoxModule {
   const later = answerer(page, host)
-  let alert: { remove(): void } | null = null
+  // the alerts from bottom to top; a close that comes while the view still loads keeps it from showing
+  const alerts: { shown: { remove(): void } | null; closed: boolean }[] = []
   let menu: { remove(): void } | null = null
-  // a close that comes while the view still loads keeps it from showing
-  let alertTurn = 0
   let menuTurn = 0
   const view = () => import('./dialogBoxView')
   return {
     alert: (spec, answer) => {
-      const turn = ++alertTurn
+      const entry: (typeof alerts)[number] = { shown: null, closed: false }
+      alerts.push(entry)
       void view().then(({ showAlert }) => {
-        if (turn !== alertTurn || page.closed) return
-        alert?.remove()
-        alert = showAlert(host.shell, spec, (side) => later(() => answer({ eventType: side })))
+        if (entry.closed || page.closed) return
+        entry.shown = showAlert(host.shell, spec, (side) => later(() => answer({ eventType: side })))
       })
     },
     closeAlert: () => {
-      alertTurn++
-      alert?.remove()
-      alert = null
+      const top = alerts.pop()
+      if (!top) return
+      top.closed = true
+      top.shown?.remove()
     },
     actionMenu: (spec, answer) => {
       const turn = ++menuTurn
