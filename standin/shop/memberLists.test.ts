@@ -56,6 +56,6 @@ describe('coupons, favourites and the rest', () => {
     const fans = call('/uri/customer/get_fans', { type: 0, page: 1 })
     expect(fans).toMatchObject({ code: 0, total_fans: 3, total_member: 1 })
     expect((call('/uri/customer/get_fans', { type: 1, page: 1 }).data as unknown[]).length).toBe(1)
-    expect(call('/uri/customer/diab_detail', { page: 1 })).toMatchObject({ code: 0, daib: '2.00' })
+    expect(call('/uri/customer/diab_detail', { page: 1 })).toMatchObject({ code: 0, data: { daib: '2.00' } })
   })
 })

@@ -62,7 +62,7 @@ export const memberListRoutes: Routes = {
     const buyer = buyerOf(req, ctx)
     if (!isBuyer(buyer)) return buyer
     const history = value(req, 'page') === '1' ? VOUCHER_HISTORY : []
-    return { code: 0, message: '', data: null, list: history, daib: money(ctx.state.vouchers.get(buyer.unionid) ?? 0) }
+    return ok({ list: history, daib: money(ctx.state.vouchers.get(buyer.unionid) ?? 0) })
   },
 
   // the shop's material posts; guests see them too

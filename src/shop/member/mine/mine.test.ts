@@ -173,7 +173,7 @@ describe('my vouchers', () => {
     const screen = await app.openWindow('myDaib', VOUCHERS)
     expect(screen.find('.vouchers-user__balance')!.textContent).toBe('我的代金券：0')
     expect((await held).request.values).toMatchObject({ shop_code: 'S001', page: 1, mask: true })
-    ;(await held).release({ code: 0, message: '', list: [{ note: '抵扣', created: '2026-05-20', money: '3.00', is_in: false }, { note: '赠送', created: '2026-05-01', money: '5.00', is_in: true }], daib: '2.00' })
+    ;(await held).release({ code: 0, message: '', data: { list: [{ note: '抵扣', created: '2026-05-20', money: '3.00', is_in: false }, { note: '赠送', created: '2026-05-01', money: '5.00', is_in: true }], daib: '2.00' } })
     await app.settle()
     expect(screen.find('.vouchers-user__balance')!.textContent).toBe('我的代金券：2.00')
     expect(screen.findAll('.voucher__amount').map((e) => e.textContent)).toEqual(['-3.00', '5.00'])

@@ -36,8 +36,10 @@ export function createVouchers(page: PageApi, core: ShopCore, service: Service) 
         page.ui.toast({ msg: String(reply.message ?? ''), location: 'middle', duration: 2000 })
         return
       }
-      if (Array.isArray(reply.list)) state.list.push(...(reply.list.filter(isRecord) as VoucherEntry[]))
-      state.balance = reply.daib
+      // the entries and the balance come in `data`; older replies carried them beside it
+      const body: Record<string, unknown> = isRecord(reply.data) ? reply.data : reply
+      if (Array.isArray(body.list)) state.list.push(...(body.list.filter(isRecord) as VoucherEntry[]))
+      state.balance = body.daib
     })
   }
 
