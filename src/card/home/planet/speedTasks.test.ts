@@ -34,9 +34,10 @@ const rowText = (p: ReturnType<SimApp['page']>, text: string) => p.find(row(text
 const loadMasks = () => app.server.sent('/uri/task/checkIsComplete').map((r: SimRequest) => r.values.mask)
 
 describe('the task states', () => {
-  test('loaded once at mount with the busy frame; every load that succeeds makes the planet reload', async () => {
+  test('loaded once at mount with an empty mask, so the busy frame shows; every load that succeeds makes the planet reload', async () => {
     const { p } = await tasks({ ...OPEN, is_login: 1 })
-    expect(loadMasks()).toEqual([undefined])
+    expect(loadMasks()).toEqual([''])
+    expect(app.journal.some((e) => e.kind === 'openFrame' && e.name === 'Loading')).toBe(true)
     expect(app.sent('ball_show')).toHaveLength(1)
     expect(p.text()).toContain('转速任务')
     expect(rowText(p, '每日登陆')).toContain('已完成')
@@ -80,7 +81,7 @@ describe('the rows', () => {
     expect(app.natives.callsOf('contacts').map((c) => c.method)).toEqual([read])
     expect(app.server.sent('/uri/task/setAddressBook')).toMatchObject([{ method: 'POST', values: { mask: 'none', contents: JSON.stringify(CONTACTS) } }])
     expect(app.toastTexts()).toContain('同步成功')
-    expect(loadMasks()).toEqual([undefined, 'none'])
+    expect(loadMasks()).toEqual(['', 'none'])
     expect(rowText(p, '同步通讯录')).toContain('已完成')
     expect(app.sent('ball_show')).toHaveLength(2)
   })
@@ -98,7 +99,7 @@ describe('the rows', () => {
     app.server.reply('/uri/task/getTodayLogin', refused('签到失败'))
     await p.tap(row('每日登陆'))
     expect(app.toastTexts()).toContain('签到失败')
-    expect(loadMasks()).toEqual([undefined])
+    expect(loadMasks()).toEqual([''])
     app.server.reply('/uri/task/getTodayLogin', ok(null))
     app.server.reply('/uri/task/checkIsComplete', ok({ ...OPEN, is_login: 1 }))
     await p.tap(row('每日登陆'))
@@ -140,8 +141,8 @@ describe('the daily share', () => {
   })
 
   test.each([
-    ['0: already counted, only the rows reload', ok(null), [], [undefined, 'none']],
-    ['another code: its message, nothing else', { code: 5, message: '分享次数已满', data: null }, ['分享次数已满'], [undefined]],
+    ['0: already counted, only the rows reload', ok(null), [], ['', 'none']],
+    ['another code: its message, nothing else', { code: 5, message: '分享次数已满', data: null }, ['分享次数已满'], ['']],
   ])('the check answers %s', async (_, reply, toasts, masks) => {
     const { p } = await tasks()
     app.server.reply('/uri/task/getTodayFriendsCircleStatus', reply)
@@ -165,7 +166,7 @@ describe('the daily share', () => {
     app.server.reply('/uri/task/getTodayFriendsCircle', refused('上报失败'))
     await p.tap(row('每日分享朋友圈'))
     expect([...app.toastTexts()].sort()).toEqual(['上报失败', '分享成功'].sort())
-    expect(loadMasks()).toEqual([undefined, 'none'])
+    expect(loadMasks()).toEqual(['', 'none'])
   })
 })
 
@@ -197,10 +198,10 @@ describe('the operations without a row', () => {
     await run(t.actions[op])
     expect(app.server.sent(path)).toMatchObject([{ method: 'GET', values: { mask: 'none' } }])
     expect(app.toastTexts()).toEqual(['还未完成'])
-    expect(loadMasks()).toEqual([undefined])
+    expect(loadMasks()).toEqual([''])
     app.server.reply(path, ok(null))
     await run(t.actions[op])
-    expect(loadMasks()).toEqual([undefined, 'none'])
+    expect(loadMasks()).toEqual(['', 'none'])
     expect(app.sent('ball_show')).toHaveLength(2)
     if (flag) {
       const done = await model({ ...OPEN, [flag]: 1 })
@@ -217,7 +218,7 @@ describe('the operations without a row', () => {
     app.server.reply(path, ok(null))
     await run(t.actions[op])
     expect(app.server.sent(path)).toMatchObject([{ method: 'GET', values: { mask: 'none', bs: '' } }])
-    expect(loadMasks()).toEqual([undefined, 'none'])
+    expect(loadMasks()).toEqual(['', 'none'])
     app.server.reply(path, { code: 3, message: '今日已领完', data: null })
     await run(t.actions[op])
     expect(app.toastTexts()).toEqual(['今日已领完'])

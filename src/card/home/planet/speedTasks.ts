@@ -28,7 +28,7 @@ export function createSpeedTasks(card: CardPage) {
     app.ajax(service.get(key), { data: { values, method: 'get' } }, cb)
 
   const checkIsComplete = (first = false): void => {
-    get('user.checkIsComplete', first ? {} : { mask: 'none' }, (reply) => {
+    get('user.checkIsComplete', { mask: first ? '' : 'none' }, (reply) => {
       if (!isOkCode(reply.code)) return
       page.send('ball_show')
       Data.value = isRecord(reply.data) ? (reply.data as TaskStates) : {}
