@@ -181,6 +181,17 @@ describe('the head image', () => {
     expect(input(p, 'company').value).toBe('新公司')
   })
 
+  test('a refused reload of the user keeps the stored record', async () => {
+    const p = await editor()
+    const before = app.stored('user')
+    app.natives.script('album.pick', { list: [{ path: 'fs://album/head.jpg' }] })
+    app.server.reply('/uri/user/getUserInfo', refused('用户信息获取失败'))
+    await p.tap('[data-part="head"]')
+    expect(app.server.sent('/uri/user/uploadHeadImage')).toHaveLength(1)
+    expect(app.stored('user')).toEqual(before)
+    expect(app.toastTexts()).toContain('用户信息获取失败')
+  })
+
   test('a cancelled pick sends nothing', async () => {
     const p = await editor()
     await p.tap('[data-part="head"]')

@@ -91,7 +91,8 @@ export function createCardEditor(card: CardPage) {
     uploadHeadPicture(card, () => {
       const user = userData()
       app.getUserInfo(user.openid, (reply) => {
-        page.store.set('user', reply)
+        // a refused reload must not replace the stored record (the core keeps it too)
+        if (isOkCode(reply.code)) page.store.set('user', reply)
         page.send('edit', { openid: user.openid })
         app.connectionType((state) => state === 'ok' && getData('head'))
       })
