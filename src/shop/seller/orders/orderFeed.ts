@@ -133,7 +133,12 @@ export function createOrderFeed(page: PageApi, core: ShopCore, service: Service,
   })
   page.onEngine('scrolltobottom', () => load(true), { threshold: 0 })
 
-  return { state, load, open, askConfirmation, closePopup, acceptApplication, confirmDelete, agreeing: agreeing.held }
+  /** the delete question answered "no": the order stays */
+  const keep = (): void => {
+    state.deleting = null
+  }
+
+  return { state, load, open, askConfirmation, closePopup, keep, acceptApplication, confirmDelete, agreeing: agreeing.held }
 }
 
 /** what a button does on the list and on the search; each screen gives its own openings */
