@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
+import { defineAsyncComponent, type Component } from 'vue'
+import HomeFrame from '../home/HomeFrame.vue'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
 import { cartBadge, mayEnterShop } from './startWindow'
 
@@ -12,8 +14,8 @@ const user = {
 const session = { customer_id: 3001, shop_unionid: 'SU1', token: 'tok', token_key: 'tk', out_user_id: 52001 }
 const shop = { openid: 'o-owner', shop_name: '好茶小铺', shop_logo: 'logo.png', shop_code: 'S1', unionid: 'u-shop' }
 
-function signedIn(store: Record<string, unknown> = {}) {
-  app = simApp({ store: { user, ...store }, prefs: { isNeedWelcome: 'true' } })
+function signedIn(store: Record<string, unknown> = {}, pages?: Record<string, Component>) {
+  app = simApp({ store: { user, ...store }, prefs: { isNeedWelcome: 'true' }, pages })
   app.server.reply('/uri/Customer/enter', ok(session))
   app.server.reply('/uri/shop/get_current_shop', ok(shop))
   app.server.reply('/uri/cart/getCartCount', ok(3))
@@ -171,6 +173,19 @@ describe('the home frame while the shop entry is out', () => {
     ])
     expect(app.server.last('/uri/goods/search')!.values).toMatchObject({ unionid: 'u-shop', shop_code: 'S1', page: 1 })
     expect(app.group('shop_index')).toEqual({ win: 'root', index: 0, frames: ['frame1', 'frame2', 'frame3', 'frame4', 'frame5'] })
+  })
+
+  test('a home frame whose code runs only after the entry is in still loads, once', async () => {
+    // the frame's code held back, as a slow network holds its chunk
+    let letIn = () => {}
+    const held = new Promise<void>((r) => (letIn = r))
+    signedIn({}, { 'src/Shop/shop_index/shop_index_fram': defineAsyncComponent(() => held.then(() => HomeFrame)) })
+    await app.start()
+    expect(paths()).toEqual(ENTRY)
+    letIn()
+    await app.settle()
+    expect(paths()).toEqual([...ENTRY, '/uri/Home/index', '/uri/goods/search', '/uri/home/getHomeImages'])
+    expect(app.server.last('/uri/goods/search')!.values).toMatchObject({ unionid: 'u-shop', shop_code: 'S1', page: 1 })
   })
 
   test('a tab tapped while the entry is out is shown once the entry is in', async () => {

@@ -8,7 +8,7 @@ import { storedRecord, type CurrentShop, type StoredUser } from '../../../record
 import type { ShopCore } from '../core'
 import type { ShopEndpointName } from '../endpoints'
 import { FULL_WINDOW } from '../../../engine/types'
-import { ENTRY_PENDING, SHOP_ENTERED } from './shopEntry'
+import { announceShopEntered, ENTRY_PENDING } from './shopEntry'
 
 export const FRAME_GROUP = 'shop_index'
 export const EXIT_WINDOW_MS = 2000
@@ -211,7 +211,7 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
     intoShop(
       () => {
         entering = false
-        page.send(SHOP_ENTERED)
+        announceShopEntered(page)
         if (!earlyTabs) return showTabs()
         getCartCount()
         if (heldTap) onReport(heldTap)
