@@ -5,7 +5,7 @@
 // - the chat opened with 100 messages to its rows in the page, and a `chathomeflash` reload of
 //   those 100 messages to the list drawn again (the chat shows them 300 ms later, as specified).
 import { importTs } from '../scripts/lib/project.mjs'
-import { paintRoad, reportFiles, reportTimes, runBench, shopperContext } from './lib.mjs'
+import { cardShopperStore, paintRoad, reportFiles, reportTimes, runBench, shopperContext } from './lib.mjs'
 
 const BUDGET_BYTES = 150 * 1024
 const BUDGET_MS = 300
@@ -85,9 +85,9 @@ async function visitAndChat(browser, appUrl, store, standinUrl, peer) {
 }
 
 await runBench(async ({ browser, appUrl, store, runs, stack }) => {
-  const { CARD_SEED_TOKENS, PEER_OPENID } = await importTs('standin/card/users.ts')
+  const { PEER_OPENID } = await importTs('standin/card/users.ts')
   const openid = store.user.data.openid
-  const cardStore = { ...store, token_: CARD_SEED_TOKENS[openid], token_key: 'card-key-bench' }
+  const cardStore = await cardShopperStore(store)
   const times = []
   let files = []
   for (let i = 0; i < runs; i++) {

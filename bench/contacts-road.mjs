@@ -10,7 +10,7 @@
 import { startAppServer } from '../scripts/lib/app-server.mjs'
 import { importTs } from '../scripts/lib/project.mjs'
 import { appSettings } from '../scripts/lib/settings.mjs'
-import { appendWork, median, reportTimes, runBench, shopperContext } from './lib.mjs'
+import { appendWork, cardShopperStore, median, reportTimes, runBench, shopperContext } from './lib.mjs'
 
 const BOOK_SIZE = 2000
 const BUDGET_SYNC_MS = 1000
@@ -107,12 +107,10 @@ async function oneList(browser, appUrl, store, list) {
 }
 
 await runBench(async ({ browser, store, runs, stack }) => {
-  const { CARD_SEED_TOKENS } = await importTs('standin/card/users.ts')
   const { longListName } = await importTs('standin/card/contacts.ts')
   const seeded = await (await fetch(`${stack.standinUrl}/__standin/long-lists`, { method: 'POST' })).json()
   if (seeded.data?.rows !== ROWS) throw new Error(`the stand-ins gave lists of ${seeded.data?.rows} people, not ${ROWS}`)
-  const openid = store.user.data.openid
-  const cardStore = { ...store, token_: CARD_SEED_TOKENS[openid], token_key: 'card-key-bench' }
+  const cardStore = await cardShopperStore(store)
   // the same build, its browser phone book filled
   const app = await startAppServer({ dir: stack.dir, settings: await appSettings({ WEB_PHONE_BOOK_SIZE: String(BOOK_SIZE) }, stack.standinUrl), port: 0 })
   try {

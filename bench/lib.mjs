@@ -42,6 +42,16 @@ export const WATCH_PAINT = `window.__watchPaint = (selector, key) => {
   watch.observe(document, { childList: true, subtree: true })
 }`
 
+/**
+ * The signed-in shopper's store for the card app: its card session, and the daily prompts of
+ * the card home seen today (a returning user; a prompt over the card takes the taps).
+ */
+export async function cardShopperStore(store) {
+  const { CARD_SEED_TOKENS } = await importTs('standin/card/users.ts')
+  const now = Date.now()
+  return { ...store, token_: CARD_SEED_TOKENS[store.user.data.openid], token_key: 'card-key-bench', message: now, team_leader_level_time: now }
+}
+
 /** a phone-sized browser context whose localStorage holds the given store */
 export function shopperContext(browser, appUrl, store) {
   const origin = new URL(appUrl).origin

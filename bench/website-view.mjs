@@ -2,7 +2,7 @@
 // website), opened from its row in the website hub in headless Chromium: the time from the
 // tap on the row to the thirty blocks painted in the website view, against its budget.
 import { importTs } from '../scripts/lib/project.mjs'
-import { reportTimes, runBench, shopperContext, WATCH_PAINT } from './lib.mjs'
+import { cardShopperStore, reportTimes, runBench, shopperContext, WATCH_PAINT } from './lib.mjs'
 
 const BUDGET_MS = 300
 const TIMEOUT = 15000
@@ -44,10 +44,9 @@ async function oneRoad(browser, appUrl, store, siteName) {
 }
 
 await runBench(async ({ browser, appUrl, store, runs }) => {
-  const { CARD_SEED_TOKENS } = await importTs('standin/card/users.ts')
   const { seedWebsites, SEED_WEBSITE_ID } = await importTs('standin/card/website.ts')
   const site = seedWebsites().sites.get(SEED_WEBSITE_ID)
-  const cardStore = { ...store, token_: CARD_SEED_TOKENS[store.user.data.openid], token_key: 'card-key-bench' }
+  const cardStore = await cardShopperStore(store)
   const times = []
   for (let i = 0; i < runs; i++) times.push(await oneRoad(browser, appUrl, cardStore, site.short_name))
   console.log('')
