@@ -123,4 +123,20 @@ describe('the income detail and the fund list', () => {
     await fund.pullDown()
     expect(app.server.sent('/uri/Customer/benefitLog').map((r) => r.values.page)).toEqual([1, 1])
   })
+
+  test.each([
+    ['divideInto', 'withdraw_', 'src/Shop/divide_into/divide_into', '/uri/customer/getIncomeDetails'],
+    ['fundList', 'pull-down', 'src/Shop/divide_into/fund_list/list', '/uri/Customer/benefitLog'],
+  ])('%s: the reply of a load that a %s replaced is dropped', async (name, reload, pageId, path) => {
+    app = simApp({ store: signedInStore() })
+    const first = app.server.hold(path)
+    const list = await app.openWindow(name, pageId)
+    app.server.reply(path, ok([row(2)]))
+    if (reload === 'pull-down') await list.pullDown()
+    else await app.broadcast(reload)
+    ;(await first).release({ code: 0, message: '', data: [row(1)], balance_income: '9.99' })
+    await app.settle()
+    expect(list.findAll('.paged-row__text p:first-child').map((e) => e.textContent)).toEqual(['人2'])
+    expect(list.text()).not.toContain('9.99')
+  })
 })

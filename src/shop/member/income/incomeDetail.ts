@@ -19,6 +19,7 @@ export function createPagedIncome(page: PageApi, core: ShopCore, service: Servic
     head: {} as Record<string, unknown>,
     answered: false,
   })
+  let current = 0
 
   const unionid = () => {
     if (kind === 'fund') return page.store.get('shop_unionid')
@@ -27,8 +28,10 @@ export function createPagedIncome(page: PageApi, core: ShopCore, service: Servic
   }
 
   const load = (): void => {
+    const mine = ++current
     const endpoint = kind === 'detail' ? service.getIncomeDetails : service.beneFitLog
     core.ajax(endpoint, { data: { values: { unionid: unionid(), page: state.page } } }, (reply) => {
+      if (mine !== current) return
       state.answered = true
       if (!isOkCode(reply.code)) return core.toast(reply.message)
       const rows = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
