@@ -49,6 +49,27 @@ describe('the popularity lists', () => {
     expect(app.server.sent('/uri/view/seeViewList').map((r) => r.values.page)).toEqual([1, 1])
   })
 
+  test('a bottom reach while a page is out is ignored; a pull-down drops the reply of the page it replaced', async () => {
+    const p = await lists()
+    const pages = () => app.server.sent('/uri/view/seeViewList').map((r) => r.values.page)
+    const second = app.server.hold('/uri/view/seeViewList')
+    await p.reachBottom()
+    await p.reachBottom()
+    expect(pages()).toEqual([1, 2])
+    ;(await second).release(page(3, 1))
+    await app.settle()
+    expect(names(p)).toEqual(['访客1', '访客2', '访客3'])
+    const third = app.server.hold('/uri/view/seeViewList')
+    await p.reachBottom()
+    await p.pullDown()
+    ;(await third).release(page(7, 1))
+    await app.settle()
+    expect(names(p)).toEqual(['访客1', '访客2'])
+    await p.reachBottom()
+    expect(pages()).toEqual([1, 2, 3, 1, 2])
+    expect(names(p)).toEqual(['访客1', '访客2', '访客3'])
+  })
+
   test('page 1 without rows shows nothing and no toast', async () => {
     const p = await lists()
     await p.tap('[data-tab="2"]')

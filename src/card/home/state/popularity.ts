@@ -32,9 +32,20 @@ export function createPopularity({ page, app, service }: CardPage) {
     lists: [[], [], []] as PopularityRow[][],
   })
 
+  // per tab: a reload (tab change, pull-down) starts a new run and drops the replies of older
+  // runs; a bottom reach while the run's page is out is ignored, so no page is asked twice
+  const runs = [0, 0, 0]
+  const out = [false, false, false]
+
   const getData = (tab: number): void => {
     const asked = state.pages[tab]
-    app.ajax(service.get(TABS[tab].key), { data: { values: { page: asked }, method: 'get' } }, (reply) => {
+    const mine = runs[tab]
+    out[tab] = true
+    const settled = () => {
+      if (mine === runs[tab]) out[tab] = false
+    }
+    app.ajax(service.get(TABS[tab].key), { data: { values: { page: asked }, method: 'get' }, settled }, (reply) => {
+      if (mine !== runs[tab]) return
       const rows = isRecord(reply.data) && Array.isArray(reply.data.data) ? (reply.data.data as PopularityRow[]) : []
       if (asked === 1) state.lists[tab] = rows
       else if (rows.length === 0) page.ui.toast({ msg: '没有更多的数据', location: 'middle', duration: 1000 })
@@ -43,15 +54,21 @@ export function createPopularity({ page, app, service }: CardPage) {
     })
   }
 
+  const nextPage = (): void => {
+    if (!out[state.current]) getData(state.current)
+  }
+
   const change = (tab: number): void => {
     if (tab === state.current || !TABS[tab]) return
     state.current = tab
     state.pages[tab] = 1
+    runs[tab]++
     getData(tab)
   }
 
   const pullDownRefresh = (): void => {
     state.pages = [1, 1, 1]
+    for (let i = 0; i < runs.length; i++) runs[i]++
     getData(state.current)
   }
 
@@ -64,7 +81,7 @@ export function createPopularity({ page, app, service }: CardPage) {
 
   const start = (): void => {
     app.refreshHeaderInfo(pullDownRefresh)
-    page.onEngine('scrolltobottom', () => getData(state.current), { threshold: 0 })
+    page.onEngine('scrolltobottom', nextPage, { threshold: 0 })
     // the first tab's first page at opening
     getData(0)
   }
