@@ -87,4 +87,23 @@ describe('the group of a purchase tip', () => {
     expect(tip.find('.tip__goods')).toBeNull()
     expect(countdown(tip)).toBe('00.00.00.0')
   })
+
+  test('a reload starts one countdown afresh and leaves none of the old page running; a closing time that cannot be read stops it', async () => {
+    app = simApp({ now: NOW })
+    const firstReply = app.server.hold('/uri/Groupbook/groupShare')
+    await app.openWindow('tipsDetail', PAGE, { goodsId: 301, groupId: 88 })
+    const idle = app.clock.pending()
+    ;(await firstReply).release(ok(group()))
+    await app.advance(1100)
+    const again = app.server.hold('/uri/Groupbook/groupShare')
+    app.engine.openWin({ name: 'tipsDetail', page: PAGE, pageParam: { goodsId: 301, groupId: 88 }, reload: true }, 'test')
+    await app.settle()
+    expect(app.clock.pending()).toBe(idle)
+    ;(await again).release(ok(group({ expire_time: 'soon' })))
+    await app.advance(1000)
+    const tip = app.page('tipsDetail')
+    expect(countdown(tip)).toBe('00.00.00.0')
+    // neither page keeps a timer: the old one went with the reload, the new one has stopped
+    expect(app.clock.pending()).toBe(0)
+  })
 })

@@ -33,8 +33,12 @@ export function createTipsDetail(page: PageApi, core: ShopCore, service: Service
   const state = reactive({ group: null as TipGroup | null, countdown: GROUP_COUNTDOWN_IDLE })
   const members = computed(() => (Array.isArray(state.group?.list) ? state.group.list.filter(isRecord) : []))
 
+  // the countdown's timers are the page's and end with it; a second start replaces the first
+  let stopCountdown = (): void => {}
+
   const start = () => {
-    startGroupCountdown(page, () => state.group?.expire_time, (text) => (state.countdown = text))
+    stopCountdown()
+    stopCountdown = startGroupCountdown(page, () => state.group?.expire_time, (text) => (state.countdown = text))
     const values = { goods_id: params.goodsId ?? '', group_team_id: params.groupId ?? '' }
     core.ajax(service.groupShare, { data: { values } }, (reply) => {
       if (isOkCode(reply.code) && isRecord(reply.data)) state.group = reply.data as TipGroup
