@@ -30,3 +30,6 @@ export function toastText(message: unknown): string | undefined {
 }
 
 export const MISSING_MESSAGE = '信息提示...'
+
+/** a field as shown text: '' for a missing or null one */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

@@ -3,7 +3,7 @@
 // the user's account, profiles; and the native chat input bar of the one-to-one chat.
 import type { ChatBoxModule } from '../../engine/modules/chatBox'
 import { IM_USER_EXISTS, type ImAnswer, type ImClient } from '../../engine/modules/imClient'
-import { isOkCode, isRecord } from '../../loose'
+import { isOkCode, isRecord, text } from '../../loose'
 import type { CoreDeps } from './deps'
 import { PRE_LOGIN } from './request'
 
@@ -47,7 +47,6 @@ const EXTRAS: readonly [ChatInputKind, number][] = [
 ]
 
 const isClient = (v: unknown): v is ImClient => isRecord(v) && typeof v.register === 'function'
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const existing = (r: ImAnswer) => String(r.code) === String(IM_USER_EXISTS)
 
 export function makeMessagingMembers({ page, ajax, service }: CoreDeps, holder: ClientHolder) {

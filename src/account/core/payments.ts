@@ -2,7 +2,7 @@
 // money was taken only from the payment module's answer; no order query follows.
 import { isAliPaid } from '../../engine/modules/aliPay'
 import type { WxPayOrder } from '../../engine/modules/wxPay'
-import { isOkCode, isRecord } from '../../loose'
+import { isOkCode, isRecord, text } from '../../loose'
 import { storedUserData, toastMiddle, type CoreDeps } from './deps'
 import { underReview } from './user'
 
@@ -10,8 +10,6 @@ export const PAY_MASK = '开通中...'
 export const WX_PAY_FAILED = '开通失败'
 export const ALI_PAY_FAILED = '开通失败...'
 export const UNDER_REVIEW_NOTICE = '敬请期待...'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function makePaymentMembers({ page, ajax, settings, getIsAuditing }: CoreDeps) {
   const paid = (cb?: () => void): void => {

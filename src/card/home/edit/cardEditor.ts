@@ -1,7 +1,7 @@
 // The card editor: the own card's fields, head image, photos and tag box, saved in one
 // request and announced with `edit`, on which the card home reloads the card.
 import { reactive } from 'vue'
-import { isOkCode } from '../../../loose'
+import { isOkCode, text } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { pickPictures } from '../../../kits/albumPick'
@@ -19,8 +19,6 @@ export const MAX_PHOTOS = 6
 export { PICTURE_SPEC }
 
 export const UPLOAD_SHEET = { title: '上传图片', cancelTitle: '取消', buttons: ['拍照', '从手机相册选择'] }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function inputsOf(record: Record<string, unknown>): Inputs {
   return Object.fromEntries(INPUTS.map((k) => [k, text(record[k])])) as Inputs

@@ -1,7 +1,7 @@
 // Push binding and routing of the card app's main window: the device bound to the signed-in
 // user, each push message turned into its screen, alert or spoken words, and a tapped
 // message notification opening the one-to-one chat.
-import { isRecord } from '../../../loose'
+import { isRecord, text } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 
@@ -30,7 +30,6 @@ export function isWebAddress(url: unknown): url is string {
 
 export function createPushRouting({ page, app }: CardPage) {
   const push = page.require('push')
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
   const speak = (words: string, onError?: (msg: string) => void): void => {
     const spec = { text: words, speed: 80, volume: 100, voice: page.settings.TTS_VOICE, sampleRate: 16000 }

@@ -2,7 +2,7 @@
 // loaded one after the other, collect and like (the counters only from the reload), the
 // contact save, the copies, the photos and the website.
 import { reactive } from 'vue'
-import { isOkCode, isRecord } from '../../../loose'
+import { isOkCode, isRecord, text } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { addContact } from '../kit'
 
@@ -19,8 +19,6 @@ export function maskedPhone(mobile: unknown): boolean {
 }
 
 export const isOn = (flag: unknown): boolean => flag === true || flag === 1 || flag === '1'
-
-const text = (x: unknown) => (x === undefined || x === null ? '' : String(x))
 
 export interface CardVisitOptions<V extends CardView> {
   /** the endpoint key of the card record */

@@ -1,7 +1,7 @@
 // The share sheet: hands the card, a team invitation, news, jokes, banners, tutorials or an
 // ambassador picture to WeChat, as the opener's page parameters say. It never closes itself:
 // it asks its host to, by `close_share`.
-import { isOkCode } from '../../../loose'
+import { isOkCode, text } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import type { ShareResult, ShareScene } from '../../../engine/modules/share'
@@ -26,8 +26,6 @@ export function shareButtons(param: Record<string, unknown>): ShareButton[] {
 type Web = { kind: 'web'; title: string; description: string; thumb: string; link: string }
 type Picture = { kind: 'picture'; picture: string }
 export type Share = Web | Picture
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const cardShare = (nickname: string, link: string): Web => ({ kind: 'web', title: `${nickname}给你发送了名片，期待与您成为好友！`, description: D1, thumb: LOGO_THUMB, link })
 export const teamShare = (nickname: string, team: string, link: string): Web => ({ kind: 'web', title: `${nickname}邀请你加入${team}战队`, description: D3, thumb: LOGO_THUMB, link })

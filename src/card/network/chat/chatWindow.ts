@@ -1,7 +1,7 @@
 // The one-to-one chat's window: its title (the partner's name, or the remark with the name),
 // the remark, and the frame with the messages under its header.
 import { reactive } from 'vue'
-import { isOkCode } from '../../../loose'
+import { isOkCode, text } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { remarkName } from '../../home/kit'
 
@@ -9,8 +9,6 @@ export const CHAT_FRAME = 'chat___'
 export const CHAT_FRAME_PAGE = 'html/home/chatHome'
 export const HEADER_HEIGHT = 60
 const NO_REMARK = 'rong'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** the remark a parameter names: empty, absent and "rong" mean none */
 export function remarkOf(v: unknown): string {

@@ -62,4 +62,4 @@ export const openCard = (app: CardPage['app'], openid: unknown): void =>
   app.openWin({ name: 'other', page: 'html/home/other', reload: true, pageParam: { openid2: openid } })
 
 /** a field as shown text: '' for none */
-export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { text as shown } from '../../../loose'

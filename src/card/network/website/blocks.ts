@@ -70,4 +70,5 @@ export function browserStart(block: WebsiteBlock, index: number, onPicture: bool
   return index
 }
 
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+/** a field as shown text: '' for none */
+export { text as textOf } from '../../../loose'

@@ -3,7 +3,7 @@
 // its own (shopIndex__, goShopPerson, person).
 import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord, isZeroLoose } from '../../../loose'
+import { isOkCode, isRecord, isZeroLoose, text as shown } from '../../../loose'
 import type { ShopSession, StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
@@ -75,8 +75,6 @@ export const INCOME_FIGURES = [
 
 export const GRID = ['砍价', '代金券', '团队', '收藏', '优惠券', '收益', '收货地址', '兑换码'] as const
 export type GridEntry = (typeof GRID)[number]
-
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function createPersonalCentre(page: PageApi, core: ShopCore, service: Service) {
   const channel = page.pageParam.channel

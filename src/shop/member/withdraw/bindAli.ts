@@ -2,7 +2,7 @@
 // member's phone, which is sent only after a picture captcha.
 import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isOkCode, isRecord, text } from '../../../loose'
 import type { StoredUser, StoredUserData } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
@@ -30,7 +30,6 @@ const accepted = (code: unknown) => code === undefined || code === null || isOkC
 export function createBindAli(page: PageApi, core: ShopCore, service: Service) {
   const stored = page.store.get<StoredUser>('user')?.data
   const user: StoredUserData = isRecord(stored) ? { ...stored } : {}
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   const state = reactive({
     account: text(user.ali_account),
     name: text(user.ali_name),

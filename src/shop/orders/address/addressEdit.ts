@@ -2,7 +2,7 @@
 // confirmation shows picks its successor (the default, else the first, else none).
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isOkCode, isRecord, text } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
 import type { Pop } from '../../runtime/popup'
 import { bindBackAction, closeSoon, sameId } from '../screen'
@@ -22,8 +22,6 @@ import {
 
 export const EDIT_HINTS = { name: '请输入收货人', phone: '请输入联系电话', region: '请选择地区', address: '请输入详细地址' }
 export const DELETE_QUESTION = { title: '信息提示！', msg: '是否删除该地址', btns: ['取消', '确认'] }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function createAddressEdit(page: PageApi, core: ShopCore, service: Service, pop: Pick<Pop, 'msg'>) {
   const addressId = page.pageParam.address_id

@@ -2,7 +2,7 @@
 // on the spot, freight template, and the group size of an option row.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isOkCode, isRecord, text } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../sellerScreen'
@@ -11,8 +11,6 @@ import { CATEGORY_PROMPT, checkCategoryName } from './categoryName'
 import { seckillHour, TAG_NAMES, TEMPLATE_NONE, type GoodsForm, type Tag } from './goodsForm'
 
 export type Panel = '' | 'tag' | 'category' | 'template' | 'group'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function templateHint(t: Record<string, unknown>): string {
   return `(默认：首重${text(t.first_weight)}内${text(t.first)}元，每增重${text(t.additional_weight)}kg${text(t.additional)}元)`

@@ -1,6 +1,6 @@
 // The goods editor's form: what a loaded goods fills in, the save's checks in their fixed
 // order, and the values sent to the add and edit addresses.
-import { isRecord } from '../../../loose'
+import { isRecord, text } from '../../../loose'
 import { INPUT_RULES } from '../../runtime/core/validators'
 import { checkOptions, emptyRow, rowsFromOptions, type OptionRow } from './goodsOptions'
 
@@ -75,8 +75,6 @@ export function emptyForm(): GoodsForm {
     onSale: 1,
   }
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const on = (v: unknown): boolean => String(v) === '1'
 
 /** a description cut where a ">" meets a "<", each block keeping its own brackets */

@@ -1,6 +1,7 @@
 // The option rows of the goods editor: their checks and the options text `skus` the servers
 // read as ten comma-separated fields per option, options joined by "|".
 import { INPUT_RULES } from '../../runtime/core/validators'
+import { text } from '../../../loose'
 
 /** a value as typed (text) or as loaded (the server's own); `undefined`: never filled in */
 export type Cell = string | number | null | undefined
@@ -28,7 +29,6 @@ export const SEPARATOR_REFUSED = '商品型号信息不能含有“,”或“|�
 export const emptyRow = (): OptionRow => ({ groupLabel: GROUP_LABEL_NONE })
 
 const absent = (v: Cell): boolean => v === undefined || v === null || v === ''
-const text = (v: Cell): string => (v === undefined || v === null ? '' : String(v))
 const leadingWhole = (v: Cell): number | null => {
   const m = /^[+-]?\d+/.exec(text(v))
   return m ? Number(m[0]) : null

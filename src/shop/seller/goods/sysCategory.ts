@@ -2,7 +2,7 @@
 // their third; a third-level name is the choice, reported by `shopAddSysCat`.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isOkCode, isRecord, text } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../sellerScreen'
 import { alertRefusal } from '../sellerScreen'
@@ -21,7 +21,6 @@ export interface Top {
 }
 
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function readTree(data: unknown): Top[] {
   return records(data).map((a) => ({

@@ -1,6 +1,6 @@
 // A seller's orders: the record of a list entry, its tag, its amount line and the buttons
 // of its state, on the order list and on the order search.
-import { isRecord } from '../../../loose'
+import { isRecord, text } from '../../../loose'
 
 export interface SellerOrderGoods {
   goods_id?: unknown
@@ -34,7 +34,6 @@ const one = (v: unknown) => v === 1 || v === '1'
 export const isRirOrder = (o: { rir_status?: unknown }) => one(o.rir_status)
 export const isGroupOrder = (o: { group_buying?: unknown }) => one(o.group_buying)
 export const stateOf = (o: { order_state?: unknown }) => Number(o.order_state)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function goodsOf(o: { goods?: unknown }): SellerOrderGoods[] {
   return Array.isArray(o.goods) ? (o.goods.filter(isRecord) as SellerOrderGoods[]) : []

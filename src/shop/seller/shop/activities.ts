@@ -1,5 +1,5 @@
 // Shop activities: full-reduction offers over a run of days, in tiers.
-import { isRecord } from '../../../loose'
+import { isRecord, text } from '../../../loose'
 
 export interface ActivityTier {
   min_goods_amount?: unknown
@@ -16,8 +16,6 @@ export interface Activity {
 }
 
 export const NAME_MAX = 10
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** "满100元减10元；满200元减30元；" */
 export function tiersLine(activity: Activity): string {
