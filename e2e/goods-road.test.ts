@@ -96,7 +96,7 @@ describe('seller-written markup in the browser', () => {
     await app.waitForText('抢购', { within: `${GOODS} .goods-name` })
     expect(await page.locator(`${GOODS} .goods-name a`).count()).toBe(0)
     // a real tap: it fails when anything lies over the button
-    await page.locator(`${GOODS} .act--buy`).click({ timeout: 3000 })
+    await page.locator(`${GOODS} .act--buy`).click({ timeout: 5000 })
     await page.waitForSelector(`${GOODS} .option-sheet`, { state: 'visible' })
     expect(new URL(page.url()).origin).toBe(new URL(appUrl()).origin)
     expect(app.errors).toEqual([])

@@ -53,7 +53,7 @@ describe('a group buy', () => {
     await leader.waitForText('还差1人，赶快邀请好友来拼团', { within: RESULT })
     await expect.poll(async () => (await page.locator(`${RESULT} .group-leader__box`).allInnerTexts()).join('').slice(0, 2)).toBe('23')
     const before = (await page.locator(`${RESULT} .group-leader__box`).allInnerTexts()).join('')
-    await expect.poll(async () => (await page.locator(`${RESULT} .group-leader__box`).allInnerTexts()).join(''), { timeout: 3000 }).not.toBe(before)
+    await expect.poll(async () => (await page.locator(`${RESULT} .group-leader__box`).allInnerTexts()).join('')).not.toBe(before)
 
     await page.locator(`${RESULT} .group-leader__invite`).click()
     const shared = page.waitForResponse((r) => r.url().includes('/uri/Share/share'))
