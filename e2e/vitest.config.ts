@@ -9,7 +9,8 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
-    testTimeout: 20000,
+    // the longest roads (two browsers, a website built block by block) take 15 s on a loaded machine
+    testTimeout: 45000,
     hookTimeout: 120000,
     // a page's own timers (a reload a second after a collect, say) outlast the default
     // second of a poll on a loaded CI machine
