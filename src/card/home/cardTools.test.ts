@@ -169,6 +169,9 @@ describe('QR images, phone visibility and the head image', () => {
     [1, 0],
     ['1', 0],
     [2, 0],
+    // a record without the flag set is not the open eye
+    [null, 0],
+    [undefined, 0],
   ])('shown %o sends mobile_visible %i; the caller reloads whatever the reply', async (shown, sent) => {
     const t = await tools()
     app.server.reply('/uri/user/changeMobileVisible', refused('失败'))

@@ -67,6 +67,9 @@ export function compressForUpload(page: PageApi, path: string, quality: number, 
   })
 }
 
+/** the open eye of the phone row: a shown `mobile_visible` of 0 ("0" alike); null or none is the closed eye */
+export const phoneVisible = (shown: unknown): boolean => isZeroLoose(shown)
+
 /** whether a prompt answered at `last` (ms, or nothing) is due again: more than a whole day */
 export function promptDue(last: unknown, now: number): boolean {
   return last === undefined || last === null || now - Number(last) > DAY_MS
@@ -144,7 +147,7 @@ export function createCardTools({ page, app, service }: CardPage) {
 
   /** 1 when the shown value is 0 (the open eye), 0 for any other; `after` runs on the reply, whatever it says */
   const get_mobile = (shown: unknown, after: () => void): void => {
-    const values = { mobile_visible: Number(shown) === 0 ? 1 : 0, mask: 'none' }
+    const values = { mobile_visible: phoneVisible(shown) ? 1 : 0, mask: 'none' }
     app.ajax(service.get('user.changeMobileVisible'), { data: { values, method: 'get' } }, () => after())
   }
 

@@ -186,8 +186,8 @@ describe('the personal tools on the card', () => {
     expect(app.topWindow()).toMatchObject({ name: 'edit', page: 'html/home/edit' })
   })
 
-  test('the phone row with a shown "1" sends 0 and reloads lightly, which brings the new eye', async () => {
-    const p = await home({ user: { mobile_visible: '1' } })
+  test.each([['1'], [null]])('the phone row with a shown %o: the closed eye; it sends 0 and reloads lightly, which brings the new eye', async (visible) => {
+    const p = await home({ user: { mobile_visible: visible } })
     expect(p.find('[data-eye]')!.dataset.eye).toBe('closed')
     app.server.reply('/uri/user/changeMobileVisible', ok(null))
     app.server.reply('/uri/user/getUserInfo', { code: 0, message: '', data: { ...app.stored<{ data: object }>('user')!.data, mobile_visible: 0 } })
