@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp } from '../cardHome.testkit'
-import { mining, placeOf } from './planet'
+import { BLANK_PAGE, ok, refused, type SimApp } from '../../../hosts/sim/harness'
+import { cardApp, cardPageOf, signedInStore } from '../cardHome.testkit'
+import { createPlanet, HELP_LINES, mining, placeOf } from './planet'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -147,6 +147,36 @@ describe('a guest', () => {
     await app.openWindow('other', 'sim/blank')
     await p.tap('[data-part="guest-ok"]')
     expect(app.windows().map((w) => w.name)).toEqual(['root', 'WeChat_login'])
+  })
+
+  test('lisentStar runs the start again: once a user is stored the panel goes and the record loads', async () => {
+    app = cardApp({ store: {} })
+    app.server.reply('/uri/planet/getUserWqb', ok(record()))
+    const p = await app.openFrame('ball', 'html/game/ball0')
+    for (const [k, v] of Object.entries(signedInStore())) p.api.store.set(k, v)
+    await app.broadcast('lisentStar')
+    expect(p.find('[data-part="guest"]')).toBeNull()
+    expect(loads()).toBe(1)
+    expect(p.find('[data-part="wqb"]')!.textContent).toBe('120')
+  })
+})
+
+describe('the operations bound to no control', () => {
+  test('share opens the share page without parameters; info shows the numbered help with one "确定"', async () => {
+    app = cardApp()
+    await app.openWindow('planet', BLANK_PAGE)
+    const { actions } = createPlanet(cardPageOf(app, 'planet'))
+    actions.share()
+    await app.settle()
+    expect(app.opened().at(-1)).toMatchObject({ name: 'find_share', page: 'html/find/find_share' })
+    expect(app.opened().at(-1)!.pageParam ?? {}).toEqual({})
+    actions.info()
+    await app.settle()
+    const help = app.dialogs.at(-1)!
+    expect(help.spec).toMatchObject({ title: '当天邀请好友获得的奖励叫澄钻', buttons: ['确定'] })
+    expect(String(help.spec.msg).split('\n')).toEqual(HELP_LINES.map((l, i) => `${i + 1}.${l}`))
+    await help.press('确定')
+    expect(help.open).toBe(false)
   })
 })
 
