@@ -227,3 +227,21 @@ describe('the routines no control calls', () => {
     expect(app.frames('older').map((f) => f.name)).not.toContain('photo_index')
   })
 })
+
+describe('the sample web page share', () => {
+  test.each([
+    ['with WeChat installed it goes to a chat', true, 1, []],
+    ['without WeChat it says so and shares nothing', false, 0, ['当前设备未安装微信客户端']],
+  ])('%s', async (_, installed, shares, toasts) => {
+    app = cardApp()
+    await app.openWindow('older', 'sim/blank')
+    const { actions } = createOlderHome(cardPageOf(app, 'older'))
+    app.natives.script('wx.installed', installed)
+    actions.shareSample()
+    await app.settle()
+    const sent = app.natives.callsOf('share', 'shareWebpage').map((c) => c.args[0])
+    expect(sent).toHaveLength(shares)
+    if (shares) expect(sent[0]).toMatchObject({ scene: 'session', contentUrl: expect.stringMatching(/^https:\/\//) })
+    expect(app.toastTexts()).toEqual(toasts)
+  })
+})

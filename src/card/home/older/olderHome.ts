@@ -3,7 +3,7 @@
 // board, the personal QR images, a new head image, the phone's visibility and the share
 // sheet over a dimming layer.
 import { reactive } from 'vue'
-import { storedUserData } from '../../../account/core/deps'
+import { storedUserData, toastMiddle } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { isRecord } from '../../../loose'
 import type { CardPhoto } from '../card/cardHome'
@@ -27,6 +27,9 @@ export const OLDER_WECHAT_FAILS: WeChatFailTexts = {
 }
 
 export const SHARE_FRAME_HEIGHT = 120
+
+/** the fixed page of the sample chat share */
+export const SAMPLE_PAGE = { title: '我的名片', description: '打造中国最大的资源共享招商平台', contentUrl: 'https://www.example.com/' }
 
 export function createOlderHome(card: CardPage) {
   const { page, app, service } = card
@@ -135,6 +138,12 @@ export function createOlderHome(card: CardPage) {
     newReplyCount: () => app.ajax(service.get('user.newReplyCount'), { data: { values: { mask: 'none' }, method: 'get' } }),
     /** the pictures of a comma-separated list, full screen; a tap closes them */
     showPictures: (list: string) => app.photoBrowser(list.split(','), 0, 'fs'),
+    /** the sample page to a WeChat chat, once WeChat is known to be there */
+    shareSample: (): void =>
+      page.require('wx').isInstalled((installed) => {
+        if (!installed) toastMiddle(page, '当前设备未安装微信客户端')
+        else page.require('share').shareWebpage({ scene: 'session', ...SAMPLE_PAGE }, () => {})
+      }),
   }
 
   const even = (): void => {
