@@ -32,9 +32,10 @@ describe('the messaging test page', () => {
     expect(Object.keys(SETTINGS).map((k) => s[k as keyof typeof s])).toEqual(['', '', '', '', '', ''])
   })
 
+  // the answer is the service's own: the success flag is the client's, not part of it
   test.each([
-    ['a success', { ok: true, code: 0 }, 'success:{"ok":true,"code":0}'],
-    ['a failure', { ok: false, code: 880001, message: 'bad signature' }, 'error:{"ok":false,"code":880001,"message":"bad signature"}'],
+    ['a success', { ok: true, code: 0 }, 'success:{"code":0}'],
+    ['a failure', { ok: false, code: 880001, message: 'bad signature' }, 'error:{"code":880001,"message":"bad signature"}'],
   ])('on load the client starts in debug mode and initialises with the settings; %s is logged', async (_, answer, line) => {
     await testPage(answer)
     expect(calls('create')).toEqual([{ debug: true }])
@@ -49,7 +50,7 @@ describe('the messaging test page', () => {
     await p.tap('登陆')
     expect(calls('init')).toEqual([INIT, INIT])
     expect(calls('login')).toEqual([{ username: SETTINGS.IM_TEST_USER, password: SETTINGS.IM_TEST_PASSWORD }])
-    expect(app.dialogs.map((d) => d.spec.msg)).toEqual(['{"ok":true,"code":0,"message":"init ok"}', '登陆成功：{"ok":true,"code":0}'])
+    expect(app.dialogs.map((d) => d.spec.msg)).toEqual(['{"code":0,"message":"init ok"}', '登陆成功：{"code":0}'])
     noSecretLogged()
   })
 
@@ -57,11 +58,11 @@ describe('the messaging test page', () => {
     const p = await testPage({ ok: true, code: 0 }, { ok: false, code: 880002 }, { ok: true, code: 0 })
     await p.tap('登陆')
     expect(app.dialogs.map((d) => d.spec.msg)).toEqual(['1'])
-    expect(app.logs).toContain('error:{"ok":false,"code":880002}')
+    expect(app.logs).toContain('error:{"code":880002}')
     expect(calls('login')).toEqual([])
     app.natives.script('imClient.login', { ok: false, code: 880003 })
     await p.tap('登陆')
     expect(calls('login')).toHaveLength(1)
-    expect(app.dialogs.map((d) => d.spec.msg)).toEqual(['1', '{"ok":true,"code":0}'])
+    expect(app.dialogs.map((d) => d.spec.msg)).toEqual(['1', '{"code":0}'])
   })
 })

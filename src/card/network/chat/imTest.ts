@@ -12,7 +12,8 @@ export function createImTest({ page }: CardPage) {
     timestamp: s.IM_TEST_TIMESTAMP,
     flag: 1,
   })
-  const json = (r: ImAnswer) => JSON.stringify(r)
+  // the service's answer as it gave it; `ok` is only the client's success flag
+  const json = ({ ok: _ok, ...answer }: ImAnswer) => JSON.stringify(answer)
   const client = page.require('imClient').create({ debug: true })
 
   const start = (): void => {
