@@ -6,6 +6,7 @@ import type { PageApi } from '../../engine/page'
 import { isOkCode, isRecord } from '../../loose'
 import type { ShopCore } from '../runtime/core'
 import type { Pop } from '../runtime/popup'
+import { minuteText } from '../runtime/core/services'
 import type { Service } from '../goods/goodsDetail'
 import { hmsParts } from './countdown'
 
@@ -52,14 +53,8 @@ export function tabFacts(tab: FlashTab, now: number): { label: string; target: n
   return { label: '距开始', target: nextMidnight(now), title: '明日00:00即将开抢', start: '00:00' }
 }
 
-/** local time "yyyy-MM-dd hh:mm" */
-export function minuteOf(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
-
 /** the reminder goes three minutes before the tab's sale starts */
-export const remindTime = (tab: FlashTab, now: number) => minuteOf(tabFacts(tab, now).target - REMIND_EARLY_MS)
+export const remindTime = (tab: FlashTab, now: number) => minuteText(tabFacts(tab, now).target - REMIND_EARLY_MS)
 
 export const soldShare = (percent: unknown) => Math.ceil(Number(percent) || 0)
 
