@@ -2,7 +2,6 @@
 // the income and performance lists, the Alipay binding proved by the SMS code, and the
 // withdrawal applications, paid only to that binding.
 import { STANDIN_SMS_CODE, accountState } from '../account/accounts'
-import { serverTime } from '../fixtures/goodsDetail'
 import { SEED_INCOME } from '../fixtures/member'
 import { DEFAULT_PUBLIC_BASE, fixtureUser } from '../fixtures/shop'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
@@ -10,6 +9,7 @@ import { pictureUrl } from '../pictures'
 import type { StandinRequest } from '../types'
 import { buyerOf, centsOf, isBuyer, money } from './buyer'
 import { pageOf } from './goods'
+import { now } from './orders'
 
 export interface AliBinding {
   ali_name: string
@@ -58,8 +58,6 @@ export function summaryOf(ctx: HandlerContext, unionid: string): Record<string, 
     addup_tx_income: money(centsOf(SEED_INCOME.addup_tx_income) + applied),
   }
 }
-
-const now = () => serverTime(Date.now())
 
 const listOf = (rows: (base: string) => Record<string, unknown>[]) => (req: StandinRequest, ctx: HandlerContext) => {
   const buyer = buyerOf(req, ctx)
