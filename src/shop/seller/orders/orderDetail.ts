@@ -7,7 +7,7 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import { SHOP_ROUTES } from '../../runtime/routes'
-import { alertRefusal, type Service } from '../sellerScreen'
+import { alertRefusal, shopIdOf, type Service } from '../sellerScreen'
 import { isGroupOrder, stateOf, type SellerOrder } from './sellerOrders'
 import { OVERLAY } from './orderScreens'
 
@@ -83,8 +83,7 @@ function loadOrder(page: PageApi, core: ShopCore, service: Service, done: (order
 export function createOrderDetail(page: PageApi, core: ShopCore, service: Service) {
   const state = reactive({ order: null as SellerOrderDetail | null, popup: null as null | 'refund' | 'return' })
   const agreeing = createLock()
-  const shopId = () => String(page.pageParam.shopId ?? '')
-  const params = () => ({ shopId: shopId(), order_id: page.pageParam.order_id })
+  const params = () => ({ shopId: shopIdOf(page), order_id: page.pageParam.order_id })
 
   const load = (): void => loadOrder(page, core, service, (order) => (state.order = order))
 
@@ -198,7 +197,7 @@ export function createRefusal(page: PageApi, core: ShopCore, service: Service) {
       const values = { unionid: unionid(page), reply: state.selected, reply_remark: state.remark, order_return_id: requestOf(state.order)?.order_return_id }
       core.ajax(service.refuseReturnOrder, { data: { values }, settled: release }, (reply) => {
         if (!isOkCode(reply.code)) return alertRefusal(page, reply, '错误代码')
-        page.send('close_win_refresh', { shopId: String(page.pageParam.shopId ?? '') })
+        page.send('close_win_refresh', { shopId: shopIdOf(page) })
         page.closeWin()
       })
     })

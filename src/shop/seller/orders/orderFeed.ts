@@ -5,7 +5,7 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
-import { alertRefusal, isEmptyData, type Service } from '../sellerScreen'
+import { alertRefusal, isEmptyData, shopIdOf, type Service } from '../sellerScreen'
 import { isRirOrder, type OrderButton, type SellerOrder } from './sellerOrders'
 
 export interface FeedOptions {
@@ -31,7 +31,7 @@ export function createOrderFeed(page: PageApi, core: ShopCore, service: Service,
     page: 1,
     popup: null as ReturnPopup | null,
     deleting: null as SellerOrder | null,
-    shopId: String(page.pageParam.shopId ?? ''),
+    shopId: shopIdOf(page),
   })
   const agreeing = createLock()
   const deleteLock = createLock()

@@ -4,7 +4,7 @@ import type { PageApi } from '../../../engine/page'
 import { FULL_WINDOW } from '../../../engine/types'
 import type { ShopCore } from '../../runtime/core'
 import { SHOP_ROUTES } from '../../runtime/routes'
-import type { Service } from '../sellerScreen'
+import { shopIdOf, type Service } from '../sellerScreen'
 import { createOrderFeed } from './orderFeed'
 import { chooseCounter, chooseUpper, startTabs, takeCounts } from './orderTabs'
 import type { OrderButton, SellerOrder } from './sellerOrders'
@@ -20,7 +20,6 @@ export function createShopOrderList(page: PageApi, core: ShopCore, service: Serv
     counts: (data) => takeCounts(tabs, data),
   })
   const { state } = feed
-  const paramShop = () => String(page.pageParam.shopId ?? '')
   const toTop = () => page.el()?.scrollIntoView?.({ block: 'start' })
 
   const overlay = (pageId: string, pageParam: Record<string, unknown>) =>
@@ -33,7 +32,7 @@ export function createShopOrderList(page: PageApi, core: ShopCore, service: Serv
   }
 
   const press = (button: OrderButton, order: SellerOrder): void => {
-    if (button === '发货') overlay(SHOP_ROUTES.shopSend, { shopId: paramShop(), order_id: order.id })
+    if (button === '发货') overlay(SHOP_ROUTES.shopSend, { shopId: shopIdOf(page), order_id: order.id })
     else if (button === '查看物流') feed.open('shopFlow', order)
     else if (button === '拒绝退款') feed.open('shopRefundRefuse', order)
     else if (button === '拒绝退货') feed.open('shopReturnRefuse', order)
@@ -46,7 +45,7 @@ export function createShopOrderList(page: PageApi, core: ShopCore, service: Serv
   const remove = (): void =>
     feed.confirmDelete(() => {
       page.ui.alert({ msg: '订单已删除', buttons: ['确定'] })
-      page.send('close_win_refresh', { shopId: paramShop() })
+      page.send('close_win_refresh', { shopId: shopIdOf(page) })
     })
 
   const upper = (index: number): void => {
@@ -59,7 +58,7 @@ export function createShopOrderList(page: PageApi, core: ShopCore, service: Serv
     feed.load()
     toTop()
   }
-  const submit = (): void => core.openWin('orderSearch', { shopId: paramShop(), searchName: search.text })
+  const submit = (): void => core.openWin('orderSearch', { shopId: shopIdOf(page), searchName: search.text })
 
   feed.load()
   core.refreshHeaderInfo(() => feed.load())
@@ -90,7 +89,7 @@ export function createOrderSearch(page: PageApi, core: ShopCore, service: Servic
 
   // the back button tells the list below; the back key closes without a word
   const back = (): void => {
-    page.send('close_win_refresh', { shopId: String(page.pageParam.shopId ?? '') })
+    page.send('close_win_refresh', { shopId: shopIdOf(page) })
     page.closeWin()
   }
 

@@ -7,7 +7,7 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import { SHOP_ROUTES } from '../../runtime/routes'
-import { alertRefusal, type Service } from '../sellerScreen'
+import { alertRefusal, shopIdOf, type Service } from '../sellerScreen'
 import { OVERLAY } from './orderScreens'
 
 export interface ExpressCompany {
@@ -19,7 +19,6 @@ export interface ExpressCompany {
 export const TRACKING_NUMBER = /^[A-Za-z0-9]{7,15}$/
 
 const unionid = (page: PageApi) => page.store.get('shop_unionid')
-const shopId = (page: PageApi) => String(page.pageParam.shopId ?? '')
 
 export function createExpressChooser(page: PageApi, core: ShopCore, service: Service) {
   const state = reactive({ companies: [] as ExpressCompany[] })
@@ -27,7 +26,7 @@ export function createExpressChooser(page: PageApi, core: ShopCore, service: Ser
   const middle = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
 
   const load = (): void => {
-    core.ajax(service.getExpressList, { data: { values: { shop_code: shopId(page), unionid: unionid(page) } } }, (reply) => {
+    core.ajax(service.getExpressList, { data: { values: { shop_code: shopIdOf(page), unionid: unionid(page) } } }, (reply) => {
       if (!isOkCode(reply.code)) return core.toast(reply.message, 'middle')
       state.companies = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as ExpressCompany[]) : []
     })
@@ -40,7 +39,7 @@ export function createExpressChooser(page: PageApi, core: ShopCore, service: Ser
       if (name === '') return middle('快递公司名称不能为空')
       if (core.hasSpecialChar(name, '请正确填写快递公司名称')) return
       adding.run((release) => {
-        const values = { shop_code: shopId(page), unionid: unionid(page), express_name: name, express_code: '' }
+        const values = { shop_code: shopIdOf(page), unionid: unionid(page), express_name: name, express_code: '' }
         core.ajax(service.setExpress, { data: { values }, settled: release }, (reply) => {
           if (!isOkCode(reply.code)) return core.toast(reply.message, 'middle')
           middle('添加快递列表成功!')
@@ -61,7 +60,7 @@ export function createExpressChooser(page: PageApi, core: ShopCore, service: Ser
         page: SHOP_ROUTES.shopSendDetail,
         rect: FULL_WINDOW,
         reload: true,
-        pageParam: { shopId: shopId(page), order_id: page.pageParam.order_id, express_id: company.express_id, express_name: name, express_sn: number },
+        pageParam: { shopId: shopIdOf(page), order_id: page.pageParam.order_id, express_id: company.express_id, express_name: name, express_sn: number },
       })
     })
   }
@@ -85,13 +84,13 @@ export function createShipment(page: PageApi, core: ShopCore, service: Service) 
         // the done view only for a shipment the server took; otherwise the seller is back on the confirm view
         if (!isOkCode(reply.code)) return alertRefusal(page, reply, '错误代码')
         state.done = true
-        page.send('close_win_refresh', { shopId: shopId(page) })
+        page.send('close_win_refresh', { shopId: shopIdOf(page) })
       })
     })
   }
 
   const backToOrders = (): void => {
-    page.send('close_win_refresh', { shopId: shopId(page) })
+    page.send('close_win_refresh', { shopId: shopIdOf(page) })
     closeSelf(page)
   }
 
