@@ -73,8 +73,6 @@ export function createSearchDetail(page: PageApi, core: ShopCore, service: Servi
   let load = 0
   let running = false
 
-  const toast = (msg: string, location: 'middle' | 'bottom') => page.ui.toast({ msg, location, duration: 2000 })
-
   const search = () => {
     if (state.field === '') {
       core.toast(NO_SEARCH_TEXT, 'middle', 2)
@@ -97,7 +95,7 @@ export function createSearchDetail(page: PageApi, core: ShopCore, service: Servi
       const list = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as ResultGoods[]) : []
       if (!list.length) {
         state.hasMore = false
-        toast(NO_MORE, 'bottom')
+        core.toast(NO_MORE, 'bottom')
         return
       }
       for (const g of list) state.goods.push({ ...g, arrival: state.goods.length })
@@ -131,14 +129,14 @@ export function createSearchDetail(page: PageApi, core: ShopCore, service: Servi
     const location = page.require('location')
     location.getLocation({ accuracy: '100m', autoStop: true, filter: 1 }, (fix) => {
       if (!fix.status || typeof fix.lon !== 'number' || typeof fix.lat !== 'number') {
-        toast(LOCATE_FAILED, 'bottom')
+        core.toast(LOCATE_FAILED, 'bottom')
         return
       }
       core.mask()
       location.getNameFromCoords({ lon: fix.lon, lat: fix.lat }, (address) => {
         core.unmask()
         if (address.status && typeof address.city === 'string' && address.city !== '') state.place = address.city
-        else toast(LOCATE_FAILED, 'bottom')
+        else core.toast(LOCATE_FAILED, 'bottom')
       })
     })
   }

@@ -23,7 +23,6 @@ const unionid = (page: PageApi) => page.store.get('shop_unionid')
 export function createExpressChooser(page: PageApi, core: ShopCore, service: Service) {
   const state = reactive({ companies: [] as ExpressCompany[] })
   const adding = createLock()
-  const middle = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
 
   const load = (): void => {
     core.ajax(service.getExpressList, { data: { values: { shop_code: shopIdOf(page), unionid: unionid(page) } } }, (reply) => {
@@ -36,13 +35,13 @@ export function createExpressChooser(page: PageApi, core: ShopCore, service: Ser
     page.ui.prompt({ title: '请填写快递名称', msg: '请填写快递名称', buttons: ['取消', '确定'] }, ({ buttonIndex, text }) => {
       if (buttonIndex !== 2 || text === '') return
       const name = text.trim()
-      if (name === '') return middle('快递公司名称不能为空')
+      if (name === '') return core.toast('快递公司名称不能为空')
       if (core.hasSpecialChar(name, '请正确填写快递公司名称')) return
       adding.run((release) => {
         const values = { shop_code: shopIdOf(page), unionid: unionid(page), express_name: name, express_code: '' }
         core.ajax(service.setExpress, { data: { values }, settled: release }, (reply) => {
           if (!isOkCode(reply.code)) return core.toast(reply.message, 'middle')
-          middle('添加快递列表成功!')
+          core.toast('添加快递列表成功!')
           load()
         })
       })
@@ -54,7 +53,7 @@ export function createExpressChooser(page: PageApi, core: ShopCore, service: Ser
     page.ui.prompt({ title: '请填写快递单号', msg: `请填写${name}的快递单号`, buttons: ['取消', '确定'] }, ({ buttonIndex, text }) => {
       if (buttonIndex !== 2 || text === '') return
       const number = text.trim()
-      if (!TRACKING_NUMBER.test(number)) return middle('请正确填写快递单号')
+      if (!TRACKING_NUMBER.test(number)) return core.toast('请正确填写快递单号')
       page.openFrame({
         name: OVERLAY,
         page: SHOP_ROUTES.shopSendDetail,
