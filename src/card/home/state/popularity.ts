@@ -22,7 +22,7 @@ export interface PopularityRow {
 
 /** a phone that may be called: a text of exactly 11 digits */
 export function callable(mobile: unknown): boolean {
-  return typeof mobile === 'string' ? /^\d{11}$/.test(mobile) : typeof mobile === 'number' && /^\d{11}$/.test(String(mobile))
+  return (typeof mobile === 'string' || typeof mobile === 'number') && /^\d{11}$/.test(String(mobile))
 }
 
 export function createPopularity({ page, app, service }: CardPage) {
