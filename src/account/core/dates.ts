@@ -20,6 +20,12 @@ export function getDate__(seconds: unknown): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
+/** MM-dd hh:mm:ss of a time in milliseconds */
+export function getYear(ms: number): string {
+  const d = new Date(ms)
+  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
 /** milliseconds since 1970 of a date or date text, cut to whole seconds; NaN when unreadable */
 export function getDate_(date: unknown): number {
   const ms = date instanceof Date ? date.getTime() : new Date(String(date)).getTime()

@@ -2,6 +2,7 @@
 // conversations with their partner, latest message, time and unread count.
 import { reactive } from 'vue'
 import type { CardPage } from '../../../account/useCardPage'
+import { getYear } from '../../../account/core/dates'
 import type { ImConversation } from '../../../engine/modules/im'
 import { isOkCode, isRecord } from '../../../loose'
 import { extraFields, R } from '../../home/R'
@@ -11,14 +12,6 @@ export interface HubRow extends ImConversation {
   src: string
   nickname: string
   date: string
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** MM-dd hh:mm:ss of a time in milliseconds, local time */
-export function getYear(ms: number): string {
-  const d = new Date(ms)
-  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 /** the partner's avatar and nickname: the extra's fields 3 and 4 when the user sent the latest message */
