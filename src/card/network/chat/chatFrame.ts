@@ -2,7 +2,7 @@
 // pictures, voice clips and the own card poster, the input bar and the recording overlay.
 import { reactive, shallowRef } from 'vue'
 import type { ImMessage } from '../../../engine/modules/im'
-import { isOkCode } from '../../../loose'
+import { isOkCode, text as s } from '../../../loose'
 import type { StoredUserData } from '../../../records'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
@@ -40,7 +40,6 @@ export function chatRow(m: ImMessage): ChatRow {
   const c = m.content ?? {}
   const extra = typeof c.extra === 'string' ? c.extra : ''
   const [src = '', nickname = ''] = extra === '' ? [] : extraFields(extra)
-  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
     messageId: Number(m.messageId),
     senderUserId: s(m.senderUserId),
