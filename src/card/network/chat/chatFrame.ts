@@ -64,7 +64,6 @@ export function createChatFrame(card: CardPage) {
   const chatList = shallowRef<ChatRow[]>([])
   const view = reactive({ shown: false, recording: false, isRed: false, scrolls: 0 })
   let userInfo: StoredUserData = storedUserData(page) ?? {}
-  let codeList: unknown = undefined
 
   const scrollTop_ = (): void => {
     page.setTimeout(() => {
@@ -118,7 +117,7 @@ export function createChatFrame(card: CardPage) {
   const fmp = (): void => {
     page.ui.showProgress({ title: '生成名片中...', text: '先喝杯茶...', modal: true })
     app.ajax(service.get('user.getUserCodeList'), { data: { values: { uid: userInfo.id, mask: 'mask' }, method: 'get' } }, (reply) => {
-      codeList = reply.data
+      const codeList = reply.data
       const poster = Array.isArray(codeList) ? codeList[POSTER_INDEX] : undefined
       if (!isOkCode(reply.code) || typeof poster !== 'string' || poster === '') {
         hide()
