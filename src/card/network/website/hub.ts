@@ -190,8 +190,6 @@ export function createWebsiteList(card: CardPage) {
     getSearch,
     relatedweb,
     open: (row: WebsiteSummary) => openView(card, row.id),
-    /** not reached by any control */
-    createGw: () => app.openWin({ ...CREATE_WINDOW, pageParam: {} }),
   }
 }
 
