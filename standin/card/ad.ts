@@ -6,7 +6,7 @@
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest } from '../types'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
-import { sessionUser } from './home'
+import { NOT_SIGNED_IN, sessionUser } from './home'
 import { PEER_OPENID, THIRD_OPENID, type CardUser } from './users'
 import { cardAsSeen, pair } from './visits'
 
@@ -40,7 +40,6 @@ export function adBook(): AdBook {
   }
 }
 
-const NOT_SIGNED_IN = () => fail(10003, '请先登录')
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const maskPhone = (mobile: string) => (mobile.length > 7 ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : mobile === '' ? '' : '****')

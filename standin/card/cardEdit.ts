@@ -5,7 +5,7 @@ import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
 import type { StandinRequest } from '../types'
 import { serviceRoutes } from '../account/services'
-import { sessionUser } from './home'
+import { NOT_SIGNED_IN, sessionUser } from './home'
 import type { CardUser } from './users'
 
 /** the fields a card save may change: never levels, flags, counters or balances */
@@ -20,8 +20,6 @@ export const TAG_CATALOGUE = {
 }
 
 const PHOTO_PICTURES = ['card-photo-1.svg', 'card-photo-2.svg', 'card-photo-3.svg']
-
-const NOT_SIGNED_IN = () => fail(10003, '请先登录')
 
 function ownCard(req: StandinRequest, ctx: HandlerContext): CardUser | undefined {
   const openid = sessionUser(req, ctx)

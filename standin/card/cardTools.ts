@@ -4,7 +4,7 @@
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest } from '../types'
 import { userRoutes } from '../shop/user'
-import { sessionUser } from './home'
+import { NOT_SIGNED_IN, sessionUser } from './home'
 import type { CardUser } from './users'
 
 export interface GiftPacket {
@@ -24,8 +24,6 @@ export interface GiftBook {
 export function giftBook(received: string[]): GiftBook {
   return { packets: new Map(received.map((openid) => [openid, { type: 2, money: 5, received: true }])), decided: 0 }
 }
-
-const NOT_SIGNED_IN = () => fail(10003, '请先登录')
 
 /** coupons of 1 % to 12 %, RIR of 5 to 10, in turn */
 export function decidePacket(n: number): Pick<GiftPacket, 'type' | 'money'> {

@@ -3,7 +3,7 @@
 // cards the user collected on card visits.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest, StandinState } from '../types'
-import { sessionUser } from './home'
+import { NOT_SIGNED_IN, sessionUser } from './home'
 import type { StoredPaperCard } from './paperCards'
 import { radarState, type RadarState } from './radar'
 
@@ -30,7 +30,6 @@ export function networkState(): NetworkState {
   return { books: new Map(), paper: new Map(), radar: radarState(), lastId: 5000 }
 }
 
-const NOT_SIGNED_IN = () => fail(10003, '请先登录')
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 export const pageOf = (req: StandinRequest) => Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
 export const slice = <T>(rows: T[], page: number, size: number) => rows.slice((page - 1) * size, page * size)

@@ -11,7 +11,8 @@ export function sessionUser(req: StandinRequest, ctx: HandlerContext): string | 
   return token === '' ? undefined : ctx.state.cardSessions.get(token)
 }
 
-const NOT_SIGNED_IN = () => fail(10003, '请先登录')
+/** the reply to a card address asked without a valid sign-in token */
+export const NOT_SIGNED_IN = () => fail(10003, '请先登录')
 
 const cardOf = (req: StandinRequest, ctx: HandlerContext) => ctx.state.cardUsers.get(value(req, 'openid'))
 

@@ -5,15 +5,13 @@ import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
 import type { ServerReply, StandinRequest } from '../types'
 import { pageOf, slice } from './contacts'
-import { sessionUser } from './home'
+import { NOT_SIGNED_IN, sessionUser } from './home'
 
 export const PAPER_PAGE_SIZE = 10
 export const DEGREE_PAGE_SIZE = 10
 const FIELDS = ['nickname', 'mobile', 'job', 'company', 'email', 'wechat', 'more_info', 'type', 'image_url'] as const
 
 export type StoredPaperCard = Record<(typeof FIELDS)[number], string> & { id: number }
-
-const NOT_SIGNED_IN = () => fail(10003, '请先登录')
 
 function signedIn(handler: (req: StandinRequest, ctx: HandlerContext, me: string) => ServerReply) {
   return (req: StandinRequest, ctx: HandlerContext) => {

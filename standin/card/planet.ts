@@ -4,7 +4,7 @@
 // timeline share once a day) raises the planet's speed. The user is the one of the sign-in token, never a claimed id.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest } from '../types'
-import { sessionUser } from './home'
+import { NOT_SIGNED_IN, sessionUser } from './home'
 
 export interface Planet {
   wqb: number
@@ -24,7 +24,6 @@ export function cardPlanets(): CardPlanets {
   return { planets: new Map(), daily: new Set(), lastBubble: 900 }
 }
 
-const NOT_SIGNED_IN = () => fail(10003, '请先登录')
 const SPEED = { address: 10, login: 1, friend_circle: 2 } as const
 const today = () => new Date().toISOString().slice(0, 10)
 /** the address book is kept with the contacts tools; its upload is a task done for good */

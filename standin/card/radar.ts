@@ -3,7 +3,7 @@
 // people met are listed by day, the newest day first, a few a day with more on request.
 import { ok, fail, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
-import { sessionUser } from './home'
+import { NOT_SIGNED_IN, sessionUser } from './home'
 
 /** about a kilometre either way */
 export const NEAR_DEGREES = 0.01
@@ -19,7 +19,6 @@ export function radarState(): RadarState {
   return { joined: new Map(), met: new Map() }
 }
 
-const NOT_SIGNED_IN = () => fail(10003, '请先登录')
 const two = (n: number) => String(n).padStart(2, '0')
 const dayKey = (ms: number) => {
   const d = new Date(ms)

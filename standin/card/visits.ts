@@ -5,7 +5,7 @@
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
 import type { ServerReply, StandinRequest } from '../types'
-import { sessionUser } from './home'
+import { NOT_SIGNED_IN, sessionUser } from './home'
 import type { CardUser } from './users'
 import { cardComplete } from './cardTools'
 
@@ -23,7 +23,6 @@ export function cardMarks(): CardMarks {
   return { collects: new Set(), loves: new Set(), views: [], remarks: new Map() }
 }
 
-const NOT_SIGNED_IN = () => fail(10003, '请先登录')
 /** the key of what a viewer did to an owner's card */
 export const pair = (viewer: string, owner: string) => `${viewer}>${owner}`
 const hidden = (u: CardUser) => Number(u.record.mobile_visible ?? 0) !== 0

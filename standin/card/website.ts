@@ -5,7 +5,7 @@ import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
 import type { ServerReply, StandinRequest, StandinState } from '../types'
-import { sessionUser } from './home'
+import { NOT_SIGNED_IN, sessionUser } from './home'
 import { THIRD_OPENID } from './users'
 
 export interface StandinWebsite {
@@ -57,7 +57,6 @@ export function seedWebsites(publicBase: string = DEFAULT_PUBLIC_BASE): WebsiteB
   return { sites: new Map([[seed.id, seed]]), relations: new Map(), nextId: 2, uploads: 0 }
 }
 
-const NOT_SIGNED_IN = () => fail(10003, '请先登录')
 const NO_SITE = () => fail(1, '官网不存在')
 const withFields = (reply: ServerReply, fields: Record<string, unknown>): ServerReply => Object.assign(reply, fields)
 
