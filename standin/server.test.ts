@@ -114,6 +114,34 @@ describe('the HTTP stand-in', () => {
     expect(res.body).not.toContain('import ')
     expect(JSON.parse(res.body)).toMatchObject({ code: status * 100, data: null })
   })
+
+  test('a multipart upload past 20 MiB sent without a length is refused with a message, and the stand-in goes on', async () => {
+    const { hostname, port } = new URL(server.url)
+    const boundary = 'standinboundary'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`
+    const chunk = Buffer.alloc(1 << 20)
+    const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request({ hostname, port, method: 'POST', path: '/uri/fileupload/upload', headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } }, (res) => {
+        let body = ''
+        res.setEncoding('utf8')
+        res.on('data', (c: string) => (body += c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+      })
+      req.on('error', reject)
+      req.write(head)
+      // chunked: only the bytes themselves can pass the limit
+      let sent = 0
+      const more = () => {
+        while (sent < 21 && req.write(chunk)) sent++
+        if (sent < 21) req.once('drain', () => (sent++, more()))
+        else req.end(`\r\n--${boundary}--\r\n`)
+      }
+      more()
+    })
+    expect(reply.status).toBe(413)
+    expect(JSON.parse(reply.body)).toEqual({ code: 41300, message: '请求内容太大', data: null })
+    expect((await fetch(`${server.url}/uri/cart/getCartCount?unionid=${user.shop_unionid}`)).status).toBe(200)
+  })
 })
 
 describe('starting afresh', () => {

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createStandin } from './core'
-import { HttpError, MAX_BODY_BYTES, parseRequest, readBody, splitTarget } from './http/body'
+import { HttpError, MAX_BODY_BYTES, parseRequest, splitTarget } from './http/body'
 import { isPictureName, renderPicture } from './pictures'
 import { attachChatSocket } from './chat/socket'
 import type { StandinRequest } from './types'
@@ -155,8 +155,7 @@ export function startStandin(options: {
       sendError(res, 413, '请求内容太大')
       return logLine(method, path, 413)
     }
-    const body = await readBody(req)
-    const request = parseRequest({ method, target, contentType: req.headers['content-type'], body })
+    const request = await parseRequest({ method, target, contentType: req.headers['content-type'], body: req })
     sendJson(res, 200, standin!.handle(request))
     logLine(method, path, 200, request)
   }

@@ -1,12 +1,12 @@
 // The stand-in chat server: who may sign in, what each session sees, the owner's list, and
 // the socket over HTTP.
 // @vitest-environment node
-import { connect } from 'node:net'
-import { describe, expect, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { WebSocket } from 'ws'
 import { createStandin } from '../core'
 import { OWNER_PHONE, STANDIN_PASSWORD } from '../account/accounts'
 import { startStandin } from '../server'
-import { decodeFrames, encodeFrame } from './socket'
+import { MAX_MESSAGE_BYTES } from './socket'
 
 const BASE = 'http://127.0.0.1:9100'
 type Frame = Record<string, unknown>
@@ -80,55 +80,53 @@ describe('the stand-in chat server', () => {
     expect(rows).toMatchObject([{ to_uid: shopper.openid, to_uid_name: shopper.name, new_count: 2 }])
   })
 
-  test('the socket speaks WebSocket on /socket: a long frame in, the sign-in answer out', async () => {
-    const server = await startStandin({ port: 0, resettable: true })
-    try {
-      const { port } = new URL(server.url)
-      const sock = connect(Number(port), '127.0.0.1')
-      let got = Buffer.alloc(0)
-      sock.on('data', (d: Buffer) => (got = Buffer.concat([got, d])))
-      await new Promise((r) => sock.once('connect', r))
-      sock.write('GET /socket HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n')
-      const until = async (test: () => boolean) => {
-        for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 10))
-      }
-      await until(() => got.includes('\r\n\r\n'))
-      expect(got.toString()).toContain('101 Switching Protocols')
-      expect(got.toString()).toContain('Sec-WebSocket-Accept: s3pPLMBiTxaQ9kYGzzhZRbK+xOo=')
-      got = got.subarray(got.indexOf('\r\n\r\n') + 4)
-      // a client frame of more than 125 bytes, masked as browsers send it
-      const payload = Buffer.from(JSON.stringify({ type: 'get_message_list', pad: 'x'.repeat(300) }))
-      const mask = Buffer.from([1, 2, 3, 4])
-      const head = Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 255])
-      sock.write(Buffer.concat([head, mask, Buffer.from(payload.map((b, i) => b ^ mask[i & 3]))]))
-      await until(() => got.length >= 2 && got.length >= 2 + got[1])
-      // the answer is unmasked text: not signed in yet
-      expect(got[0]).toBe(0x81)
-      expect(JSON.parse(got.subarray(2, 2 + got[1]).toString())).toEqual({ type: 'error', message: '请先登录' })
-      sock.destroy()
-    } finally {
-      await server.close()
-    }
-  })
+  describe('the socket on /socket', () => {
+    let server: Awaited<ReturnType<typeof startStandin>>
+    beforeAll(async () => {
+      server = await startStandin({ port: 0, resettable: true })
+    })
+    afterAll(() => server.close())
 
-  test('client frames come off whole, however they arrive in pieces; an unmasked one is refused', () => {
-    const payload = Buffer.from('{"type":"login"}')
-    const mask = Buffer.from([9, 8, 7, 6])
-    const frame = Buffer.concat([Buffer.from([0x81, 0x80 | payload.length]), mask, Buffer.from(payload.map((b, i) => b ^ mask[i & 3]))])
-    const part = decodeFrames(frame.subarray(0, 5))
-    expect(part.frames).toEqual([])
-    const whole = decodeFrames(Buffer.concat([part.rest, frame.subarray(5), frame]))
-    expect(whole.frames.map((f) => f.payload.toString())).toEqual(['{"type":"login"}', '{"type":"login"}'])
-    expect(decodeFrames(Buffer.from([0x81, 0x02, 0x61, 0x62])).error).toBe('unmasked client frame')
-  })
-
-  test('server frames of every length carry their length', () => {
-    for (const n of [0, 125, 126, 65535, 65536]) {
-      const f = encodeFrame(1, Buffer.alloc(n, 97))
-      const len = f[1] < 126 ? f[1] : f[1] === 126 ? f.readUInt16BE(2) : Number(f.readBigUInt64BE(2))
-      expect(len).toBe(n)
-      expect(f.length - n).toBe(f[1] < 126 ? 2 : f[1] === 126 ? 4 : 10)
+    const open = async () => {
+      const ws = new WebSocket(server.url.replace('http', 'ws') + '/socket')
+      const heard: Frame[] = []
+      ws.on('message', (data) => heard.push(JSON.parse(String(data)) as Frame))
+      const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
+      await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+      return { ws, heard, closed }
     }
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10))
+    }
+    const ask = JSON.stringify({ type: 'get_message_list', pad: 'x'.repeat(300) })
+
+    test.each([
+      ['one frame', [ask]],
+      ['three fragments', [ask.slice(0, 5), ask.slice(5, 200), ask.slice(200)]],
+    ])('a message in %s is read whole and answered', async (_case, parts) => {
+      const { ws, heard } = await open()
+      parts.forEach((part, i) => ws.send(part, { fin: i === parts.length - 1 }))
+      await until(() => heard.length > 0)
+      // not signed in yet
+      expect(heard).toEqual([{ type: 'error', message: '请先登录' }])
+      ws.close()
+    })
+
+    test.each([
+      ['one frame', [MAX_MESSAGE_BYTES + 1]],
+      ['fragments each under the limit', [MAX_MESSAGE_BYTES / 2, MAX_MESSAGE_BYTES / 2, 1]],
+    ])('a message past 1 MiB in %s closes the socket as too big', async (_case, sizes) => {
+      const { ws, heard, closed } = await open()
+      sizes.forEach((size, i) => ws.send('x'.repeat(size), { fin: i === sizes.length - 1 }))
+      expect(await closed).toBe(1009)
+      expect(heard).toEqual([])
+    })
+
+    test('another path is refused before the handshake', async () => {
+      const ws = new WebSocket(server.url.replace('http', 'ws') + '/other')
+      const refused = await new Promise<Error>((resolve) => ws.once('error', resolve))
+      expect(refused.message).toBe('Unexpected server response: 404')
+    })
   })
 })
 
