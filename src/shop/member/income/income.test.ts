@@ -78,11 +78,16 @@ describe('the income and performance lists', () => {
     [{}, '团队业绩', '今日业绩', '/uri/customer/get_team_outcome'],
   ])('performance %j: %s, columns like %s, from %s; an empty page is asked again', async (params, header, column, path) => {
     app = simApp({ store: signedInStore() })
-    app.server.reply(path, (req: SimRequest) => ok(Number(req.values.page) === 1 ? [{ nickname: '<i>山</i>', today_outcome: '1', month_outcome: '2', total_outcome: '3' }] : []))
+    app.server.reply(path, (req: SimRequest) => ok(Number(req.values.page) === 1 ? [{ nickname: '<b>小明</b><img src="x" onerror="alert(1)"><script>alert(2)</script>', today_outcome: '<i>1</i>', month_outcome: '2', total_outcome: '3' }] : []))
     const list = await app.openWindow('divide_detail_yj', 'src/Shop/buy_divide/divide_detail_yj', params)
     expect(list.find('.screen-header__title')!.textContent).toBe(header)
     expect(list.text()).toContain(column)
-    expect(list.find('.performance-row__name')!.textContent).toBe('<i>山</i>')
+    // the server's markup is shown, through the sanitiser
+    const name = list.find('.performance-row__name')!
+    expect(name.querySelector('b')!.textContent).toBe('小明')
+    expect(name.textContent).toBe('小明')
+    expect(name.innerHTML).not.toMatch(/onerror|script/)
+    expect(list.find('.performance-row:not(.performance-row--head)')!.querySelector('i')!.textContent).toBe('1')
     await list.reachBottom()
     await list.reachBottom()
     expect(app.server.sent(path).map((r) => r.values.page)).toEqual([1, 2, 2])
