@@ -67,6 +67,25 @@ describe('dialogs and progress', () => {
     await app.withEngine((engine) => engine.findPage('probe')!.api.ui.showProgress({ modal: true }))
     await expect(app.page.getByRole('button', { name: '点我' }).click({ timeout: 500 })).rejects.toThrow(/intercepts pointer events/)
   })
+
+  test('a toast lying over a button lets its taps through', async () => {
+    const app = await openApp()
+    await app.openProbe()
+    await app.withEngine((engine) => {
+      const page = engine.findPage('probe')!
+      const button = document.createElement('button')
+      button.textContent = '绑定支付宝'
+      // full width across the middle, where the toast lies
+      Object.assign(button.style, { position: 'absolute', left: '0', right: '0', top: '45%', height: '60px' })
+      button.onclick = () => ((window as unknown as { taps: number }).taps = ((window as unknown as { taps?: number }).taps ?? 0) + 1)
+      page.el!.appendChild(button)
+      page.api.ui.toast({ msg: '数据获取失败，请稍后重试', duration: 3000 })
+    })
+    await app.waitForText('数据获取失败', { within: 'body' })
+    const box = (await app.page.locator('.van-toast').boundingBox())!
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await app.page.evaluate(() => (window as unknown as { taps?: number }).taps)).toBe(1)
+  })
 })
 
 test('the tab bar shows the pictures the start window asks for', async () => {

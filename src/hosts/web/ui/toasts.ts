@@ -11,6 +11,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import type { ProgressSpec, ToastPlace } from '../../../engine/types'
 import './progress.css'
+import './toast.css'
 
 type Shown = { close(): void }
 
