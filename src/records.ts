@@ -37,6 +37,25 @@ export interface StoredUserData {
   [field: string]: unknown
 }
 
+/** the scalar fields of `StoredUserData` that screens send or compare */
+const USER_SCALARS = [
+  'openid', 'id', 'out_user_id', 'nickname', 'avater', 'src', 'mobile', 'phone', 'is_mobile_verified', 'wechat_verified',
+  'unionid', 'shop_unionid', 'm_level', 'team_leader_level', 'is_member', 'isDaiLi', 'wqb',
+] as const
+
+/**
+ * Whether a stored `user` has the shape of a sign-in reply: a record whose `data` is a
+ * record and whose known fields are texts or numbers (or missing). Any other counts as no record.
+ */
+export function isStoredUserShape(user: unknown): user is StoredUser & { data: StoredUserData } {
+  if (!isRecord(user) || !isRecord(user.data)) return false
+  const d = user.data
+  return USER_SCALARS.every((k) => {
+    const v = d[k]
+    return v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+  })
+}
+
 /** `shop_data`: the `data` of the shop entry. */
 export interface ShopSession {
   customer_id?: number | string

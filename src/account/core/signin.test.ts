@@ -22,6 +22,12 @@ describe('which stored records the card app accepts', () => {
     ['only WeChat bound', { data: { ...data, is_mobile_verified: '0' } }, true],
     ['is_mobile_verified 0, wechat_verified missing: a missing flag is not 0', { data: { ...data, is_mobile_verified: 0, wechat_verified: undefined } }, true],
     ['both flags missing', { data: { nickname: 'n' } }, true],
+    // fields of the wrong kind make the record none, like an unreadable one
+    ['data a list', { data: [data] }, false],
+    ['out_user_id a list', { data: { ...data, out_user_id: [1, 2] } }, false],
+    ['openid a record', { data: { ...data, openid: { id: 'o' } } }, false],
+    ['nickname a list', { data: { ...data, nickname: ['名片'] } }, false],
+    ['a flag a record', { data: { ...data, wechat_verified: { v: 1 } } }, false],
   ])('%s → usable: %s', (_n, user, usable) => {
     expect(hasUsableCardUser(user)).toBe(usable)
   })

@@ -1,6 +1,7 @@
 // The card app's sign-in check and the road every unusable sign-in takes.
 import type { PageApi } from '../../engine/page'
-import { isRecord, isZeroLoose } from '../../loose'
+import { isZeroLoose } from '../../loose'
+import { isStoredUserShape } from '../../records'
 import { LOGIN_PAGE, LOGIN_WINDOW } from './windows'
 
 /** a verification flag that reads as zero; a missing flag is not zero */
@@ -8,10 +9,10 @@ const zeroFlag = (v: unknown): boolean => v !== undefined && isZeroLoose(v)
 
 /**
  * Whether the stored record lets the user stay signed in: one with `data`, a `nickname`
- * (the empty text counts) and a bound phone or a bound WeChat.
+ * (the empty text counts) and a bound phone or a bound WeChat; a record of the wrong shape is none.
  */
 export function hasUsableCardUser(user: unknown): boolean {
-  if (!isRecord(user) || !isRecord(user.data)) return false
+  if (!isStoredUserShape(user)) return false
   const d = user.data
   if (d.nickname === undefined || d.nickname === null) return false
   return !(zeroFlag(d.is_mobile_verified) && zeroFlag(d.wechat_verified))

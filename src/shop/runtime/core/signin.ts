@@ -1,7 +1,7 @@
 // The shop's sign-in check, the welcome frame and the guest prompt.
 import type { PageApi } from '../../../engine/page'
-import { hasNoValue, isRecord, isZeroLoose } from '../../../loose'
-import type { StoredUser } from '../../../records'
+import { hasNoValue, isZeroLoose } from '../../../loose'
+import { isStoredUserShape, type StoredUser } from '../../../records'
 import { FULL_WINDOW } from '../../../engine/types'
 
 export const WELCOME_FRAME = 'first_page'
@@ -10,10 +10,10 @@ export const LOGIN_WINDOW = 'new_login'
 export const LOGIN_PAGE = 'html/login/new_login'
 export const GUEST_QUESTION = '您是游客，暂无法体验此功能，请前往登录'
 
-/** whether the stored record lets the user stay signed in; a record without `data` counts as none */
+/** whether the stored record lets the user stay signed in; a record without `data` or of the wrong shape counts as none */
 export function hasUsableUser(user: StoredUser | undefined): boolean {
-  const d = user?.data
-  if (!isRecord(d)) return false
+  if (!isStoredUserShape(user)) return false
+  const d = user.data
   if (d.nickname === undefined || d.nickname === null) return false
   if (hasNoValue(d.mobile)) return false
   const wv: unknown = d.wechat_verified

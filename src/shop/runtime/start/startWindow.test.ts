@@ -36,6 +36,9 @@ describe('who may enter the shop', () => {
     ['wechat_verified 0', { data: { ...user.data, wechat_verified: 0 } }, false],
     ['wechat_verified empty', { data: { ...user.data, wechat_verified: '' } }, false],
     ['no mobile field', { data: { ...user.data, mobile: undefined } }, false],
+    ['out_user_id a list', { data: { ...user.data, out_user_id: [52001, 52002] } }, false],
+    ['mobile a record', { data: { ...user.data, mobile: { n: '13800000000' } } }, false],
+    ['data a list', { data: [user.data] }, false],
   ])('%s → %s', (_n, record, enters) => {
     expect(mayEnterShop(record as never)).toBe(enters)
   })
@@ -50,6 +53,14 @@ describe('who may enter the shop', () => {
     expect(app.natives.tabBars.get('root')).toBeUndefined()
     expect(entryRequests()).toEqual([])
   })
+})
+
+test('a stored user whose out_user_id is a list takes the sign-in road instead of entering with it', async () => {
+  app = simApp({ store: { user: { ...user, data: { ...user.data, out_user_id: [52001] } }, shop_data: session }, prefs: { isNeedWelcome: 'true' } })
+  await app.start()
+  expect(app.stored('user')).toBeUndefined()
+  expect(app.topWindow().name).toBe('new_login')
+  expect(entryRequests()).toEqual([])
 })
 
 describe('the window as it mounts', () => {

@@ -4,7 +4,7 @@ import { makeExitKey } from '../../../kits/exitKey'
 import type { PageApi } from '../../../engine/page'
 import type { TabBarOptions, TabBarReport } from '../../../engine/modules'
 import { hasNoValue, isOkCode, isRecord } from '../../../loose'
-import { storedRecord, type CurrentShop, type StoredUser } from '../../../records'
+import { isStoredUserShape, storedRecord, type CurrentShop, type StoredUser } from '../../../records'
 import type { ShopCore } from '../core'
 import type { ShopEndpointName } from '../endpoints'
 import { FULL_WINDOW } from '../../../engine/types'
@@ -60,10 +60,10 @@ export function tabBarOptions(selected: number): TabBarOptions {
   }
 }
 
-/** the creation test: a missing record, mobile or WeChat flag sends the user to the sign-in check */
+/** the creation test: a missing record, mobile or WeChat flag, or a record of the wrong shape, sends the user to the sign-in check */
 export function mayEnterShop(user: StoredUser | undefined): boolean {
-  const d = user?.data
-  if (!isRecord(d)) return false
+  if (!isStoredUserShape(user)) return false
+  const d = user.data
   return !hasNoValue(d.mobile) && !hasNoValue(d.wechat_verified)
 }
 
