@@ -74,6 +74,13 @@ describe('a card visit', () => {
     // A sees the answer
     await a.waitForText('好的，不见不散', { within: chatFrame })
     expect(await a.page.locator(`${chatFrame} .chat__row--peer`).count()).toBe(1)
+    // both event streams ran with their token outside their address
+    for (const tab of [a, b]) {
+      const addresses = await tab.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
+      const streams = addresses.filter((u) => u.includes('/standin/im/events'))
+      expect(streams.length).toBeGreaterThan(0)
+      expect(streams.filter((u) => /token|im-/.test(u))).toEqual([])
+    }
 
     step('answer seen')
     // a pushed order_send opens A's orders

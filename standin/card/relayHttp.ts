@@ -1,5 +1,6 @@
-// The messaging relay over HTTP: calls as JSON posts, incoming messages as an event stream,
-// kept pictures and voice clips served back, and (for tests) a sender that plays another user.
+// The messaging relay over HTTP: calls as JSON posts, incoming messages as an event stream
+// whose token comes in the Authorization header, kept pictures and voice clips served back,
+// and (for tests) a sender that plays another user.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { HttpError, readBody, splitTarget } from '../http/body'
 import { relayCall, relayListen, relaySend, type ImRelayState, type RelayFile } from './imRelay'
@@ -47,7 +48,7 @@ export async function answerRelay(
   base: string,
   testSender: boolean,
 ): Promise<number> {
-  const { path, query } = splitTarget(req.url ?? '/')
+  const { path } = splitTarget(req.url ?? '/')
   const sub = path.slice(RELAY_PATH.length)
   const method = req.method ?? ''
   if (sub === '/call' && method === 'POST') {
@@ -66,7 +67,8 @@ export async function answerRelay(
     return json(res, 200, answer)
   }
   if (sub === '/events' && method === 'GET') {
-    const token = new URLSearchParams(query).get('token') ?? ''
+    // the token comes in a header, never in the address (addresses end up in logs and histories)
+    const token = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? ''
     const write = (message: unknown) => res.write(`data: ${JSON.stringify(message)}\n\n`)
     const stop = relayListen(state, token, write)
     if (!stop) return json(res, 403, { status: 'error', code: 31004 })

@@ -1,7 +1,9 @@
 // The instant-messaging service in the browser: the client of a relay (the stand-in's, or
 // the server `IM_SERVICE_URL` names), one per tab as the phone has one per app. Calls go as
-// JSON posts with the connection's token; incoming messages come on an event stream; a
-// picture or voice clip travels with its call and comes back as an address of the relay.
+// JSON posts with the connection's token; incoming messages come on an event stream whose
+// token goes in a header, never in its address; a picture or voice clip travels with its
+// call and comes back as an address of the relay.
+import { EventSource } from 'eventsource'
 import type { PageContext } from '../../../engine/page'
 import { IM_NOT_CONNECTED, type ImAnswer, type ImModule, type ImReceived } from '../../../engine/modules/im'
 import { answerer, readFile } from './answer'
@@ -32,7 +34,10 @@ function hear(raw: string): void {
 
 function listen(base: string): void {
   stream?.close()
-  stream = new EventSource(`${base}/events?token=${encodeURIComponent(token)}`)
+  const auth = `Bearer ${token}`
+  stream = new EventSource(`${base}/events`, {
+    fetch: (url, init) => fetch(url, { ...init, headers: { ...init.headers, Authorization: auth } }),
+  })
   stream.onmessage = (e: MessageEvent<string>) => hear(e.data)
 }
 
