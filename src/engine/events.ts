@@ -1,0 +1,73 @@
+// Events: broadcasts delivered after the sender's handler to the listeners present at
+// sending; engine events; the back key; the bottom reach of a page's scroll.
+import type { Engine } from './engine'
+import type { EngineEvent } from './page'
+import { runningPages, shownPages } from './pageLife'
+import { structuredCloneSafe, type PageState } from './state'
+import type { Listener } from './types'
+
+/** engine events of services that are one per app: one listener in the whole app */
+export const ONE_PER_APP: ReadonlySet<EngineEvent> = new Set<EngineEvent>(['noticeclicked', 'appintent'])
+
+export function send(engine: Engine, name: string, extra: unknown, from: string): void {
+  engine.note({ kind: 'send', name, extra, from })
+  const deliveries: { page: PageState; fns: Listener[] }[] = []
+  for (const page of runningPages(engine)) {
+    const fns = page.listeners.get(name)
+    if (fns?.length) deliveries.push({ page, fns: [...fns] })
+  }
+  const payload = structuredCloneSafe(extra)
+  engine.host.clock.setTimeout(() => {
+    for (const { page, fns } of deliveries) {
+      for (const fn of fns) if (!page.closed) engine.guard(page, () => fn(structuredCloneSafe(payload)))
+    }
+  }, 0)
+}
+
+/** an engine event for every given page that listens */
+export function fire(engine: Engine, name: EngineEvent, payload: unknown, pages: PageState[]): void {
+  for (const page of pages) {
+    const entries = page.engineListeners.get(name)
+    if (!entries) continue
+    for (const { fn } of [...entries]) if (!page.closed) engine.guard(page, () => fn(payload))
+  }
+}
+
+/** the back key: the top window handles it itself when its page listens, else a shown frame, else it closes */
+export function backKey(engine: Engine): void {
+  const win = engine.topWin()
+  if (!win) return
+  const listens = (p: PageState) => (p.engineListeners.get('keyback')?.length ?? 0) > 0
+  // a frame over the window that asked for the key first (a picker sheet) takes it alone
+  const first = win.frames
+    .filter((f) => !f.page.closed && f.page.engineListeners.get('keyback')?.some((l) => l.first))
+    .sort((a, b) => Number(b.el.style.zIndex) - Number(a.el.style.zIndex))[0]
+  if (first) {
+    engine.fire('keyback', {}, [first.page])
+    return
+  }
+  if (win.page && listens(win.page)) {
+    engine.fire('keyback', {}, [win.page])
+    return
+  }
+  const frames = shownPages(win).filter((p) => p !== win.page && listens(p))
+  if (frames.length) {
+    engine.fire('keyback', {}, frames)
+    return
+  }
+  engine.closeWin(win.name)
+}
+
+export function watchBottom(state: PageState, threshold: number, fire: () => void): void {
+  const el = state.el
+  let armed = true
+  const onScroll = () => {
+    const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - threshold
+    if (atBottom && armed) {
+      armed = false
+      fire()
+    } else if (!atBottom) armed = true
+  }
+  el.addEventListener('scroll', onScroll)
+  state.disposers.push(() => el.removeEventListener('scroll', onScroll))
+}

@@ -1,0 +1,145 @@
+// Frames and frame groups of a window: frames stacked over the window's page; groups whose
+// shown frame is set by name from any window.
+import type { Engine } from './engine'
+import { disposePage, startPage } from './pageLife'
+import type { FrameState, GroupFrame, GroupState, PageState } from './state'
+import type { FrameGroupSpec, FrameSpec, Rect } from './types'
+import { placeFrame, placeGroup } from './view'
+
+export function openFrame(engine: Engine, winName: string, spec: FrameSpec): void {
+  const win = engine.findWin(winName)
+  if (!win) return
+  engine.note({ kind: 'openFrame', win: winName, name: spec.name, page: spec.page, pageParam: spec.pageParam ?? {}, spec })
+  const existing = win.frames.find((f) => f.name === spec.name)
+  if (existing) {
+    existing.el.style.zIndex = String(engine.raise())
+    if (spec.reload) {
+      disposePage(engine, existing.page)
+      existing.spec = spec
+      placeFrame(existing.el, spec.rect, spec.bgColor)
+      existing.page = startPage(engine, spec.page, winName, spec.name, spec.pageParam ?? {}, existing.el)
+    }
+    return
+  }
+  const el = win.el.ownerDocument.createElement('div')
+  el.className = 'eng-frame'
+  el.dataset.frame = spec.name
+  placeFrame(el, spec.rect, spec.bgColor)
+  el.style.zIndex = String(engine.raise())
+  win.el.appendChild(el)
+  const frame: FrameState = { name: spec.name, spec, el, page: null as unknown as PageState }
+  win.frames.push(frame)
+  frame.page = startPage(engine, spec.page, winName, spec.name, spec.pageParam ?? {}, el)
+}
+
+export function closeFrame(engine: Engine, winName: string, name: string): void {
+  const win = engine.findWin(winName)
+  const frame = win?.frames.find((f) => f.name === name)
+  if (!win || !frame) return
+  engine.note({ kind: 'closeFrame', win: winName, name })
+  disposePage(engine, frame.page)
+  frame.el.remove()
+  win.frames.splice(win.frames.indexOf(frame), 1)
+}
+
+export function setFrameRect(engine: Engine, winName: string, name: string, rect: Rect): void {
+  const frame = engine.findWin(winName)?.frames.find((f) => f.name === name)
+  if (!frame) return
+  frame.spec = { ...frame.spec, rect: { ...frame.spec.rect, ...rect } }
+  placeFrame(frame.el, frame.spec.rect, frame.spec.bgColor)
+}
+
+export function bringFrameToFront(engine: Engine, winName: string, name: string): void {
+  const frame = engine.findWin(winName)?.frames.find((f) => f.name === name)
+  if (frame) frame.el.style.zIndex = String(engine.raise())
+}
+
+// ---- frame groups -------------------------------------------------------------------
+
+export function openFrameGroup(engine: Engine, winName: string, spec: FrameGroupSpec, onIndex?: (index: number) => void): void {
+  const win = engine.findWin(winName)
+  if (!win) return
+  engine.note({ kind: 'openFrameGroup', win: winName, spec })
+  const old = win.groups.find((g) => g.name === spec.name)
+  if (old) closeFrameGroup(engine, winName, spec.name)
+  const el = win.el.ownerDocument.createElement('div')
+  el.className = 'eng-group'
+  el.dataset.group = spec.name
+  placeGroup(el, spec.rect, spec.bgColor)
+  el.style.zIndex = String(engine.raise())
+  win.el.appendChild(el)
+  const group: GroupState = { name: spec.name, spec, el, frames: [], index: spec.index ?? 0, onIndex }
+  win.groups.push(group)
+  for (const f of spec.frames) {
+    const fel = el.ownerDocument.createElement('div')
+    fel.className = 'eng-frame'
+    fel.dataset.frame = f.name
+    placeFrame(fel, {}, f.bgColor ?? spec.bgColor)
+    el.appendChild(fel)
+    group.frames.push({ name: f.name, spec: { ...f }, el: fel, page: null })
+  }
+  // As the engine does by default: the shown frame and the next one load now, the
+  // others when first shown, so the first screen does not wait for pages nobody sees.
+  const preload = spec.preload ?? 1
+  group.frames.forEach((f, i) => {
+    if (i >= group.index && i <= group.index + preload) startGroupFrame(engine, winName, f)
+  })
+  showGroupIndex(engine, winName, group)
+}
+
+function startGroupFrame(engine: Engine, winName: string, frame: GroupFrame): void {
+  if (!frame.page) frame.page = startPage(engine, frame.spec.page, winName, frame.name, frame.spec.pageParam ?? {}, frame.el)
+}
+
+function showGroupIndex(engine: Engine, winName: string, group: GroupState): void {
+  group.frames.forEach((f, i) => {
+    f.el.style.display = i === group.index ? '' : 'none'
+  })
+  const shown = group.frames[group.index]
+  if (shown) startGroupFrame(engine, winName, shown)
+}
+
+export function setFrameGroupIndex(engine: Engine, name: string, index: number): void {
+  for (const win of [...engine.windows].reverse()) {
+    const group = win.groups.find((g) => g.name === name)
+    if (!group) continue
+    if (index < 0 || index >= group.frames.length) return
+    engine.note({ kind: 'frameGroupIndex', win: win.name, name, index })
+    group.index = index
+    showGroupIndex(engine, win.name, group)
+    group.onIndex?.(index)
+    return
+  }
+}
+
+export function setFrameGroupAttr(engine: Engine, name: string, attr: { rect?: Rect; hidden?: boolean }): void {
+  for (const win of [...engine.windows].reverse()) {
+    const group = win.groups.find((g) => g.name === name)
+    if (!group) continue
+    if (attr.rect) {
+      group.spec = { ...group.spec, rect: { ...group.spec.rect, ...attr.rect } }
+      placeGroup(group.el, group.spec.rect, group.spec.bgColor)
+    }
+    if (attr.hidden !== undefined) group.el.style.display = attr.hidden ? 'none' : ''
+    return
+  }
+}
+
+/** closes the named group of the window, or, when it holds none, the topmost window's that does */
+export function closeFrameGroup(engine: Engine, winName: string, name: string): void {
+  const own = engine.findWin(winName)
+  const win = own?.groups.some((g) => g.name === name) ? own : [...engine.windows].reverse().find((w) => w.groups.some((g) => g.name === name))
+  const group = win?.groups.find((g) => g.name === name)
+  if (!win || !group) return
+  for (const f of group.frames) if (f.page) disposePage(engine, f.page)
+  group.el.remove()
+  win.groups.splice(win.groups.indexOf(group), 1)
+}
+
+export function groupOf(engine: Engine, name: string): { win: string; index: number; frames: string[] } | undefined {
+  for (const win of [...engine.windows].reverse()) {
+    const g = win.groups.find((x) => x.name === name)
+    if (g) return { win: win.name, index: g.index, frames: g.frames.map((f) => f.name) }
+  }
+  return undefined
+}

@@ -1,0 +1,31 @@
+// HTTP for pages: one request on the host's client with its time-out; a closed page never
+// hears back.
+import type { Engine } from './engine'
+import { structuredCloneSafe, type PageState } from './state'
+import type { HttpRequest, HttpResult } from './types'
+
+/** `done`, when given, hears the result as a page callback: what it throws is the page's error */
+export function request(engine: Engine, page: PageState, req: HttpRequest, done?: (r: HttpResult) => void): Promise<HttpResult> {
+  engine.note({ kind: 'request', req: structuredCloneSafe(req), from: page.pageId })
+  const clock = engine.host.clock
+  return new Promise<HttpResult>((resolve) => {
+    let settled = false
+    const settle = (r: HttpResult) => {
+      if (settled) return
+      settled = true
+      clock.clearTimeout(timer)
+      // a closed page never hears back
+      if (page.closed) return
+      resolve(r)
+      if (done) engine.guard(page, () => done(r))
+    }
+    const timer = clock.setTimeout(() => settle({ ok: false, error: { code: 1, msg: '请求超时' } }), (req.timeout ?? 30) * 1000)
+    if (!req.url) {
+      clock.setTimeout(() => settle({ ok: false, error: { code: 0, msg: '地址为空' } }), 0)
+      return
+    }
+    engine.host.http(req).then(settle, (err: unknown) =>
+      settle({ ok: false, error: { code: 0, msg: err instanceof Error ? err.message : String(err) } }),
+    )
+  })
+}
