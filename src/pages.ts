@@ -11,6 +11,7 @@ import { cardHomePages } from './card/home/pages'
 import { serviceChatPages } from './shop/service_chat/pages'
 import { cardNetworkPages } from './card/network/pages'
 import { adPages } from './card/home/ad/pages'
+import { cardCentrePages } from './card/centre/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -26,6 +27,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...serviceChatPages,
   ...cardNetworkPages,
   ...adPages,
+  ...cardCentrePages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

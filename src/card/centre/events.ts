@@ -1,0 +1,27 @@
+// The personal centre's two events, which other screens send or hear: `set__` makes the
+// centre reload the user and redraw; after each such reload the centre sends `PayDali`, on
+// which the member-level pages reload.
+import type { CardPage } from '../../account/useCardPage'
+import { storedUserData } from '../../account/core/deps'
+
+export const SET_REFRESH = 'set__'
+export const PAY_DALI = 'PayDali'
+
+/** tells the personal centre that the user's record changed (balances, level, profile) */
+export function sendSetRefresh(page: CardPage['page']): void {
+  page.send(SET_REFRESH)
+}
+
+/**
+ * Reloads the stored user through the core and, on any reply, sends `PayDali` and runs
+ * `after`. Without a stored user nothing is asked; a request that fails in transport calls
+ * nothing back, so nothing follows it.
+ */
+export function refreshCentreUser({ page, app }: CardPage, after: () => void): void {
+  const user = storedUserData(page)
+  if (!user) return
+  app.getUserInfo(user.openid, () => {
+    page.send(PAY_DALI)
+    after()
+  })
+}

@@ -1,0 +1,5 @@
+// Pages of the card app's personal centre: the 我的 tab, its settings, phone binding and
+// password, messages and service pages, by page id.
+export const cardCentrePages = {
+  'html/set/set': () => import('./personal/PersonalCentre.vue'),
+}
