@@ -53,6 +53,7 @@ import { cardPlanetRoutes, cardPlanets } from './card/planet'
 import { radarRoutes } from './card/radar'
 import { adBook, adRoutes } from './card/ad'
 import { benefitRoutes } from './card/benefit'
+import { centreRoutes } from './card/centre'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -100,6 +101,7 @@ const ROUTES: Routes = {
   ...radarRoutes,
   ...adRoutes,
   ...benefitRoutes,
+  ...centreRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {

@@ -3,6 +3,7 @@ import { DEFAULT_PUBLIC_BASE, fixtureUser, FIXTURE_SHOPPER, shopFixture } from '
 import { OWNER, ownerUser } from '../fixtures/owner'
 import type { HandlerContext } from '../handler'
 import type { StandinState } from '../types'
+import { SHARED_PHONE_ACCOUNTS, sharedAccountOpenid } from '../card/users'
 
 /** The SMS code every stand-in SMS carries; it is printed in the stand-in's log, never sent back. */
 export const STANDIN_SMS_CODE = '246810'
@@ -28,6 +29,8 @@ interface AccountState {
   captchas: Map<string, string>
   /** phone numbers an SMS code went to */
   smsSent: Set<string>
+  /** passwords the users set, by openid; the others sign in with the stand-in password */
+  passwords: Map<string, string>
   seq: number
 }
 
@@ -44,7 +47,7 @@ function fixtureAccounts(publicBase: string): StandinAccount[] {
     record: {
       ...shopper,
       id,
-      openid: `oStandinCardAccount${id}`,
+      openid: sharedAccountOpenid(id),
       nickname,
       phone: SHARED_PHONE,
       mobile: SHARED_PHONE,
@@ -60,15 +63,14 @@ function fixtureAccounts(publicBase: string): StandinAccount[] {
       wechatOpenid: 'wx-openid-standin-owner',
       record: { ...ownerUser(shop.openid, publicBase).data, src: shop.shop_logo, phone: OWNER_PHONE, real_openid: '' },
     },
-    sharing(2001, '山野小店', 0),
-    sharing(2002, '山野小店（代理）', 2),
+    ...SHARED_PHONE_ACCOUNTS.map((a) => sharing(a.id, a.nickname, a.isDaiLi)),
   ]
 }
 
 export function accountState(ctx: HandlerContext): AccountState {
   let s = states.get(ctx.state)
   if (!s) {
-    s = { accounts: fixtureAccounts(ctx.publicBase ?? DEFAULT_PUBLIC_BASE), captchas: new Map(), smsSent: new Set(), seq: 0 }
+    s = { accounts: fixtureAccounts(ctx.publicBase ?? DEFAULT_PUBLIC_BASE), captchas: new Map(), smsSent: new Set(), passwords: new Map(), seq: 0 }
     states.set(ctx.state, s)
   }
   return s
@@ -106,6 +108,11 @@ export function captchaText(): string {
   const buf = new Uint8Array(4)
   globalThis.crypto.getRandomValues(buf)
   return [...buf].map((b) => CAPTCHA_LETTERS[b % CAPTCHA_LETTERS.length]).join('')
+}
+
+/** whether the password is the account's own: the one it set, else the stand-in password */
+export function passwordOf(s: AccountState, account: StandinAccount): string {
+  return s.passwords.get(String(account.record.openid)) ?? STANDIN_PASSWORD
 }
 
 export { FIXTURE_SHOPPER }

@@ -1,7 +1,7 @@
 // The card app's sign-in by SMS code, by password and by WeChat, and its version check.
 import { fail, ok, value, type Routes } from '../handler'
 import type { ServerReply } from '../types'
-import { accountState, signInReply, STANDIN_PASSWORD, STANDIN_SMS_CODE, type StandinAccount } from './accounts'
+import { accountState, passwordOf, signInReply, STANDIN_SMS_CODE, type StandinAccount } from './accounts'
 
 /** the card app's version the stand-in calls current */
 export const CARD_CURRENT_VERSION = '1.3.7'
@@ -32,8 +32,10 @@ export const signInRoutes: Routes = {
   },
 
   '/uri/user/loginByPassword': (req, ctx) => {
-    const account = accountState(ctx).accounts.find((a) => a.phone === value(req, 'phone'))
-    if (!account || value(req, 'password') !== STANDIN_PASSWORD) return fail(1, '手机号或密码错误')
+    const s = accountState(ctx)
+    const password = value(req, 'password')
+    const account = s.accounts.find((a) => a.phone === value(req, 'phone') && passwordOf(s, a) === password)
+    if (!account) return fail(1, '手机号或密码错误')
     return signInReply(ctx, account)
   },
 

@@ -4,6 +4,7 @@ import { fixtureUser, FIXTURE_SHOPPER } from '../fixtures/shop'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest } from '../types'
 import { issueToken } from './imRelay'
+import { accountState } from '../account/accounts'
 
 /** the openid the request's sign-in token belongs to, or undefined */
 export function sessionUser(req: StandinRequest, ctx: HandlerContext): string | undefined {
@@ -21,7 +22,10 @@ export const cardHomeRoutes: Routes = {
     // the shopper's card starts as the shop's fixture record and keeps what the editor saves
     const card = cardOf(req, ctx)
     if (!card && value(req, 'openid') === FIXTURE_SHOPPER.openid) return fixtureUser(ctx.publicBase)
-    return card ? ok(card.record) : fail(1, '用户不存在')
+    if (card) return ok(card.record)
+    // an account signed in without a card of its own (a new WeChat account) as it now stands
+    const account = accountState(ctx).accounts.find((a) => String(a.record.openid) === value(req, 'openid'))
+    return account ? ok(account.record) : fail(1, '用户不存在')
   },
 
   '/uri/user/getUserImage': (req, ctx) => ok(cardOf(req, ctx)?.photos ?? []),

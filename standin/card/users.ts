@@ -13,6 +13,31 @@ export interface CardUser {
 export const PEER_OPENID = 'oStandinCardPeer000000000002'
 export const THIRD_OPENID = 'oStandinCardThird00000000003'
 
+/** the two accounts that share the phone 13800000003, as the sign-in and the gift of RIR list them */
+export const SHARED_PHONE_ACCOUNTS = [
+  { id: 2001, nickname: '山野小店', isDaiLi: 0, team_leader_level: 0, team_leader_level_text: '' },
+  { id: 2002, nickname: '山野小店（代理）', isDaiLi: 2, team_leader_level: 2, team_leader_level_text: '初级团队' },
+] as const
+export const sharedAccountOpenid = (id: number) => `oStandinCardAccount${id}`
+
+/** the personal centre's figures of a card user, as the servers keep them in the record */
+export function centreFigures(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    team_leader_level_text: '',
+    is_leader: 0,
+    shareopenid: '',
+    all_total: 0,
+    totalWaitIncome: '0.00',
+    totalUnreadMsg: 0,
+    uncheck: 0,
+    team_score: { team_id: 0, join_team_id: 0, score: 0, position: 0 },
+    team_money_info: { wait_withdraw: '0.00', already_withdraw: '0.00', addup: '0.00' },
+    redpacket_score: { balance: '0.00', withdraw_amount: '0.00', total_amount: '0.00' },
+    daili_score: { withdraw_all: '0.00', withdraw_money: '0.00' },
+    ...over,
+  }
+}
+
 /** the sign-in token (`token_`) each card user starts with, by openid */
 export const CARD_SEED_TOKENS: Readonly<Record<string, string>> = {
   [FIXTURE_SHOPPER.openid]: 'card-token-1001-seed-standin',
@@ -29,7 +54,21 @@ export function cardUsers(publicBase: string = DEFAULT_PUBLIC_BASE): Map<string,
   const peerAvatar = pic('avatar-peer.svg')
   const users: CardUser[] = [
     {
-      record: shopper,
+      // a member at level 0, with incomes of every kind and a referrer
+      record: Object.assign(
+        shopper,
+        centreFigures({
+          shareopenid: PEER_OPENID,
+          all_total: 36.8,
+          totalWaitIncome: '5.20',
+          totalUnreadMsg: 2,
+          uncheck: 1,
+          team_score: { team_id: 0, join_team_id: 0, score: 40, position: 0 },
+          team_money_info: { wait_withdraw: '6.00', already_withdraw: '0.00', addup: '6.00' },
+          redpacket_score: { balance: '2.35', withdraw_amount: '0.00', total_amount: '2.35' },
+          daili_score: { withdraw_all: '18.60', withdraw_money: '6.10' },
+        }),
+      ),
       photos: photos('card-photo-1.svg', 'card-photo-2.svg', 'card-photo-3.svg'),
       tags: { owner_tag: [tag(1, '茶农'), { id: 0, tag_name: '爱喝茶', status: 'val' }], int_tag: [tag(2, '渠道商')] },
     },
@@ -53,6 +92,7 @@ export function cardUsers(publicBase: string = DEFAULT_PUBLIC_BASE): Map<string,
         more_info: '寻找好茶与好油。',
         is_member: 0,
         team_leader_level: 2,
+        ...centreFigures({ team_leader_level_text: '初级团队', all_total: 3, shareopenid: '12345' }),
         views: 40,
         collects: 6,
         loves: 9,
@@ -83,6 +123,7 @@ export function cardUsers(publicBase: string = DEFAULT_PUBLIC_BASE): Map<string,
         more_info: '',
         is_member: 0,
         team_leader_level: 0,
+        ...centreFigures(),
         views: 0,
         collects: 0,
         loves: 0,
@@ -91,6 +132,25 @@ export function cardUsers(publicBase: string = DEFAULT_PUBLIC_BASE): Map<string,
       tags: { owner_tag: [], int_tag: [] },
     },
   ]
+  for (const a of SHARED_PHONE_ACCOUNTS) {
+    users.push({
+      record: {
+        ...shopper,
+        ...centreFigures(),
+        ...a,
+        // every account enters the shop as the fixture shopper
+        openid: sharedAccountOpenid(a.id),
+        phone: '13800000003',
+        mobile: '13800000003',
+        mobile2: '138****0003',
+        is_member: 0,
+        wqb: 10,
+        real_openid: '',
+      },
+      photos: [],
+      tags: { owner_tag: [], int_tag: [] },
+    })
+  }
   // visitors enough for the popularity lists to page
   for (let i = 1; i <= 12; i++) {
     const n = String(i).padStart(2, '0')
