@@ -3,7 +3,7 @@ import { DEFAULT_PUBLIC_BASE, fixtureUser, FIXTURE_SHOPPER, shopFixture } from '
 import { OWNER, ownerUser } from '../fixtures/owner'
 import type { HandlerContext } from '../handler'
 import type { StandinState } from '../types'
-import { SHARED_PHONE_ACCOUNTS, sharedAccountOpenid } from '../card/users'
+import { centreFigures, SHARED_PHONE_ACCOUNTS, sharedAccountOpenid } from '../card/users'
 
 /** The SMS code every stand-in SMS carries; it is printed in the stand-in's log, never sent back. */
 export const STANDIN_SMS_CODE = '246810'
@@ -41,17 +41,20 @@ function fixtureAccounts(publicBase: string): StandinAccount[] {
   const shopper = fixtureUser(publicBase).data
   const phone = String(shopper.mobile)
   // The shop stand-in knows one customer: every account enters the shop as that customer.
-  const sharing = (id: number, nickname: string, isDaiLi: number): StandinAccount => ({
+  const sharing = (a: (typeof SHARED_PHONE_ACCOUNTS)[number]): StandinAccount => ({
     phone: SHARED_PHONE,
-    wechatOpenid: `wx-openid-standin-${id}`,
+    wechatOpenid: `wx-openid-standin-${a.id}`,
     record: {
       ...shopper,
-      id,
-      openid: sharedAccountOpenid(id),
-      nickname,
+      ...centreFigures({ team_leader_level: a.team_leader_level, team_leader_level_text: a.team_leader_level_text }),
+      id: a.id,
+      openid: sharedAccountOpenid(a.id),
+      nickname: a.nickname,
       phone: SHARED_PHONE,
       mobile: SHARED_PHONE,
-      isDaiLi,
+      isDaiLi: a.isDaiLi,
+      is_member: 0,
+      wqb: 10,
       real_openid: '',
     },
   })
@@ -63,7 +66,7 @@ function fixtureAccounts(publicBase: string): StandinAccount[] {
       wechatOpenid: 'wx-openid-standin-owner',
       record: { ...ownerUser(shop.openid, publicBase).data, src: shop.shop_logo, phone: OWNER_PHONE, real_openid: '' },
     },
-    ...SHARED_PHONE_ACCOUNTS.map((a) => sharing(a.id, a.nickname, a.isDaiLi)),
+    ...SHARED_PHONE_ACCOUNTS.map(sharing),
   ]
 }
 

@@ -13,8 +13,9 @@ function standin() {
     (path: string, values: Record<string, string> = {}) =>
       s.handle({ path, method: 'GET', values: { token: CARD_SEED_TOKENS[openid] ?? '', ...values }, files: {} }) as Reply
   const anon = (path: string, values: Record<string, string> = {}) => s.handle({ path, method: 'GET', values, files: {} }) as Reply
-  const wqb = (openid: string) => s.state.cardUsers.get(openid)!.record.wqb
+  const wqb = (openid: string) => (anon('/uri/user/getUserInfo', { openid }).data as { wqb: number }).wqb
   return { s, shopper: as(FIXTURE_SHOPPER.openid), anon, wqb }
+
 }
 
 describe('the personal centre on the stand-ins', () => {
@@ -59,12 +60,14 @@ describe('the personal centre on the stand-ins', () => {
   test('a phone binding takes the SMS code once; the whole record comes back and getUserInfo shows it', () => {
     const { shopper, anon } = standin()
     const bind = { phone: '13912345678', code: STANDIN_SMS_CODE, user_id: String(FIXTURE_SHOPPER.out_user_id), unionid: '' }
-    expect(anon('/uri/user/bindPhone', bind)).toMatchObject({ code: 1, message: '验证码错误' })
+    expect(shopper('/uri/user/bindPhone', bind)).toMatchObject({ code: 1, message: '验证码错误' })
     expect(anon('/uri/user/sendCode', { phone: '13912345678', type: '5' }).code).toBe(0)
-    expect(anon('/uri/user/bindPhone', { ...bind, code: '000000' }).code).toBe(1)
-    const bound = anon('/uri/user/bindPhone', bind)
-    expect(bound).toMatchObject({ code: 0, data: { code: 0, data: { mobile: '13912345678', is_mobile_verified: 1 } } })
-    expect(anon('/uri/user/bindPhone', bind).code).toBe(1)
+    expect(shopper('/uri/user/bindPhone', { ...bind, code: '000000' }).code).toBe(1)
+    // the shop's user id is shared by several accounts: without a sign-in it names nobody
+    expect(anon('/uri/user/bindPhone', bind)).toMatchObject({ code: 1, message: '用户不存在' })
+    const bound = shopper('/uri/user/bindPhone', bind)
+    expect(bound).toMatchObject({ code: 0, data: { code: 0, data: { openid: FIXTURE_SHOPPER.openid, mobile: '13912345678', is_mobile_verified: 1 } } })
+    expect(shopper('/uri/user/bindPhone', bind).code).toBe(1)
     expect(shopper('/uri/user/getUserInfo', { openid: FIXTURE_SHOPPER.openid }).data).toMatchObject({ mobile: '13912345678' })
     expect(anon('/uri/user/loginByPassword', { phone: '13912345678', password: STANDIN_PASSWORD }).code).toBe(0)
   })

@@ -6,7 +6,6 @@ import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest, StandinState } from '../types'
 import { accountState, FIXTURE_SHOPPER, STANDIN_SMS_CODE } from '../account/accounts'
 import { NOT_SIGNED_IN, sessionUser } from './home'
-import type { CardUser } from './users'
 
 export const SHARED_PHONE_CODE = 20000
 export const NOTICES_PER_PAGE = 10
@@ -29,20 +28,24 @@ export function centreBook(state: StandinState): CentreBook {
   return b
 }
 
-function own(req: StandinRequest, ctx: HandlerContext): { openid: string; card: CardUser } | undefined {
-  const openid = sessionUser(req, ctx)
-  const card = openid === undefined ? undefined : ctx.state.cardUsers.get(openid)
-  return openid !== undefined && card ? { openid, card } : undefined
+type UserRecord = Record<string, unknown>
+
+/** every user record the servers keep, by openid: the cards, and the accounts without a card */
+function recordsByOpenid(ctx: HandlerContext): Map<string, UserRecord> {
+  const all = new Map<string, UserRecord>()
+  for (const a of accountState(ctx).accounts) all.set(String(a.record.openid), a.record)
+  for (const [openid, c] of ctx.state.cardUsers) all.set(openid, c.record)
+  return all
 }
 
 /** RIR as the records hold it (a number of yuan-like units) in hundredths */
 const rirCents = (v: unknown): number => Math.round((Number(v) || 0) * 100)
 
-const chooserRow = (c: CardUser) => ({
-  id: c.record.id,
-  src: c.record.src,
-  nickname: c.record.nickname,
-  team_leader_level_text: c.record.team_leader_level_text ?? '',
+const chooserRow = (r: UserRecord) => ({
+  id: r.id,
+  src: r.src,
+  nickname: r.nickname,
+  team_leader_level_text: r.team_leader_level_text ?? '',
 })
 
 /** the notifications of a user: the shopper has twelve, from the newest */
@@ -59,12 +62,22 @@ function notices(ctx: HandlerContext, openid: string): Record<string, unknown>[]
   }))
 }
 
-/** the records of the account behind an `out_user_id` (sign-in accounts and cards alike) */
-function recordsOf(ctx: HandlerContext, userId: string): Record<string, unknown>[] {
-  const accounts = accountState(ctx).accounts.filter((a) => String(a.record.out_user_id ?? a.record.id) === userId)
-  const openids = new Set(accounts.map((a) => String(a.record.openid)))
-  const cards = [...ctx.state.cardUsers.values()].filter((c) => openids.has(String(c.record.openid)))
-  return [...accounts.map((a) => a.record), ...cards.map((c) => c.record)]
+/**
+ * The records of the account a binding names: the user of the sign-in token when there is
+ * one, else the one account whose user id is `user_id` (several accounts share the shop's
+ * user id, so that alone may name none).
+ */
+function bindingRecords(req: StandinRequest, ctx: HandlerContext): UserRecord[] {
+  const accounts = accountState(ctx).accounts
+  let openid = sessionUser(req, ctx)
+  if (openid === undefined) {
+    const userId = value(req, 'user_id')
+    const named = accounts.filter((a) => String(a.record.out_user_id ?? a.record.id) === userId)
+    if (named.length !== 1) return []
+    openid = String(named[0].record.openid)
+  }
+  const card = ctx.state.cardUsers.get(openid)?.record
+  return [...accounts.filter((a) => String(a.record.openid) === openid).map((a) => a.record), ...(card ? [card] : [])]
 }
 
 export const centreRoutes: Routes = {
@@ -75,24 +88,26 @@ export const centreRoutes: Routes = {
   },
 
   '/uri/donation/gifting': (req, ctx) => {
-    const me = own(req, ctx)
+    const openid = sessionUser(req, ctx)
+    const records = recordsByOpenid(ctx)
+    const me = openid === undefined ? undefined : records.get(openid)
     if (!me) return NOT_SIGNED_IN()
     const amount = value(req, 'gift_wqb')
     if (!/^\d{1,4}$/.test(amount) || Number(amount) === 0) return fail(1, '请输入正确的转赠数量')
     const mobile = value(req, 'mobile')
-    const receivers = [...ctx.state.cardUsers.values()].filter((c) => String(c.record.mobile ?? '') === mobile && mobile !== '')
+    const receivers = [...records.values()].filter((r) => String(r.mobile ?? '') === mobile && mobile !== '')
     if (!receivers.length) return fail(1, '该手机号还没有注册')
     const requested = value(req, 'request_id')
-    let to: CardUser | undefined = receivers[0]
-    if (requested !== '') to = receivers.find((c) => String(c.record.id) === requested)
+    let to: UserRecord | undefined = receivers[0]
+    if (requested !== '') to = receivers.find((r) => String(r.id) === requested)
     else if (receivers.length > 1) return { code: SHARED_PHONE_CODE, message: '该手机号有多个账号，请选择', data: receivers.map(chooserRow) }
     if (!to) return fail(1, '请选择正确的用户')
-    if (to === me.card) return fail(1, '不能转赠给自己')
+    if (to === me) return fail(1, '不能转赠给自己')
     const cents = Number(amount) * 100
-    const mine = rirCents(me.card.record.wqb)
+    const mine = rirCents(me.wqb)
     if (mine < cents) return fail(1, 'RIR余额不足')
-    me.card.record.wqb = (mine - cents) / 100
-    to.record.wqb = (rirCents(to.record.wqb) + cents) / 100
+    me.wqb = (mine - cents) / 100
+    to.wqb = (rirCents(to.wqb) + cents) / 100
     return { code: 0, message: '转赠成功', data: null }
   },
 
@@ -102,7 +117,7 @@ export const centreRoutes: Routes = {
     const s = accountState(ctx)
     if (!/^\d{6,15}$/.test(phone)) return fail(1, '请输入正确的手机号')
     if (!s.smsSent.has(phone) || value(req, 'code') !== STANDIN_SMS_CODE) return fail(1, '验证码错误')
-    const records = recordsOf(ctx, value(req, 'user_id'))
+    const records = bindingRecords(req, ctx)
     if (!records.length) return fail(1, '用户不存在')
     s.smsSent.delete(phone)
     for (const a of s.accounts) if (records.includes(a.record)) a.phone = phone

@@ -132,25 +132,6 @@ export function cardUsers(publicBase: string = DEFAULT_PUBLIC_BASE): Map<string,
       tags: { owner_tag: [], int_tag: [] },
     },
   ]
-  for (const a of SHARED_PHONE_ACCOUNTS) {
-    users.push({
-      record: {
-        ...shopper,
-        ...centreFigures(),
-        ...a,
-        // every account enters the shop as the fixture shopper
-        openid: sharedAccountOpenid(a.id),
-        phone: '13800000003',
-        mobile: '13800000003',
-        mobile2: '138****0003',
-        is_member: 0,
-        wqb: 10,
-        real_openid: '',
-      },
-      photos: [],
-      tags: { owner_tag: [], int_tag: [] },
-    })
-  }
   // visitors enough for the popularity lists to page
   for (let i = 1; i <= 12; i++) {
     const n = String(i).padStart(2, '0')
