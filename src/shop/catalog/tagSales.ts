@@ -25,7 +25,7 @@ export function createTagSales(page: PageApi, core: ShopCore, service: Service) 
   })
 
   const start = () => {
-    paged.request()
+    paged.reload()
     page.onEngine('scrolltobottom', paged.nextPage, { threshold: 0 })
     core.refreshHeaderInfo(paged.reload)
   }

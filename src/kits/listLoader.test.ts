@@ -1,0 +1,171 @@
+import { describe, expect, test } from 'vitest'
+import { createListLoader, withArrival, type ListLoaderOptions, type PageReply } from './listLoader'
+
+/** a loader over a fake server: each ask waits until the test answers it */
+function rig(options: Partial<ListLoaderOptions<string>> = {}) {
+  const asks: { page: number; reply: PageReply<string> }[] = []
+  const loader = createListLoader<string>({ fetch: (page, reply) => asks.push({ page, reply }), ...options })
+  /** answers the newest ask with rows (and its end, as the request helper does) */
+  const answer = (rows: string[], at = asks.length - 1) => {
+    asks[at].reply.rows(rows)
+    asks[at].reply.settled()
+  }
+  return { loader, asks, answer, pages: () => asks.map((a) => a.page) }
+}
+
+describe('list loader', () => {
+  test('pages from 1: page 1 replaces, a later page appends, an empty page ends the list', () => {
+    const { loader, answer, pages } = rig()
+    loader.reload()
+    expect(loader.state.status).toBe('loading')
+    answer(['a', 'b'])
+    loader.next()
+    answer(['c'])
+    loader.next()
+    answer([])
+    expect(loader.state).toMatchObject({ rows: ['a', 'b', 'c'], status: 'done', empty: false, page: 3 })
+    loader.next()
+    expect(pages()).toEqual([1, 2, 3])
+    loader.reload()
+    expect(loader.state.rows).toEqual([])
+    answer(['z'])
+    expect(loader.state.rows).toEqual(['z'])
+    expect(pages()).toEqual([1, 2, 3, 1])
+  })
+
+  test('a bottom reach while a page is out asks nothing; once it lands the next page goes', () => {
+    const { loader, answer, pages } = rig()
+    loader.reload()
+    loader.next()
+    loader.next()
+    expect(pages()).toEqual([1])
+    answer(['a'])
+    loader.next()
+    loader.next()
+    expect(pages()).toEqual([1, 2])
+  })
+
+  test('replies of a superseded load are dropped: rows, refusals and their ends alike', () => {
+    const notices: string[] = []
+    const { loader, asks, answer } = rig()
+    loader.reload()
+    answer(['a'])
+    loader.next() // page 2 of the old keyword, still out
+    loader.reload() // a new keyword
+    asks[1].reply.rows(['old'])
+    asks[1].reply.refused(() => notices.push('old refusal'))
+    asks[1].reply.settled()
+    expect(loader.state.status).toBe('loading')
+    answer(['new'])
+    expect(loader.state.rows).toEqual(['new'])
+    expect(notices).toEqual([])
+  })
+
+  test.each([
+    ['refused', (r: PageReply<string>) => (r.refused(), r.settled())],
+    ['lost (ended without an answer)', (r: PageReply<string>) => r.settled()],
+  ])('a %s page leaves the rows and the list usable; the next reach asks that page again', (_, end) => {
+    const { loader, asks, answer, pages } = rig()
+    loader.reload()
+    answer(['a'])
+    loader.next()
+    end(asks[1].reply)
+    expect(loader.state).toMatchObject({ rows: ['a'], status: 'idle' })
+    loader.next()
+    answer(['b'])
+    expect(pages()).toEqual([1, 2, 2])
+    expect(loader.state.rows).toEqual(['a', 'b'])
+  })
+
+  test('a refusal notice shows for a current page only, once', () => {
+    const notices: number[] = []
+    const { loader, asks } = rig()
+    loader.reload()
+    asks[0].reply.refused(() => notices.push(1))
+    asks[0].reply.refused(() => notices.push(2))
+    asks[0].reply.rows(['late'])
+    expect(notices).toEqual([1])
+    expect(loader.state.rows).toEqual([])
+  })
+
+  test("clearAt 'reply': a reload keeps the rows shown until page 1 comes, and keeps them when it is refused", () => {
+    const { loader, asks, answer } = rig({ clearAt: 'reply' })
+    loader.reload()
+    answer(['a'])
+    loader.reload()
+    expect(loader.state.rows).toEqual(['a'])
+    asks[1].reply.refused()
+    expect(loader.state.rows).toEqual(['a'])
+    loader.reload()
+    answer(['b'])
+    expect(loader.state.rows).toEqual(['b'])
+  })
+
+  test("atEnd 'again': after an empty page each bottom reach asks that page again", () => {
+    const { loader, answer, pages } = rig({ atEnd: 'again' })
+    loader.reload()
+    answer(['a'])
+    loader.next()
+    answer([])
+    expect(loader.state.status).toBe('idle')
+    loader.next()
+    answer([])
+    loader.next()
+    answer(['b'])
+    loader.next()
+    expect(pages()).toEqual([1, 2, 2, 2, 3])
+    expect(loader.state.rows).toEqual(['a', 'b'])
+  })
+
+  test('the empty flag: page 1 without rows sets it, rows clear it; a later empty page leaves it', () => {
+    const { loader, answer } = rig()
+    loader.reload()
+    answer([])
+    expect(loader.state.empty).toBe(true)
+    loader.reload()
+    answer(['a'])
+    expect(loader.state.empty).toBe(false)
+    loader.next()
+    answer([])
+    expect(loader.state.empty).toBe(false)
+  })
+
+  test('the "no more" notice: at the empty page, or at each reach after the end', () => {
+    const seen: string[] = []
+    const { loader, answer } = rig({ onEmptyPage: (p) => seen.push(`empty ${p}`), onReachAfterEnd: () => seen.push('reach') })
+    loader.reload()
+    answer(['a'])
+    loader.next()
+    answer([])
+    loader.next()
+    loader.next()
+    expect(seen).toEqual(['empty 2', 'reach', 'reach'])
+  })
+
+  test('decorate sees how many rows came before; onPage hears every current page, an empty one too', () => {
+    const heard: string[] = []
+    const loader = createListLoader<{ id: string }>({
+      fetch: (page, reply) => (reply.rows(page < 3 ? [{ id: `p${page}` }] : []), reply.settled()),
+      decorate: withArrival,
+      onPage: (rows, page) => heard.push(`${page}:${rows.length}`),
+    })
+    loader.reload()
+    loader.next()
+    loader.next()
+    expect(loader.state.rows).toEqual([
+      { id: 'p1', arrival: 0 },
+      { id: 'p2', arrival: 1 },
+    ])
+    expect(heard).toEqual(['1:1', '2:1', '3:0'])
+  })
+
+  test('clear empties the list at once and drops the page in flight', () => {
+    const { loader, asks, answer } = rig()
+    loader.reload()
+    answer(['a'])
+    loader.next()
+    loader.clear()
+    asks[1].reply.rows(['late'])
+    expect(loader.state).toMatchObject({ rows: [], status: 'idle', page: 1 })
+  })
+})
