@@ -21,6 +21,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'standin/**/*.test.ts'],
     testTimeout: 10000,
+    globalSetup: ['scripts/lib/icons-setup.mjs'],
     // the UI kit ships per-component styles that must go through the bundler
     server: { deps: { inline: [/vant/] } },
   },

@@ -6,6 +6,9 @@ import { ROOT } from './project.mjs'
 const STANDIN_CONFIG = join(ROOT, 'standin', 'vite.config.ts')
 
 export async function buildApp({ outDir = 'dist', quiet = false } = {}) {
+  // the app's own pictures are drawn, not committed: a fresh checkout draws them here
+  const { drawIcons } = await import('../draw-icons.mjs')
+  await drawIcons({ missingOnly: true, quiet })
   const { build } = await import('vite')
   await build({
     root: ROOT,

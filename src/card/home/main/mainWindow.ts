@@ -5,6 +5,7 @@ import type { TabBarItem, TabBarReport } from '../../../engine/modules'
 import { isRecord, isZeroLoose } from '../../../loose'
 import { TEAM_KEY_MARKER } from '../../../records'
 import { storedUserData } from '../../../account/core/deps'
+import { CARD_TAB_TITLES } from '../../../account/core/looks'
 import { getDate__ } from '../../../account/core/dates'
 import { PRE_LOGIN } from '../../../account/core/request'
 import { underReview } from '../../../account/core/user'
@@ -125,6 +126,7 @@ export function createMainWindow(card: CardPage) {
           titleSize: 11,
           iconSize: 25,
           dividingLine: { width: 1, color: '#e5e5e5' },
+          ...CARD_TAB_TITLES,
         },
         (report: TabBarReport) => {
           tabBar.bringToFront()

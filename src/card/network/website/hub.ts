@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
+import { CARD_TAB_TITLES } from '../../../account/core/looks'
 import { createLock } from '../../../kits/lock'
 import { gwGet, gwUpload, pickOnePicture } from './requests'
 
@@ -43,9 +44,10 @@ export function createHub(card: CardPage) {
         height: TAB_HEIGHT,
         dividingLine: { width: 1, color: '#eee' },
         items: [
-          { title: '足迹', normal: '/image/footer01.png', selected: '/image/footer01_2.png' },
-          { title: '管理', normal: '/image/footer04.png', selected: '/image/footer04_2.png' },
+          { title: '足迹', normal: '/image/icons/hub-footprints.svg', selected: '/image/icons/hub-footprints-on.svg' },
+          { title: '管理', normal: '/image/icons/hub-manage.svg', selected: '/image/icons/hub-manage-on.svg' },
         ],
+        ...CARD_TAB_TITLES,
         selected,
       },
       (r) => {

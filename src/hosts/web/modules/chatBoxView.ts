@@ -20,16 +20,25 @@ export function showChatBar(layer: HTMLElement, spec: ChatBoxSpec, hooks: ChatBa
   const doc = layer.ownerDocument
   const root = el(doc, 'div', 'web-chatbar')
   const row = el(doc, 'div', 'web-chatbar__row')
-  const voice = el(doc, 'button', 'web-chatbar__voice', '语音')
+  // the round buttons show their pictures; their names stay for the reader
+  const picture = (src: string): HTMLImageElement => {
+    const img = doc.createElement('img')
+    img.src = src
+    img.alt = ''
+    return img
+  }
+  const voice = el(doc, 'button', 'web-chatbar__voice')
   voice.setAttribute('aria-label', '语音')
+  voice.append(picture(spec.speechBtn.normalImg))
   const input = el(doc, 'textarea', 'web-chatbar__input')
   input.rows = 1
   input.placeholder = spec.placeholder
   const record = el(doc, 'button', 'web-chatbar__record', spec.recordBtn.normalTitle)
   record.hidden = true
   const send = el(doc, 'button', 'web-chatbar__send', spec.sendBtn.title)
-  const more = el(doc, 'button', 'web-chatbar__more', '+')
+  const more = el(doc, 'button', 'web-chatbar__more')
   more.setAttribute('aria-label', '更多')
+  more.append(picture(spec.extrasBtn.normalImg))
   const panel = el(doc, 'div', 'web-chatbar__panel')
   panel.hidden = true
   // the emoji panel: the pictures of the package's emotion folder, each writing its code
@@ -65,7 +74,9 @@ export function showChatBar(layer: HTMLElement, spec: ChatBoxSpec, hooks: ChatBa
     const item = el(doc, 'button', 'web-chatbar__extra')
     const label = el(doc, 'span', '', b.title)
     Object.assign(label.style, { fontSize: spec.extras.titleSize + 'px', color: spec.extras.titleColor })
-    item.append(el(doc, 'span', 'web-chatbar__extra-pic'), label)
+    const pic = el(doc, 'span', 'web-chatbar__extra-pic')
+    pic.append(picture(b.normalImg))
+    item.append(pic, label)
     item.addEventListener('click', () => hooks.report({ eventType: 'clickExtras', index }))
     panel.append(item)
   })

@@ -59,11 +59,11 @@ export interface OrderCounts {
 }
 
 export const SHORTCUTS = [
-  { name: '待付款', count: 'unpay_num', index: 1 },
-  { name: '待发货', count: 'pay_num', index: 2 },
-  { name: '待收货', count: 'receiving_num', index: 3 },
-  { name: '待评价', count: 'comment_num', index: 4 },
-  { name: '已完成', count: 'refund_num', index: null },
+  { name: '待付款', count: 'unpay_num', index: 1, icon: 'image/icons/order-unpaid.svg' },
+  { name: '待发货', count: 'pay_num', index: 2, icon: 'image/icons/order-unshipped.svg' },
+  { name: '待收货', count: 'receiving_num', index: 3, icon: 'image/icons/order-receiving.svg' },
+  { name: '待评价', count: 'comment_num', index: 4, icon: 'image/icons/order-review.svg' },
+  { name: '已完成', count: 'refund_num', index: null, icon: 'image/icons/order-done.svg' },
 ] as const
 
 export const INCOME_FIGURES = [
@@ -75,6 +75,17 @@ export const INCOME_FIGURES = [
 
 export const GRID = ['砍价', '代金券', '团队', '收藏', '优惠券', '收益', '收货地址', '兑换码'] as const
 export type GridEntry = (typeof GRID)[number]
+
+export const GRID_ICONS: Record<GridEntry, string> = {
+  砍价: 'image/icons/grid-bargain.svg',
+  代金券: 'image/icons/grid-voucher.svg',
+  团队: 'image/icons/grid-team.svg',
+  收藏: 'image/icons/grid-collect.svg',
+  优惠券: 'image/icons/grid-coupon.svg',
+  收益: 'image/icons/grid-income.svg',
+  收货地址: 'image/icons/grid-address.svg',
+  兑换码: 'image/icons/grid-redeem.svg',
+}
 
 export function createPersonalCentre(page: PageApi, core: ShopCore, service: Service) {
   const channel = page.pageParam.channel

@@ -1,0 +1,133 @@
+// The app's own pictures: each a glyph of the open icon set lucide-static (ISC licence, kept
+// beside the drawn files as LICENSE-icons.txt), in the colour its screen gives, written as
+// SVG or, where the app names a .png, rendered to PNG at twice its shown size.
+// `node scripts/draw-icons.mjs` draws them all; builds and test runs draw the missing ones.
+
+const SHOP_TAB = { normal: '#666666', selected: '#ffb135' }
+const CARD_TAB = { normal: '#999999', selected: '#528aee' }
+const ORANGE = '#ffb135'
+const CARD_BLUE = '#528aee'
+const WHITE = '#ffffff'
+const GREY = '#999999'
+const DARK = '#666666'
+const RED = '#f23030'
+
+// a tab's normal and selected pictures: one drawing in two colours
+const shopTab = (name, glyph) => [
+  { path: `image/home/gif/before/${name}.png`, glyph, colour: SHOP_TAB.normal, size: 50, role: `shop tab ${name}` },
+  { path: `image/home/gif/after/${name}.png`, glyph, colour: SHOP_TAB.selected, size: 50, role: `shop tab ${name}` },
+]
+const cardTab = (n, glyph) => [
+  { path: `image/footer${n}.png`, glyph, colour: CARD_TAB.normal, size: 50, role: `card tab ${n}` },
+  { path: `image/footer${n}_2.png`, glyph, colour: CARD_TAB.selected, size: 50, role: `card tab ${n}` },
+]
+const hubTab = (name, glyph) => [
+  { path: `image/icons/hub-${name}.svg`, glyph, colour: CARD_TAB.normal, role: `hub tab ${name}` },
+  { path: `image/icons/hub-${name}-on.svg`, glyph, colour: CARD_TAB.selected, role: `hub tab ${name}` },
+]
+const svg = (path, glyph, colour, extra = {}) => ({ path, glyph, colour, ...extra })
+const png = (path, glyph, colour, size, extra = {}) => ({ path, glyph, colour, size, ...extra })
+
+/**
+ * Every picture the app draws itself, by the path it names. `disc` puts the glyph in white
+ * on a round ground of that colour (or in its colour on `ground`); `filled` fills the
+ * glyph's shapes as well. Pictures of one `role` (a tab's two states, one meaning on two
+ * screens) may share a drawing; all others differ.
+ */
+export const ICONS = [
+  // the shop's tab bar
+  ...shopTab('home', 'house'),
+  ...shopTab('char', 'compass'),
+  ...shopTab('crown', 'crown'),
+  ...shopTab('cart', 'shopping-cart'),
+  ...shopTab('person', 'user'),
+  // the goods lists' add-to-cart picture
+  png('image/cart.png', 'shopping-basket', ORANGE, 44),
+  // the card app's tab bar; its centre item is one larger picture in every state
+  ...cardTab('01', 'id-card'),
+  ...cardTab('02', 'map-pin'),
+  ...cardTab('03', 'handshake'),
+  ...cardTab('04', 'circle-user-round'),
+  png('image/footer_center.png', 'crown', CARD_BLUE, 100, { disc: true }),
+  // the website hub's two tabs
+  ...hubTab('footprints', 'footprints'),
+  ...hubTab('manage', 'layout-grid'),
+  // the card home's header, white on blue
+  png('image/search.png', 'search', WHITE, 44),
+  png('image/edit12.png', 'share-2', WHITE, 44),
+  png('image/edit_btn.png', 'square-pen', WHITE, 44),
+  png('image/add_white.png', 'plus', WHITE, 44),
+  png('image/glue.png', 'circle-help', WHITE, 44, { role: 'help' }),
+  // card and contact rows
+  png('image/phone.png', 'phone', CARD_BLUE, 32),
+  png('image/wechat.png', 'message-circle', '#1aad19', 32),
+  png('image/mail.png', 'mail', ORANGE, 32),
+  png('image/eye_open.png', 'eye', CARD_BLUE, 32),
+  png('image/eye_close.png', 'eye-off', '#aaaaaa', 32),
+  png('image/download_icon.png', 'download', WHITE, 48),
+  // the app's logo, also the picture of a missing head image in the card app's lists
+  png('image/logo.png', 'id-card-lanyard', ORANGE, 80, { disc: true }),
+  png('image/gw_default.png', 'globe', CARD_BLUE, 72, { disc: true }),
+  png('image/gw_video.png', 'clapperboard', GREY, 160),
+  // thumbnails of what the card app shares
+  png('image/logoo1.png', 'id-card-lanyard', CARD_BLUE, 120, { disc: true }),
+  png('image/share_.png', 'share-2', ORANGE, 120, { disc: true }),
+  // the one-to-one chat's input bar
+  png('image/shair.png', 'mic', DARK, 44),
+  png('image/add_chat.png', 'circle-plus', DARK, 44),
+  png('image/chat_pic.png', 'image', DARK, 104),
+  png('image/chat_pz.png', 'camera', DARK, 104),
+  png('image/chat_fmp.png', 'contact', DARK, 104),
+  // the card app's prompts and share menu
+  png('image/wechat_sq.png', 'shield-check', '#1aad19', 48),
+  png('image/mob_bd.png', 'smartphone', CARD_BLUE, 48),
+  png('image/fx01.png', 'message-circle', '#1aad19', 96, { disc: true }),
+  png('image/fx02.png', 'message-square', '#12b7f5', 96, { disc: true }),
+  png('image/fx03.png', 'radio', '#e6162d', 96, { disc: true }),
+  // the planet's controls
+  svg('image/ball_coin.svg', 'coins', '#f5a623'),
+  svg('image/ball_speed.svg', 'zap', '#ffcc33'),
+  svg('image/ball_start.svg', 'rocket', '#2a4bb8', { disc: true }),
+  svg('image/task_done.svg', 'circle-check', '#2c8c4a'),
+  svg('image/benefit_qr.svg', 'qr-code', '#2c8c4a'),
+  // the personal centre: order shortcuts and the grid of entries
+  svg('image/icons/order-unpaid.svg', 'wallet', DARK),
+  svg('image/icons/order-unshipped.svg', 'package', DARK),
+  svg('image/icons/order-receiving.svg', 'truck', DARK),
+  svg('image/icons/order-review.svg', 'message-square-more', DARK),
+  svg('image/icons/order-done.svg', 'circle-check-big', DARK),
+  svg('image/icons/grid-bargain.svg', 'scissors', ORANGE),
+  svg('image/icons/grid-voucher.svg', 'ticket', ORANGE),
+  svg('image/icons/grid-team.svg', 'users', ORANGE),
+  svg('image/icons/grid-collect.svg', 'heart', ORANGE, { role: 'collect' }),
+  svg('image/icons/grid-coupon.svg', 'ticket-percent', ORANGE),
+  svg('image/icons/grid-income.svg', 'hand-coins', ORANGE),
+  svg('image/icons/grid-address.svg', 'map-pin-house', ORANGE),
+  svg('image/icons/grid-redeem.svg', 'gift', ORANGE),
+  svg('image/person/default-avatar.svg', 'user-round', WHITE, { disc: true, ground: '#f3e3c3' }),
+  svg('image/sign_in/avatar.svg', 'circle-user', GREY),
+  svg('image/person/close.svg', 'circle-x', WHITE),
+  // the seller dashboard's six entries and the seller screens' own pictures
+  svg('image/icons/seller-shop.svg', 'store', ORANGE, { role: 'shop' }),
+  svg('image/icons/seller-add.svg', 'package-plus', ORANGE),
+  svg('image/icons/seller-goods.svg', 'package-search', ORANGE),
+  svg('image/icons/seller-orders.svg', 'clipboard-list', ORANGE),
+  svg('image/icons/seller-activity.svg', 'megaphone', ORANGE),
+  svg('image/icons/seller-reviews.svg', 'star', ORANGE),
+  svg('image/seller/entry.svg', 'package-open', GREY),
+  svg('image/seller/add-picture.svg', 'image-plus', GREY),
+  svg('image/seller/help.svg', 'circle-help', GREY, { role: 'help' }),
+  svg('image/seller/star.svg', 'star', ORANGE, { filled: true }),
+  svg('image/seller/default-logo.svg', 'store', WHITE, { disc: true, ground: '#ffc48a' }),
+  svg('image/shop-icon.svg', 'store', RED, { role: 'shop' }),
+  // the goods detail's action bar and share sheet
+  svg('image/goods/service.svg', 'headset', DARK),
+  svg('image/goods/shop.svg', 'store', DARK, { role: 'shop' }),
+  svg('image/goods/favourite-off.svg', 'heart', DARK, { role: 'collect' }),
+  svg('image/goods/favourite-on.svg', 'heart', RED, { filled: true }),
+  svg('image/goods/share-friend.svg', 'send', '#1aad19'),
+  svg('image/goods/share-poster.svg', 'image-down', ORANGE),
+]
+
+/** The set's licence, shipped beside the drawn pictures. */
+export const LICENCE_PATH = 'image/LICENSE-icons.txt'
