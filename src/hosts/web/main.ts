@@ -5,6 +5,7 @@ import { Engine } from '../../engine/engine'
 import { webBackend } from './backend'
 import { wireBrowserEvents } from './events'
 import { hasPage, loadPage, registry } from './pages'
+import '../../kits/palette.css'
 
 declare global {
   interface Window {
