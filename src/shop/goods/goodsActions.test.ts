@@ -155,7 +155,7 @@ describe('buy now', () => {
     await goods.tap('.act--buy')
     await app.advance(500)
     expect(goods.find('.option-sheet')!.style.display).toBe('none')
-    expect(goods.find('.info-row--option')!.textContent).toBe('型号')
+    expect(goods.find('.info-row--option')!.textContent).toBe('型号请选择商品型号')
     expect(goods.find('.quantity__number')!.textContent).toBe('3')
     await goods.tap('.act--buy')
     expect(toasts()).toEqual([['请选择商品型号', 'bottom']])
