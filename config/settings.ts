@@ -82,6 +82,9 @@ export const SETTING_DEFAULTS = {
   /** the browser's stand-in phone book: empty for three fixture contacts, else a whole number
    * (up to 100000) of generated contacts */
   WEB_PHONE_BOOK_SIZE: '',
+  /** the host word of the object store that keeps users' pictures: an address holding it is
+   * shown through the store's resize suffix */
+  OBJECT_STORAGE_HOST_MARKER: 'oss-standin',
 }
 
 export type SettingName = keyof typeof SETTING_DEFAULTS

@@ -12,6 +12,7 @@ import { serviceChatPages } from './shop/service_chat/pages'
 import { cardNetworkPages } from './card/network/pages'
 import { adPages } from './card/home/ad/pages'
 import { cardCentrePages } from './card/centre/pages'
+import { circlePages } from './card/circles/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -28,6 +29,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...cardNetworkPages,
   ...adPages,
   ...cardCentrePages,
+  ...circlePages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

@@ -54,6 +54,7 @@ import { radarRoutes } from './card/radar'
 import { adBook, adRoutes } from './card/ad'
 import { benefitRoutes } from './card/benefit'
 import { centreRoutes } from './card/centre'
+import { circleBook, circleRoutes } from './card/circles'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -102,6 +103,7 @@ const ROUTES: Routes = {
   ...adRoutes,
   ...benefitRoutes,
   ...centreRoutes,
+  ...circleRoutes,
 }
 
 export function createStandin(options: { publicBase: string }): {
@@ -155,6 +157,7 @@ export function createStandin(options: { publicBase: string }): {
     websites: seedWebsites(options.publicBase),
     ads: adBook(),
     giftBook: giftBook([FIXTURE_SHOPPER.openid, PEER_OPENID]),
+    circles: circleBook(options.publicBase),
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }
 

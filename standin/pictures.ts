@@ -71,6 +71,14 @@ export function pictureUrl(publicBase: string, name: string): string {
   return `${publicBase}/pictures/${name}`
 }
 
+/** the folder under which the stand-ins stand in for the object store of users' pictures */
+export const STORE_FOLDER = '/oss-standin/'
+
+/** a picture as the object store keeps it: shown resized by the screens that know the store */
+export function storePictureUrl(publicBase: string, name: string): string {
+  return pictureUrl(publicBase, name).replace('/pictures/', STORE_FOLDER)
+}
+
 function drawShape(shape: Shape, cx: number, cy: number, r: number, ink: string): string {
   switch (shape) {
     case 'circle':

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { createStandin } from './core'
 import { HttpError, MAX_BODY_BYTES, parseRequest, splitTarget } from './http/body'
-import { isPictureName, renderPicture } from './pictures'
+import { isPictureName, renderPicture, STORE_FOLDER } from './pictures'
 import { attachChatSocket } from './chat/socket'
 import type { StandinRequest } from './types'
 import { answerRelay, RELAY_PATH } from './card/relayHttp'
@@ -142,12 +142,14 @@ export function startStandin(options: {
       }
       return logLine(method, path, sendSvg(res, svg))
     }
-    if (path.startsWith('/pictures/')) {
+    // the object store's pictures are the same pictures; the resize query is ignored
+    const folder = path.startsWith('/pictures/') ? '/pictures/' : path.startsWith(STORE_FOLDER) ? STORE_FOLDER : ''
+    if (folder) {
       if (method !== 'GET') {
         sendError(res, 405, '不支持的请求方法')
         return logLine(method, path, 405)
       }
-      return logLine(method, path, servePicture(res, path.slice('/pictures/'.length)))
+      return logLine(method, path, servePicture(res, path.slice(folder.length)))
     }
 
     const declared = Number(req.headers['content-length'] ?? 0)

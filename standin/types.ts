@@ -20,6 +20,7 @@ import type { StandinReview } from './shop/sellerReviews'
 import type { ChatState } from './chat/state'
 import type { StandinBargain } from './fixtures/bargains'
 import type { AdBook } from './card/ad'
+import type { CircleBook } from './card/circles'
 
 /** One request as the stand-ins see it, whichever host carried it. */
 export interface StandinRequest {
@@ -128,4 +129,6 @@ export interface StandinState {
   ads: AdBook
   /** Each card user's welcome gift packet, decided at the first ask, and whether it was taken. */
   giftBook: GiftBook
+  /** The friend circles: posts, likes, replies and what each author has seen of them. */
+  circles: CircleBook
 }

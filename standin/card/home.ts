@@ -35,8 +35,6 @@ export const cardHomeRoutes: Routes = {
     return card ? ok(card.tags) : fail(1, '用户不存在')
   },
 
-  '/uri/topic/newReplyCount': (req, ctx) => (sessionUser(req, ctx) ? ok({ new_reply_count: 1 }) : NOT_SIGNED_IN()),
-
   '/uri/topic/newTopicCount': (req, ctx) => (sessionUser(req, ctx) ? ok(value(req, 'start_time') === '' ? 8 : 2) : NOT_SIGNED_IN()),
 
   // the token names the user of the sign-in token, whatever openid the request claims

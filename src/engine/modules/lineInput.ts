@@ -8,6 +8,7 @@ export interface LineInputSpec {
   keyboardType: 'default' | 'search'
   fontSize: number
   autoFocus: boolean
+  /** the box grows with its text up to this many rows, then scrolls */
   maxRows: number
   /** stays put while the page scrolls */
   fixed: boolean
@@ -19,9 +20,11 @@ export interface LineInputEvent {
 }
 
 export interface LineInputModule {
-  /** one box per page: opening again replaces it; it goes with the page */
+  /** one box per page: opening again replaces it; it closes with the page's window or reload */
   open(spec: LineInputSpec, onEvent: (e: LineInputEvent) => void): void
   /** the box's current text, the empty text when there is no box */
   value(done: (text: string) => void): void
+  /** replaces the box's text (the empty text empties it); nothing without a box */
+  setValue(text: string): void
   close(): void
 }

@@ -15,12 +15,21 @@ export function simLineInput(natives: SimNatives, page: PageContext): LineInputM
   return {
     open: (spec, onEvent) => {
       natives.record(page, 'lineInput', 'open', [spec])
-      natives.lineInputs.set(page.id, { spec, text: '', open: true, onEvent: (e) => natives.later(page, () => onEvent(e)) })
+      const box: FakeLineInput = { spec, text: '', open: true, onEvent: (e) => natives.later(page, () => onEvent(e)) }
+      natives.lineInputs.set(page.id, box)
+      page.api.onClose(() => {
+        box.open = false
+      })
     },
     value: (done) => {
       const box = natives.lineInputs.get(page.id)
       const text = box?.open ? box.text : ''
       natives.later(page, () => done(text))
+    },
+    setValue: (text) => {
+      natives.record(page, 'lineInput', 'setValue', [text])
+      const box = natives.lineInputs.get(page.id)
+      if (box?.open) box.text = text
     },
     close: () => {
       natives.record(page, 'lineInput', 'close', [])

@@ -47,4 +47,20 @@ describe('the one-line box in the browser', () => {
     expect(boxes()).toEqual([])
     expect(await new Promise<string>((r) => box.value(r))).toBe('')
   })
+
+  test('a box of several rows is a text area that grows to its row limit; its text is set from the page; it goes with its window', async () => {
+    app.engine.openWin({ name: 'detail', page: 'test/blank' }, 'test')
+    await tick(5)
+    const box = app.page('detail').api.require('lineInput')
+    box.open({ ...SPEC, keyboardType: 'default', autoFocus: false, maxRows: 4, fontSize: 16, rect: { x: 60, y: 600, w: 235, h: 35 } }, () => {})
+    const [area] = boxes() as unknown as HTMLTextAreaElement[]
+    expect(area.tagName).toBe('TEXTAREA')
+    expect(area.style.maxHeight).toBe(`${35 + 3 * 16 * 1.4}px`)
+    area.value = '写得好'
+    box.setValue('')
+    expect(await new Promise<string>((r) => box.value(r))).toBe('')
+    app.engine.closeWin('detail')
+    await tick(5)
+    expect(boxes()).toEqual([])
+  })
 })

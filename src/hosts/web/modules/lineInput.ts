@@ -10,19 +10,31 @@ const STATUS_BAR_PX = 28
 
 export function webLineInput(page: PageContext, host: WebModuleHost): LineInputModule {
   const later = answerer(page, host)
-  let box: HTMLInputElement | null = null
+  let box: HTMLInputElement | HTMLTextAreaElement | null = null
   const close = () => {
     box?.remove()
     box = null
   }
+  page.api.onClose(close)
   return {
     open: (spec, onEvent) => {
       close()
       const layer = host.windowLayer(page.winName)
       if (!layer) return
-      const input = layer.ownerDocument.createElement('input')
+      // more than one row: a text area that grows with its text up to the row limit
+      const rows = Math.max(1, spec.maxRows)
+      const doc = layer.ownerDocument
+      let input: HTMLInputElement | HTMLTextAreaElement
+      if (rows > 1) {
+        const area = doc.createElement('textarea')
+        area.rows = 1
+        input = area
+      } else {
+        const line = doc.createElement('input')
+        line.type = spec.keyboardType === 'search' ? 'search' : 'text'
+        input = line
+      }
       input.className = 'web-line-input'
-      input.type = spec.keyboardType === 'search' ? 'search' : 'text'
       input.enterKeyHint = spec.keyboardType === 'search' ? 'search' : 'done'
       input.placeholder = spec.placeholder
       const { x, y, w, h } = spec.rect
@@ -32,6 +44,7 @@ export function webLineInput(page: PageContext, host: WebModuleHost): LineInputM
         top: `${Math.max(0, y - STATUS_BAR_PX)}px`,
         width: `${w}px`,
         height: `${h}px`,
+        maxHeight: `${h + (rows - 1) * spec.fontSize * 1.4}px`,
         fontSize: `${spec.fontSize}px`,
         zIndex: '20',
         boxSizing: 'border-box',
@@ -40,8 +53,15 @@ export function webLineInput(page: PageContext, host: WebModuleHost): LineInputM
         padding: '0 10px',
         background: '#f2f2f2',
       })
-      input.addEventListener('keydown', (e) => {
-        if (e.key === 'Enter') {
+      if (rows > 1) {
+        Object.assign(input.style, { resize: 'none', lineHeight: '1.4', padding: `${Math.max(0, (h - spec.fontSize * 1.4) / 2)}px 10px`, overflowY: 'auto' })
+        input.addEventListener('input', () => {
+          input.style.height = `${h}px`
+          input.style.height = `${Math.max(h, input.scrollHeight)}px`
+        })
+      }
+      input.addEventListener('keydown', (e: Event) => {
+        if ((e as KeyboardEvent).key === 'Enter' && (rows === 1 || spec.keyboardType === 'search')) {
           e.preventDefault()
           later(() => onEvent({ eventType: 'search' }))
         }
@@ -53,6 +73,9 @@ export function webLineInput(page: PageContext, host: WebModuleHost): LineInputM
     value: (done) => {
       const text = box?.value ?? ''
       later(() => done(text))
+    },
+    setValue: (text) => {
+      if (box) box.value = text
     },
     close,
   }

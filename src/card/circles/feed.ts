@@ -1,0 +1,265 @@
+// The circle feed: everybody's posts two to a row, hot or all, overall or nearby, page by
+// page, under the banner carousel and the four tiles; likes, own deletions and the menus.
+// Each load of the list is a generation: a reply of a load that a tab switch, a sort switch
+// or a reload replaced is dropped, so posts of another tab or sort never show.
+import { computed, reactive, shallowRef } from 'vue'
+import { isOkCode, isRecord } from '../../loose'
+import { storedUserData } from '../../account/core/deps'
+import type { CardPage } from '../../account/useCardPage'
+import { resizer } from '../../kits/resize'
+import { pageOfPosition, pairRows, postsOf, shownPost, type CircleBanner, type CirclePost } from './posts'
+
+export const FEED_MASK = '努力加载中...'
+export const NO_MORE = '没有更多数据'
+/** the carousel starts this long after its slides arrive, then turns every AUTOPLAY_MS */
+export const CAROUSEL_DELAY_MS = 1000
+export const AUTOPLAY_MS = 3000
+export const DELETE_RELOAD_MS = 500
+
+export const WINDOWS = {
+  bannerDetail: { name: 'bannerDetail', page: 'html/demand/bannerDetail' },
+  friends: { name: 'find_detail', page: 'html/find/find_detail' },
+  jokes: { name: 'Dzi.Pyq', page: 'html/demand/Dzi/Pyq' },
+  news: { name: 'go_news', page: 'html/demand/news' },
+  rooms: { name: 'Kelo.HomeList', page: 'html/set/Kelo/HomeList0' },
+  publish: { name: 'pulish', page: 'html/demand/pulish' },
+  mine: { name: 'pulish', page: 'html/demand/my_person_circle' },
+  detail: { name: 'demand_detail', page: 'html/demand/demand_detail' },
+} as const
+
+export function createCircleFeed({ page, app, service }: CardPage) {
+  const resize = resizer(page.settings)
+  const DataList = shallowRef<CirclePost[]>([])
+  const state = reactive({
+    page: 1,
+    /** the paging flag: a next page may be asked for */
+    offon: true,
+    is_hot: 1,
+    inds: 0,
+    sortby: 1,
+    lat: '' as number | string,
+    lng: '' as number | string,
+    /** the switch offers "附近" while true, "综合" while false */
+    isfjin: true,
+    /** the top-right menu is hidden while true */
+    top_right: true,
+    /** the floating buttons are out of view while true */
+    tab_ons: true,
+    reply_count: 0 as unknown,
+    bannergetlist: [] as CircleBanner[],
+    jiaoyou: {} as Record<string, unknown>,
+    userInfo: undefined as Record<string, unknown> | undefined,
+    carouselReady: false,
+    /** ids of the own posts whose small menu is open */
+    ownerMenus: [] as (number | string)[],
+  })
+  const pair = pairRows()
+  const rows = computed(() => pair(DataList.value))
+  let generation = 0
+
+  const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, method?: 'get') =>
+    app.ajax(service.get(key), { data: { values, ...(method ? { method } : {}) } }, done)
+
+  const getList = (): void => {
+    const asked = state.page
+    const mine = ++generation
+    listPage(asked, mine)
+  }
+
+  const listPage = (asked: number, mine: number): void => {
+    const values = { page: asked, sortby: state.sortby, lat: state.lat, lng: state.lng, is_hot: state.is_hot, mask: FEED_MASK }
+    get('user.geDemandList', values, (reply) => {
+      if (mine !== generation || !isOkCode(reply.code)) return
+      const posts = postsOf(reply.data)
+      if (!posts) return
+      const nearby = state.sortby === 2
+      const shown = posts.map((p) => shownPost(p, resize, nearby))
+      if (asked === 1) {
+        DataList.value = shown
+        state.offon = true
+      } else if (!shown.length) {
+        state.offon = false
+        state.page = Math.max(1, state.page - 1)
+        page.ui.toast({ msg: NO_MORE, location: 'middle', duration: 2000 })
+      } else {
+        state.offon = true
+        DataList.value = [...DataList.value, ...shown]
+      }
+    }, 'get')
+  }
+
+  const askReplyCount = (): void => {
+    if (!storedUserData(page)) return
+    get('user.newReplyCount', { mask: 'none' }, (reply) => {
+      if (isRecord(reply.data)) state.reply_count = reply.data.new_reply_count
+    })
+  }
+
+  const init = (): void => {
+    get('user.duanziIddex', {}, (reply) => {
+      if (isOkCode(reply.code) && isRecord(reply.data) && isRecord(reply.data.jiaoyou)) state.jiaoyou = reply.data.jiaoyou
+    }, 'get')
+    getList()
+    askReplyCount()
+    state.userInfo = storedUserData(page) as Record<string, unknown> | undefined
+  }
+
+  const getBanners = (): void => {
+    get('user.topicbannergetlist', { page: 1, types: 1 }, (reply) => {
+      if (!isOkCode(reply.code) || !Array.isArray(reply.data)) return
+      state.bannergetlist = reply.data.filter(isRecord) as unknown as CircleBanner[]
+      page.setTimeout(() => (state.carouselReady = true), CAROUSEL_DELAY_MS)
+    }, 'get')
+  }
+
+  const scrolltobottom = (): void => {
+    if (!state.offon) return
+    state.offon = false
+    state.page++
+    listPage(state.page, generation)
+  }
+
+  const execPullDown = (): void => {
+    state.page = 1
+    if (!state.top_right) upL()
+    init()
+  }
+
+  const personCircleTab = (index: number): void => {
+    state.is_hot = index === 0 ? 1 : 0
+    state.page = 1
+    getList()
+    state.inds = index
+  }
+
+  const fin_tab = (): void => {
+    if (state.isfjin) {
+      state.isfjin = false
+      state.sortby = 2
+      page.require('location').getLocation({ accuracy: '100m', autoStop: true, filter: 1 }, (fix) => {
+        // a failed fix keeps the last position; the list is nearby all the same
+        if (fix.status && fix.lon !== undefined && fix.lat !== undefined) {
+          state.lng = fix.lon
+          state.lat = fix.lat
+        }
+        execPullDown()
+      })
+    } else {
+      state.isfjin = true
+      state.sortby = 1
+      execPullDown()
+    }
+  }
+
+  const Love = (i: number): void => {
+    const post = DataList.value[i]
+    if (!post) return
+    const id = post.id
+    replaceById(id, { ...post, i_had_loved: 1 })
+    get('user.TopicLove', { topic_id: id, mask: 'none' }, (reply) => {
+      if (!isOkCode(reply.code)) return
+      get('user.geDemandList', { page: pageOfPosition(i), is_hot: state.is_hot, mask: 'none' }, (fresh) => {
+        if (!isOkCode(fresh.code)) return
+        for (const p of postsOf(fresh.data) ?? []) if (String(p.id) === String(id)) replaceById(id, p)
+      }, 'get')
+    }, 'get')
+  }
+
+  /** the entry of that id, wherever it stands now */
+  const replaceById = (id: CirclePost['id'], post: CirclePost): void => {
+    const at = DataList.value.findIndex((p) => String(p.id) === String(id))
+    if (at < 0) return
+    const next = DataList.value.slice()
+    next[at] = post
+    DataList.value = next
+  }
+
+  const del = (post: CirclePost): void => {
+    closeOwnerMenu(post.id)
+    get('user.wanrenquanDelete', { topic_id: post.id }, () => {
+      app.pageUp()
+      page.setTimeout(() => {
+        state.page = 1
+        getList()
+      }, DELETE_RELOAD_MS)
+    }, 'get')
+  }
+
+  const closeOwnerMenu = (id: CirclePost['id']): void => {
+    state.ownerMenus = state.ownerMenus.filter((m) => m !== id)
+  }
+
+  const listImgNav = (post: CirclePost): void => {
+    if (state.ownerMenus.includes(post.id)) closeOwnerMenu(post.id)
+    else state.ownerMenus = [...state.ownerMenus, post.id]
+  }
+
+  const upL = (): void => {
+    state.top_right = !state.top_right
+  }
+
+  const tab_on = (): void => {
+    state.tab_ons = !state.tab_ons
+  }
+
+  const open = (w: { name: string; page: string }, pageParam: Record<string, unknown> = {}, reload?: boolean) =>
+    app.openWin({ name: w.name, page: w.page, pageParam, ...(reload ? { reload } : {}) })
+
+  const openPublish = (fromMenu: boolean): void => {
+    if (fromMenu) state.top_right = true
+    open(WINDOWS.publish)
+  }
+
+  const openMine = (fromMenu: boolean): void => {
+    if (fromMenu) state.top_right = true
+    open(WINDOWS.mine)
+  }
+
+  const start = (): void => {
+    page.on('demandData', () => {
+      app.pageUp()
+      execPullDown()
+    })
+    page.on('upL', upL)
+    page.on('reply', () => {
+      askReplyCount()
+      page.send('home_reply')
+    })
+    page.onEngine('scrolltobottom', scrolltobottom, { threshold: 1000 })
+    app.refreshHeaderInfo(execPullDown)
+    init()
+    getBanners()
+  }
+
+  const roomsBadge = computed(() => {
+    const n = state.userInfo?.uncheck
+    return n === undefined || n === null || n === '' || Number(n) === 0 ? '' : String(n)
+  })
+
+  return {
+    state,
+    DataList,
+    rows,
+    roomsBadge,
+    start,
+    scrolltobottom,
+    execPullDown,
+    personCircleTab,
+    fin_tab,
+    Love,
+    del,
+    listImgNav,
+    closeOwnerMenu,
+    upL,
+    tab_on,
+    openPublish,
+    openMine,
+    openDetail: (post: CirclePost) => open(WINDOWS.detail, { topic_id: post.id }),
+    openBanner: (banner: CircleBanner) => open(WINDOWS.bannerDetail, { data: banner, bantype: 'banner1' }),
+    openFriends: () => open(WINDOWS.friends, { openid2: state.jiaoyou.openid }, true),
+    openJokes: () => open(WINDOWS.jokes),
+    openNews: () => open(WINDOWS.news),
+    openRooms: () => open(WINDOWS.rooms),
+    photos: (post: CirclePost) => app.photoBrowser(post.thumb ?? [], 0),
+  }
+}

@@ -1,0 +1,15 @@
+// Pictures of the object store at the height a screen needs: the store's resize suffix goes
+// behind every address that names the store's host, even one that has a query already
+// (the store's servers read it so); other addresses are shown as they come.
+import type { Settings } from '../../config/settings'
+
+export const RESIZE_SUFFIX = '?x-oss-process=image/resize,h_'
+
+export type Resize = (address: unknown, height: number) => unknown
+
+/** the resizer of the marker a build is set to; what is no address is handed back unchanged */
+export function resizer(settings: Pick<Settings, 'OBJECT_STORAGE_HOST_MARKER'>): Resize {
+  const marker = settings.OBJECT_STORAGE_HOST_MARKER
+  return (address, height) =>
+    typeof address === 'string' && marker !== '' && address.includes(marker) ? address + RESIZE_SUFFIX + String(height) : address
+}

@@ -1,0 +1,275 @@
+// The friend circles on the stand-ins: everybody's posts in pages of 15 (hot or all, newest
+// first, or nearest first from the sent position), likes per user, replies and the new-reply
+// count of each author, deletions of own posts and replies under them, the likers in pages,
+// the banners and the hub record. The user is the one of the sign-in token.
+import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import type { StandinRequest } from '../types'
+import { DEFAULT_PUBLIC_BASE, FIXTURE_SHOPPER } from '../fixtures/shop'
+import { pictureUrl, storePictureUrl } from '../pictures'
+import { NOT_SIGNED_IN, sessionUser } from './home'
+import { PEER_OPENID, THIRD_OPENID } from './users'
+
+export const CIRCLE_PAGE_SIZE = 15
+export const LIKER_PAGE_SIZE = 10
+
+export interface StandinPost {
+  id: number
+  author: string
+  content: string
+  thumb: string[]
+  video: string[]
+  /** ms since 1970 */
+  created: number
+  views: number
+  is_hot: number
+  /** [longitude, latitude] */
+  at: [number, number]
+  deleted: boolean
+}
+
+export interface StandinReply {
+  id: number
+  post: number
+  author: string
+  content: string
+  created: number
+}
+
+export interface CircleBook {
+  posts: StandinPost[]
+  /** the likers of each post in the order they liked it */
+  likes: Map<number, string[]>
+  replies: StandinReply[]
+  /** replies an author has seen (by opening the post), by author */
+  seen: Map<string, Set<number>>
+  banners: { id: number; cover: string; title: string; created: string; content: string }[]
+  /** people who are no card user of the stand-ins but like posts */
+  fans: Map<string, { name: string; src: string; company: string }>
+  lastId: number
+}
+
+/** the stand-in browser's fixed position, from which the fixture distances are laid out */
+const HOME: [number, number] = [113.264, 23.129]
+const KM_PER_DEGREE = 111.32
+/** distances of the fixture posts from HOME, across the buckets of the nearby sort */
+const SPREAD_KM = [0.3, 0.99, 3, 8, 15, 40, 99, 300, 2, 12]
+const HOUR = 3_600_000
+
+const WORDS = ['今天的新茶到了，欢迎来尝', '山茶油榨好了，香', '周末茶园采风，一起来', '新店开张，老朋友都来', '分享一点做生意的心得', '这批蜂蜜是山里的']
+const PICTURES = ['goods-green-tea.svg', 'goods-camellia-oil.svg', 'goods-honey.svg', 'goods-red-tea.svg', 'card-photo-1.svg', 'card-photo-2.svg', 'goods-walnut.svg']
+
+export function circleBook(publicBase: string = DEFAULT_PUBLIC_BASE, now: number = Date.now()): CircleBook {
+  const authors = [PEER_OPENID, THIRD_OPENID, FIXTURE_SHOPPER.openid]
+  const posts: StandinPost[] = []
+  for (let i = 0; i < 40; i++) {
+    const km = SPREAD_KM[i % SPREAD_KM.length]
+    const angle = i * 0.7
+    const name = PICTURES[i % PICTURES.length]
+    // pictures on the object store and off it, one to four of them; one post with a video
+    const thumb = Array.from({ length: 1 + (i % 4) }, (_, k) => (i % 2 === 0 ? storePictureUrl : pictureUrl)(publicBase, PICTURES[(i + k) % PICTURES.length]))
+    posts.push({
+      id: 40 - i + 100,
+      author: authors[i % 3],
+      content: `${WORDS[i % WORDS.length]}（${i + 1}）`,
+      thumb: i === 5 ? [] : thumb,
+      video: i === 5 ? [storePictureUrl(publicBase, name).replace(/\.svg$/, '.mp4')] : [],
+      created: now - (i + 1) * HOUR,
+      views: 10 + i * 7,
+      // the first 20 are hot, then every third
+      is_hot: i < 20 || i % 3 === 0 ? 1 : 0,
+      at: [HOME[0] + (Math.cos(angle) * km) / (KM_PER_DEGREE * Math.cos((HOME[1] * Math.PI) / 180)), HOME[1] + (Math.sin(angle) * km) / KM_PER_DEGREE],
+      deleted: false,
+    })
+  }
+  const fans = new Map(
+    Array.from({ length: 14 }, (_, i) => [`oStandinCircleFan00000000${String(i + 1).padStart(2, '0')}`, { name: `圈友${i + 1}`, src: i % 3 === 0 ? '' : pictureUrl(publicBase, 'avatar-second.svg'), company: `第${i + 1}号茶铺` }]),
+  )
+  const first = posts[0].id
+  const shopperPost = posts[2].id
+  return {
+    posts,
+    likes: new Map([
+      [first, [...fans.keys()]],
+      [shopperPost, [PEER_OPENID]],
+    ]),
+    replies: [
+      { id: 1, post: shopperPost, author: PEER_OPENID, content: '看着就好喝', created: now - HOUR },
+      { id: 2, post: first, author: THIRD_OPENID, content: '什么时候到货？', created: now - 2 * HOUR },
+    ],
+    seen: new Map(),
+    banners: [
+      { id: 1, cover: pictureUrl(publicBase, 'banner-tea.svg'), title: '春茶节', created: '2026-04-01', content: '春茶上市。\r\n\r\n欢迎到店品尝。' },
+      { id: 2, cover: pictureUrl(publicBase, 'banner-honey.svg'), title: '蜂蜜季', created: '2026-04-10', content: '山里的好蜂蜜。' },
+    ],
+    fans,
+    lastId: 1000,
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export const timeText = (ms: number): string => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** metres between two [lng, lat] points */
+export function metres(a: [number, number], b: [number, number]): number {
+  const rad = Math.PI / 180
+  const dLat = (b[1] - a[1]) * rad
+  const dLng = (b[0] - a[0]) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLng / 2) ** 2
+  return Math.round(2 * 6_371_000 * Math.asin(Math.sqrt(h)))
+}
+
+function person(ctx: HandlerContext, openid: string): { openid: string; src: string; name: string; company: string; job: string } {
+  const card = ctx.state.cardUsers.get(openid)?.record
+  if (card) {
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+    return { openid, src: text(card.src ?? card.avater), name: text(card.nickname), company: text(card.company), job: text(card.job) }
+  }
+  const fan = ctx.state.circles.fans.get(openid)
+  return { openid, src: fan?.src ?? '', name: fan?.name ?? '', company: fan?.company ?? '', job: '' }
+}
+
+const live = (ctx: HandlerContext, id: string) => ctx.state.circles.posts.find((p) => String(p.id) === id && !p.deleted)
+
+/** a post as the lists and the detail describe it to a viewer */
+export function describePost(ctx: HandlerContext, post: StandinPost, viewer: string, from?: [number, number]) {
+  const book = ctx.state.circles
+  const likers = book.likes.get(post.id) ?? []
+  const who = person(ctx, post.author)
+  return {
+    id: post.id,
+    openid: post.author,
+    src: who.src,
+    name: who.name,
+    company: who.company,
+    job: who.job,
+    content: post.content,
+    thumb: post.thumb,
+    video: post.video,
+    time: timeText(post.created),
+    views: post.views,
+    loves: likers.length,
+    i_had_loved: likers.includes(viewer) ? 1 : 0,
+    love: likers.map((l) => ({ openid: l, src: person(ctx, l).src })),
+    reply: book.replies
+      .filter((r) => r.post === post.id)
+      .map((r) => {
+        const by = person(ctx, r.author)
+        return { id: r.id, openid: r.author, src: by.src, name: by.name, content: r.content, time: timeText(r.created) }
+      }),
+    ...(from ? { distance: metres(from, post.at) } : {}),
+    is_owner: post.author === viewer ? 1 : 0,
+    is_new: Date.now() - post.created < 24 * HOUR ? 1 : 0,
+    is_hot: post.is_hot,
+  }
+}
+
+/** the position a list was asked from, or none */
+function position(req: StandinRequest): [number, number] | undefined {
+  const lng = Number(value(req, 'lng'))
+  const lat = Number(value(req, 'lat'))
+  return value(req, 'lng') === '' || value(req, 'lat') === '' || !Number.isFinite(lng) || !Number.isFinite(lat) ? undefined : [lng, lat]
+}
+
+const pageOf = <T>(rows: T[], req: StandinRequest, size: number): T[] => {
+  const n = Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
+  return rows.slice((n - 1) * size, n * size)
+}
+
+type Signed = (viewer: string, req: StandinRequest, ctx: HandlerContext) => ReturnType<typeof ok>
+
+function signedIn(handler: Signed) {
+  return (req: StandinRequest, ctx: HandlerContext) => {
+    const viewer = sessionUser(req, ctx)
+    return viewer === undefined ? NOT_SIGNED_IN() : handler(viewer, req, ctx)
+  }
+}
+
+/** replies under the author's posts by others that the author has not seen */
+export function unseenReplies(ctx: HandlerContext, author: string): number {
+  const book = ctx.state.circles
+  const seen = book.seen.get(author) ?? new Set<number>()
+  const own = new Set(book.posts.filter((p) => p.author === author && !p.deleted).map((p) => p.id))
+  return book.replies.filter((r) => own.has(r.post) && r.author !== author && !seen.has(r.id)).length
+}
+
+export const circleRoutes: Routes = {
+  '/uri/topic/allTopicList': signedIn((viewer, req, ctx) => {
+    const hot = value(req, 'is_hot') === '1'
+    const from = position(req)
+    const nearby = value(req, 'sortby') === '2'
+    let rows = ctx.state.circles.posts.filter((p) => !p.deleted && (!hot || p.is_hot === 1))
+    if (nearby && from) rows = [...rows].sort((a, b) => metres(from, a.at) - metres(from, b.at))
+    else rows = [...rows].sort((a, b) => b.created - a.created)
+    return ok(pageOf(rows, req, CIRCLE_PAGE_SIZE).map((p) => describePost(ctx, p, viewer, from)))
+  }),
+
+  '/uri/topic/topicDetail': signedIn((viewer, req, ctx) => {
+    const post = live(ctx, value(req, 'topic_id'))
+    if (!post) return fail(1, '该动态已删除')
+    post.views++
+    if (post.author === viewer) {
+      const seen = ctx.state.circles.seen.get(viewer) ?? new Set<number>()
+      for (const r of ctx.state.circles.replies) if (r.post === post.id) seen.add(r.id)
+      ctx.state.circles.seen.set(viewer, seen)
+    }
+    return ok(describePost(ctx, post, viewer))
+  }),
+
+  // a second like takes the first back
+  '/uri/topic/love': signedIn((viewer, req, ctx) => {
+    const post = live(ctx, value(req, 'topic_id'))
+    if (!post) return fail(1, '该动态已删除')
+    const likers = ctx.state.circles.likes.get(post.id) ?? []
+    const next = likers.includes(viewer) ? likers.filter((l) => l !== viewer) : [...likers, viewer]
+    ctx.state.circles.likes.set(post.id, next)
+    return ok({ loves: next.length, i_had_loved: next.includes(viewer) ? 1 : 0 })
+  }),
+
+  '/uri/topic/loveList': signedIn((_viewer, req, ctx) => {
+    const post = live(ctx, value(req, 'topic_id'))
+    if (!post) return fail(1, '该动态已删除')
+    const likers = pageOf(ctx.state.circles.likes.get(post.id) ?? [], req, LIKER_PAGE_SIZE)
+    return ok({ data: likers.map((l) => {
+      const who = person(ctx, l)
+      return { openid: l, src: who.src, name: who.name, company: who.company }
+    }) })
+  }),
+
+  '/uri/topic/reply': signedIn((viewer, req, ctx) => {
+    const post = live(ctx, value(req, 'topic_id'))
+    if (!post) return fail(1, '该动态已删除')
+    const content = value(req, 'content')
+    if (content === '') return fail(1, '评论内容不能为空')
+    const book = ctx.state.circles
+    const reply = { id: ++book.lastId, post: post.id, author: viewer, content, created: Date.now() }
+    book.replies.push(reply)
+    return ok({ id: reply.id })
+  }),
+
+  '/uri/topic/deleteReply': signedIn((viewer, req, ctx) => {
+    const book = ctx.state.circles
+    const reply = book.replies.find((r) => String(r.id) === value(req, 'reply_id'))
+    const post = reply && live(ctx, String(reply.post))
+    if (!reply || !post) return fail(1, '评论不存在')
+    if (post.author !== viewer) return fail(1, '只能删除自己动态下的评论')
+    book.replies = book.replies.filter((r) => r !== reply)
+    return ok(null)
+  }),
+
+  '/uri/topic/delete': signedIn((viewer, req, ctx) => {
+    const post = live(ctx, value(req, 'topic_id'))
+    if (!post) return fail(1, '该动态已删除')
+    if (post.author !== viewer) return fail(1, '只能删除自己的动态')
+    post.deleted = true
+    return ok(null)
+  }),
+
+  '/uri/topic/newReplyCount': signedIn((viewer, _req, ctx) => ok({ new_reply_count: unseenReplies(ctx, viewer) })),
+
+  '/uri/topicbanner/getlist': signedIn((_viewer, _req, ctx) => ok(ctx.state.circles.banners)),
+
+  '/uri/duanzi/index': signedIn((_viewer, _req, ctx) => ok({ jiaoyou: { ...person(ctx, PEER_OPENID) } })),
+}
