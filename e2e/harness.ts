@@ -1,9 +1,10 @@
 // The app in Chromium for a test: a fresh browser context per app, its localStorage
 // prepared before the app starts, and helpers that read the screen as the user sees it.
-import { afterAll, afterEach, inject } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { Engine } from '../src/engine/engine'
 import { fixtureUser } from '../standin/fixtures/shop'
+import { workerStack } from './stacks'
 
 export interface OpenOptions {
   /** stored records by key, as `store:<key>` */
@@ -42,9 +43,14 @@ const SCREEN = '#screen'
 
 let browser: Promise<Browser> | undefined
 const open = new Set<AppPage>()
+let opened = 0
 
-export const appUrl = () => inject('appUrl')
-export const standinUrl = () => inject('standinUrl')
+/** what the pages of the running test printed, for its report when it fails (e2e/setup.ts) */
+export const pageConsole: string[] = []
+
+/** the app and the stand-ins of this worker: no other worker's roads reach them */
+export const appUrl = () => workerStack().appUrl
+export const standinUrl = () => workerStack().standinUrl
 
 /** the store of the stand-ins' signed-in shopper, for `openApp({ store })` */
 export const signedIn = (): Record<string, unknown> => ({ user: fixtureUser(standinUrl()) })
@@ -66,7 +72,7 @@ export async function resetStandins(): Promise<void> {
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
-  browser ??= chromium.connect(inject('wsEndpoint'))
+  browser ??= chromium.connect(workerStack().wsEndpoint)
   // every app starts on the fixture state: carts, orders and payments of earlier tests are gone
   if (options.reset !== false) await resetStandins()
   const origin = new URL(appUrl()).origin
@@ -80,14 +86,21 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   })
   const page = await context.newPage()
   const errors: string[] = []
-  page.on('pageerror', (err) => errors.push(err.message))
+  const tab = `[app ${++opened}]`
+  page.on('pageerror', (err) => {
+    errors.push(err.message)
+    pageConsole.push(`${tab} uncaught: ${err.stack ?? err.message}`)
+  })
   const badResponses: string[] = []
   page.on('console', (msg) => {
+    pageConsole.push(`${tab} ${msg.type()}: ${msg.text()}`)
     // a failed load is reported below with its address
     if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text())
   })
   page.on('response', (res) => {
-    if (res.status() >= 400) badResponses.push(`${res.status()} ${res.url()}`)
+    if (res.status() < 400) return
+    badResponses.push(`${res.status()} ${res.url()}`)
+    pageConsole.push(`${tab} answer: ${res.status()} ${res.url()}`)
   })
   const app: AppPage = {
     page,

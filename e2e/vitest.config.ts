@@ -1,6 +1,15 @@
-// The browser tests: one build, one set of servers and one Chromium for the whole run
-// (global-setup.ts); each test opens the app in a fresh browser context.
+// The browser tests: one build; each worker gets its own stand-ins, app server and Chromium
+// (global-setup.ts) and runs its files one after another; each test opens the app in a fresh
+// browser context. Every *.test.ts under e2e/ is picked up as it is.
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
+
+/** E2E_WORKERS overrides; by default half the cores, between 2 and 6 */
+function workers(): number {
+  const given = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(given) && given > 0) return given
+  return Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)))
+}
 
 export default defineConfig({
   test: {
@@ -9,13 +18,14 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
+    setupFiles: ['e2e/setup.ts'],
+    fileParallelism: true,
+    maxWorkers: workers(),
     // the longest roads (two browsers, a website built block by block) take 15 s on a loaded machine
     testTimeout: 45000,
     hookTimeout: 120000,
     // a page's own timers (a reload a second after a collect, say) outlast the default
     // second of a poll on a loaded CI machine
     expect: { poll: { timeout: 5000 } },
-    // one browser serves every file; files run one after another to keep timings honest
-    fileParallelism: false,
   },
 })

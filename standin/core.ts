@@ -106,7 +106,7 @@ const ROUTES: Routes = {
   ...circleRoutes,
 }
 
-export function createStandin(options: { publicBase: string }): {
+export function createStandin(options: { publicBase: string; log?: (line: string) => void }): {
   handle(req: StandinRequest): unknown
   state: StandinState
   /** the customer-service chat socket's sessions, on the same state */
@@ -159,7 +159,7 @@ export function createStandin(options: { publicBase: string }): {
     giftBook: giftBook([FIXTURE_SHOPPER.openid, PEER_OPENID]),
     circles: circleBook(options.publicBase),
   }
-  const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase }
+  const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase, log: options.log }
 
   return {
     state,

@@ -6,12 +6,20 @@ export interface HandlerContext {
   fixture: ShopFixture
   /** the base the stand-in's own addresses (pictures) are made on; the default base when absent */
   publicBase?: string
+  /** the stand-in's own log (the console when absent) */
+  log?: (line: string) => void
 }
 
 export type Handler = (req: StandinRequest, ctx: HandlerContext) => ServerReply
 
 /** Route table of one server area: exact `/uri/...` path to its handler. */
 export type Routes = Record<string, Handler>
+
+/** A line of the stand-in's own log, such as the SMS code it never sends back. */
+export function logLine(ctx: HandlerContext, line: string): void {
+  if (ctx.log) ctx.log(line)
+  else console.log(line)
+}
 
 export function ok<T>(data: T): ServerReply<T> {
   return { code: 0, message: '', data }

@@ -144,6 +144,21 @@ describe('the HTTP stand-in', () => {
   })
 })
 
+describe('its own log', () => {
+  test('a stand-in given a log sends its request lines and its SMS codes there, not to the console', async () => {
+    const lines: string[] = []
+    const own = await startStandin({ port: 0, log: (line) => lines.push(line) })
+    try {
+      log.mockClear()
+      await fetch(`${own.url}/uri/user/sendCode`, { method: 'POST', body: new URLSearchParams({ phone: '13800000001' }) })
+      expect(lines).toEqual(['[standin] 短信验证码 13800000001: 246810', '[standin] POST /uri/user/sendCode 200 values: phone'])
+      expect(log).not.toHaveBeenCalled()
+    } finally {
+      await own.close()
+    }
+  })
+})
+
 describe('starting afresh', () => {
   test('a resettable stand-in forgets its state on the reset path; an ordinary one has no such path', async () => {
     const resettable = await startStandin({ port: 0, resettable: true })

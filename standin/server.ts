@@ -20,7 +20,7 @@ const CORS = {
 // Paths and names come from the client; keep them to one printable line.
 const printable = (text: string) => text.replace(/[^\x20-\x7e\u00a0-\uffff]/g, '?')
 
-function logLine(method: string, path: string, status: number, req?: StandinRequest): void {
+function requestLine(method: string, path: string, status: number, req?: StandinRequest): string {
   let line = `[standin] ${method} ${printable(path)} ${status}`
   if (req) {
     // Names only: the values carry tokens and user ids.
@@ -29,7 +29,7 @@ function logLine(method: string, path: string, status: number, req?: StandinRequ
     line += ` values: ${names.length ? printable(names.join(',')) : '-'}`
     if (files.length) line += ` files: ${printable(files.join(','))}`
   }
-  console.log(line)
+  return line
 }
 
 function sendJson(res: ServerResponse, status: number, reply: unknown, close = false): void {
@@ -92,12 +92,16 @@ export function startStandin(options: {
   host?: string
   /** browser tests: each starts from the fixture state, not from what the last one left */
   resettable?: boolean
+  /** where the request lines go; the console by default */
+  log?: (line: string) => void
 }): Promise<{ url: string; close(): Promise<void> }> {
   const host = options.host ?? '127.0.0.1'
   let standin: ReturnType<typeof createStandin> | undefined
   // open push streams of the browser tabs (they outlive a reset: a tab stays bound)
   const pushListeners: PushListeners = new Map()
   let standinBase = ''
+  const log = options.log ?? ((line: string) => console.log(line))
+  const logLine = (method: string, path: string, status: number, req?: StandinRequest) => log(requestLine(method, path, status, req))
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? ''
@@ -118,7 +122,7 @@ export function startStandin(options: {
       return logLine(method, path, 405)
     }
     if (options.resettable && path === RESET_PATH && method === 'POST') {
-      standin = createStandin({ publicBase: standinBase })
+      standin = createStandin({ publicBase: standinBase, log })
       chatSocket.closeAll()
       sendJson(res, 200, { code: 0, message: '', data: null })
       return logLine(method, path, 200)
@@ -165,13 +169,13 @@ export function startStandin(options: {
   const server = createServer((req, res) => {
     answer(req, res).catch((err: unknown) => {
       const status = err instanceof HttpError ? err.status : 500
-      if (status === 500) console.error('[standin] failed:', err)
+      if (status === 500) log(`[standin] failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
       if (!res.headersSent) sendError(res, status, err instanceof HttpError ? err.message : '替身服务器出错')
       logLine(req.method ?? '', splitTarget(req.url ?? '/').path, status)
     })
   })
 
-  const chatSocket = attachChatSocket(server, CHAT_SOCKET_PATH, () => standin!.chat, (line) => console.log(line))
+  const chatSocket = attachChatSocket(server, CHAT_SOCKET_PATH, () => standin!.chat, log)
 
   return new Promise((resolve, reject) => {
     server.once('error', reject)
@@ -181,7 +185,7 @@ export function startStandin(options: {
       const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
       // The picture addresses in replies need the port actually bound.
       standinBase = url
-      standin = createStandin({ publicBase: url })
+      standin = createStandin({ publicBase: url, log })
       resolve({
         url,
         close: () =>

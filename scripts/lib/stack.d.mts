@@ -6,15 +6,30 @@ export interface Stack {
   close(): Promise<void>
 }
 
-export function startStack(options: {
-  /** the app's build folder, relative to the project */
-  outDir?: string
+export interface Built {
+  dir: string
+  /** whether this checkout has the stand-ins (and they were built) */
+  standins: boolean
+}
+
+export interface Serving {
   appPort?: number
   standinPort?: number
   /** stand-ins that tests may start afresh */
   resettable?: boolean
   /** settings by name, as the environment gives them */
   env?: Record<string, string | undefined>
-  quiet?: boolean
   log?: (line: string) => void
-}): Promise<Stack>
+  /** where the stand-ins' own lines go (their request log); the console by default */
+  standinLog?: (line: string) => void
+}
+
+export function buildStack(options: {
+  /** the app's build folder, relative to the project */
+  outDir?: string
+  quiet?: boolean
+}): Promise<Built>
+
+export function serveStack(options: Serving & { built: Built }): Promise<Stack>
+
+export function startStack(options: Serving & { outDir?: string; quiet?: boolean }): Promise<Stack>

@@ -4,25 +4,32 @@ import { startAppServer } from './app-server.mjs'
 import { appSettings } from './settings.mjs'
 import { startStandins } from './standins.mjs'
 
-export async function startStack({ outDir = 'dist', appPort = 5173, standinPort = 9100, env = {}, quiet = false, log = console.log, resettable = false }) {
+/** Builds the app (and the stand-ins when this checkout has them) once. */
+export async function buildStack({ outDir = 'dist', quiet = false }) {
   const dir = await buildApp({ outDir, quiet })
+  const standins = hasStandins()
+  if (standins) await buildStandins({ quiet })
+  return { dir, standins }
+}
+
+/** Serves a built app over stand-ins of its own; several may run side by side on port 0. */
+export async function serveStack({ built, appPort = 5173, standinPort = 9100, env = {}, log = console.log, resettable = false, standinLog }) {
   let standins = null
-  if (hasStandins()) {
-    await buildStandins({ quiet })
-    standins = await startStandins({ port: standinPort, resettable })
+  if (built.standins) {
+    standins = await startStandins({ port: standinPort, resettable, log: standinLog })
   } else {
     log('no stand-in servers in this checkout (standin/ is missing): the app talks to the configured servers only')
   }
   let app
   try {
     const settings = await appSettings(env, standins?.url)
-    app = await startAppServer({ dir, settings, port: appPort })
+    app = await startAppServer({ dir: built.dir, settings, port: appPort })
   } catch (err) {
     await standins?.close()
     throw err
   }
   return {
-    dir,
+    dir: built.dir,
     appUrl: app.url,
     standinUrl: standins?.url ?? null,
     async close() {
@@ -30,4 +37,8 @@ export async function startStack({ outDir = 'dist', appPort = 5173, standinPort 
       await standins?.close()
     },
   }
+}
+
+export async function startStack({ outDir = 'dist', quiet = false, ...serving }) {
+  return serveStack({ ...serving, built: await buildStack({ outDir, quiet }) })
 }

@@ -1,5 +1,5 @@
 // The image captcha and the SMS code of the card app's sign-in.
-import { fail, ok, value, type Routes } from '../handler'
+import { fail, logLine, ok, value, type Routes } from '../handler'
 import type { ServerReply } from '../types'
 import { accountState, captchaText, newCaptchaId, STANDIN_SMS_CODE } from './accounts'
 
@@ -46,7 +46,7 @@ export const captchaRoutes: Routes = {
     s.captchas.delete(uuid)
     s.smsSent.add(phone)
     // The one place the code shows: the stand-in's own log.
-    console.log(`[standin] 短信验证码 ${phone}: ${STANDIN_SMS_CODE}`)
+    logLine(ctx, `[standin] 短信验证码 ${phone}: ${STANDIN_SMS_CODE}`)
     return { code: 0, message: '验证码已发送', data: null }
   },
 }

@@ -4,7 +4,7 @@
 // service's signed start data, the withdrawal hours, the push tag, and the older sign-in
 // page's SMS code.
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
-import { fail, ok, value, type Handler, type Routes } from '../handler'
+import { fail, logLine, ok, value, type Handler, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
 import type { StandinRequest } from '../types'
 import { accountState, STANDIN_SMS_CODE } from './accounts'
@@ -102,7 +102,7 @@ export const serviceRoutes: Routes = {
     if (!/^1\d{10}$/.test(phone)) return fail(1, '请输入正确的手机号')
     accountState(ctx).smsSent.add(phone)
     // The one place the code shows: the stand-in's own log.
-    console.log(`[standin] 短信验证码 ${phone}: ${STANDIN_SMS_CODE}`)
+    logLine(ctx, `[standin] 短信验证码 ${phone}: ${STANDIN_SMS_CODE}`)
     return ok(null)
   },
 }

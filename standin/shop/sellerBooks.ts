@@ -1,7 +1,7 @@
 // The seller's side of a shop: reduction activities, income in cash and RIR, the bank card
 // and withdrawals. Each signed-in seller keeps the books of the shop codes they send.
 import { STANDIN_SMS_CODE } from '../account/accounts'
-import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { fail, logLine, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { buyerOf, centsOf, isBuyer, money, nextId } from './buyer'
 import { storefrontRoutes } from './storefront'
@@ -189,7 +189,7 @@ export const sellerBooksRoutes: Routes = {
     if (!/^1\d{10}$/.test(phone)) return fail(1, '手机号码不正确')
     if (value(req, 'type') !== '5') return fail(1, '验证码类型不正确')
     ctx.state.bankCodes.add(`${seller.unionid}|${phone}`)
-    console.log(`[standin] 短信验证码 ${phone}: ${STANDIN_SMS_CODE}`)
+    logLine(ctx, `[standin] 短信验证码 ${phone}: ${STANDIN_SMS_CODE}`)
     return ok(null)
   },
   '/uri/Earning/addOrEditBank': withBooks((books, req, ctx) => {

@@ -1,0 +1,39 @@
+// The worker's side of the stacks global-setup.ts serves: its own app, stand-ins and Chromium.
+import { inject } from 'vitest'
+
+export interface WorkerStack {
+  appUrl: string
+  standinUrl: string
+  wsEndpoint: string
+  /** how many stand-in log lines there were when it was handed over */
+  logAt: number
+}
+
+// vitest numbers its workers from 1; files of one worker never run at the same time
+const worker = () => process.env.VITEST_POOL_ID ?? '1'
+
+let claimed: WorkerStack | undefined
+
+async function ask<T>(path: string, query: Record<string, string> = {}): Promise<T> {
+  const url = new URL(path, inject('stackBroker'))
+  url.search = new URLSearchParams({ worker: worker(), ...query }).toString()
+  const res = await fetch(url)
+  const body = (await res.json()) as T & { error?: string }
+  if (!res.ok) throw new Error(`no browser-test stack for worker ${worker()}: ${body.error ?? res.status}`)
+  return body
+}
+
+export async function claimStack(): Promise<WorkerStack> {
+  claimed ??= await ask<WorkerStack>('/claim')
+  return claimed
+}
+
+export function workerStack(): WorkerStack {
+  if (!claimed) throw new Error('this file runs before its browser-test stack was claimed (e2e/setup.ts)')
+  return claimed
+}
+
+/** the stand-ins' lines from `from` on, and where the log ends now */
+export function standinLog(from: number): Promise<{ lines: string[]; logAt: number }> {
+  return ask('/log', { from: String(from) })
+}
