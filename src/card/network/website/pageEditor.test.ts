@@ -204,6 +204,20 @@ describe('replacing one picture', () => {
     expect(savedBlocks(app)).toEqual(BLOCKS())
   })
 
+  test.each([
+    ['the block above is deleted: the tapped block still gets it', 2, (b: Record<string, unknown>[]) => [b[0], b[1], { ...b[3], content: ['https://pic.test/r1.jpg', 'https://pic.test/late.jpg', 'https://pic.test/r3.jpg'] }, b[4]]],
+    ['the tapped block itself is deleted: the picture is dropped', 3, (b: Record<string, unknown>[]) => [b[0], b[1], b[2], b[4]]],
+  ])('an upload answered after a delete finds its block by the block: %s', async (_n, deleted, expected) => {
+    const p = await editor()
+    const held = app.server.hold('/Pagecontent/uploadImg')
+    await p.tap(p.findAll('[data-kind="pictures"][data-style="3"] [data-part="row-picture"]')[1])
+    await p.tap(p.findAll('[data-part="delete"]')[deleted])
+    ;(await held).release(ok({ url: 'https://pic.test/late.jpg' }))
+    await app.advance(1000)
+    await p.tap('[data-part="save"]')
+    expect(savedBlocks(app)).toEqual(expected(BLOCKS()))
+  })
+
   test('a carousel replaces the picture of the slide shown', async () => {
     const p = await editor()
     app.server.reply('/Pagecontent/uploadImg', ok({ url: 'https://pic.test/new.jpg' }))

@@ -128,9 +128,11 @@ export function createPageEditor(card: CardPage) {
     },
     editBanner: (index: number, picture: number): void => {
       working = view.list
+      // the block itself is the key: blocks deleted or added meanwhile move its position
+      const tapped = view.list[index]
       pickOnePicture(card, (path) => {
         gwUpload(card, 'gw.uploadImg', path, {}, (url) => {
-          const block = working[index]
+          const block = working.find((b) => b === tapped)
           if (!block || !Array.isArray(block.content) || picture >= block.content.length) return
           block.content.splice(picture, 1, url)
           view.list = []
