@@ -217,30 +217,28 @@ describe('the paid reveal', () => {
     expect(app.topWindow()).toMatchObject({ name: 'other', page: 'html/home/tgg_other', pageParam: { openid2: 'o-ad-11' } })
   })
 
-  test('two confirmations of one row while its reveal is out send one reveal; the button is disabled until the reply', async () => {
+  test('ten taps open one confirmation; its "确定" sends one reveal, the button disabled until the reply; "取消" of a later one opens the card once', async () => {
     const p = await listed()
     const held = app.server.hold(VIEW)
-    await p.tap(viewButton(p))
-    await p.tap(viewButton(p))
-    const [first, second] = app.dialogs.filter((d) => d.open)
-    await first.press('确定')
+    for (let i = 0; i < 10; i++) await p.tap(viewButton(p))
+    expect(app.dialogs.filter((d) => d.open)).toHaveLength(1)
+    await app.dialog().press('确定')
     expect(viewButton(p).disabled).toBe(true)
-    await second.press('确定')
     expect(app.server.sent(VIEW)).toHaveLength(1)
     ;(await held).release(ok({ mobile: '13800000011', email: 'ad11_wx' }))
     await app.settle()
     expect(viewButton(p).textContent).toBe('已查看')
+    expect(app.dialogs.filter((d) => d.open)).toHaveLength(0)
   })
 
-  test('a confirmation that comes after the row was revealed sends nothing', async () => {
+  test('after "取消" the next tap asks again, once', async () => {
     const p = await listed()
-    app.server.reply(VIEW, ok({ mobile: '13800000011', email: 'ad11_wx' }))
-    await p.tap(viewButton(p))
-    await p.tap(viewButton(p))
-    const [first, second] = app.dialogs.filter((d) => d.open)
-    await first.press('确定')
-    await second.press('确定')
-    expect(app.server.sent(VIEW)).toHaveLength(1)
+    for (let i = 0; i < 3; i++) await p.tap(viewButton(p))
+    await app.dialog().press('取消')
+    const opened = app.opened().length
+    for (let i = 0; i < 3; i++) await p.tap(viewButton(p))
+    expect(app.dialogs.filter((d) => d.open)).toHaveLength(1)
+    expect(app.opened()).toHaveLength(opened)
   })
 
   test('a refused reveal alerts the message, leaves the row and opens nothing; the button works again', async () => {

@@ -6,6 +6,7 @@ import { reactive, shallowReactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { createLock, type Lock } from '../../../kits/lock'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export interface AdRow {
   openid?: unknown
@@ -26,6 +27,7 @@ const OPEN_AFTER_REVEAL_MS = 300
 export const isViewed = (row: AdRow): boolean => Number(row.is_viewed) === 1
 
 export function createAdListing({ page, app, service }: CardPage) {
+  const asking = createConfirmGate(page.ui)
   const state = reactive({
     rows: [] as AdRow[],
     page: 1,
@@ -140,7 +142,7 @@ export function createAdListing({ page, app, service }: CardPage) {
   const adView = (row: AdRow): void => {
     if (isViewed(row)) return
     const openid = String(row.openid ?? '')
-    page.ui.confirm({ title: '说明', msg: '查看信息将要消费5个rir', buttons: ['取消', '确定'] }, (index) => {
+    asking.confirm({ title: '说明', msg: '查看信息将要消费5个rir', buttons: ['取消', '确定'] }, (index) => {
       if (index === 2) reveal(openid)
       else if (index === 1) goOther(row.openid)
     })

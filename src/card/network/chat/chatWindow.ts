@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { isOkCode, text } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { remarkName } from '../../home/kit'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export const CHAT_FRAME = 'chat___'
 export const CHAT_FRAME_PAGE = 'html/home/chatHome'
@@ -22,6 +23,7 @@ export function cutNickname(nickname: string): string {
 }
 
 export function createChatWindow({ page, app, service }: CardPage) {
+  const asking = createConfirmGate(page.ui)
   const p = page.pageParam
   const state = reactive({ nickname: text(p.nickname), new_nickname: remarkOf(p.new_nickname) })
   const title = () => remarkName(state.nickname, state.new_nickname)
@@ -34,7 +36,7 @@ export function createChatWindow({ page, app, service }: CardPage) {
   }
 
   const beiz = (): void => {
-    page.ui.prompt({ title: '备注', text: state.new_nickname, buttons: ['确定', '取消'] }, (r) => {
+    asking.prompt({ title: '备注', text: state.new_nickname, buttons: ['确定', '取消'] }, (r) => {
       if (r.buttonIndex !== 1) return
       const entered = r.text
       app.ajax(service.get('user.setNicknote'), { data: { values: { openid2: p.otherId, new_nickname: entered }, method: 'get' } }, (reply) => {

@@ -9,6 +9,7 @@ import type { CardPage } from '../../../account/useCardPage'
 import { CARD_TAB_TITLES } from '../../../account/core/looks'
 import { createLock } from '../../../kits/lock'
 import { gwGet, gwUpload, pickOnePicture } from './requests'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export const HUB_GROUP = 'GW'
 export const HUB_FRAMES = [
@@ -95,6 +96,7 @@ const noMoreDialog = (page: CardPage['page']) => page.ui.alert({ title: '说明'
 /** the list of every website (frame `GW1`) */
 export function createWebsiteList(card: CardPage) {
   const { page, app } = card
+  const asking = createConfirmGate(page.ui)
   const view = reactive({
     list: [] as WebsiteSummary[],
     page: 1,
@@ -172,7 +174,7 @@ export function createWebsiteList(card: CardPage) {
       send()
       return
     }
-    page.ui.confirm({ title: '请知悉', msg: '关联此官网后会断开您之前的关联', buttons: ['取消', '确定'] }, (index) => {
+    asking.confirm({ title: '请知悉', msg: '关联此官网后会断开您之前的关联', buttons: ['取消', '确定'] }, (index) => {
       if (index === 2) send()
     })
   }

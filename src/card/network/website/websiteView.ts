@@ -6,12 +6,14 @@ import { isOkCode, isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { blocksOf, browserStart, cardOf, pictures, textOf, type WebsiteBlock, type WebsiteCardFace, type WebsitePage } from './blocks'
 import { gwGet, pickOnePicture } from './requests'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export const CLOSE_DELAY_MS = 200
 export const HUB_EVENTS = ['createGw_', 'indexGw_'] as const
 
 export function createWebsiteView(card: CardPage) {
   const { page, app } = card
+  const asking = createConfirmGate(page.ui)
   const website_id = page.pageParam.website_id
   const openid2 = page.pageParam.openid2
   const view = reactive({
@@ -51,7 +53,7 @@ export function createWebsiteView(card: CardPage) {
   }
 
   const leaveAfter = (key: string, msg: string): void => {
-    page.ui.confirm({ title: '说明', msg, buttons: ['取消', '确定'] }, (index) => {
+    asking.confirm({ title: '说明', msg, buttons: ['取消', '确定'] }, (index) => {
       if (index !== 2) return
       gwGet(card, key, { website_id }, (reply) => {
         if (!isOkCode(reply.code)) return

@@ -8,6 +8,7 @@ import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
 import { FRAME_GROUP } from '../../runtime/start/startWindow'
 import { PHONE_BINDING_PAGE } from '../../../account/core/windows'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 type Service = Readonly<Record<ShopEndpointName, string>>
 
@@ -16,6 +17,7 @@ export const NICKNAME_MAX = 10
 const CARD_PAGES = { pass: 'html/set/pass', about: 'html/set/about', mob: PHONE_BINDING_PAGE } as const
 
 export function createSettings(page: PageApi, core: ShopCore, service: Service) {
+  const asking = createConfirmGate(page.ui)
   const guest = page.pageParam.channel === 'YK'
   const state = reactive({ user: {} as StoredUserData, openId: '' as unknown })
 
@@ -91,7 +93,7 @@ export function createSettings(page: PageApi, core: ShopCore, service: Service) 
   }
 
   const changeNickname = (): void => {
-    page.ui.prompt({ title: '修改昵称', text: '', msg: '请输入昵称', buttons: ['取消', '确定'] }, ({ buttonIndex, text }) => {
+    asking.prompt({ title: '修改昵称', text: '', msg: '请输入昵称', buttons: ['取消', '确定'] }, ({ buttonIndex, text }) => {
       if (buttonIndex !== 2) return
       const name = text.trim()
       if (name === '') return core.toast('请输入正确的昵称...')

@@ -9,6 +9,7 @@ import type { Service } from '../sellerScreen'
 import { sellerValues } from '../sellerScreen'
 import { CATEGORY_PROMPT, checkCategoryName } from './categoryName'
 import { seckillHour, TAG_NAMES, TEMPLATE_NONE, type GoodsForm, type Tag } from './goodsForm'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export type Panel = '' | 'tag' | 'category' | 'template' | 'group'
 
@@ -17,6 +18,7 @@ export function templateHint(t: Record<string, unknown>): string {
 }
 
 export function createChoices(page: PageApi, core: ShopCore, service: Service, form: GoodsForm) {
+  const asking = createConfirmGate(page.ui)
   const state = reactive({
     panel: '' as Panel,
     categories: [] as Record<string, unknown>[],
@@ -86,7 +88,7 @@ export function createChoices(page: PageApi, core: ShopCore, service: Service, f
   }
 
   const newClassfiy = () => {
-    page.ui.prompt(CATEGORY_PROMPT, ({ buttonIndex, text: typed }) => {
+    asking.prompt(CATEGORY_PROMPT, ({ buttonIndex, text: typed }) => {
       if (buttonIndex !== 2) return
       const checked = checkCategoryName(typed)
       if ('message' in checked) return toast(checked.message)

@@ -10,6 +10,7 @@ import { sellerValues, shopIdOf } from '../sellerScreen'
 import { createChoices } from './goodsChoices'
 import { addedAlert, checkGoods, editedAlert, emptyForm, fillFromGoods, TITLE_TYPED_MAX } from './goodsForm'
 import { emptyRow } from './goodsOptions'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export const MAX_PICTURES = 8
 export const NOT_LOADED = '商品信息还未加载，暂不能保存...'
@@ -22,6 +23,7 @@ export const COMMISSION_NOTE = {
 }
 
 export function createGoodsEditor(page: PageApi, core: ShopCore, service: Service) {
+  const asking = createConfirmGate(page.ui)
   const editing = String(page.pageParam.edit) === '1'
   const goodsId = editing ? page.pageParam.goods_id : ''
   const form = reactive(emptyForm())
@@ -85,10 +87,10 @@ export function createGoodsEditor(page: PageApi, core: ShopCore, service: Servic
     })
   }
   const offButton = () =>
-    page.ui.confirm({ title: '商品下架提示', msg: '请确认是否下架该商品', buttons: ['取消', '确定'] }, (i) => i === 2 && shelve(0))
+    asking.confirm({ title: '商品下架提示', msg: '请确认是否下架该商品', buttons: ['取消', '确定'] }, (i) => i === 2 && shelve(0))
   const onButton = () => shelve(1)
   const delButton = () =>
-    page.ui.confirm({ title: '商品回收提示', msg: '请确认是否删除该商品', buttons: ['取消', '确定'] }, (i) => {
+    asking.confirm({ title: '商品回收提示', msg: '请确认是否删除该商品', buttons: ['取消', '确定'] }, (i) => {
       if (i !== 2) return
       shelving.run((release) => {
         core.ajax(service.productDel, { data: { values: values({ goods_id: state.loaded?.goods_id }) }, settled: release }, (reply) => {

@@ -197,6 +197,14 @@ describe('withdrawal', () => {
     expect(app.dialog().spec.title).toBe('确认提现提示')
   })
 
+  test('quick taps on "确认提现" open one confirmation', async () => {
+    start()
+    app.server.reply('/uri/Earning/getWithdrawMoney', ok('80.50'))
+    const screen = await app.openWindow('withdrawMoney', WITHDRAW, { shopId: 'S001' })
+    for (let i = 0; i < 5; i++) await screen.tap('确认提现')
+    expect(app.dialogs.filter((d) => d.open)).toHaveLength(1)
+  })
+
   test('"提现明细" opens the withdrawn list of the same currency', async () => {
     start()
     app.server.reply('/uri/Earning/getWithdrawMoney', ok('1'))

@@ -7,6 +7,7 @@ import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import { createFrameTabs } from '../frameTabs'
 import { alertRefusal, isEmptyData, sellerValues, shopIdOf, type Service } from '../sellerScreen'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export const CASH_SUMMARY = 'src/Shop/shop_income/shop_income'
 export const RIR_SUMMARY = 'src/Shop/shop_income/shop_income_rir'
@@ -122,6 +123,7 @@ export function createIncomeList(page: PageApi, core: ShopCore, service: Service
 
 /** the withdrawable amount and its withdrawal, which carries no amount */
 export function createWithdraw(page: PageApi, core: ShopCore, service: Service) {
+  const asking = createConfirmGate(page.ui)
   const rir = isRir(page)
   const state = reactive({ amount: '' as unknown })
   const withdrawing = createLock()
@@ -140,7 +142,7 @@ export function createWithdraw(page: PageApi, core: ShopCore, service: Service) 
   const withdraw = (): void => {
     if (!canWithdraw() || withdrawing.held.value) return
     withdrawing.run((release) => {
-      page.ui.confirm({ title: '确认提现提示', msg: '请确认是否提现', buttons: ['取消', '确定'] }, (i) => {
+      asking.confirm({ title: '确认提现提示', msg: '请确认是否提现', buttons: ['取消', '确定'] }, (i) => {
         if (i !== 2) return release()
         core.ajax(service.doWithdrawMoney, { data: { values: sellerValues(page, { rir_status: rirValue }) }, settled: release }, (reply) => {
           if (!isOkCode(reply.code)) return toast(reply)

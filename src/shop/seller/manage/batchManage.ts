@@ -9,6 +9,7 @@ import type { Service } from '../sellerScreen'
 import { alertRefusal, createListLoads, sellerValues } from '../sellerScreen'
 import { CATEGORY_PROMPT, checkCategoryName } from '../goods/categoryName'
 import type { GoodsRow } from './goodsManage'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export interface BatchRow extends GoodsRow {
   stock?: unknown
@@ -33,6 +34,7 @@ export function chosenIds(rows: readonly BatchRow[], ticked: ReadonlySet<string>
 export const isOff = (row: BatchRow) => row.on_sale === undefined || row.on_sale === null || String(row.on_sale) === '0' || row.on_sale === ''
 
 export function createBatchManage(page: PageApi, core: ShopCore, service: Service) {
+  const asking = createConfirmGate(page.ui)
   const shelf = batchShelf(page.pageParam.inds)
   const state = reactive({
     rows: [] as BatchRow[],
@@ -87,7 +89,7 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
   const changeShelf = () => {
     const ids = chosen()
     if (ids === null) return
-    page.ui.confirm({ title: shelf.title, msg: shelf.msg, buttons: ['取消', '确定'] }, (i) => {
+    asking.confirm({ title: shelf.title, msg: shelf.msg, buttons: ['取消', '确定'] }, (i) => {
       if (i !== 2) return
       lock.run((release) => {
         core.ajax(service.productOnSale, { data: { values: sellerValues(page, { goods_id: ids, on_sale: shelf.onSale }) }, settled: release }, (reply) => {
@@ -131,7 +133,7 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
   }
 
   const newCategory = () =>
-    page.ui.prompt(CATEGORY_PROMPT, ({ buttonIndex, text }) => {
+    asking.prompt(CATEGORY_PROMPT, ({ buttonIndex, text }) => {
       if (buttonIndex !== 2) return
       const checked = checkCategoryName(text)
       if ('message' in checked) return toast(checked.message)

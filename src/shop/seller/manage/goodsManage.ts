@@ -10,6 +10,7 @@ import type { Service } from '../sellerScreen'
 import { createListLoads, sellerValues, shopIdOf } from '../sellerScreen'
 import { storedRecord, type StoredUser } from '../../../records'
 import { CATEGORY_PROMPT, checkCategoryName } from '../goods/categoryName'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export type Tab = 0 | 1 | 2
 /** the list filter of each tab: on sale, off the shelf, all */
@@ -45,6 +46,7 @@ export function rowActions(tab: Tab, row: GoodsRow): 'shelf' | 'share' {
 type Kind = 'open' | 'tab' | 'search' | 'category' | 'more' | 'pull' | 'reload'
 
 export function createGoodsManage(page: PageApi, core: ShopCore, service: Service) {
+  const asking = createConfirmGate(page.ui)
   const state = reactive({
     tabIndex: 0 as Tab,
     on_sale: 1 as 1 | 2 | '',
@@ -162,11 +164,11 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
     })
   }
   const remove = (row: GoodsRow) =>
-    page.ui.confirm({ title: '商品回收提示', msg: '请确认是否删除该商品', buttons: ['取消', '确定'] }, (i) => {
+    asking.confirm({ title: '商品回收提示', msg: '请确认是否删除该商品', buttons: ['取消', '确定'] }, (i) => {
       if (i === 2) act(service.productDel, { goods_id: row.goods_id }, '商品已删除')
     })
   const putOnSale = (row: GoodsRow) =>
-    page.ui.confirm({ title: '商品上架提示', msg: '请确认是否上架该商品', buttons: ['取消', '确定'] }, (i) => {
+    asking.confirm({ title: '商品上架提示', msg: '请确认是否上架该商品', buttons: ['取消', '确定'] }, (i) => {
       if (i === 2) act(service.productOnSale, { goods_id: row.goods_id, on_sale: 1 }, '商品已上架')
     })
 
@@ -190,7 +192,7 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
   }
 
   const newCategory = () => {
-    page.ui.prompt(CATEGORY_PROMPT, ({ buttonIndex, text }) => {
+    asking.prompt(CATEGORY_PROMPT, ({ buttonIndex, text }) => {
       if (buttonIndex !== 2) return
       const checked = checkCategoryName(text)
       if ('message' in checked) return toast(checked.message)

@@ -8,6 +8,7 @@ import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../sellerScreen'
 import { sellerValues } from '../sellerScreen'
 import { CATEGORY_NAME_MAX, CATEGORY_PROMPT, checkCategoryName } from '../goods/categoryName'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export interface ShopCategory {
   category_id?: unknown
@@ -24,6 +25,7 @@ export function renameRefusal(typed: string, current: unknown): string | null {
 }
 
 export function createShopCategories(page: PageApi, core: ShopCore, service: Service) {
+  const asking = createConfirmGate(page.ui)
   const state = reactive({ classifyList: [] as ShopCategory[], searchName: '', editing: false, fixed: true })
   const lock = createLock()
   const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
@@ -54,7 +56,7 @@ export function createShopCategories(page: PageApi, core: ShopCore, service: Ser
   }
 
   const create = () =>
-    page.ui.prompt(CATEGORY_PROMPT, ({ buttonIndex, text }) => {
+    asking.prompt(CATEGORY_PROMPT, ({ buttonIndex, text }) => {
       if (buttonIndex !== 2) return
       const checked = checkCategoryName(text)
       if ('message' in checked) return toast(checked.message)
@@ -62,12 +64,12 @@ export function createShopCategories(page: PageApi, core: ShopCore, service: Ser
     })
 
   const remove = (c: ShopCategory) =>
-    page.ui.confirm({ title: '分类回收提示', msg: '请确认是否删除该分类', buttons: ['取消', '确定'] }, (i) => {
+    asking.confirm({ title: '分类回收提示', msg: '请确认是否删除该分类', buttons: ['取消', '确定'] }, (i) => {
       if (i === 2) send(service.categoryActive, { category_id: c.category_id }, () => toast('已删除分类'))
     })
 
   const rename = (c: ShopCategory) =>
-    page.ui.prompt({ title: '编辑该分类名称', msg: '输入分类名称', buttons: ['取消', '确定'] }, ({ buttonIndex, text }) => {
+    asking.prompt({ title: '编辑该分类名称', msg: '输入分类名称', buttons: ['取消', '确定'] }, ({ buttonIndex, text }) => {
       if (buttonIndex !== 2) return
       const refusal = renameRefusal(text, c.name)
       if (refusal) return page.ui.alert({ msg: refusal, buttons: ['确定'] })

@@ -10,6 +10,7 @@ import { SHOP_ROUTES } from '../../runtime/routes'
 import { alertRefusal, shopIdOf, type Service } from '../sellerScreen'
 import { isGroupOrder, stateOf, type SellerOrder } from './sellerOrders'
 import { OVERLAY } from './orderScreens'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export interface ReturnRequest {
   order_return_id?: unknown
@@ -81,6 +82,7 @@ function loadOrder(page: PageApi, core: ShopCore, service: Service, done: (order
 }
 
 export function createOrderDetail(page: PageApi, core: ShopCore, service: Service) {
+  const asking = createConfirmGate(page.ui)
   const state = reactive({ order: null as SellerOrderDetail | null, popup: null as null | 'refund' | 'return' })
   const agreeing = createLock()
   const params = () => ({ shopId: shopIdOf(page), order_id: page.pageParam.order_id })
@@ -123,7 +125,7 @@ export function createOrderDetail(page: PageApi, core: ShopCore, service: Servic
     else if (label === '确认退款') state.popup = 'refund'
     else if (label === '确认退货') state.popup = 'return'
     else if (label === '同意申请') {
-      page.ui.confirm({ title: '通过申请提示', msg: '是否通过退货退款申请', buttons: ['取消', '确定'] }, (i) => {
+      asking.confirm({ title: '通过申请提示', msg: '是否通过退货退款申请', buttons: ['取消', '确定'] }, (i) => {
         if (i !== 2) return
         agree(() =>
           loadOrder(page, core, service, (order) => {
@@ -133,7 +135,7 @@ export function createOrderDetail(page: PageApi, core: ShopCore, service: Servic
         )
       })
     } else if (label === '删除订单') {
-      page.ui.confirm({ title: '订单回收提示', msg: '请确认是否删除该订单', buttons: ['取消', '确定'] }, (i) => {
+      asking.confirm({ title: '订单回收提示', msg: '请确认是否删除该订单', buttons: ['取消', '确定'] }, (i) => {
         if (i !== 2) return
         core.ajax(service.shopDelOrder, { data: { values: { unionid: unionid(page), order_id: state.order?.id } } }, (reply) => {
           if (!isOkCode(reply.code)) return alertRefusal(page, reply, '错误代码')

@@ -7,6 +7,7 @@ import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import { alertRefusal, isEmptyData, shopIdOf, type Service } from '../sellerScreen'
 import { isRirOrder, type OrderButton, type SellerOrder } from './sellerOrders'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export interface FeedOptions {
   /** what the list asks besides the page: the order state, or the search text */
@@ -25,6 +26,7 @@ export interface ReturnPopup {
 }
 
 export function createOrderFeed(page: PageApi, core: ShopCore, service: Service, options: FeedOptions) {
+  const asking = createConfirmGate(page.ui)
   const state = reactive({
     orders: [] as SellerOrder[],
     empty: false,
@@ -104,7 +106,7 @@ export function createOrderFeed(page: PageApi, core: ShopCore, service: Service,
 
   /** "同意申请": the request's id comes fresh from the order, then the agreement */
   const acceptApplication = (order: SellerOrder): void => {
-    page.ui.confirm({ title: '通过申请提示', msg: '是否通过退货退款申请', buttons: ['取消', '确定'] }, (i) => {
+    asking.confirm({ title: '通过申请提示', msg: '是否通过退货退款申请', buttons: ['取消', '确定'] }, (i) => {
       if (i !== 2) return
       core.ajax(service.orderDetailGet, { data: { values: { unionid: unionid(), order_id: order.id } } }, (reply) => {
         if (!isOkCode(reply.code)) return alertRefusal(page, reply, '错误代码')

@@ -9,6 +9,7 @@ import type { ShopCore } from '../../runtime/core'
 import { SHOP_ROUTES } from '../../runtime/routes'
 import { alertRefusal, shopIdOf, type Service } from '../sellerScreen'
 import { OVERLAY } from './orderScreens'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export interface ExpressCompany {
   express_id?: unknown
@@ -21,6 +22,7 @@ export const TRACKING_NUMBER = /^[A-Za-z0-9]{7,15}$/
 const unionid = (page: PageApi) => page.store.get('shop_unionid')
 
 export function createExpressChooser(page: PageApi, core: ShopCore, service: Service) {
+  const asking = createConfirmGate(page.ui)
   const state = reactive({ companies: [] as ExpressCompany[] })
   const adding = createLock()
 
@@ -32,7 +34,7 @@ export function createExpressChooser(page: PageApi, core: ShopCore, service: Ser
   }
 
   const addCompany = (): void => {
-    page.ui.prompt({ title: '请填写快递名称', msg: '请填写快递名称', buttons: ['取消', '确定'] }, ({ buttonIndex, text }) => {
+    asking.prompt({ title: '请填写快递名称', msg: '请填写快递名称', buttons: ['取消', '确定'] }, ({ buttonIndex, text }) => {
       if (buttonIndex !== 2 || text === '') return
       const name = text.trim()
       if (name === '') return core.toast('快递公司名称不能为空')
@@ -50,7 +52,7 @@ export function createExpressChooser(page: PageApi, core: ShopCore, service: Ser
 
   const choose = (company: ExpressCompany): void => {
     const name = String(company.express_name ?? '')
-    page.ui.prompt({ title: '请填写快递单号', msg: `请填写${name}的快递单号`, buttons: ['取消', '确定'] }, ({ buttonIndex, text }) => {
+    asking.prompt({ title: '请填写快递单号', msg: `请填写${name}的快递单号`, buttons: ['取消', '确定'] }, ({ buttonIndex, text }) => {
       if (buttonIndex !== 2 || text === '') return
       const number = text.trim()
       if (!TRACKING_NUMBER.test(number)) return core.toast('请正确填写快递单号')

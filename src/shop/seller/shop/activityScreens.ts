@@ -7,8 +7,10 @@ import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../sellerScreen'
 import { alertRefusal, isEmptyData, sellerValues, shopIdOf } from '../sellerScreen'
 import { checkActivity, refuseEnd, refuseStart, type Activity, type TierRow } from './activities'
+import { createConfirmGate } from '../../../kits/confirmGate'
 
 export function createActivityList(page: PageApi, core: ShopCore, service: Service) {
+  const asking = createConfirmGate(page.ui)
   const state = reactive({ intro: true, loaded: false, activities: [] as Activity[] })
 
   const load = (): void => {
@@ -25,7 +27,7 @@ export function createActivityList(page: PageApi, core: ShopCore, service: Servi
   }
 
   const remove = (activity: Activity): void => {
-    page.ui.confirm({ title: '店铺活动回收提示', msg: '请确认是否删除该店铺活动', buttons: ['取消', '确定'] }, (i) => {
+    asking.confirm({ title: '店铺活动回收提示', msg: '请确认是否删除该店铺活动', buttons: ['取消', '确定'] }, (i) => {
       if (i !== 2) return
       core.ajax(service.delCouponActive, { data: { values: sellerValues(page, { coupon_id: activity.coupon_id }) } }, (reply) => {
         if (!isOkCode(reply.code)) return alertRefusal(page, reply)
