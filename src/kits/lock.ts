@@ -1,6 +1,6 @@
 // One lock for a control that sends money or creates a record: taken at the tap, released
 // on every settled path (reply, refusal, transport failure, native outcome).
-import { readonly, ref, type Ref } from 'vue'
+import { readonly, ref, shallowReactive, type Ref } from 'vue'
 
 export interface Lock {
   /** true from `take` until `release`; bind it to the control's disabled state */
@@ -39,5 +39,19 @@ export function createLock(): Lock {
       }
       return true
     },
+  }
+}
+
+/** one lock per key (a row, a bubble), made at its first use; `of` gives the key's lock */
+export function createKeyedLocks(): { of(key: string): Lock; held(key: string): boolean } {
+  // shallow: a lock's `held` stays a ref that a row's button reads
+  const locks = shallowReactive(new Map<string, Lock>())
+  return {
+    of(key) {
+      let lock = locks.get(key)
+      if (!lock) locks.set(key, (lock = createLock()))
+      return lock
+    },
+    held: (key) => locks.get(key)?.held.value === true,
   }
 }

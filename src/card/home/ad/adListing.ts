@@ -2,10 +2,10 @@
 // starts again at page 1, a scroll to the bottom asks for the next page. The phone number and
 // WeChat id of a row are revealed for a price the advertising server charges; a row's button
 // is locked from the confirmation until the reply, so one reveal is asked once.
-import { reactive, shallowReactive } from 'vue'
+import { reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
-import { createLock, type Lock } from '../../../kits/lock'
+import { createKeyedLocks } from '../../../kits/lock'
 import { createConfirmGate } from '../../../kits/confirmGate'
 
 export interface AdRow {
@@ -42,13 +42,7 @@ export function createAdListing({ page, app, service }: CardPage) {
   })
   // a search, a pull-down or a type starts a new listing: replies of an older one are dropped
   let listing = 0
-  // shallow: a lock's `held` stays a ref that the row's button reads
-  const locks = shallowReactive(new Map<string, Lock>())
-  const lockOf = (openid: string): Lock => {
-    let lock = locks.get(openid)
-    if (!lock) locks.set(openid, (lock = createLock()))
-    return lock
-  }
+  const locks = createKeyedLocks()
 
   const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' }, settled }, done)
@@ -113,7 +107,7 @@ export function createAdListing({ page, app, service }: CardPage) {
     app.openWin({ name: 'other', page: 'html/home/tgg_other', reload: true, pageParam: { openid2: openid } })
 
   const reveal = (openid: string): void => {
-    const lock = lockOf(openid)
+    const lock = locks.of(openid)
     const revealed = () => state.rows.some((r) => String(r.openid) === openid && isViewed(r))
     if (revealed() || !lock.take()) return
     // the server settles the price: no amount goes with the request
@@ -163,6 +157,6 @@ export function createAdListing({ page, app, service }: CardPage) {
     goOther,
     adView,
     /** whether a row's reveal is waiting for its reply */
-    revealing: (row: AdRow): boolean => locks.get(String(row.openid ?? ''))?.held.value === true,
+    revealing: (row: AdRow): boolean => locks.held(String(row.openid ?? '')),
   }
 }

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { storedUserData } from '../../../account/core/deps'
+import { createKeyedLocks } from '../../../kits/lock'
 
 export interface Bubble {
   wqb_id?: unknown
@@ -60,8 +61,8 @@ export function createPlanet({ page, app, service }: CardPage) {
     flying: [] as number[],
   })
 
-  const get = (key: string, values: Record<string, unknown>, cb: (reply: { code?: unknown; data?: unknown }) => void) =>
-    app.ajax(service.get(key), { data: { values: { mask: 'none', ...values }, method: 'get' } }, cb)
+  const get = (key: string, values: Record<string, unknown>, cb: (reply: { code?: unknown; data?: unknown }) => void, settled?: () => void) =>
+    app.ajax(service.get(key), { data: { values: { mask: 'none', ...values }, method: 'get' }, settled }, cb)
 
   const getUserWqb = (): void => {
     get('user.getUserWqb', {}, (reply) => {
@@ -92,13 +93,22 @@ export function createPlanet({ page, app, service }: CardPage) {
     })
   }
 
+  // one collect of a bubble at a time: a second tap before its reply sends nothing
+  const collecting = createKeyedLocks()
   const getWqbToUser = (wqb_id: unknown, index: number): void => {
     if (wqb_id === undefined || wqb_id === null || wqb_id === '' || Number(wqb_id) === 0) return
-    get('user.getWqbToUser', { wqb_id }, (reply) => {
-      if (!isOkCode(reply.code)) return
-      if (!view.flying.includes(index)) view.flying.push(index)
-      page.setTimeout(getUserWqb, RELOAD_AFTER_COLLECT)
-    })
+    collecting.of(String(wqb_id)).run((release) =>
+      get(
+        'user.getWqbToUser',
+        { wqb_id },
+        (reply) => {
+          if (!isOkCode(reply.code)) return
+          if (!view.flying.includes(index)) view.flying.push(index)
+          page.setTimeout(getUserWqb, RELOAD_AFTER_COLLECT)
+        },
+        release,
+      ),
+    )
   }
 
   const goTask = (): void =>

@@ -5,6 +5,7 @@ import { isOkCode, isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { storedUserData, toastMiddle } from '../../../account/core/deps'
 import { uploadContacts } from '../../network/contacts/addressSync'
+import { createLock } from '../../../kits/lock'
 
 export type TaskFlag = 'is_address' | 'is_login' | 'is_friend_circle' | 'is_withdraw' | 'is_ten_topic' | 'is_redpack' | 'is_wechat'
 export type TaskStates = Partial<Record<TaskFlag, unknown>> & Record<string, unknown>
@@ -24,8 +25,15 @@ export function createSpeedTasks(card: CardPage) {
   const open = (flag: TaskFlag): boolean => Data.value[flag] !== undefined && Number(Data.value[flag]) === 0
   const done = (flag: TaskFlag): boolean => Number(Data.value[flag]) === 1
 
-  const get = (key: string, values: Record<string, unknown>, cb: (reply: { code?: unknown; data?: unknown; message?: unknown }) => void) =>
-    app.ajax(service.get(key), { data: { values, method: 'get' } }, cb)
+  const get = (
+    key: string,
+    values: Record<string, unknown>,
+    cb: (reply: { code?: unknown; data?: unknown; message?: unknown }) => void,
+    settled?: () => void,
+  ) => app.ajax(service.get(key), { data: { values, method: 'get' }, settled }, cb)
+  // a claim or an upload is sent once until its reply: a second tap meanwhile sends nothing
+  const claiming = createLock()
+  const uploading = createLock()
 
   const checkIsComplete = (first = false): void => {
     get('user.checkIsComplete', { mask: first ? '' : 'none' }, (reply) => {
@@ -50,22 +58,26 @@ export function createSpeedTasks(card: CardPage) {
 
   const edit_Group = (): void => {
     if (!open('is_address')) return
-    const contacts = page.require('contacts')
-    const read = (r: { status: boolean; contacts?: unknown[]; code?: number }) => {
-      if (!r.status || !Array.isArray(r.contacts)) {
-        toastMiddle(page, `获取失败:${r.code ?? ''}`)
-        return
+    uploading.run((release) => {
+      const contacts = page.require('contacts')
+      const read = (r: { status: boolean; contacts?: unknown[]; code?: number }) => {
+        if (!r.status || !Array.isArray(r.contacts)) {
+          release()
+          toastMiddle(page, `获取失败:${r.code ?? ''}`)
+          return
+        }
+        uploadContacts(card, r.contacts, reload, { settled: release })
       }
-      uploadContacts(card, r.contacts, reload)
-    }
-    if (page.device.systemType === 'ios') contacts.readAll(read)
-    else contacts.readPage(CONTACTS_PAGE, read)
+      if (page.device.systemType === 'ios') contacts.readAll(read)
+      else contacts.readPage(CONTACTS_PAGE, read)
+    })
   }
 
   const getInviteTenPerson = (): void => app.openWin({ name: 'find_share', page: 'html/find/find_share' })
 
   const day_login = (): void => {
-    if (open('is_login')) plain('user.getTodayLogin')()
+    if (!open('is_login')) return
+    claiming.run((release) => get('user.getTodayLogin', { mask: 'none' }, (reply) => isOkCode(reply.code) && reload(), release))
   }
 
   const share_checkIsComplete = (): void => {

@@ -2,7 +2,7 @@
 // a re-sync from the phone, and one contact's correction in the contact editor.
 import { reactive } from 'vue'
 import type { CardPage } from '../../../account/useCardPage'
-import type { Lock } from '../../../kits/lock'
+import { createLock, type Lock } from '../../../kits/lock'
 import { isOkCode, isRecord } from '../../../loose'
 import { syncAddressBook } from './addressSync'
 import { mobileProblem } from './mobile'
@@ -35,10 +35,17 @@ export function createAddressBook(card: CardPage) {
       }),
   })
 
+  // one re-sync at a time: a second tap before the upload's reply sends nothing
+  const resyncing = createLock()
   const resync = (): void => {
-    page.ui.showProgress({ title: '正在同步通讯录...', text: '先喝杯茶...', modal: false })
-    const hide = () => page.ui.hideProgress()
-    syncAddressBook(card, () => list.reload(), { unread: hide, settled: hide })
+    resyncing.run((release) => {
+      page.ui.showProgress({ title: '正在同步通讯录...', text: '先喝杯茶...', modal: false })
+      const hide = () => {
+        page.ui.hideProgress()
+        release()
+      }
+      syncAddressBook(card, () => list.reload(), { unread: hide, settled: hide })
+    })
   }
 
   const call = (row: BookRow): void => page.require('phone').call({ number: shown(row.phones), prompt: true })

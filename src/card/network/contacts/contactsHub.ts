@@ -7,6 +7,7 @@ import type { ImConversation } from '../../../engine/modules/im'
 import { isOkCode, isRecord } from '../../../loose'
 import { extraFields, R } from '../../home/R'
 import { syncAddressBook } from './addressSync'
+import { createLock } from '../../../kits/lock'
 
 export interface HubRow extends ImConversation {
   src: string
@@ -60,10 +61,12 @@ export function createHub(card: CardPage) {
     })
   }
 
+  // one upload at a time: a second tap before its reply sends nothing
+  const syncing = createLock()
   const edit_Group = (): void => {
     const synced = state.Data.is_address
     if ((typeof synced === 'number' || typeof synced === 'string') && synced !== '' && Number(synced) === 0) {
-      syncAddressBook(card, is_txl)
+      syncing.run((release) => syncAddressBook(card, is_txl, { unread: release, settled: release }))
       return
     }
     app.openWin({ name: 'txl__', page: 'html/home/other/txl' })

@@ -6,6 +6,7 @@ import { isOkCode, isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { blocksOf, cardOf, kindOf, navIdOf, type WebsiteBlock, type WebsiteCardFace, type WebsitePage } from './blocks'
 import { gwGet, gwUpload, pickOnePicture } from './requests'
+import { createLock } from '../../../kits/lock'
 
 export const EDIT_TEXT = { name: 'edit_text', page: 'html/home/gwang/edit_text' }
 export const EDIT_PICTURES = { name: 'edit_banner_s', page: 'html/home/gwang/edit_banner_s' }
@@ -99,6 +100,9 @@ export function createPageEditor(card: CardPage) {
     startLater(NEW_START_DELAY_MS)
   }
 
+  // one save until its reply: a second tap meanwhile sends nothing
+  const saving = createLock()
+
   const open = (win: { name: string; page: string }, pageParam: Record<string, unknown>) => app.openWin({ ...win, pageParam })
 
   const actions = {
@@ -157,12 +161,14 @@ export function createPageEditor(card: CardPage) {
       const data = JSON.stringify(view.list)
       const values = { website_id: websiteId, data, ws_nav_id: view.ws_nav_id }
       const method = encodeURIComponent(data).length > LONG_QUERY ? 'post' : 'get'
-      app.ajax(card.service.get('gw.saveContent'), { data: { values, method } }, (reply) => {
-        if (!isOkCode(reply.code)) return
-        app.toast({ msg: SAVED, duration: 2000 })
-        page.send('save_')
-        page.closeToWin(VIEW_WINDOW)
-      })
+      saving.run((release) =>
+        app.ajax(card.service.get('gw.saveContent'), { data: { values, method }, settled: release }, (reply) => {
+          if (!isOkCode(reply.code)) return
+          app.toast({ msg: SAVED, duration: 2000 })
+          page.send('save_')
+          page.closeToWin(VIEW_WINDOW)
+        }),
+      )
     },
   }
 
@@ -173,5 +179,5 @@ export function createPageEditor(card: CardPage) {
     page.on('edit_video_', (p) => isRecord(p) && setVideo(p))
   }
 
-  return { view, actions, even, show }
+  return { view, actions, even, show, saving: saving.held }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
 import type { SimRequest } from '../../../hosts/sim/server'
 import { signedInStore } from '../../orders/testFixtures'
-import { priceText } from './redeem'
+import { PAY_ANSWER_LIMIT_MS, priceText } from './redeem'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -123,6 +123,28 @@ describe('buying VIP redeem cards', () => {
     expect(app.windows().map((w) => w.name)).toEqual(['root', 'shopIndex__', 'redeem_code'])
     await buyTap(screen)
     expect(app.server.sent(BUY)).toHaveLength(2)
+  })
+
+  test('a pay module that never answers frees "立即购买" after its time limit; closing the screen clears the guard', async () => {
+    const screen = await openRedeem()
+    await buyTap(screen)
+    app.server.reply(BUY, ok(PREPAY))
+    app.natives.script('wxPay.pay', { status: 'paid', after: 24 * 3600_000 })
+    await buyTap(screen)
+    await app.advance(PAY_ANSWER_LIMIT_MS - 1)
+    await buyTap(screen)
+    expect(app.toastTexts()).toEqual(['请勿频繁点击'])
+    await app.advance(1)
+    await buyTap(screen)
+    expect(app.server.sent(BUY)).toHaveLength(2)
+    // the second one is still out when the screen closes
+    const held = app.server.hold(BUY)
+    await app.advance(PAY_ANSWER_LIMIT_MS)
+    await buyTap(screen)
+    expect(lockState()).toBe(1)
+    await app.backKey()
+    expect(lockState()).toBe('')
+    void held
   })
 
   test('a refused purchase and one lost in transport both free the guard', async () => {

@@ -17,6 +17,8 @@ export const LIST_WINDOW = 'redeem_list'
 export const LIST_PAGE = 'src/Shop/redeem_code/redeem_list'
 export const LOCK_KEY = 'lock_state'
 export const DEFAULT_AVATAR = 'image/person/default-avatar.svg'
+/** a pay module that has not answered by then frees the purchase: the member may try again */
+export const PAY_ANSWER_LIMIT_MS = 60_000
 
 /** only the digits of what was typed */
 export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '')
@@ -46,9 +48,12 @@ export function createRedeem(page: PageApi, core: ShopCore, service: Service) {
     cards: [] as CardOnSale[],
   })
   const buying = createLock()
+  const redeeming = createLock()
 
   const start = (): void => {
     page.store.set(LOCK_KEY, '')
+    // a purchase still out when the screen closes leaves no guard behind
+    page.onClose(() => buying.held.value && page.store.set(LOCK_KEY, ''))
     const user = page.store.get<StoredUser>('user')?.data
     state.signedIn = isRecord(user)
     core.ajax(service.getCustomerLevel, { data: { values: { customer_id: isRecord(user) ? user.customer_id : undefined } } }, (reply) => {
@@ -70,14 +75,16 @@ export function createRedeem(page: PageApi, core: ShopCore, service: Service) {
       core.toast('请填写正确的兑换码')
       return
     }
-    core.ajax(service.get_card_info, { data: { values: { card_number: code } } }, (reply) => {
-      if (!isOkCode(reply.code)) {
-        core.toast(reply.message)
-        return
-      }
-      const goodsId = isRecord(reply.data) ? reply.data.goods_id : undefined
-      core.openWin('buyGoods', { goodsId, is_card: 1, card_number: code })
-    })
+    redeeming.run((release) =>
+      core.ajax(service.get_card_info, { data: { values: { card_number: code } }, settled: release }, (reply) => {
+        if (!isOkCode(reply.code)) {
+          core.toast(reply.message)
+          return
+        }
+        const goodsId = isRecord(reply.data) ? reply.data.goods_id : undefined
+        core.openWin('buyGoods', { goodsId, is_card: 1, card_number: code })
+      }),
+    )
   }
 
   const buy = (card: CardOnSale): void => {
@@ -113,7 +120,10 @@ export function createRedeem(page: PageApi, core: ShopCore, service: Service) {
       }
       paying = true
       page.store.set(LOCK_KEY, '')
+      // a pay module that never answers must not keep the purchase locked for good
+      const unanswered = page.setTimeout(done, PAY_ANSWER_LIMIT_MS)
       page.require('wxPay').pay(prepayOf(reply.data), (result) => {
+        page.clearTimer(unanswered)
         core.toast(result.status === 'paid' ? '支付成功！' : '支付失败！')
         done()
       })

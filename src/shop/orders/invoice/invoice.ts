@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
+import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../address/addressBook'
 import { copyText, textParam } from '../screen'
@@ -42,17 +43,21 @@ export function createInvoice(page: PageApi, core: ShopCore, service: Service) {
     state.sheet = true
   }
 
+  // one e-mail request until its reply: a second tap meanwhile sends nothing
+  const sending = createLock()
   const send = (): void => {
     if (state.email === '') {
       core.toast('请输入邮件地址')
       return
     }
-    core.ajax(service.send_invoice_email, values({ email: state.email }), (reply) => {
-      if (!isOkCode(reply.code)) return
-      core.toast('发送成功')
-      state.sheet = false
-    })
+    sending.run((release) =>
+      core.ajax(service.send_invoice_email, { ...values({ email: state.email }), settled: release }, (reply) => {
+        if (!isOkCode(reply.code)) return
+        core.toast('发送成功')
+        state.sheet = false
+      }),
+    )
   }
 
-  return { state, p, copyLink, openSheet, closeSheet: () => (state.sheet = false), send }
+  return { state, p, copyLink, openSheet, closeSheet: () => (state.sheet = false), send, sending: sending.held }
 }

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
+import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import type { Pop } from '../../runtime/popup'
 import type { Service } from '../address/addressBook'
@@ -46,18 +47,26 @@ export function createRefundDetail(page: PageApi, core: ShopCore, service: Servi
     state.sheet = { open: true, express_company: state.shipment.express_company, express_number: state.shipment.express_number }
   }
 
+  // one shipment request until its reply: a second tap meanwhile sends nothing
+  const shipping = createLock()
   const sendShipment = (): void => {
     const { express_company, express_number } = state.sheet
     if (express_company === '' || express_number === '') {
       core.toast('快递信息不能为空')
       return
     }
-    core.ajax(service.buyFillInExpress, values({ order_id: p.order_id, order_return_id: returnId, express_company, express_number }), (reply) => {
-      if (!isOkCode(reply.code)) return
-      state.sheet.open = false
-      state.shipment = { express_company, express_number, entered: true }
-      pop.tip('快递信息已成功提交！')
-    })
+    shipping.run((release) =>
+      core.ajax(
+        service.buyFillInExpress,
+        { ...values({ order_id: p.order_id, order_return_id: returnId, express_company, express_number }), settled: release },
+        (reply) => {
+          if (!isOkCode(reply.code)) return
+          state.sheet.open = false
+          state.shipment = { express_company, express_number, entered: true }
+          pop.tip('快递信息已成功提交！')
+        },
+      ),
+    )
   }
 
   const contactSeller = (): void => {
