@@ -79,6 +79,8 @@ export const SETTING_DEFAULTS = {
   WEB_FIXED_POSITION: '23.129,113.264',
   WEB_LOCATION_OFF: '',
   WEB_LOCATION_FIX_FAILS: '',
+  /** the browser's stand-in of the map's reverse geocoding: the places near a position */
+  WEB_PLACES_URL: STANDIN_BASE + '/standin/map/places',
   /** the browser's stand-in phone book: empty for three fixture contacts, else a whole number
    * (up to 100000) of generated contacts */
   WEB_PHONE_BOOK_SIZE: '',

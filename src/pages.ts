@@ -13,6 +13,7 @@ import { cardNetworkPages } from './card/network/pages'
 import { adPages } from './card/home/ad/pages'
 import { cardCentrePages } from './card/centre/pages'
 import { circlePages } from './card/circles/pages'
+import { mapFindPages } from './card/map_find/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -30,6 +31,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...adPages,
   ...cardCentrePages,
   ...circlePages,
+  ...mapFindPages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

@@ -55,6 +55,7 @@ import { adBook, adRoutes } from './card/ad'
 import { benefitRoutes } from './card/benefit'
 import { centreRoutes } from './card/centre'
 import { circleBook, circleRoutes } from './card/circles'
+import { nearbyRoutes, nearbyState } from './card/nearby'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -104,6 +105,7 @@ const ROUTES: Routes = {
   ...benefitRoutes,
   ...centreRoutes,
   ...circleRoutes,
+  ...nearbyRoutes,
 }
 
 export function createStandin(options: { publicBase: string; log?: (line: string) => void }): {
@@ -113,6 +115,7 @@ export function createStandin(options: { publicBase: string; log?: (line: string
   chat: ChatServer
 } {
   const fixture = shopFixture(options.publicBase)
+  const users = cardUsers(options.publicBase)
   const state: StandinState = {
     enteredUser: null,
     sessions: new Map(),
@@ -146,7 +149,7 @@ export function createStandin(options: { publicBase: string; log?: (line: string
     rirBalances: seedRirBalances(),
     shopReviews: new Map(),
     lastId: 10000,
-    cardUsers: cardUsers(options.publicBase),
+    cardUsers: users,
     cardSessions: new Map(Object.entries(CARD_SEED_TOKENS).map(([openid, token]) => [token, openid])),
     im: imRelayState(),
     cardTokenKeys: new Map(),
@@ -158,6 +161,7 @@ export function createStandin(options: { publicBase: string; log?: (line: string
     ads: adBook(),
     giftBook: giftBook([FIXTURE_SHOPPER.openid, PEER_OPENID]),
     circles: circleBook(options.publicBase),
+    nearby: nearbyState(users),
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase, log: options.log }
 

@@ -9,6 +9,7 @@ import type { StandinRequest } from './types'
 import { answerRelay, RELAY_PATH } from './card/relayHttp'
 import { answerPush, PUSH_PATH, type PushListeners } from './card/pushHttp'
 import { seedLongLists } from './card/contacts'
+import { seedCrowdedMap } from './card/nearby'
 import { FIXTURE_SHOPPER } from './fixtures/shop'
 import { BENEFIT_PIC_PATH, benefitPicture } from './card/benefit'
 
@@ -84,6 +85,8 @@ function sendSvg(res: ServerResponse, svg: string): number {
 export const RESET_PATH = '/__standin/reset'
 /** The path that gives the fixture shopper lists of a thousand people (the bench); served with the reset only. */
 export const LONG_LISTS_PATH = '/__standin/long-lists'
+/** The path that crowds the map around its centre (the bench); served with the reset only. */
+export const CROWDED_MAP_PATH = '/__standin/crowded-map'
 /** The customer-service chat socket's path on the stand-ins' port. */
 export const CHAT_SOCKET_PATH = '/socket'
 
@@ -129,6 +132,12 @@ export function startStandin(options: {
     }
     if (options.resettable && path === LONG_LISTS_PATH && method === 'POST') {
       sendJson(res, 200, { code: 0, message: '', data: { rows: seedLongLists(standin!.state, FIXTURE_SHOPPER.openid) } })
+      return logLine(method, path, 200)
+    }
+    if (options.resettable && path === CROWDED_MAP_PATH && method === 'POST') {
+      const counts = { people: 300, packets: 100, stores: 50 }
+      seedCrowdedMap(standin!.state, counts)
+      sendJson(res, 200, { code: 0, message: '', data: counts })
       return logLine(method, path, 200)
     }
     if (path.startsWith(PUSH_PATH + '/')) {

@@ -21,6 +21,7 @@ import type { ChatState } from './chat/state'
 import type { StandinBargain } from './fixtures/bargains'
 import type { AdBook } from './card/ad'
 import type { CircleBook } from './card/circles'
+import type { NearbyState } from './card/nearby'
 
 /** One request as the stand-ins see it, whichever host carried it. */
 export interface StandinRequest {
@@ -131,4 +132,6 @@ export interface StandinState {
   giftBook: GiftBook
   /** The friend circles: posts, likes, replies and what each author has seen of them. */
   circles: CircleBook
+  /** The map: reported positions, the people standing on it, red packets and stores. */
+  nearby: NearbyState
 }

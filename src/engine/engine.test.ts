@@ -304,6 +304,48 @@ describe('frame groups', () => {
   })
 })
 
+describe('hidden frames', () => {
+  /** a frame page that counts its timer ticks and the back key, and shows its parameter */
+  const Ticker = defineComponent({
+    setup() {
+      const page = usePage()
+      const n = ref(0)
+      const keys = ref(0)
+      page.setInterval(() => n.value++, 1000)
+      page.onEngine('keyback', () => keys.value++)
+      return () => h('div', `${String(page.pageParam.at)} ${n.value} ${keys.value}`)
+    },
+  })
+  const shown = (el: HTMLElement) => el.closest<HTMLElement>('.eng-frame')!.style.display !== 'none'
+
+  test('a hidden frame runs on unseen and hears no back key; opening it again shows it with its new parameters', async () => {
+    app = simApp({ pages: { ticker: Ticker } })
+    const win = await app.openWindow('x', 'sim/blank')
+    const f = await app.openFrame('f', 'ticker', { at: 1 }, 'x')
+    win.api.setFrameAttr({ name: 'f', hidden: true })
+    await app.advance(2000)
+    expect(shown(f.el)).toBe(false)
+    expect(app.frames('x')).toMatchObject([{ name: 'f', hidden: true }])
+    // the window, with no listener shown, closes on the key; its hidden frame's page does not hear it
+    await app.openWindow('y', 'sim/blank')
+    const g = (await app.openFrame('g', 'ticker', { at: 'g' }, 'y')).context
+    app.page('y').api.setFrameAttr({ name: 'g', hidden: true })
+    await app.backKey()
+    expect(app.windows().map((w) => w.name)).toEqual(['root', 'x'])
+    expect(g.closed).toBe(true)
+    win.api.openFrame({ name: 'f', page: 'ticker', pageParam: { at: 2 } })
+    await app.advance(1000)
+    expect(shown(f.el)).toBe(true)
+    // the same page, not a new one: its ticks went on while hidden
+    expect(f.text()).toBe('2 3 0')
+    expect(app.journal.filter((e) => e.kind === 'frameHidden').map((e) => (e.kind === 'frameHidden' ? [e.name, e.hidden] : []))).toEqual([
+      ['f', true],
+      ['g', true],
+      ['f', false],
+    ])
+  })
+})
+
 describe('HTTP client', () => {
   test('a result callback that throws is the page\'s error, reported by the host', async () => {
     app = simApp()

@@ -117,8 +117,9 @@ export class Engine {
     frames.closeFrame(this, winName, name)
   }
 
-  setFrameRect(winName: string, name: string, rect: Rect): void {
-    frames.setFrameRect(this, winName, name, rect)
+  /** changes a frame's rect, hides it or shows it again */
+  setFrameAttr(winName: string, name: string, attr: { rect?: Rect; hidden?: boolean }): void {
+    frames.setFrameAttr(this, winName, name, attr)
   }
 
   /** the rect a frame of the window was last given */

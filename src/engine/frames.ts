@@ -2,7 +2,7 @@
 // shown frame is set by name from any window.
 import type { Engine } from './engine'
 import { disposePage, startPage } from './pageLife'
-import type { FrameState, GroupFrame, GroupState, PageState } from './state'
+import { structuredCloneSafe, type FrameState, type GroupFrame, type GroupState, type PageState } from './state'
 import type { FrameGroupSpec, FrameSpec, Rect } from './types'
 import { placeFrame, placeGroup } from './view'
 
@@ -13,11 +13,17 @@ export function openFrame(engine: Engine, winName: string, spec: FrameSpec): voi
   const existing = win.frames.find((f) => f.name === spec.name)
   if (existing) {
     existing.el.style.zIndex = String(engine.raise())
+    if (existing.hidden) showFrame(engine, winName, existing, true)
     if (spec.reload) {
       disposePage(engine, existing.page)
       existing.spec = spec
       placeFrame(existing.el, spec.rect, spec.bgColor)
       existing.page = startPage(engine, spec.page, winName, spec.name, spec.pageParam ?? {}, existing.el)
+    } else if (spec.pageParam) {
+      // the running page reads the parameters it was opened with last
+      const params = existing.page.pageParam
+      for (const key of Object.keys(params)) delete params[key]
+      Object.assign(params, structuredCloneSafe(spec.pageParam))
     }
     return
   }
@@ -27,7 +33,7 @@ export function openFrame(engine: Engine, winName: string, spec: FrameSpec): voi
   placeFrame(el, spec.rect, spec.bgColor)
   el.style.zIndex = String(engine.raise())
   win.el.appendChild(el)
-  const frame: FrameState = { name: spec.name, spec, el, page: null as unknown as PageState }
+  const frame: FrameState = { name: spec.name, spec, el, page: null as unknown as PageState, hidden: false }
   win.frames.push(frame)
   frame.page = startPage(engine, spec.page, winName, spec.name, spec.pageParam ?? {}, el)
 }
@@ -42,11 +48,20 @@ export function closeFrame(engine: Engine, winName: string, name: string): void 
   win.frames.splice(win.frames.indexOf(frame), 1)
 }
 
-export function setFrameRect(engine: Engine, winName: string, name: string, rect: Rect): void {
+export function setFrameAttr(engine: Engine, winName: string, name: string, attr: { rect?: Rect; hidden?: boolean }): void {
   const frame = engine.findWin(winName)?.frames.find((f) => f.name === name)
   if (!frame) return
-  frame.spec = { ...frame.spec, rect: { ...frame.spec.rect, ...rect } }
-  placeFrame(frame.el, frame.spec.rect, frame.spec.bgColor)
+  if (attr.rect) {
+    frame.spec = { ...frame.spec, rect: { ...frame.spec.rect, ...attr.rect } }
+    placeFrame(frame.el, frame.spec.rect, frame.spec.bgColor)
+  }
+  if (attr.hidden !== undefined && attr.hidden !== frame.hidden) showFrame(engine, winName, frame, !attr.hidden)
+}
+
+function showFrame(engine: Engine, winName: string, frame: FrameState, shown: boolean): void {
+  frame.hidden = !shown
+  frame.el.style.display = shown ? '' : 'none'
+  engine.note({ kind: 'frameHidden', win: winName, name: frame.name, hidden: !shown })
 }
 
 export function bringFrameToFront(engine: Engine, winName: string, name: string): void {

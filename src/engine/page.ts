@@ -90,8 +90,8 @@ export interface PageApi {
   openFrame(spec: FrameSpec): void
   closeFrame(name?: string): void
   bringFrameToFront(name: string): void
-  /** changes the rect of a frame of the page's window (a chat frame over its input bar's panel) */
-  setFrameAttr(spec: { name: string; rect: Rect }): void
+  /** changes the rect of a frame of the page's window, or hides it (the page runs on unseen) or shows it again; opening a hidden frame shows it */
+  setFrameAttr(spec: { name: string; rect?: Rect; hidden?: boolean }): void
   openFrameGroup(spec: FrameGroupSpec, onIndex?: (index: number) => void): void
   /** sets the shown frame of a group, looked up in every open window from the top */
   setFrameGroupIndex(spec: { name: string; index: number; scroll?: boolean }): void

@@ -48,7 +48,7 @@ export function makeApi(engine: Engine, state: PageState): PageApi {
     openFrame: (spec) => engine.openFrame(state.winName, spec),
     closeFrame: (name) => engine.closeFrame(state.winName, name ?? state.frameName),
     bringFrameToFront: (name) => engine.bringFrameToFront(state.winName, name),
-    setFrameAttr: ({ name, rect }) => engine.setFrameRect(state.winName, name, rect),
+    setFrameAttr: ({ name, ...attr }) => engine.setFrameAttr(state.winName, name, attr),
     openFrameGroup: (spec, onIndex) => engine.openFrameGroup(state.winName, spec, onIndex),
     setFrameGroupIndex: ({ name, index }) => engine.setFrameGroupIndex(name, index),
     setFrameGroupAttr: ({ name, ...attr }) => engine.setFrameGroupAttr(name, attr),

@@ -22,7 +22,7 @@ export function runningPages(engine: Engine): PageState[] {
 export function shownPages(win: WinState): PageState[] {
   const out: PageState[] = []
   if (win.page) out.push(win.page)
-  for (const f of win.frames) out.push(f.page)
+  for (const f of win.frames) if (!f.hidden) out.push(f.page)
   for (const g of win.groups) {
     const shown = g.frames[g.index]?.page
     if (shown) out.push(shown)

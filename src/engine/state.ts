@@ -10,6 +10,7 @@ export type JournalEntry =
   | { kind: 'closeWin'; name: string }
   | { kind: 'openFrame'; win: string; name: string; page: string; pageParam: PageParams; spec: FrameSpec }
   | { kind: 'closeFrame'; win: string; name: string }
+  | { kind: 'frameHidden'; win: string; name: string; hidden: boolean }
   | { kind: 'openFrameGroup'; win: string; spec: FrameGroupSpec }
   | { kind: 'frameGroupIndex'; win: string; name: string; index: number }
   | { kind: 'send'; name: string; extra: unknown; from: string }
@@ -40,6 +41,8 @@ export interface FrameState {
   spec: FrameSpec
   page: PageState
   el: HTMLElement
+  /** hidden by name: the page runs on, unseen; opening the frame again shows it */
+  hidden: boolean
 }
 
 /** a frame of a group: its page starts when the frame is first shown or preloaded */

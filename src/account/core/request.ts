@@ -51,7 +51,7 @@ function silenced(values: Record<string, unknown>): boolean {
 
 // The captcha text is a code too; none of these reach a log line. Nor do phone books,
 // phone numbers and positions: they are other people's data and the user's whereabouts.
-const PRIVATE_VALUES = new Set(['verify', 'contents', 'phone', 'phones', 'mobile', 'lat', 'lng'])
+const PRIVATE_VALUES = new Set(['verify', 'contents', 'phone', 'phones', 'mobile', 'lat', 'lng', 'lon', 'coordinates'])
 const isUnloggable = (key: string) => isSecretKey(key) || PRIVATE_VALUES.has(key)
 
 /** the request as one log line: address and values, without tokens, passwords or codes */

@@ -23,7 +23,7 @@ import { simStatusBar } from './modules/statusBar'
 import { simAppCache } from './modules/appCache'
 import { simAppUpdate } from './modules/appUpdate'
 import { simLineInput, type FakeLineInput } from './modules/lineInput'
-import { simLocation } from './modules/location'
+import { FakeMapView, simLocation } from './modules/location'
 import { SimImService, simIm } from './modules/im'
 import { simAudio, simContacts, simSpeech } from './modules/device'
 import type { PhoneContact } from '../../engine/modules/device'
@@ -87,6 +87,8 @@ export class SimNatives {
   onPageClose: (page: PageContext, fn: () => void) => void = () => {}
   /** the video player opened last */
   video: FakeVideoPlayer | null = null
+  /** each page's map view, by page id */
+  readonly mapViews = new Map<number, FakeMapView>()
 
   constructor(private readonly clock: Clock) {
     this.im = new SimImService(clock, (page, fn) => this.later(page, fn))

@@ -30,9 +30,10 @@ export abstract class SimReaders {
     return w[w.length - 1]
   }
 
-  frames(win: string): { name: string; page: string; pageParam: PageParams }[] {
+  /** the frames of a window, hidden ones marked `hidden` */
+  frames(win: string): { name: string; page: string; pageParam: PageParams; hidden?: true }[] {
     const w = this.engine.findWin(win)
-    return (w?.frames ?? []).map((f) => ({ name: f.name, page: f.page.pageId, pageParam: f.page.pageParam }))
+    return (w?.frames ?? []).map((f) => ({ name: f.name, page: f.page.pageId, pageParam: f.page.pageParam, ...(f.hidden ? { hidden: true as const } : {}) }))
   }
 
   group(name: string) {
