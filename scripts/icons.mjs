@@ -127,6 +127,19 @@ export const ICONS = [
   svg('image/goods/favourite-on.svg', 'heart', RED, { filled: true }),
   svg('image/goods/share-friend.svg', 'send', '#1aad19'),
   svg('image/goods/share-poster.svg', 'image-down', ORANGE),
+  // the friend circles: the feed's tiles, cards and menus, the post's likes and replies
+  svg('image/circles/tile-friends.svg', 'users', '#ff8a65', { disc: true }),
+  svg('image/circles/tile-jokes.svg', 'laugh', '#ffc233', { disc: true }),
+  svg('image/circles/tile-news.svg', 'newspaper', CARD_BLUE, { disc: true }),
+  svg('image/circles/tile-rooms.svg', 'door-open', '#4caf7d', { disc: true }),
+  svg('image/circles/picture.svg', 'image', WHITE),
+  svg('image/circles/location.svg', 'locate', CARD_BLUE),
+  svg('image/circles/more.svg', 'ellipsis', DARK, { disc: true }),
+  svg('image/circles/arrow.svg', 'chevron-down', WHITE),
+  svg('image/circles/like.svg', 'thumbs-up', GREY, { role: 'circle like' }),
+  svg('image/circles/liked.svg', 'thumbs-up', RED, { filled: true, role: 'circle like' }),
+  svg('image/circles/trash.svg', 'trash-2', GREY),
+  svg('image/circles/share.svg', 'share-2', WHITE),
 ]
 
 /** The set's licence, shipped beside the drawn pictures. */

@@ -117,6 +117,35 @@ describe('list loader', () => {
     expect(loader.state.rows).toEqual(['a', 'b'])
   })
 
+  test("atEnd 'onward': an empty page stops nothing, each bottom reach asks the next number", () => {
+    const { loader, answer, pages } = rig({ atEnd: 'onward' })
+    loader.reload()
+    answer(['a'])
+    for (let i = 0; i < 3; i++) {
+      loader.next()
+      answer([])
+    }
+    expect(pages()).toEqual([1, 2, 3, 4])
+    expect(loader.state).toMatchObject({ rows: ['a'], status: 'idle' })
+  })
+
+  test("afterFailure 'done': a refused or lost page ends paging until a reload", () => {
+    for (const fail of ['refused', 'settled'] as const) {
+      const { loader, asks, answer, pages } = rig({ afterFailure: 'done' })
+      loader.reload()
+      answer(['a'])
+      loader.next()
+      asks[1].reply[fail]()
+      loader.next()
+      expect(pages()).toEqual([1, 2])
+      expect(loader.state).toMatchObject({ rows: ['a'], status: 'done' })
+      loader.reload()
+      answer(['b'])
+      loader.next()
+      expect(pages()).toEqual([1, 2, 1, 2])
+    }
+  })
+
   test('the empty flag: page 1 without rows sets it, rows clear it; a later empty page leaves it', () => {
     const { loader, answer } = rig()
     loader.reload()

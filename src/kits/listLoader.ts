@@ -12,7 +12,7 @@
 //   rest of it is dropped. `settled` must be called on every road (a lost reply too): an ask
 //   that ends without an answer leaves the list 'idle'.
 // - A refused page leaves the rows as they are and the list 'idle'; the next bottom reach
-//   asks the same page again.
+//   asks the same page again (or, with `afterFailure` 'done', nothing until a reload).
 // - Page 1 replaces the rows (emptied as the reload starts, or when its rows come: `clearAt`);
 //   a later page appends them. `empty` holds while page 1 came back without rows.
 import { reactive } from 'vue'
@@ -33,8 +33,12 @@ export interface ListLoaderOptions<T> {
   fetch(page: number, reply: PageReply<T>): void
   /** when a reload empties the rows: as it starts (default) or when page 1's rows come */
   clearAt?: 'start' | 'reply'
-  /** after an empty page: 'done' (default), or 'again': the list stays 'idle' and each bottom reach asks that page again */
-  atEnd?: 'done' | 'again'
+  /** after an empty page: 'done' (default), 'again': the list stays 'idle' and each bottom
+   * reach asks that page again, or 'onward': it stays 'idle' and each reach asks the next number */
+  atEnd?: 'done' | 'again' | 'onward'
+  /** after a refused or lost page: 'again' (default): the next reach asks it again, or
+   * 'done': nothing more is asked until a reload */
+  afterFailure?: 'again' | 'done'
   /** the "no more" notice at an empty page (page 1 too: look at `page` to tell) */
   onEmptyPage?: (page: number) => void
   /** a bottom reach while the list is 'done' */
@@ -64,6 +68,14 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
   /** the next reach asks the page asked last again (after a refusal, a lost reply, or an end that repeats) */
   let again = false
 
+  const failed = (): void => {
+    if (options.afterFailure === 'done') state.status = 'done'
+    else {
+      state.status = 'idle'
+      again = true
+    }
+  }
+
   const ask = (page: number): void => {
     const mine = ++asks
     let ended = false
@@ -87,9 +99,9 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
           state.status = 'idle'
         } else {
           if (page === 1) state.empty = true
-          if (options.atEnd === 'again') {
+          if (options.atEnd === 'again' || options.atEnd === 'onward') {
             state.status = 'idle'
-            again = true
+            again = options.atEnd === 'again'
           } else state.status = 'done'
           options.onEmptyPage?.(page)
         }
@@ -97,14 +109,11 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
       },
       refused(notice) {
         if (!take()) return
-        state.status = 'idle'
-        again = true
+        failed()
         notice?.()
       },
       settled() {
-        if (!take()) return
-        state.status = 'idle'
-        again = true
+        if (take()) failed()
       },
     })
   }

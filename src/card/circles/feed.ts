@@ -1,12 +1,13 @@
 // The circle feed: everybody's posts two to a row, hot or all, overall or nearby, page by
 // page, under the banner carousel and the four tiles; likes, own deletions and the menus.
-// Each load of the list is a generation: a reply of a load that a tab switch, a sort switch
-// or a reload replaced is dropped, so posts of another tab or sort never show.
-import { computed, reactive, shallowRef } from 'vue'
+// The list pages on the list loader: a reply of a load that a tab switch, a sort switch or a
+// reload replaced is dropped, so posts of another tab or sort never show.
+import { computed, reactive } from 'vue'
 import { isOkCode, isRecord } from '../../loose'
 import { storedUserData } from '../../account/core/deps'
 import type { CardPage } from '../../account/useCardPage'
 import { resizer } from '../../kits/resize'
+import { createListLoader } from '../../kits/listLoader'
 import { pageOfPosition, pairRows, postsOf, shownPost, type CircleBanner, type CirclePost } from './posts'
 
 export const FEED_MASK = '努力加载中...'
@@ -29,11 +30,7 @@ export const WINDOWS = {
 
 export function createCircleFeed({ page, app, service }: CardPage) {
   const resize = resizer(page.settings)
-  const DataList = shallowRef<CirclePost[]>([])
   const state = reactive({
-    page: 1,
-    /** the paging flag: a next page may be asked for */
-    offon: true,
     is_hot: 1,
     inds: 0,
     sortby: 1,
@@ -53,40 +50,35 @@ export function createCircleFeed({ page, app, service }: CardPage) {
     /** ids of the own posts whose small menu is open */
     ownerMenus: [] as (number | string)[],
   })
+
+  const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, method?: 'get', settled?: () => void) =>
+    app.ajax(service.get(key), { data: { values, ...(method ? { method } : {}) }, ...(settled ? { settled } : {}) }, done)
+
+  // the paging flag is the loader's: open while 'idle'; an empty, refused or lost later page
+  // closes it until a page-1 reply
+  const list = createListLoader<CirclePost>({
+    fetch: (n, reply) =>
+      get(
+        'user.geDemandList',
+        { page: n, sortby: state.sortby, lat: state.lat, lng: state.lng, is_hot: state.is_hot, mask: FEED_MASK },
+        (answer) => {
+          const posts = isOkCode(answer.code) ? postsOf(answer.data) : null
+          if (posts) reply.rows(posts)
+          else reply.refused()
+        },
+        'get',
+        reply.settled,
+      ),
+    clearAt: 'reply',
+    afterFailure: 'done',
+    decorate: (posts) => posts.map((p) => shownPost(p, resize, state.sortby === 2)),
+    onEmptyPage: (n) => {
+      if (n > 1) page.ui.toast({ msg: NO_MORE, location: 'middle', duration: 2000 })
+    },
+  })
   const pair = pairRows()
-  const rows = computed(() => pair(DataList.value))
-  let generation = 0
-
-  const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, method?: 'get') =>
-    app.ajax(service.get(key), { data: { values, ...(method ? { method } : {}) } }, done)
-
-  const getList = (): void => {
-    const asked = state.page
-    const mine = ++generation
-    listPage(asked, mine)
-  }
-
-  const listPage = (asked: number, mine: number): void => {
-    const values = { page: asked, sortby: state.sortby, lat: state.lat, lng: state.lng, is_hot: state.is_hot, mask: FEED_MASK }
-    get('user.geDemandList', values, (reply) => {
-      if (mine !== generation || !isOkCode(reply.code)) return
-      const posts = postsOf(reply.data)
-      if (!posts) return
-      const nearby = state.sortby === 2
-      const shown = posts.map((p) => shownPost(p, resize, nearby))
-      if (asked === 1) {
-        DataList.value = shown
-        state.offon = true
-      } else if (!shown.length) {
-        state.offon = false
-        state.page = Math.max(1, state.page - 1)
-        page.ui.toast({ msg: NO_MORE, location: 'middle', duration: 2000 })
-      } else {
-        state.offon = true
-        DataList.value = [...DataList.value, ...shown]
-      }
-    }, 'get')
-  }
+  const rows = computed(() => pair(list.state.rows))
+  const getList = (): void => list.reload()
 
   const askReplyCount = (): void => {
     if (!storedUserData(page)) return
@@ -112,22 +104,15 @@ export function createCircleFeed({ page, app, service }: CardPage) {
     }, 'get')
   }
 
-  const scrolltobottom = (): void => {
-    if (!state.offon) return
-    state.offon = false
-    state.page++
-    listPage(state.page, generation)
-  }
+  const scrolltobottom = (): void => list.next()
 
   const execPullDown = (): void => {
-    state.page = 1
     if (!state.top_right) upL()
     init()
   }
 
   const personCircleTab = (index: number): void => {
     state.is_hot = index === 0 ? 1 : 0
-    state.page = 1
     getList()
     state.inds = index
   }
@@ -152,7 +137,7 @@ export function createCircleFeed({ page, app, service }: CardPage) {
   }
 
   const Love = (i: number): void => {
-    const post = DataList.value[i]
+    const post = list.state.rows[i]
     if (!post) return
     const id = post.id
     replaceById(id, { ...post, i_had_loved: 1 })
@@ -167,21 +152,18 @@ export function createCircleFeed({ page, app, service }: CardPage) {
 
   /** the entry of that id, wherever it stands now */
   const replaceById = (id: CirclePost['id'], post: CirclePost): void => {
-    const at = DataList.value.findIndex((p) => String(p.id) === String(id))
+    const at = list.state.rows.findIndex((p) => String(p.id) === String(id))
     if (at < 0) return
-    const next = DataList.value.slice()
+    const next = list.state.rows.slice()
     next[at] = post
-    DataList.value = next
+    list.state.rows = next
   }
 
   const del = (post: CirclePost): void => {
     closeOwnerMenu(post.id)
     get('user.wanrenquanDelete', { topic_id: post.id }, () => {
       app.pageUp()
-      page.setTimeout(() => {
-        state.page = 1
-        getList()
-      }, DELETE_RELOAD_MS)
+      page.setTimeout(getList, DELETE_RELOAD_MS)
     }, 'get')
   }
 
@@ -238,7 +220,7 @@ export function createCircleFeed({ page, app, service }: CardPage) {
 
   return {
     state,
-    DataList,
+    list: list.state,
     rows,
     roomsBadge,
     start,

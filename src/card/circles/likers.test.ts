@@ -22,7 +22,7 @@ describe('the likers list', () => {
     const p = await openLikers({ 1: [liker(1), liker(2, { src: '' })], 2: [liker(3)] })
     expect(app.server.last(LIKERS)).toMatchObject({ method: 'GET', values: { topic_id: 8, page: 1 } })
     expect(p.text()).toContain('点赞列表')
-    expect(p.findAll('[data-part="avatar"]')[1].getAttribute('src')).toBe('/image/circles/avatar.svg')
+    expect(p.findAll('[data-part="avatar"]')[1].getAttribute('src')).toBe('/image/logo.png')
     for (let i = 0; i < 4; i++) await p.reachBottom()
     expect(app.server.sent(LIKERS).map((r) => r.values.page)).toEqual([1, 2, 3, 4, 5])
     expect(names(p)).toEqual(['点赞者1', '点赞者2', '点赞者3'])
