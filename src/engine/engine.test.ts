@@ -367,3 +367,14 @@ describe('HTTP client', () => {
     expect(result).toMatchObject({ ok: false, error: { code: 0 } })
   })
 })
+
+describe('outside pages', () => {
+  test('an http(s) page shows in a sandboxed frame of its own origin, without the app inside', async () => {
+    app = simApp()
+    await app.openWindow('w', 'https://outside.test/notice?id=1')
+    const frame = app.page('w').el.querySelector('iframe')!
+    expect(frame.getAttribute('src')).toBe('https://outside.test/notice?id=1')
+    expect(frame.getAttribute('sandbox')!.split(' ')).not.toContain('allow-same-origin')
+    expect(frame.getAttribute('sandbox')).toContain('allow-scripts')
+  })
+})

@@ -86,6 +86,10 @@ export interface PushModule {
   bindAliasAndTags(spec: { alias: string; tags: string[] }, done: (r: { statusCode: number }) => void): void
   /** hears every push message that arrives while the app runs (one listener in the app) */
   setListener(fn: (message: PushMessage) => void): void
+  /** whether the user's notifications are stopped; the switch outlives the store's wipes */
+  isPushStopped(done: (stopped: boolean) => void): void
+  stopPush(done?: () => void): void
+  resumePush(done?: () => void): void
 }
 
 export interface NativeModules {

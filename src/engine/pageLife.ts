@@ -7,6 +7,9 @@ import { makeApi } from './pageApi'
 import { structuredCloneSafe, type PageState, type WinState } from './state'
 import type { PageParams } from './types'
 
+/** what an outside page may do in its frame: run, send forms, open links and downloads; no same origin */
+export const OUTSIDE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-downloads'
+
 /** every running page, bottom window first */
 export function runningPages(engine: Engine): PageState[] {
   const out: PageState[] = []
@@ -54,8 +57,11 @@ export function startPage(engine: Engine, pageId: string, winName: string, frame
   }
   ;(state as { api: PageApi }).api = makeApi(engine, state)
   if (isOutsidePage(pageId)) {
-    // a page on an outside server: shown as it is, with nothing of ours inside
+    // a page on an outside server: shown as it is, with nothing of ours inside; the sandbox
+    // gives it an origin of its own, so not even a page served from ours reaches the app
     const frame = el.ownerDocument.createElement('iframe')
+    frame.setAttribute('sandbox', OUTSIDE_SANDBOX)
+    frame.setAttribute('referrerpolicy', 'no-referrer')
     frame.src = pageId
     Object.assign(frame.style, { border: '0', width: '100%', height: '100%' })
     el.appendChild(frame)

@@ -135,6 +135,8 @@ export interface DeviceFacts {
   winHeight: number
   connectionType: string
   safeAreaBottom: number
+  /** the version of the installed package, as the engine reports it */
+  appVersion: string
 }
 
 export type Listener = (payload: unknown) => void

@@ -2,4 +2,6 @@
 // password, messages and service pages, by page id.
 export const cardCentrePages = {
   'html/set/set': () => import('./personal/PersonalCentre.vue'),
+  'html/set/v_user': () => import('./settings/Settings.vue'),
+  'html/set/user': () => import('./settings/OlderSettings.vue'),
 }

@@ -60,6 +60,8 @@ export class SimNatives {
   readonly calls: NativeCall[] = []
   readonly tabBars = new Map<string, FakeTabBar>()
   pushBadge: number | null = null
+  /** the push switch: true while the user's notifications are stopped */
+  pushStopped = false
   /** pull-to-refresh headers by page id */
   readonly refreshHeaders = new Map<number, FakeRefreshHeader>()
   /** one-line text boxes by page id */
@@ -224,6 +226,21 @@ export class SimNatives {
       setListener: (fn) => {
         this.log(page, 'push', 'setListener', [])
         this.pushListener = { page, fn }
+      },
+      isPushStopped: (done) => {
+        this.log(page, 'push', 'isPushStopped', [])
+        const stopped = this.pushStopped
+        this.later(page, () => done(stopped))
+      },
+      stopPush: (done) => {
+        this.log(page, 'push', 'stopPush', [])
+        this.pushStopped = true
+        if (done) this.later(page, done)
+      },
+      resumePush: (done) => {
+        this.log(page, 'push', 'resumePush', [])
+        this.pushStopped = false
+        if (done) this.later(page, done)
       },
     }
   }

@@ -48,6 +48,7 @@ export function simDevice(over: Partial<DeviceFacts> = {}): DeviceFacts {
     winHeight: 667,
     connectionType: 'wifi',
     safeAreaBottom: 0,
+    appVersion: '1.0.0',
     ...over,
   }
 }

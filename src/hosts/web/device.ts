@@ -1,6 +1,7 @@
 // Device facts of the web host, from the user agent and the phone-sized screen.
 import type { RawStorage } from '../../engine/host'
 import type { DeviceFacts } from '../../engine/types'
+import { version as PACKAGE_VERSION } from '../../../package.json'
 
 export const DEVICE_ID_KEY = 'device:id'
 
@@ -43,5 +44,7 @@ export function deviceFacts(src: DeviceSource): DeviceFacts {
     winHeight: src.height,
     connectionType: src.online ? 'wifi' : 'none',
     safeAreaBottom: 0,
+    // the web host installs this package itself
+    appVersion: PACKAGE_VERSION,
   }
 }

@@ -1,6 +1,7 @@
 // The push service in the browser: there is no app icon, so the badge is only remembered;
 // a bound alias hears the messages the push relay (the stand-in's, or `PUSH_SERVICE_URL`)
-// sends to it, on an event stream, while the tab runs.
+// sends to it, on an event stream, while the tab runs. The user's switch is kept in the
+// browser beside the store, so wipes leave it, and while it is off no message is shown.
 import type { PageContext } from '../../../engine/page'
 import type { PushMessage, PushModule } from '../../../engine/modules'
 import { answerer } from './answer'
@@ -15,9 +16,14 @@ export function appBadge(): number {
   return badge
 }
 
+/** where the switch lives: outside the store's keys, which wipes remove */
+export const PUSH_STOPPED_KEY = 'push:stopped'
+
+const stopped = (): boolean => localStorage.getItem(PUSH_STOPPED_KEY) === '1'
+
 function hear(raw: string): void {
   const l = listener
-  if (!l || l.page.closed) return
+  if (!l || l.page.closed || stopped()) return
   let message: PushMessage
   try {
     message = JSON.parse(raw) as PushMessage
@@ -42,6 +48,18 @@ export function webPush(page: PageContext, host: WebModuleHost): PushModule {
     },
     setListener: (fn) => {
       listener = { page, host, fn }
+    },
+    isPushStopped: (done) => {
+      const now = stopped()
+      later(() => done(now))
+    },
+    stopPush: (done) => {
+      localStorage.setItem(PUSH_STOPPED_KEY, '1')
+      if (done) later(done)
+    },
+    resumePush: (done) => {
+      localStorage.removeItem(PUSH_STOPPED_KEY)
+      if (done) later(done)
     },
   }
 }
