@@ -4,4 +4,6 @@ export const cardCentrePages = {
   'html/set/set': () => import('./personal/PersonalCentre.vue'),
   'html/set/v_user': () => import('./settings/Settings.vue'),
   'html/set/user': () => import('./settings/OlderSettings.vue'),
+  'html/set/mob_bd': () => import('./binding/PhoneBinding.vue'),
+  'html/set/pass': () => import('./binding/Password.vue'),
 }
