@@ -140,6 +140,28 @@ export const ICONS = [
   svg('image/circles/liked.svg', 'thumbs-up', RED, { filled: true, role: 'circle like' }),
   svg('image/circles/trash.svg', 'trash-2', GREY),
   svg('image/circles/share.svg', 'share-2', WHITE),
+  // the card app's personal centre: its header, the level's mark and the tool grids
+  svg('image/icons/centre-messages.svg', 'bell', DARK),
+  svg('image/icons/centre-settings.svg', 'settings', DARK),
+  svg('image/icons/centre-vip.svg', 'gem', ORANGE),
+  svg('image/icons/centre-team.svg', 'users-round', CARD_BLUE),
+  svg('image/icons/centre-invite.svg', 'user-plus', CARD_BLUE),
+  svg('image/icons/centre-code.svg', 'scan-qr-code', CARD_BLUE),
+  svg('image/icons/centre-tutorial.svg', 'book-open', CARD_BLUE),
+  svg('image/icons/centre-service.svg', 'headphones', CARD_BLUE),
+  svg('image/icons/centre-material.svg', 'images', CARD_BLUE),
+  svg('image/icons/centre-rir.svg', 'circle-dollar-sign', CARD_BLUE),
+  svg('image/icons/centre-website.svg', 'earth', CARD_BLUE),
+  svg('image/icons/centre-shop.svg', 'shopping-bag', CARD_BLUE),
+  svg('image/icons/centre-rooms.svg', 'library', CARD_BLUE),
+  svg('image/icons/centre-cooperation.svg', 'heart-handshake', CARD_BLUE),
+  svg('image/icons/centre-moments.svg', 'aperture', CARD_BLUE),
+  svg('image/icons/centre-certificate.svg', 'award', CARD_BLUE),
+  svg('image/icons/centre-cards.svg', 'credit-card', CARD_BLUE),
+  // the customer-service rows
+  svg('image/icons/service-online.svg', 'message-circle-more', CARD_BLUE),
+  svg('image/icons/service-presale.svg', 'badge-help', CARD_BLUE),
+  svg('image/icons/service-aftersale.svg', 'wrench', CARD_BLUE),
 ]
 
 /** The set's licence, shipped beside the drawn pictures. */

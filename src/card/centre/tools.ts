@@ -27,7 +27,7 @@ export type ToolOp =
 export interface ToolEntry {
   text: string
   op: ToolOp
-  /** the picture's name under image/centre/ */
+  /** the entry's picture */
   icon: string
 }
 
@@ -40,30 +40,30 @@ export const TOOL_GRIDS: readonly ToolGrid[] = [
   {
     title: '我的服务',
     entries: [
-      { text: '团队管理', op: 'myTeam', icon: 'team' },
-      { text: '邀请详情', op: 'recommend_list', icon: 'invite' },
-      { text: '我的专属码', op: 'getZhuanShuMa', icon: 'qr' },
-      { text: '新手教程', op: 'teacher', icon: 'book' },
-      { text: '客服中心', op: 'widgetToService', icon: 'service' },
-      { text: '素材中心', op: 'tosc', icon: 'material' },
-      { text: 'RIR中心', op: 'gowqc_z', icon: 'coin' },
+      { text: '团队管理', op: 'myTeam', icon: 'image/icons/centre-team.svg' },
+      { text: '邀请详情', op: 'recommend_list', icon: 'image/icons/centre-invite.svg' },
+      { text: '我的专属码', op: 'getZhuanShuMa', icon: 'image/icons/centre-code.svg' },
+      { text: '新手教程', op: 'teacher', icon: 'image/icons/centre-tutorial.svg' },
+      { text: '客服中心', op: 'widgetToService', icon: 'image/icons/centre-service.svg' },
+      { text: '素材中心', op: 'tosc', icon: 'image/icons/centre-material.svg' },
+      { text: 'RIR中心', op: 'gowqc_z', icon: 'image/icons/centre-rir.svg' },
     ],
   },
   {
     title: '会员服务',
     entries: [
-      { text: '我的官网', op: 'go_gw', icon: 'website' },
-      { text: '我的商城', op: 'go_shop', icon: 'shop' },
-      { text: '我的房间', op: 'go_home', icon: 'room' },
+      { text: '我的官网', op: 'go_gw', icon: 'image/icons/centre-website.svg' },
+      { text: '我的商城', op: 'go_shop', icon: 'image/icons/centre-shop.svg' },
+      { text: '我的房间', op: 'go_home', icon: 'image/icons/centre-rooms.svg' },
     ],
   },
   {
     title: '其他',
     entries: [
-      { text: '深度合作', op: 'cooperation', icon: 'handshake' },
-      { text: '朋友圈素材', op: 'goPyq', icon: 'moments' },
-      { text: '代理授权', op: 'impower', icon: 'certificate' },
-      { text: '大使卡', op: 'cardBag', icon: 'card' },
+      { text: '深度合作', op: 'cooperation', icon: 'image/icons/centre-cooperation.svg' },
+      { text: '朋友圈素材', op: 'goPyq', icon: 'image/icons/centre-moments.svg' },
+      { text: '代理授权', op: 'impower', icon: 'image/icons/centre-certificate.svg' },
+      { text: '大使卡', op: 'cardBag', icon: 'image/icons/centre-cards.svg' },
     ],
   },
 ]
