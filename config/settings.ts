@@ -43,6 +43,12 @@ export const SETTING_DEFAULTS = {
   PICTURE_APP_ID: 'wx-standin-pictures',
   /** the Android download page that the card app's version check shows */
   ANDROID_DOWNLOAD_URL: STANDIN_BASE + '/download/android',
+  /** the card app's customer-service telephone number, shown on its service page */
+  CARD_SERVICE_PHONE: '400-000-0000',
+  /** the about page's footer: the operator's contact telephone and the two lines that name it */
+  ABOUT_CONTACT_PHONE: '020-0000-0000',
+  ABOUT_OPERATOR_LINE1: '运营方：替身运营有限公司',
+  ABOUT_OPERATOR_LINE2: '地址：替身市替身路1号',
   /** the makers' mini program (its account name for the WeChat SDK): goods cards and customer service */
   MINI_PROGRAM_USER_NAME: 'gh_standin_mall',
   /** the web page a goods card opens where mini programs cannot */

@@ -198,3 +198,17 @@ describe('list loader', () => {
     expect(loader.state).toMatchObject({ rows: [], status: 'idle', page: 1 })
   })
 })
+
+describe('list loader: a list that pages once past an empty start', () => {
+  test("emptyFirstPage 'next': an empty page 1 leaves the list idle and the reach asks page 2", () => {
+    const { loader, answer, pages } = rig({ emptyFirstPage: 'next' })
+    loader.reload()
+    answer([])
+    expect(loader.state).toMatchObject({ status: 'idle', empty: true })
+    loader.next()
+    answer([])
+    loader.next()
+    expect(pages()).toEqual([1, 2])
+    expect(loader.state.status).toBe('done')
+  })
+})

@@ -39,6 +39,8 @@ export interface ListLoaderOptions<T> {
   /** after a refused or lost page: 'again' (default): the next reach asks it again, or
    * 'done': nothing more is asked until a reload */
   afterFailure?: 'again' | 'done'
+  /** an empty page 1: as `atEnd` says (default), or 'next': the list stays 'idle' and a bottom reach asks page 2 */
+  emptyFirstPage?: 'atEnd' | 'next'
   /** the "no more" notice at an empty page (page 1 too: look at `page` to tell) */
   onEmptyPage?: (page: number) => void
   /** a bottom reach while the list is 'done' */
@@ -99,7 +101,8 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
           state.status = 'idle'
         } else {
           if (page === 1) state.empty = true
-          if (options.atEnd === 'again' || options.atEnd === 'onward') {
+          if (page === 1 && options.emptyFirstPage === 'next') state.status = 'idle'
+          else if (options.atEnd === 'again' || options.atEnd === 'onward') {
             state.status = 'idle'
             again = options.atEnd === 'again'
           } else state.status = 'done'

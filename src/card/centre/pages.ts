@@ -6,4 +6,9 @@ export const cardCentrePages = {
   'html/set/user': () => import('./settings/OlderSettings.vue'),
   'html/set/mob_bd': () => import('./binding/PhoneBinding.vue'),
   'html/set/pass': () => import('./binding/Password.vue'),
+  'html/set/adv_list': () => import('./messages/Messages.vue'),
+  'html/set/service': () => import('./service/CustomerService.vue'),
+  'html/set/webView': () => import('./service/WebView.vue'),
+  'html/set/about': () => import('./service/About.vue'),
+  'html/set/wallet': () => import('./service/Wallet.vue'),
 }
