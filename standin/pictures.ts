@@ -54,6 +54,8 @@ const PICTURES: Record<string, PictureStyle> = {
   'card-head-new.svg': { ground: '#8a6ab0', ink: '#f3eefa', shape: 'person' },
   'im-picture.svg': { ground: '#d9d9d9', ink: '#7a7a7a', shape: 'diamond' },
   'card-poster-1.svg': { ground: '#fff4e8', ink: '#528aee', shape: 'person' },
+  // the static pictures of the card app (customer-service QR codes and the like)
+  'static-picture.svg': { ground: '#ffffff', ink: '#333333', shape: 'bars' },
   'card-poster-2.svg': { ground: '#eef3fd', ink: '#528aee', shape: 'star' },
   'card-poster-3.svg': { ground: '#f4fbef', ink: '#3f7d4e', shape: 'person' },
 }

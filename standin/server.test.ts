@@ -97,6 +97,13 @@ describe('the HTTP stand-in', () => {
     expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/)
   })
 
+  test("serves the card app's static pictures named after an app id", async () => {
+    const res = await fetch(`${server.url}/appid_wx-standin-pictures_kefu1.jpg`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect((await fetch(`${server.url}/appid_x/../server.ts`)).headers.get('content-type')).not.toBe('image/svg+xml')
+  })
+
   test.each([
     ['a parent path', 'GET', '/pictures/../server.ts', {}, 400],
     ['an encoded parent path', 'GET', '/pictures/..%2Fserver.ts', {}, 400],

@@ -50,6 +50,9 @@ function sendError(res: ServerResponse, status: number, message: string): void {
   sendJson(res, status, { code: status * 100, message, data: null }, status === 413)
 }
 
+/** a static picture's address: `/appid_` with the app id and the picture's own name */
+const STATIC_PICTURE = /^\/appid_[\w.-]+\.(?:jpg|png)$/
+
 function servePicture(res: ServerResponse, rawName: string): number {
   let name: string
   try {
@@ -155,6 +158,8 @@ export function startStandin(options: {
       }
       return logLine(method, path, sendSvg(res, svg))
     }
+    // the card app's static pictures, named after an app id, as the static image base serves them
+    if (method === 'GET' && STATIC_PICTURE.test(path)) return logLine(method, path, servePicture(res, 'static-picture.svg'))
     // the object store's pictures are the same pictures; the resize query is ignored
     const folder = path.startsWith('/pictures/') ? '/pictures/' : path.startsWith(STORE_FOLDER) ? STORE_FOLDER : ''
     if (folder) {
