@@ -77,12 +77,23 @@ describe('the planet record', () => {
     const ring = (n: number) => p.findAll(`[data-ring="${n}"] [data-bubble]`).map((e) => e.dataset.bubble)
     expect(ring(1)).toEqual(['0', '1', '2'])
     expect(ring(2)).toEqual(['3', '4', '5', '6', '7', '8', '9'])
-    expect([2, 3, 8, 9].map((i) => placeOf(i))).toEqual([
-      { ring: 1, place: 2 },
-      { ring: 2, place: 0 },
-      { ring: 2, place: 5 },
-      { ring: 2, place: 0 },
+    expect([2, 3, 8, 9].map((i) => placeOf(i, 10))).toEqual([
+      { ring: 1, angle: 240 },
+      { ring: 2, angle: 0 },
+      { ring: 2, angle: 300 },
+      { ring: 2, angle: 30 },
     ])
+  })
+
+  test.each([9, 14, 15, 18])('%i bubbles: each at a place of its own, the six fixed places kept up to fifteen', (count) => {
+    const places = Array.from({ length: count }, (_, i) => placeOf(i, count))
+    expect(new Set(places.map((p) => `${p.ring} ${p.angle}`)).size).toBe(count)
+    const second = places.filter((p) => p.ring === 2).map((p) => p.angle)
+    if (count <= 15) expect(second.slice(0, 6)).toEqual([0, 60, 120, 180, 240, 300])
+    // neighbours on the second ring stay at least a bubble apart (44 px on the smallest ring, 128 px)
+    const sorted = [...second].sort((a, b) => a - b)
+    const gaps = sorted.map((a, i) => (i === 0 ? a + 360 - sorted[sorted.length - 1] : a - sorted[i - 1]))
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual((44 / (2 * Math.PI * 128)) * 360)
   })
 })
 

@@ -36,9 +36,19 @@ export function mining(record: PlanetRecord, before: boolean): boolean {
   return Number(record.status) === 1 && list.every((b) => Number(b.wqb) === 0)
 }
 
-/** bubble n (from 0) sits on ring 1 or 2 at a fixed place; past the ninth the second ring's places repeat */
-export function placeOf(index: number): { ring: 1 | 2; place: number } {
-  return index < FIRST_RING ? { ring: 1, place: index } : { ring: 2, place: (index - FIRST_RING) % SECOND_RING }
+/**
+ * Bubble n (from 0) of `count` sits on ring 1 or 2, at an angle clockwise from the top: the
+ * first ring's three places and the second ring's six are fixed; bubbles past the ninth take
+ * the gaps between the second ring's places, and past fifteen the second ring is shared out
+ * evenly, so no bubble covers another.
+ */
+export function placeOf(index: number, count: number): { ring: 1 | 2; angle: number } {
+  if (index < FIRST_RING) return { ring: 1, angle: index * (360 / FIRST_RING) }
+  const k = index - FIRST_RING
+  const onRing = count - FIRST_RING
+  const step = 360 / SECOND_RING
+  if (onRing <= 2 * SECOND_RING) return { ring: 2, angle: k < SECOND_RING ? k * step : step / 2 + (k - SECOND_RING) * step }
+  return { ring: 2, angle: k * (360 / onRing) }
 }
 
 export const HELP_LINES = [

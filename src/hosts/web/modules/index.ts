@@ -49,7 +49,7 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   location: lazy('location', () => import('./location').then((m) => m.webLocation)),
   im: lazy('im', () => import('./im').then((m) => m.webIm)),
   notification: lazy('notification', () => import('./notification').then((m) => m.webNotification)),
-  floatButton: lazy('floatButton', () => import('./notification').then((m) => m.webFloatButton)),
+  floatButton: lazy('floatButton', () => import('./floatButton').then((m) => m.webFloatButton)),
   contacts: lazy('contacts', () => import('./device').then((m) => m.webContacts)),
   phone: lazy('phone', () => import('./phone').then((m) => m.webPhone)),
   wss: lazy('wss', () => import('./wss').then((m) => m.webWss)),

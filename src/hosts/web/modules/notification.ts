@@ -1,8 +1,7 @@
 // Local notifications in the browser: a banner at the top of the phone that a tap turns into
-// the engine's `noticeclicked` with the notification's extra; it leaves after a while. The
-// floating button is a small round picture at the phone's edge.
+// the engine's `noticeclicked` with the notification's extra; it leaves after a while.
 import type { PageContext } from '../../../engine/page'
-import type { FloatButtonModule, NotificationModule, NotificationSpec } from '../../../engine/modules/notification'
+import type { NotificationModule, NotificationSpec } from '../../../engine/modules/notification'
 import type { WebModuleHost } from './host'
 import './notification.css'
 
@@ -45,19 +44,6 @@ export function webNotification(_page: PageContext, host: WebModuleHost): Notifi
     },
     cancelAll: () => {
       for (const el of host.shell.querySelectorAll('.web-notice')) el.remove()
-    },
-  }
-}
-
-export function webFloatButton(_page: PageContext, host: WebModuleHost): FloatButtonModule {
-  return {
-    show: (spec) => {
-      if (host.shell.querySelector('.web-float-button')) return
-      const img = host.shell.ownerDocument.createElement('img')
-      img.className = 'web-float-button'
-      img.alt = ''
-      img.src = spec.icon
-      host.shell.appendChild(img)
     },
   }
 }

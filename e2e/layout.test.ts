@@ -1,0 +1,259 @@
+// What a user sees, at a common phone size and the smallest: the boxes a user reads and taps
+// do not cover each other, lie inside the screen and take their own taps. Geometry, not pixels.
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { ICONS } from '../scripts/icons.mjs'
+import { openApp, signedIn, useBrowser, type AppPage } from './harness'
+import { cardStore, frame, PEER, SHOPPER } from './card-steps'
+import { win } from './shop-steps'
+
+useBrowser()
+
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+const intersects = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+const inside = (a: Box, b: Box) => a.x >= b.x - 0.5 && a.y >= b.y - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y + a.height <= b.y + b.height + 0.5
+const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`${selector} is not shown`)
+  return box
+}
+
+/** the element a tap at the point reaches, tested against a selector */
+const tapReaches = (page: Page, point: { x: number; y: number }, selector: string) =>
+  page.evaluate(([x, y, sel]) => !!document.elementFromPoint(x, y)?.closest(sel), [point.x, point.y, selector] as const)
+
+const openCard = async (viewport: { width: number; height: number }): Promise<AppPage> => {
+  const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index', viewport })
+  await app.page.waitForSelector(`${frame('index')} [data-part="body"]:not([hidden])`)
+  return app
+}
+
+const openChat = (app: AppPage) =>
+  app.withEngine(
+    (engine, peer) =>
+      engine.openWin({ name: 'chat_', page: 'html/home/chat', pageParam: { otherId: peer, nickname: '林晓', src: '', new_nickname: '', openid2: peer } }, 'test'),
+    PEER,
+  )
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]
+
+describe.each(SIZES)('at $width x $height', (viewport) => {
+  const screen = { x: 0, y: 0, ...viewport }
+
+  test('personal centre: an order badge sits on its icon’s top right corner, clear of its label', async () => {
+    const app = await openApp({ store: signedIn(), viewport })
+    const centreFrame = `${win('root')} .eng-frame[data-frame="frame5"]`
+    await app.page.locator(`${win('root')} .web-tabbar__item`).nth(4).click()
+    const shortcut = `${centreFrame} .person-shortcut:has(.person-shortcut__badge)`
+    await app.page.waitForSelector(shortcut)
+    const count = await app.page.locator(shortcut).count()
+    expect(count).toBeGreaterThan(0)
+    for (let i = 0; i < count; i++) {
+      const one = app.page.locator(shortcut).nth(i)
+      const [badge, icon, label] = await Promise.all(['.person-shortcut__badge', '.person-shortcut__icon img', '.person-shortcut__name'].map((s) => one.locator(s).boundingBox()))
+      expect(intersects(badge!, label!)).toBe(false)
+      expect(intersects(badge!, icon!)).toBe(true)
+      expect(centre(badge!).x).toBeGreaterThan(centre(icon!).x)
+      expect(centre(badge!).y).toBeLessThan(centre(icon!).y)
+    }
+  })
+
+  test('goods detail: the option row reads as tappable with its hint, and the option sheet shows its whole picture', async () => {
+    const app = await openApp({ store: signedIn(), viewport })
+    await app.withEngine((engine) => engine.openWin({ name: 'buyGoods', page: 'src/Shop/buy_goods/goods', pageParam: { goodsId: 104 } }, 'test'))
+    const goods = win('buyGoods')
+    const row = `${goods} .info-row--option`
+    await app.page.waitForSelector(row)
+    expect(await app.text(row)).toBe('型号请选择商品型号')
+    const chevron = await app.page.locator(row).evaluate((el) => getComputedStyle(el, '::after').content)
+    expect(chevron).toBe('"›"')
+    const rowBox = await boxOf(app.page, row)
+    const hint = await boxOf(app.page, `${row} .info-row__hint`)
+    expect(inside(hint, rowBox)).toBe(true)
+
+    await app.page.locator(row).click()
+    const sheet = `${goods} .option-sheet`
+    await app.page.waitForSelector(`${sheet} .option-sheet__picture`, { state: 'visible' })
+    // the sheet slides in: measure once it has come to rest
+    await expect.poll(async () => (await boxOf(app.page, sheet)).y + (await boxOf(app.page, sheet)).height).toBeLessThanOrEqual(viewport.height + 0.5)
+    await app.page.waitForTimeout(400)
+    const picture = await boxOf(app.page, `${sheet} .option-sheet__picture`)
+    expect(inside(picture, await boxOf(app.page, sheet))).toBe(true)
+    expect(inside(picture, screen)).toBe(true)
+  })
+
+  test('card app: the floating button takes taps on its own disc only, rests after its time, and lies under a window opened over it', async () => {
+    const app = await openCard(viewport)
+    const button = `${win('root')} > .web-float-button`
+    await app.page.waitForSelector(button)
+    const box = await boxOf(app.page, button)
+    expect(inside(box, screen)).toBe(true)
+    expect(await tapReaches(app.page, centre(box), '.web-float-button')).toBe(true)
+    // outside its disc, in its box's corner, a tap reaches what lies beneath
+    expect(await tapReaches(app.page, { x: box.x + 2, y: box.y + 2 }, '.web-float-button')).toBe(false)
+
+    // untouched for its 3000 ms it rests half past the edge; a touch brings it back
+    await app.page.waitForFunction((sel) => document.querySelector(sel)?.classList.contains('web-float-button--resting'), button, { timeout: 6000 })
+    await app.page.waitForTimeout(400)
+    const resting = await boxOf(app.page, button)
+    expect(resting.x + resting.width).toBeGreaterThan(viewport.width)
+    await app.page.locator(button).click()
+    await app.page.waitForTimeout(400)
+    expect((await boxOf(app.page, button)).x + box.width).toBeLessThanOrEqual(viewport.width)
+
+    // a dialog lies over it
+    await app.withEngine((engine) => engine.findPage('root')!.api.ui.alert({ title: '提示', msg: '悬浮按钮之上' }))
+    await app.waitForText('悬浮按钮之上', { within: '#phone' })
+    expect(await tapReaches(app.page, centre(box), '.web-float-button')).toBe(false)
+    await app.page.getByRole('button', { name: '确定' }).click()
+
+    // and a window opened over the main window covers it
+    await openChat(app)
+    await app.page.waitForSelector(`${win('chat_')} .web-chatbar`)
+    expect(await tapReaches(app.page, centre(box), '.web-float-button')).toBe(false)
+  })
+
+  test('one-to-one chat: opens with the + panel closed, its round buttons hold their pictures, its tiles are drawn', async () => {
+    const app = await openCard(viewport)
+    await openChat(app)
+    const bar = `${win('chat_')} .web-chatbar`
+    await app.page.waitForSelector(`${bar} .web-chatbar__voice`)
+    expect(await app.page.locator(`${bar} .web-chatbar__panel`).isVisible()).toBe(false)
+    for (const round of ['.web-chatbar__voice', '.web-chatbar__more']) {
+      const b = await boxOf(app.page, `${bar} ${round}`)
+      expect(Math.abs(b.width - b.height)).toBeLessThan(1)
+      const img = await boxOf(app.page, `${bar} ${round} img`)
+      expect(inside(img, b)).toBe(true)
+      // nothing spills out of it
+      expect(await app.page.locator(`${bar} ${round}`).evaluate((el) => el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth)).toBe(true)
+    }
+    expect(await app.page.locator(`${bar} .web-chatbar__voice`).getAttribute('aria-label')).toBe('语音')
+
+    await app.page.locator(`${bar} .web-chatbar__more`).click()
+    await app.page.waitForSelector(`${bar} .web-chatbar__panel`, { state: 'visible' })
+    const tiles = app.page.locator(`${bar} .web-chatbar__extra`)
+    expect(await tiles.allInnerTexts()).toEqual(['图片', '拍照', '发名片'])
+    const drawn = await tiles.evaluateAll((items) =>
+      items.map((item) => {
+        const img = item.querySelector('img')
+        return !!img && img.complete && img.naturalWidth > 0
+      }),
+    )
+    expect(drawn).toEqual([true, true, true])
+    const panel = await boxOf(app.page, `${bar} .web-chatbar__panel`)
+    expect(inside(panel, screen)).toBe(true)
+  })
+
+  test('one-to-one chat without history: its body covers the card home beneath, the + panel open or not', async () => {
+    const app = await openCard(viewport)
+    await openChat(app)
+    const chat = win('chat_')
+    await app.page.waitForSelector(`${chat} .eng-frame [data-part="list"]`)
+    await app.page.waitForTimeout(500)
+    // what is seen at a point is painted by the nearest element with a ground of its own
+    const paintedBy = (point: { x: number; y: number }) =>
+      app.page.evaluate(([x, y]) => {
+        for (const hit of document.elementsFromPoint(x, y)) {
+          const bg = getComputedStyle(hit).backgroundColor
+          if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return hit.closest('.eng-win')?.getAttribute('data-win') ?? 'none'
+        }
+        return 'none'
+      }, [point.x, point.y] as const)
+    const frameBox = await boxOf(app.page, `${chat} .eng-frame`)
+    expect(await paintedBy({ x: frameBox.x + frameBox.width / 2, y: frameBox.y + frameBox.height / 3 })).toBe('chat_')
+    await app.page.locator(`${chat} .web-chatbar__more`).click()
+    await app.page.waitForSelector(`${chat} .web-chatbar__panel`, { state: 'visible' })
+    await app.page.waitForTimeout(300)
+    const bar = await boxOf(app.page, `${chat} .web-chatbar`)
+    expect(await paintedBy({ x: bar.x + bar.width / 2, y: bar.y - 4 })).toBe('chat_')
+  })
+
+  test('coin planet: 启动 reads clearly, and every bubble of the reply is inside the screen and takes its tap', async () => {
+    const app = await openCard(viewport)
+    await app.page.locator(`${frame('frame1')} [data-title="2"]`).click()
+    const ball = frame('ball')
+    const start = `${ball} [data-part="start"]`
+    await app.page.waitForSelector(start, { state: 'visible' })
+    await app.page.waitForTimeout(600)
+    const startBox = await boxOf(app.page, start)
+    expect(inside(startBox, screen)).toBe(true)
+    expect(await tapReaches(app.page, centre(startBox), '[data-part="start"]')).toBe(true)
+    const contrast = await app.page.locator(start).evaluate((el) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+      const lum = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) => {
+          const s = v / 255
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+        })
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b
+      }
+      const style = getComputedStyle(el)
+      const [a, b] = [lum(style.color), lum(style.backgroundColor)].sort((x, y) => y - x)
+      return { ratio: (a + 0.05) / (b + 0.05), opacity: Number(style.opacity) }
+    })
+    expect(contrast.opacity).toBe(1)
+    expect(contrast.ratio).toBeGreaterThanOrEqual(3)
+    expect(await app.page.locator(start).innerText()).toBe('启动')
+
+    // the floating button at rest, half past the edge, leaves every bubble free
+    await app.page.waitForSelector(`${win('root')} > .web-float-button--resting`, { timeout: 6000 })
+    await app.page.waitForTimeout(400)
+    const bubbles = app.page.locator(`${ball} [data-bubble]`)
+    const count = await bubbles.count()
+    expect(count).toBe(14)
+    const boxes: Box[] = []
+    for (let i = 0; i < count; i++) {
+      const b = (await bubbles.nth(i).boundingBox())!
+      expect(inside(b, screen), `bubble ${i} at ${JSON.stringify(b)}`).toBe(true)
+      expect(await tapReaches(app.page, centre(b), `[data-bubble="${i}"]`), `bubble ${i} takes its tap`).toBe(true)
+      boxes.push(b)
+    }
+    for (let i = 0; i < boxes.length; i++) for (let j = i + 1; j < boxes.length; j++) expect(intersects(boxes[i], boxes[j]), `bubbles ${i} and ${j}`).toBe(false)
+  })
+
+  test('website hub: the frames start right under the header, and the selected tab’s icon takes its title’s colour', async () => {
+    const app = await openCard(viewport)
+    await app.withEngine((engine) => engine.openWin({ name: 'gWang', page: 'html/home/gwang/indexTab' }, 'test'))
+    const hub = win('gWang')
+    await app.page.waitForSelector(`${hub} .web-tabbar__item`)
+    const header = await boxOf(app.page, `${hub} .gw-header`)
+    const group = await boxOf(app.page, `${hub} .eng-frame`)
+    expect(group.y).toBeLessThanOrEqual(header.y + header.height + 0.5)
+    const tabs = await app.page.locator(`${hub} .web-tabbar__item`).evaluateAll((items) =>
+      items.map((item) => ({
+        selected: item.getAttribute('aria-selected') === 'true',
+        icon: new URL(item.querySelector('img')!.src).pathname.slice(1),
+        colour: getComputedStyle(item.querySelector('.web-tabbar__title')!).color,
+      })),
+    )
+    const hex = (rgb: string) => '#' + (rgb.match(/\d+/g) ?? []).slice(0, 3).map((v) => Number(v).toString(16).padStart(2, '0')).join('')
+    expect(tabs.map((t) => t.selected)).toEqual([true, false])
+    for (const t of tabs) expect(ICONS.find((i) => i.path === t.icon)?.colour, t.icon).toBe(hex(t.colour))
+  })
+
+  test('card app tab bar: five pictures, each drawn and each its own', async () => {
+    const app = await openCard(viewport)
+    const items = `${win('root')} .web-tabbar__item`
+    await app.page.waitForSelector(items)
+    await app.page.waitForTimeout(300)
+    const icons = await app.page.locator(`${items} img`).evaluateAll((imgs) =>
+      imgs.map((img) => ({ src: (img as HTMLImageElement).src, drawn: (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0 })),
+    )
+    expect(icons).toHaveLength(5)
+    expect(icons.every((i) => i.drawn)).toBe(true)
+    expect(new Set(icons.map((i) => i.src)).size).toBe(5)
+    const bar = await boxOf(app.page, `${win('root')} .web-tabbar`)
+    expect(inside(bar, screen)).toBe(true)
+  })
+})
