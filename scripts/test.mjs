@@ -1,27 +1,46 @@
-// npm test, after its install: the checks one after another, each summed up in a line (the test
-// runs print only their failures and their totals); the first failing step ends the run.
-import { spawnSync } from 'node:child_process'
+// npm test, after its install: the checks, each summed up in a line (the test runs print only
+// their failures and their totals); the first failing stage ends the run. The type check and
+// the lint each keep one core busy, so they run side by side, their output shown if they fail.
+import { spawn } from 'node:child_process'
 import { ROOT } from './lib/project.mjs'
 
-const STEPS = [
-  { name: 'type check', script: 'typecheck', args: [] },
-  { name: 'lint', script: 'lint', args: [] },
-  { name: 'sim-host tests', script: 'test:unit', args: ['--reporter=minimal'] },
-  { name: 'browser tests', script: 'test:e2e', args: ['--reporter=minimal'] },
+const STAGES = [
+  [
+    { name: 'type check', script: 'typecheck' },
+    { name: 'lint', script: 'lint' },
+  ],
+  [{ name: 'sim-host tests', script: 'test:unit', args: ['--reporter=minimal'] }],
+  [{ name: 'browser tests', script: 'test:e2e', args: ['--reporter=minimal'] }],
 ]
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-const started = Date.now()
-const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
 
-for (const step of STEPS) {
-  console.log(`\n▸ ${step.name}`)
+/** runs one step; alone it prints as it goes, beside others its output is kept for a failure */
+function run(step, alone) {
   const at = Date.now()
-  const run = spawnSync(npm, ['run', '--silent', step.script, '--', ...step.args], { cwd: ROOT, stdio: 'inherit' })
-  if (run.status !== 0) {
-    console.log(`✗ ${step.name} failed (${run.error?.message ?? `exit ${run.status ?? run.signal}`}) after ${seconds(at)}`)
-    process.exit(run.status || 1)
-  }
-  console.log(`✓ ${step.name} passed in ${seconds(at)}`)
+  const child = spawn(npm, ['run', '--silent', step.script, '--', ...(step.args ?? [])], { cwd: ROOT, stdio: alone ? 'inherit' : 'pipe' })
+  const output = []
+  child.stdout?.on('data', (chunk) => output.push(chunk))
+  child.stderr?.on('data', (chunk) => output.push(chunk))
+  return new Promise((resolve) => {
+    child.on('error', (err) => resolve({ step, ok: false, why: err.message, took: Date.now() - at, output }))
+    child.on('close', (code, signal) => resolve({ step, ok: code === 0, why: `exit ${code ?? signal}`, took: Date.now() - at, output }))
+  })
 }
-console.log(`\nnpm test passed in ${seconds(started)}`)
+
+const started = Date.now()
+for (const stage of STAGES) {
+  console.log(`\n▸ ${stage.map((s) => s.name).join(' and ')}`)
+  const results = await Promise.all(stage.map((step) => run(step, stage.length === 1)))
+  for (const r of results) {
+    if (r.ok) {
+      console.log(`✓ ${r.step.name} passed in ${seconds(r.took)}`)
+    } else {
+      process.stdout.write(Buffer.concat(r.output))
+      console.log(`✗ ${r.step.name} failed (${r.why}) after ${seconds(r.took)}`)
+    }
+  }
+  if (results.some((r) => !r.ok)) process.exit(1)
+}
+console.log(`\nnpm test passed in ${seconds(Date.now() - started)}`)
