@@ -1,5 +1,6 @@
 // The pictures the app names are there, and each of its own pictures is drawn for its role:
 // no two roles share a drawing, so none is a placeholder standing in for another.
+import { execFileSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, test } from 'vitest'
@@ -38,6 +39,19 @@ describe('the app’s pictures', () => {
     expect(named.size).toBeGreaterThan(ICONS.length)
     const missing = [...named].filter(([path]) => !existsSync(join(PUBLIC, path))).map(([path, by]) => `${path} (${by})`)
     expect(missing).toEqual([])
+  })
+
+  // a drawn picture committed as well would go stale beside the table it is drawn from
+  test.skipIf(!existsSync(join(ROOT, '.git')))('the drawn pictures stay out of the repository', () => {
+    const paths = ICONS.map((i) => `public/${i.path}`)
+    let ignored: string[] = []
+    try {
+      ignored = execFileSync('git', ['check-ignore', '--stdin'], { cwd: ROOT, input: paths.join('\n'), encoding: 'utf8' }).split('\n')
+    } catch (err) {
+      // exit status 1: none of them is ignored
+      if ((err as { status?: number }).status !== 1) throw err
+    }
+    expect(paths.filter((p) => !ignored.includes(p))).toEqual([])
   })
 
   test('no two roles share a drawing', () => {
