@@ -67,6 +67,7 @@ export interface ImModule {
    * registration replaces its first.
    */
   setOnReceiveMessageListener(fn: (r: ImReceived) => void): void
+  /** a query (the list, a conversation, a history) made before the client is connected waits for the connection */
   getConversationList(done: (a: ImAnswer<ImConversation[]>) => void): void
   sendTextMessage(spec: ImTarget & { text: string; extra: string }, done: (a: ImAnswer<{ message: ImMessage }>) => void): void
   sendImageMessage(spec: ImTarget & { imagePath: string; extra: string }, done: (a: ImAnswer<{ message: ImMessage }>) => void): void
@@ -84,3 +85,21 @@ export interface ImModule {
 export const IM_TOKEN_REFUSED = 31004
 /** the service's code for a call made before a connection */
 export const IM_NOT_CONNECTED = 30001
+/**
+ * Queries made before the app's one client is connected, asked once it connects, in the
+ * order they were made (a page that asks at its start, before the token reply of a fresh
+ * sign-in, still gets its answer). A closed page's queries are dropped.
+ */
+export class ImQueryWait {
+  private waiting: { closed: () => boolean; ask: () => void }[] = []
+
+  wait(page: { readonly closed: boolean }, ask: () => void): void {
+    this.waiting.push({ closed: () => page.closed, ask })
+  }
+
+  connected(): void {
+    const now = this.waiting
+    this.waiting = []
+    for (const w of now) if (!w.closed()) w.ask()
+  }
+}

@@ -172,6 +172,18 @@ describe('unread messages on the card folder', () => {
   })
 })
 
+test('after a fresh sign-in the count asked before the client connects is answered once it connects, and asked once', async () => {
+  app = cardApp()
+  for (let i = 0; i < 2; i++) app.natives.im.deliver(PEER, { text: `a${i}`, extra: 'p,林晓,m,周明' })
+  const held = app.server.hold('/uri/Rongcloud/getToken')
+  const p = await app.openFrame('index', 'html/home/v_index', {}, 'root')
+  expect(p.find('[data-part="unread"]')).toBeNull()
+  ;(await held).release(ok({ token: app.natives.im.tokenFor(ME) }))
+  await app.settle()
+  expect(p.find('[data-part="unread"]')!.textContent).toBe('2')
+  expect(app.natives.callsOf('im', 'getConversationList')).toHaveLength(1)
+})
+
 describe('reloads', () => {
   test('edit: five relays in order, then the card loads again and reaches the store', async () => {
     await cardHome()

@@ -83,6 +83,33 @@ describe('the chat window', () => {
   })
 })
 
+describe('a chat opened before the client connects', () => {
+  /** the chat of a fresh sign-in (no stored messaging token), the peer's two messages waiting; the history calls it made */
+  async function freshChat(connectedAlready: boolean) {
+    app = cardApp()
+    if (connectedAlready) app.natives.im.connect(app.natives.im.tokenFor(ME))
+    for (const text of ['你好', '在吗']) app.natives.im.deliver(PEER, { text, extra: PEER_EXTRA })
+    const held = app.server.hold('/uri/Rongcloud/getToken')
+    await app.openWindow('chat_', 'html/home/chat', { otherId: PEER, nickname: '林晓', src: '', new_nickname: '', openid2: PEER })
+    await app.advance(300)
+    const frame = app.page('chat_', 'chat___')
+    const before = rows(frame)
+    ;(await held).release(ok({ token: app.natives.im.tokenFor(ME) }))
+    await app.advance(300)
+    return { before, after: rows(frame), asked: app.natives.callsOf('im', 'getHistoryMessages').length }
+  }
+
+  test('shows the history once the token reply lets the client connect, asked as often as on a connected client', async () => {
+    const fresh = await freshChat(false)
+    expect(fresh.before).toEqual([])
+    expect(fresh.after).toEqual(['你好', '在吗'])
+    app.dispose()
+    const connected = await freshChat(true)
+    expect(connected.after).toEqual(['你好', '在吗'])
+    expect(fresh.asked).toBe(connected.asked)
+  })
+})
+
 describe('messages', () => {
   test('the list loads up to the latest message, sorted, mine right and the peer left; unread cleared', async () => {
     const { frame } = await chat({}, (a) => {

@@ -13,6 +13,7 @@ import {
   type ImMessage,
   type ImModule,
   type ImReceived,
+  ImQueryWait,
 } from '../../../engine/modules/im'
 import type { Clock } from '../../../engine/clock'
 import type { SimNatives } from '../natives'
@@ -31,6 +32,8 @@ export class SimImService {
   private readonly refused = new Set<string>()
   private readonly listeners: Registration[] = []
   private nextId = 1
+  /** queries made before a connection */
+  readonly waiting = new ImQueryWait()
 
   constructor(
     private readonly clock: Clock,
@@ -52,6 +55,7 @@ export class SimImService {
   connect(token: string): ImAnswer<{ userId: string }> {
     if (this.refused.has(token) || token === '') return { status: 'error', code: IM_TOKEN_REFUSED }
     this.userId = this.tokens.get(token) ?? token
+    this.waiting.connected()
     return { status: 'success', result: { userId: this.userId } }
   }
 
@@ -123,6 +127,14 @@ export function simIm(natives: SimNatives, page: PageContext): ImModule {
     const a = scripted ?? own()
     if (done) natives.later(page, () => done(clone(a)))
   }
+  /** a query: before a connection it waits for one, unless its answer is scripted */
+  const query = <T>(call: string, args: unknown[], own: () => ImAnswer<T>, done?: (a: ImAnswer<T>) => void) => {
+    if (service.userId !== null || natives.outcomes.get('im.' + call)?.length) return answer(call, args, own, done)
+    natives.record(page, 'im', call, args)
+    service.waiting.wait(page, () => {
+      if (done) natives.later(page, () => done(clone(own())))
+    })
+  }
   const connected = <T>(fn: () => ImAnswer<T>) => (): ImAnswer<T> =>
     service.userId === null ? { status: 'error', code: IM_NOT_CONNECTED } : fn()
   return {
@@ -132,8 +144,7 @@ export function simIm(natives: SimNatives, page: PageContext): ImModule {
       natives.record(page, 'im', 'setOnReceiveMessageListener', [])
       service.listen(page, fn)
     },
-    getConversationList: (done) =>
-      answer('getConversationList', [], connected(() => ({ status: 'success', result: service.conversations() })), done),
+    getConversationList: (done) => query('getConversationList', [], () => ({ status: 'success', result: service.conversations() }), done),
     sendTextMessage: (spec, done) =>
       answer('sendTextMessage', [spec], connected(() => ({ status: 'success', result: { message: service.send(spec.targetId, 'text', { text: spec.text, extra: spec.extra }) } })), done),
     sendImageMessage: (spec, done) =>
@@ -158,22 +169,17 @@ export function simIm(natives: SimNatives, page: PageContext): ImModule {
         done,
       ),
     getConversation: (spec, done) =>
-      answer(
+      query(
         'getConversation',
         [spec],
-        connected(() => {
+        () => {
           const c = service.conversations().find((x) => x.targetId === spec.targetId)
           return c ? { status: 'success', result: c } : { status: 'error', code: 34001 }
-        }),
+        },
         done,
       ),
     getHistoryMessages: (spec, done) =>
-      answer(
-        'getHistoryMessages',
-        [spec],
-        connected(() => ({ status: 'success', result: service.history(spec.targetId, spec.oldestMessageId, spec.count) })),
-        done,
-      ),
+      query('getHistoryMessages', [spec], () => ({ status: 'success', result: service.history(spec.targetId, spec.oldestMessageId, spec.count) }), done),
     clearMessagesUnreadStatus: (spec, done) =>
       answer(
         'clearMessagesUnreadStatus',

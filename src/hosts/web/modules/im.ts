@@ -5,7 +5,7 @@
 // call and comes back as an address of the relay.
 import { EventSource } from 'eventsource'
 import type { PageContext } from '../../../engine/page'
-import { IM_NOT_CONNECTED, type ImAnswer, type ImModule, type ImReceived } from '../../../engine/modules/im'
+import { IM_NOT_CONNECTED, ImQueryWait, type ImAnswer, type ImModule, type ImReceived } from '../../../engine/modules/im'
 import { answerer, readFile } from './answer'
 import type { WebModuleHost } from './host'
 
@@ -19,6 +19,8 @@ interface Registration {
 let token = ''
 let stream: EventSource | null = null
 const registrations: Registration[] = []
+// queries asked before the tab's client connects
+const waiting = new ImQueryWait()
 
 function hear(raw: string): void {
   let r: ImReceived
@@ -66,6 +68,11 @@ export function webIm(page: PageContext, host: WebModuleHost): ImModule {
       }
     })()
   }
+  // a query before the connection is asked once the client connects
+  const query = <T>(op: string, spec: Record<string, unknown>, done: (a: ImAnswer<T>) => void): void => {
+    if (token === '') waiting.wait(page, () => call(op, spec, done))
+    else call(op, spec, done)
+  }
   return {
     init: (done) => later(() => done({ status: 'success' })),
     connect: (spec, done) =>
@@ -76,6 +83,7 @@ export function webIm(page: PageContext, host: WebModuleHost): ImModule {
           if (a.status === 'success') {
             token = spec.token
             listen(base)
+            waiting.connected()
           }
           done(a)
         },
@@ -87,12 +95,12 @@ export function webIm(page: PageContext, host: WebModuleHost): ImModule {
       if (own >= 0) registrations.splice(own, 1)
       registrations.push({ page, fn, host })
     },
-    getConversationList: (done) => call('getConversationList', {}, done),
+    getConversationList: (done) => query('getConversationList', {}, done),
     sendTextMessage: (spec, done) => call('sendTextMessage', { ...spec }, done),
     sendImageMessage: ({ imagePath, ...spec }, done) => call('sendImageMessage', spec, done, imagePath),
     sendVoiceMessage: ({ voicePath, ...spec }, done) => call('sendVoiceMessage', spec, done, voicePath),
-    getConversation: (spec, done) => call('getConversation', { ...spec }, done),
-    getHistoryMessages: (spec, done) => call('getHistoryMessages', { ...spec }, done),
+    getConversation: (spec, done) => query('getConversation', { ...spec }, done),
+    getHistoryMessages: (spec, done) => query('getHistoryMessages', { ...spec }, done),
     clearMessagesUnreadStatus: (spec, done) => call('clearMessagesUnreadStatus', { ...spec }, done),
   }
 }
