@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { DEVICE_ID_KEY, deviceFacts } from './device'
 import { browserStorage } from './storage'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1'
 const IPAD = 'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
@@ -29,6 +31,11 @@ describe('device facts', () => {
     expect(localStorage.getItem(DEVICE_ID_KEY)).toBe('id-1')
     const again = deviceFacts({ storage: browserStorage(), userAgent: DESKTOP, width: 1, height: 1, online: true, randomId: () => `id-${++made}` })
     expect(again.deviceId).toBe('id-1')
+  })
+
+  test("the installed version is the package's own", () => {
+    const pkg = JSON.parse(readFileSync(join(__dirname, '../../../package.json'), 'utf8')) as { version: string }
+    expect(facts(DESKTOP).appVersion).toBe(pkg.version)
   })
 
   test('offline, the connection type says so', () => {

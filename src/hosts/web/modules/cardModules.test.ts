@@ -150,3 +150,24 @@ describe('the cloud update check in the browser', () => {
     expect(answers).toEqual([[null, undefined]])
   })
 })
+
+describe('the push switch in the browser', () => {
+  test('stopped and resumed, kept beside the store so that a wipe leaves it', async () => {
+    localStorage.removeItem('push:stopped')
+    const push = app.page().api.require('push')
+    const answers: boolean[] = []
+    const ask = async () => {
+      push.isPushStopped((stopped) => answers.push(stopped))
+      await tick(10)
+    }
+    await ask()
+    push.stopPush()
+    await tick(10)
+    app.page().api.store.wipe()
+    await ask()
+    push.resumePush(() => answers.push(false))
+    await tick(10)
+    await ask()
+    expect(answers).toEqual([false, true, false, false])
+  })
+})
