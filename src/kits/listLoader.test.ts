@@ -77,6 +77,34 @@ describe('list loader', () => {
     expect(loader.state.rows).toEqual(['a', 'b'])
   })
 
+  test.each([
+    ['again', [1, 1, 2, 3, 3]],
+    ['onward', [1, 2, 3, 4, 5]],
+    ['stepBack', [1, 2, 3, 4, 4]],
+  ] as const)("afterFailure '%s': the page the next reach asks after a refused page 1 and a refused page 3", (rule, asked) => {
+    const { loader, asks, answer, pages } = rig({ afterFailure: rule })
+    loader.reload()
+    asks[0].reply.refused()
+    loader.next()
+    answer(['a'])
+    loader.next()
+    answer(['b'])
+    loader.next()
+    asks.at(-1)!.reply.refused()
+    loader.next()
+    expect(pages()).toEqual(asked)
+  })
+
+  test("a refusal may name its own rule: one that says 'onward' goes on past its page", () => {
+    const { loader, asks, answer, pages } = rig()
+    loader.reload()
+    answer(['a'])
+    loader.next()
+    asks[1].reply.refused(undefined, 'onward')
+    loader.next()
+    expect(pages()).toEqual([1, 2, 3])
+  })
+
   test('a refusal notice shows for a current page only, once', () => {
     const notices: number[] = []
     const { loader, asks } = rig()
@@ -99,6 +127,19 @@ describe('list loader', () => {
     loader.reload()
     answer(['b'])
     expect(loader.state.rows).toEqual(['b'])
+  })
+
+  test("atEnd 'stepBack': a later empty page is asked again; after an empty page 1 comes page 2", () => {
+    const { loader, answer, pages } = rig({ atEnd: 'stepBack' })
+    loader.reload()
+    answer([])
+    loader.next()
+    answer(['a'])
+    loader.next()
+    answer([])
+    loader.next()
+    expect(pages()).toEqual([1, 2, 3, 3])
+    expect(loader.state.status).toBe('loading')
   })
 
   test("atEnd 'again': after an empty page each bottom reach asks that page again", () => {
@@ -186,6 +227,22 @@ describe('list loader', () => {
       { id: 'p2', arrival: 1 },
     ])
     expect(heard).toEqual(['1:1', '2:1', '3:0'])
+  })
+
+  test("a reload at a later page replaces the rows with it; laterPage 'replace': each page takes the list's place", () => {
+    const { loader, answer, pages } = rig({ laterPage: 'replace' })
+    loader.reload()
+    answer(['a'])
+    loader.next()
+    answer(['b'])
+    expect(loader.state.rows).toEqual(['b'])
+    loader.next()
+    answer([])
+    expect(loader.state.rows).toEqual(['b'])
+    loader.reload(2)
+    answer(['b2'])
+    expect(pages()).toEqual([1, 2, 3, 2])
+    expect(loader.state.rows).toEqual(['b2'])
   })
 
   test('clear empties the list at once and drops the page in flight', () => {

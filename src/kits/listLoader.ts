@@ -3,60 +3,68 @@
 //
 // Contract:
 // - `status` is 'idle' (a bottom reach may ask the next page), 'loading' (one page is out:
-//   a bottom reach is ignored) or 'done' (an empty page ended the list: a bottom reach asks
-//   nothing, and runs `onReachAfterEnd` when given).
-// - `reload()` starts again at page 1 and supersedes the load before it: whatever that load
-//   answers later (rows, a refusal, its end) is dropped. A tab, keyword or filter change is
-//   a reload.
+//   a bottom reach is ignored) or 'done' (the list ended: a bottom reach asks nothing, and
+//   runs `onReachAfterEnd` when given).
+// - `reload()` starts again at page 1 (or the page it is given) and supersedes the load
+//   before it: whatever that load answers later (rows, a refusal, its end) is dropped. A
+//   tab, keyword or filter change is a reload.
 // - Every ask ends once: by `rows`, `refused` or `settled`, whichever comes first; the
 //   rest of it is dropped. `settled` must be called on every road (a lost reply too): an ask
 //   that ends without an answer leaves the list 'idle'.
-// - A refused page leaves the rows as they are and the list 'idle'; the next bottom reach
-//   asks the same page again (or, with `afterFailure` 'done', nothing until a reload).
-// - Page 1 replaces the rows (emptied as the reload starts, or when its rows come: `clearAt`);
-//   a later page appends them. `empty` holds while page 1 came back without rows.
+// - A refused or lost page leaves the rows as they are and the list 'idle'; the next bottom
+//   reach asks the same page again (`afterFailure` says otherwise).
+// - What the next reach asks after an empty or failed page (`atEnd`, `afterFailure`):
+//   'done' nothing until a reload; 'again' that page again; 'onward' the page after it;
+//   'stepBack' a later page again, but after a reload's page the one after it (the counter
+//   steps back from later pages only).
+// - A reload's page replaces the rows (emptied as the reload starts, or when its rows come:
+//   `clearAt`); a later page appends them (or replaces them: `laterPage`). `empty` holds from
+//   a reload's page without rows until rows come.
 import { reactive } from 'vue'
 
 export type LoadStatus = 'idle' | 'loading' | 'done'
+
+/** which page the next bottom reach asks after an empty or failed one */
+export type NextRule = 'again' | 'onward' | 'stepBack'
 
 /** how one ask answers; each call is dropped when the ask was superseded or has ended */
 export interface PageReply<T> {
   /** the page's rows; none is the list's end */
   rows(list: T[]): void
-  /** the server refused the page; `notice` (a toast) runs only for a current ask */
-  refused(notice?: () => void): void
+  /** the server refused the page; `notice` (a toast) runs only for a current ask; `next` overrides `afterFailure` */
+  refused(notice?: () => void, next?: 'done' | NextRule): void
   /** the request ended, answered or not */
   settled(): void
 }
 
 export interface ListLoaderOptions<T> {
   fetch(page: number, reply: PageReply<T>): void
-  /** when a reload empties the rows: as it starts (default) or when page 1's rows come */
+  /** when a reload empties the rows: as it starts (default) or when its page's rows come */
   clearAt?: 'start' | 'reply'
-  /** after an empty page: 'done' (default), 'again': the list stays 'idle' and each bottom
-   * reach asks that page again, or 'onward': it stays 'idle' and each reach asks the next number */
-  atEnd?: 'done' | 'again' | 'onward'
-  /** after a refused or lost page: 'again' (default): the next reach asks it again, or
-   * 'done': nothing more is asked until a reload */
-  afterFailure?: 'again' | 'done'
-  /** an empty page 1: as `atEnd` says (default), or 'next': the list stays 'idle' and a bottom reach asks page 2 */
+  /** a later page's rows join the list ('append', default) or take its place ('replace') */
+  laterPage?: 'append' | 'replace'
+  /** after an empty page: 'done' (default); otherwise the list stays 'idle' and the rule says which page comes next */
+  atEnd?: 'done' | NextRule
+  /** after a refused or lost page: 'again' (default) */
+  afterFailure?: 'done' | NextRule
+  /** an empty reload's page: as `atEnd` says (default), or 'next': the list stays 'idle' and a bottom reach asks the page after it */
   emptyFirstPage?: 'atEnd' | 'next'
-  /** the "no more" notice at an empty page (page 1 too: look at `page` to tell) */
-  onEmptyPage?: (page: number) => void
+  /** the "no more" notice at an empty page (`fresh`: the page of a reload) */
+  onEmptyPage?: (page: number, fresh: boolean) => void
   /** a bottom reach while the list is 'done' */
   onReachAfterEnd?: () => void
   /** the rows as kept from one page; `before` is how many rows the list held before them */
   decorate?: (rows: T[], page: number, before: number) => T[]
   /** after every current answer with rows (an empty list too), once the rows are in */
-  onPage?: (rows: T[], page: number) => void
+  onPage?: (rows: T[], page: number, fresh: boolean) => void
 }
 
 export interface ListLoaderState<T> {
   rows: T[]
-  /** the page asked for last */
+  /** the page counter: the page asked for last, one less after a step back */
   page: number
   status: LoadStatus
-  /** page 1 came back without rows */
+  /** a reload's page came back without rows, and none came since */
   empty: boolean
 }
 
@@ -70,15 +78,14 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
   /** the next reach asks the page asked last again (after a refusal, a lost reply, or an end that repeats) */
   let again = false
 
-  const failed = (): void => {
-    if (options.afterFailure === 'done') state.status = 'done'
-    else {
-      state.status = 'idle'
-      again = true
-    }
+  const failed = (fresh: boolean, rule: 'done' | NextRule = options.afterFailure ?? 'again') => {
+    state.status = rule === 'done' ? 'done' : 'idle'
+    again = rule === 'again'
+    // the counter steps back, so the next reach asks this page again
+    if (rule === 'stepBack' && !fresh) state.page -= 1
   }
 
-  const ask = (page: number): void => {
+  const ask = (page: number, fresh: boolean): void => {
     const mine = ++asks
     let ended = false
     state.page = page
@@ -93,40 +100,39 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
     options.fetch(page, {
       rows(list) {
         if (!take()) return
-        if (page === 1 && options.clearAt === 'reply') state.rows = []
+        if (fresh && options.clearAt === 'reply') state.rows = []
         if (list.length) {
+          if (!fresh && options.laterPage === 'replace') state.rows = []
           const kept = options.decorate ? options.decorate(list, page, state.rows.length) : list
           state.rows = [...state.rows, ...kept]
-          if (page === 1) state.empty = false
+          state.empty = false
           state.status = 'idle'
         } else {
-          if (page === 1) state.empty = true
-          if (page === 1 && options.emptyFirstPage === 'next') state.status = 'idle'
-          else if (options.atEnd === 'again' || options.atEnd === 'onward') {
-            state.status = 'idle'
-            again = options.atEnd === 'again'
-          } else state.status = 'done'
-          options.onEmptyPage?.(page)
+          if (fresh) state.empty = true
+          const atEnd = fresh && options.emptyFirstPage === 'next' ? 'onward' : (options.atEnd ?? 'done')
+          if (atEnd === 'done') state.status = 'done'
+          else failed(fresh, atEnd)
+          options.onEmptyPage?.(page, fresh)
         }
-        options.onPage?.(list, page)
+        options.onPage?.(list, page, fresh)
       },
-      refused(notice) {
+      refused(notice, next) {
         if (!take()) return
-        failed()
+        failed(fresh, next)
         notice?.()
       },
       settled() {
-        if (take()) failed()
+        if (take()) failed(fresh)
       },
     })
   }
 
   return {
     state,
-    /** page 1 again; every load before it is dropped */
-    reload(): void {
+    /** page 1 again (or the page given); every load before it is dropped */
+    reload(page = 1): void {
       if (options.clearAt !== 'reply') state.rows = []
-      ask(1)
+      ask(page, true)
     },
     /** the bottom reach: the next page, unless one is out or the list has ended */
     next(): void {
@@ -135,7 +141,7 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
         options.onReachAfterEnd?.()
         return
       }
-      ask(again ? state.page : state.page + 1)
+      ask(again ? state.page : state.page + 1, false)
     },
     /** empties the list at once and drops the load in flight (a rebuild) */
     clear(): void {

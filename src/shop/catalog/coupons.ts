@@ -1,9 +1,9 @@
 // The shop's coupons to take: page 1 of the list, each taken with a tap and the list loaded
 // again so that it shows as taken.
-import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { isOkCode, isRecord } from '../../loose'
 import type { CurrentShop } from '../../records'
+import { createListLoader } from '../../kits/listLoader'
 import { createLock } from '../../kits/lock'
 import type { ShopCore } from '../runtime/core'
 import { isOn, type Service } from '../goods/goodsDetail'
@@ -25,20 +25,20 @@ export function wholeYuan(amount: unknown): string {
 }
 
 export function createCoupons(page: PageApi, core: ShopCore, service: Service) {
-  const state = reactive({ coupons: [] as ShopCoupon[], empty: false })
   const lock = createLock()
-  let load = 0
-
-  const loadList = () => {
-    const ticket = ++load
-    const shop = page.store.get<CurrentShop>('single_shop_data')
-    const values = { unionid: shop?.unionid ?? '', page: 1, is_active: 1, user_unionid: page.store.get('shop_unionid') ?? '' }
-    core.ajax(service.getCouponActiveList, { data: { values } }, (reply) => {
-      if (ticket !== load) return
-      if (isOkCode(reply.code) && Array.isArray(reply.data)) state.coupons.push(...(reply.data.filter(isRecord) as ShopCoupon[]))
-      state.empty = state.coupons.length === 0
-    })
-  }
+  // one page only; a reload after a claim drops the reply of the load before it
+  const list = createListLoader<ShopCoupon>({
+    fetch: (_n, reply) => {
+      const shop = page.store.get<CurrentShop>('single_shop_data')
+      const values = { unionid: shop?.unionid ?? '', page: 1, is_active: 1, user_unionid: page.store.get('shop_unionid') ?? '' }
+      core.ajax(service.getCouponActiveList, { data: { values }, settled: reply.settled }, (answer) => {
+        // a refused list shows as empty too
+        if (!isOkCode(answer.code) || !Array.isArray(answer.data)) return reply.refused(() => (list.state.empty = list.state.rows.length === 0))
+        reply.rows(answer.data.filter(isRecord) as ShopCoupon[])
+      })
+    },
+  })
+  const loadList = list.reload
 
   // One claim at a time: a double tap takes the coupon once.
   const take = (c: ShopCoupon) => {
@@ -48,11 +48,10 @@ export function createCoupons(page: PageApi, core: ShopCore, service: Service) {
       core.ajax(service.getCouponDiscount, { data: { values }, settled: release }, (reply) => {
         if (!isOkCode(reply.code)) return
         core.toast('领取成功！', 'middle', 2)
-        state.coupons = []
         loadList()
       })
     })
   }
 
-  return { state, start: loadList, take }
+  return { state: list.state, start: loadList, take }
 }

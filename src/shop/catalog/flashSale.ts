@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { isOkCode, isRecord } from '../../loose'
+import { createListLoader, withArrival } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
 import type { Pop } from '../runtime/popup'
 import { minuteText } from '../runtime/core/services'
@@ -60,10 +61,7 @@ export const soldShare = (percent: unknown) => Math.ceil(Number(percent) || 0)
 
 export function createFlashSale(page: PageApi, core: ShopCore, service: Service, pop: Pop) {
   const state = reactive({
-    goods: [] as FlashGoods[],
     tab: 0 as FlashTab,
-    page: 1,
-    hasMore: true,
     title: '',
     start: '',
     label: tabFacts(0, page.now()).label,
@@ -71,10 +69,6 @@ export function createFlashSale(page: PageApi, core: ShopCore, service: Service,
     clock: ['00', '00', '00'] as [string, string, string],
   })
   let timer = 0
-  // A tab change or the countdown's reload supersedes every load before it; within a load
-  // one page runs at a time.
-  let load = 0
-  let running = false
 
   const stopClock = () => {
     if (timer) page.clearTimer(timer)
@@ -95,47 +89,39 @@ export function createFlashSale(page: PageApi, core: ShopCore, service: Service,
     timer = page.setInterval(tick, 1000)
   }
 
-  const request = (replace: boolean) => {
-    if (!state.hasMore) {
-      core.toast(NO_MORE_FLASH, 'middle', 2)
-      return
-    }
-    if (running && !replace) return
-    if (replace) load++
-    const ticket = load
-    const tab = state.tab
-    running = true
-    const values = { tag: FLASH_TAG, page: state.page, is_future: tab }
-    const settled = () => {
-      if (ticket === load) running = false
-    }
-    core.ajax(service.indexTagGoods, { data: { values }, settled }, (reply) => {
-      if (ticket !== load || !isOkCode(reply.code)) return
-      const list = isRecord(reply.data) && Array.isArray(reply.data.list) ? (reply.data.list.filter(isRecord) as FlashGoods[]) : []
-      if (replace) state.goods = []
-      for (const g of list) state.goods.push({ ...g, arrival: state.goods.length })
-      const facts = tabFacts(tab, page.now())
+  // A tab change or the countdown's reload supersedes every load before it; within a load
+  // one page runs at a time. The rows shown stay until the new tab's first page comes.
+  const list = createListLoader<FlashGoods>({
+    fetch: (n, reply) => {
+      const values = { tag: FLASH_TAG, page: n, is_future: state.tab }
+      core.ajax(service.indexTagGoods, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused()
+        const data = answer.data
+        reply.rows(isRecord(data) && Array.isArray(data.list) ? (data.list.filter(isRecord) as FlashGoods[]) : [])
+      })
+    },
+    clearAt: 'reply',
+    decorate: withArrival,
+    onReachAfterEnd: () => core.toast(NO_MORE_FLASH, 'middle', 2),
+    onPage: () => {
+      const facts = tabFacts(state.tab, page.now())
       state.title = facts.title
       state.start = facts.start
       state.label = facts.label
       state.target = facts.target
       startClock()
-      state.hasMore = list.length > 0
-      state.page += 1
-    })
-  }
+    },
+  })
 
   function chooseTab(tab: FlashTab) {
     state.tab = tab
     state.label = tabFacts(tab, page.now()).label
-    state.page = 1
-    state.hasMore = true
-    request(true)
+    list.reload()
   }
 
   const start = () => {
-    request(true)
-    page.onEngine('scrolltobottom', () => request(false), { threshold: 0 })
+    list.reload()
+    page.onEngine('scrolltobottom', list.next, { threshold: 0 })
   }
 
   const openGoods = (g: FlashGoods) => core.goGoodsDetail(g.goods_id, Number(g.group_booking) === 1)
@@ -148,5 +134,5 @@ export function createFlashSale(page: PageApi, core: ShopCore, service: Service,
     })
   }
 
-  return { state, start, chooseTab, openGoods, remind }
+  return { state, list: list.state, start, chooseTab, openGoods, remind }
 }

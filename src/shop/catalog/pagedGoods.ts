@@ -24,6 +24,7 @@ export function createPagedGoods(core: Pick<ShopCore, 'ajax' | 'toast'>, spec: P
         reply.rows(Array.isArray(data) ? (data.filter(isRecord) as ResultGoods[]) : [])
       }),
     decorate: withArrival,
+    afterFailure: 'onward',
     onEmptyPage: () => core.toast(spec.noMore, 'bottom'),
   })
   return { state: loader.state, nextPage: loader.next, reload: loader.reload }

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { hasNoValue, isOkCode, isRecord } from '../../loose'
 import type { StoredUser } from '../../records'
+import { createListLoader, withArrival } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
 import { askGuestSignIn } from '../runtime/guestDialog'
 import type { Service } from '../goods/goodsDetail'
@@ -25,17 +26,12 @@ export interface RirGoods {
 
 export function createRirHome(page: PageApi, core: ShopCore, service: Service) {
   const state = reactive({
-    goods: [] as RirGoods[],
-    page: 1,
-    hasMore: true,
     endShown: false,
     bs: '' as 1 | '',
     balance: '' as unknown,
     banner: null as unknown,
     bannerLoaded: false,
   })
-  let load = 0
-  let running = false
 
   const readUser = () => {
     const stored = page.store.get<StoredUser>('user')
@@ -43,27 +39,24 @@ export function createRirHome(page: PageApi, core: ShopCore, service: Service) {
     state.balance = isRecord(stored?.data) ? (stored.data.wqb ?? '') : ''
   }
 
-  const requestPage = () => {
-    if (running) return
-    const ticket = load
-    running = true
-    const values = { unionid: page.store.get('shop_unionid') ?? '', is_users: 0, is_rir: 1, page: state.page }
-    const settled = () => {
-      if (ticket === load) running = false
-    }
-    core.ajax(service.getRirOfficialList, { data: { values }, settled }, (reply) => {
-      if (ticket !== load || !isOkCode(reply.code) || !Array.isArray(reply.data)) return
-      const list = reply.data.filter(isRecord) as RirGoods[]
-      for (const g of list) state.goods.push({ ...g, arrival: state.goods.length })
-      state.page += 1
-      state.hasMore = list.length > 0
-    })
-  }
+  const list = createListLoader<RirGoods>({
+    fetch: (n, reply) => {
+      const values = { unionid: page.store.get('shop_unionid') ?? '', is_users: 0, is_rir: 1, page: n }
+      core.ajax(service.getRirOfficialList, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code) || !Array.isArray(answer.data)) return reply.refused()
+        reply.rows(answer.data.filter(isRecord) as RirGoods[])
+      })
+    },
+    decorate: withArrival,
+    // the end line shows at a bottom reach after the last page
+    onReachAfterEnd: () => (state.endShown = true),
+  })
 
-  const loading = () => {
+  /** the first page (of a load or a refresh) or the next one, and the banner until it came */
+  const loading = (first: boolean) => {
     readUser()
-    if (state.hasMore) requestPage()
-    else state.endShown = true
+    if (first) list.reload()
+    else list.next()
     if (!state.bannerLoaded) {
       core.ajax(service.getRirBanner, { data: { values: { unionid: page.store.get('shop_unionid') ?? '', bs: state.bs } } }, (reply) => {
         if (!isOkCode(reply.code)) return
@@ -73,22 +66,15 @@ export function createRirHome(page: PageApi, core: ShopCore, service: Service) {
     }
   }
 
-  const refresh = () => {
-    load++
-    running = false
-    state.goods = []
-    state.page = 1
-    state.hasMore = true
-    loading()
-  }
+  const refresh = () => loading(true)
 
   const start = () => {
-    loading()
+    loading(true)
     page.onEngine(
       'scrolltobottom',
       () => {
         state.endShown = false
-        loading()
+        loading(false)
       },
       { threshold: BOTTOM_DISTANCE },
     )
@@ -113,5 +99,5 @@ export function createRirHome(page: PageApi, core: ShopCore, service: Service) {
     page.setFrameGroupIndex({ name: START_FRAME_GROUP, index: 1 })
   }
 
-  return { state, start, openGoods, openUsersList, mine }
+  return { state, list: list.state, start, openGoods, openUsersList, mine }
 }

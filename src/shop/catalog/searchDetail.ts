@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { isOkCode, isRecord } from '../../loose'
 import type { CurrentShop, StoredUser, StoredUserData } from '../../records'
+import { createListLoader, withArrival } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
 import { isOn, type Service } from '../goods/goodsDetail'
 import { NO_SEARCH_TEXT } from './search'
@@ -48,9 +49,6 @@ export function createSearchDetail(page: PageApi, core: ShopCore, service: Servi
 
   const state = reactive({
     field: typeof params.searchVal === 'string' ? params.searchVal : String(params.searchVal ?? ''),
-    goods: [] as ResultGoods[],
-    page: 1,
-    hasMore: true,
     tab: 'main' as SortTab,
     priceAscending: false,
     priceArrow: false,
@@ -70,52 +68,25 @@ export function createSearchDetail(page: PageApi, core: ShopCore, service: Servi
   })
   // A reload supersedes the load before it: its late replies are dropped. Within a load one
   // page runs at a time, so pages land in order.
-  let load = 0
-  let running = false
-
-  const search = () => {
-    if (state.field === '') {
-      core.toast(NO_SEARCH_TEXT, 'middle', 2)
-      return
-    }
-    state.rirLayout = state.rirChoice
-    const shop = page.store.get<CurrentShop>('single_shop_data')
-    const values = { unionid: shop?.unionid ?? '', shop_code: shop?.shop_code ?? '', keyword: state.field, page: state.page }
-    const ticket = load
-    running = true
-    const settled = () => {
-      if (ticket === load) running = false
-    }
-    core.ajax(service.getGoodsList, { data: { values }, settled }, (reply) => {
-      if (ticket !== load) return
-      if (!isOkCode(reply.code)) {
-        core.toast(reply.message, 'middle')
-        return
+  const list = createListLoader<ResultGoods>({
+    fetch: (n, reply) => {
+      if (state.field === '') {
+        core.toast(NO_SEARCH_TEXT, 'middle', 2)
+        return reply.settled()
       }
-      const list = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as ResultGoods[]) : []
-      if (!list.length) {
-        state.hasMore = false
-        core.toast(NO_MORE, 'bottom')
-        return
-      }
-      for (const g of list) state.goods.push({ ...g, arrival: state.goods.length })
-      state.hasMore = true
-    })
-  }
-
-  const reload = () => {
-    load++
-    running = false
-    state.goods = []
-    state.page = 1
-    search()
-  }
-
-  const nextPage = () => {
-    if (!state.hasMore || running) return
-    state.page += 1
-    search()
-  }
+      state.rirLayout = state.rirChoice
+      const shop = page.store.get<CurrentShop>('single_shop_data')
+      const values = { unionid: shop?.unionid ?? '', shop_code: shop?.shop_code ?? '', keyword: state.field, page: n }
+      core.ajax(service.getGoodsList, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => core.toast(answer.message, 'middle'))
+        reply.rows(Array.isArray(answer.data) ? (answer.data.filter(isRecord) as ResultGoods[]) : [])
+      })
+    },
+    decorate: withArrival,
+    afterFailure: 'onward',
+    onEmptyPage: () => core.toast(NO_MORE, 'bottom'),
+  })
+  const reload = list.reload
 
   const requestPlaces = () => {
     core.ajax(service.searchGetSearchLocation, { data: { values: {} } }, (reply) => {
@@ -143,9 +114,9 @@ export function createSearchDetail(page: PageApi, core: ShopCore, service: Servi
 
   const start = () => {
     if (page.device.systemType === 'ios') page.require('location').init((r) => page.logger.log('map init', r.status))
-    search()
+    reload()
     requestPlaces()
-    page.onEngine('scrolltobottom', nextPage, { threshold: 0 })
+    page.onEngine('scrolltobottom', list.next, { threshold: 0 })
   }
 
   const tapTab = (tab: SortTab) => {
@@ -217,10 +188,11 @@ export function createSearchDetail(page: PageApi, core: ShopCore, service: Servi
 
   return {
     state,
+    list: list.state,
     user,
     start,
     reload,
-    nextPage,
+    nextPage: list.next,
     tapTab,
     chooseMenuItem,
     choosePlace,

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { isOkCode, isRecord } from '../../loose'
 import type { StoredUser } from '../../records'
+import { createListLoader } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
 import type { Service } from '../goods/goodsDetail'
 import { formatCents, toCents } from '../orders/money'
@@ -74,19 +75,22 @@ export function createSectionGoods(page: PageApi, core: ShopCore, service: Servi
   const section = SECTIONS[page.pageId] ?? SECTIONS['src/Shop/buy_latest_goods/latest_goods']
   const params = page.pageParam
   const shop = isRecord(params.shopInfo) ? params.shopInfo : {}
-  const state = reactive({ goods: [] as SectionGoods[], bs: '' as 1 | '' })
-  let load = 0
+  const state = reactive({ bs: '' as 1 | '' })
+  // one page only; the goods shown stay until the reply of a refresh replaces them
+  const list = createListLoader<SectionGoods>({
+    fetch: (_n, reply) =>
+      core.ajax(service[section.endpoint], { data: { values: section.values(shop) }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused()
+        reply.rows(Array.isArray(answer.data) ? (answer.data.filter(isRecord) as SectionGoods[]) : [])
+      }),
+    clearAt: 'reply',
+    decorate: (rows) => rows.map((g) => ({ ...g, saving: savingOf(g[section.base], g.commission1_rate) })),
+  })
 
   const loadList = () => {
     const stored = page.store.get<StoredUser>('user')
     state.bs = stored !== undefined ? 1 : ''
-    if (state.bs === '') return
-    const ticket = ++load
-    core.ajax(service[section.endpoint], { data: { values: section.values(shop) } }, (reply) => {
-      if (ticket !== load || !isOkCode(reply.code)) return
-      const list = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as SectionGoods[]) : []
-      state.goods = list.map((g) => ({ ...g, saving: savingOf(g[section.base], g.commission1_rate) }))
-    })
+    if (state.bs !== '') list.reload()
   }
 
   const start = () => {
@@ -105,5 +109,5 @@ export function createSectionGoods(page: PageApi, core: ShopCore, service: Servi
     core.openWin(section.route, { goodsId: g.goods_id })
   }
 
-  return { state, section, start, openGoods }
+  return { state, list: list.state, section, start, openGoods }
 }

@@ -23,29 +23,4 @@ export function isEmptyData(data: unknown): boolean {
   return data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0)
 }
 
-/**
- * The order of a paged list's loads. A fresh load (open, tab, search, pull, reload) replaces
- * every load before it; a next page waits for the fresh load in flight and never replaces one.
- */
-export function createListLoads() {
-  let seq = 0
-  let fresh = false
-  return {
-    /** starts a load: its reply counts while `current()` holds; `settled` goes on every end */
-    start(next: boolean) {
-      if (!next) fresh = true
-      const mine = next ? seq : ++seq
-      return {
-        current: () => mine === seq,
-        // a lost reply too ends the fresh load, or bottom reaches would wait for ever
-        settled: () => {
-          if (mine === seq && !next) fresh = false
-        },
-      }
-    },
-    /** a bottom reach is dropped while a fresh load is in flight */
-    waiting: () => fresh,
-  }
-}
-
 export type { Service } from '../orders/address/addressBook'

@@ -3,10 +3,11 @@
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
+import { createListLoader } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../sellerScreen'
-import { alertRefusal, createListLoads, sellerValues } from '../sellerScreen'
+import { alertRefusal, sellerValues } from '../sellerScreen'
 import { CATEGORY_PROMPT, checkCategoryName } from '../goods/categoryName'
 import type { GoodsRow } from './goodsManage'
 import { createConfirmGate } from '../../../kits/confirmGate'
@@ -37,8 +38,6 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
   const asking = createConfirmGate(page.ui)
   const shelf = batchShelf(page.pageParam.inds)
   const state = reactive({
-    rows: [] as BatchRow[],
-    page: 1,
     categories: [] as { category_id: unknown; name: unknown }[],
     ticked: new Set<string>(),
     categoryId: '',
@@ -46,23 +45,22 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
   })
   const lock = createLock()
   const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
-  const loads = createListLoads()
-
-  const load = (append: boolean) => {
-    const { current, settled } = loads.start(append)
-    const values = sellerValues(page, { on_sale: shelf.filter, page: state.page, category_id: '' })
-    core.ajax(service.productListGet, { data: { values }, settled }, (reply) => {
-      if (!current()) return
-      if (!isOkCode(reply.code)) return alertRefusal(page, reply, '错误代码')
-      const rows = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as BatchRow[]) : []
-      if (!append) state.rows = rows
-      else if (rows.length) state.rows = [...state.rows, ...rows]
-      else {
-        state.page -= 1
-        toast('没有更多数据...')
-      }
-    })
-  }
+  // A fresh load supersedes the loads before it and replaces the rows; an empty next page steps back.
+  const list = createListLoader<BatchRow>({
+    fetch: (n, reply) => {
+      const values = sellerValues(page, { on_sale: shelf.filter, page: n, category_id: '' })
+      core.ajax(service.productListGet, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => alertRefusal(page, answer, '错误代码'))
+        reply.rows(Array.isArray(answer.data) ? (answer.data.filter(isRecord) as BatchRow[]) : [])
+      })
+    },
+    clearAt: 'reply',
+    atEnd: 'stepBack',
+    afterFailure: 'onward',
+    onEmptyPage: (_n, fresh) => {
+      if (!fresh) toast('没有更多数据...')
+    },
+  })
 
   const loadCategories = () => {
     core.ajax(service.getCategory, { data: { values: sellerValues(page) } }, (reply) => {
@@ -78,7 +76,7 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
   }
 
   const chosen = (): string | null => {
-    const ids = chosenIds(state.rows, state.ticked)
+    const ids = chosenIds(list.state.rows, state.ticked)
     if (ids === '') {
       toast('请先选择商品...')
       return null
@@ -99,8 +97,7 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
           }
           toast(shelf.done)
           state.ticked.clear()
-          state.page = 1
-          load(false)
+          list.reload()
           page.send('backToGoodsManage', '')
         })
       })
@@ -146,17 +143,9 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
       })
     })
 
-  page.onEngine(
-    'scrolltobottom',
-    () => {
-      if (loads.waiting()) return
-      state.page += 1
-      load(true)
-    },
-    { threshold: 0 },
-  )
-  load(false)
+  page.onEngine('scrolltobottom', list.next, { threshold: 0 })
+  list.reload()
   loadCategories()
 
-  return { shelf, state, busy: lock.held, toggle, changeShelf, openSheet, pickCategory, closeSheet, moveToCategory, newCategory }
+  return { shelf, state, list: list.state, busy: lock.held, toggle, changeShelf, openSheet, pickCategory, closeSheet, moveToCategory, newCategory }
 }

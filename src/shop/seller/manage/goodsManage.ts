@@ -4,10 +4,11 @@
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
+import { createListLoader } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../sellerScreen'
-import { createListLoads, sellerValues, shopIdOf } from '../sellerScreen'
+import { sellerValues, shopIdOf } from '../sellerScreen'
 import { storedRecord, type StoredUser } from '../../../records'
 import { CATEGORY_PROMPT, checkCategoryName } from '../goods/categoryName'
 import { createConfirmGate } from '../../../kits/confirmGate'
@@ -50,13 +51,10 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
   const state = reactive({
     tabIndex: 0 as Tab,
     on_sale: 1 as 1 | 2 | '',
-    page: 1,
     classfiyId: '' as string | number,
     classfiyIndex: 0,
     searchName: '',
-    classifyList: [] as GoodsRow[],
     classfiyDown: [] as { category_id: unknown; name: unknown }[],
-    empty: false,
     dropDown: false,
     sheet: false,
     fixed: true,
@@ -67,42 +65,39 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
   const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   const acting = createLock()
 
-  const showNone = (message?: string) => {
-    state.classifyList = []
-    state.empty = true
-    if (message) toast(message)
-  }
-
-  // every kind but 'more' is a fresh load
-  const loads = createListLoads()
-  const load = (kind: Kind, after?: () => void) => {
-    const next = kind === 'more'
-    const { current, settled } = loads.start(next)
-    const values = sellerValues(page, { on_sale: state.on_sale, page: state.page, category_id: state.classfiyId, keyword: state.searchName })
-    core.ajax(service.productListGet, { data: { values }, settled }, (reply) => {
-      if (!current()) return
-      if (!isOkCode(reply.code)) return
-      const rows = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as GoodsRow[]) : []
-      if (next) {
-        if (rows.length) state.classifyList = [...state.classifyList, ...rows]
-        else {
-          state.page -= 1
-          toast('没有更多数据...')
-        }
-        return
-      }
+  // Every kind but 'more' is a fresh load: it supersedes the loads before it, and its reply
+  // replaces the list. An empty next page steps back.
+  let fresh: { kind: Kind; after?: () => void } = { kind: 'open' }
+  const list = createListLoader<GoodsRow>({
+    fetch: (n, reply) => {
+      const values = sellerValues(page, { on_sale: state.on_sale, page: n, category_id: state.classfiyId, keyword: state.searchName })
+      core.ajax(service.productListGet, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused()
+        reply.rows(Array.isArray(answer.data) ? (answer.data.filter(isRecord) as GoodsRow[]) : [])
+      })
+    },
+    clearAt: 'reply',
+    atEnd: 'stepBack',
+    afterFailure: 'onward',
+    onEmptyPage: (_n, isFresh) => {
+      if (!isFresh) toast('没有更多数据...')
+    },
+    onPage: (rows, _n, isFresh) => {
+      if (!isFresh) return
+      const { kind, after } = fresh
       if (rows.length) {
-        state.classifyList = rows
-        state.empty = false
         if (kind === 'search') toast('搜索成功')
-      } else if (kind === 'open') showNone()
-      else showNone(kind === 'search' ? '搜索不到任何商品...' : '该分类下没有任何商品')
+      } else if (kind !== 'open') toast(kind === 'search' ? '搜索不到任何商品...' : '该分类下没有任何商品')
       after?.()
-    })
+    },
+  })
+  /** a fresh load: from page 1, but a reload (and the first load) asks the page the counter is at */
+  const load = (kind: Exclude<Kind, 'more'>, after?: () => void) => {
+    fresh = { kind, after }
+    list.reload(kind === 'reload' || kind === 'open' ? list.state.page : 1)
   }
 
   const tapTab = (tab: Tab) => {
-    state.page = 1
     state.on_sale = TAB_FILTER[tab]
     load('tab', () => {
       state.tabIndex = tab
@@ -112,7 +107,6 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
 
   const search = (keyword: string) => {
     state.searchName = keyword
-    state.page = 1
     load('search')
   }
 
@@ -131,21 +125,13 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
     state.classfiyId = entry.category_id as string | number
     state.classfiyIndex = index
     state.tabIndex = 2
-    state.page = 1
     state.on_sale = ''
     state.dropDown = false
     load('category')
   }
 
-  const more = () => {
-    if (loads.waiting()) return
-    state.page += 1
-    load('more')
-  }
-  const pull = () => {
-    state.page = 1
-    load('pull')
-  }
+  const more = list.next
+  const pull = () => load('pull')
   const reload = () => load('reload')
 
   const edit = (row: GoodsRow) => core.openWin('shopAdd', { shopId: shopIdOf(page), goods_id: row.goods_id, edit: 1 })
@@ -213,6 +199,7 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
 
   return {
     state,
+    list: list.state,
     acting: acting.held,
     tapTab,
     search,

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
+import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import { alertRefusal, isEmptyData, shopIdOf, type Service } from '../sellerScreen'
 import { isRirOrder, type OrderButton, type SellerOrder } from './sellerOrders'
@@ -28,9 +29,6 @@ export interface ReturnPopup {
 export function createOrderFeed(page: PageApi, core: ShopCore, service: Service, options: FeedOptions) {
   const asking = createConfirmGate(page.ui)
   const state = reactive({
-    orders: [] as SellerOrder[],
-    empty: false,
-    page: 1,
     popup: null as ReturnPopup | null,
     deleting: null as SellerOrder | null,
     shopId: shopIdOf(page),
@@ -39,42 +37,27 @@ export function createOrderFeed(page: PageApi, core: ShopCore, service: Service,
   const deleteLock = createLock()
   const unionid = () => page.store.get('shop_unionid')
   const toastMiddle = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
-  let ask = 0
+  // A later load (another tab, a new search, a reload) owns the list: the replies of the
+  // loads before it are dropped. A bottom reach waits for the page that is out.
+  const list = createListLoader<SellerOrder>({
+    fetch: (n, reply) => {
+      const values = { unionid: unionid(), page: n, ...options.values() }
+      core.ajax(service.orderListGet, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => alertRefusal(page, answer, '错误代码'))
+        // nothing readable empties the list, and the next reach goes on past this page
+        if (isEmptyData(answer.data) || !isRecord(answer.data)) return reply.refused(() => ((list.state.rows = []), toastMiddle(options.nothing)), 'onward')
+        options.counts?.(answer.data)
+        reply.rows(Array.isArray(answer.data.list) ? (answer.data.list.filter(isRecord) as SellerOrder[]) : [])
+      })
+    },
+    clearAt: 'reply',
+    atEnd: 'stepBack',
+    afterFailure: 'stepBack',
+    onEmptyPage: (_n, fresh) => toastMiddle(fresh ? options.nothing : '没有更多数据...'),
+  })
 
-  const load = (next = false): void => {
-    if (next) state.page += 1
-    else state.page = 1
-    const mine = ++ask
-    const values = { unionid: unionid(), page: state.page, ...options.values() }
-    core.ajax(service.orderListGet, { data: { values } }, (reply) => {
-      // a later load (another tab, a new search, a reload) owns the list now
-      if (mine !== ask) return
-      if (!isOkCode(reply.code)) {
-        if (next) state.page -= 1
-        return alertRefusal(page, reply, '错误代码')
-      }
-      if (isEmptyData(reply.data) || !isRecord(reply.data)) {
-        state.orders = []
-        toastMiddle(options.nothing)
-        return
-      }
-      const list = Array.isArray(reply.data.list) ? (reply.data.list.filter(isRecord) as SellerOrder[]) : []
-      options.counts?.(reply.data)
-      if (!next) {
-        state.orders = list
-        state.empty = list.length === 0
-        if (!list.length) toastMiddle(options.nothing)
-        return
-      }
-      if (list.length) {
-        state.orders = [...state.orders, ...list]
-        state.empty = false
-        return
-      }
-      state.page -= 1
-      toastMiddle('没有更多数据...')
-    })
-  }
+  /** page 1 afresh, or the next page */
+  const load = (next = false): void => (next ? list.next() : list.reload())
 
   const open = (route: string, order: SellerOrder): void => core.openWin(route, { shopId: state.shopId, order_id: order.id })
 
@@ -140,7 +123,7 @@ export function createOrderFeed(page: PageApi, core: ShopCore, service: Service,
     state.deleting = null
   }
 
-  return { state, load, open, askConfirmation, closePopup, keep, acceptApplication, confirmDelete, agreeing: agreeing.held }
+  return { state, list: list.state, load, open, askConfirmation, closePopup, keep, acceptApplication, confirmDelete, agreeing: agreeing.held }
 }
 
 /** what a button does on the list and on the search; each screen gives its own openings */

@@ -3,10 +3,11 @@
 import { nextTick, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
+import { createListLoader } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../sellerScreen'
-import { createListLoads, sellerValues } from '../sellerScreen'
+import { sellerValues } from '../sellerScreen'
 import { storedRecord, type StoredUser } from '../../../records'
 
 export interface Review {
@@ -46,10 +47,7 @@ export function createReviewManage(page: PageApi, core: ShopCore, service: Servi
   const state = reactive({
     tab: 0,
     state: 0 as number,
-    page: 1,
-    reviews: [] as Review[],
     counts: { all_num: '', good_num: '', middle_num: '', bad_num: '' } as Counts,
-    empty: false,
     answering: null as { id: unknown; nickname: string } | null,
     bar: false,
     text: '',
@@ -58,40 +56,30 @@ export function createReviewManage(page: PageApi, core: ShopCore, service: Servi
   })
   const toast = (msg: unknown) => page.ui.toast({ msg: String(msg ?? ''), location: 'middle', duration: 2000 })
   const sending = createLock()
-  // fresh loads: start, tab, pull, after a reply
-  const loads = createListLoads()
-
-  const load = (next = false) => {
-    const { current, settled } = loads.start(next)
-    const asked = state.page
-    core.ajax(service.getCommentList, { data: { values: sellerValues(page, { state: state.state, page: asked }) }, settled }, (reply) => {
-      // a later tab, pull or page replaced this load
-      if (!current()) return
-      if (!isOkCode(reply.code)) return toast(reply.message)
-      const data = isRecord(reply.data) ? reply.data : {}
-      const list = Array.isArray(data.comment_list) ? (data.comment_list.filter(isRecord) as Review[]) : []
-      if (!list.length) {
-        if (asked > 1) {
-          state.page -= 1
-          toast('没有更多数据...')
-        } else {
-          state.reviews = []
-          state.empty = true
-        }
-        return
-      }
-      state.reviews = list
-      for (const t of REVIEW_TABS) state.counts[t.count] = data[t.count]
-      state.empty = false
-    })
-  }
+  // Fresh loads (start, tab, pull, after a reply) supersede the loads before them. Each page
+  // takes the list's place; an empty later page steps back.
+  const list = createListLoader<Review>({
+    fetch: (n, reply) =>
+      core.ajax(service.getCommentList, { data: { values: sellerValues(page, { state: state.state, page: n }) }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => toast(answer.message))
+        const data = isRecord(answer.data) ? answer.data : {}
+        const rows = Array.isArray(data.comment_list) ? (data.comment_list.filter(isRecord) as Review[]) : []
+        if (rows.length) for (const t of REVIEW_TABS) state.counts[t.count] = data[t.count]
+        reply.rows(rows)
+      }),
+    clearAt: 'reply',
+    laterPage: 'replace',
+    atEnd: 'stepBack',
+    afterFailure: 'onward',
+    onEmptyPage: (_n, fresh) => fresh || toast('没有更多数据...'),
+  })
+  const load = () => list.reload()
 
   const selectTab = (index: number) => {
     const tab = REVIEW_TABS[index]
     if (!tab) return
     state.tab = index
     state.state = tab.state
-    state.page = 1
     load()
   }
 
@@ -112,30 +100,20 @@ export function createReviewManage(page: PageApi, core: ShopCore, service: Servi
       core.ajax(service.sellerOrderComment, { data: { values }, settled: release }, (reply) => {
         if (!isOkCode(reply.code)) return toast(reply.message)
         state.text = ''
-        load()
+        // the page shown, afresh
+        list.reload(list.state.page)
       })
     })
   }
 
-  page.onEngine(
-    'scrolltobottom',
-    () => {
-      if (loads.waiting()) return
-      state.page += 1
-      load(true)
-    },
-    { threshold: 0 },
-  )
+  page.onEngine('scrolltobottom', list.next, { threshold: 0 })
   page.onEngine('keyboardshow', () => (state.fixed = false))
   page.onEngine('keyboardhide', () => {
     state.fixed = true
     state.bar = false
   })
-  core.refreshHeaderInfo(() => {
-    state.page = 1
-    load()
-  })
+  core.refreshHeaderInfo(load)
   load()
 
-  return { state, sending: sending.held, selectTab, answer, canSend, send }
+  return { state, list: list.state, sending: sending.held, selectTab, answer, canSend, send }
 }
