@@ -112,6 +112,18 @@ describe.each(SIZES)('at $width x $height', (viewport) => {
     await app.page.waitForTimeout(400)
     expect((await boxOf(app.page, button)).x + box.width).toBeLessThanOrEqual(viewport.width)
 
+    // a page's own popup in its window hides it while it is open
+    const popup = (open: boolean) =>
+      app.page.evaluate(([sel, on]) => {
+        const host = document.querySelector(sel)!
+        if (on) host.insertAdjacentHTML('beforeend', '<div role="dialog" data-e2e-popup style="position:fixed;inset:0;background:rgba(0,0,0,.5)"></div>')
+        else host.querySelector('[data-e2e-popup]')?.remove()
+      }, [`${frame('index')} .eng-page`, open] as const)
+    await popup(true)
+    expect(await app.page.locator(button).isVisible()).toBe(false)
+    await popup(false)
+    expect(await app.page.locator(button).isVisible()).toBe(true)
+
     // a dialog lies over it
     await app.withEngine((engine) => engine.findPage('root')!.api.ui.alert({ title: '提示', msg: '悬浮按钮之上' }))
     await app.waitForText('悬浮按钮之上', { within: '#phone' })
