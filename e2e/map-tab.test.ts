@@ -35,7 +35,7 @@ describe('the map tab', () => {
     await page.locator(pin('u2101')).click()
     await app.waitForText('林晓', { within: `${frame('banner')} .van-swipe-item` })
     expect(await page.locator(`${frame('banner')} .people__name`).allInnerTexts()).toEqual(['林晓', '王芳'])
-    expect(await page.locator(pin('u2101')).getAttribute('src')).toContain('person_on')
+    expect(await page.locator(pin('u2101')).getAttribute('style')).toContain('person_on')
     await page.waitForSelector(`${frame('dw')}[style*="display: none"]`, { state: 'attached' })
 
     // a slide to the next card moves the highlight to that person
@@ -46,8 +46,8 @@ describe('the map tab', () => {
       for (const x of [260, 200, 120, 60]) track.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(x)], bubbles: true, cancelable: true }))
       track.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch(60)], bubbles: true, cancelable: true }))
     }, frame('banner'))
-    await expect.poll(() => page.locator(pin('u2102')).getAttribute('src')).toContain('person_on')
-    expect(await page.locator(pin('u2101')).getAttribute('src')).not.toContain('person_on')
+    await expect.poll(() => page.locator(pin('u2102')).getAttribute('style')).toContain('person_on')
+    expect(await page.locator(pin('u2101')).getAttribute('style')).not.toContain('person_on')
 
     // the empty map: the highlight back, the strip again, the carousel closed
     const box = (await page.locator(`${MAP} .web-map`).boundingBox())!
@@ -55,7 +55,7 @@ describe('the map tab', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + 80)
     await page.waitForSelector(frame('banner'), { state: 'detached' })
     await page.waitForSelector(shownFrame('dw'))
-    expect(await page.locator(pin('u2102')).getAttribute('src')).not.toContain('person_on')
+    expect(await page.locator(pin('u2102')).getAttribute('style')).not.toContain('person_on')
 
     // 我的 hides the floating frames; 附近 again builds the tab afresh with them shown
     await page.locator('#screen .web-tabbar__item').nth(4).click()

@@ -388,3 +388,26 @@ describe('the header', () => {
     expect(view.pinIds()).toHaveLength(6)
   })
 })
+
+test('in the card app: 附近 builds the map; another tab hides its buttons; 附近 again builds it afresh', async () => {
+  app = mapApp()
+  app.engine.start('index')
+  await app.settle()
+  await app.tapTab(1)
+  await app.advance(2000)
+  const tab = app.page('root', 'frame2')
+  expect(tab.text()).toContain('附近的人')
+  const first = mapOf(app, tab)
+  expect(first.pinIds()).toEqual(['u1', 'u2', 'u3', 'h11', 'h12', 's21'])
+  await app.tapTab(4)
+  expect(app.frames('root').filter((f) => Object.hasOwn(FRAMES, f.name)).map((f) => [f.name, f.hidden])).toEqual([
+    ['hbaos', true],
+    ['hbaos1', true],
+    ['banner_text', true],
+    ['dw', true],
+  ])
+  await app.tapTab(1)
+  expect(first.open).toBe(false)
+  expect(mapOf(app, tab).open).toBe(true)
+  expect(app.server.sent(SET_COORDINATE)).toHaveLength(2)
+})

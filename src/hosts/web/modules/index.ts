@@ -9,6 +9,8 @@ import { lazyForm } from './lazy'
 import { webPermissions } from './permissions'
 import { webInstalledApps } from './installedApps'
 import { webImClient } from './imClient'
+// the map tab's road waits on every location call: its small form comes eagerly, its map view's code only with the first view
+import { webLocation } from './location'
 
 export type { WebModuleHost } from './host'
 
@@ -46,7 +48,7 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   appCache: lazy('appCache', () => import('./appCache').then((m) => m.webAppCache)),
   appUpdate: lazy('appUpdate', () => import('./appUpdate').then((m) => m.webAppUpdate)),
   lineInput: lazy('lineInput', () => import('./lineInput').then((m) => m.webLineInput)),
-  location: lazy('location', () => import('./location').then((m) => m.webLocation)),
+  location: webLocation,
   im: lazy('im', () => import('./im').then((m) => m.webIm)),
   notification: lazy('notification', () => import('./notification').then((m) => m.webNotification)),
   floatButton: lazy('floatButton', () => import('./floatButton').then((m) => m.webFloatButton)),

@@ -5,6 +5,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './map-view.css'
 import type { MapCircle, MapId, MapPin, MapPosition, MapType, MapViewSpec } from '../../../engine/modules/location'
+import { PinLayer } from './mapPins'
 
 export interface WebMapView {
   center(): MapPosition
@@ -76,10 +77,12 @@ export function createWebMapView(target: HTMLElement, spec: MapViewSpec, deps: M
     zoomControl: true,
     // a focused map would scroll what it lies on into view
     keyboard: false,
+    // the pins hide while the map zooms and stand at their new places after
+    markerZoomAnimation: false,
   })
   new Ground({ tileSize: 256 }).addTo(map)
 
-  const pins = new Map<string, L.Marker>()
+  const pins = new PinLayer(deps.later).addTo(map)
   const circles = new Map<string, L.Circle>()
   let tap: ((at: MapPosition) => void) | null = null
   map.on('click', (e: L.LeafletMouseEvent) => {
@@ -132,27 +135,8 @@ export function createWebMapView(target: HTMLElement, spec: MapViewSpec, deps: M
       if (on) me.addTo(map)
       else me.remove()
     },
-    addPins: (list, onTap) => {
-      for (const p of list) {
-        pins.get(key(p.id))?.remove()
-        const marker = L.marker([p.lat, p.lon], {
-          draggable: p.draggable,
-          icon: L.icon({ iconUrl: p.icon, iconSize: [32, 40], iconAnchor: [16, 40], className: 'web-map__pin' }),
-          keyboard: false,
-        })
-        marker.getElement()?.setAttribute('data-pin', key(p.id))
-        marker.on('add', () => marker.getElement()?.setAttribute('data-pin', key(p.id)))
-        if (onTap) marker.on('click', () => deps.later(() => onTap(p.id)))
-        marker.addTo(map)
-        pins.set(key(p.id), marker)
-      }
-    },
-    removePins: (ids) => {
-      for (const id of ids) {
-        pins.get(key(id))?.remove()
-        pins.delete(key(id))
-      }
-    },
+    addPins: (list, onTap) => pins.addPins(list, onTap),
+    removePins: (ids) => pins.removePins(ids),
     addCircle: (c) => {
       circles.get(key(c.id))?.remove()
       const circle = L.circle([c.center.lat, c.center.lon], {
