@@ -1,13 +1,23 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { preloadFirstPages } from './scripts/lib/first-pages.mjs'
+import { startRoads } from './scripts/lib/start-roads.mjs'
+
+/** the web forms of native modules that a start road's pages call */
+const WEB_MODULES = (names: string[]) => names.map((n) => `src/hosts/web/modules/${n}.ts`)
 
 export default defineConfig({
   // package pictures live in public/ and are named by their path, as on the phone
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
-    // the start road's first pages come with the entry, not one round trip after it
-    preloadFirstPages(['src/shop/runtime/pages.ts']),
+    // each start road's files come in one wave with the entry, and its first requests with the document
+    startRoads({
+      registries: ['src/shop/runtime/pages.ts', 'src/card/home/pages.ts'],
+      roads: {
+        shop: { pages: 'FIRST_PAGES', modules: [] },
+        card: { pages: 'CARD_FIRST_PAGES', modules: WEB_MODULES(['notification', 'im']) },
+      },
+      early: 'src/hosts/web/early.ts',
+    }),
   ],
   // no page uses the options API: it stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -2,7 +2,7 @@
 // It adds the identity fields and the sign-in token, shows the busy frame, runs the sign-in
 // check after every ordinary reply and leads a failed store-review request to the error screen.
 import { isSecretKey } from '../../engine/log'
-import type { PageApi } from '../../engine/page'
+import type { PageApi, StoreApi } from '../../engine/page'
 import type { HttpResult, ServerReply } from '../../engine/types'
 import { isOkCode, isRecord, toastText } from '../../loose'
 import { makeBusy, UNMASK_DELAY_MS } from './busy'
@@ -29,7 +29,7 @@ export type CardFlag = 'dd' | 'aa' | string | undefined
 
 export const PRE_LOGIN = 'dd'
 export const SHORT_WAIT = 'aa'
-const TIMEOUT_S = 240
+export const TIMEOUT_S = 240
 const SHORT_TIMEOUT_S = 10
 /** the circle publishing screen publishes again when the server says so */
 const PUBLISH_LIMIT_MESSAGE = '用户今天发表数量受限'
@@ -64,6 +64,21 @@ export function requestLine(url: string, values: Record<string, unknown>): strin
   return text
 }
 
+/** writes the identity fields into the caller's values, as the makers' servers expect them */
+export function addCardIdentity(store: Pick<StoreApi, 'get'>, values: Record<string, unknown>, appid: string): void {
+  const user = store.get('user')
+  const stored = isRecord(user) && isRecord(user.data) ? user.data.openid : undefined
+  const openid = values.openid !== undefined && values.openid !== null ? values.openid : stored
+  values.openid = openid
+  values.my_openid = openid
+  values.real_openid = store.get('real_openid') ?? ''
+  if (values.appid === undefined || values.appid === null || values.appid === '') values.appid = appid
+  values.version = CARD_VERSION
+  values.from = 'app'
+  // a field without a value is left out, never sent as "undefined"
+  for (const [k, v] of Object.entries(values)) if (v === undefined) delete values[k]
+}
+
 export interface CardAjaxDeps {
   appid: string
   /** the address of the store-review request, which alone leads to the error screen */
@@ -73,20 +88,6 @@ export interface CardAjaxDeps {
 export function makeCardAjax(page: PageApi, deps: CardAjaxDeps) {
   const store = page.store
   const busy = makeBusy(page)
-
-  const addIdentity = (values: Record<string, unknown>): void => {
-    const user = store.get('user')
-    const stored = isRecord(user) && isRecord(user.data) ? user.data.openid : undefined
-    const openid = values.openid !== undefined && values.openid !== null ? values.openid : stored
-    values.openid = openid
-    values.my_openid = openid
-    values.real_openid = store.get('real_openid') ?? ''
-    if (values.appid === undefined || values.appid === null || values.appid === '') values.appid = deps.appid
-    values.version = CARD_VERSION
-    values.from = 'app'
-    // a field without a value is left out, never sent as "undefined"
-    for (const [k, v] of Object.entries(values)) if (v === undefined) delete values[k]
-  }
 
   return function ajax(url: string, options: CardAjaxOptions, callback?: CardCallback, flag?: CardFlag): void {
     const opts: CardAjaxOptions = options ?? {}
@@ -107,7 +108,7 @@ export function makeCardAjax(page: PageApi, deps: CardAjaxDeps) {
     // A pre-login request with an unusable stored token goes without the pair, as with none:
     // dropping it would leave the sign-in screen unable to sign anyone in.
 
-    addIdentity(values)
+    addCardIdentity(store, values, deps.appid)
     opts.url = url
     opts.deviceId = page.device.deviceId
     opts.systemType = page.device.systemType

@@ -2,6 +2,7 @@
 // screen element; toasts, dialogs and sheets lie over them inside the phone-sized shell.
 import type { Component } from 'vue'
 import { realClock, type Clock } from '../../engine/clock'
+import { adoptEarly, type EarlyRequest } from '../../engine/early'
 import type { Engine } from '../../engine/engine'
 import type { HostBackend } from '../../engine/host'
 import type { HttpRequest, HttpResult } from '../../engine/types'
@@ -24,6 +25,8 @@ export interface WebHostOptions {
   reload?: () => void
   loadPage?: (pageId: string) => Promise<Component>
   console?: Pick<Console, 'log' | 'error'>
+  /** the start's first requests, sent before the app came: their replies are adopted */
+  early?: readonly EarlyRequest[]
 }
 
 export interface WebBackend extends HostBackend {
@@ -47,7 +50,7 @@ export function webBackend(options: WebHostOptions): WebBackend {
     setTimeout: (fn, ms) => real.setTimeout(() => !exited && fn(), ms),
     clearTimeout: real.clearTimeout,
   }
-  const send = fetchHttp(options.fetch)
+  const send = adoptEarly(fetchHttp(options.fetch), options.early ?? [])
   const http = (req: HttpRequest): Promise<HttpResult> =>
     exited ? new Promise(() => {}) : send(req).then((r) => (exited ? new Promise<HttpResult>(() => {}) : r))
 

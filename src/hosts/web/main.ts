@@ -1,6 +1,7 @@
 // Opens the app in the browser: the engine on the web host, started at its start page.
 import { CARD_FIRST_PAGES, FIRST_PAGES, START_PAGE } from '../../../config/engine'
 import { loadSettings } from '../../../config/settings'
+import type { EarlyRequest } from '../../engine/early'
 import { Engine } from '../../engine/engine'
 import { webBackend } from './backend'
 import { wireBrowserEvents } from './events'
@@ -13,12 +14,15 @@ declare global {
     __APP_SETTINGS__?: Record<string, string>
     /** the running engine, for the browser console and the browser tests */
     __engine?: Engine
+    /** the start's first requests, sent by the document's own script */
+    __early?: EarlyRequest[]
   }
 }
 
 const shell = document.getElementById('phone')!
 const screen = document.getElementById('screen')!
-const backend = webBackend({ screen, shell })
+const backend = webBackend({ screen, shell, early: window.__early })
+delete window.__early
 const engine = new Engine(backend, loadSettings(window.__APP_SETTINGS__ ?? {}))
 backend.attach(engine)
 window.__engine = engine

@@ -7,6 +7,11 @@ import type { WebModuleHost } from './host'
 import { lazyForm } from './lazy'
 // permissions, the chat client and the installed-app check answer calls at once: their forms cannot wait, so they come eagerly
 import { webPermissions } from './permissions'
+// both start roads call these at once: they come with the entry, not as files of their own
+import { webTabBar } from './tab-bar'
+import { webPush } from './push'
+import { webPullRefresh } from './pullRefresh'
+import { webStatusBar } from './statusBar'
 import { webInstalledApps } from './installedApps'
 import { webImClient } from './imClient'
 // the map tab's road waits on every location call: its small form comes eagerly, its map view's code only with the first view
@@ -25,8 +30,8 @@ function lazy<T extends object>(name: string, load: Parameters<typeof lazyForm<T
 export const loadWebModules = () => Promise.all(loaders.map((l) => l())).then(() => {})
 
 export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageContext, host: WebModuleHost) => NativeModules[K] } = {
-  tabBar: lazy('tabBar', () => import('./tab-bar').then((m) => m.webTabBar)),
-  push: lazy('push', () => import('./push').then((m) => m.webPush)),
+  tabBar: webTabBar,
+  push: webPush,
   wx: lazy('wx', () => import('./wechat').then((m) => m.webWeChat)),
   share: lazy('share', () => import('./share').then((m) => m.webShare)),
   shareSheet: lazy('shareSheet', () => import('./shareSheet').then((m) => m.webShareSheet)),
@@ -38,13 +43,13 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   download: lazy('download', () => import('./download').then((m) => m.webDownload)),
   photoBrowser: lazy('photoBrowser', () => import('./photoBrowser').then((m) => m.webPhotoBrowser)),
   permissions: webPermissions,
-  pullRefresh: lazy('pullRefresh', () => import('./pullRefresh').then((m) => m.webPullRefresh)),
+  pullRefresh: webPullRefresh,
   installer: lazy('installer', () => import('./installer').then((m) => m.webInstaller)),
   aliPay: lazy('aliPay', () => import('./aliPay').then((m) => m.webAliPay)),
   dialogBox: lazy('dialogBox', () => import('./dialogBox').then((m) => m.webDialogBox)),
   chatBox: lazy('chatBox', () => import('./chatBox').then((m) => m.webChatBox)),
   imClient: webImClient,
-  statusBar: lazy('statusBar', () => import('./statusBar').then((m) => m.webStatusBar)),
+  statusBar: webStatusBar,
   appCache: lazy('appCache', () => import('./appCache').then((m) => m.webAppCache)),
   appUpdate: lazy('appUpdate', () => import('./appUpdate').then((m) => m.webAppUpdate)),
   lineInput: lazy('lineInput', () => import('./lineInput').then((m) => m.webLineInput)),

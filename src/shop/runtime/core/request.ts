@@ -1,6 +1,6 @@
 // The shop's request helper: the only road from shop screens to the shop servers.
 import { isSecretKey } from '../../../engine/log'
-import type { PageApi } from '../../../engine/page'
+import type { PageApi, StoreApi } from '../../../engine/page'
 import type { HttpResult } from '../../../engine/types'
 import { hasNoValue, isOkCode, isRecord, toastText } from '../../../loose'
 import type { ShopSession } from '../../../records'
@@ -18,13 +18,12 @@ export interface AjaxOptions {
 export type AjaxCallback = (reply: Record<string, unknown>) => void
 
 export const SHOP_VERSION = '1.3.9'
-const REQUEST_TIMEOUT_S = 240
+export const REQUEST_TIMEOUT_S = 240
 
 const present = (v: unknown) => v !== undefined && v !== null
 
 /** writes the identity fields into the caller's values, as the shop servers expect them */
-export function addShopIdentity(page: PageApi, values: Record<string, unknown>, appid: string): void {
-  const store = page.store
+export function addShopIdentity(store: Pick<StoreApi, 'get' | 'has'>, values: Record<string, unknown>, appid: string): void {
   const session = store.get<ShopSession>('shop_data')
   const realOpenid = store.get<unknown>('real_openid')
 
@@ -75,7 +74,7 @@ export function makeShopAjax(page: PageApi, appid: string) {
     const settled = () => options?.settled?.()
     if (!isRecord(data) || !isRecord(data.values)) return settled()
     const values = data.values
-    addShopIdentity(page, values, appid)
+    addShopIdentity(page.store, values, appid)
 
     const method = data.method ?? options.method
     const mask = values.mask

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { defineAsyncComponent, type Component } from 'vue'
 import HomeFrame from '../home/HomeFrame.vue'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
-import { cartBadge, mayEnterShop } from './startWindow'
+import { cartBadge } from './startWindow'
+import { mayEnterShop } from './entryRequest'
 
 let app: SimApp
 afterEach(() => app?.dispose())

@@ -3,12 +3,13 @@
 import { makeExitKey } from '../../../kits/exitKey'
 import type { PageApi } from '../../../engine/page'
 import type { TabBarOptions, TabBarReport } from '../../../engine/modules'
-import { hasNoValue, isOkCode, isRecord } from '../../../loose'
-import { isStoredUserShape, storedRecord, type CurrentShop, type StoredUser } from '../../../records'
+import { isOkCode, isRecord } from '../../../loose'
+import { storedRecord, type CurrentShop, type StoredUser } from '../../../records'
 import type { ShopCore } from '../core'
 import type { ShopEndpointName } from '../endpoints'
 import { FULL_WINDOW } from '../../../engine/types'
 import { announceShopEntered, ENTRY_PENDING } from './shopEntry'
+import { entryValues, mayEnterShop } from './entryRequest'
 
 export const FRAME_GROUP = 'shop_index'
 export const EXIT_WINDOW_MS = 2000
@@ -60,13 +61,6 @@ export function tabBarOptions(selected: number): TabBarOptions {
   }
 }
 
-/** the creation test: a missing record, mobile or WeChat flag, or a record of the wrong shape, sends the user to the sign-in check */
-export function mayEnterShop(user: StoredUser | undefined): boolean {
-  if (!isStoredUserShape(user)) return false
-  const d = user.data
-  return !hasNoValue(d.mobile) && !hasNoValue(d.wechat_verified)
-}
-
 /** the badge of the cart tab for a count the server answered; null removes it */
 export function cartBadge(count: unknown): number | null {
   const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN
@@ -93,7 +87,7 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<
   /** the shop entry: `next` once both requests have succeeded, `failed` when either ends otherwise */
   const intoShop = (next: () => void, failed: () => void): void => {
     const user = page.store.get<StoredUser>('user')
-    const values = { appid: core.appid, userid: user?.data?.out_user_id, mask: 'none', bs }
+    const values = entryValues(core.appid, user, bs)
     let entered = false
     core.ajax(service.getUserShopInfo, { data: { values }, settled: () => entered || failed() }, (reply) => {
       if (!isOkCode(reply.code) || !isRecord(reply.data)) return
