@@ -18,6 +18,7 @@ export function pageFiles(registryFile, source = readFileSync(registryFile, 'utf
  * A package's index that re-exports all its parts: importing one part through it would seem
  * to import them all. What the roads take from such a package, they import by its own path.
  */
+const SETTINGS_MARKER = '<!--app-settings-->'
 const RUNTIME = /^\0rolldown[\\/]runtime/
 const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
@@ -108,8 +109,8 @@ export function startRoads({ roads, registries, early }) {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(_html, ctx) {
-        if (!ctx.bundle) return []
+      async handler(html, ctx) {
+        if (!ctx.bundle) return html
         const engineConfig = await importTs('config/engine.ts')
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
         const base = ctx.server?.config.base ?? '/'
@@ -137,7 +138,11 @@ export function startRoads({ roads, registries, early }) {
         const bundle = await rolldown({ input: resolve(ROOT, early), platform: 'browser', logLevel: 'silent', transform: { define: { __START_ROADS__: JSON.stringify(table) } } })
         const { output } = await bundle.generate({ format: 'iife', minify: true })
         await bundle.close()
-        return [{ tag: 'script', children: output[0].code.replace(/<\/script/gi, '<\\/script'), injectTo: 'head' }]
+        // right after the settings, which it reads, and before any stylesheet: a script after
+        // one waits until it has loaded
+        if (!html.includes(SETTINGS_MARKER)) throw new Error(`index.html has no ${SETTINGS_MARKER} for the early script to follow`)
+        const script = `<script>${output[0].code.replace(/<\/script/gi, '<\\/script').trim()}</script>`
+        return html.replace(SETTINGS_MARKER, () => `${SETTINGS_MARKER}\n    ${script}`)
       },
     },
   }
