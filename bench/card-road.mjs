@@ -1,13 +1,11 @@
-// npm run bench: the card app in headless Chromium over the stand-ins:
-// - opened signed in (`?start=index`): navigation to the own card painted (its photos), and
-//   the JS and CSS of that road, gzipped;
+// npm run bench: the card app in headless Chromium over the stand-ins (its start road is
+// measured with the shop's, in start-road.mjs):
 // - someone's card from the tap on a row of 人气 to the card painted;
 // - the chat opened with 100 messages to its rows in the page, and a `chathomeflash` reload of
 //   those 100 messages to the list drawn again (the chat shows them 300 ms later, as specified).
 import { importTs } from '../scripts/lib/project.mjs'
-import { cardShopperStore, paintRoad, reportFiles, reportTimes, runBench, shopperContext } from './lib.mjs'
+import { cardShopperStore, reportTimes, runBench, shopperContext } from './lib.mjs'
 
-const BUDGET_BYTES = 150 * 1024
 const BUDGET_MS = 300
 const BUDGET_RELOAD_MS = 100
 const CARD = '.eng-frame[data-frame="index"] [data-part="photo"]'
@@ -88,16 +86,6 @@ await runBench(async ({ browser, appUrl, store, runs, stack }) => {
   const { PEER_OPENID } = await importTs('standin/card/users.ts')
   const openid = store.user.data.openid
   const cardStore = await cardShopperStore(store)
-  const times = []
-  let files = []
-  for (let i = 0; i < runs; i++) {
-    const road = await paintRoad(browser, `${appUrl}/?start=index`, cardStore, CARD, { what: 'the own card' })
-    times.push(road.ms)
-    files = road.files
-  }
-  const overBytes = reportFiles('the card road', files, BUDGET_BYTES)
-  const overMs = reportTimes('navigation to the own card painted', times, BUDGET_MS)
-
   // a conversation of 100 messages from the peer
   for (let i = 1; i <= 100; i++) {
     await fetch(`${stack.standinUrl}/standin/im/test-send`, {
@@ -118,5 +106,5 @@ await runBench(async ({ browser, appUrl, store, runs, stack }) => {
   const overCard = reportTimes("someone's card, from the tap to painted", cards, BUDGET_MS)
   const overOpen = reportTimes('the chat with 100 messages, opened to its rows in the page', opens, BUDGET_MS)
   const overReload = reportTimes('a chathomeflash reload of 100 messages to the rows drawn again', reloads, BUDGET_RELOAD_MS)
-  return overBytes || overMs || overCard || overOpen || overReload
+  return overCard || overOpen || overReload
 })

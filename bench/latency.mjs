@@ -67,6 +67,15 @@ export function criticalTrips(entries, rttMs, until, endsAt = () => true, throug
   return best
 }
 
+/**
+ * The files that came in the wave with the entry: asked for before the document's reply was
+ * half a round trip old (a file that waited for a free connection, or for a file before it
+ * to be read, is asked for a round trip later).
+ */
+export function firstWave(files, doc, rttMs) {
+  return files.filter((f) => f.startTime < doc.responseEnd + rttMs / 2)
+}
+
 /** the page's navigation and resource timing, as plain records */
 export const TIMING = () =>
   [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { criticalTrips } from './latency.mjs'
+import { criticalTrips, firstWave } from './latency.mjs'
 
 const e = (name: string, startTime: number, responseEnd: number) => ({ name, startTime, responseEnd })
 const names = (list: { name: string }[]) => list.map((x) => x.name)
@@ -32,4 +32,9 @@ describe('round trips on the critical path', () => {
     expect(criticalTrips([e('a', 0, 151), e('b', 1, 152), e('c', 2, 153)], 150, 1000)).toHaveLength(1)
     expect(criticalTrips([e('a', 0, 5), e('b', 6, 10)], 150, 1000)).toEqual([])
   })
+})
+
+test('the wave with the entry: files asked for within half a round trip of the document, not one that waited for a connection', () => {
+  const files = [e('entry.js', 160, 312), e('road.js', 161, 313), e('road.css', 162, 314), e('seventh.js', 313, 465), e('registry.js', 500, 650)]
+  expect(names(firstWave(files, e('doc', 0, 152), 150))).toEqual(['entry.js', 'road.js', 'road.css'])
 })

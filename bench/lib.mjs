@@ -178,12 +178,13 @@ export function reportFiles(what, files, budgetBytes) {
 
 export const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
 
-/** prints one timing against its budget; true when over it */
+/** prints one timing against its budget (none: printed alone); true when over it */
 export function reportTimes(what, times, budgetMs) {
   const ms = median(times)
-  const over = ms > budgetMs
+  const over = budgetMs !== undefined && ms > budgetMs
   const list = times.map((t) => t.toFixed(0)).join(', ')
-  console.log(`${what}: ${ms.toFixed(0)} ms, median of ${times.length} (${list}; budget ${budgetMs} ms)${over ? '  OVER BUDGET' : ''}`)
+  const budget = budgetMs === undefined ? '' : `; budget ${budgetMs} ms`
+  console.log(`${what}: ${ms.toFixed(0)} ms, median of ${times.length} (${list}${budget})${over ? '  OVER BUDGET' : ''}`)
   return over
 }
 

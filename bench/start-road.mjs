@@ -1,32 +1,56 @@
-// npm run bench [-- --runs N] [-- --strict] [-- --rtt MS]: the start road of a signed-in
-// shopper in headless Chromium over the stand-ins, from navigation to the home goods painted
-// (the first `.goods-item`), three ways:
-// - at zero latency: the time, and the JS and CSS the road loaded, gzipped;
-// - with every stand-in request held MS (150) by a delaying proxy: the round trips on the
-//   critical path (from the page's resource timing) and the client's own overhead, the time
+// npm run bench [-- --runs N] [-- --strict] [-- --rtt MS]: the two start roads of a
+// signed-in user in headless Chromium over the stand-ins, the shop's (navigation to the home
+// goods painted, the first `.goods-item`) and the card app's (`?start=index`, to the own
+// card's photos), each run measuring every way in turn, so the machine's load shows in all:
+// - at zero latency: the time of each road and the card road's time over the shop road's in
+//   the same run, and the JS and CSS each road loaded, gzipped;
+// - with every stand-in request held MS (150) by a delaying proxy: the shop road's round trips
+//   on the critical path (from the page's resource timing) and its client overhead, the time
 //   less trips x RTT;
-// - with the app's own files held as long too: the round trips.
+// - with the app's own files held as long too: both roads' round trips and overhead, and the
+//   files that came in the wave with the entry (HTTP/1.1 opens six connections to a host).
 // Prints each against its budget; with --strict, exits non-zero when over one.
+import { execFileSync } from 'node:child_process'
 import { startAppServer } from '../scripts/lib/app-server.mjs'
 import { appSettings } from '../scripts/lib/settings.mjs'
-import { criticalTrips, delayingProxy, TIMING } from './latency.mjs'
-import { median, numberArg, paintRoad, reportTimes, runBench } from './lib.mjs'
+import { criticalTrips, delayingProxy, firstWave, TIMING } from './latency.mjs'
+import { cardShopperStore, median, numberArg, paintRoad, reportFiles, reportTimes, runBench } from './lib.mjs'
 
-const BUDGET_BYTES = 75 * 1024
-const BUDGET_MS = 250
-const BUDGET_OVERHEAD_MS = 100
-const BUDGET_TRIPS_STANDINS = 3
-const BUDGET_TRIPS_EVERY_FILE = 5
-const GOODS = '.goods-item'
-/** the request whose reply the home goods show: the critical path ends with it */
-const GOODS_REQUEST = '/uri/goods/search'
+const ROADS = {
+  shop: {
+    what: 'the shop start road',
+    search: '',
+    selector: '.goods-item',
+    painted: 'the home goods',
+    /** the request whose reply is painted: the critical path ends with it */
+    last: '/uri/goods/search',
+    budgetBytes: 75 * 1024,
+    budgetMs: 250,
+  },
+  card: {
+    what: 'the card start road (?start=index)',
+    search: '/?start=index',
+    selector: '.eng-frame[data-frame="index"] [data-part="photo"]',
+    painted: 'the own card',
+    last: '/uri/user/getUserImage',
+    budgetBytes: 100 * 1024,
+  },
+}
+const BUDGET_CARD_RATIO = 1.1
+const BUDGET_TRIPS_API = 3
+const BUDGET_OVERHEAD_API_MS = 60
+const BUDGET_TRIPS_EVERY_FILE = 4
+const BUDGET_OVERHEAD_EVERY_FILE_MS = 100
+/** HTTP/1.1: six connections to a host, so six files come in one round trip */
+const BUDGET_FIRST_WAVE_FILES = 6
 const PAINT_TIMEOUT = 15000
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
-
-async function oneRoad(browser, appUrl, store) {
-  const road = await paintRoad(browser, appUrl, store, GOODS, { what: 'the home goods', timeout: PAINT_TIMEOUT, extra: (page) => page.evaluate(TIMING) })
-  return { ms: road.ms, files: road.files, timing: road.extra }
+const load = () => {
+  try {
+    return execFileSync('uptime', { encoding: 'utf8' }).trim().replace(/^.*load/, 'load')
+  } catch {
+    return 'load unknown'
+  }
 }
 
 const shortName = (url) => {
@@ -34,85 +58,96 @@ const shortName = (url) => {
   return u.pathname === '/' ? 'the document' : u.pathname.replace(/^\/assets\//, '')
 }
 
-/** runs the road `runs` times through `appUrl` and reports the trips and the overhead at `rtt` */
-async function latencyRoad(what, { browser, appUrl, store, runs, rtt, tripsBudget, overheadBudget, through }) {
-  const trips = []
-  const overheads = []
-  // where the overhead goes: before the first trip, between trips, after the last
-  const parts = []
-  let chain = []
-  for (let i = 0; i < runs; i++) {
-    const road = await oneRoad(browser, appUrl, store)
-    const mine = criticalTrips(road.timing, rtt, road.ms, (e) => e.name.includes(GOODS_REQUEST), (e) => through.some((origin) => e.name.startsWith(origin)))
-    if (mine.length >= chain.length) chain = mine
-    trips.push(mine.length)
-    overheads.push(road.ms - mine.length * rtt)
-    parts.push([
-      mine[0]?.startTime ?? 0,
-      ...mine.slice(1).map((e, j) => e.startTime - mine[j].responseEnd),
-      road.ms - (mine.at(-1)?.responseEnd ?? 0),
-      ...mine.map((e) => e.responseEnd - e.startTime - rtt),
-    ])
-  }
-  const most = Math.max(...trips)
-  const overTrips = tripsBudget !== undefined && most > tripsBudget
+async function oneRoad(browser, base, store, road) {
+  const r = await paintRoad(browser, base + road.search, store, road.selector, { what: road.painted, timeout: PAINT_TIMEOUT, extra: (page) => page.evaluate(TIMING) })
+  return { ms: r.ms, files: r.files, timing: r.extra }
+}
+
+/** the round trips of one road run at `rtt`, where the overhead goes, and the files with the entry */
+function trips(road, run, rtt, through, appOrigin) {
+  const chain = criticalTrips(run.timing, rtt, run.ms, (e) => e.name.includes(road.last), (e) => through.some((o) => e.name.startsWith(o)))
+  const parts = [
+    chain[0]?.startTime ?? 0,
+    ...chain.slice(1).map((e, j) => e.startTime - chain[j].responseEnd),
+    run.ms - (chain.at(-1)?.responseEnd ?? 0),
+    ...chain.map((e) => e.responseEnd - e.startTime - rtt),
+  ]
+  const files = run.timing.filter((e) => e.name.startsWith(appOrigin) && /\.(m?js|css)$/.test(new URL(e.name).pathname))
+  const doc = run.timing.find((e) => new URL(e.name).pathname === '/' && e.name.startsWith(appOrigin))
+  const wave = doc ? firstWave(files, doc, rtt) : []
+  return { chain, overhead: run.ms - chain.length * rtt, parts, wave, later: files.filter((f) => !wave.includes(f) && f.startTime < run.ms) }
+}
+
+/** prints the trips and the overhead of a road over its runs; true when over a budget */
+function reportTrips(what, list, rtt, { tripsBudget, overheadBudget, waveBudget }) {
+  const most = list.reduce((a, b) => (b.chain.length > a.chain.length ? b : a))
+  const n = most.chain.length
+  const overTrips = n > tripsBudget
   console.log('')
   console.log(`${what}, ${rtt} ms a request:`)
-  console.log(`  round trips on the critical path: ${most} (${chain.map((e) => shortName(e.name)).join(' → ')}; budget ${tripsBudget})${overTrips ? '  OVER BUDGET' : ''}`)
-  const overOverhead = overheadBudget !== undefined && reportTimes('  client overhead (time − trips × RTT)', overheads, overheadBudget)
-  if (overheadBudget === undefined) console.log(`  client overhead (time − trips × RTT): ${median(overheads).toFixed(0)} ms, median of ${runs}`)
-  const at = (k) => median(parts.filter((p) => p.length === 2 * chain.length + 1).map((p) => p[k]) ).toFixed(0)
-  if (chain.length) {
-    const gaps = chain.slice(1).map((e, j) => `${at(j + 1)} before ${shortName(e.name)}`)
-    const over = chain.map((e, j) => at(chain.length + 1 + j)).join(' + ')
-    console.log(`  of it (medians, ms): ${at(0)} before the first trip; ${gaps.join(', ')}; ${at(chain.length)} from the last reply to the paint; beyond RTT in the trips ${over}`)
+  console.log(`  round trips on the critical path: ${n} (${most.chain.map((e) => shortName(e.name)).join(' → ')}; budget ${tripsBudget})${overTrips ? '  OVER BUDGET' : ''}`)
+  const overOverhead = reportTimes('  client overhead (time − trips × RTT)', list.map((r) => r.overhead), overheadBudget)
+  const same = list.filter((r) => r.chain.length === n)
+  const at = (k) => median(same.map((r) => r.parts[k])).toFixed(0)
+  const gaps = most.chain.slice(1).map((e, j) => `${at(j + 1)} before ${shortName(e.name)}`)
+  const beyond = most.chain.map((_e, j) => at(n + 1 + j)).join(' + ')
+  console.log(`  of it (medians, ms): ${at(0)} before the first trip; ${gaps.join(', ')}; ${at(n)} from the last reply to the paint; beyond RTT in the trips ${beyond}`)
+  let overWave = false
+  if (waveBudget !== undefined) {
+    const widest = list.reduce((a, b) => (b.wave.length > a.wave.length ? b : a))
+    overWave = widest.wave.length > waveBudget
+    console.log(`  files in the wave with the entry: ${widest.wave.length} (${widest.wave.map((e) => shortName(e.name)).join(', ')}; budget ${waveBudget})${overWave ? '  OVER BUDGET' : ''}`)
+    const later = [...new Set(list.flatMap((r) => r.later.map((e) => shortName(e.name))))]
+    if (later.length) console.log(`  files after it, before the paint (off the critical path unless named above): ${later.join(', ')}`)
   }
-  return overTrips || overOverhead
+  return overTrips || overOverhead || overWave
 }
 
 await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
   const rtt = numberArg(args, '--rtt', 150)
-  const times = []
-  let files = []
-  for (let i = 0; i < runs; i++) {
-    const road = await oneRoad(browser, appUrl, store)
-    times.push(road.ms)
-    files = road.files
-  }
-  const bytes = files.reduce((sum, f) => sum + f.gzip, 0)
-  console.log('')
-  console.log('files on the road (gzip):')
-  for (const f of [...files].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(9)}  ${f.path}`)
-  console.log('')
-  const overBytes = bytes > BUDGET_BYTES
-  console.log(`JS + CSS on the road: ${kb(bytes)} gzip (budget ${kb(BUDGET_BYTES)})${overBytes ? '  OVER BUDGET' : ''}`)
-  const overMs = reportTimes('navigation to home goods painted', times, BUDGET_MS)
+  const stores = { shop: store, card: await cardShopperStore(store) }
+  console.log(`machine before: ${load()}`)
 
   // the same build twice more: its requests to the stand-ins held, then its own files too
   const standins = await delayingProxy(stack.standinUrl, rtt)
   const slowApi = await startAppServer({ dir: stack.dir, settings: await appSettings({}, standins.url), port: 0 })
   const slowFiles = await delayingProxy(slowApi.url, rtt)
   try {
-    const overApi = await latencyRoad('requests to the stand-ins held', {
-      browser,
-      appUrl: slowApi.url,
-      store,
-      runs,
-      rtt,
-      tripsBudget: BUDGET_TRIPS_STANDINS,
-      overheadBudget: BUDGET_OVERHEAD_MS,
-      through: [standins.url],
-    })
-    const overFiles = await latencyRoad('the app files held as well', {
-      browser,
-      appUrl: slowFiles.url,
-      store,
-      runs,
-      rtt,
-      tripsBudget: BUDGET_TRIPS_EVERY_FILE,
-      through: [standins.url, slowFiles.url],
-    })
-    return overBytes || overMs || overApi || overFiles
+    const zero = { shop: [], card: [] }
+    const api = []
+    const everyFile = { shop: [], card: [] }
+    for (let i = 0; i < runs; i++) {
+      for (const name of ['shop', 'card']) zero[name].push(await oneRoad(browser, appUrl, stores[name], ROADS[name]))
+      api.push(trips(ROADS.shop, await oneRoad(browser, slowApi.url, store, ROADS.shop), rtt, [standins.url], slowApi.url))
+      for (const name of ['shop', 'card'])
+        everyFile[name].push(trips(ROADS[name], await oneRoad(browser, slowFiles.url, stores[name], ROADS[name]), rtt, [standins.url, slowFiles.url], slowFiles.url))
+    }
+
+    let over = false
+    for (const name of ['shop', 'card']) {
+      const road = ROADS[name]
+      over = reportFiles(road.what, zero[name].at(-1).files, road.budgetBytes) || over
+    }
+    console.log('')
+    over = reportTimes(`${ROADS.shop.what}, navigation to ${ROADS.shop.painted} painted`, zero.shop.map((r) => r.ms), ROADS.shop.budgetMs) || over
+    reportTimes(`${ROADS.card.what}, navigation to ${ROADS.card.painted} painted`, zero.card.map((r) => r.ms))
+    const ratios = zero.card.map((r, i) => r.ms / zero.shop[i].ms)
+    const ratio = median(ratios)
+    const overRatio = ratio > BUDGET_CARD_RATIO
+    console.log(`card start / shop start, run by run: ${ratio.toFixed(2)}, median of ${runs} (${ratios.map((x) => x.toFixed(2)).join(', ')}; budget ${BUDGET_CARD_RATIO})${overRatio ? '  OVER BUDGET' : ''}`)
+    over ||= overRatio
+
+    over = reportTrips(`${ROADS.shop.what}, requests to the stand-ins held`, api, rtt, { tripsBudget: BUDGET_TRIPS_API, overheadBudget: BUDGET_OVERHEAD_API_MS }) || over
+    for (const name of ['shop', 'card'])
+      over =
+        reportTrips(`${ROADS[name].what}, the app files held as well`, everyFile[name], rtt, {
+          tripsBudget: BUDGET_TRIPS_EVERY_FILE,
+          overheadBudget: name === 'shop' ? BUDGET_OVERHEAD_EVERY_FILE_MS : undefined,
+          waveBudget: BUDGET_FIRST_WAVE_FILES,
+        }) || over
+    console.log('')
+    console.log(`machine after: ${load()}`)
+    return over
   } finally {
     await slowFiles.close()
     await slowApi.close()

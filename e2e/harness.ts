@@ -16,6 +16,8 @@ export interface OpenOptions {
   search?: string
   /** false: keeps what the stand-ins hold (a second user in another browser context) */
   reset?: boolean
+  /** runs on the page before it navigates (routes, listeners that must see the first request) */
+  before?: (page: Page) => Promise<void> | void
 }
 
 export interface AppPage {
@@ -139,6 +141,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     },
   }
   open.add(app)
+  await options.before?.(page)
   await page.goto(appUrl() + (options.search ?? ''))
   await page.waitForSelector(`${SCREEN} .eng-win[data-win="root"] .eng-page`, { state: 'attached' })
   return app

@@ -3,8 +3,6 @@
 // asks for exactly the same, in the same order. The first request that is not the next one
 // sent early (a stored record changed meanwhile, another road taken) ends the adoption:
 // from then on every request goes out as it is made, and no early reply is ever used.
-import type { RawStorage } from './host'
-import type { StoreApi } from './page'
 import type { HttpRequest, HttpResult } from './types'
 
 export interface EarlyRequest {
@@ -24,28 +22,16 @@ export function sendEarly(reqs: readonly HttpRequest[], http: Http): EarlyReques
   return reqs.map((req) => ({ req, result: http(req) }))
 }
 
-/** `http` that answers the start's first requests from those sent early */
-export function adoptEarly(http: Http, early: readonly EarlyRequest[]): Http {
+/**
+ * `http` that answers the start's first requests from those sent early; `answer` hands an
+ * adopted reply on (the sim host delivers it as its server delivers any, after the request)
+ */
+export function adoptEarly(http: Http, early: readonly EarlyRequest[], answer = (result: Promise<HttpResult>) => result): Http {
   const queue = [...early]
   return (req) => {
     const next = queue.shift()
-    if (next && sameRequest(next.req, req)) return next.result
+    if (next && sameRequest(next.req, req)) return answer(next.result)
     queue.length = 0
     return http(req)
   }
-}
-
-/** the store's records as the engine reads them, straight from the raw storage */
-export function readStore(raw: Pick<RawStorage, 'get'>): Pick<StoreApi, 'get' | 'has'> {
-  const get = <T>(key: string): T | undefined => {
-    const text = raw.get('store:' + key)
-    if (text === null) return undefined
-    // a record that cannot be read (not JSON, or null) is none, for get and has alike
-    try {
-      return (JSON.parse(text) ?? undefined) as T | undefined
-    } catch {
-      return undefined
-    }
-  }
-  return { get, has: (key) => get(key) !== undefined }
 }

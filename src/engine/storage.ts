@@ -1,25 +1,33 @@
 // The store (records as JSON, wiped on sign-out) and the preferences (texts that survive
 // a wipe), both on the host's raw storage under their own prefixes.
 import type { Engine } from './engine'
+import type { RawStorage } from './host'
 import type { PrefsApi, StoreApi } from './page'
 import { structuredCloneSafe } from './state'
 
 const STORE = 'store:'
 const PREF = 'pref:'
 
+/** the store's records straight from the raw storage, as the engine reads them (also before it runs) */
+export function readStore(raw: Pick<RawStorage, 'get'>): Pick<StoreApi, 'get' | 'has'> {
+  // a record that cannot be read (not JSON, or null) is none, for get and has alike
+  const get = <T>(key: string): T | undefined => {
+    const text = raw.get(STORE + key)
+    if (text === null) return undefined
+    try {
+      return (JSON.parse(text) ?? undefined) as T | undefined
+    } catch {
+      return undefined
+    }
+  }
+  return { get, has: (key) => get(key) !== undefined }
+}
+
 export function createStore(engine: Engine): StoreApi {
   const storage = engine.host.storage
+  const { get, has } = readStore(storage)
   const store: StoreApi = {
-    // a record that cannot be read (not JSON, or null) is none, for get and has alike
-    get: <T>(key: string): T | undefined => {
-      const raw = storage.get(STORE + key)
-      if (raw === null) return undefined
-      try {
-        return (JSON.parse(raw) ?? undefined) as T | undefined
-      } catch {
-        return undefined
-      }
-    },
+    get,
     set: (key, value) => {
       if (value === undefined) {
         store.remove(key)
@@ -32,7 +40,7 @@ export function createStore(engine: Engine): StoreApi {
       engine.note({ kind: 'storeRemove', key })
       storage.remove(STORE + key)
     },
-    has: (key) => store.get(key) !== undefined,
+    has,
     wipe: () => {
       engine.note({ kind: 'storeWipe' })
       for (const k of storage.keys()) if (k.startsWith(STORE)) storage.remove(k)

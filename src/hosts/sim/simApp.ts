@@ -5,8 +5,11 @@ import { loadSettings, type Settings } from '../../../config/settings'
 import { START_PAGE } from '../../../config/engine'
 import { fakeClock, type FakeClock } from '../../engine/clock'
 import { Engine } from '../../engine/engine'
+import { adoptEarly, sendEarly } from '../../engine/early'
 import type { HostBackend } from '../../engine/host'
-import type { DeviceFacts, PageParams } from '../../engine/types'
+import { readStore } from '../../engine/storage'
+import type { DeviceFacts, HttpRequest, HttpResult, PageParams } from '../../engine/types'
+import { firstRequests } from '../firstRequests'
 import { loadRegisteredPage } from '../../pages'
 import { loadSanitizer } from '../../engine/richText'
 import { SimNatives } from './natives'
@@ -47,6 +50,7 @@ export class SimApp extends SimReaders {
   appClosed = false
   reboots = 0
   private readonly loads = new Set<Promise<unknown>>()
+  private http: (req: HttpRequest) => Promise<HttpResult> = (req) => this.server.handle(req)
   readonly settings: Settings
   readonly root: HTMLElement
 
@@ -65,7 +69,7 @@ export class SimApp extends SimReaders {
     const host: HostBackend = {
       clock: this.clock,
       storage: this.storage,
-      http: (req) => this.server.handle(req),
+      http: (req) => this.http(req),
       ui: simUiBackend(this),
       device: simDevice(options.device),
       log: (line) => this.logs.push(line),
@@ -138,6 +142,21 @@ export class SimApp extends SimReaders {
       const [first] = this.errors.splice(0)
       throw first instanceof Error ? first : new Error(String(first))
     }
+  }
+
+  /**
+   * Sends the first requests of a start as the browser's document does, before any page runs
+   * (for what the store holds now); the start's pages then adopt their replies.
+   */
+  sendFirstRequests(start: string = START_PAGE): HttpRequest[] {
+    const direct = (req: HttpRequest) => this.server.handle(req)
+    const early = sendEarly(firstRequests(start, readStore(this.storage), this.settings), direct)
+    // an adopted reply reaches the page as the sim server delivers any: due just after the
+    // request (the reply sent early, due before it, has come by then)
+    const later = (result: Promise<HttpResult>) =>
+      new Promise<HttpResult>((resolve) => this.clock.setTimeout(() => void result.then(resolve), 0))
+    this.http = adoptEarly(direct, early, later)
+    return early.map((e) => e.req)
   }
 
   /** starts the app at its start page, as the engine does */

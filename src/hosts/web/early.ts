@@ -3,7 +3,8 @@
 // those) and sends that start's first requests, whose replies the app adopts (`__early`).
 import { START_PAGE } from '../../../config/engine'
 import { loadSettings } from '../../../config/settings'
-import { readStore, sendEarly } from '../../engine/early'
+import { sendEarly } from '../../engine/early'
+import { readStore } from '../../engine/storage'
 import { firstRequests } from '../firstRequests'
 import { fetchHttp } from './http'
 import { browserStorage } from './storage'

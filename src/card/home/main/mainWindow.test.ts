@@ -182,3 +182,49 @@ describe('back key and busy frame', () => {
     expect(app.frames('root').map((f) => f.name)).toEqual(['loading'])
   })
 })
+
+describe('the first requests sent with the document, before the window runs', () => {
+  /** what the servers and the user saw of the card app's start (its own card included), sent early or not */
+  async function startSeen(early: boolean, options: Parameters<typeof cardApp>[0] = {}, script: (a: SimApp) => void = () => {}) {
+    app = cardApp({ now: new Date(2026, 4, 6, 9, 5, 7).getTime(), ...options })
+    script(app)
+    const sentEarly = early ? app.sendFirstRequests('index') : []
+    app.engine.start('index')
+    await app.settle()
+    await app.advance(1000)
+    const seen = {
+      requests: app.server.sent().map((r) => [r.method, r.path, r.values]),
+      toasts: app.toastTexts(),
+      review: app.stored('Vstatus'),
+      group: app.group('group'),
+      windows: app.windows().map((w) => w.name),
+    }
+    app.dispose()
+    return { seen, sentEarly: sentEarly.map((r) => r.url.replace(/^https?:\/\/[^/]+/, '')) }
+  }
+
+  test.each([
+    ['released', {}, () => {}],
+    ['under store review', { review: true }, () => {}],
+    ['a review state lost in transport', {}, (a: SimApp) => a.server.fail('/uri/Auditing/isAuditing', { code: 0 })],
+  ])('%s: the same requests with the same values in the same order, and the same screen, as a start that asks itself', async (_n, options, script) => {
+    // a first start loads the pages' modules, which moves their frames' mounting against the
+    // tab bar's first report (a race the window allows): both starts compared come after it
+    await startSeen(false, options, script)
+    const today = await startSeen(false, options, script)
+    const early = await startSeen(true, options, script)
+    expect(early.sentEarly).toEqual(['/uri/radar/out', '/uri/Auditing/isAuditing', '/uri/Auditing/isAuditing'])
+    expect(early.seen).toEqual(today.seen)
+  })
+
+  test.each([
+    ['no stored token', { token_: undefined }],
+    ['a token of 16 characters or fewer', { token_: 'short-token' }],
+    ['no stored user', { user: undefined }],
+  ])('with %s nothing leaves early', (_n, store) => {
+    app = cardApp()
+    for (const [k, v] of Object.entries(store)) if (v === undefined) app.storage.remove(`store:${k}`)
+    else app.storage.set(`store:${k}`, JSON.stringify(v))
+    expect(app.sendFirstRequests('index')).toEqual([])
+  })
+})

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { defineAsyncComponent, type Component } from 'vue'
 import HomeFrame from '../home/HomeFrame.vue'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
+import type { SimRequest } from '../../../hosts/sim/server'
 import { cartBadge } from './startWindow'
 import { mayEnterShop } from './entryRequest'
 
@@ -394,5 +395,74 @@ describe('a tapped notification opens the customer-service chat', () => {
     await app.start({ channel: 'YK' })
     await app.fire('noticeclicked', {})
     expect(app.windows().map((w) => w.name)).toEqual(['root'])
+  })
+})
+
+describe('the entry sent with the document, before the start window runs', () => {
+  /** what the servers and the user saw of a signed-in start, sent early or not */
+  async function startSeen(early: boolean, script: (a: SimApp) => void = () => {}) {
+    signedIn()
+    script(app)
+    if (early) app.sendFirstRequests()
+    await app.start()
+    const seen = {
+      requests: app.server.sent().map((r) => [r.method, r.path, r.values]),
+      toasts: app.toasts.map((t) => [t.msg, t.location]),
+      session: app.stored('shop_data'),
+      group: app.group('shop_index'),
+      tabs: app.natives.tabBars.get('root')?.badges,
+    }
+    app.dispose()
+    return seen
+  }
+
+  test.each([
+    ['entered', () => {}],
+    ['refused', (a: SimApp) => a.server.reply('/uri/Customer/enter', refused('用户不存在'))],
+    ['lost in transport', (a: SimApp) => a.server.fail('/uri/Customer/enter')],
+    ['answered with a list', (a: SimApp) => a.server.reply('/uri/Customer/enter', [])],
+  ])('an entry %s: the same requests with the same values in the same order, and the same screen, as a start that asks itself', async (_n, script) => {
+    const today = await startSeen(false, script)
+    const early = await startSeen(true, script)
+    expect(early).toEqual(today)
+    expect(early.requests.filter(([, path]) => path === '/uri/Customer/enter')).toHaveLength(1)
+  })
+
+  test('is the request the start window would send: it adopts the reply and asks nothing again', async () => {
+    signedIn()
+    const [sent] = app.sendFirstRequests()
+    expect(sent.values).toEqual({ appid: 'wx-standin-app', userid: 52001, mask: 'none', bs: 1, real_openid: '', version: '1.3.9', from: 'app' })
+    await app.start()
+    expect(app.server.sent('/uri/Customer/enter')).toHaveLength(1)
+    expect(app.stored('shop_data')).toEqual(session)
+  })
+
+  test('a stored user changed before the start window reads it: the window asks again with the new one, and stores only its reply', async () => {
+    signedIn()
+    app.server.reply('/uri/Customer/enter', (r: SimRequest) => ok({ ...session, token: `tok-${String(r.values.userid)}` }))
+    app.sendFirstRequests()
+    app.storage.set('store:user', JSON.stringify({ ...user, data: { ...user.data, out_user_id: 52002 } }))
+    await app.start()
+    expect(app.server.sent('/uri/Customer/enter').map((r) => r.values.userid)).toEqual([52001, 52002])
+    expect(app.stored<{ token: string }>('shop_data')!.token).toBe('tok-52002')
+    expect(app.server.last('/uri/shop/get_current_shop')!.values.token).toBe('tok-52002')
+  })
+
+  test('adopts only as the first request: a later entry with the same values (a new window index) asks the server again', async () => {
+    signedIn()
+    app.sendFirstRequests()
+    await app.start()
+    await app.openWindow('index', 'src/Shop/shop_index/shop_index')
+    expect(app.server.sent('/uri/Customer/enter')).toHaveLength(2)
+  })
+
+  test.each([
+    ['no stored user', {}],
+    ['a record the creation test rejects', { user: { data: { ...user.data, mobile: undefined } } }],
+    ['a user whose values hold an emoji, which the helper refuses', { user: { ...user, data: { ...user.data, out_user_id: '😀' } } }],
+  ])('with %s nothing leaves early', (_n, store) => {
+    app = simApp({ store })
+    expect(app.sendFirstRequests()).toEqual([])
+    expect(app.server.sent()).toEqual([])
   })
 })

@@ -1,0 +1,99 @@
+// The start's first requests leave with the document, before the app's code has come: the
+// entry file is held at the network until they have reached the stand-ins, then let go; the
+// start adopts their replies and asks nothing twice. Only the road's own files are fetched.
+import { describe, expect, test } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { openApp, signedIn, standinUrl, useBrowser } from './harness'
+import { cardStore, SHOPPER } from './card-steps'
+
+useBrowser()
+
+interface Seen {
+  /** requests to the stand-ins' API, in the order they left: path and form values */
+  api: { path: string; values: [string, string][] }[]
+  /** the app's own script and style files that were asked for */
+  files: string[]
+  /** API paths that left while the entry file was held */
+  whileHeld: string[]
+}
+
+const valuesOf = (r: Request): [string, string][] => {
+  const u = new URL(r.url())
+  return [...(r.method() === 'GET' ? u.searchParams : new URLSearchParams(r.postData() ?? ''))]
+}
+
+/** holds the app's entry file until `release` has been seen at the stand-ins (or 3 s have passed) */
+function watchStart(release: string): { seen: Seen; before: (page: Page) => Promise<void> } {
+  const seen: Seen = { api: [], files: [], whileHeld: [] }
+  let held = true
+  let letGo: () => void = () => {}
+  const gone = new Promise<void>((r) => (letGo = r))
+  const before = async (page: Page) => {
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (r.url().startsWith(standinUrl()) && u.pathname.startsWith('/uri/')) {
+        seen.api.push({ path: u.pathname, values: valuesOf(r) })
+        if (held) seen.whileHeld.push(u.pathname)
+        if (u.pathname === release) letGo()
+      } else if (/\/assets\/.*\.(js|css)$/.test(u.pathname)) seen.files.push(u.pathname.replace(/^\/assets\//, ''))
+    })
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await Promise.race([gone, new Promise((r) => setTimeout(r, 3000))])
+      held = false
+      await route.continue()
+    })
+  }
+  return { seen, before }
+}
+
+const paths = (seen: Seen, path: string) => seen.api.filter((r) => r.path === path)
+
+describe('the first requests with the document', () => {
+  test('a signed-in shopper: Customer/enter leaves before the entry file, once, with the values the start window sends; the home goods show', async () => {
+    const { seen, before } = watchStart('/uri/Customer/enter')
+    const store = signedIn()
+    const app = await openApp({ store, before })
+    await app.page.waitForSelector('#screen .eng-frame[data-frame="frame1"] .goods-item')
+    expect(seen.whileHeld).toEqual(['/uri/Customer/enter'])
+    const entries = paths(seen, '/uri/Customer/enter')
+    expect(entries).toHaveLength(1)
+    const user = store.user as { data: { out_user_id: unknown } }
+    expect(entries[0].values).toEqual([
+      ['appid', 'wx-standin-app'],
+      ['userid', String(user.data.out_user_id)],
+      ['mask', 'none'],
+      ['bs', '1'],
+      ['real_openid', ''],
+      ['version', '1.3.9'],
+      ['from', 'app'],
+    ])
+    // then the chain as ever: the current shop with the entry's session, then the home goods
+    const order = seen.api.map((r) => r.path)
+    expect(order.indexOf('/uri/shop/get_current_shop')).toBeGreaterThan(order.indexOf('/uri/Customer/enter'))
+    expect(order.indexOf('/uri/goods/search')).toBeGreaterThan(order.indexOf('/uri/shop/get_current_shop'))
+    const session = await app.page.evaluate(() => JSON.parse(localStorage.getItem('store:shop_data') ?? 'null'))
+    expect(paths(seen, '/uri/shop/get_current_shop')[0].values).toContainEqual(['token', session.token])
+    expect(seen.files.some((f) => f.startsWith('start-card'))).toBe(false)
+    expect(app.errors).toEqual([])
+  })
+
+  test('no stored user: nothing leaves early and no entry is asked for; the welcome frame shows', async () => {
+    const { seen, before } = watchStart('/uri/Customer/enter')
+    const app = await openApp({ before })
+    await app.page.waitForSelector('#screen .eng-frame[data-frame="first_page"]')
+    expect(seen.whileHeld).toEqual([])
+    expect(paths(seen, '/uri/Customer/enter')).toEqual([])
+    expect(app.errors).toEqual([])
+  })
+
+  test('?start=index: the radar leave and the review state leave before the entry file; the card road fetches the card app\'s files, not the shop\'s', async () => {
+    const { seen, before } = watchStart('/uri/Auditing/isAuditing')
+    const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index', before })
+    await app.page.waitForSelector('#screen .eng-frame[data-frame="index"] [data-part="photo"]')
+    expect(seen.whileHeld.slice(0, 2)).toEqual(['/uri/radar/out', '/uri/Auditing/isAuditing'])
+    expect(paths(seen, '/uri/radar/out')).toHaveLength(1)
+    expect(seen.files.some((f) => f.startsWith('start-card'))).toBe(true)
+    expect(seen.files.some((f) => f.startsWith('start-shop'))).toBe(false)
+    expect(app.errors).toEqual([])
+  })
+})
