@@ -29,4 +29,12 @@ export default [
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'WebSocket', 'setTimeout', 'setInterval', 'sessionStorage'],
     },
   },
+  {
+    // The start roads' bundling follows each module's imports: one part through the UI kit's
+    // index would seem to need the whole kit.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'vant', message: 'Import the part by its own path, e.g. vant/es/popup.' }] }],
+    },
+  },
 ]

@@ -10,6 +10,9 @@ export const FIRST_PAGES = [START_PAGE, 'src/Shop/shop_index/shop_index_fram']
 /** the card app's main window, its home frame and the own card: the card app's start road */
 export const CARD_FIRST_PAGES = ['index', 'html/home/home', 'html/home/v_index']
 
+/** pages the card app's start road loads beside them: the busy frame, and the frame its home group loads unseen */
+export const CARD_ROAD_PAGES = ['html/Loading', 'html/demand/person_circle']
+
 export function engineConfig(settings: Settings) {
   return {
     name: '栎途集',

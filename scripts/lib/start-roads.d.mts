@@ -6,13 +6,19 @@ export function pageFiles(registryFile: string, source?: string): Map<string, st
 export function staticClosure(from: Iterable<string>, importsOf: (id: string) => readonly string[]): Set<string>
 
 /** module id to the chunk it goes to: 'start' (every road reaches it) or the one road's name */
-export function roadGroups(roots: Record<string, readonly string[]>, entryModules: ReadonlySet<string>, importsOf: (id: string) => readonly string[]): Map<string, string>
+export function roadGroups(
+  roots: Record<string, readonly string[]>,
+  entryModules: ReadonlySet<string>,
+  importsOf: (id: string) => readonly string[],
+): Map<string, string>
 
 export interface StartRoad {
   /** the export of config/engine.ts that lists the road's first pages, its start page first */
   pages: string
   /** further module files, relative to the project, that its pages load on the road */
   modules: readonly string[]
+  /** the export of config/engine.ts that lists the pages the road loads beside its first pages */
+  preloaded?: string
 }
 
 /** bundles each start road into few chunks, names a road's files in the document and sends its first requests early */

@@ -16,7 +16,7 @@ export function pageFiles(registryFile, source = readFileSync(registryFile, 'utf
 
 /**
  * A package's index that re-exports all its parts: importing one part through it would seem
- * to import them all. What the roads take from such a package, they import by its own path.
+ * to import them all. The app imports each part by its own path (a lint rule holds it to that).
  */
 const SETTINGS_MARKER = '<!--app-settings-->'
 const RUNTIME = /^\0rolldown[\\/]runtime/
@@ -53,8 +53,10 @@ export function roadGroups(roots, entryModules, importsOf) {
 
 /**
  * The plugin. `roads`: by road name, the export of the engine configuration that lists its
- * pages (looked up in the `registries`; the first is the start page) and the further module
- * files (relative to the project) its pages load on the road. `early`: the early script's
+ * pages (looked up in the `registries`; the first is the start page), the export that lists
+ * the pages it loads beside them (a frame group loads the frame after the one it shows unseen), and the further
+ * module files (relative to the project) its pages load on the road. A page loaded on a road
+ * must be among them: whatever it imports of the other road would bring that road's chunk. `early`: the early script's
  * file, bundled into the document's head.
  */
 export function startRoads({ roads, registries, early }) {
@@ -94,7 +96,7 @@ export function startRoads({ roads, registries, early }) {
       const roots = {}
       for (const [road, spec] of Object.entries(roads)) {
         roots[road] = [
-          ...engine[spec.pages].map((id) => {
+          ...[...engine[spec.pages], ...(spec.preloaded ? engine[spec.preloaded] : [])].map((id) => {
             const path = pages.get(id)
             if (!path) throw new Error(`start road ${road}: page ${id} is in none of ${registries.join(', ')}`)
             return path

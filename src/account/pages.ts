@@ -1,9 +1,14 @@
 // Pages of the card-app core and the sign-in screens, by page id.
+/** the busy frame, which the card app's start road shows */
+export const accountStartPages = {
+  'html/Loading': () => import('./loading/LoadingFrame.vue'),
+}
+
 export const accountPages = {
+  ...accountStartPages,
   'html/login/new_login': () => import('./login/NewLogin.vue'),
   'html/login/WeChat_login': () => import('./wechat_login/WeChatLogin.vue'),
   'html/login/XieY': () => import('./agreement/Agreement.vue'),
   'html/err': () => import('./err/NetworkError.vue'),
-  'html/Loading': () => import('./loading/LoadingFrame.vue'),
   'html/login/login': () => import('./login_old/OldLogin.vue'),
 }

@@ -1,6 +1,11 @@
 // Pages of the friend circles: the feed, a post in full and its likers, by page id.
-export const circlePages = {
+/** the feed, which the card app's start road loads unseen (the frame after the own card) */
+export const circleStartPages = {
   'html/demand/person_circle': () => import('./CircleFeed.vue'),
+}
+
+export const circlePages = {
+  ...circleStartPages,
   'html/demand/demand_detail': () => import('./PostDetail.vue'),
   'html/demand/zanList': () => import('./Likers.vue'),
 }

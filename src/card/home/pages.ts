@@ -1,11 +1,16 @@
 // Pages of the card home: the card app's main window, its home frame group, the own card,
 // the picture strip, the coin planet and its speed tasks, by page id.
-export const cardHomePages = {
+/** the card app's start road: its main window, its home frame group and the own card */
+export const cardStartPages = {
   index: () => import('./main/MainWindow.vue'),
-  'html/loading': () => import('./loading/LoadingText.vue'),
   'html/home/home': () => import('./home_group/HomeGroup.vue'),
-  'html/home/photo_index': () => import('./photo/PhotoStrip.vue'),
   'html/home/v_index': () => import('./card/CardHome.vue'),
+}
+
+export const cardHomePages = {
+  ...cardStartPages,
+  'html/loading': () => import('./loading/LoadingText.vue'),
+  'html/home/photo_index': () => import('./photo/PhotoStrip.vue'),
   'html/home/v_index0': () => import('./card/CardHomeReview.vue'),
   'html/home/other': () => import('./other/OtherCard.vue'),
   'html/home/state': () => import('./state/Popularity.vue'),

@@ -1,17 +1,17 @@
-// The page registry as the browser loads it: the start roads' pages (the shop runtime's and
-// the card app's first pages) at once, the whole registry on the first page beyond them. The whole registry names every
+// The page registry as the browser loads it: the start roads' pages (the shop runtime's, and
+// those the card app's start loads) at once, the whole registry on the first page beyond them. The whole registry names every
 // page's chunk and the chunks each needs, so it grows with every screen; the start road
 // does not carry it.
 import type { Component } from 'vue'
-import { CARD_FIRST_PAGES } from '../../../config/engine'
-import { cardHomePages } from '../../card/home/pages'
+import { accountStartPages } from '../../account/pages'
+import { cardStartPages } from '../../card/home/pages'
+import { circleStartPages } from '../../card/circles/pages'
 import { shopRuntimePages } from '../../shop/runtime/pages'
 
 type Registry = typeof import('../../pages')
-
 type Loader = () => Promise<{ default: Component }>
-const cardFirst: Record<string, Loader> = Object.fromEntries(CARD_FIRST_PAGES.map((id) => [id, (cardHomePages as Record<string, Loader>)[id]]))
-const START: Readonly<Record<string, Loader>> = { ...shopRuntimePages, ...cardFirst }
+
+const START: Readonly<Record<string, Loader>> = { ...shopRuntimePages, ...cardStartPages, ...circleStartPages, ...accountStartPages }
 
 let whole: Promise<Registry> | null = null
 export function registry(): Promise<Registry> {

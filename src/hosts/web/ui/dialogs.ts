@@ -1,7 +1,7 @@
 // Alerts, confirms and prompts. Each dialog is its own small app, so two open dialogs
 // stack and each answers its own caller.
 import { createApp, h } from 'vue'
-import type { FieldType } from 'vant'
+import type { FieldType } from 'vant/es/field'
 import DialogBox from './DialogBox.vue'
 
 export interface DialogRequest {

@@ -1,6 +1,6 @@
 // The UI services of the web host on the UI kit. Dialogs and sheets load on first use, to
 // keep them off the road from opening the app to the home goods.
-import type { FieldType } from 'vant'
+import type { FieldType } from 'vant/es/field'
 import type { UiBackend } from '../../../engine/host'
 import type { DialogRequest } from './dialogs'
 import { toasts } from './toasts'
