@@ -10,8 +10,8 @@ export const FIRST_PAGES = [START_PAGE, 'src/Shop/shop_index/shop_index_fram']
 /** the card app's main window, its home frame and the own card: the card app's start road */
 export const CARD_FIRST_PAGES = ['index', 'html/home/home', 'html/home/v_index']
 
-/** pages the card app's start road loads beside them: the busy frame, and the frame its home group loads unseen */
-export const CARD_ROAD_PAGES = ['html/Loading', 'html/demand/person_circle']
+/** pages the card app's start road loads beside them: the busy frame, and the frames its groups load unseen */
+export const CARD_ROAD_PAGES = ['html/Loading', 'html/demand/person_circle', 'html/map/map']
 
 export function engineConfig(settings: Settings) {
   return {

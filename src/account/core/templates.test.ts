@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { loadSanitizer } from '../../engine/richText'
 import { escapeHtml, renderTemplate } from './templates'
 
 describe('text templates', () => {
@@ -10,9 +11,12 @@ describe('text templates', () => {
     expect(out).toBe('<p class="name">&lt;img src=x onerror=alert(1)&gt;小满</p><img src="&quot; onload=&quot;alert(1)">')
   })
 
-  test('rich text goes through the sanitiser', () => {
-    const out = renderTemplate('<div>{{& it.html }}</div>', { html: '<b>好</b><a href="javascript:x" onclick="y">链</a><script>alert(1)</script>' })
-    expect(out).toBe('<div><b>好</b>链</div>')
+  test('rich text goes through the sanitiser; before its library has come, it is written as text', async () => {
+    const tpl = '<div>{{& it.html }}</div>'
+    const data = { html: '<b>好</b><a href="javascript:x" onclick="y">链</a><script>alert(1)</script>' }
+    expect(renderTemplate(tpl, data)).toBe('<div>&lt;b&gt;好&lt;/b&gt;&lt;a href=&quot;javascript:x&quot; onclick=&quot;y&quot;&gt;链&lt;/a&gt;&lt;script&gt;alert(1)&lt;/script&gt;</div>')
+    await loadSanitizer()
+    expect(renderTemplate(tpl, data)).toBe('<div><b>好</b>链</div>')
   })
 
   test('conditions and loops, with the loop names, the index and loose flags', () => {

@@ -1,11 +1,11 @@
 // Text templates of card-app pages. A template is the page's own markup with places for
 // data: `{{ path }}` writes the value as text (escaped), `{{& path }}` writes rich text
-// through the sanitiser, `{{#if cond}}…{{else}}…{{/if}}` and `{{#each path as item, i}}…{{/each}}`
+// through the sanitiser (as text until its library has come, which the first such value asks for), `{{#if cond}}…{{else}}…{{/if}}` and `{{#each path as item, i}}…{{/each}}`
 // choose and repeat. A path starts at the data (`it`, or a field of it) or at a loop name;
 // a condition is a path, `!path`, or a path compared (`==`, `!=`) with a number, a quoted
 // text, true, false or null. Nothing in a template is run as code.
 import { escapeHtml } from '../../engine/escape'
-import { sanitizeHtml } from '../../engine/sanitize'
+import { richText } from '../../engine/richText'
 
 type Node =
   | { kind: 'text'; text: string }
@@ -101,7 +101,7 @@ function render(nodes: Node[], scopes: Scope[], data: unknown): string {
     if (node.kind === 'text') out += node.text
     else if (node.kind === 'value') {
       const v = lookup(node.path, scopes, data)
-      out += node.rich ? sanitizeHtml(v) : escapeHtml(v)
+      out += node.rich ? richText(v) : escapeHtml(v)
     } else if (node.kind === 'if') {
       out += render(truthy(node.cond, scopes, data) ? node.then : node.otherwise, scopes, data)
     } else {

@@ -1,7 +1,12 @@
 // Pages of the map, stores and cooperation finder: the map tab and the frames floating over
 // it, by page id.
-export const mapFindPages = {
+/** the map tab, which the card app's start road loads unseen (the frame after the home frame) */
+export const mapStartPages = {
   'html/map/map': () => import('./map/MapTab.vue'),
+}
+
+export const mapFindPages = {
+  ...mapStartPages,
   'html/map/mark': () => import('./overlay/PacketButtons.vue'),
   'html/map/mark0': () => import('./overlay/StoreButton.vue'),
   'html/map/banner_text': () => import('./overlay/TipsTicker.vue'),

@@ -3,15 +3,14 @@
 // page's chunk and the chunks each needs, so it grows with every screen; the start road
 // does not carry it.
 import type { Component } from 'vue'
-import { accountStartPages } from '../../account/pages'
-import { cardStartPages } from '../../card/home/pages'
-import { circleStartPages } from '../../card/circles/pages'
-import { shopRuntimePages } from '../../shop/runtime/pages'
+import * as startTables from './startPages'
 
 type Registry = typeof import('../../pages')
 type Loader = () => Promise<{ default: Component }>
 
-const START: Readonly<Record<string, Loader>> = { ...shopRuntimePages, ...cardStartPages, ...circleStartPages, ...accountStartPages }
+// every table of the module, whatever it lists (being a namespace object, it also brings the
+// bundler's helpers into the entry rather than into a file of their own on each road)
+const START: Readonly<Record<string, Loader>> = Object.assign({}, ...Object.values(startTables))
 
 let whole: Promise<Registry> | null = null
 export function registry(): Promise<Registry> {
