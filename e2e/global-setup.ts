@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net'
 import { chromium, type BrowserServer } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
 import { chromiumPath, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs'
-import { buildStack, serveStack, type Stack } from '../scripts/lib/stack.mjs'
+import { buildStack, existingBuild, serveStack, type Stack } from '../scripts/lib/stack.mjs'
+import { E2E_DIST } from '../scripts/lib/project.mjs'
 import type { WorkerStack } from './stacks'
 
 declare module 'vitest' {
@@ -25,7 +26,9 @@ interface Running {
 
 export default async function setup(project: TestProject) {
   const executablePath = chromiumPath()
-  const built = await buildStack({ outDir: 'test-results/e2e-dist', quiet: true })
+  // npm test builds beside the type check and says so; otherwise the run builds its own
+  const prebuilt = process.env.E2E_PREBUILT === '1' ? existingBuild({ outDir: E2E_DIST }) : null
+  const built = prebuilt ?? (await buildStack({ outDir: E2E_DIST, quiet: true }))
   if (!built.standins) throw new Error('the browser tests need the stand-in servers (standin/)')
 
   const running = new Map<string, Promise<Running>>()

@@ -30,6 +30,8 @@ export function buildStack(options: {
   quiet?: boolean
 }): Promise<Built>
 
+export function existingBuild(options: { outDir: string }): Built | null
+
 export function serveStack(options: Serving & { built: Built }): Promise<Stack>
 
 export function startStack(options: Serving & { outDir?: string; quiet?: boolean }): Promise<Stack>

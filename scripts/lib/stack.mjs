@@ -1,5 +1,8 @@
 // The whole preview: the app built and served with its settings, over the stand-ins.
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { buildApp, buildStandins, hasStandins } from './build.mjs'
+import { ROOT } from './project.mjs'
 import { startAppServer } from './app-server.mjs'
 import { appSettings } from './settings.mjs'
 import { startStandins } from './standins.mjs'
@@ -9,6 +12,15 @@ export async function buildStack({ outDir = 'dist', quiet = false }) {
   const dir = await buildApp({ outDir, quiet })
   const standins = hasStandins()
   if (standins) await buildStandins({ quiet })
+  return { dir, standins }
+}
+
+/** A build made earlier into `outDir` (npm test builds while it type-checks), or null. */
+export function existingBuild({ outDir }) {
+  const dir = resolve(ROOT, outDir)
+  const standins = hasStandins()
+  if (!existsSync(join(dir, 'index.html'))) return null
+  if (standins && !existsSync(join(ROOT, 'standin', 'dist', 'server.js'))) return null
   return { dir, standins }
 }
 

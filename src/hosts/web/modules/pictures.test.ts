@@ -51,7 +51,8 @@ describe('downloads in the browser', () => {
     vi.stubGlobal('fetch', async () => new Response('picture-bytes', { headers: { 'content-length': '13', 'content-type': 'image/png' } }))
     const reports: DownloadReport[] = []
     app.page().api.require('download').download({ url: 'http://img/p.png', saveTo: { folder: 'pyq', name: '17.png' } }, (r) => reports.push(r))
-    await tick(20)
+    // a busy machine may take longer than a few milliseconds to read the body
+    await vi.waitFor(() => expect(reports.at(-1)?.state ?? 0).toBeGreaterThan(0))
     const last = reports[reports.length - 1]
     expect(last).toEqual({ state: 1, percent: 100, savePath: 'fs://cache/pyq/17.png' })
     expect(reports.slice(0, -1).every((r) => r.state === 0)).toBe(true)
@@ -65,6 +66,7 @@ describe('downloads in the browser', () => {
     vi.stubGlobal('fetch', fetcher)
     const reports: DownloadReport[] = []
     app.page().api.require('download').download({ url, saveTo: { folder: 'pyq', name: '1.png' } }, (r) => reports.push(r))
+    await vi.waitFor(() => expect(reports.length).toBeGreaterThan(0))
     await tick(20)
     expect(reports).toHaveLength(1)
     expect(reports[0].state).toBe(2)
