@@ -105,9 +105,11 @@ const APPEND_WINDOW_MS = 400
  * in `measured` (`route`, a URL glob; the page number in its body or query) is held at the
  * network until the page is idle, then let go, and its work is Chromium's own task time over
  * a short window, less the page's idle work over as long a window just before. `shows(n)`
- * waits until page n shows. Answers the ms of each measured page, by page number.
+ * waits until page n shows; each scroll to the end passes `leaveBy` px above it first, out of
+ * the reach of a list that asks its next page that far before its end. Answers the ms of each
+ * measured page, by page number.
  */
-export async function appendWork(context, page, { scroller, route, shows, measured }) {
+export async function appendWork(context, page, { scroller, route, shows, measured, leaveBy = 300 }) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
@@ -122,12 +124,15 @@ export async function appendWork(context, page, { scroller, route, shows, measur
     else void r.continue()
   })
   const scrollToEnd = () =>
-    page.evaluate(async (sel) => {
-      const el = document.querySelector(sel)
-      el.scrollTop = el.scrollHeight - el.clientHeight - 300
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-      el.scrollTop = el.scrollHeight
-    }, scroller)
+    page.evaluate(
+      async ([sel, above]) => {
+        const el = document.querySelector(sel)
+        el.scrollTop = el.scrollHeight - el.clientHeight - above
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+        el.scrollTop = el.scrollHeight
+      },
+      [scroller, leaveBy],
+    )
 
   const measure = async (n) => {
     holdPage = n

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { createStandin } from './core'
 import { HttpError, MAX_BODY_BYTES, parseRequest, splitTarget } from './http/body'
 import { isPictureName, renderPicture, STORE_FOLDER } from './pictures'
+import { LONG_CIRCLE_POSTS, seedLongCircle } from './card/circles'
 import { attachChatSocket } from './chat/socket'
 import type { StandinRequest } from './types'
 import { answerRelay, RELAY_PATH } from './card/relayHttp'
@@ -90,6 +91,8 @@ export const RESET_PATH = '/__standin/reset'
 export const LONG_LISTS_PATH = '/__standin/long-lists'
 /** The path that crowds the map around its centre (the bench); served with the reset only. */
 export const CROWDED_MAP_PATH = '/__standin/crowded-map'
+/** The path that fills the circle feed with many posts (the bench); served with the reset only. */
+export const LONG_CIRCLE_PATH = '/__standin/long-circle'
 /** The customer-service chat socket's path on the stand-ins' port. */
 export const CHAT_SOCKET_PATH = '/socket'
 
@@ -135,6 +138,10 @@ export function startStandin(options: {
     }
     if (options.resettable && path === LONG_LISTS_PATH && method === 'POST') {
       sendJson(res, 200, { code: 0, message: '', data: { rows: seedLongLists(standin!.state, FIXTURE_SHOPPER.openid) } })
+      return logLine(method, path, 200)
+    }
+    if (options.resettable && path === LONG_CIRCLE_PATH && method === 'POST') {
+      sendJson(res, 200, { code: 0, message: '', data: { posts: seedLongCircle(standin!.state, LONG_CIRCLE_POSTS) } })
       return logLine(method, path, 200)
     }
     if (options.resettable && path === CROWDED_MAP_PATH && method === 'POST') {

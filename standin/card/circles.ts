@@ -3,7 +3,7 @@
 // count of each author, deletions of own posts and replies under them, the likers in pages,
 // the banners and the hub record. The user is the one of the sign-in token.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
-import type { StandinRequest } from '../types'
+import type { StandinRequest, StandinState } from '../types'
 import { DEFAULT_PUBLIC_BASE, FIXTURE_SHOPPER } from '../fixtures/shop'
 import { pictureUrl, storePictureUrl } from '../pictures'
 import { NOT_SIGNED_IN, sessionUser } from './home'
@@ -104,6 +104,33 @@ export function circleBook(publicBase: string = DEFAULT_PUBLIC_BASE, now: number
     fans,
     lastId: 1000,
   }
+}
+
+export const LONG_CIRCLE_POSTS = 600
+/** the words of the long feed's post at a place from 1 */
+export const longPostWords = (place: number): string => `长列表动态${String(place).padStart(4, '0')}`
+
+/** puts `count` hot posts on top of the feed, newest first, for the benchmarks; answers how many */
+export function seedLongCircle(state: StandinState, count: number): number {
+  const book = state.circles
+  const now = Date.now()
+  const pictures = book.posts.map((p) => p.thumb).filter((t) => t.length)
+  for (let place = count; place >= 1; place--) {
+    book.posts.push({
+      id: 100_000 + place,
+      author: PEER_OPENID,
+      content: longPostWords(place),
+      thumb: pictures[place % pictures.length],
+      video: [],
+      // newer than every fixture post, the first place the newest
+      created: now + (count - place + 1) * 1000,
+      views: place,
+      is_hot: 1,
+      at: [HOME[0], HOME[1]],
+      deleted: false,
+    })
+  }
+  return count
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -1,0 +1,70 @@
+// npm run bench [-- --runs N] [-- --strict]: the friend circles in headless Chromium over the
+// stand-ins, the feed filled with 600 hot posts (the stand-ins' long circle):
+// - the circle frame's first page painted, from the tap on its header title (the frame shown)
+//   to its first card in view, one frame later;
+// - the main-thread work of appending page 2, and page 40 to the 585 posts shown before it.
+// Prints the medians against their budgets; with --strict, exits non-zero when over one.
+import { importTs } from '../scripts/lib/project.mjs'
+import { appendWork, cardShopperStore, median, reportTimes, runBench, shopperContext } from './lib.mjs'
+
+const BUDGET_FIRST_MS = 300
+const BUDGET_APPEND_MS = 16
+const PER_PAGE = 15
+const LAST_PAGE = 40
+const TIMEOUT = 15000
+const CARD = '.eng-frame[data-frame="index"] [data-part="photo"]'
+const FEED = '#screen .eng-frame[data-frame="actList"]'
+
+
+/** ms from the tap on "doz" until the feed is shown with a card in it, one frame later */
+const firstPage = (page) =>
+  page.evaluate(
+    ({ title, feed }) =>
+      new Promise((resolve, reject) => {
+        const guard = setTimeout(() => reject(new Error('the circle feed did not show')), 10000)
+        const t0 = performance.now()
+        const shown = () => {
+          const frame = document.querySelector(feed)
+          const card = frame?.querySelector('[data-part="post"]')
+          return card && frame.getBoundingClientRect().width > 0 && card.getBoundingClientRect().bottom > 0 && getComputedStyle(frame).display !== 'none'
+        }
+        const look = () => {
+          if (!shown()) return requestAnimationFrame(look)
+          clearTimeout(guard)
+          requestAnimationFrame(() => resolve(performance.now() - t0))
+        }
+        document.querySelector(title).click()
+        look()
+      }),
+    { title: '.eng-frame[data-frame="frame1"] [data-title="1"]', feed: FEED },
+  )
+
+async function oneRun(browser, appUrl, store, longPostWords) {
+  const context = await shopperContext(browser, appUrl, store)
+  try {
+    const page = await context.newPage()
+    await page.goto(`${appUrl}/?start=index`)
+    await page.waitForSelector(CARD, { timeout: TIMEOUT })
+    const first = await firstPage(page)
+    const shows = (n) =>
+      page.waitForFunction(([sel, words]) => document.querySelector(sel)?.textContent.includes(words), [FEED, longPostWords(n * PER_PAGE)], { timeout: TIMEOUT })
+    const work = await appendWork(context, page, { scroller: `${FEED} > .eng-page`, route: '**/uri/topic/allTopicList*', shows, measured: [2, LAST_PAGE], leaveBy: 1300 })
+    return { first, page2: work[2], last: work[LAST_PAGE] }
+  } finally {
+    await context.close()
+  }
+}
+
+await runBench(async ({ browser, appUrl, store, runs, stack }) => {
+  const { longPostWords, LONG_CIRCLE_POSTS } = await importTs('standin/card/circles.ts')
+  const seeded = await (await fetch(`${stack.standinUrl}/__standin/long-circle`, { method: 'POST' })).json()
+  if (seeded.data?.posts !== LONG_CIRCLE_POSTS) throw new Error(`the stand-ins gave ${seeded.data?.posts} circle posts, not ${LONG_CIRCLE_POSTS}`)
+  const cardStore = await cardShopperStore(store)
+  const all = []
+  for (let i = 0; i < runs; i++) all.push(await oneRun(browser, appUrl, cardStore, longPostWords))
+  console.log('')
+  let over = reportTimes('the circle feed: from the frame shown to its first page painted', all.map((r) => r.first), BUDGET_FIRST_MS)
+  console.log(`the circle feed: main-thread work of appending page 2: ${median(all.map((r) => r.page2)).toFixed(1)} ms, median of ${runs}`)
+  over = reportTimes(`the circle feed: main-thread work of appending page ${LAST_PAGE} to ${(LAST_PAGE - 1) * PER_PAGE} posts`, all.map((r) => r.last), BUDGET_APPEND_MS) || over
+  return over
+})
