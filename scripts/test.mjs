@@ -1,7 +1,7 @@
 // npm test, after its install: the checks, each summed up in a line (the test runs print only
 // their failures and their totals); the first failing stage ends the run. The type check and
-// the lint keep one core busy each, so they run beside the sim-host tests and the browser
-// tests' build; the browser tests, whose pages keep time, run on their own afterwards.
+// the lint keep one core busy each, so they run side by side with the browser tests' build;
+// the test runs, whose timers and timeouts suffer on a crowded machine, each have it alone.
 import { spawn } from 'node:child_process'
 import { ROOT } from './lib/project.mjs'
 
@@ -9,9 +9,9 @@ const STAGES = [
   [
     { name: 'type check', script: 'typecheck' },
     { name: 'lint', script: 'lint' },
-    { name: 'sim-host tests', script: 'test:unit', args: ['--reporter=minimal'], totals: true },
     { name: 'browser tests\' build', script: 'test:e2e', args: ['--build-only'] },
   ],
+  [{ name: 'sim-host tests', script: 'test:unit', args: ['--reporter=minimal'] }],
   [{ name: 'browser tests', script: 'test:e2e', args: ['--prebuilt', '--reporter=minimal'] }],
 ]
 
@@ -37,8 +37,6 @@ for (const stage of STAGES) {
   const results = await Promise.all(stage.map((step) => run(step, stage.length === 1)))
   for (const r of results) {
     if (r.ok) {
-      // a test run's own totals, without its banner
-      if (r.step.totals) process.stdout.write(Buffer.concat(r.output).toString().replace(/^\s*\S*\s*RUN\s.*\n/, ''))
       console.log(`✓ ${r.step.name} passed in ${seconds(r.took)}`)
     } else {
       process.stdout.write(Buffer.concat(r.output))
