@@ -269,3 +269,17 @@ describe.each(SIZES)('at $width x $height', (viewport) => {
     expect(inside(bar, screen)).toBe(true)
   })
 })
+
+test.each([
+  ['the card start', () => openCard(SIZES[0])],
+  ['the shop start', () => openApp({ store: signedIn(), viewport: SIZES[0] })],
+])('%s fetches no style sheet or script ahead that it then never uses', async (_, open) => {
+  const app = await open()
+  const warnings: string[] = []
+  app.page.on('console', (msg) => {
+    if (/preloaded .* not used|never used/i.test(msg.text())) warnings.push(msg.text())
+  })
+  // the browser tells of an unused preload a few seconds after the load
+  await app.page.waitForTimeout(4500)
+  expect(warnings).toEqual([])
+})
