@@ -245,6 +245,21 @@ describe('list loader', () => {
     expect(loader.state.rows).toEqual(['b2'])
   })
 
+  test("resume: a 'done' list asks the page that ended it again; `also` takes a reply's other fields only while current", () => {
+    const { loader, asks, answer, pages } = rig()
+    const seen: string[] = []
+    loader.reload()
+    asks[0].reply.rows(['a'], () => seen.push('counts 1'))
+    loader.next()
+    loader.reload()
+    asks[1].reply.rows(['old'], () => seen.push('counts old'))
+    answer([])
+    loader.resume()
+    loader.next()
+    expect(pages()).toEqual([1, 2, 1, 1])
+    expect(seen).toEqual(['counts 1'])
+  })
+
   test('clear empties the list at once and drops the page in flight', () => {
     const { loader, asks, answer } = rig()
     loader.reload()

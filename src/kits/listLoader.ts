@@ -29,8 +29,8 @@ export type NextRule = 'again' | 'onward' | 'stepBack'
 
 /** how one ask answers; each call is dropped when the ask was superseded or has ended */
 export interface PageReply<T> {
-  /** the page's rows; none is the list's end */
-  rows(list: T[]): void
+  /** the page's rows (none is the list's end); `also` takes the reply's other fields, for a current ask only */
+  rows(list: T[], also?: () => void): void
   /** the server refused the page; `notice` (a toast) runs only for a current ask; `next` overrides `afterFailure` */
   refused(notice?: () => void, next?: 'done' | NextRule): void
   /** the request ended, answered or not */
@@ -98,8 +98,9 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
       return true
     }
     options.fetch(page, {
-      rows(list) {
+      rows(list, also) {
         if (!take()) return
+        also?.()
         if (fresh && options.clearAt === 'reply') state.rows = []
         if (list.length) {
           if (!fresh && options.laterPage === 'replace') state.rows = []
@@ -142,6 +143,12 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
         return
       }
       ask(again ? state.page : state.page + 1, false)
+    },
+    /** a 'done' list goes on: the next reach asks the page that ended it again */
+    resume(): void {
+      if (state.status !== 'done') return
+      state.status = 'idle'
+      again = true
     },
     /** empties the list at once and drops the load in flight (a rebuild) */
     clear(): void {

@@ -2,9 +2,10 @@
 // starts again at page 1, a scroll to the bottom asks for the next page. The phone number and
 // WeChat id of a row are revealed for a price the advertising server charges; a row's button
 // is locked from the confirmation until the reply, so one reveal is asked once.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
+import { createListLoader } from '../../../kits/listLoader'
 import { createKeyedLocks } from '../../../kits/lock'
 import { createConfirmGate } from '../../../kits/confirmGate'
 
@@ -29,8 +30,7 @@ export const isViewed = (row: AdRow): boolean => Number(row.is_viewed) === 1
 export function createAdListing({ page, app, service }: CardPage) {
   const asking = createConfirmGate(page.ui)
   const state = reactive({
-    rows: [] as AdRow[],
-    page: 1,
+    rows: computed(() => list.state.rows),
     /** the text of the search field, taken as the search text by `searchs` */
     field: '',
     search: '',
@@ -40,36 +40,38 @@ export function createAdListing({ page, app, service }: CardPage) {
     /** the no-result text may show: from 500 ms after the first list reply */
     emptyShown: false,
   })
-  // a search, a pull-down or a type starts a new listing: replies of an older one are dropped
-  let listing = 0
   const locks = createKeyedLocks()
 
   const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' }, settled }, done)
 
-  const getlist = (): void => {
-    const asked = state.page
-    const mine = listing
-    get('tgg.getFind', { page: asked, type: state.type, search: state.search, mask: SEARCH_MASK }, (reply) => {
-      if (mine !== listing) return
-      page.require('pullRefresh').refreshDone()
-      const rows = isRecord(reply.data) && Array.isArray(reply.data.data) ? (reply.data.data as AdRow[]) : null
-      if (rows !== null) {
-        if (asked === 1) state.rows = rows
-        else if (rows.length === 0) page.ui.toast({ msg: '没有更多的数据', location: 'middle', duration: 1000 })
-        else state.rows = [...state.rows, ...rows]
-      }
-      page.setTimeout(() => {
-        state.emptyShown = true
-      }, EMPTY_TEXT_DELAY_MS)
-    })
+  // A search, a pull-down or a type starts a new listing: replies of an older one are
+  // dropped. One page is out at a time; the counter goes on past an empty or unreadable page.
+  const list = createListLoader<AdRow>({
+    fetch: (asked, reply) =>
+      get('tgg.getFind', { page: asked, type: state.type, search: state.search, mask: SEARCH_MASK }, (answer) => {
+        const rows = isRecord(answer.data) && Array.isArray(answer.data.data) ? (answer.data.data as AdRow[]) : null
+        if (rows === null) reply.refused(replied)
+        else reply.rows(rows)
+      }, reply.settled),
+    clearAt: 'reply',
+    atEnd: 'onward',
+    afterFailure: 'onward',
+    onEmptyPage: (_n, fresh) => {
+      if (!fresh) page.ui.toast({ msg: '没有更多的数据', location: 'middle', duration: 1000 })
+    },
+    onPage: () => replied(),
+  })
+
+  /** every current reply: the pull-down ends, and the no-result text may show a moment later */
+  function replied(): void {
+    page.require('pullRefresh').refreshDone()
+    page.setTimeout(() => {
+      state.emptyShown = true
+    }, EMPTY_TEXT_DELAY_MS)
   }
 
-  const restart = (): void => {
-    listing++
-    state.page = 1
-    getlist()
-  }
+  const restart = (): void => list.reload()
 
   const searchs = (): void => {
     state.search = state.field
@@ -77,20 +79,15 @@ export function createAdListing({ page, app, service }: CardPage) {
   }
 
   const execPullDown = (): void => {
-    listing++
-    state.page = 1
-    state.rows = []
+    list.clear()
     get('tgg.getType', { mask: SEARCH_MASK }, (reply) => {
       if (!Array.isArray(reply.data)) return
       for (const record of reply.data) if (isRecord(record) && record.type !== undefined && record.type !== null) state.types.push(String(record.type))
     })
-    getlist()
+    list.reload()
   }
 
-  const scrolltobottom = (): void => {
-    state.page++
-    getlist()
-  }
+  const scrolltobottom = (): void => list.next()
 
   /** the type sheet: a chosen name filters the listing from page 1 */
   const showPopup = (): void => {

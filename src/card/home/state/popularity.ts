@@ -1,8 +1,9 @@
 // The popularity lists: who visited, collected and liked the user's card, three paged tabs;
 // a row opens that person's card, its call button calls a shown 11-digit phone only.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
+import { createListLoader } from '../../../kits/listLoader'
 import { openCard } from '../../network/contacts/pagedList'
 
 export const TABS = [
@@ -26,51 +27,36 @@ export function callable(mobile: unknown): boolean {
 }
 
 export function createPopularity({ page, app, service }: CardPage) {
+  // one loader per tab: a reload (tab change, pull-down) drops the replies of the loads before
+  // it; a bottom reach while the tab's page is out is ignored, so no page is asked twice
+  const tabs = TABS.map((tab) =>
+    createListLoader<PopularityRow>({
+      fetch: (asked, reply) =>
+        app.ajax(service.get(tab.key), { data: { values: { page: asked }, method: 'get' }, settled: reply.settled }, (answer) =>
+          reply.rows(isRecord(answer.data) && Array.isArray(answer.data.data) ? (answer.data.data as PopularityRow[]) : []),
+        ),
+      clearAt: 'reply',
+      // an empty page still advances the counter
+      atEnd: 'onward',
+      onEmptyPage: (_n, fresh) => {
+        if (!fresh) page.ui.toast({ msg: '没有更多的数据', location: 'middle', duration: 1000 })
+      },
+    }),
+  )
   const state = reactive({
     current: 0,
-    pages: [1, 1, 1],
-    lists: [[], [], []] as PopularityRow[][],
+    lists: computed(() => tabs.map((t) => t.state.rows)),
   })
 
-  // per tab: a reload (tab change, pull-down) starts a new run and drops the replies of older
-  // runs; a bottom reach while the run's page is out is ignored, so no page is asked twice
-  const runs = [0, 0, 0]
-  const out = [false, false, false]
-
-  const getData = (tab: number): void => {
-    const asked = state.pages[tab]
-    const mine = runs[tab]
-    out[tab] = true
-    const settled = () => {
-      if (mine === runs[tab]) out[tab] = false
-    }
-    app.ajax(service.get(TABS[tab].key), { data: { values: { page: asked }, method: 'get' }, settled }, (reply) => {
-      if (mine !== runs[tab]) return
-      const rows = isRecord(reply.data) && Array.isArray(reply.data.data) ? (reply.data.data as PopularityRow[]) : []
-      if (asked === 1) state.lists[tab] = rows
-      else if (rows.length === 0) page.ui.toast({ msg: '没有更多的数据', location: 'middle', duration: 1000 })
-      else state.lists[tab] = [...state.lists[tab], ...rows]
-      state.pages[tab] = asked + 1
-    })
-  }
-
-  const nextPage = (): void => {
-    if (!out[state.current]) getData(state.current)
-  }
+  const nextPage = (): void => tabs[state.current].next()
 
   const change = (tab: number): void => {
     if (tab === state.current || !TABS[tab]) return
     state.current = tab
-    state.pages[tab] = 1
-    runs[tab]++
-    getData(tab)
+    tabs[tab].reload()
   }
 
-  const pullDownRefresh = (): void => {
-    state.pages = [1, 1, 1]
-    for (let i = 0; i < runs.length; i++) runs[i]++
-    getData(state.current)
-  }
+  const pullDownRefresh = (): void => tabs[state.current].reload()
 
   const open = (row: PopularityRow): void => openCard(app, row.openid)
 
@@ -83,7 +69,7 @@ export function createPopularity({ page, app, service }: CardPage) {
     app.refreshHeaderInfo(pullDownRefresh)
     page.onEngine('scrolltobottom', nextPage, { threshold: 0 })
     // the first tab's first page at opening
-    getData(0)
+    tabs[0].reload()
   }
 
   return { state, start, change, open, Call }

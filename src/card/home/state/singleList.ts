@@ -14,8 +14,8 @@ export const SINGLE_LISTS: Readonly<Record<string, { title: string; key: string 
 export function createSingleList({ page, app, service }: CardPage) {
   const list = SINGLE_LISTS[page.pageId] ?? SINGLE_LISTS['html/home/visit']
   const rows = pagedList<PopularityRow>(page, {
-    fetch: (asked, done) =>
-      app.ajax(service.get(list.key), { data: { values: { page: asked }, method: 'get' } }, (reply) => {
+    fetch: (asked, done, settled) =>
+      app.ajax(service.get(list.key), { data: { values: { page: asked }, method: 'get' }, settled }, (reply) => {
         done(isRecord(reply.data) && Array.isArray(reply.data.data) ? (reply.data.data as PopularityRow[]) : [])
       }),
     stepBack: false,

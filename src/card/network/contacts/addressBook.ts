@@ -27,8 +27,8 @@ export function createAddressBook(card: CardPage) {
   const list = pagedList<BookRow>(page, {
     stepBack: true,
     decorate: withBadges,
-    fetch: (n, done) =>
-      app.ajax(service.get('user.getAddressList'), { data: { values: { page: n }, method: 'get' } }, (reply) => {
+    fetch: (n, done, settled) =>
+      app.ajax(service.get('user.getAddressList'), { data: { values: { page: n }, method: 'get' }, settled }, (reply) => {
         page.require('pullRefresh').refreshDone()
         if (!isOkCode(reply.code)) return done(null)
         done(isRecord(reply.data) && Array.isArray(reply.data.list) ? (reply.data.list as BookRow[]) : [])

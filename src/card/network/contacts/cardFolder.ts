@@ -23,8 +23,8 @@ export function createCardFolder({ page, app, service }: CardPage) {
   const list = pagedList<FolderEntry>(page, {
     // the counter never steps back: every scroll past the end asks the next number
     stepBack: false,
-    fetch: (n, done) =>
-      app.ajax(service.get('user.getCollectList'), { data: { values: { page: n }, method: 'get' } }, (reply) => {
+    fetch: (n, done, settled) =>
+      app.ajax(service.get('user.getCollectList'), { data: { values: { page: n }, method: 'get' }, settled }, (reply) => {
         page.require('pullRefresh').refreshDone()
         if (!isOkCode(reply.code)) return done(null)
         done(isRecord(reply.data) && Array.isArray(reply.data.data) ? (reply.data.data as FolderEntry[]) : [])

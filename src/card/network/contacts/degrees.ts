@@ -45,9 +45,9 @@ export function createDegreeList({ page, app, service }: CardPage) {
   const title = ref('六度人脉')
   const list = pagedList<Person>(page, {
     stepBack: true,
-    fetch: (n, done) => {
+    fetch: (n, done, settled) => {
       const values = { page: n, search: query.search, depth: page.pageParam.inds, filter: query.filter }
-      app.ajax(service.get('user.renmaitree'), { data: { values, method: 'get' } }, (reply) => {
+      app.ajax(service.get('user.renmaitree'), { data: { values, method: 'get' }, settled }, (reply) => {
         page.require('pullRefresh').refreshDone()
         if (!isOkCode(reply.code)) return done(null)
         done(Array.isArray(reply.data) ? (reply.data as Person[]) : [])

@@ -1,13 +1,14 @@
-// A list loaded page by page from 1: page 1 replaces the rows, a later page appends its rows,
-// a later page without rows toasts "没有更多的数据". Replies of a list that was reloaded since
-// are dropped.
-import { shallowRef } from 'vue'
+// A card-app list loaded page by page from 1 on the one list loader: page 1 replaces the
+// rows, a later page appends its rows, a later page without rows toasts "没有更多的数据".
+// One page is out at a time; replies of a list that was reloaded since are dropped.
+import { toRef } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import type { CardPage } from '../../../account/useCardPage'
+import { createListLoader } from '../../../kits/listLoader'
 
 export interface PagedOptions<T> {
-  /** the page's rows, or null when the server refused it (the helper has said why) */
-  fetch: (page: number, done: (rows: T[] | null) => void) => void
+  /** the page's rows, or null when the server refused it (the helper has said why); `settled` on every end, a lost reply too */
+  fetch: (page: number, done: (rows: T[] | null) => void, settled: () => void) => void
   /** an empty or refused later page steps the counter back, so the next scroll asks it again */
   stepBack: boolean
   /** rows as shown, made from the rows of one page */
@@ -15,40 +16,24 @@ export interface PagedOptions<T> {
 }
 
 export function pagedList<T>(page: PageApi, options: PagedOptions<T>) {
-  const rows = shallowRef<T[]>([])
-  let counter = 1
-  let generation = 0
-
-  const load = (n: number): void => {
-    const asked = generation
-    options.fetch(n, (got) => {
-      if (asked !== generation) return
-      const shown = got && options.decorate ? options.decorate(got, n) : got
-      if (n === 1) {
-        if (shown) rows.value = shown
-      } else if (shown && shown.length) {
-        rows.value = [...rows.value, ...shown]
-      } else {
-        if (shown) page.ui.toast({ msg: '没有更多的数据', location: 'middle', duration: 1000 })
-        if (options.stepBack) counter = Math.max(1, counter - 1)
-      }
-    })
-  }
+  // without the step back, the counter goes on past an empty or refused page
+  const rule = options.stepBack ? 'stepBack' : 'onward'
+  const loader = createListLoader<T>({
+    fetch: (n, reply) => options.fetch(n, (got) => (got ? reply.rows(got) : reply.refused()), reply.settled),
+    decorate: options.decorate ? (rows, n) => options.decorate!(rows, n) : undefined,
+    atEnd: rule,
+    afterFailure: rule,
+    onEmptyPage: (_n, fresh) => {
+      if (!fresh) page.ui.toast({ msg: '没有更多的数据', location: 'middle', duration: 1000 })
+    },
+  })
 
   return {
-    rows,
-    page: () => counter,
+    rows: toRef(loader.state, 'rows'),
+    page: () => loader.state.page,
     /** the counter to 1, the rows emptied, page 1 */
-    reload(): void {
-      generation++
-      counter = 1
-      rows.value = []
-      load(1)
-    },
-    next(): void {
-      counter++
-      load(counter)
-    },
+    reload: loader.reload,
+    next: loader.next,
   }
 }
 

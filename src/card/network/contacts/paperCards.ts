@@ -111,8 +111,8 @@ export function createPaperFolder({ page, app, service }: CardPage) {
   const list = pagedList<FolderCard>(page, {
     stepBack: true,
     decorate: (rows) => rows.map((r) => ({ ...r, name: firstChar(r.nickname) })),
-    fetch: (n, done) =>
-      app.ajax(service.get('user.PaperCardList'), { data: { values: { page: n, search }, method: 'get' } }, (reply) => {
+    fetch: (n, done, settled) =>
+      app.ajax(service.get('user.PaperCardList'), { data: { values: { page: n, search }, method: 'get' }, settled }, (reply) => {
         page.require('pullRefresh').refreshDone()
         if (!isOkCode(reply.code)) return done(null)
         done(isRecord(reply.data) && Array.isArray(reply.data.data) ? (reply.data.data as FolderCard[]) : [])

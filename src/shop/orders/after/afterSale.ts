@@ -31,7 +31,7 @@ export function createAfterSale(page: PageApi, core: ShopCore, service: Service,
     // a deleted row leaves without a reload; the page counter stays, and paging may go on
     deleted: (o) => {
       paged.drop(o)
-      paged.list.have_data = true
+      paged.resume()
     },
     cancelled: () => {},
     refundUndone: () => {},

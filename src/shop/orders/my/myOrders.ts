@@ -1,7 +1,8 @@
 // My orders: the buyer's orders under five tabs, page by page, with each state's actions.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
+import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import type { Pop } from '../../runtime/popup'
 import type { Service } from '../address/addressBook'
@@ -21,48 +22,27 @@ export function createMyOrders(page: PageApi, core: ShopCore, service: Service, 
   const state = reactive({
     /** null: opened without a tab, all orders and no tab marked */
     order_state: tab as number | null,
-    page: 1,
-    have_data: true,
-    list: [] as BuyerOrder[],
+    list: computed(() => orders.state.rows),
     loaded: false,
     wallet: '' as unknown,
   })
-  // the newest load: a fresh one supersedes those before it, whose late replies are dropped
-  let current = 0
-  let waiting = false
+  // The newest load: a fresh one supersedes those before it, whose late replies are dropped.
+  // A page is asked for once: reaching the bottom again waits for the reply.
+  const orders = createListLoader<BuyerOrder>({
+    fetch: (n, reply) => {
+      const values: Record<string, unknown> = { unionid: page.store.get('shop_unionid'), page: n, test: 1 }
+      if (state.order_state !== null) values.order_state = state.order_state
+      core.ajax(service.buyGetOrderList, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused()
+        reply.rows(Array.isArray(answer.data) ? (answer.data.filter(isRecord) as BuyerOrder[]) : [], () => (state.wallet = answer.wallet))
+      })
+    },
+    clearAt: 'reply',
+    onReachAfterEnd: () => core.toast('没有更多数据了！'),
+    onPage: () => (state.loaded = true),
+  })
 
-  const load = (fresh: boolean): void => {
-    if (!fresh && !state.have_data) {
-      core.toast('没有更多数据了！')
-      return
-    }
-    // a page is asked for once: reaching the bottom again waits for the reply
-    if (!fresh && waiting) return
-    const mine = ++current
-    waiting = true
-    const values: Record<string, unknown> = { unionid: page.store.get('shop_unionid'), page: state.page, test: 1 }
-    if (state.order_state !== null) values.order_state = state.order_state
-    const settled = () => {
-      if (mine === current) waiting = false
-    }
-    core.ajax(service.buyGetOrderList, { data: { values }, settled }, (reply) => {
-      if (mine !== current || !isOkCode(reply.code)) return
-      state.wallet = reply.wallet
-      if (fresh) state.list = []
-      const rows = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as BuyerOrder[]) : []
-      if (rows.length) {
-        state.list.push(...rows)
-        state.page += 1
-      } else state.have_data = false
-      state.loaded = true
-    })
-  }
-
-  const fromPageOne = (): void => {
-    state.have_data = true
-    state.page = 1
-    load(true)
-  }
+  const fromPageOne = (): void => orders.reload()
 
   const chooseTab = (n: number): void => {
     state.order_state = n
@@ -70,7 +50,7 @@ export function createMyOrders(page: PageApi, core: ShopCore, service: Service, 
   }
 
   const drop = (order: BuyerOrder) => {
-    state.list = state.list.filter((o) => o !== order && o.id !== order.id)
+    orders.state.rows = orders.state.rows.filter((o) => o !== order && o.id !== order.id)
   }
 
   const actions = createOrderActions(page, core, service, pop, {
@@ -91,16 +71,16 @@ export function createMyOrders(page: PageApi, core: ShopCore, service: Service, 
 
   page.offEngine('keyback')
   page.onEngine('keyback', leave)
-  page.onEngine('scrolltobottom', () => load(false), { threshold: 0 })
+  page.onEngine('scrolltobottom', orders.next, { threshold: 0 })
   for (const name of RELOAD_EVENTS) page.on(name, fromPageOne)
 
   return {
     state,
     actions,
-    start: () => load(false),
+    start: fromPageOne,
     chooseTab,
     leave,
-    reachBottom: () => load(false),
+    reachBottom: orders.next,
     search: () => core.openWin('buyOrderSearch', {}),
     openDetail: (o: BuyerOrder) => core.openWin('buyOrderDetail', { order_id: o.id, is_group: isGroupOrder(o) }),
   }

@@ -46,8 +46,8 @@ export function createOrderFeed(page: PageApi, core: ShopCore, service: Service,
         if (!isOkCode(answer.code)) return reply.refused(() => alertRefusal(page, answer, '错误代码'))
         // nothing readable empties the list, and the next reach goes on past this page
         if (isEmptyData(answer.data) || !isRecord(answer.data)) return reply.refused(() => ((list.state.rows = []), toastMiddle(options.nothing)), 'onward')
-        options.counts?.(answer.data)
-        reply.rows(Array.isArray(answer.data.list) ? (answer.data.list.filter(isRecord) as SellerOrder[]) : [])
+        const data = answer.data
+        reply.rows(Array.isArray(data.list) ? (data.list.filter(isRecord) as SellerOrder[]) : [], () => options.counts?.(data))
       })
     },
     clearAt: 'reply',

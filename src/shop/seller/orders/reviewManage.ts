@@ -64,8 +64,9 @@ export function createReviewManage(page: PageApi, core: ShopCore, service: Servi
         if (!isOkCode(answer.code)) return reply.refused(() => toast(answer.message))
         const data = isRecord(answer.data) ? answer.data : {}
         const rows = Array.isArray(data.comment_list) ? (data.comment_list.filter(isRecord) as Review[]) : []
-        if (rows.length) for (const t of REVIEW_TABS) state.counts[t.count] = data[t.count]
-        reply.rows(rows)
+        reply.rows(rows, () => {
+          if (rows.length) for (const t of REVIEW_TABS) state.counts[t.count] = data[t.count]
+        })
       }),
     clearAt: 'reply',
     laterPage: 'replace',
