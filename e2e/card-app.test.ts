@@ -54,4 +54,35 @@ describe('the card app opens signed in', () => {
     await expect.poll(() => page.locator(`${frame('index')} [data-part="unread"]`).innerText()).toBe('1')
     expect(app.errors).toEqual([])
   })
+
+  test('a sideways swipe changes the home frame and its header title, and the tab of the popularity lists', async () => {
+    const app = await openCardApp(SHOPPER)
+    const { page } = app
+    await app.waitForText('doz', { within: frame('frame1') })
+    const swipe = async (selector: string, side: 'left' | 'right') => {
+      const at = (await page.locator(selector).boundingBox())!
+      const [from, to] = side === 'left' ? [0.85, 0.15] : [0.15, 0.85]
+      await page.mouse.move(at.x + at.width * from, at.y + at.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(at.x + at.width * to, at.y + at.height / 2, { steps: 4 })
+      await page.mouse.up()
+    }
+    const marked = () => page.locator(`${frame('frame1')} .home-head__title--on`).getAttribute('data-title')
+    await swipe('#screen .eng-group[data-group="home"]', 'left')
+    await expect.poll(marked).toBe('1')
+    await swipe('#screen .eng-group[data-group="home"]', 'right')
+    await expect.poll(marked).toBe('0')
+    await expect.poll(() => page.locator(frame('index')).isVisible()).toBe(true)
+
+    await page.locator(`${frame('index')} [data-counter="views"]`).click()
+    const state = '#screen .eng-win[data-win="state"]'
+    await app.waitForText('访问记录', { within: state })
+    // the busy frame covers the window until the first page is in
+    await page.waitForSelector(`${state} .eng-frame[data-frame="Loading"]`, { state: 'detached' })
+    await swipe(`${state} [data-part="pages"]`, 'left')
+    await expect.poll(() => page.locator(`${state} .pop__tab--on`).getAttribute('data-tab')).toBe('1')
+    // the drag over a row opened no card
+    expect(await page.locator('#screen .eng-win[data-win="other"]').count()).toBe(0)
+    expect(app.errors).toEqual([])
+  })
 })

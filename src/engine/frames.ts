@@ -3,6 +3,7 @@
 import type { Engine } from './engine'
 import { disposePage, startPage } from './pageLife'
 import { structuredCloneSafe, type FrameState, type GroupFrame, type GroupState, type PageState } from './state'
+import { onSwipe, swipedIndex } from './swipe'
 import type { FrameGroupSpec, FrameSpec, Rect } from './types'
 import { placeFrame, placeGroup } from './view'
 
@@ -100,6 +101,13 @@ export function openFrameGroup(engine: Engine, winName: string, spec: FrameGroup
     if (i >= group.index && i <= group.index + preload) startGroupFrame(engine, winName, f)
   })
   showGroupIndex(engine, winName, group)
+  // a group that scrolls changes its frame by a sideways swipe, reported as a set index is
+  if (spec.scrollEnabled === true) {
+    onSwipe(el, (side) => {
+      const next = swipedIndex(group.index, group.frames.length, side)
+      if (next !== null && win.groups.includes(group)) showIndex(engine, win.name, group, next)
+    })
+  }
 }
 
 function startGroupFrame(engine: Engine, winName: string, frame: GroupFrame): void {
@@ -119,12 +127,16 @@ export function setFrameGroupIndex(engine: Engine, name: string, index: number):
     const group = win.groups.find((g) => g.name === name)
     if (!group) continue
     if (index < 0 || index >= group.frames.length) return
-    engine.note({ kind: 'frameGroupIndex', win: win.name, name, index })
-    group.index = index
-    showGroupIndex(engine, win.name, group)
-    group.onIndex?.(index)
+    showIndex(engine, win.name, group, index)
     return
   }
+}
+
+function showIndex(engine: Engine, winName: string, group: GroupState, index: number): void {
+  engine.note({ kind: 'frameGroupIndex', win: winName, name: group.name, index })
+  group.index = index
+  showGroupIndex(engine, winName, group)
+  group.onIndex?.(index)
 }
 
 export function setFrameGroupAttr(engine: Engine, name: string, attr: { rect?: Rect; hidden?: boolean }): void {

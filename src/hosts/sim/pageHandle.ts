@@ -1,7 +1,9 @@
 // One page of a sim app as the user meets it: its text and elements, taps, typing, the
-// search key, pull-down, scrolling and the bottom reach.
+// search key, pull-down, scrolling, sideways swipes and the bottom reach.
 import type { PageParams } from '../../engine/types'
 import type { SimApp } from './simApp'
+import type { SwipeSide } from '../../engine/swipe'
+import { swipeOn } from './gestures'
 
 export class PageHandle {
   constructor(
@@ -52,6 +54,12 @@ export class PageHandle {
     const inner = all.filter((e) => !all.some((o) => o !== e && e.contains(o)))
     if (!inner.length) throw new Error(`no element with text "${target}" in ${this.context.pageId}: ${this.text().slice(0, 300)}`)
     return inner[0]
+  }
+
+  /** a sideways swipe across an element of the page (by selector or text) */
+  async swipe(target: string | HTMLElement, side: SwipeSide): Promise<void> {
+    swipeOn(typeof target === 'string' ? this.locate(target) : target, side)
+    await this.app.settle()
   }
 
   async tap(target: string | HTMLElement): Promise<void> {

@@ -1,5 +1,7 @@
 // The sim host as a test harness: the whole app, or one page, on a headless engine with
 // fake time, scripted servers and native modules, and a user to act.
+import type { SwipeSide } from '../../engine/swipe'
+import { swipeOn } from './gestures'
 import { defineComponent, h, type Component } from 'vue'
 import { loadSettings, type Settings } from '../../../config/settings'
 import { START_PAGE } from '../../../config/engine'
@@ -195,6 +197,14 @@ export class SimApp extends SimReaders {
 
   async fire(name: Parameters<Engine['fire']>[0], payload?: unknown): Promise<void> {
     this.engine.fire(name, payload)
+    await this.settle()
+  }
+
+  /** a sideways swipe across the named frame group */
+  async swipeGroup(name: string, side: SwipeSide): Promise<void> {
+    const el = this.root.querySelector<HTMLElement>(`.eng-group[data-group="${name}"]`)
+    if (!el) throw new Error(`no frame group ${name}`)
+    swipeOn(el, side)
     await this.settle()
   }
 

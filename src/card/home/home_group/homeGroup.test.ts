@@ -64,6 +64,22 @@ describe('the header', () => {
     expect(app.sent('ball_show')).toHaveLength(1)
   })
 
+  test('a sideways swipe on the frame group changes the frame as a title tap does, and stops at either end', async () => {
+    const p = await homeFrame({}, { replies: 3 })
+    const nv = app.sent('NVTabBar').length
+    await app.swipeGroup('home', 'left')
+    expect(app.group('home')!.index).toBe(1)
+    expect(p.find('.home-head__title--on')!.dataset.title).toBe('1')
+    expect(p.find('[data-part="reply-dot"]')).not.toBeNull()
+    expect(app.sent('NVTabBar')).toHaveLength(nv + 1)
+    await app.swipeGroup('home', 'left')
+    await app.swipeGroup('home', 'left')
+    expect(app.group('home')!.index).toBe(2)
+    expect(app.sent('ball_show')).toHaveLength(1)
+    await app.swipeGroup('home', 'right')
+    expect(app.group('home')!.index).toBe(1)
+  })
+
   test('every frame change closes the share frame and sends NVTabBar', async () => {
     const p = await homeFrame()
     app.engine.openFrame('root', { name: 'share', page: 'sim/blank' })

@@ -49,6 +49,22 @@ describe('the popularity lists', () => {
     expect(app.server.sent('/uri/view/seeViewList').map((r) => r.values.page)).toEqual([1, 1])
   })
 
+  test('a sideways swipe changes the tab as a tap does, and none past either end; after it pull-down and bottom reach act on that tab', async () => {
+    const p = await lists()
+    await p.swipe('[data-part="pages"]', 'right')
+    expect(p.find('.pop__tab--on')!.dataset.tab).toBe('0')
+    await p.swipe('[data-part="pages"]', 'left')
+    expect(p.find('.pop__tab--on')!.dataset.tab).toBe('1')
+    expect(names(p)).toEqual(['访客10'])
+    await p.pullDown()
+    await p.reachBottom()
+    expect(app.server.sent('/uri/collect/seeCollectList').map((r) => r.values.page)).toEqual([1, 1, 2])
+    await p.swipe('[data-part="pages"]', 'left')
+    await p.swipe('[data-part="pages"]', 'left')
+    expect(p.find('.pop__tab--on')!.dataset.tab).toBe('2')
+    expect(app.server.sent('/uri/love/seeLoveList')).toHaveLength(1)
+  })
+
   test('a bottom reach while a page is out is ignored; a pull-down drops the reply of the page it replaced', async () => {
     const p = await lists()
     const pages = () => app.server.sent('/uri/view/seeViewList').map((r) => r.values.page)

@@ -1,5 +1,6 @@
 // The popularity lists: who visited, collected and liked the user's card, three paged tabs;
 // a row opens that person's card, its call button calls a shown 11-digit phone only.
+import { swipedIndex, type SwipeSide } from '../../../engine/swipe'
 import { computed, reactive } from 'vue'
 import { isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
@@ -72,5 +73,11 @@ export function createPopularity({ page, app, service }: CardPage) {
     tabs[0].reload()
   }
 
-  return { state, start, change, open, Call }
+  /** a sideways swipe over the pages: the next or the previous tab, none past either end */
+  const swiped = (side: SwipeSide): void => {
+    const next = swipedIndex(state.current, TABS.length, side)
+    if (next !== null) change(next)
+  }
+
+  return { state, start, change, swiped, open, Call }
 }

@@ -1,0 +1,26 @@
+// Sideways swipes on an element (a frame group, a page's side-by-side tab pages), told by
+// the gesture library from drags, taps and vertical scrolls. A swipe to the left brings the
+// next page, one to the right the one before.
+import { DragGesture } from '@use-gesture/vanilla'
+
+export type SwipeSide = 'left' | 'right'
+
+/** calls `fn` on every sideways swipe on `el`; the result stops listening */
+export function onSwipe(el: HTMLElement, fn: (side: SwipeSide) => void): () => void {
+  // vertical scrolling stays the browser's; sideways moves come to the gesture
+  el.style.touchAction = 'pan-y'
+  const gesture = new DragGesture(
+    el,
+    ({ last, swipe: [x] }) => {
+      if (last && x !== 0) fn(x < 0 ? 'left' : 'right')
+    },
+    { axis: 'x', filterTaps: true },
+  )
+  return () => gesture.destroy()
+}
+
+/** the index a swipe leads to from `index` among `count` pages, or null at either end */
+export function swipedIndex(index: number, count: number, side: SwipeSide): number | null {
+  const next = side === 'left' ? index + 1 : index - 1
+  return next >= 0 && next < count ? next : null
+}
