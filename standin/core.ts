@@ -56,6 +56,7 @@ import { benefitRoutes } from './card/benefit'
 import { centreRoutes } from './card/centre'
 import { circleBook, circleRoutes } from './card/circles'
 import { nearbyRoutes, nearbyState } from './card/nearby'
+import { storeRoutes } from './card/stores'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -106,6 +107,7 @@ const ROUTES: Routes = {
   ...centreRoutes,
   ...circleRoutes,
   ...nearbyRoutes,
+  ...storeRoutes,
 }
 
 export function createStandin(options: { publicBase: string; log?: (line: string) => void }): {
@@ -161,7 +163,7 @@ export function createStandin(options: { publicBase: string; log?: (line: string
     ads: adBook(),
     giftBook: giftBook([FIXTURE_SHOPPER.openid, PEER_OPENID]),
     circles: circleBook(options.publicBase),
-    nearby: nearbyState(users),
+    nearby: nearbyState(users, options.publicBase),
   }
   const ctx: HandlerContext = { state, fixture, publicBase: options.publicBase, log: options.log }
 

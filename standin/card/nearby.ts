@@ -4,6 +4,8 @@
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest, StandinState } from '../types'
 import type { CardUser } from './users'
+import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
+import { pictureUrl } from '../pictures'
 import { NOT_SIGNED_IN, sessionUser } from './home'
 
 /** the browser's fixed position (the setting's default): the fixture map lies around it */
@@ -45,6 +47,10 @@ export interface NearbyState {
   standing: MapPerson[]
   packets: MapPacket[]
   stores: MapStore[]
+  /** store fees asked for and not paid yet: trade number or prepay id to the store's id */
+  storePays: Map<string, number>
+  /** who collected each store, by store id */
+  storeCollects: Map<number, Set<string>>
   lastId: number
 }
 
@@ -69,17 +75,33 @@ const STANDING: [east: number, north: number][] = [
   [300, 150], [-600, 400], [1200, -1500], [-2500, 1000], [3000, 2800], [-4200, -3000], [5500, 3000], [-6000, 5000],
 ]
 
-export function nearbyState(users: Map<string, CardUser>): NearbyState {
+export function nearbyState(users: Map<string, CardUser>, base: string = DEFAULT_PUBLIC_BASE): NearbyState {
   const others = [...users.values()].slice(1)
   const standing = others.slice(0, STANDING.length).map((u, i) => ({ record: u.record, ...offset(...STANDING[i]) }))
   const peer = others[0]?.record.openid as string
   const packet = (id: number, east: number, north: number, paid = true): MapPacket => ({ id, openid: peer, paid, ...offset(east, north) })
-  const store = (id: number, name: string, east: number, north: number, status = 1): MapStore => ({ id, openid: peer, name, status, ...offset(east, north) })
+  const store = (id: number, name: string, east: number, north: number, status = 1): MapStore => ({
+    id,
+    openid: peer,
+    name,
+    status,
+    ...offset(east, north),
+    logo: pictureUrl(base, 'avatar-peer.svg'),
+    address1: '广州市越秀区北京路',
+    address2: `${id - 9000}号铺`,
+    server: '11,12',
+    work_time: '09:00-21:30',
+    about: [{ text: `${name}欢迎您。`, src: [pictureUrl(base, 'card-photo-1.svg')] }],
+    imgs: [pictureUrl(base, 'card-photo-2.svg'), pictureUrl(base, 'card-photo-3.svg')],
+    types: 1,
+  })
   return {
     positions: new Map(),
     standing,
     packets: [packet(8001, -250, -200), packet(8002, 1800, 900), packet(8003, -3800, 2500), packet(8004, 7000, -4000), packet(8005, 100, 120, false)],
     stores: [store(9001, '晓风茶铺', 450, -350), store(9002, '山茶油体验店', -2600, -1900), store(9003, '未付费小店', 200, 300, 0)],
+    storePays: new Map(),
+    storeCollects: new Map(),
     lastId: 9100,
   }
 }

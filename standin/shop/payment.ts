@@ -10,6 +10,7 @@ import { rirOrderPaid } from './rir'
 import { amountOf, ordersOf } from './orders'
 import { grantPaidStore } from './shopOpening'
 import { issuePaidCards } from './redeem'
+import { payMapStore } from '../card/stores'
 
 export const STANDIN_PAY_NOTICE_PATH = '/standin/wxpay/notify'
 const PAY_WECHAT = '6'
@@ -68,7 +69,7 @@ export const paymentRoutes: Routes = {
 
   // not a makers' address: the browser's WeChat Pay stand-in reports a payment here
   [STANDIN_PAY_NOTICE_PATH]: (req, ctx) => {
-    if (grantPaidStore(ctx, value(req, 'prepayid')) || issuePaidCards(ctx, value(req, 'prepayid'))) return ok(null)
+    if (grantPaidStore(ctx, value(req, 'prepayid')) || issuePaidCards(ctx, value(req, 'prepayid')) || payMapStore(ctx, value(req, 'prepayid'))) return ok(null)
     const payKey = ctx.state.prepays.get(value(req, 'prepayid'))
     const order = ctx.state.orders.find((o) => o.pay_key === payKey)
     if (!order) return fail(1, '预支付单不存在')

@@ -1,5 +1,5 @@
 // Pages of the map, stores and cooperation finder: the map tab and the frames floating over
-// it, by page id.
+// it, my stores and the store page, by page id.
 /** the map tab, which the card app's start road loads unseen (the frame after the home frame) */
 export const mapStartPages = {
   'html/map/map': () => import('./map/MapTab.vue'),
@@ -13,4 +13,6 @@ export const mapFindPages = {
   'html/map/dw': () => import('./overlay/LevelStrip.vue'),
   'html/map/map_banner': () => import('./overlay/PeopleCarousel.vue'),
   'html/map/hbao': () => import('./overlay/DormantPacket.vue'),
+  'html/map/shop/shop_index': () => import('./stores/MyStores.vue'),
+  'html/map/shop/shop_view': () => import('./stores/StorePage.vue'),
 }
