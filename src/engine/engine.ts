@@ -81,15 +81,26 @@ export class Engine {
   }
 
   openWin(spec: WindowSpec, from: string): void {
-    openWin(this, spec, from)
+    this.coveringChange(() => openWin(this, spec, from))
   }
 
   closeWin(name: string): void {
-    closeWin(this, name)
+    this.coveringChange(() => closeWin(this, name))
   }
 
   closeToWin(name: string): void {
-    closeToWin(this, name)
+    this.coveringChange(() => closeToWin(this, name))
+  }
+
+  /** a window another comes over hears `viewdisappear`, the one uncovered `viewappear`: what nothing shows may stop */
+  private coveringChange(change: () => void): void {
+    const before = this.topWin()
+    change()
+    const after = this.topWin()
+    if (before === after) return
+    const pagesOf = (win: WinState) => this.pages().filter((p) => p.winName === win.name)
+    if (before && this.windows.includes(before)) this.fire('viewdisappear', {}, pagesOf(before))
+    if (after) this.fire('viewappear', {}, pagesOf(after))
   }
 
   /** ends every page, top window first, without the app's close (a host that stops) */

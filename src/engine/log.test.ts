@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createLogger, redactText } from './log'
+import { createLogger, redactText, SECRET_KEY_NAMES } from './log'
 
 describe('the logger never writes secrets', () => {
   test.each([
@@ -13,6 +13,21 @@ describe('the logger never writes secrets', () => {
     ['a text code in JSON is a secret', '{"mobile":"138","code":"4321","id":1}', '{"id":1}'],
   ])('%s', (_n, text, expected) => {
     expect(redactText(text)).toBe(expected)
+  })
+
+  test.each([
+    ['a request line', 'http://x/uri/goods/search?unionid=u1&page=2&mask=true&'],
+    ['JSON written as it was, spaces and all', 'r { "data": [1, 2], "id": 7 }'],
+  ])('a text that names no secret and no record comes out as it went in: %s', (_n, text) => {
+    expect(redactText(text)).toBe(text)
+  })
+
+  test('every secret key goes, as a pair and as a JSON field, in any letter case of the patterns', () => {
+    for (const key of [...SECRET_KEY_NAMES, 'newPassWord', 'userPwd', 'my_secret_x', 'imToken']) {
+      expect(redactText(`u?${key}=s3&x=1`), key).toBe('u?x=1')
+      expect(redactText(`{"${key}":"s3","x":1}`), key).toBe('{"x":1}')
+    }
+    expect(redactText('{"shop_data":{"token_x":1},"x":1}')).toBe('{"shop_data":"[record]","x":1}')
   })
 
   test('records: secret fields are dropped and stored records never written whole', () => {

@@ -11,8 +11,20 @@ const SECRET_KEYS = new Set([
   'phone', 'mobile', 'bank_phone', 'account', 'ali_account', 'realname', 'real_name', 'ali_name', 'verify',
 ])
 
+/** the secret keys by name (besides those the patterns of isSecretKey catch) */
+export const SECRET_KEY_NAMES: readonly string[] = [...SECRET_KEYS]
+
 /** Stored records that must never be written out whole. */
 const RECORD_KEYS = new Set(['user', 'shop_data', 'StoredUser', 'ShopSession'])
+
+/**
+ * Matches every text a redaction could change: one naming a secret key (any letter case:
+ * the names above and the patterns of isSecretKey) or a stored record as a JSON field.
+ */
+const MAY_HOLD_SECRETS = new RegExp(
+  [...SECRET_KEYS, 'pass', 'pwd', 'secret', 'token'].join('|') + '|' + [...RECORD_KEYS].map((k) => `"${k}"`).join('|'),
+  'i',
+)
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key) || /pass(word)?|pwd|secret|token/i.test(key)
@@ -24,6 +36,8 @@ const dropped = (key: string, value: unknown) => isSecretKey(key) && !(key === '
 /** Removes the secrets of a text: `key=value` pairs of secret keys, and in JSON text (also
  * JSON inside a JSON string) the secret fields and the stored records. */
 export function redactText(text: string): string {
+  // a text that names no secret and no record (most request lines) has nothing to take out
+  if (!MAY_HOLD_SECRETS.test(text)) return text
   const pairs = text.replace(/([A-Za-z_]+)=([^&\s]*)&?/g, (whole, key: string) => (isSecretKey(key) ? '' : whole))
   return redactJsonText(pairs)
 }

@@ -66,6 +66,7 @@ export type EngineEvent =
   | 'keyboardhide'
   | 'longpress'
   | 'viewappear'
+  | 'viewdisappear'
   | 'resume'
 
 export interface PageApi {

@@ -175,6 +175,15 @@ describe('the bargain list', () => {
     expect(text(screen.find('.bargain-running h3'))).toBe('正在进行中')
   })
 
+  test('each countdown ends with its bargain: the one still running ticks on alone', async () => {
+    await openList([goods(2, { status: 0, kpnums: 1, pnums: 10, expire_time: NOW_S + 2 }), goods(5, { status: 0, kpnums: 1, pnums: 10, expire_time: NOW_S + 3600 })])
+    const running = app.clock.pending()
+    await app.advance(3000)
+    expect(app.clock.pending()).toBe(running - 1)
+    await app.advance(5000)
+    expect(app.clock.pending()).toBe(running - 1)
+  })
+
   test('a guest\'s goods go with an empty unionid; "我的砍价" asks to sign in and sends nothing', async () => {
     const screen = await openList([goods(1, '')], { channel: 'YK' })
     expect(app.server.last('/uri/bargaingoods/goods_list')!.values.unionid).toBe('')

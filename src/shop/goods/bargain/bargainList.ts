@@ -62,14 +62,20 @@ export function createBargainList(page: PageApi, core: ShopCore, service: Servic
   })
   let timers: number[] = []
 
-  const tickOf = (entry: RunningEntry, expire: unknown) => () => {
-    const left = secondsLeft(expire, page.now())
-    if (left === null) {
-      ;[entry.showTime_h, entry.showTime_m, entry.showTime_s] = ['00', '00', '00']
-      entry.isOver = true
-      return
-    }
-    ;[entry.showTime_h, entry.showTime_m, entry.showTime_s] = left
+  /** the entry's one-second countdown, which ends with its bargain */
+  const countDown = (entry: RunningEntry, expire: unknown) => {
+    const timer = page.setInterval(() => {
+      const left = secondsLeft(expire, page.now())
+      if (left === null) {
+        ;[entry.showTime_h, entry.showTime_m, entry.showTime_s] = ['00', '00', '00']
+        entry.isOver = true
+        page.clearTimer(timer)
+        timers = timers.filter((t) => t !== timer)
+        return
+      }
+      ;[entry.showTime_h, entry.showTime_m, entry.showTime_s] = left
+    }, TICK_MS)
+    timers.push(timer)
   }
 
   const load = () => {
@@ -84,7 +90,7 @@ export function createBargainList(page: PageApi, core: ShopCore, service: Servic
         const logs = g.logs as BargainLog
         state.running.push({ ...g, kpnums: logs.kpnums, pnums: logs.pnums, showTime_h: '', showTime_m: '', showTime_s: '', isOver: false })
         const entry = state.running[state.running.length - 1]
-        timers.push(page.setInterval(tickOf(entry, logs.expire_time), TICK_MS))
+        countDown(entry, logs.expire_time)
       }
     })
   }

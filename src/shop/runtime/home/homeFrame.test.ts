@@ -228,3 +228,20 @@ describe('WeChat binding, pull-down and the bottom room', () => {
     expect(home.find('.home__goods')!.style.paddingBottom).toBe(`${room}px`)
   })
 })
+
+describe('the carousel', () => {
+  const banners = { category: [], banner: [{ url: 'http://pic/a.svg', link_type: 1 }, { url: 'http://pic/b.svg', link_type: 1 }] }
+  const pace = (home: { find(s: string): HTMLElement | null }) => home.find('.van-swipe')!.getAttribute('data-autoplay')
+
+  test('runs 900 ms after the load, stands still while a window lies over the start window, and runs again when it closes', async () => {
+    const home = await openHome({}, [], banners)
+    expect(pace(home)).toBe('0')
+    await app.advance(900)
+    expect(pace(home)).toBe('3000')
+    await app.openWindow('buyGoods', 'sim/blank')
+    expect(pace(home)).toBe('0')
+    app.engine.closeWin('buyGoods')
+    await app.settle()
+    expect(pace(home)).toBe('3000')
+  })
+})

@@ -9,6 +9,8 @@ import type { ShopEndpointName } from '../endpoints'
 
 export const PICTURE_SUFFIX = '?x-oss-process=image/resize,h_300'
 export const CAROUSEL_DELAY_MS = 900
+/** the carousel's pace: the next slide after this many ms */
+export const CAROUSEL_PACE_MS = 3000
 
 export interface Category {
   category_id?: string | number
@@ -80,6 +82,8 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
     goodsList: [] as HomeGoods[],
     hasMore: true,
     carouselReady: false,
+    /** a window lies over the start window: the carousel, which nobody sees, stands still */
+    covered: false,
     fromIphoneX: false,
   })
   // Replies of a load that a pull-down has replaced are dropped, so nothing shows twice.
@@ -165,6 +169,9 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
   }
 
   const toGoodsDetail = (goods: HomeGoods) => core.openWin('buyGoods', { goodsId: goods.goods_id })
+
+  page.onEngine('viewdisappear', () => (state.covered = true))
+  page.onEngine('viewappear', () => (state.covered = false))
 
   page.on('switchIndexFrame', (payload) => {
     const catId = isRecord(payload) ? (payload.cat_id as number | string) : 0
