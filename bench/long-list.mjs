@@ -1,11 +1,14 @@
 // npm run bench [-- --runs N] [-- --strict]: the 1,000 goods of the stand-ins (50 pages of
-// 20) in headless Chromium, as the category list and as the search results list them: the
-// main-thread work of appending page 2 and page 50, each from its reply to the frame that shows it (Chromium's own task time over a short
-// window, less the page's idle work over as long a window just before). Prints the medians against their budgets; with --strict, exits non-zero when
-// over one.
+// 20) in headless Chromium, as the category list and as the search results list them, and a
+// seller's goods management: the main-thread work of appending page 2 and page 50, each from
+// its reply to the frame that shows it (Chromium's own task time over a short window, less
+// the page's idle work over as long a window just before). Prints the medians against their
+// budgets (12 ms at either page, and page 50 no dearer than page 2); with --strict, exits
+// non-zero when over one.
 import { appendWork, median, runBench, shopperContext } from './lib.mjs'
 
-const BUDGET_MS = 16
+/** a page of rows appended within this much main-thread work, at page 2 and at page 50 alike */
+const BUDGET_MS = 12
 const BUDGET_RATIO = 1.2
 const LAST_PAGE = 50
 const win = (name) => `#screen .eng-win[data-win="${name}"]`
@@ -102,15 +105,16 @@ await runBench(async ({ browser, appUrl, store, runs, stack }) => {
     const two = median(twos)
     const fifty = median(fifties)
     const list = (xs) => xs.map((x) => x.toFixed(1)).join(', ')
-    const overMs = fifty >= BUDGET_MS
+    const overTwo = two > BUDGET_MS
+    const overMs = fifty > BUDGET_MS
     const overRatio = fifty > two * BUDGET_RATIO
     console.log('')
     console.log(`${kind.what}, main-thread work of appending a page (median of ${runs}):`)
-    console.log(`  page 2:  ${two.toFixed(1)} ms (${list(twos)})`)
-    console.log(`  page 50: ${fifty.toFixed(1)} ms (${list(fifties)}; budget under ${BUDGET_MS} ms)${overMs ? '  OVER BUDGET' : ''}`)
+    console.log(`  page 2:  ${two.toFixed(1)} ms (${list(twos)}; budget ${BUDGET_MS} ms)${overTwo ? '  OVER BUDGET' : ''}`)
+    console.log(`  page 50: ${fifty.toFixed(1)} ms (${list(fifties)}; budget ${BUDGET_MS} ms)${overMs ? '  OVER BUDGET' : ''}`)
     console.log(`  page 50 / page 2: ${(fifty / two).toFixed(2)} (budget ${BUDGET_RATIO})${overRatio ? '  OVER BUDGET' : ''}`)
     console.log(`  rows in the document at the end: ${rows} of ${(kind.perPage ?? 20) * LAST_PAGE}`)
-    over ||= overMs || overRatio
+    over ||= overTwo || overMs || overRatio
   }
   return over
 })
