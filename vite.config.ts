@@ -32,6 +32,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'standin/**/*.test.ts'],
     testTimeout: 10000,
     globalSetup: ['scripts/lib/icons-setup.mjs'],
+    setupFiles: ['src/hosts/sim/console-setup.ts'],
     // the UI kit ships per-component styles that must go through the bundler
     server: { deps: { inline: [/vant/] } },
   },

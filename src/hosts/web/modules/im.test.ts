@@ -30,7 +30,8 @@ describe('the messaging client in the browser', () => {
     expect(calls).toEqual([])
     expect(answers).toEqual([])
     im.connect({ token: 'im-secret-1' }, () => {})
-    await tick(50)
+    // a busy machine may need more than a few milliseconds for the relay's answers
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
     const ops = calls.filter((c) => c.op).map((c) => [c.op, c.token])
     expect(ops).toEqual([
       ['connect', 'im-secret-1'],
