@@ -131,9 +131,10 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
   return {
     state,
     /** page 1 again (or the page given); every load before it is dropped */
-    reload(page = 1): void {
+    reload(page?: number): void {
       if (options.clearAt !== 'reply') state.rows = []
-      ask(page, true)
+      // a listener's payload is no page number
+      ask(typeof page === 'number' ? page : 1, true)
     },
     /** the bottom reach: the next page, unless one is out or the list has ended */
     next(): void {

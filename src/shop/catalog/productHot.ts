@@ -1,9 +1,10 @@
 // The category goods list: one shop's goods by category, by kind (all, hot, RIR) or by a
 // keyword, paged as the user reaches the bottom.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { isOkCode, isRecord } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
+import { createListLoader } from '../../kits/listLoader'
 import { isNoDiscountCategory, type ShopCore } from '../runtime/core'
 import { isOn, type Service } from '../goods/goodsDetail'
 import { isMember } from '../goods/priceRule'
@@ -71,9 +72,7 @@ export function createProductHot(page: PageApi, core: ShopCore, service: Service
     categoryMode,
     categories: [] as CategoryEntry[],
     currentCategory: (categoryMode ? params.category_id : '') as unknown,
-    goods: [] as ListGoods[],
-    page: 1,
-    hasMore: true,
+    goods: computed((): ListGoods[] => (state.searchMode ? results : goods).state.rows),
     searchMode: false,
     keyword: '',
     /** the header's search field is shown instead of the title */
@@ -81,60 +80,51 @@ export function createProductHot(page: PageApi, core: ShopCore, service: Service
     /** what the user has typed into the search field */
     field: '',
   })
-  // A tapped category or a new search starts a fresh load; replies of the load it
-  // replaced would mix another list's goods into this one, so they are dropped.
-  let load = 0
 
   const shopValues = () => ({ unionid: shopInfo.unionid ?? '', shop_code: shopInfo.shop_code ?? '' })
   const toastBottom = (message: unknown) => core.toast(message, 'bottom')
 
-  const kindRequest = (): { url: string; values: Record<string, unknown> } => {
-    if (kind === 'hot') return { url: service.getGoodsList, values: { ...shopValues(), hot: 1, page: state.page } }
-    if (kind === 'rir') return { url: service.getRirShopGoodsList, values: { ...shopValues(), is_home: 0, page: state.page } }
+  const kindRequest = (n: number): { url: string; values: Record<string, unknown> } => {
+    if (kind === 'hot') return { url: service.getGoodsList, values: { ...shopValues(), hot: 1, page: n } }
+    if (kind === 'rir') return { url: service.getRirShopGoodsList, values: { ...shopValues(), is_home: 0, page: n } }
     return {
       url: service.getGoodsList,
-      values: { ...shopValues(), category_id: state.currentCategory ?? '', page: state.page },
+      values: { ...shopValues(), category_id: state.currentCategory ?? '', page: n },
     }
   }
 
-  const requestGoodsPage = () => {
-    const ticket = load
-    const { url, values } = kindRequest()
-    core.ajax(url, { data: { values } }, (reply) => {
-      if (ticket !== load) return
-      if (!isOkCode(reply.code)) {
-        toastBottom(reply.message)
-        return
-      }
-      const list = Array.isArray(reply.data) ? (reply.data as ListGoods[]) : []
-      if (!list.length) {
-        state.hasMore = false
-        return
-      }
+  // A tapped category or a new search starts a fresh load; replies of the load it replaced
+  // would mix another list's goods into this one, so they are dropped. One page is out at a
+  // time; a refused page is passed over.
+  const goods = createListLoader<ListGoods>({
+    fetch: (n, reply) => {
+      const { url, values } = kindRequest(n)
+      core.ajax(url, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => toastBottom(answer.message))
+        reply.rows(Array.isArray(answer.data) ? (answer.data as ListGoods[]) : [])
+      })
+    },
+    decorate: (list) => {
       const mark: 0 | 1 = isNoDiscountCategory(core, state.currentCategory) ? 1 : 0
-      for (const goods of list) state.goods.push({ ...goods, noDiscount: mark })
-      state.hasMore = true
-    })
-  }
-
-  const requestSearchPage = () => {
-    const ticket = load
-    const { url, values } = kindRequest()
-    delete values.category_id
-    values.keyword = state.keyword
-    core.ajax(url, { data: { values } }, (reply) => {
-      if (ticket !== load) return
-      if (!isOkCode(reply.code)) {
-        toastBottom(reply.message)
-        return
-      }
-      state.searchMode = true
-      const list = Array.isArray(reply.data) ? (reply.data as ListGoods[]) : []
-      // the flag stays on: every further scroll asks for the next page again
-      if (!list.length) toastBottom(NO_MORE_RESULTS)
-      else state.goods.push(...list)
-    })
-  }
+      return list.map((g) => ({ ...g, noDiscount: mark }))
+    },
+    afterFailure: 'onward',
+  })
+  const results = createListLoader<ListGoods>({
+    fetch: (n, reply) => {
+      const { url, values } = kindRequest(n)
+      delete values.category_id
+      values.keyword = state.keyword
+      core.ajax(url, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => toastBottom(answer.message))
+        reply.rows(Array.isArray(answer.data) ? (answer.data as ListGoods[]) : [], () => (state.searchMode = true))
+      })
+    },
+    // every further scroll asks for the next page again
+    atEnd: 'onward',
+    afterFailure: 'onward',
+    onEmptyPage: () => toastBottom(NO_MORE_RESULTS),
+  })
 
   const requestCategories = () => {
     const values = { ...shopValues(), category_id: params.category_id }
@@ -149,26 +139,18 @@ export function createProductHot(page: PageApi, core: ShopCore, service: Service
 
   const start = () => {
     if (categoryMode) requestCategories()
-    requestGoodsPage()
+    goods.reload()
     page.onEngine('scrolltobottom', () => nextPage(), { threshold: 0 })
     page.on(SEARCH_EVENT, () => search(state.field))
   }
 
-  const nextPage = () => {
-    if (!state.hasMore) return
-    state.page += 1
-    if (state.searchMode) requestSearchPage()
-    else requestGoodsPage()
-  }
+  const nextPage = () => (state.searchMode ? results : goods).next()
 
   const chooseCategory = (entry: CategoryEntry) => {
-    load++
+    results.clear()
     state.searchMode = false
-    state.page = 1
-    state.hasMore = true
-    state.goods = []
     state.currentCategory = entry.category_id ?? ''
-    requestGoodsPage()
+    goods.reload()
   }
 
   const search = (keyword: string) => {
@@ -176,12 +158,9 @@ export function createProductHot(page: PageApi, core: ShopCore, service: Service
       core.toast(NO_KEYWORD, 'middle', 2)
       return
     }
-    load++
+    goods.clear()
     state.keyword = keyword
-    state.page = 1
-    state.goods = []
-    state.hasMore = true
-    requestSearchPage()
+    results.reload()
   }
 
   /** the keyboard's search key: the screen hears its own broadcast and reads the field */

@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { isOkCode, isRecord } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
+import { createListLoader, withArrival } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
 import type { Service } from '../goods/goodsDetail'
 import { rirLast, type StoreGoods } from './storeGoods'
@@ -18,53 +19,28 @@ export function createShopCategory(page: PageApi, core: ShopCore, service: Servi
 
   const state = reactive({
     title: String(params.classfiyName ?? ''),
-    goods: [] as StoreGoods[],
-    page: 1,
-    hasMore: true,
   })
   // One page request at a time: a bottom reached while one runs would ask for a page whose
   // reply could land before the one it follows.
-  let running = false
-  const shown = computed(() => rirLast(state.goods))
+  const list = createListLoader<StoreGoods>({
+    fetch: (n, reply) => {
+      const values = { unionid: shopInfo.unionid ?? '', shop_code: shopInfo.shop_code ?? '', page: n, category_id: params.classfiyId ?? '' }
+      core.ajax(service.getGoodsList, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => toastBottom(answer.message))
+        reply.rows(Array.isArray(answer.data) ? (answer.data.filter(isRecord) as StoreGoods[]) : [])
+      })
+    },
+    decorate: withArrival,
+    atEnd: 'again',
+    afterFailure: 'onward',
+    onEmptyPage: () => toastBottom(NO_MORE),
+  })
+  const shown = computed(() => rirLast(list.state.rows))
   const toastBottom = (message: unknown) => core.toast(message, 'bottom')
-
-  const request = () => {
-    running = true
-    const values = { unionid: shopInfo.unionid ?? '', shop_code: shopInfo.shop_code ?? '', page: state.page, category_id: params.classfiyId ?? '' }
-    core.ajax(
-      service.getGoodsList,
-      {
-        data: { values },
-        settled: () => {
-          running = false
-        },
-      },
-      (reply) => {
-        if (!isOkCode(reply.code)) {
-          toastBottom(reply.message)
-          return
-        }
-        const list = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as StoreGoods[]) : []
-        if (!list.length) {
-          state.hasMore = false
-          toastBottom(NO_MORE)
-          return
-        }
-        // each goods keeps the place it arrived at, the list's key for it
-        for (const g of list) state.goods.push({ ...g, arrival: state.goods.length })
-        state.hasMore = true
-      },
-    )
-  }
-
-  const nextPage = () => {
-    if (running) return
-    if (state.hasMore) state.page += 1
-    request()
-  }
+  const nextPage = list.next
 
   const start = () => {
-    request()
+    list.reload()
     page.onEngine('scrolltobottom', nextPage, { threshold: 0 })
   }
 

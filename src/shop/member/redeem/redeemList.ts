@@ -1,8 +1,9 @@
 // My redeem codes: unused and used codes in two tabs, page by page, each with a copy button.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
+import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
 import { copyText } from '../../orders/screen'
@@ -20,38 +21,28 @@ export interface CodeRow {
 }
 
 export function createRedeemList(page: PageApi, core: ShopCore, service: Service) {
-  const state = reactive({ type: 1 as 1 | 2, page: 1, more: true, rows: [] as CodeRow[], loaded: false })
-  // the newest load: a tab change drops the replies of the tab that was left
-  let current = 0
-
-  const load = (): void => {
-    const mine = ++current
-    core.ajax(service.get_card_list, { data: { values: { page: state.page, type: state.type } } }, (reply) => {
-      if (mine !== current) return
-      state.loaded = true
-      const rows = isOkCode(reply.code) && Array.isArray(reply.data) ? (reply.data.filter(isRecord) as CodeRow[]) : []
-      state.rows.push(...rows)
-      state.page += 1
-      state.more = rows.length > 0
-    })
-  }
+  const state = reactive({ type: 1 as 1 | 2, rows: computed(() => codes.state.rows), loaded: false })
+  // A tab change drops the replies of the tab that was left; one page is out at a time. A
+  // refused page counts as an empty one: the list ends.
+  const codes = createListLoader<CodeRow>({
+    fetch: (n, reply) =>
+      core.ajax(service.get_card_list, { data: { values: { page: n, type: state.type } }, settled: reply.settled }, (answer) =>
+        reply.rows(isOkCode(answer.code) && Array.isArray(answer.data) ? (answer.data.filter(isRecord) as CodeRow[]) : []),
+      ),
+    onReachAfterEnd: () => core.toast('没有更多数据了'),
+    onPage: () => (state.loaded = true),
+  })
 
   const start = (): void => {
     page.onEngine('scrolltobottom', () => reachBottom(), { threshold: 0 })
-    if (isRecord(page.store.get<StoredUser>('user')?.data)) load()
+    if (isRecord(page.store.get<StoredUser>('user')?.data)) codes.reload()
   }
 
-  const reachBottom = (): void => {
-    if (state.more) load()
-    else core.toast('没有更多数据了')
-  }
+  const reachBottom = codes.next
 
   const chooseTab = (type: 1 | 2): void => {
     state.type = type
-    state.page = 1
-    state.more = true
-    state.rows = []
-    load()
+    codes.reload()
   }
 
   const copy = (row: CodeRow): void => copyText(page, String(row.card_number ?? ''))

@@ -1,8 +1,9 @@
 // The people of one member level in the team ("团队列表"), and the weekly performance sheet
 // ("我的业绩"). No screen opens either.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
+import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
 import { formatCents, toCents } from '../../orders/money'
@@ -11,35 +12,28 @@ import { maskPhone, type Person } from './team'
 type Service = Readonly<Record<ShopEndpointName, string>>
 
 export function createLevelList(page: PageApi, core: ShopCore, service: Service) {
-  const state = reactive({ page: 1, more: false, rows: [] as Person[], answered: false })
-
-  const load = (): void => {
-    const values = { unionid: page.store.get('shop_unionid'), m_level: page.pageParam.m_level, page: state.page }
-    core.ajax(service.getMyTeamMember, { data: { values } }, (reply) => {
-      state.answered = true
-      if (!isOkCode(reply.code)) return core.toast(reply.message)
-      const rows = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
-      state.more = rows.length > 0
-      state.rows.push(...rows.map((r) => ({ ...r, phone: maskPhone(r.phone) })))
-    })
-  }
-
-  const fromPageOne = (): void => {
-    state.rows = []
-    state.page = 1
-    load()
-  }
+  const state = reactive({ rows: computed(() => people.state.rows), answered: false })
+  // one page out at a time; an event's reload drops the replies of the load before it; a
+  // refused page is passed over, and an empty one ends the list
+  const people = createListLoader<Person>({
+    fetch: (n, reply) => {
+      const values = { unionid: page.store.get('shop_unionid'), m_level: page.pageParam.m_level, page: n }
+      core.ajax(service.getMyTeamMember, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => ((state.answered = true), core.toast(answer.message)))
+        reply.rows(Array.isArray(answer.data) ? (answer.data.filter(isRecord) as unknown as Person[]) : [])
+      })
+    },
+    decorate: (rows) => rows.map((r) => ({ ...r, phone: maskPhone(r.phone) })),
+    afterFailure: 'onward',
+    onPage: () => (state.answered = true),
+  })
 
   return {
     state,
     start: () => {
-      page.onEngine('scrolltobottom', () => {
-        if (!state.more) return
-        state.page += 1
-        load()
-      }, { threshold: 0 })
-      page.on('teamMember_', fromPageOne)
-      load()
+      page.onEngine('scrolltobottom', people.next, { threshold: 0 })
+      page.on('teamMember_', () => people.reload())
+      people.reload()
     },
   }
 }

@@ -1,8 +1,9 @@
 // My team: the overview of fans and members, and the list of them with masked phones.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
+import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
 import { TEAM_WINDOW } from '../person/personalCentre'
@@ -47,40 +48,34 @@ export function createTeamOverview(page: PageApi, core: ShopCore, service: Servi
 
 export function createTeamList(page: PageApi, core: ShopCore, service: Service) {
   const given = Number(page.pageParam.navIndex)
-  const state = reactive({ type: (given === 1 ? 1 : 0) as 0 | 1, page: 1, rows: [] as Person[], answered: false })
-  let current = 0
-
-  const load = (): void => {
-    const mine = ++current
-    const values = { type: state.type, unionid: page.store.get('shop_unionid'), page: state.page, mask: true }
-    core.ajax(service.get_fans, { data: { values } }, (reply) => {
-      if (mine !== current) return
-      state.answered = true
-      if (!isOkCode(reply.code)) {
-        core.toast(reply.message)
-        return
-      }
-      const rows = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
-      if (!rows.length) return
-      state.rows.push(...rows.map((r) => ({ ...r, phone: maskPhone(r.phone) })))
-      state.page += 1
-    })
-  }
+  const state = reactive({ type: (given === 1 ? 1 : 0) as 0 | 1, rows: computed(() => people.state.rows), answered: false })
+  // a tab change drops the replies of the tab left; one page is out at a time; an empty or
+  // refused page is asked again at the next reach
+  const people = createListLoader<Person>({
+    fetch: (n, reply) => {
+      const values = { type: state.type, unionid: page.store.get('shop_unionid'), page: n, mask: true }
+      core.ajax(service.get_fans, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => ((state.answered = true), core.toast(answer.message)))
+        reply.rows(Array.isArray(answer.data) ? (answer.data.filter(isRecord) as unknown as Person[]) : [])
+      })
+    },
+    decorate: (rows) => rows.map((r) => ({ ...r, phone: maskPhone(r.phone) })),
+    atEnd: 'again',
+    onPage: () => (state.answered = true),
+  })
 
   const chooseTab = (type: 0 | 1): void => {
     state.type = type
-    state.page = 1
-    state.rows = []
-    load()
+    people.reload()
   }
 
   return {
     state,
     start: () => {
-      page.onEngine('scrolltobottom', load, { threshold: 0 })
-      load()
+      page.onEngine('scrolltobottom', people.next, { threshold: 0 })
+      people.reload()
     },
     chooseTab,
-    reachBottom: load,
+    reachBottom: people.next,
   }
 }
