@@ -1,7 +1,8 @@
 // The two tabs of the goods screens and the paged reviews of the second.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { isOkCode } from '../../loose'
+import { createListLoader } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
 import type { Service } from './goodsDetail'
 import { isOn } from './goodsDetail'
@@ -45,46 +46,37 @@ export interface ReviewRules {
 export function createReviews(page: PageApi, core: ShopCore, service: Service, source: ReviewSource, rules: ReviewRules = { toastRefusal: true }) {
   const state = reactive({
     tabIndex: 0,
-    commentPage: 1,
-    hasMoreComment: true,
     isClickComment: false,
-    commentList: [] as Review[],
+    commentList: computed(() => reviews.state.rows),
   })
 
   const toastBottom = (message: unknown) => core.toast(message, 'bottom')
 
-  const load = () => {
-    const pageNo = state.commentPage
-    const values = { goods_id: source.goodsId(), shop_code: source.shopCode() ?? '', page: pageNo }
-    core.ajax(service.getGoodsComment, { data: { values } }, (reply) => {
-      if (!isOkCode(reply.code)) {
-        if (rules.toastRefusal) toastBottom(reply.message)
-        return
-      }
-      const list = Array.isArray(reply.data) ? (reply.data as Review[]) : []
-      if (rules.appendAll) {
-        if (list.length) state.commentList.push(...list)
-        else state.hasMoreComment = false
-      } else if (pageNo === 1) state.commentList = list
-      else if (list.length) state.commentList.push(...list)
-      else state.hasMoreComment = false
-    })
-  }
+  // one page out at a time; a refused page is passed over
+  const reviews = createListLoader<Review>({
+    fetch: (n, reply) => {
+      const values = { goods_id: source.goodsId(), shop_code: source.shopCode() ?? '', page: n }
+      core.ajax(service.getGoodsComment, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => rules.toastRefusal && toastBottom(answer.message))
+        reply.rows(Array.isArray(answer.data) ? (answer.data as Review[]) : [])
+      })
+    },
+    clearAt: rules.appendAll ? 'start' : 'reply',
+    emptyFirstPage: rules.appendAll ? 'atEnd' : 'next',
+    afterFailure: 'onward',
+  })
 
   /** each tap sets the page back to 1; only the first tap on the reviews loads them */
   const selectTab = (index: 0 | 1) => {
     state.tabIndex = index
-    state.commentPage = 1
     if (index === 1 && !state.isClickComment) {
       state.isClickComment = true
-      load()
-    }
+      reviews.reload()
+    } else reviews.state.page = 1
   }
 
   const nextPage = () => {
-    if (state.tabIndex !== 1 || !state.hasMoreComment) return
-    state.commentPage += 1
-    load()
+    if (state.tabIndex === 1) reviews.next()
   }
 
   /** the viewer opens on the tapped picture */

@@ -1,8 +1,9 @@
 // The group-buy list of one shop: its group-buy goods page by page, each with the faces of
 // the shoppers already grouping; a goods opens the group-buy detail.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
+import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../goodsDetail'
 
@@ -29,57 +30,44 @@ export function appendPairs(rows: GroupListGoods[][], goods: GroupListGoods[]): 
 export function createGroupList(page: PageApi, core: ShopCore, service: Service) {
   const shop = isRecord(page.pageParam.shopInfo) ? page.pageParam.shopInfo : {}
   const state = reactive({
-    list: [] as GroupListGoods[],
+    list: computed(() => goods.state.rows),
     /** the list in rows of two, for the list kit */
     rows: [] as GroupListGoods[][],
-    page: 1,
-    hasMore: true,
     /** the "已经没有更多了~" line, after a later page came back empty */
     ended: false,
     categories: [] as unknown[],
-    loading: false,
+    loading: computed(() => goods.state.status === 'loading'),
   })
   const shopValues = () => ({ unionid: shop.unionid, shop_code: shop.shop_code, is_home: 0 })
 
-  const request = (pageNo: number) => {
-    state.loading = true
-    core.ajax(
-      service.getCollageList,
-      { data: { values: { ...shopValues(), page: pageNo } }, settled: () => (state.loading = false) },
-      (reply) => {
-        if (!isOkCode(reply.code)) {
-          page.ui.toast({ msg: String(reply.message ?? ''), location: 'bottom', duration: 2000 })
-          return
-        }
-        const rows = Array.isArray(reply.data) ? (reply.data as GroupListGoods[]) : []
-        if (pageNo === 1) {
-          state.list = rows
-          state.rows = []
-          appendPairs(state.rows, rows)
-        } else if (rows.length) {
-          state.list.push(...rows)
-          appendPairs(state.rows, rows)
-        } else {
-          state.hasMore = false
-          state.ended = true
-        }
-      },
-    )
-  }
+  // one page out at a time, until a later page comes back empty; a refused page is passed over
+  const goods = createListLoader<GroupListGoods>({
+    fetch: (n, reply) =>
+      core.ajax(service.getCollageList, { data: { values: { ...shopValues(), page: n } }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => page.ui.toast({ msg: String(answer.message ?? ''), location: 'bottom', duration: 2000 }))
+        reply.rows(Array.isArray(answer.data) ? (answer.data as GroupListGoods[]) : [])
+      }),
+    clearAt: 'reply',
+    emptyFirstPage: 'next',
+    afterFailure: 'onward',
+    onEmptyPage: (_n, fresh) => {
+      if (!fresh) state.ended = true
+    },
+    onPage: (rows, _n, fresh) => {
+      if (fresh) state.rows = []
+      appendPairs(state.rows, rows)
+    },
+  })
 
   const open = () => {
-    request(1)
+    goods.reload()
     core.ajax(service.getclassifyList, { data: { values: { ...shopValues(), hot: 0 } } }, (reply) => {
       if (isOkCode(reply.code) && Array.isArray(reply.data)) state.categories = reply.data
     })
   }
 
   /** scrolled to the bottom: the next page, one at a time, until an empty one */
-  const nextPage = () => {
-    if (!state.hasMore || state.loading) return
-    state.page += 1
-    request(state.page)
-  }
+  const nextPage = goods.next
 
   const openGoods = (goods: GroupListGoods) => core.openWin('groupBuyDetail', { goodsId: goods.goods_id })
 

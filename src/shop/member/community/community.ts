@@ -1,9 +1,10 @@
 // The community tab ("发现"): the shop's material posts page by page; a member saves a
 // post's pictures to the album one after the other and copies its text.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isRecord } from '../../../loose'
 import type { CurrentShop, StoredUser } from '../../../records'
+import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
 import { copyText } from '../../orders/screen'
@@ -26,18 +27,20 @@ export function createCommunity(page: PageApi, core: ShopCore, service: Service)
   const guest = page.pageParam.channel === 'YK'
   const user = guest ? undefined : page.store.get<StoredUser>('user')?.data
   const shop = guest ? undefined : page.store.get<CurrentShop>('single_shop_data')
-  const state = reactive({ page: 1, more: true, posts: [] as Post[], saving: false })
-
-  const load = (): void => {
-    if (!state.more) return
-    const values = { unionid: isRecord(user) ? (user.shop_unionid ?? '') : '', shop_code: isRecord(shop) ? (shop.shop_code ?? '') : '', page: state.page }
-    core.ajax(service.getMaterial, { data: { values } }, (reply) => {
-      const data = reply.data
-      if (Array.isArray(data)) state.posts.push(...data.filter(isRecord).map(postOf))
-      state.page += 1
-      if (Array.isArray(data) && data.length === 0) state.more = false
-    })
-  }
+  const state = reactive({ posts: computed(() => posts.state.rows), saving: false })
+  // one page out at a time; a reply that is no list is passed over, an empty list ends the posts
+  const posts = createListLoader<Post>({
+    fetch: (n, reply) => {
+      const values = { unionid: isRecord(user) ? (user.shop_unionid ?? '') : '', shop_code: isRecord(shop) ? (shop.shop_code ?? '') : '', page: n }
+      core.ajax(service.getMaterial, { data: { values }, settled: reply.settled }, (answer) => {
+        const data = answer.data
+        if (Array.isArray(data)) reply.rows(data.filter(isRecord).map(postOf))
+        else reply.refused(undefined, 'onward')
+      })
+    },
+  })
+  /** the next page (a pull-down asks it too) */
+  const load = (): void => posts.next()
 
   /** the pictures of a post, one after the other: each saved before the next is fetched */
   const savePost = (post: Post): void => {
@@ -75,7 +78,7 @@ export function createCommunity(page: PageApi, core: ShopCore, service: Service)
     if (page.frameName !== '') page.offEngine('keyback')
     page.onEngine('scrolltobottom', load, { threshold: 0 })
     core.refreshHeaderInfo(load)
-    load()
+    posts.reload()
   }
 
   return {

@@ -1,9 +1,10 @@
 // The income detail ("收益明细") and the fund list ("资金明细"): paged until a page without
 // rows; a new withdrawal application starts them again at page 1.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
+import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
 
@@ -13,13 +14,10 @@ export const HEAD_FIGURES = ['yesday_income', 'tx_income', 'addup_income', 'bala
 
 export function createPagedIncome(page: PageApi, core: ShopCore, service: Service, kind: 'detail' | 'fund') {
   const state = reactive({
-    page: 1,
-    more: true,
-    rows: [] as Record<string, unknown>[],
+    rows: computed(() => list.state.rows),
     head: {} as Record<string, unknown>,
     answered: false,
   })
-  let current = 0
 
   const unionid = () => {
     if (kind === 'fund') return page.store.get('shop_unionid')
@@ -27,42 +25,30 @@ export function createPagedIncome(page: PageApi, core: ShopCore, service: Servic
     return isRecord(d) ? d.shop_unionid : undefined
   }
 
-  const load = (): void => {
-    const mine = ++current
-    const endpoint = kind === 'detail' ? service.getIncomeDetails : service.beneFitLog
-    core.ajax(endpoint, { data: { values: { unionid: unionid(), page: state.page } } }, (reply) => {
-      if (mine !== current) return
-      state.answered = true
-      if (!isOkCode(reply.code)) return core.toast(reply.message)
-      const rows = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
-      if (!rows.length) {
-        state.more = false
-        return
-      }
-      state.more = true
-      if (kind === 'detail') for (const k of HEAD_FIGURES) state.head[k] = reply[k]
-      state.rows.push(...rows)
-    })
-  }
-
-  const reachBottom = (): void => {
-    if (!state.more) return
-    state.page += 1
-    load()
-  }
-
-  const fromPageOne = (): void => {
-    state.rows = []
-    state.page = 1
-    state.more = true
-    load()
-  }
+  // A withdrawal's reload drops the replies of the load before it; one page is out at a
+  // time; a refused page is passed over, and an empty one ends the list.
+  const list = createListLoader<Record<string, unknown>>({
+    fetch: (n, reply) => {
+      const endpoint = kind === 'detail' ? service.getIncomeDetails : service.beneFitLog
+      core.ajax(endpoint, { data: { values: { unionid: unionid(), page: n } }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => ((state.answered = true), core.toast(answer.message)))
+        const rows = Array.isArray(answer.data) ? answer.data.filter(isRecord) : []
+        reply.rows(rows, () => {
+          if (kind === 'detail' && rows.length) for (const k of HEAD_FIGURES) state.head[k] = answer[k]
+        })
+      })
+    },
+    afterFailure: 'onward',
+    onPage: () => (state.answered = true),
+  })
+  const reachBottom = list.next
+  const fromPageOne = (): void => list.reload()
 
   const start = (): void => {
     page.onEngine('scrolltobottom', reachBottom, { threshold: 0 })
     page.on('withdraw_', fromPageOne)
     if (kind === 'fund') core.refreshHeaderInfo(fromPageOne)
-    load()
+    list.reload()
   }
 
   return {
