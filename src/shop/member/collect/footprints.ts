@@ -1,8 +1,9 @@
 // My footprints: the goods looked at, by day, page by page; an edit mode marks entries (one
 // by one or all) and deletes them.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
+import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
 
@@ -59,32 +60,28 @@ function groupsOf(data: unknown): DayGroup[] {
 
 export function createFootprints(page: PageApi, core: ShopCore, service: Service) {
   const state = reactive({
-    groups: [] as DayGroup[],
-    page: 1,
-    more: true,
+    groups: computed(() => days.state.rows),
     editing: false,
     selection: NOTHING_MARKED as Selection,
     empty: false,
   })
   const unionid = () => page.store.get('shop_unionid')
 
-  const getdata = (): void => {
-    const asked = state.page
-    core.ajax(service.getStepList, { data: { values: { unionid: unionid(), page: asked } } }, (reply) => {
-      if (!isOkCode(reply.code)) return
-      const groups = groupsOf(reply.data)
-      state.groups = asked === 1 ? groups : [...state.groups, ...groups]
-      state.more = Array.isArray(reply.data) && reply.data.length > 0
-      state.empty = state.groups.length === 0
+  // one page out at a time; a refused page is passed over, an empty one ends the list
+  const days = createListLoader<DayGroup>({
+    fetch: (n, reply) =>
+      core.ajax(service.getStepList, { data: { values: { unionid: unionid(), page: n } }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused()
+        reply.rows(groupsOf(answer.data))
+      }),
+    afterFailure: 'onward',
+    onReachAfterEnd: () => core.toast('没有更多数据了！'),
+    onPage: () => {
+      state.empty = days.state.rows.length === 0
       if (state.empty) endEdit()
-    })
-  }
-
-  const reachBottom = (): void => {
-    state.page += 1
-    if (state.more) getdata()
-    else core.toast('没有更多数据了！')
-  }
+    },
+  })
+  const reachBottom = days.next
 
   const endEdit = (): void => {
     state.editing = false
@@ -113,10 +110,7 @@ export function createFootprints(page: PageApi, core: ShopCore, service: Service
     core.ajax(service.delUserStep, { data: { values: { unionid: unionid(), step_id } } }, (reply) => {
       if (!isOkCode(reply.code)) return
       state.selection = NOTHING_MARKED
-      state.groups = []
-      state.page = 1
-      state.more = true
-      getdata()
+      days.reload()
     })
   }
 
@@ -124,7 +118,7 @@ export function createFootprints(page: PageApi, core: ShopCore, service: Service
     state,
     start: () => {
       page.onEngine('scrolltobottom', reachBottom, { threshold: 0 })
-      getdata()
+      days.reload()
     },
     reachBottom,
     toggleEdit,

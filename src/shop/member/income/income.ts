@@ -1,9 +1,10 @@
 // Income analysis ("收益分析"): the income summary in four blocks, the way to the withdrawal,
 // and a strip of goods; and the income and performance lists it opens.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { CurrentShop, StoredUser } from '../../../records'
+import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
 
@@ -107,27 +108,27 @@ export function createIncomeList(page: PageApi, core: ShopCore, service: Service
 /** the performance list: type 1 the member's own, any other the team's; no end flag */
 export function createPerformance(page: PageApi, core: ShopCore, service: Service) {
   const own = Number(page.pageParam.type) === 1
-  const state = reactive({ page: 1, rows: [] as Record<string, unknown>[], empty: false })
-  const load = (): void => {
-    const endpoint = own ? service.get_today_outcome : service.get_team_outcome
-    core.ajax(endpoint, { data: { values: { unionid: shopUnionid(page), page: state.page, mask: true } } }, (reply) => {
-      if (!isOkCode(reply.code)) return core.toast(reply.message)
-      const rows = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
-      if (rows.length) {
-        state.rows.push(...rows)
-        state.page += 1
-      }
-      state.empty = state.rows.length === 0
-    })
-  }
+  const state = reactive({ rows: computed(() => list.state.rows), empty: false })
+  // one page out at a time; an empty or refused page is asked again at the next reach
+  const list = createListLoader<Record<string, unknown>>({
+    fetch: (n, reply) => {
+      const endpoint = own ? service.get_today_outcome : service.get_team_outcome
+      core.ajax(endpoint, { data: { values: { unionid: shopUnionid(page), page: n, mask: true } }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => core.toast(answer.message))
+        reply.rows(Array.isArray(answer.data) ? answer.data.filter(isRecord) : [])
+      })
+    },
+    atEnd: 'again',
+    onPage: () => (state.empty = list.state.rows.length === 0),
+  })
   return {
     state,
     header: own ? '我的业绩' : '团队业绩',
     word: own ? '消费' : '业绩',
     start: () => {
-      page.onEngine('scrolltobottom', load, { threshold: 0 })
-      load()
+      page.onEngine('scrolltobottom', list.next, { threshold: 0 })
+      list.reload()
     },
-    reachBottom: load,
+    reachBottom: list.next,
   }
 }

@@ -1,8 +1,9 @@
 // My coupons in three tabs (未使用, 已使用, 已过期), page by page, with an edit mode that ticks
 // coupons and deletes them.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
+import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
 
@@ -38,39 +39,32 @@ export function faceFigure(value: unknown, fallback = ''): string {
 }
 
 export function createCoupons(page: PageApi, core: ShopCore, service: Service) {
-  const state = reactive({ tab: 0, page: 1, more: true, list: [] as Coupon[], empty: false, editing: false, all: false })
-  let current = 0
-
-  const getList = (fresh = false): void => {
-    const mine = ++current
-    const values = { unionid: page.store.get('shop_unionid'), state: state.tab, page: state.page }
-    core.ajax(service.getMyCouponDiscountList, { data: { values } }, (reply) => {
-      // a tab that was left while its page was out: its rows do not belong here
-      if (mine !== current) return
-      if (isOkCode(reply.code)) {
-        if (fresh) state.list = []
-        const rows = Array.isArray(reply.data) ? reply.data.filter(isRecord).map((c) => ({ ...c, ticked: false }) as Coupon) : []
-        state.list.push(...rows)
-        state.page += 1
-        state.more = rows.length > 0
-      }
-      state.empty = state.list.length === 0
-    })
-  }
+  const state = reactive({ tab: 0, list: computed(() => coupons.state.rows), empty: false, editing: false, all: false })
+  /** after every reply: the empty notice while the list holds nothing */
+  const answered = () => (state.empty = coupons.state.rows.length === 0)
+  // A tab that was left while its page was out: its rows do not belong here. One page is
+  // out at a time; a refused page is asked again.
+  const coupons = createListLoader<Coupon>({
+    fetch: (n, reply) => {
+      const values = { unionid: page.store.get('shop_unionid'), state: state.tab, page: n }
+      core.ajax(service.getMyCouponDiscountList, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(answered)
+        reply.rows(Array.isArray(answer.data) ? answer.data.filter(isRecord).map((c) => ({ ...c, ticked: false }) as Coupon) : [])
+      })
+    },
+    clearAt: 'reply',
+    onReachAfterEnd: () => core.toast('没有更多数据了'),
+    onPage: answered,
+  })
 
   const myCouponTab = (tab: number): void => {
     state.editing = false
     state.tab = tab
-    state.page = 1
-    state.more = true
     state.all = false
-    getList(true)
+    coupons.reload()
   }
 
-  const reachBottom = (): void => {
-    if (state.more) getList()
-    else core.toast('没有更多数据了')
-  }
+  const reachBottom = coupons.next
 
   const listInputCheck = (coupon: Coupon): void => {
     coupon.ticked = !coupon.ticked
@@ -93,9 +87,7 @@ export function createCoupons(page: PageApi, core: ShopCore, service: Service) {
       if (!isOkCode(reply.code)) return
       for (const c of state.list) c.ticked = false
       state.all = false
-      state.more = true
-      state.page = 1
-      getList(true)
+      coupons.reload()
       core.toast('优惠券删除成功')
     })
   }
@@ -109,7 +101,7 @@ export function createCoupons(page: PageApi, core: ShopCore, service: Service) {
     state,
     start: () => {
       page.onEngine('scrolltobottom', reachBottom, { threshold: 0 })
-      getList(true)
+      coupons.reload()
     },
     myCouponTab,
     reachBottom,
