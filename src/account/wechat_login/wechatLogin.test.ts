@@ -9,11 +9,11 @@ afterEach(() => app?.dispose())
 const SHOP_HOME = 'src/Shop/shop_index/shop_index'
 const blank = defineComponent({ render: () => h('div') })
 
-async function wechatWindow(review = 1) {
+async function wechatWindow(review = 1, page = 'html/login/WeChat_login') {
   app = simApp({ pages: { [SHOP_HOME]: blank, 'html/login/new_login': blank } })
   app.server.reply('/uri/Auditing/isAuditing', { code: 0, message: '', data: null, status: review })
   app.server.reply('/uri/home/checkAppVersion', ok(null))
-  return app.openWindow('WeChat_login', 'html/login/WeChat_login')
+  return app.openWindow('WeChat_login', page)
 }
 
 const opened = (name: string) => app.opened().filter((o) => o.name === name)
@@ -99,5 +99,38 @@ describe('the WeChat sign-in window', () => {
     expect(app.topWindow().name).toBe('WeChat_login')
     await app.backKey()
     expect(app.appClosed).toBe(true)
+  })
+})
+
+describe('the older WeChat sign-in page', () => {
+  const OLDER = 'html/login/WeChat_login_bak'
+
+  test.each([
+    [1, true],
+    [0, false],
+  ])('store review status %s → "微信登陆" %s; header, four slides, phone and guest buttons, the agreement line', async (status, shown) => {
+    const screen = await wechatWindow(status, OLDER)
+    expect(screen.find('.wx-bak__head')!.textContent).toBe('微信登陆')
+    expect(screen.findAll('.wx-bak__slide')).toHaveLength(4)
+    expect(screen.find('.wx-bak__wechat') !== null).toBe(shown)
+    expect(screen.text()).toContain('手机登陆')
+    expect(screen.text()).toContain('游客登陆')
+    expect(screen.text()).toContain('登陆即表示同意澄木名片用户协议')
+    for (const absent of ['新人登录', '其他登录方式', '栎途集']) expect(screen.text()).not.toContain(absent)
+  })
+
+  test('"游客登陆" opens the shop as a guest, storing and sending nothing; the others act as on the newer page', async () => {
+    const screen = await wechatWindow(1, OLDER)
+    const writes = () => app.journal.filter((e) => e.kind.startsWith('store') || e.kind === 'prefSet').length
+    const stored = writes()
+    await screen.tap('游客登陆')
+    expect(opened('index').at(-1)).toMatchObject({ page: SHOP_HOME, pageParam: { channel: 'YK' }, reload: true, spec: { slidBackEnabled: false } })
+    expect(app.sent()).toEqual([])
+    expect(writes()).toBe(stored)
+    await screen.tap('.wx-bak__terms')
+    expect(opened('XieY')).toHaveLength(1)
+    await screen.tap('手机登陆')
+    expect(app.sent('login__')).toHaveLength(1)
+    expect(opened('login').at(-1)).toMatchObject({ page: 'html/login/new_login' })
   })
 })

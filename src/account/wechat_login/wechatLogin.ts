@@ -1,5 +1,5 @@
 // The WeChat sign-in window: WeChat sign-in once the store review allows it, and the way to
-// the sign-in screen. Its back key closes the app.
+// the sign-in screen (and, on the older page, the guest entry). Its back key closes the app.
 import { reactive } from 'vue'
 import { createDialog } from '../../kits/dialog'
 import { isRecord } from '../../loose'
@@ -58,5 +58,9 @@ export function createWeChatLogin({ page, app }: CardPage) {
 
   const XieYi = (): void => app.openWin({ name: AGREEMENT_WINDOW, page: AGREEMENT_PAGE })
 
-  return { state, start, wx_login, goLogin, XieYi }
+  /** the guest entry of the older page: the shop as a guest, nothing stored or sent */
+  const goYk = (): void =>
+    app.openWin({ name: SHOP_HOME_WINDOW, page: SHOP_HOME_PAGE, pageParam: { channel: 'YK' }, slidBackEnabled: false, reload: true })
+
+  return { state, start, wx_login, goLogin, XieYi, goYk }
 }

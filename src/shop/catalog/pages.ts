@@ -13,6 +13,7 @@ export const catalogPages = {
   'src/Shop/shop_index_discount/shop_index_discount': () => import('./FlashSale.vue'),
   'src/Shop/shop_index_clear/shop_index_clear': () => import('./TagSales.vue'),
   'src/Shop/shop_index_rir/shop_index_rir': () => import('./RirHome.vue'),
+  'src/Shop/shop_index_rir/more_rir': () => import('./RirUsers.vue'),
   'src/Shop/buy_bp_goods/bp_goods': () => import('./SectionGoods.vue'),
   'src/Shop/buy_latest_goods/latest_goods': () => import('./SectionGoods.vue'),
   'src/Shop/buy_hot_goods/hot_goods': () => import('./SectionGoods.vue'),

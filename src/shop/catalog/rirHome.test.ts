@@ -101,8 +101,21 @@ describe('the RIR goods home', () => {
 
   test('the floating button opens the users list; a guest sees an empty balance and the guest dialog', async () => {
     let h = await open()
+    app.server.replyOnce('/uri/Rir/getRirOfficialGoodsList', ok([rirGoods('21', { name: '用户的茶' })]))
     await h.tap('.rir-home__float')
     expect(app.topWindow()).toMatchObject({ name: 'more_rir', page: 'src/Shop/shop_index_rir/more_rir' })
+    // the users' goods: the same request with is_users 1, no banner, tiles that open the RIR detail
+    const users = app.page('more_rir')
+    expect(app.server.last('/uri/Rir/getRirOfficialGoodsList')!.values).toMatchObject({ unionid: 'SU-ME', is_users: 1, is_rir: 1, page: 1 })
+    expect(app.server.sent('/uri/Rir/getRirImages')).toHaveLength(1)
+    expect(users.text()).toContain('· RIR当钱花 有礼超值换 ·')
+    expect(users.text()).not.toContain('我的RIR')
+    expect(users.findAll('.rir-tile__name').map((e) => e.textContent)).toEqual(['用户的茶'])
+    await users.reachBottom()
+    await users.reachBottom()
+    expect(users.text()).toContain('已经没有更多了~')
+    await users.tap('.rir-tile')
+    expect(app.topWindow()).toMatchObject({ name: 'buyGoodsRir', pageParam: { goodsId: 21 } })
     app.dispose()
 
     h = await open(null)

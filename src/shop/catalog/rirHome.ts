@@ -1,5 +1,6 @@
 // The RIR goods home: the shopper's RIR balance and the official RIR goods, paged as the
 // scroll comes within 1500 of the bottom, with pull to refresh and the users' list a tap away.
+// The users' list pages the same way through the same request, for the users' goods.
 import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { hasNoValue, isOkCode, isRecord } from '../../loose'
@@ -24,7 +25,10 @@ export interface RirGoods {
   [field: string]: unknown
 }
 
-export function createRirHome(page: PageApi, core: ShopCore, service: Service) {
+/** the home's official goods, or the users' goods of the list it opens */
+export type RirList = 'official' | 'users'
+
+export function createRirHome(page: PageApi, core: ShopCore, service: Service, kind: RirList = 'official') {
   const state = reactive({
     endShown: false,
     bs: '' as 1 | '',
@@ -41,7 +45,7 @@ export function createRirHome(page: PageApi, core: ShopCore, service: Service) {
 
   const list = createListLoader<RirGoods>({
     fetch: (n, reply) => {
-      const values = { unionid: page.store.get('shop_unionid') ?? '', is_users: 0, is_rir: 1, page: n }
+      const values = { unionid: page.store.get('shop_unionid') ?? '', is_users: kind === 'users' ? 1 : 0, is_rir: 1, page: n }
       core.ajax(service.getRirOfficialList, { data: { values }, settled: reply.settled }, (answer) => {
         if (!isOkCode(answer.code) || !Array.isArray(answer.data)) return reply.refused()
         reply.rows(answer.data.filter(isRecord) as RirGoods[])
@@ -57,7 +61,7 @@ export function createRirHome(page: PageApi, core: ShopCore, service: Service) {
     readUser()
     if (first) list.reload()
     else list.next()
-    if (!state.bannerLoaded) {
+    if (kind === 'official' && !state.bannerLoaded) {
       core.ajax(service.getRirBanner, { data: { values: { unionid: page.store.get('shop_unionid') ?? '', bs: state.bs } } }, (reply) => {
         if (!isOkCode(reply.code)) return
         state.banner = reply.data

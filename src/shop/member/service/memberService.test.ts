@@ -6,6 +6,15 @@ let app: SimApp
 afterEach(() => app?.dispose())
 
 describe('member service pages', () => {
+  test('the empty personal-information page opens under its id and its back button closes it', async () => {
+    app = simApp({ store: signedInStore() })
+    await app.openWindow('buyPerson', 'sim/blank')
+    const p = await app.openWindow('person_info', 'src/Shop/buy_person/person_info')
+    expect(p.find('h1')!.textContent).toBe('个人信息')
+    await p.tap('#btn-back')
+    expect(app.topWindow().name).toBe('buyPerson')
+  })
+
   test('my QR code asks with the identity fields only and shows the picture; the back key closes it', async () => {
     app = simApp({ store: signedInStore() })
     app.server.reply('/uri/user/handleUShareCode', ok('https://pictures.example/qr/501.png'))
