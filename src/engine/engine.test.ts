@@ -74,6 +74,21 @@ describe('windows', () => {
     expect(app.page('x').text()).toContain('{"n":3}')
   })
 
+  test('opening an open name with another page loads that page in the window, brought forward', async () => {
+    const Other = defineComponent({ setup: () => () => h('div', `other:${JSON.stringify(usePage().pageParam)}`) })
+    app = simApp({ pages: { p: Params, q: Other } })
+    await app.openWindow('x', 'p', { n: 1 })
+    await app.openWindow('y', 'p')
+    app.engine.openWin({ name: 'x', page: 'q', pageParam: { n: 2 } }, 'test')
+    await app.settle()
+    expect(app.windows().map((w) => [w.name, w.page])).toEqual([
+      ['root', 'sim/blank'],
+      ['y', 'p'],
+      ['x', 'q'],
+    ])
+    expect(app.page('x').text()).toBe('other:{"n":2}')
+  })
+
   test('closing back to a name that is not open closes everything above the root', async () => {
     app = simApp({ pages: { p: Params } })
     await app.openWindow('x', 'p')

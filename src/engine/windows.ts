@@ -28,7 +28,8 @@ export function openWin(engine: Engine, spec: WindowSpec, from: string): void {
     engine.windows.splice(engine.windows.indexOf(existing), 1)
     engine.windows.push(existing)
     existing.el.style.zIndex = String(engine.raise())
-    if (reload) {
+    // a name open with another page loads the asked page in that window, as a reload would
+    if (reload || (spec.page !== undefined && spec.page !== existing.spec.page)) {
       existing.spec = { ...existing.spec, ...spec }
       disposeWindowContent(engine, existing)
       existing.page = startPage(engine, existing.spec.page ?? '', existing.name, '', spec.pageParam ?? {}, existing.el)

@@ -81,4 +81,36 @@ describe('the circle stand-in', () => {
     expect(ask('/uri/topic/topicDetail', { topic_id: own.id }).code).not.toBe(0)
     expect([1, 2, 3].flatMap((page) => list({ page, is_hot: 0 })).map((p) => p.id)).not.toContain(own.id)
   })
+
+  test('publishing: the post joins the feed first with its position and hot flag, RIR taken for a hot post; the daily quota answers once used', () => {
+    const { s, ask, list } = standin()
+    const publish = (values: Record<string, string | number>) => ask('/uri/topic/publish', { content: '新帖', files: 'https://x.example/a.jpg,https://x.example/b.jpg', money_type: 0, lng: 113.3, lat: 23.1, is_hot: 0, ...values })
+    expect(publish({ files: '' }).code).not.toBe(0)
+    expect(publish({}).code).toBe(0)
+    const [first] = list({ is_hot: 0 })
+    expect(first).toMatchObject({ openid: SHOPPER, is_owner: 1, is_hot: 0, thumb: ['https://x.example/a.jpg', 'https://x.example/b.jpg'] })
+    const near = list({ is_hot: 0, sortby: 2, lng: 113.3, lat: 23.1 })[0]
+    expect(near.id).toBe(first.id)
+    const record = () => s.state.cardUsers.get(SHOPPER)!.record
+    const before = Number(record().wqb)
+    expect(publish({ is_hot: 1, money_type: 2, files: 'https://x.example/v.mp4' }).code).toBe(0)
+    expect(Number(record().wqb)).toBe(before - 99)
+    expect(list()[0]).toMatchObject({ is_hot: 1, video: ['https://x.example/v.mp4'], thumb: [] })
+    expect(publish({}).code).toBe(0)
+    expect(publish({})).toMatchObject({ code: 1, message: '用户今天发表数量受限' })
+    const mine = ask('/uri/topic/myTopicList', { page: 1, is_hot: 0 }).data as Post[]
+    expect(mine.every((p) => p.openid === SHOPPER)).toBe(true)
+    expect(mine.slice(0, 3).map((p) => p.is_hot)).toEqual([0, 1, 0])
+    expect((ask('/uri/topic/myTopicList', { page: 1, is_hot: 1 }).data as Post[]).every((p) => p.is_hot === 1)).toBe(true)
+  })
+
+  test('uploads answer an object-store address for a picture or a video, and refuse anything else', () => {
+    const { s } = standin()
+    const up = (type: string, size = 10) =>
+      s.handle({ path: '/uri/topic/upload', method: 'POST', values: { token: CARD_SEED_TOKENS[SHOPPER] }, files: { file: { name: 'f', type, size } } } as StandinRequest) as Reply
+    expect(up('image/jpeg').data).toMatch(/\/oss-standin\/.+\.svg$/)
+    expect(up('video/mp4').data).toMatch(/\/oss-standin\/.+\.mp4$/)
+    expect(up('text/html').code).not.toBe(0)
+    expect(up('image/jpeg', 0).code).not.toBe(0)
+  })
 })

@@ -10,6 +10,11 @@ import { NOT_SIGNED_IN, sessionUser } from './home'
 import { PEER_OPENID, THIRD_OPENID } from './users'
 
 export const CIRCLE_PAGE_SIZE = 15
+/** posts a user may publish a day */
+export const DAILY_POSTS = 3
+export const QUOTA_USED = '用户今天发表数量受限'
+/** the RIR price of a hot post when the user's record names none */
+export const HOT_PRICE = 99
 export const LIKER_PAGE_SIZE = 10
 
 export interface StandinPost {
@@ -45,6 +50,8 @@ export interface CircleBook {
   banners: { id: number; cover: string; title: string; created: string; content: string }[]
   /** people who are no card user of the stand-ins but like posts */
   fans: Map<string, { name: string; src: string; company: string }>
+  /** posts published, by "openid day" */
+  published: Map<string, number>
   lastId: number
 }
 
@@ -102,6 +109,7 @@ export function circleBook(publicBase: string = DEFAULT_PUBLIC_BASE, now: number
       { id: 2, cover: pictureUrl(publicBase, 'banner-honey.svg'), title: '蜂蜜季', created: '2026-04-10', content: '山里的好蜂蜜。' },
     ],
     fans,
+    published: new Map(),
     lastId: 1000,
   }
 }
@@ -193,6 +201,9 @@ export function describePost(ctx: HandlerContext, post: StandinPost, viewer: str
   }
 }
 
+/** newest first; of two of the same moment the later published */
+const newestFirst = (a: StandinPost, b: StandinPost) => b.created - a.created || b.id - a.id
+
 /** the position a list was asked from, or none */
 function position(req: StandinRequest): [number, number] | undefined {
   const lng = Number(value(req, 'lng'))
@@ -229,7 +240,7 @@ export const circleRoutes: Routes = {
     const nearby = value(req, 'sortby') === '2'
     let rows = ctx.state.circles.posts.filter((p) => !p.deleted && (!hot || p.is_hot === 1))
     if (nearby && from) rows = [...rows].sort((a, b) => metres(from, a.at) - metres(from, b.at))
-    else rows = [...rows].sort((a, b) => b.created - a.created)
+    else rows = [...rows].sort(newestFirst)
     return ok(pageOf(rows, req, CIRCLE_PAGE_SIZE).map((p) => describePost(ctx, p, viewer, from)))
   }),
 
@@ -292,6 +303,61 @@ export const circleRoutes: Routes = {
     if (post.author !== viewer) return fail(1, '只能删除自己的动态')
     post.deleted = true
     return ok(null)
+  }),
+
+  '/uri/topic/myTopicList': signedIn((viewer, req, ctx) => {
+    const hot = value(req, 'is_hot') === '1'
+    const rows = ctx.state.circles.posts.filter((p) => !p.deleted && p.author === viewer && (!hot || p.is_hot === 1)).sort(newestFirst)
+    return ok(pageOf(rows, req, CIRCLE_PAGE_SIZE).map((p) => describePost(ctx, p, viewer)))
+  }),
+
+  // a picture or a video as the multipart field `file`; the stand-in keeps no bytes and
+  // answers an address on its object store
+  '/uri/topic/upload': signedIn((_viewer, req, ctx) => {
+    const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
+    if (!file || file.size === 0) return fail(1, '没有收到文件')
+    const base = ctx.publicBase ?? DEFAULT_PUBLIC_BASE
+    if (file.type.startsWith('video/')) return ok(storePictureUrl(base, 'upload-photo.svg').replace(/\.svg$/, `-${++ctx.state.circles.lastId}.mp4`))
+    if (!file.type.startsWith('image/')) return fail(1, '只能上传图片或视频')
+    return ok(storePictureUrl(base, 'upload-photo.svg'))
+  }),
+
+  '/uri/topic/publish': signedIn((viewer, req, ctx) => {
+    const book = ctx.state.circles
+    const content = value(req, 'content')
+    const files = value(req, 'files')
+    if (content === '') return fail(1, '内容不能为空')
+    if (files === '') return fail(1, '图片或视频不能为空')
+    const day = `${viewer} ${timeText(Date.now()).slice(0, 10)}`
+    const count = book.published.get(day) ?? 0
+    if (count >= DAILY_POSTS) return fail(1, QUOTA_USED)
+    const hot = value(req, 'is_hot') === '1'
+    if (hot) {
+      const record = ctx.state.cardUsers.get(viewer)?.record
+      if (!record) return fail(1, '用户不存在')
+      const price = Math.round((Number(record.wrq_money) || HOT_PRICE) * 100)
+      const balance = Math.round((Number(record.wqb) || 0) * 100)
+      if (balance < price) return fail(1, 'RIR余额不足')
+      record.wqb = (balance - price) / 100
+    }
+    const lng = Number(value(req, 'lng'))
+    const lat = Number(value(req, 'lat'))
+    const list = files.split(',').filter((f) => f !== '')
+    const video = list.length === 1 && /\.mp4$/i.test(list[0])
+    book.posts.push({
+      id: ++book.lastId,
+      author: viewer,
+      content,
+      thumb: video ? [] : list,
+      video: video ? list : [],
+      created: Date.now(),
+      views: 0,
+      is_hot: hot ? 1 : 0,
+      at: value(req, 'lng') === '' || !Number.isFinite(lng) || !Number.isFinite(lat) ? [HOME[0], HOME[1]] : [lng, lat],
+      deleted: false,
+    })
+    book.published.set(day, count + 1)
+    return { code: 0, message: '发布成功', data: null }
   }),
 
   '/uri/topic/newReplyCount': signedIn((viewer, _req, ctx) => ok({ new_reply_count: unseenReplies(ctx, viewer) })),

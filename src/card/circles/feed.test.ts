@@ -169,7 +169,7 @@ describe('likes', () => {
     ;(await love).release(ok(null))
     await app.settle()
     const cards = p.findAll('[data-part="post"]')
-    expect(cards.map((c) => c.querySelector('.feed-card__text')!.textContent)).toEqual(['第7条', '第1条', '服务器的'])
+    expect(cards.map((c) => c.querySelector('.post-card__text')!.textContent)).toEqual(['第7条', '第1条', '服务器的'])
   })
 
   test('a refresh that misses the post keeps the local mark; a refused like sends no refresh', async () => {
@@ -187,7 +187,7 @@ describe('likes', () => {
 
 describe('taps on a card', () => {
   test.each([
-    ['the card', '.feed-card__text', true],
+    ['the card', '.post-card__text', true],
     ['"评论"', '[data-part="comment"]', true],
     ['the picture', '[data-part="cover"]', false],
     ['the like button', '[data-part="like"]', false],

@@ -6,16 +6,12 @@ import { computed, reactive } from 'vue'
 import { isOkCode, isRecord } from '../../loose'
 import { storedUserData } from '../../account/core/deps'
 import type { CardPage } from '../../account/useCardPage'
-import { resizer } from '../../kits/resize'
-import { createListLoader } from '../../kits/listLoader'
-import { pageOfPosition, pairRows, postsOf, shownPost, type CircleBanner, type CirclePost } from './posts'
+import type { CircleBanner, CirclePost } from './posts'
+import { createPostList } from './postList'
 
-export const FEED_MASK = '努力加载中...'
-export const NO_MORE = '没有更多数据'
 /** the carousel starts this long after its slides arrive, then turns every AUTOPLAY_MS */
 export const CAROUSEL_DELAY_MS = 1000
 export const AUTOPLAY_MS = 3000
-export const DELETE_RELOAD_MS = 500
 
 export const WINDOWS = {
   bannerDetail: { name: 'bannerDetail', page: 'html/demand/bannerDetail' },
@@ -28,8 +24,8 @@ export const WINDOWS = {
   detail: { name: 'demand_detail', page: 'html/demand/demand_detail' },
 } as const
 
-export function createCircleFeed({ page, app, service }: CardPage) {
-  const resize = resizer(page.settings)
+export function createCircleFeed(card: CardPage) {
+  const { page, app, service } = card
   const state = reactive({
     is_hot: 1,
     inds: 0,
@@ -54,31 +50,14 @@ export function createCircleFeed({ page, app, service }: CardPage) {
   const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, method?: 'get', settled?: () => void) =>
     app.ajax(service.get(key), { data: { values, ...(method ? { method } : {}) }, ...(settled ? { settled } : {}) }, done)
 
-  // the paging flag is the loader's: open while 'idle'; an empty, refused or lost later page
-  // closes it until a page-1 reply
-  const list = createListLoader<CirclePost>({
-    fetch: (n, reply) =>
-      get(
-        'user.geDemandList',
-        { page: n, sortby: state.sortby, lat: state.lat, lng: state.lng, is_hot: state.is_hot, mask: FEED_MASK },
-        (answer) => {
-          const posts = isOkCode(answer.code) ? postsOf(answer.data) : null
-          if (posts) reply.rows(posts)
-          else reply.refused()
-        },
-        'get',
-        reply.settled,
-      ),
-    clearAt: 'reply',
-    afterFailure: 'done',
-    decorate: (posts) => posts.map((p) => shownPost(p, resize, state.sortby === 2)),
-    onEmptyPage: (n) => {
-      if (n > 1) page.ui.toast({ msg: NO_MORE, location: 'middle', duration: 2000 })
-    },
+  const posts = createPostList(card, {
+    key: 'user.geDemandList',
+    values: () => ({ sortby: state.sortby, lat: state.lat, lng: state.lng, is_hot: state.is_hot }),
+    refreshValues: () => ({ is_hot: state.is_hot }),
+    nearby: () => state.sortby === 2,
+    markFirst: true,
   })
-  const pair = pairRows()
-  const rows = computed(() => pair(list.state.rows))
-  const getList = (): void => list.reload()
+  const getList = (): void => posts.reload()
 
   const askReplyCount = (): void => {
     if (!storedUserData(page)) return
@@ -104,7 +83,7 @@ export function createCircleFeed({ page, app, service }: CardPage) {
     }, 'get')
   }
 
-  const scrolltobottom = (): void => list.next()
+  const scrolltobottom = (): void => posts.next()
 
   const execPullDown = (): void => {
     if (!state.top_right) upL()
@@ -136,35 +115,9 @@ export function createCircleFeed({ page, app, service }: CardPage) {
     }
   }
 
-  const Love = (i: number): void => {
-    const post = list.state.rows[i]
-    if (!post) return
-    const id = post.id
-    replaceById(id, { ...post, i_had_loved: 1 })
-    get('user.TopicLove', { topic_id: id, mask: 'none' }, (reply) => {
-      if (!isOkCode(reply.code)) return
-      get('user.geDemandList', { page: pageOfPosition(i), is_hot: state.is_hot, mask: 'none' }, (fresh) => {
-        if (!isOkCode(fresh.code)) return
-        for (const p of postsOf(fresh.data) ?? []) if (String(p.id) === String(id)) replaceById(id, p)
-      }, 'get')
-    }, 'get')
-  }
-
-  /** the entry of that id, wherever it stands now */
-  const replaceById = (id: CirclePost['id'], post: CirclePost): void => {
-    const at = list.state.rows.findIndex((p) => String(p.id) === String(id))
-    if (at < 0) return
-    const next = list.state.rows.slice()
-    next[at] = post
-    list.state.rows = next
-  }
-
   const del = (post: CirclePost): void => {
     closeOwnerMenu(post.id)
-    get('user.wanrenquanDelete', { topic_id: post.id }, () => {
-      app.pageUp()
-      page.setTimeout(getList, DELETE_RELOAD_MS)
-    }, 'get')
+    posts.remove(post)
   }
 
   const closeOwnerMenu = (id: CirclePost['id']): void => {
@@ -220,15 +173,16 @@ export function createCircleFeed({ page, app, service }: CardPage) {
 
   return {
     state,
-    list: list.state,
-    rows,
+    list: posts.list,
+    rows: posts.rows,
+    Love: posts.Love,
+    photos: posts.photos,
     roomsBadge,
     start,
     scrolltobottom,
     execPullDown,
     personCircleTab,
     fin_tab,
-    Love,
     del,
     listImgNav,
     closeOwnerMenu,
@@ -242,6 +196,5 @@ export function createCircleFeed({ page, app, service }: CardPage) {
     openJokes: () => open(WINDOWS.jokes),
     openNews: () => open(WINDOWS.news),
     openRooms: () => open(WINDOWS.rooms),
-    photos: (post: CirclePost) => app.photoBrowser(post.thumb ?? [], 0),
   }
 }

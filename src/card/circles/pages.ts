@@ -1,4 +1,4 @@
-// Pages of the friend circles: the feed, a post in full and its likers, by page id.
+// Pages of the friend circles: the feed, a post in full, its likers, my posts and publishing, by page id.
 /** the feed, which the card app's start road loads unseen (the frame after the own card) */
 export const circleStartPages = {
   'html/demand/person_circle': () => import('./CircleFeed.vue'),
@@ -8,4 +8,6 @@ export const circlePages = {
   ...circleStartPages,
   'html/demand/demand_detail': () => import('./PostDetail.vue'),
   'html/demand/zanList': () => import('./Likers.vue'),
+  'html/demand/my_person_circle': () => import('./MyPosts.vue'),
+  'html/demand/pulish': () => import('./Publish.vue'),
 }

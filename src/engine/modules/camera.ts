@@ -12,6 +12,8 @@ export interface CameraSpec {
   targetWidth?: number
   targetHeight?: number
   saveToPhotoAlbum?: boolean
+  /** the recording's quality, for a video */
+  videoQuality?: 'low' | 'medium' | 'high'
 }
 
 export interface CameraResult {
@@ -19,6 +21,8 @@ export interface CameraResult {
   path: string
   /** set when the camera failed (no picture either) */
   error?: string
+  /** a video's length in seconds, when it could be read */
+  duration?: number
 }
 
 export interface CameraModule {
