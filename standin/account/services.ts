@@ -77,7 +77,13 @@ export const serviceRoutes: Routes = {
   '/uri/topic_pay/clientPay': clientPay('post'),
   '/uri/daili/clientPay': clientPay('agent'),
 
-  '/uri/topic/upload': upload,
+  // the circle publisher's pictures, and its one video, answered as a video's address
+  '/uri/topic/upload': (req, ctx) => {
+    const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
+    if (!file?.type.startsWith('video/') || file.size === 0) return upload(req, ctx)
+    if (!signedIn(req)) return NOT_SIGNED_IN()
+    return ok(pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.svg').replace(/\.svg$/, '.mp4'))
+  },
   '/uri/user/uploadImage': (req, ctx) => (value(req, 'user_id') === '' ? fail(1, '缺少用户') : upload(req, ctx)),
 
   // The service's signature is the makers' server's to make; the stand-in's is only a marker.

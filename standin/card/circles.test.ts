@@ -104,13 +104,13 @@ describe('the circle stand-in', () => {
     expect((ask('/uri/topic/myTopicList', { page: 1, is_hot: 1 }).data as Post[]).every((p) => p.is_hot === 1)).toBe(true)
   })
 
-  test('uploads answer an object-store address for a picture or a video, and refuse anything else', () => {
+  test('uploads answer an address for a picture or a video, and refuse anything else', () => {
     const { s } = standin()
     const up = (type: string, size = 10) =>
       s.handle({ path: '/uri/topic/upload', method: 'POST', values: { token: CARD_SEED_TOKENS[SHOPPER] }, files: { file: { name: 'f', type, size } } } as StandinRequest) as Reply
-    expect(up('image/jpeg').data).toMatch(/\/oss-standin\/.+\.svg$/)
-    expect(up('video/mp4').data).toMatch(/\/oss-standin\/.+\.mp4$/)
+    expect(up('image/jpeg').data).toMatch(/\.svg$/)
+    expect(up('video/mp4').data).toMatch(/\.mp4$/)
     expect(up('text/html').code).not.toBe(0)
-    expect(up('image/jpeg', 0).code).not.toBe(0)
+    expect(up('video/mp4', 0).code).not.toBe(0)
   })
 })

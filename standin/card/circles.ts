@@ -311,17 +311,6 @@ export const circleRoutes: Routes = {
     return ok(pageOf(rows, req, CIRCLE_PAGE_SIZE).map((p) => describePost(ctx, p, viewer)))
   }),
 
-  // a picture or a video as the multipart field `file`; the stand-in keeps no bytes and
-  // answers an address on its object store
-  '/uri/topic/upload': signedIn((_viewer, req, ctx) => {
-    const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
-    if (!file || file.size === 0) return fail(1, '没有收到文件')
-    const base = ctx.publicBase ?? DEFAULT_PUBLIC_BASE
-    if (file.type.startsWith('video/')) return ok(storePictureUrl(base, 'upload-photo.svg').replace(/\.svg$/, `-${++ctx.state.circles.lastId}.mp4`))
-    if (!file.type.startsWith('image/')) return fail(1, '只能上传图片或视频')
-    return ok(storePictureUrl(base, 'upload-photo.svg'))
-  }),
-
   '/uri/topic/publish': signedIn((viewer, req, ctx) => {
     const book = ctx.state.circles
     const content = value(req, 'content')
