@@ -4,11 +4,11 @@
 import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 
-/** E2E_WORKERS overrides; by default half the cores, between 2 and 6 */
+/** E2E_WORKERS overrides; by default half the cores, between 2 and 8 */
 function workers(): number {
   const given = Number(process.env.E2E_WORKERS)
   if (Number.isInteger(given) && given > 0) return given
-  return Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)))
+  return Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)))
 }
 
 export default defineConfig({
