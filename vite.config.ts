@@ -14,7 +14,7 @@ export default defineConfig({
       registries: ['src/shop/runtime/pages.ts', 'src/card/home/pages.ts', 'src/card/circles/pages.ts', 'src/card/map_find/pages.ts', 'src/account/pages.ts'],
       roads: {
         shop: { pages: 'FIRST_PAGES', modules: [] },
-        card: { pages: 'CARD_FIRST_PAGES', preloaded: 'CARD_ROAD_PAGES', modules: WEB_MODULES(['notification', 'floatButton', 'im']) },
+        card: { pages: 'CARD_FIRST_PAGES', preloaded: 'CARD_ROAD_PAGES', modules: [...WEB_MODULES(['notification', 'floatButton', 'im']), 'src/engine/swipe.ts'] },
       },
       early: 'src/hosts/web/early.ts',
     }),

@@ -3,7 +3,6 @@
 import type { Engine } from './engine'
 import { disposePage, startPage } from './pageLife'
 import { structuredCloneSafe, type FrameState, type GroupFrame, type GroupState, type PageState } from './state'
-import { onSwipe, swipedIndex } from './swipe'
 import type { FrameGroupSpec, FrameSpec, Rect } from './types'
 import { placeFrame, placeGroup } from './view'
 
@@ -101,11 +100,15 @@ export function openFrameGroup(engine: Engine, winName: string, spec: FrameGroup
     if (i >= group.index && i <= group.index + preload) startGroupFrame(engine, winName, f)
   })
   showGroupIndex(engine, winName, group)
-  // a group that scrolls changes its frame by a sideways swipe, reported as a set index is
+  // a group that scrolls changes its frame by a sideways swipe, reported as a set index is;
+  // the gesture library comes with the first such group (no start road needs it at once)
   if (spec.scrollEnabled === true) {
-    onSwipe(el, (side) => {
-      const next = swipedIndex(group.index, group.frames.length, side)
-      if (next !== null && win.groups.includes(group)) showIndex(engine, win.name, group, next)
+    void import('./swipe').then(({ onSwipe, swipedIndex }) => {
+      if (!win.groups.includes(group)) return
+      onSwipe(el, (side) => {
+        const next = swipedIndex(group.index, group.frames.length, side)
+        if (next !== null && win.groups.includes(group)) showIndex(engine, win.name, group, next)
+      })
     })
   }
 }

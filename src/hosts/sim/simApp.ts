@@ -204,6 +204,9 @@ export class SimApp extends SimReaders {
   async swipeGroup(name: string, side: SwipeSide): Promise<void> {
     const el = this.root.querySelector<HTMLElement>(`.eng-group[data-group="${name}"]`)
     if (!el) throw new Error(`no frame group ${name}`)
+    // the engine takes swipes once the gesture library has come, as a phone's user waits for the screen
+    await import('../../engine/swipe')
+    await this.settle()
     swipeOn(el, side)
     await this.settle()
   }
