@@ -2,11 +2,12 @@
 // searched and paged, with the relation of the user's card; "管理": the user's own and
 // related websites, or the create form), and the create form both the frame and the create
 // window use.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { CARD_TAB_TITLES } from '../../../account/core/looks'
+import { createListLoader } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import { gwGet, gwUpload, pickOnePicture } from './requests'
 import { createConfirmGate } from '../../../kits/confirmGate'
@@ -98,53 +99,44 @@ export function createWebsiteList(card: CardPage) {
   const { page, app } = card
   const asking = createConfirmGate(page.ui)
   const view = reactive({
-    list: [] as WebsiteSummary[],
-    page: 1,
+    list: computed(() => sites.state.rows),
     field: '',
     name: '',
     related: null as WebsiteSummary | null,
     /** null before the first reply; then whether the not-found picture shows */
     empty: null as boolean | null,
   })
-  /** each start or search begins a new run: replies of an older run are dropped */
-  let run = 0
-  let loading = false
-
-  const getList = (): void => {
-    const mine = run
-    const p = view.page
-    loading = true
-    gwGet(
-      card,
-      'gw.websiteList',
-      { page: p, name: view.name },
-      (reply) => {
-        if (mine !== run || !isOkCode(reply.code)) return
-        const data = Array.isArray(reply.data) ? (reply.data as WebsiteSummary[]) : []
-        if (p === 1) {
-          page.store.set('iscreate', reply.gw !== null && reply.gw !== undefined ? '0' : '1')
-          view.related = summaryOf(reply.related)
-          view.list = data
-        } else if (!data.length) {
-          view.page = p - 1
-          app.toast({ msg: '没有更多数据', duration: 2000 })
-        } else view.list = [...view.list, ...data]
-        view.empty = view.list.length === 0
-      },
-      () => {
-        if (mine === run) loading = false
-      },
-    )
-  }
+  // Each start or search begins a new run: replies of an older run are dropped. One page is
+  // out at a time; an empty later page steps the counter back, a refused one is passed over.
+  const sites = createListLoader<WebsiteSummary>({
+    fetch: (n, reply) =>
+      gwGet(
+        card,
+        'gw.websiteList',
+        { page: n, name: view.name },
+        (answer) => {
+          if (!isOkCode(answer.code)) return reply.refused()
+          const data = Array.isArray(answer.data) ? (answer.data as WebsiteSummary[]) : []
+          reply.rows(data, () => {
+            if (n !== 1) return
+            page.store.set('iscreate', answer.gw !== null && answer.gw !== undefined ? '0' : '1')
+            view.related = summaryOf(answer.related)
+          })
+        },
+        reply.settled,
+      ),
+    atEnd: 'stepBack',
+    afterFailure: 'onward',
+    onEmptyPage: (_n, fresh) => {
+      if (!fresh) app.toast({ msg: '没有更多数据', duration: 2000 })
+    },
+    onPage: () => (view.empty = sites.state.rows.length === 0),
+  })
 
   const restart = (name: string): void => {
-    run++
-    loading = false
     view.name = name
     view.related = null
-    view.list = []
-    view.page = 1
-    getList()
+    sites.reload()
   }
 
   const init = (): void => restart('')
@@ -156,11 +148,7 @@ export function createWebsiteList(card: CardPage) {
     else searchs()
   }
 
-  const nextPage = (): void => {
-    if (loading) return
-    view.page++
-    getList()
-  }
+  const nextPage = sites.next
 
   const relatedweb = (row: WebsiteSummary): void => {
     const send = () =>

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord, isZeroLoose } from '../../../loose'
 import { createLock } from '../../../kits/lock'
+import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import { createFrameTabs } from '../frameTabs'
 import { alertRefusal, isEmptyData, sellerValues, shopIdOf, type Service } from '../sellerScreen'
@@ -76,34 +77,23 @@ export const INCOME_LISTS: Record<string, { kind: IncomeListKind; endpoint: 'get
 export function createIncomeList(page: PageApi, core: ShopCore, service: Service) {
   const list = INCOME_LISTS[page.pageId] ?? INCOME_LISTS['src/Shop/shop_income/shop_income_trade']
   const rir = isRir(page)
-  const state = reactive({ rows: [] as Record<string, unknown>[], empty: false, page: 1 })
-  let ask = 0
-
-  const load = (next: boolean): void => {
-    if (next) state.page += 1
-    const sent = state.page
-    const mine = ++ask
-    const values = sellerValues(page, { page: sent, rir_status: rir ? 1 : 0 })
-    core.ajax(service[list.endpoint], { data: { values } }, (reply) => {
-      if (mine !== ask) return
-      if (!isOkCode(reply.code)) {
-        if (next) state.page -= 1
-        return alertRefusal(page, reply)
-      }
-      const rows = isEmptyData(reply.data) || !Array.isArray(reply.data) ? [] : reply.data.filter(isRecord)
-      if (!next) {
-        state.rows = rows
-        state.empty = rows.length === 0
-        return
-      }
-      if (rows.length) {
-        state.rows = [...state.rows, ...rows]
-        return
-      }
-      state.page -= 1
-      page.ui.toast({ msg: '没有更多数据...', location: 'middle', duration: 2000 })
-    })
-  }
+  // One page out at a time; a refused or empty later page steps the counter back.
+  const rows = createListLoader<Record<string, unknown>>({
+    fetch: (n, reply) => {
+      const values = sellerValues(page, { page: n, rir_status: rir ? 1 : 0 })
+      core.ajax(service[list.endpoint], { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => alertRefusal(page, answer))
+        reply.rows(isEmptyData(answer.data) || !Array.isArray(answer.data) ? [] : answer.data.filter(isRecord))
+      })
+    },
+    clearAt: 'reply',
+    atEnd: 'stepBack',
+    afterFailure: 'stepBack',
+    onEmptyPage: (_n, fresh) => {
+      if (!fresh) page.ui.toast({ msg: '没有更多数据...', location: 'middle', duration: 2000 })
+    },
+  })
+  const state = rows.state
 
   const copy = (orderSn: unknown): void => {
     const text = String(orderSn ?? '')
@@ -115,8 +105,8 @@ export function createIncomeList(page: PageApi, core: ShopCore, service: Service
 
   const share = (): void => core.openWin('goodsManage', { shopId: shopIdOf(page) })
 
-  load(false)
-  page.onEngine('scrolltobottom', () => load(true), { threshold: 0 })
+  rows.reload()
+  page.onEngine('scrolltobottom', rows.next, { threshold: 0 })
 
   return { state, kind: list.kind, title: `${list.title}-我的${CURRENCY(rir)}`, mark: rir ? 'RIR' : '¥', copy, share }
 }
