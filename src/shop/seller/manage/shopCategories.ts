@@ -1,8 +1,9 @@
 // The shop's own categories: listed with their goods counts, searched, created, renamed
 // and deleted.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
+import { createListLoader } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import type { Service } from '../sellerScreen'
@@ -26,19 +27,19 @@ export function renameRefusal(typed: string, current: unknown): string | null {
 
 export function createShopCategories(page: PageApi, core: ShopCore, service: Service) {
   const asking = createConfirmGate(page.ui)
-  const state = reactive({ classifyList: [] as ShopCategory[], searchName: '', editing: false, fixed: true })
+  const state = reactive({ classifyList: computed(() => list.state.rows), searchName: '', editing: false, fixed: true })
   const lock = createLock()
   const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
-  let seq = 0
-
-  const load = () => {
-    const mine = ++seq
-    core.ajax(service.getCategory, { data: { values: sellerValues(page, { keyword: state.searchName }) } }, (reply) => {
-      // a later search replaced this one
-      if (mine !== seq || !isOkCode(reply.code)) return
-      state.classifyList = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
-    })
-  }
+  // one list, no pages: a later search drops the reply of the one before it
+  const list = createListLoader<ShopCategory>({
+    fetch: (_n, reply) =>
+      core.ajax(service.getCategory, { data: { values: sellerValues(page, { keyword: state.searchName }) }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused()
+        reply.rows(Array.isArray(answer.data) ? answer.data.filter(isRecord) : [])
+      }),
+    clearAt: 'reply',
+  })
+  const load = (): void => list.reload()
 
   const search = (keyword: string) => {
     state.searchName = keyword
