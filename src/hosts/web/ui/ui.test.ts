@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { BLANK, tick, webTestHost, type WebTestHost } from '../test-host'
 
 let app: WebTestHost
+// the views load on first use; a fresh checkout on a crowded machine takes its time to compile
+// them, which the waits below are not meant to measure
+beforeAll(() => Promise.all([import('./dialogs'), import('./sheets'), import('./toastKit')]), 60_000)
 beforeEach(async () => {
   app = await webTestHost()
 })
