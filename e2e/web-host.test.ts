@@ -35,6 +35,20 @@ describe('HTTP from the browser', () => {
   })
 })
 
+/** a button on the probe page, placed by `place`, that counts its taps in `window.taps` */
+function addCountedButton(app: AppPage, text: string, place: Record<string, string>): Promise<void> {
+  return app.withEngine(
+    (engine, [label, style]) => {
+      const button = document.createElement('button')
+      button.textContent = label
+      Object.assign(button.style, { position: 'absolute', ...style })
+      button.onclick = () => ((window as unknown as { taps: number }).taps = ((window as unknown as { taps?: number }).taps ?? 0) + 1)
+      engine.findPage('probe')!.el!.appendChild(button)
+    },
+    [text, place] as const,
+  )
+}
+
 describe('dialogs and progress', () => {
   test('the buttons of a confirm can be pressed, and answer their 1-based index', async () => {
     const app = await openApp()
@@ -51,16 +65,9 @@ describe('dialogs and progress', () => {
   test('a progress view lets taps through unless it is modal', async () => {
     const app = await openApp()
     await app.openProbe()
-    await app.withEngine((engine) => {
-      const page = engine.findPage('probe')!
-      const button = document.createElement('button')
-      button.textContent = '点我'
-      // well clear of the progress box in the middle
-      Object.assign(button.style, { position: 'absolute', left: '20px', top: '80px' })
-      button.onclick = () => ((window as unknown as { taps: number }).taps = ((window as unknown as { taps?: number }).taps ?? 0) + 1)
-      page.el!.appendChild(button)
-      page.api.ui.showProgress({ title: '加载中' })
-    })
+    // well clear of the progress box in the middle
+    await addCountedButton(app, '点我', { left: '20px', top: '80px' })
+    await app.withEngine((engine) => engine.findPage('probe')!.api.ui.showProgress({ title: '加载中' }))
     await app.waitForText('加载中')
     await app.page.getByRole('button', { name: '点我' }).click({ timeout: 2000 })
     expect(await app.page.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(1)
@@ -71,16 +78,9 @@ describe('dialogs and progress', () => {
   test('a toast lying over a button lets its taps through', async () => {
     const app = await openApp()
     await app.openProbe()
-    await app.withEngine((engine) => {
-      const page = engine.findPage('probe')!
-      const button = document.createElement('button')
-      button.textContent = '绑定支付宝'
-      // full width across the middle, where the toast lies
-      Object.assign(button.style, { position: 'absolute', left: '0', right: '0', top: '45%', height: '60px' })
-      button.onclick = () => ((window as unknown as { taps: number }).taps = ((window as unknown as { taps?: number }).taps ?? 0) + 1)
-      page.el!.appendChild(button)
-      page.api.ui.toast({ msg: '数据获取失败，请稍后重试', duration: 3000 })
-    })
+    // full width across the middle, where the toast lies
+    await addCountedButton(app, '绑定支付宝', { left: '0', right: '0', top: '45%', height: '60px' })
+    await app.withEngine((engine) => engine.findPage('probe')!.api.ui.toast({ msg: '数据获取失败，请稍后重试', duration: 3000 }))
     await app.waitForText('数据获取失败', { within: 'body' })
     const box = (await app.page.locator('.van-toast').boundingBox())!
     await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
