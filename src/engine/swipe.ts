@@ -5,14 +5,23 @@ import { DragGesture } from '@use-gesture/vanilla'
 
 export type SwipeSide = 'left' | 'right'
 
-/** calls `fn` on every sideways swipe on `el`; the result stops listening */
+/** elements that take sideways swipes themselves: the UI kit's carousel */
+const OWN_SWIPES = '.van-swipe'
+
+/**
+ * calls `fn` on every sideways swipe on `el`, except one that began inside an element that
+ * swipes by itself (a carousel): that one is its own. The result stops listening.
+ */
 export function onSwipe(el: HTMLElement, fn: (side: SwipeSide) => void): () => void {
   // vertical scrolling stays the browser's; sideways moves come to the gesture
   el.style.touchAction = 'pan-y'
   const gesture = new DragGesture(
     el,
-    ({ last, swipe: [x] }) => {
-      if (last && x !== 0) fn(x < 0 ? 'left' : 'right')
+    ({ last, swipe: [x], event }) => {
+      if (!last || x === 0) return
+      const own = event.target instanceof Element ? event.target.closest(OWN_SWIPES) : null
+      if (own && own !== el && el.contains(own)) return
+      fn(x < 0 ? 'left' : 'right')
     },
     { axis: 'x', filterTaps: true },
   )
