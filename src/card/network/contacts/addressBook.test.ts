@@ -38,6 +38,17 @@ describe('the synced address book', () => {
     expect(app.toastTexts()).toEqual(['没有更多的数据', '没有更多的数据'])
   })
 
+  test('a scroll while page 2 is out asks nothing more; its rows land once', async () => {
+    const p = await book()
+    const held = app.server.hold('/uri/task/getAddressList')
+    await p.reachBottom()
+    await p.reachBottom()
+    ;(await held).release(ok({ list: BOOK[2] }))
+    await app.settle()
+    expect(app.server.sent('/uri/task/getAddressList').map((r) => r.values.page)).toEqual([1, 2])
+    expect(names(p)).toEqual(['张伟', '无名', '李娜', ''])
+  })
+
   test('the phone icon asks to call and opens no editor; the row opens the editor with its values', async () => {
     const p = await book()
     await p.tap(p.findAll('[data-part="call"]')[0])

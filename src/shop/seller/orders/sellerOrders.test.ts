@@ -149,6 +149,21 @@ describe('seller order list', () => {
     expect(list.text()).toContain('暂无记录')
   })
 
+  test('a bottom reach while the next page is out asks nothing more; a lost page is asked again', async () => {
+    start()
+    app.server.reply(ORDERS, page([order()]))
+    const list = await app.openWindow('shopOrder', LIST, { shopId: 'S001' })
+    const held = app.server.hold(ORDERS)
+    await list.reachBottom()
+    await list.reachBottom()
+    ;(await held).fail()
+    await app.settle()
+    app.server.reply(ORDERS, page([order({ id: 72, user_name: '第二页买家' })]))
+    await list.reachBottom()
+    expect(app.server.sent(ORDERS).map((r) => r.values.page)).toEqual([1, 2, 2])
+    expect(list.findAll('.seller-order')).toHaveLength(2)
+  })
+
   test('a late reply of a former tab does not overwrite the list of the tab now shown', async () => {
     start()
     app.server.reply(ORDERS, page([order()]))
