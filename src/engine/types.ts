@@ -87,9 +87,9 @@ export interface ActionSheetSpec {
   buttons: string[]
 }
 
-/** a picker of a day ("yyyy-MM-dd") or of a day and an hour ("yyyy-MM-dd HH") */
+/** a picker of a day ("yyyy-MM-dd"), of a day and an hour ("yyyy-MM-dd HH") or of a time of day ("HH:mm") */
 export interface DatePickSpec {
-  type: 'date' | 'dateHour'
+  type: 'date' | 'dateHour' | 'time'
   /** the value shown first, in the picker's own form; today when absent */
   value?: string
   title?: string

@@ -1,5 +1,5 @@
 // Pages of the map, stores and cooperation finder: the map tab and the frames floating over
-// it, my stores, the store page and the store position picker, by page id.
+// it, my stores, the store page, the settle-in form and its position picker, by page id.
 /** the map tab, which the card app's start road loads unseen (the frame after the home frame) */
 export const mapStartPages = {
   'html/map/map': () => import('./map/MapTab.vue'),
@@ -15,6 +15,7 @@ export const mapFindPages = {
   'html/map/hbao': () => import('./overlay/DormantPacket.vue'),
   'html/map/shop/shop_index': () => import('./stores/MyStores.vue'),
   'html/map/shop/shop_view': () => import('./stores/StorePage.vue'),
+  'html/map/shop/shop_form': () => import('./stores/StoreForm.vue'),
   'html/map/shop/shop_map': () => import('./picker/PositionPicker.vue'),
   'html/map/shop/dw': () => import('./picker/LocateButton.vue'),
   'html/map/shop/center': () => import('./picker/CentrePin.vue'),

@@ -31,7 +31,7 @@ export function openSheet(
 
 export function openDatePick(
   shell: HTMLElement,
-  req: { type: 'date' | 'dateHour'; value?: string; title?: string; today: Date },
+  req: { type: 'date' | 'dateHour' | 'time'; value?: string; title?: string; today: Date },
   done: (text: string | null) => void,
 ): void {
   mountBox(shell, DatePickBox, { ...req, onChoose: done })

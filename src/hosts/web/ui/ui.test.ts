@@ -164,6 +164,17 @@ describe('date pickers', () => {
   })
 })
 
+describe('time pickers', () => {
+  test('a time picker opens on the given time and answers hour and minute', async () => {
+    const done = vi.fn()
+    ui().pickDate({ type: 'time', value: '12:30', title: '选择时间' }, done)
+    const [picker] = await shown('.van-picker')
+    expect(picker.textContent).toContain('选择时间')
+    picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith('12:30'), { timeout: 5000 })
+  })
+})
+
 describe('toasts', () => {
   test.each(['top', 'middle', 'bottom'] as const)('stand at the %s', async (location) => {
     ui().toast({ msg: '添加成功', location })
