@@ -168,7 +168,7 @@ describe('the settle-in form', () => {
     expect(app.server.sent(SAVE)).toHaveLength(1)
     ;(await held).fail()
     await app.settle()
-    expect(p.find<HTMLButtonElement>('[data-part="submit"]')!.disabled).toBe(false)
+    expect((p.find('[data-part="submit"]') as HTMLButtonElement).disabled).toBe(false)
   })
 
   test('a paid store: its detail fills the form, its facilities ticked; no pay box; submitting saves as "编辑成功"', async () => {
@@ -226,7 +226,7 @@ describe('the settle-in form', () => {
     await app.dialog().press('拍照')
     expect(app.natives.callsOf('camera', 'takePicture')[0].args[0]).toMatchObject({ allowEdit: true, quality: 50, targetWidth: 750, targetHeight: 750, saveToPhotoAlbum: false })
     expect(app.server.sent(UPLOAD)[0].values).toMatchObject({ user_id: 501 })
-    expect(p.find<HTMLImageElement>('.sf__logo')!.getAttribute('src')).toBe('https://pic.test/up1.png')
+    expect(p.find('.sf__logo')!.getAttribute('src')).toBe('https://pic.test/up1.png')
     app.natives.script('camera.picture', { path: '' })
     await p.tap('[data-part="logo"]')
     await app.dialog().press('拍照')
