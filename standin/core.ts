@@ -57,6 +57,7 @@ import { centreRoutes } from './card/centre'
 import { circleBook, circleRoutes } from './card/circles'
 import { nearbyRoutes, nearbyState } from './card/nearby'
 import { storeRoutes } from './card/stores'
+import { redPacketRoutes } from './card/redPackets'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -108,6 +109,7 @@ const ROUTES: Routes = {
   ...circleRoutes,
   ...nearbyRoutes,
   ...storeRoutes,
+  ...redPacketRoutes,
 }
 
 export function createStandin(options: { publicBase: string; log?: (line: string) => void }): {

@@ -11,6 +11,7 @@ import { answerRelay, RELAY_PATH } from './card/relayHttp'
 import { answerPush, PUSH_PATH, type PushListeners } from './card/pushHttp'
 import { seedLongLists } from './card/contacts'
 import { seedCrowdedMap } from './card/nearby'
+import { setWithdrawHours } from './card/redPackets'
 import { FIXTURE_SHOPPER } from './fixtures/shop'
 import { BENEFIT_PIC_PATH, benefitPicture } from './card/benefit'
 
@@ -93,6 +94,8 @@ export const LONG_LISTS_PATH = '/__standin/long-lists'
 export const CROWDED_MAP_PATH = '/__standin/crowded-map'
 /** The path that fills the circle feed with many posts (the bench); served with the reset only. */
 export const LONG_CIRCLE_PATH = '/__standin/long-circle'
+/** The path that sets today's withdrawal hours (`from`, `to`: whole hours), so a test withdraws at any hour; served with the reset only. */
+export const WITHDRAW_HOURS_PATH = '/__standin/withdraw-hours'
 /** The customer-service chat socket's path on the stand-ins' port. */
 export const CHAT_SOCKET_PATH = '/socket'
 
@@ -149,6 +152,12 @@ export function startStandin(options: {
       seedCrowdedMap(standin!.state, counts)
       sendJson(res, 200, { code: 0, message: '', data: counts })
       return logLine(method, path, 200)
+    }
+    if (options.resettable && path === WITHDRAW_HOURS_PATH && method === 'POST') {
+      const query = new URLSearchParams(splitTarget(target).query)
+      const set = setWithdrawHours(standin!.state, Number(query.get('from')), Number(query.get('to')))
+      sendJson(res, set ? 200 : 400, set ? { code: 0, message: '', data: null } : { code: 1, message: '提现时间不对', data: null })
+      return logLine(method, path, set ? 200 : 400)
     }
     if (path.startsWith(PUSH_PATH + '/')) {
       return logLine(method, path, await answerPush(req, res, pushListeners, options.resettable === true))

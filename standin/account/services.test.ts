@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createStandin } from '../core'
 import { STANDIN_SMS_CODE } from './accounts'
-import { STANDIN_IM_APPKEY, WITHDRAW_HOURS } from './services'
+import { STANDIN_IM_APPKEY } from './services'
+import { DEFAULT_WITHDRAW_HOURS as WITHDRAW_HOURS } from '../card/redPackets'
 
 const BASE = 'http://127.0.0.1:4321'
 type Reply = { code: number; message: string; data: unknown }

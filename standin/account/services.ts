@@ -8,11 +8,10 @@ import { fail, logLine, ok, value, type Handler, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
 import type { StandinRequest } from '../types'
 import { accountState, STANDIN_SMS_CODE } from './accounts'
+import { withdrawHours } from '../card/redPackets'
 
 /** The second messaging service's application key the stand-in hands out. */
 export const STANDIN_IM_APPKEY = 'standin-im-appkey'
-/** Withdrawals are open from 9 to 17 o'clock, the stand-in's local time. */
-export const WITHDRAW_HOURS = [9, 17] as const
 
 const signedIn = (req: StandinRequest) => value(req, 'token') !== ''
 const NOT_SIGNED_IN = () => fail(10003, '请先登录')
@@ -90,11 +89,9 @@ export const serviceRoutes: Routes = {
   '/uri/jmessage/auth': () =>
     ok({ appkey: STANDIN_IM_APPKEY, random_str: randomHex(8), signature: `standin-signature-${randomHex(8)}`, timestamp: Date.now() }),
 
-  '/uri/Withdraw/getWorktime': (req) => {
+  '/uri/Withdraw/getWorktime': (req, ctx) => {
     if (!signedIn(req)) return NOT_SIGNED_IN()
-    const today = new Date()
-    const at = (hour: number) => Math.floor(new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour).getTime() / 1000)
-    return ok([at(WITHDRAW_HOURS[0]), at(WITHDRAW_HOURS[1])])
+    return ok(withdrawHours(ctx.state))
   },
 
   '/uri/chat/getRootOpenid': (req) => {

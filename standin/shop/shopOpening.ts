@@ -4,6 +4,7 @@ import { INVITATION_CODES, STORE_PRICE_CENTS, type ShopRight } from '../fixtures
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import type { ServerReply, StandinRequest } from '../types'
+import { grantPaidPacket } from '../card/redPackets'
 import { buyerOf, isBuyer, money, nextId, wechatPrepay, type Buyer } from './buyer'
 import { payMapStore } from '../card/stores'
 
@@ -84,8 +85,8 @@ export const shopOpeningRoutes: Routes = {
   // not a makers' address: the browser's Alipay stand-in reports a payment here
   [ALIPAY_NOTICE_PATH]: (req, ctx) => {
     const match = /out_trade_no%22%3A%22([A-Za-z0-9]+)/.exec(value(req, 'order'))
-    // a shop's opening, or a store settled on the map
-    if (!match || !(grantPaidStore(ctx, match[1]) || payMapStore(ctx, match[1]))) return fail(1, '支付单不存在')
+    // a shop's opening, a store settled on the map, or a red packet
+    if (!match || !(grantPaidStore(ctx, match[1]) || payMapStore(ctx, match[1]) || grantPaidPacket(ctx, match[1]))) return fail(1, '支付单不存在')
     return ok(null)
   },
 

@@ -23,8 +23,10 @@ export function makeGateMembers({ page, service }: CoreDeps) {
   /**
    * Asks the server for the withdrawal hours, past the request helper: no identity fields,
    * no busy frame, no sign-in check and nothing shown. Both bounds are outside the hours.
+   * `silent` hears of an end that calls `cb` nothing (a failure, a refusal), so a caller that
+   * holds a control can free it.
    */
-  const idTime = (cb: (open: boolean) => void): void => {
+  const idTime = (cb: (open: boolean) => void, silent?: () => void): void => {
     const now = Math.round(page.now() / 1000)
     const values: Record<string, unknown> = { version: CARD_VERSION }
     const tokenKey = page.store.get('token_key')
@@ -32,7 +34,10 @@ export function makeGateMembers({ page, service }: CoreDeps) {
     if (tokenKey !== undefined && tokenKey !== null) values.token_key = tokenKey
     if (token !== undefined && token !== null) values.token = token
     void page.request({ url: service.get('user.getWorktime'), method: 'get', values, timeout: WORKTIME_TIMEOUT_S }, (result) => {
-      if (!result.ok || !isRecord(result.body) || !isOkCode(result.body.code)) return
+      if (!result.ok || !isRecord(result.body) || !isOkCode(result.body.code)) {
+        silent?.()
+        return
+      }
       const hours = result.body.data
       const [start, end] = Array.isArray(hours) ? hours.map(Number) : [NaN, NaN]
       cb(now > start && now < end)

@@ -170,8 +170,9 @@ export class App {
     this.members.wechat_getUserInfo(values, callback)
   }
 
-  getIsAuditing(callback: CardCallback): void {
-    this.members.getIsAuditing(callback)
+  /** `settled` hears of the end of the request, answered or not */
+  getIsAuditing(callback: CardCallback, settled?: () => void): void {
+    this.members.getIsAuditing(callback, settled)
   }
 
   checkAppVersion(dialog: DialogKit, type: VersionCheckType): void {

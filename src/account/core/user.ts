@@ -84,8 +84,10 @@ export function makeUserMembers(page: PageApi, ajax: CardAjax, service: Service,
     )
   }
 
-  const getIsAuditing = (callback: CardCallback): void => {
-    ajax(service.get('user.getIsAuditing'), { data: { values: { version: CARD_VERSION, mask: 'none' }, method: 'get' } }, callback, PRE_LOGIN)
+  /** `settled` hears of the end of the request, answered or not (after the callback) */
+  const getIsAuditing = (callback: CardCallback, settled?: () => void): void => {
+    const values = { version: CARD_VERSION, mask: 'none' }
+    ajax(service.get('user.getIsAuditing'), { data: { values, method: 'get' }, settled }, callback, PRE_LOGIN)
   }
 
   const openDownloadPage = (): void => {

@@ -15,6 +15,9 @@ const RECEIVE_LIST = 'receive_list'
 type Handler = (event: Event) => void
 
 /** true for the empty text, 0 and texts of plain spaces (U+0020) only; false for no value */
+/** the card app's usual status bar: dark text on its yellow */
+export const USUAL_STATUS_BAR = { style: 'dark', color: '#ffdb16' } as const
+
 export function str_isNUll(v: unknown): boolean {
   if (typeof v === 'string') return /^ *$/.test(v)
   return v === 0 || v === false
@@ -122,7 +125,7 @@ export function makeUtilityMembers({ page, ajax, service }: CoreDeps) {
     page.el()?.addEventListener('click', (event) => {
       const target = event.target as Element | null
       if (!target?.closest?.('#btn-back')) return
-      if (page.pageParam.entrance !== RECEIVE_LIST) page.require('statusBar').setStyle({ style: 'dark', color: '#ffdb16' })
+      if (page.pageParam.entrance !== RECEIVE_LIST) page.require('statusBar').setStyle(USUAL_STATUS_BAR)
       page.closeWin()
     })
     page.onEngine('keyback', () => {

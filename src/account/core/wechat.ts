@@ -32,8 +32,8 @@ export const SHARE_MENU = {
 }
 
 export function makeWeChatMembers({ page, ajax, service }: CoreDeps) {
-  const get = (url: string, values: Record<string, unknown>, done: CardCallback) =>
-    ajax(url, { data: { values, method: 'get' } }, done)
+  const get = (url: string, values: Record<string, unknown>, done: CardCallback, settled?: () => void) =>
+    ajax(url, { data: { values, method: 'get' }, settled }, done)
 
   /** the answer and the dialog box reach the caller, which closes the alert itself */
   const wechat_sq = (cb: (answer: DialogBoxAlertAnswer, box: DialogBoxModule) => void): void => {
@@ -60,13 +60,19 @@ export function makeWeChatMembers({ page, ajax, service }: CoreDeps) {
 
   const sharer = () => storedUserData(page)?.id
 
-  const getimg_url = (type: unknown, cb: CardCallback, id?: unknown): void => {
+  /** `settled` hears of the end of the request, answered or not (after the callback) */
+  const getimg_url = (type: unknown, cb: CardCallback, id?: unknown, settled?: () => void): void => {
     const me = sharer()
     const values = { share_user_id: me, type_id: me, type, team_id: id, mask: 'none' }
-    get(service.get('user.getimgUrl'), values, (reply) => {
-      if (isOkCode(reply.code)) cb(reply)
-      else toastMiddle(page, reply.message)
-    })
+    get(
+      service.get('user.getimgUrl'),
+      values,
+      (reply) => {
+        if (isOkCode(reply.code)) cb(reply)
+        else toastMiddle(page, reply.message)
+      },
+      settled,
+    )
   }
 
   const getShare_url = (type: unknown, cb: (link: string) => void, id?: unknown): void => {

@@ -11,4 +11,5 @@ export const cardCentrePages = {
   'html/set/webView': () => import('./service/WebView.vue'),
   'html/set/about': () => import('./service/About.vue'),
   'html/set/wallet': () => import('./service/Wallet.vue'),
+  'html/set/my_record': () => import('./withdrawal/ReceivedRecord.vue'),
 }

@@ -20,4 +20,7 @@ export const mapFindPages = {
   'html/map/shop/dw': () => import('./picker/LocateButton.vue'),
   'html/map/shop/center': () => import('./picker/CentrePin.vue'),
   'html/map/shop/cityList': () => import('./picker/PlaceList.vue'),
+  'html/map/envelope': () => import('./packets/Envelope.vue'),
+  'html/map/record': () => import('./packets/SentRecord.vue'),
+  'html/map/receive_list': () => import('./packets/ReceiveList.vue'),
 }
