@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createStandin } from '../core'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import type { StandinRequest } from '../types'
-import { CIRCLE_PAGE_SIZE, LIKER_PAGE_SIZE } from './circles'
+import { CIRCLE_PAGE_SIZE, HOSTILE_MARKUP, LIKER_PAGE_SIZE, NEWS_PAGE_SIZE } from './circles'
 import { CARD_SEED_TOKENS, PEER_OPENID } from './users'
 
 const SHOPPER = FIXTURE_SHOPPER.openid
@@ -112,5 +112,28 @@ describe('the circle stand-in', () => {
     expect(up('video/mp4').data).toMatch(/\.mp4$/)
     expect(up('text/html').code).not.toBe(0)
     expect(up('video/mp4', 0).code).not.toBe(0)
+  })
+
+  test('news in pages of ten without their rich text, each detail with or without it; banners and the hub record', () => {
+    const { ask } = standin()
+    type News = { id: number; content: string; detail_content?: string }
+    const page = (n: number) => ask('/uri/news/newslist', { page: n }).data as News[]
+    expect(page(1)).toHaveLength(NEWS_PAGE_SIZE)
+    expect(page(3).length).toBeGreaterThan(0)
+    expect(page(4)).toEqual([])
+    expect(page(1)[0]).not.toHaveProperty('detail_content')
+    const details = page(1).map((n) => (ask('/uri/news/detail', { id: n.id }).data as News).detail_content)
+    expect(details).toContain('')
+    expect(details).toContain(HOSTILE_MARKUP)
+    expect(details.some((d) => d !== '' && d !== HOSTILE_MARKUP)).toBe(true)
+    expect(page(1).some((n) => n.content.includes('\r\n'))).toBe(true)
+    expect(ask('/uri/news/detail', { id: 1 }).code).not.toBe(0)
+    const banners = ask('/uri/topicbanner/getlist', { page: 1, types: 1 }).data as { id: number }[]
+    const texts = banners.map((b) => (ask('/uri/topicbanner/detail', { id: b.id }).data as News).detail_content)
+    expect(texts).toEqual(['', expect.stringContaining('<b>'), HOSTILE_MARKUP])
+    const hub = ask('/uri/duanzi/index').data as Record<string, Record<string, unknown>>
+    expect(hub.jiaoyou).toMatchObject({ openid: PEER_OPENID, url: expect.any(String), summary: expect.any(String) })
+    expect(hub.duanzi).toMatchObject({ cover: expect.any(String), content: expect.any(String) })
+    expect(hub.news).toMatchObject({ cover: expect.any(String), content: expect.any(String) })
   })
 })

@@ -40,6 +40,20 @@ export interface StandinReply {
   created: number
 }
 
+export interface StandinNews {
+  id: number
+  title: string
+  cover: string
+  content: string
+  created: string
+  /** the article's rich text; empty for the ones told by their content alone */
+  detail_content: string
+}
+
+export const NEWS_PAGE_SIZE = 10
+/** markup that must never run in the app: a script, an event attribute, a script address */
+export const HOSTILE_MARKUP = '<p>正文<script>window.__hostile = 1</script><img src="x" onerror="window.__hostile = 2"><a href="javascript:window.__hostile = 3">点我</a></p>'
+
 export interface CircleBook {
   posts: StandinPost[]
   /** the likers of each post in the order they liked it */
@@ -48,6 +62,9 @@ export interface CircleBook {
   /** replies an author has seen (by opening the post), by author */
   seen: Map<string, Set<number>>
   banners: { id: number; cover: string; title: string; created: string; content: string }[]
+  /** the banners' rich texts, by banner id */
+  bannerDetails: Map<number, string>
+  news: StandinNews[]
   /** people who are no card user of the stand-ins but like posts */
   fans: Map<string, { name: string; src: string; company: string }>
   /** posts published, by "openid day" */
@@ -107,7 +124,20 @@ export function circleBook(publicBase: string = DEFAULT_PUBLIC_BASE, now: number
     banners: [
       { id: 1, cover: pictureUrl(publicBase, 'banner-tea.svg'), title: '春茶节', created: '2026-04-01', content: '春茶上市。\r\n\r\n欢迎到店品尝。' },
       { id: 2, cover: pictureUrl(publicBase, 'banner-honey.svg'), title: '蜂蜜季', created: '2026-04-10', content: '山里的好蜂蜜。' },
+      { id: 3, cover: pictureUrl(publicBase, 'banner-sale.svg'), title: '茶园开放日', created: '2026-04-20', content: '开放日。' },
     ],
+    bannerDetails: new Map([
+      [2, '<h3>蜂蜜季</h3><p>今年的<b>槐花蜜</b>到了。</p>'],
+      [3, HOSTILE_MARKUP],
+    ]),
+    news: Array.from({ length: 23 }, (_, i) => ({
+      id: 500 + i,
+      title: `茶市快讯第${i + 1}期`,
+      cover: (i % 2 === 0 ? storePictureUrl : pictureUrl)(publicBase, PICTURES[i % PICTURES.length]),
+      content: i === 1 ? '<b>头条</b>：新茶开采' : `第${i + 1}期导读\r\n\r\n茶价平稳。`,
+      created: `2026-05-${String((i % 28) + 1).padStart(2, '0')}`,
+      detail_content: i === 0 ? HOSTILE_MARKUP : i % 3 === 0 ? `<p>第${i + 1}期全文：<i>茶价平稳</i>。</p>` : '',
+    })),
     fans,
     published: new Map(),
     lastId: 1000,
@@ -353,5 +383,29 @@ export const circleRoutes: Routes = {
 
   '/uri/topicbanner/getlist': signedIn((_viewer, _req, ctx) => ok(ctx.state.circles.banners)),
 
-  '/uri/duanzi/index': signedIn((_viewer, _req, ctx) => ok({ jiaoyou: { ...person(ctx, PEER_OPENID) } })),
+  '/uri/duanzi/index': signedIn((_viewer, _req, ctx) => {
+    const book = ctx.state.circles
+    const friend = person(ctx, PEER_OPENID)
+    const newest = book.posts.find((p) => !p.deleted)
+    return ok({
+      jiaoyou: { ...friend, url: friend.src, summary: `${friend.name}：${friend.company}，想认识做茶的朋友` },
+      duanzi: { cover: pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'card-photo-3.svg'), content: '今天的段子：喝茶的人不着急。' },
+      news: { cover: book.news[0]?.cover ?? '', content: book.news[0]?.title ?? '' },
+      topic: newest ? { id: newest.id, content: newest.content } : null,
+    })
+  }),
+
+  '/uri/topicbanner/detail': signedIn((_viewer, req, ctx) => {
+    const banner = ctx.state.circles.banners.find((b) => String(b.id) === value(req, 'id'))
+    return banner ? ok({ ...banner, detail_content: ctx.state.circles.bannerDetails.get(banner.id) ?? '' }) : fail(1, '文章不存在')
+  }),
+
+  '/uri/news/newslist': signedIn((_viewer, req, ctx) =>
+    ok(pageOf(ctx.state.circles.news, req, NEWS_PAGE_SIZE).map(({ detail_content: _, ...row }) => row)),
+  ),
+
+  '/uri/news/detail': signedIn((_viewer, req, ctx) => {
+    const news = ctx.state.circles.news.find((n) => String(n.id) === value(req, 'id'))
+    return news ? ok(news) : fail(1, '新闻不存在')
+  }),
 }

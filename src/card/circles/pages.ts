@@ -1,4 +1,5 @@
-// Pages of the friend circles: the feed, a post in full, its likers, my posts and publishing, by page id.
+// Pages of the friend circles: the feed, a post in full, its likers, my posts and publishing,
+// the news and their review variants, the banner articles and the circle hub, by page id.
 /** the feed, which the card app's start road loads unseen (the frame after the own card) */
 export const circleStartPages = {
   'html/demand/person_circle': () => import('./CircleFeed.vue'),
@@ -10,4 +11,10 @@ export const circlePages = {
   'html/demand/zanList': () => import('./Likers.vue'),
   'html/demand/my_person_circle': () => import('./MyPosts.vue'),
   'html/demand/pulish': () => import('./Publish.vue'),
+  'html/demand/news': () => import('./NewsList.vue'),
+  'html/demand/news0': () => import('./NewsList.vue'),
+  'html/demand/news_msg': () => import('./NewsDetail.vue'),
+  'html/demand/news_msg0': () => import('./NewsDetail.vue'),
+  'html/demand/bannerDetail': () => import('./BannerDetail.vue'),
+  'html/demand/actList': () => import('./CircleHub.vue'),
 }
