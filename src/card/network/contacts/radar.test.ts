@@ -48,6 +48,16 @@ describe('the radar list', () => {
     expect(app.server.sent('/uri/radar/readmore').map((r) => r.values.page)).toEqual([1, 2, 1])
   })
 
+  test('a refused page of a day leaves "查看更多" usable: the next tap asks that page again', async () => {
+    const p = await list()
+    app.server.replyOnce('/uri/radar/readmore', refused('稍后再试'))
+    app.server.reply('/uri/radar/readmore', ok([met(6)]))
+    await p.tap(p.findAll('[data-part="more"]')[1])
+    await p.tap(p.findAll('[data-part="more"]')[1])
+    expect(app.server.sent('/uri/radar/readmore').map((r) => r.values.page)).toEqual([1, 1])
+    expect(p.findAll('[data-part="group"]')[1].textContent).toContain('来宾6')
+  })
+
   test('a second tap while the day is being read toasts without a request', async () => {
     const p = await list()
     app.server.hold('/uri/radar/readmore')

@@ -1,8 +1,9 @@
 // The location radar: the people met before, grouped by day, and the scan that joins the
 // radar at the user's position, polls who else is there, and leaves on request.
-import { reactive, shallowRef } from 'vue'
+import { computed, markRaw, reactive, shallowRef } from 'vue'
 import type { CardPage } from '../../../account/useCardPage'
 import { isOkCode, isRecord } from '../../../loose'
+import { createListLoader } from '../../../kits/listLoader'
 import { openCard } from './pagedList'
 
 export const POLL_MS = 5000
@@ -35,8 +36,13 @@ export interface DayGroup {
   ndate_day?: unknown
   is_new?: unknown
   list: MetPerson[]
-  page: number
-  offon: boolean
+  /** the day's further pages, read on "查看更多" */
+  more: DayPages
+}
+
+interface DayPages {
+  rows(): MetPerson[]
+  tap(): void
 }
 
 const toast = (card: CardPage, msg: string) => card.page.ui.toast({ msg, location: 'middle', duration: 2000 })
@@ -49,27 +55,42 @@ export function createRadarList(card: CardPage) {
   const { page, app, service } = card
   const groups = shallowRef<DayGroup[]>([])
 
+  // A day's further pages, one at a time: its first on the first tap. A tap while the page is
+  // out or after the day's end toasts; a refused or lost page is asked again at the next tap.
+  const dayPages = (day: unknown): DayPages => {
+    const pages = createListLoader<MetPerson>({
+      fetch: (n, reply) =>
+        app.ajax(service.get('user.readmore'), { data: { values: { day, page: n }, method: 'get' }, settled: reply.settled }, (answer) => {
+          if (!isOkCode(answer.code)) return reply.refused()
+          reply.rows(Array.isArray(answer.data) ? (answer.data as MetPerson[]) : [])
+        }),
+      onEmptyPage: () => toast(card, NO_MORE),
+    })
+    let asked = false
+    return markRaw({
+      rows: () => pages.state.rows,
+      tap: () => {
+        if (pages.state.status !== 'idle') return toast(card, NO_MORE)
+        if (asked) pages.next()
+        else pages.reload()
+        asked = true
+      },
+    })
+  }
+
   const getUserlist = (): void => {
     app.ajax(service.get('user.userlist'), { data: { values: {}, method: 'get' } }, (reply) => {
       if (!isOkCode(reply.code)) return
       const days = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
-      groups.value = days.map((d) => reactive({ ...d, list: Array.isArray(d.list) ? (d.list as MetPerson[]) : [], page: 0, offon: true }))
+      groups.value = days.map((d) => {
+        const first = Array.isArray(d.list) ? (d.list as MetPerson[]) : []
+        const more = dayPages(d.date_day)
+        return reactive({ ...d, list: computed(() => [...first, ...more.rows()]), more }) as DayGroup
+      })
     })
   }
 
-  const toMore = (group: DayGroup): void => {
-    // a day read to its end, or one whose request is still out
-    if (!group.offon) return toast(card, NO_MORE)
-    group.offon = false
-    group.page += 1
-    app.ajax(service.get('user.readmore'), { data: { values: { day: group.date_day, page: group.page }, method: 'get' } }, (reply) => {
-      if (!isOkCode(reply.code)) return
-      const rows = Array.isArray(reply.data) ? (reply.data as MetPerson[]) : []
-      if (!rows.length) return toast(card, NO_MORE)
-      group.list = [...group.list, ...rows]
-      group.offon = true
-    })
-  }
+  const toMore = (group: DayGroup): void => group.more.tap()
 
   const startScan = (): void => {
     page.require('location').isServiceOn((r) => {
