@@ -54,6 +54,7 @@ import { radarRoutes } from './card/radar'
 import { adBook, adRoutes } from './card/ad'
 import { benefitRoutes } from './card/benefit'
 import { centreRoutes } from './card/centre'
+import { levelRoutes } from './card/levels'
 import { circleBook, circleRoutes } from './card/circles'
 import { nearbyRoutes, nearbyState } from './card/nearby'
 import { storeRoutes } from './card/stores'
@@ -106,6 +107,7 @@ const ROUTES: Routes = {
   ...adRoutes,
   ...benefitRoutes,
   ...centreRoutes,
+  ...levelRoutes,
   ...circleRoutes,
   ...nearbyRoutes,
   ...storeRoutes,

@@ -14,6 +14,7 @@ import { seedCrowdedMap } from './card/nearby'
 import { setWithdrawHours } from './card/redPackets'
 import { FIXTURE_SHOPPER } from './fixtures/shop'
 import { BENEFIT_PIC_PATH, benefitPicture } from './card/benefit'
+import { LEVEL_PICTURE_PATHS, levelPicture } from './card/levels'
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -170,6 +171,15 @@ export function startStandin(options: {
       const svg = benefitPicture(new URLSearchParams(splitTarget(target).query), standin!.state)
       if (svg === undefined) {
         sendError(res, 404, '没有这个公益码')
+        return logLine(method, path, 404)
+      }
+      return logLine(method, path, sendSvg(res, svg))
+    }
+    // the level pictures (a card's QR, a card, the agent certificate) are drawn from their query
+    if (method === 'GET' && (LEVEL_PICTURE_PATHS as readonly string[]).includes(path)) {
+      const svg = levelPicture(path, new URLSearchParams(splitTarget(target).query), standin!.state)
+      if (svg === undefined) {
+        sendError(res, 404, '没有这张图片')
         return logLine(method, path, 404)
       }
       return logLine(method, path, sendSvg(res, svg))

@@ -4,6 +4,8 @@
 import { DragGesture } from '@use-gesture/vanilla'
 
 export type SwipeSide = 'left' | 'right'
+/** a swipe in any of the four directions */
+export type SwipeWay = SwipeSide | 'up' | 'down'
 
 /** elements that take sideways swipes themselves: the UI kit's carousel */
 const OWN_SWIPES = '.van-swipe'
@@ -32,4 +34,32 @@ export function onSwipe(el: HTMLElement, fn: (side: SwipeSide) => void): () => v
 export function swipedIndex(index: number, count: number, side: SwipeSide): number | null {
   const next = side === 'left' ? index + 1 : index - 1
   return next >= 0 && next < count ? next : null
+}
+
+/**
+ * calls `fn` once for each tap (a click) and once for each swipe in any direction on `el`.
+ * A mouse drag ends in a click of its own (a finger's does not): that click is no tap, so a
+ * swipe never counts twice. The result stops listening.
+ */
+export function onTapOrSwipe(el: HTMLElement, fn: () => void): () => void {
+  el.style.touchAction = 'none'
+  let mouseDragged = false
+  const click = () => {
+    if (!mouseDragged) fn()
+    mouseDragged = false
+  }
+  el.addEventListener('click', click)
+  const gesture = new DragGesture(
+    el,
+    ({ last, tap, event, swipe: [x, y] }) => {
+      if (!last || tap) return
+      mouseDragged = (event as PointerEvent).pointerType === 'mouse'
+      if (x !== 0 || y !== 0) fn()
+    },
+    { filterTaps: true },
+  )
+  return () => {
+    el.removeEventListener('click', click)
+    gesture.destroy()
+  }
 }

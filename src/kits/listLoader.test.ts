@@ -142,6 +142,23 @@ describe('list loader', () => {
     expect(loader.state.status).toBe('loading')
   })
 
+  test("atEnd 'stepBackWithRows': a later empty page is asked again only while the list holds rows", () => {
+    const held = rig({ atEnd: 'stepBackWithRows' })
+    held.loader.reload()
+    held.answer(['a'])
+    held.loader.next()
+    held.answer([])
+    held.loader.next()
+    expect(held.pages()).toEqual([1, 2, 2])
+    const bare = rig({ atEnd: 'stepBackWithRows', emptyFirstPage: 'next' })
+    bare.loader.reload()
+    bare.answer([])
+    bare.loader.next()
+    bare.answer([])
+    bare.loader.next()
+    expect(bare.pages()).toEqual([1, 2, 3])
+  })
+
   test("atEnd 'again': after an empty page each bottom reach asks that page again", () => {
     const { loader, answer, pages } = rig({ atEnd: 'again' })
     loader.reload()

@@ -16,7 +16,8 @@
 // - What the next reach asks after an empty or failed page (`atEnd`, `afterFailure`):
 //   'done' nothing until a reload; 'again' that page again; 'onward' the page after it;
 //   'stepBack' a later page again, but after a reload's page the one after it (the counter
-//   steps back from later pages only).
+//   steps back from later pages only); 'stepBackWithRows' as 'stepBack' while the list holds
+//   rows, otherwise 'onward'.
 // - A reload's page replaces the rows (emptied as the reload starts, or when its rows come:
 //   `clearAt`); a later page appends them (or replaces them: `laterPage`). `empty` holds from
 //   a reload's page without rows until rows come.
@@ -25,7 +26,7 @@ import { reactive } from 'vue'
 export type LoadStatus = 'idle' | 'loading' | 'done'
 
 /** which page the next bottom reach asks after an empty or failed one */
-export type NextRule = 'again' | 'onward' | 'stepBack'
+export type NextRule = 'again' | 'onward' | 'stepBack' | 'stepBackWithRows'
 
 /** how one ask answers; each call is dropped when the ask was superseded or has ended */
 export interface PageReply<T> {
@@ -82,7 +83,7 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
     state.status = rule === 'done' ? 'done' : 'idle'
     again = rule === 'again'
     // the counter steps back, so the next reach asks this page again
-    if (rule === 'stepBack' && !fresh) state.page -= 1
+    if ((rule === 'stepBack' || (rule === 'stepBackWithRows' && state.rows.length > 0)) && !fresh) state.page -= 1
   }
 
   const ask = (page: number, fresh: boolean): void => {

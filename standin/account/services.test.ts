@@ -17,7 +17,7 @@ vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(
 afterEach(() => void logged.splice(0))
 
 describe('the card-app services on the stand-ins', () => {
-  test.each(['/uri/member/clientPay', '/uri/vip/clientPay', '/uri/topic_pay/clientPay', '/uri/daili/clientPay'])(
+  test.each(['/uri/vip/clientPay', '/uri/topic_pay/clientPay', '/uri/daili/clientPay'])(
     '%s answers an Alipay order text or a WeChat Pay prepayment, and refuses a grade and money that differ',
     (path) => {
       const s = standin()

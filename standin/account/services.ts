@@ -1,5 +1,5 @@
 // What the card-app core's services ask: share posters and links, the payment orders of
-// member levels, agent levels, paid posts and the finder's display days (a WeChat Pay
+// agent levels, paid posts and the finder's display days (a WeChat Pay
 // prepayment, or a signed Alipay order text), picture uploads, the second messaging
 // service's signed start data, the withdrawal hours, the push tag, and the older sign-in
 // page's SMS code.
@@ -71,7 +71,6 @@ export const serviceRoutes: Routes = {
     return ok({ share_link: `${publicBase ?? DEFAULT_PUBLIC_BASE}/share/card?${query}` })
   },
 
-  '/uri/member/clientPay': clientPay('member'),
   '/uri/vip/clientPay': clientPay('finder'),
   '/uri/topic_pay/clientPay': clientPay('post'),
   '/uri/daili/clientPay': clientPay('agent'),

@@ -12,7 +12,7 @@ export interface CoreDeps {
   ajax: CardAjax
   service: Service
   settings: CardSettings
-  getIsAuditing(callback: CardCallback): void
+  getIsAuditing(callback: CardCallback, settled?: () => void): void
 }
 
 /** `data` of the stored `user`, or undefined when nobody is signed in */

@@ -40,27 +40,54 @@ export function makePaymentMembers({ page, ajax, settings, getIsAuditing }: Core
     })
   }
 
-  const ali_Pay = (grade: unknown, url: unknown, cb?: () => void, coupon_id?: unknown): void => {
-    getIsAuditing((review) => {
-      if (underReview(review)) {
-        toastMiddle(page, UNDER_REVIEW_NOTICE)
-        return
-      }
-      const values = { appid: settings.Payappid, pay_way: 'alipay', grade, money: grade, coupon_id, mask: PAY_MASK }
-      ajax(text(url), { data: { values, method: 'get' } }, (reply) => {
-        if (!isOkCode(reply.code)) return
-        // an order without its signed text cannot be paid: Alipay would only refuse it
-        if (typeof reply.data !== 'string' || reply.data === '') {
-          page.logger.log('支付宝订单没有订单信息')
-          failed(ALI_PAY_FAILED)
+  /**
+   * `settled` (for a control's lock) runs once the payment's road has ended: under review, a
+   * refused or lost order request, an order without its text, or any Alipay outcome.
+   */
+  const ali_Pay = (grade: unknown, url: unknown, cb?: () => void, coupon_id?: unknown, settled?: () => void): void => {
+    let ended = false
+    const end = () => {
+      if (ended) return
+      ended = true
+      settled?.()
+    }
+    // the review request ends before the order request starts: its end is not the road's
+    let ordering = false
+    getIsAuditing(
+      (review) => {
+        if (underReview(review)) {
+          toastMiddle(page, UNDER_REVIEW_NOTICE)
           return
         }
-        page.require('aliPay').pay({ orderInfo: reply.data }, (result) => {
-          if (isAliPaid(result.code)) paid(cb)
-          else failed(ALI_PAY_FAILED)
+        ordering = true
+        const values = { appid: settings.Payappid, pay_way: 'alipay', grade, money: grade, coupon_id, mask: PAY_MASK }
+        let paying = false
+        const orderEnded = () => {
+          if (!paying) end()
+        }
+        ajax(text(url), { data: { values, method: 'get' }, settled: orderEnded }, (reply) => {
+          if (!isOkCode(reply.code)) return
+          // an order without its signed text cannot be paid: Alipay would only refuse it
+          if (typeof reply.data !== 'string' || reply.data === '') {
+            page.logger.log('支付宝订单没有订单信息')
+            failed(ALI_PAY_FAILED)
+            return
+          }
+          paying = true
+          page.require('aliPay').pay({ orderInfo: reply.data }, (result) => {
+            try {
+              if (isAliPaid(result.code)) paid(cb)
+              else failed(ALI_PAY_FAILED)
+            } finally {
+              end()
+            }
+          })
         })
-      })
-    })
+      },
+      () => {
+        if (!ordering) end()
+      },
+    )
   }
 
   return { Pay, ali_Pay }

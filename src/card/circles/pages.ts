@@ -1,5 +1,13 @@
 // Pages of the friend circles: the feed, a post in full, its likers, my posts and publishing,
 // the news and their review variants, the banner articles and the circle hub, by page id.
+/** the member and agent levels: the shop (the 代理 tab and its window), its privileges, two dormant pages */
+const levelPages = {
+  'html/demand/member_open': () => import('./levels/MemberOpen.vue'),
+  'html/demand/member_all': () => import('./levels/MemberAll.vue'),
+  'html/demand/member': () => import('./levels/MemberMock.vue'),
+  'html/demand/member_director': () => import('./levels/MemberDirector.vue'),
+  'html/demand/DaiLi_msg': () => import('./levels/Privileges.vue'),
+}
 /** the feed, which the card app's start road loads unseen (the frame after the own card) */
 export const circleStartPages = {
   'html/demand/person_circle': () => import('./CircleFeed.vue'),
@@ -17,4 +25,5 @@ export const circlePages = {
   'html/demand/news_msg0': () => import('./NewsDetail.vue'),
   'html/demand/bannerDetail': () => import('./BannerDetail.vue'),
   'html/demand/actList': () => import('./CircleHub.vue'),
+  ...levelPages,
 }

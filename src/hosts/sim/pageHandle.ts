@@ -2,7 +2,7 @@
 // search key, pull-down, scrolling, sideways swipes and the bottom reach.
 import type { PageParams } from '../../engine/types'
 import type { SimApp } from './simApp'
-import type { SwipeSide } from '../../engine/swipe'
+import type { SwipeWay } from '../../engine/swipe'
 import { swipeOn } from './gestures'
 
 export class PageHandle {
@@ -56,8 +56,8 @@ export class PageHandle {
     return inner[0]
   }
 
-  /** a sideways swipe across an element of the page (by selector or text) */
-  async swipe(target: string | HTMLElement, side: SwipeSide): Promise<void> {
+  /** a swipe across an element of the page (by selector or text) */
+  async swipe(target: string | HTMLElement, side: SwipeWay): Promise<void> {
     swipeOn(typeof target === 'string' ? this.locate(target) : target, side)
     await this.app.settle()
   }
