@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { swipeOn } from '../hosts/sim/gestures'
-import { onSwipe, swipedIndex, type SwipeSide } from './swipe'
+import { onSwipe, onTapOrSwipe, swipedIndex, type SwipeSide } from './swipe'
 
 afterEach(() => document.body.replaceChildren())
 
@@ -27,5 +27,35 @@ describe('sideways swipes', () => {
     [2, 'right', 1],
   ] as const)('from page %d of 3, a swipe %s leads to %s', (index, side, next) => {
     expect(swipedIndex(index, 3, side)).toBe(next)
+  })
+})
+
+describe('taps and swipes on one element', () => {
+  const mouseDrag = (el: HTMLElement) => {
+    const at = (type: string, x: number) =>
+      el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: 50, pointerId: 2, pointerType: 'mouse', isPrimary: true, buttons: type === 'pointerup' ? 0 : 1, bubbles: true }))
+    at('pointerdown', 40)
+    for (const x of [120, 200, 280]) at('pointermove', x)
+    at('pointerup', 280)
+    // a mouse's drag ends in a click on the element it began on
+    el.click()
+  }
+
+  test('each tap and each swipe, in any direction, is told once; a mouse swipe is not a tap too', () => {
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    let heard = 0
+    const stop = onTapOrSwipe(el, () => heard++)
+    el.click()
+    for (const way of ['up', 'down', 'left', 'right'] as const) swipeOn(el, way)
+    expect(heard).toBe(5)
+    mouseDrag(el)
+    expect(heard).toBe(6)
+    el.click()
+    expect(heard).toBe(7)
+    stop()
+    el.click()
+    swipeOn(el, 'up')
+    expect(heard).toBe(7)
   })
 })
