@@ -110,7 +110,7 @@ export class App {
     this.request = makeCardAjax(page, { appid: this.appid, reviewUrl: () => service.get('user.getIsAuditing') })
     this.members = makeUserMembers(page, this.request, service, this.android_URL)
     this.is_login = makeSignInCheck(page)
-    const deps = { page, ajax: this.request, service, settings: s, getIsAuditing: (cb: CardCallback) => this.members.getIsAuditing(cb) }
+    const deps = { page, ajax: this.request, service, settings: s, getIsAuditing: (cb: CardCallback, settled?: () => void) => this.members.getIsAuditing(cb, settled) }
     Object.assign(this, makeCardServices(deps, this, this))
     // the compiler checks here that every member above is declared
     allDeclared(this)
