@@ -12,4 +12,8 @@ export const cardCentrePages = {
   'html/set/about': () => import('./service/About.vue'),
   'html/set/wallet': () => import('./service/Wallet.vue'),
   'html/set/my_record': () => import('./withdrawal/ReceivedRecord.vue'),
+  'html/set/check': () => import('./withdrawal/AgentWithdrawal.vue'),
+  'html/set/Team_check': () => import('./withdrawal/TeamWithdrawal.vue'),
+  'html/set/hbao_msg': () => import('./withdrawal/PacketWithdrawal.vue'),
+  'html/set/Kelo/checkMoney': () => import('./withdrawal/RoomWithdrawal.vue'),
 }
