@@ -100,29 +100,53 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 const APPEND_WINDOW_MS = 400
 
 /**
+ * Holds the requests of one page of a paged list at the network: `hold(n)` holds the next
+ * request asking page n (`route`, a URL glob; the page number in its body or query), `held()`
+ * answers whether it has come, `release()` lets it go; every other request passes. Done
+ * through Chromium's own request interception, not the test driver's routes: those turn the
+ * HTTP cache off, so every page of a list would fetch its pictures again, which no user's
+ * browser does.
+ */
+export async function pageHolder(cdp, route) {
+  let holdPage = 0
+  let held = null
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: route.replace(/\*\*/g, '*'), requestStage: 'Request' }] })
+  cdp.on('Fetch.requestPaused', (event) => {
+    const values = new URLSearchParams(event.request.postData ?? '')
+    const n = Number(values.get('page') ?? new URL(event.request.url).searchParams.get('page'))
+    if (holdPage > 0 && n === holdPage && !held) held = event.requestId
+    else void cdp.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => {})
+  })
+  return {
+    hold(n) {
+      holdPage = n
+      held = null
+    },
+    held: () => held !== null,
+    async release() {
+      const id = held
+      holdPage = 0
+      held = null
+      if (id) await cdp.send('Fetch.continueRequest', { requestId: id })
+    },
+  }
+}
+
+/**
  * The main-thread work of appending pages to a paged list that shows its first page in `page`
  * (of `context`): the list is scrolled to its end page after page; the request of each page
- * in `measured` (`route`, a URL glob; the page number in its body or query) is held at the
- * network until the page is idle, then let go, and its work is Chromium's own task time over
- * a short window, less the page's idle work over as long a window just before. `shows(n)`
- * waits until page n shows; each scroll to the end passes `leaveBy` px above it first, out of
- * the reach of a list that asks its next page that far before its end. Answers the ms of each
- * measured page, by page number.
+ * in `measured` (`route`, see pageHolder) is held at the network until the page is idle, then
+ * let go, and its work is Chromium's own task time over a short window, less the page's idle
+ * work over as long a window just before. `shows(n)` waits until page n shows; each scroll to
+ * the end passes `leaveBy` px above it first, out of the reach of a list that asks its next
+ * page that far before its end. Answers the ms of each measured page, by page number.
  */
 export async function appendWork(context, page, { scroller, route, shows, measured, leaveBy = 300 }) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  const holder = await pageHolder(cdp, route)
 
-  let held = null
-  let holdPage = 0
-  await page.route(route, (r) => {
-    const request = r.request()
-    const values = new URLSearchParams(request.postData() ?? '')
-    const n = Number(values.get('page') ?? new URL(request.url()).searchParams.get('page'))
-    if (n === holdPage) held = r
-    else void r.continue()
-  })
   const scrollToEnd = () =>
     page.evaluate(
       async ([sel, above]) => {
@@ -135,23 +159,21 @@ export async function appendWork(context, page, { scroller, route, shows, measur
     )
 
   const measure = async (n) => {
-    holdPage = n
-    held = null
+    holder.hold(n)
     await scrollToEnd()
-    for (let i = 0; !held && i < 300; i++) await sleep(10)
-    if (!held) throw new Error(`page ${n} was never asked for`)
+    for (let i = 0; !holder.held() && i < 300; i++) await sleep(10)
+    if (!holder.held()) throw new Error(`page ${n} was never asked for`)
     await sleep(300)
     // the page's own idle work (timers, the carousel of the window beneath) over as long a
     // time, measured just before, is not the append's
     const idleFrom = await taskSeconds()
     await sleep(APPEND_WINDOW_MS)
     const before = await taskSeconds()
-    await held.continue()
+    await holder.release()
     // no polling in the page meanwhile: it would count as the page's work
     await sleep(APPEND_WINDOW_MS)
     const after = await taskSeconds()
     const idle = before - idleFrom
-    holdPage = 0
     await shows(n)
     return Math.max(0, after - before - idle) * 1000
   }
