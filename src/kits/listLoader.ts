@@ -21,7 +21,7 @@
 // - A reload's page replaces the rows (emptied as the reload starts, or when its rows come:
 //   `clearAt`); a later page appends them (or replaces them: `laterPage`). `empty` holds from
 //   a reload's page without rows until rows come.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 
 export type LoadStatus = 'idle' | 'loading' | 'done'
 
@@ -106,7 +106,8 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
         if (list.length) {
           if (!fresh && options.laterPage === 'replace') state.rows = []
           const kept = options.decorate ? options.decorate(list, page, state.rows.length) : list
-          state.rows = [...state.rows, ...kept]
+          // the rows as they are, not each wrapped again by reading them through the state
+          state.rows = [...toRaw(state.rows), ...kept]
           state.empty = false
           state.status = 'idle'
         } else {

@@ -92,6 +92,28 @@ describe('rendering each row once', () => {
     expect(renders.size).toBe(40)
   })
 
+  test('a list that appends by copying its rows through the reactive state keys each row once', async () => {
+    // the way the list loader appends: the earlier rows come back wrapped by the state
+    const state = reactive({ rows: makeRows(0, 20) })
+    const keyed: (string | number)[] = []
+    const StatePage = defineComponent({
+      setup: () => () =>
+        h(
+          LongList<Row>,
+          { items: state.rows, itemKey: (r: Row) => (keyed.push(r.id), r.id), estimatedHeight: ROW },
+          { default: ({ item, index }: { item: Row; index: number }) => h('p', { class: 'row' }, `${index}:${item.name}`) },
+        ),
+    })
+    app = simApp({ pages: { 'test/state': StatePage } })
+    const list = await app.openWindow('list', 'test/state')
+    for (const from of [20, 40]) {
+      state.rows = [...state.rows, ...makeRows(from, 20)]
+      await app.settle()
+    }
+    expect(shownRows(list)).toEqual(range(0, 60))
+    expect(keyed).toEqual(range(0, 60))
+  })
+
   test('scrolling away and back renders a row again only when it re-enters', async () => {
     const list = await openList(200)
     await list.scrollTo(180 * ROW)

@@ -1,5 +1,6 @@
 // The rules of the long list's window: where each row sits, and which rows are in the
 // document for a given scroll position.
+import { toRaw } from 'vue'
 
 /** rows always in the document around the scroll position, however small the view */
 export const MIN_ROWS = 60
@@ -17,14 +18,17 @@ type Key = string | number
  * made distinct: a key seen before gets `#2`, `#3` ... so a server that sends one record
  * on two pages cannot make two rows share a component. A row's height is its measured
  * height, or the estimate while it has none (never measured, or measured 0 on a host
- * without layout).
+ * without layout). Rows are told apart as the objects under their reactive wrappers: a list
+ * that appends by copying its rows through the reactive state gets the earlier rows back
+ * wrapped, and they are still the rows laid out before.
  */
 export class RowLayout {
   /** one distinct key per row, in row order */
   readonly keys: Key[] = []
   /** offsets[i] is the top of row i from the list's top; offsets[n] is the list's height */
   readonly offsets: number[] = [0]
-  private items: unknown[] = []
+  /** the rows laid out, unwrapped */
+  private readonly items: unknown[] = []
   private seen = new Map<Key, number>()
   private index = new Map<Key, number>()
   private estimate = NaN
@@ -40,7 +44,7 @@ export class RowLayout {
     const old = this.items
     let same = 0
     const shared = Math.min(old.length, items.length)
-    while (same < shared && old[same] === items[same]) same++
+    while (same < shared && old[same] === toRaw(items[same])) same++
     // a row replaced, removed or put in front: the keys from the start again
     if (same < old.length || estimate !== this.estimate) {
       this.keys.length = 0
@@ -70,7 +74,9 @@ export class RowLayout {
       top += h && h > 0 ? h : estimate
     }
     this.offsets[items.length] = top
-    this.items = items.slice()
+    // only the rows from the first change on are new
+    old.length = same
+    for (let i = same; i < items.length; i++) old.push(toRaw(items[i]))
     this.estimate = estimate
     this.movedFrom = Infinity
   }
