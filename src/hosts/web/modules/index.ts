@@ -20,8 +20,8 @@ import { webLocation } from './location'
 export type { WebModuleHost } from './host'
 
 const loaders: (() => Promise<void>)[] = []
-function lazy<T extends object>(name: string, load: Parameters<typeof lazyForm<T>>[1]) {
-  const form = lazyForm(name, load)
+function lazy<T extends object>(name: string, load: Parameters<typeof lazyForm<T>>[1], options?: Parameters<typeof lazyForm<T>>[2]) {
+  const form = lazyForm(name, load, options)
   loaders.push(form.load)
   return form.make
 }
@@ -33,7 +33,8 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   tabBar: webTabBar,
   push: webPush,
   wx: lazy('wx', () => import('./wechat').then((m) => m.webWeChat)),
-  share: lazy('share', () => import('./share').then((m) => m.webShare)),
+  // a direct share closes its sheet as it starts: the share goes on without it
+  share: lazy('share', () => import('./share').then((m) => m.webShare), { outlivesPage: true }),
   shareSheet: lazy('shareSheet', () => import('./shareSheet').then((m) => m.webShareSheet)),
   clipboard: lazy('clipboard', () => import('./clipboard').then((m) => m.webClipboard)),
   wxPay: lazy('wxPay', () => import('./wxPay').then((m) => m.webWxPay)),

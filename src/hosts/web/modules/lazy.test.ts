@@ -15,7 +15,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0))
 
 let forms = 0
 /** a form of its own name, whose loading the test lets go, recording the calls it gets */
-function slowForm() {
+function slowForm(outlivesPage = false) {
   const calls: [number, string, unknown][] = []
   let loads = 0
   let letGo = () => {}
@@ -23,10 +23,14 @@ function slowForm() {
     open: (title) => calls.push([p.id, 'open', title]),
     setBadge: (n) => calls.push([p.id, 'setBadge', n]),
   })
-  const lazy = lazyForm<Bar>(`bar${++forms}`, () => {
-    loads++
-    return new Promise((resolve) => (letGo = () => resolve(form)))
-  })
+  const lazy = lazyForm<Bar>(
+    `bar${++forms}`,
+    () => {
+      loads++
+      return new Promise((resolve) => (letGo = () => resolve(form)))
+    },
+    { outlivesPage },
+  )
   return { lazy, calls, loads: () => loads, letGo: () => letGo() }
 }
 
@@ -66,6 +70,16 @@ describe('a module form loaded at its first call', () => {
     // the form itself came: an open page gets it
     lazy.make(page(8), host).open('发现')
     expect(calls).toEqual([[8, 'open', '发现']])
+  })
+
+  test('a form that outlives its page still runs the calls made while the page was open', async () => {
+    const { lazy, calls, letGo } = slowForm(true)
+    const p = page(9)
+    lazy.make(p, host).open('分享')
+    p.closed = true
+    letGo()
+    await tick()
+    expect(calls).toEqual([[9, 'open', '分享']])
   })
 
   test('the module is no thenable, so a page may await what it required', async () => {

@@ -10,7 +10,16 @@ export type WebForm<T> = (page: PageContext, host: WebModuleHost) => T
 // forms loaded so far, by module name: the host's own cache of code, no app state
 const loaded = new Map<string, WebForm<unknown>>()
 
-export function lazyForm<T extends object>(name: string, load: () => Promise<WebForm<T>>): { make: WebForm<T>; load: () => Promise<void> } {
+/**
+ * `outlivesPage`: the calls a page made while it was open still run when it closed before
+ * the form came (a share the user asked for: the sheet that asked may close as it starts);
+ * their answers go to the closed page, which drops them.
+ */
+export function lazyForm<T extends object>(
+  name: string,
+  load: () => Promise<WebForm<T>>,
+  options: { outlivesPage?: boolean } = {},
+): { make: WebForm<T>; load: () => Promise<void> } {
   const fetchForm = () =>
     load().then((form) => {
       loaded.set(name, form as WebForm<unknown>)
@@ -28,7 +37,7 @@ export function lazyForm<T extends object>(name: string, load: () => Promise<Web
       fetchForm().then(
         () => {
           // a page that closed meanwhile never gets its form: its calls would act for nobody
-          if (page.closed) return
+          if (page.closed && !options.outlivesPage) return
           form = (loaded.get(name) as WebForm<T>)(page, host)
           for (const [method, args] of waiting.splice(0)) call(form, method, args)
         },
