@@ -1,5 +1,6 @@
 // Pages of the card app's personal centre: the 我的 tab, its settings, phone binding and
-// password, messages and service pages, by page id.
+// password, messages and service pages, missed commissions, ambassador cards and the agent
+// certificate, by page id.
 export const cardCentrePages = {
   'html/set/set': () => import('./personal/PersonalCentre.vue'),
   'html/set/v_user': () => import('./settings/Settings.vue'),
@@ -11,6 +12,11 @@ export const cardCentrePages = {
   'html/set/webView': () => import('./service/WebView.vue'),
   'html/set/about': () => import('./service/About.vue'),
   'html/set/wallet': () => import('./service/Wallet.vue'),
+  'html/set/getMoney': () => import('./commissions/MissedCommissions.vue'),
+  'html/set/card_bag': () => import('./cards/CardBag.vue'),
+  'html/set/card_detail': () => import('./cards/CardDetail.vue'),
+  'html/set/impower': () => import('./cards/Certificate.vue'),
+  'html/set/photo': () => import('./cards/PhotoFrame.vue'),
   'html/set/my_record': () => import('./withdrawal/ReceivedRecord.vue'),
   'html/set/check': () => import('./withdrawal/AgentWithdrawal.vue'),
   'html/set/Team_check': () => import('./withdrawal/TeamWithdrawal.vue'),
