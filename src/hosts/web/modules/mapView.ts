@@ -74,13 +74,14 @@ export function createWebMapView(target: HTMLElement, spec: MapViewSpec, deps: M
     zoomSnap: 0.1,
     zoomDelta: 0.5,
     attributionControl: false,
-    zoomControl: true,
+    zoomControl: false,
     // a focused map would scroll what it lies on into view
     keyboard: false,
     // the pins hide while the map zooms and stand at their new places after
     markerZoomAnimation: false,
   })
   new Ground({ tileSize: 256 }).addTo(map)
+  L.control.zoom({ position: 'topright', zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(map)
 
   const pins = new PinLayer(deps.later).addTo(map)
   const circles = new Map<string, L.Circle>()
