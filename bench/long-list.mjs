@@ -1,19 +1,26 @@
-// npm run bench [-- --runs N] [-- --strict]: the 1,000 goods of the stand-ins (50 pages of
-// 20) in headless Chromium, as the category list and as the search results list them, and a
-// seller's goods management: the main-thread work of appending page 2 and page 50, each from
+// npm run bench [-- --runs N] [-- --strict] [-- --only <window>]: the 1,000 goods of the stand-ins (50 pages of
+// 20) in headless Chromium, as the category list and as the search results list them, a
+// seller's goods management, the shopper's 500 orders in my orders and in the after-sale list
+// and the card folder of 1,000 cards: the main-thread work of appending page 2 and page 50, each from
 // its reply to the frame that shows it (Chromium's own task time over a short window, less
 // the page's idle work over as long a window just before). Prints the medians against their
 // budgets (12 ms at either page, and page 50 no dearer than page 2); with --strict, exits
 // non-zero when over one.
-import { appendWork, median, runBench, shopperContext } from './lib.mjs'
+import { importTs } from '../scripts/lib/project.mjs'
+import { appendWork, cardShopperStore, median, runBench, shopperContext } from './lib.mjs'
 
 /** a page of rows appended within this much main-thread work, at page 2 and at page 50 alike */
 const BUDGET_MS = 12
 const BUDGET_RATIO = 1.2
 const LAST_PAGE = 50
 const win = (name) => `#screen .eng-win[data-win="${name}"]`
+const { longOrderSn } = await importTs('standin/shop/orders.ts')
+const { longListName } = await importTs('standin/card/contacts.ts')
 
-/** the lists measured: the window each opens in, how it is opened, and one row's selector */
+/**
+ * the lists measured: the window each opens in, how it is opened, one row's selector, and
+ * the text of the row at a place (the goods' names unless `nameAt` says otherwise)
+ */
 const LISTS = [
   {
     what: 'the 1,000-goods category list',
@@ -35,6 +42,37 @@ const LISTS = [
     perPage: 10,
     prepare: sellerShopWithGoods,
     open: (shop) => ({ page: 'src/Shop/goods_manage/goods_manage', pageParam: { shopId: shop.seller_code } }),
+  },
+  {
+    what: "my orders, all of them, 50 pages of 10",
+    name: 'orderMy',
+    row: '.order-row',
+    path: '**/uri/CustomerOrder/getOrderList',
+    perPage: 10,
+    nameAt: longOrderSn,
+    open: () => ({ page: 'src/Shop/buy_order/order_my', pageParam: {} }),
+  },
+  {
+    what: 'the after-sale list, 50 pages of 10',
+    name: 'afterMoney',
+    row: '.after-row',
+    path: '**/uri/CustomerOrder/getOrderList',
+    perPage: 10,
+    nameAt: longOrderSn,
+    open: () => ({ page: 'src/Shop/buy_order/after_money', pageParam: {} }),
+  },
+  {
+    what: 'the card folder of 1,000 cards, 100 pages of 10',
+    name: 'collect',
+    row: '[data-part="entry"]',
+    path: '**/uri/card/myList*',
+    perPage: 10,
+    lastPage: 100,
+    card: true,
+    // page 1 begins with the known users
+    firstByRow: true,
+    nameAt: longListName,
+    open: () => ({ page: 'html/demand/collect', pageParam: {} }),
   },
 ]
 
@@ -70,29 +108,38 @@ const nameOf = (n) => `好物${String(n).padStart(4, '0')}`
 
 async function oneList(browser, appUrl, store, kind, standinUrl) {
   const perPage = kind.perPage ?? 20
+  const last = kind.lastPage ?? LAST_PAGE
   const LIST = win(kind.name)
-  const context = await shopperContext(browser, appUrl, store)
+  const context = await shopperContext(browser, appUrl, kind.card ? await cardShopperStore(store) : store)
   try {
     const page = await context.newPage()
-    await page.goto(appUrl)
-    await page.waitForSelector('#screen .goods-item', { timeout: TIMEOUT })
+    await page.goto(kind.card ? `${appUrl}/?start=index` : appUrl)
+    await page.waitForSelector(kind.card ? '.eng-frame[data-frame="index"] [data-part="photo"]' : '#screen .goods-item', { timeout: TIMEOUT })
     const shop = await page.evaluate(() => JSON.parse(localStorage.getItem('store:single_shop_data') ?? '{}'))
     const sellerCode = kind.prepare ? await kind.prepare(page, standinUrl) : ''
     const opened = kind.open({ unionid: shop.unionid, shop_code: shop.shop_code, seller_code: sellerCode })
     await page.evaluate((spec) => window.__engine.openWin({ ...spec, reload: true }, 'root'), { name: kind.name, ...opened })
-    const shows = (n) => page.waitForFunction((name) => document.body.textContent.includes(name), nameOf(n * perPage), { timeout: TIMEOUT })
-    await shows(1)
-    const work = await appendWork(context, page, { scroller: `${LIST} > .eng-page`, route: kind.path ?? '**/uri/goods/search', shows, measured: [2, LAST_PAGE] })
+    const nameAt = kind.nameAt ?? nameOf
+    const shows = (n) =>
+      page.waitForFunction(([sel, name]) => document.querySelector(sel)?.textContent.includes(name), [LIST, nameAt(n * perPage)], { timeout: TIMEOUT })
+    if (kind.firstByRow) await page.waitForSelector(`${LIST} ${kind.row}`, { timeout: TIMEOUT })
+    else await shows(1)
+    const work = await appendWork(context, page, { scroller: `${LIST} > .eng-page`, route: kind.path ?? '**/uri/goods/search', shows, measured: [2, last] })
     const rows = await page.locator(`${LIST} ${kind.row}`).count()
-    return { page2: work[2], page50: work[LAST_PAGE], rows }
+    return { page2: work[2], page50: work[last], rows }
   } finally {
     await context.close()
   }
 }
 
-await runBench(async ({ browser, appUrl, store, runs, stack }) => {
+await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
+  // --only <window name>: that list alone
+  const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : null
+  // the shopper's 500 orders and the card folder's 1,000 cards
+  const seeded = await (await fetch(`${stack.standinUrl}/__standin/long-lists`, { method: 'POST' })).json()
+  if (!seeded.data?.orders) throw new Error('the stand-ins gave no long order lists')
   let over = false
-  for (const kind of LISTS) {
+  for (const kind of LISTS.filter((k) => !only || k.name === only)) {
     const twos = []
     const fifties = []
     let rows = 0
@@ -111,9 +158,10 @@ await runBench(async ({ browser, appUrl, store, runs, stack }) => {
     console.log('')
     console.log(`${kind.what}, main-thread work of appending a page (median of ${runs}):`)
     console.log(`  page 2:  ${two.toFixed(1)} ms (${list(twos)}; budget ${BUDGET_MS} ms)${overTwo ? '  OVER BUDGET' : ''}`)
-    console.log(`  page 50: ${fifty.toFixed(1)} ms (${list(fifties)}; budget ${BUDGET_MS} ms)${overMs ? '  OVER BUDGET' : ''}`)
-    console.log(`  page 50 / page 2: ${(fifty / two).toFixed(2)} (budget ${BUDGET_RATIO})${overRatio ? '  OVER BUDGET' : ''}`)
-    console.log(`  rows in the document at the end: ${rows} of ${(kind.perPage ?? 20) * LAST_PAGE}`)
+    const last = kind.lastPage ?? LAST_PAGE
+    console.log(`  page ${last}: ${fifty.toFixed(1)} ms (${list(fifties)}; budget ${BUDGET_MS} ms)${overMs ? '  OVER BUDGET' : ''}`)
+    console.log(`  page ${last} / page 2: ${(fifty / two).toFixed(2)} (budget ${BUDGET_RATIO})${overRatio ? '  OVER BUDGET' : ''}`)
+    console.log(`  rows in the document at the end: ${rows} of ${(kind.perPage ?? 20) * last}`)
     over ||= overTwo || overMs || overRatio
   }
   return over

@@ -10,6 +10,7 @@ import type { StandinRequest } from './types'
 import { answerRelay, RELAY_PATH } from './card/relayHttp'
 import { answerPush, PUSH_PATH, type PushListeners } from './card/pushHttp'
 import { seedLongLists } from './card/contacts'
+import { seedLongOrders } from './shop/orders'
 import { seedCrowdedMap } from './card/nearby'
 import { setWithdrawHours } from './card/redPackets'
 import { FIXTURE_SHOPPER } from './fixtures/shop'
@@ -141,7 +142,8 @@ export function startStandin(options: {
       return logLine(method, path, 200)
     }
     if (options.resettable && path === LONG_LISTS_PATH && method === 'POST') {
-      sendJson(res, 200, { code: 0, message: '', data: { rows: seedLongLists(standin!.state, FIXTURE_SHOPPER.openid) } })
+      const rows = seedLongLists(standin!.state, FIXTURE_SHOPPER.openid)
+      sendJson(res, 200, { code: 0, message: '', data: { rows, orders: seedLongOrders(standin!.state, FIXTURE_SHOPPER.shop_unionid) } })
       return logLine(method, path, 200)
     }
     if (options.resettable && path === LONG_CIRCLE_PATH && method === 'POST') {

@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest'
+import { FIXTURE_SHOPPER } from '../fixtures/shop'
+import { seedLongOrders } from './orders'
 import { shopperSession, type Rec } from './session.testkit'
 
 const SHIPPED = 7002
@@ -65,5 +67,23 @@ describe('reviews, trace and invoice', () => {
     expect(call('/uri/customerorder/getOrderInvoice', { order_sn: 'SN202606020001' }).data).not.toHaveProperty('invoice_link')
     expect(call('/uri/customerorder/setInvoiceEmail', { order_sn: 'SN202605280001', email: 'no-at-sign' }).code).not.toBe(0)
     expect(call('/uri/customerorder/setInvoiceEmail', { order_sn: 'SN202605280001', email: 'a@b.cn' }).code).toBe(0)
+  })
+})
+
+describe("the bench's long order lists", () => {
+  test('500 finished orders, newest first on both lists, 50 pages deep; seeding again adds none', () => {
+    const { standin, call } = shopperSession()
+    const own = call('/uri/CustomerOrder/getOrderList', { page: 1 }).data as Rec[]
+    seedLongOrders(standin.state, FIXTURE_SHOPPER.shop_unionid)
+    expect(seedLongOrders(standin.state, FIXTURE_SHOPPER.shop_unionid)).toBe(500)
+    const sns = (values: Record<string, string | number>) => (call('/uri/CustomerOrder/getOrderList', values).data as Rec[]).map((o) => o.order_sn)
+    for (const states of [{}, { order_states: '5,7,8,9,10' }] as Record<string, string>[]) {
+      expect(sns({ ...states, page: 1 })[0]).toBe('SNLONG0001')
+      expect(sns({ ...states, page: 50 }).at(-1)).toBe('SNLONG0500')
+    }
+    // the shopper's own orders follow, as they were
+    expect(sns({ page: 51 })).toEqual(own.map((o) => o.order_sn))
+    // the after-sale rows show no number: the goods' names carry it
+    expect(JSON.stringify((call('/uri/CustomerOrder/getOrderList', { page: 50 }).data as Rec[]).at(-1))).toMatch(/"goods_name":"[^"]+ SNLONG0500"/)
   })
 })

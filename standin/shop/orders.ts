@@ -3,7 +3,7 @@
 import { serverTime } from '../fixtures/goodsDetail'
 import { CANCEL_REASONS, SHOP_COUPON, type StandinOrder, type StandinOrderLine } from '../fixtures/orders'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
-import type { ServerReply, StandinRequest } from '../types'
+import type { ServerReply, StandinRequest, StandinState } from '../types'
 import { bookOf, preferredAddress } from './address'
 import { isRedeemable } from './redeem'
 import { buyerOf, centsOf, isBuyer, money, nextId, type Buyer } from './buyer'
@@ -325,4 +325,27 @@ export const orderRoutes: Routes = {
     order.order_return_id = 0
     return ok(null)
   },
+}
+
+/** how long the bench's lists of orders are (50 pages of the order list) */
+export const LONG_ORDER_ROWS = 500
+export const longOrderSn = (position: number) => `SNLONG${String(position).padStart(4, '0')}`
+
+/**
+ * The bench's long order lists for one shopper: LONG_ORDER_ROWS finished orders, copies of
+ * their first order, newer than every other one, so my orders and the after-sale list both
+ * begin with them; the order at place p (from the newest) is numbered `longOrderSn(p)`, and
+ * its goods' names end with that number (the after-sale rows show no order number).
+ * Answers how many there are.
+ */
+export function seedLongOrders(state: StandinState, unionid: string): number {
+  const model = state.orders.find((o) => o.unionid === unionid)
+  if (!model) throw new Error('the shopper has no order to copy')
+  state.orders = state.orders.filter((o) => !o.order_sn.startsWith('SNLONG'))
+  for (let place = LONG_ORDER_ROWS; place >= 1; place--) {
+    const sn = longOrderSn(place)
+    const lines = model.lines.map((l) => ({ ...l, goods_name: `${l.goods_name} ${sn}` }))
+    state.orders.push({ ...model, id: 90000 + place, order_sn: sn, pay_key: `PK${sn}`, order_state: 5, lines, refund: undefined, reviewed: undefined, deleted: undefined })
+  }
+  return LONG_ORDER_ROWS
 }
