@@ -93,6 +93,10 @@ export const SETTING_DEFAULTS = {
   /** the host word of the object store that keeps users' pictures: an address holding it is
    * shown through the store's resize suffix */
   OBJECT_STORAGE_HOST_MARKER: 'oss-standin',
+  /** the public picture service of the funny pictures: its base, the app's id and secret there */
+  PICTURE_SERVICE_BASE: STANDIN_BASE + '/standin/picture-service',
+  PICTURE_SERVICE_APP_ID: 'standin-picture-app',
+  PICTURE_SERVICE_SECRET: '',
 }
 
 export type SettingName = keyof typeof SETTING_DEFAULTS
@@ -107,6 +111,7 @@ export const SECRET_SETTINGS: readonly SettingName[] = [
   'IM_ACCOUNT_PASSWORD',
   'IM_TEST_SIGNATURE',
   'IM_TEST_PASSWORD',
+  'PICTURE_SERVICE_SECRET',
 ]
 
 export function loadSettings(env: Readonly<Record<string, string | undefined>> = {}): Settings {

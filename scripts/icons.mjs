@@ -140,6 +140,10 @@ export const ICONS = [
   svg('image/circles/liked.svg', 'thumbs-up', RED, { filled: true, role: 'circle like' }),
   svg('image/circles/trash.svg', 'trash-2', GREY),
   svg('image/circles/share.svg', 'share-2', WHITE),
+  // the older circle lists' reply and share buttons, and the lazy pictures' placeholder
+  svg('image/circles/reply.svg', 'message-circle', GREY),
+  svg('image/circles/share-plain.svg', 'share', GREY),
+  svg('image/lazy.svg', 'hourglass', '#dddddd'),
   // the card app's personal centre: its header, the level's mark and the tool grids
   svg('image/icons/centre-messages.svg', 'bell', DARK),
   svg('image/icons/centre-settings.svg', 'settings', DARK),

@@ -56,6 +56,7 @@ import { benefitRoutes } from './card/benefit'
 import { centreRoutes } from './card/centre'
 import { levelRoutes } from './card/levels'
 import { circleBook, circleRoutes } from './card/circles'
+import { pictureServiceRoutes } from './card/pictureService'
 import { nearbyRoutes, nearbyState } from './card/nearby'
 import { storeRoutes } from './card/stores'
 import { redPacketRoutes } from './card/redPackets'
@@ -109,6 +110,7 @@ const ROUTES: Routes = {
   ...centreRoutes,
   ...levelRoutes,
   ...circleRoutes,
+  ...pictureServiceRoutes,
   ...nearbyRoutes,
   ...storeRoutes,
   ...redPacketRoutes,

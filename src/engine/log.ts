@@ -4,7 +4,7 @@
 const SECRET_KEYS = new Set([
   'token', 'token_key', 'token_', 'tokenKey', 'access_token', 'refresh_token', 'R_Token',
   'password', 'pwd', 'passwd', 'newpwd', 'oldpwd', 'repwd', 'new_password', 'old_password',
-  'code', 'sms_code', 'smscode', 'verify_code', 'captcha', 'auth_code', 'secret', 'app_secret', 'appSecret',
+  'code', 'sms_code', 'smscode', 'verify_code', 'captcha', 'auth_code', 'secret', 'app_secret', 'appSecret', 'showapi_sign',
   // bank cards and identity cards
   'bank_number', 'id_card', 'idcard', 'id_number', 'card_number',
   // who gets paid, and the phone that proves it: payees, accounts, captcha texts

@@ -13,6 +13,8 @@ export const circleStartPages = {
   'html/demand/person_circle': () => import('./CircleFeed.vue'),
 }
 
+import { olderCirclePages } from './older/pages'
+
 export const circlePages = {
   ...circleStartPages,
   'html/demand/demand_detail': () => import('./PostDetail.vue'),
@@ -26,4 +28,5 @@ export const circlePages = {
   'html/demand/bannerDetail': () => import('./BannerDetail.vue'),
   'html/demand/actList': () => import('./CircleHub.vue'),
   ...levelPages,
+  ...olderCirclePages,
 }
