@@ -142,7 +142,7 @@ export const ICONS = [
   svg('image/circles/share.svg', 'share-2', WHITE),
   // the older circle lists' reply and share buttons, and the lazy pictures' placeholder
   svg('image/circles/reply.svg', 'message-circle', GREY),
-  svg('image/circles/share-plain.svg', 'share', GREY),
+  svg('image/circles/share-plain.svg', 'forward', GREY),
   svg('image/lazy.svg', 'hourglass', '#dddddd'),
   // the card app's personal centre: its header, the level's mark and the tool grids
   svg('image/icons/centre-messages.svg', 'bell', DARK),
