@@ -177,6 +177,17 @@ describe('opening it', () => {
   })
 })
 
+test('close_share closes the share frame over the list', async () => {
+  app = packetApp()
+  await openList()
+  app.engine.openFrame('receive_list', { name: 'share', page: 'sim/blank' })
+  await app.settle()
+  const share = () => app.frames('receive_list').filter((f) => f.name === 'share')
+  expect(share()).toHaveLength(1)
+  await app.broadcast('close_share')
+  expect(share()).toEqual([])
+})
+
 describe('leaving', () => {
   test('the back control restores the usual status bar; the back key sends RongInit', async () => {
     app = packetApp()
