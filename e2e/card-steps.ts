@@ -2,6 +2,7 @@
 // app started, and messages sent as another user through the stand-in relay.
 import { fixtureUser, FIXTURE_SHOPPER } from '../standin/fixtures/shop'
 import { CARD_SEED_TOKENS, cardUsers } from '../standin/card/users'
+import type { Page } from 'playwright-core'
 import { openApp, standinUrl, type AppPage } from './harness'
 
 export const SHOPPER = FIXTURE_SHOPPER.openid
@@ -31,4 +32,11 @@ export async function sendAs(from: string, to: string, text: string, extra: stri
     body: JSON.stringify({ from, to, text, extra }),
   })
   if (!res.ok) throw new Error(`the relay refused the test message: ${res.status}`)
+}
+
+/** answers the browser's stand-in pay sheet of that title with that button */
+export async function answerPaySheet(page: Page, title: string, button: string): Promise<void> {
+  const sheet = page.locator('.web-dialog', { hasText: title })
+  await sheet.waitFor()
+  await sheet.getByRole('button', { name: button, exact: true }).click()
 }
