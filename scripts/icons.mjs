@@ -179,6 +179,11 @@ export const ICONS = [
   svg('image/icons/service-online.svg', 'message-circle-more', CARD_BLUE),
   svg('image/icons/service-presale.svg', 'badge-help', CARD_BLUE),
   svg('image/icons/service-aftersale.svg', 'wrench', CARD_BLUE),
+  // the cooperation finder
+  svg('image/icons/find-vip.svg', 'crown', ORANGE),
+  svg('image/icons/find-close.svg', 'x', GREY),
+  svg('image/icons/find-info.svg', 'info', CARD_BLUE),
+  svg('image/icons/find-buy.svg', 'clock', WHITE),
 ]
 
 /** The set's licence, shipped beside the drawn pictures. */

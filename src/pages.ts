@@ -13,7 +13,8 @@ import { cardNetworkPages } from './card/network/pages'
 import { adPages } from './card/home/ad/pages'
 import { cardCentrePages } from './card/centre/pages'
 import { circlePages } from './card/circles/pages'
-import { mapFindPages } from './card/map_find/pages'
+import { finderPages, mapFindPages } from './card/map_find/pages'
+import { teamsPages } from './card/teams/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -32,6 +33,8 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...cardCentrePages,
   ...circlePages,
   ...mapFindPages,
+  ...finderPages,
+  ...teamsPages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

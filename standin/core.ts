@@ -47,6 +47,7 @@ import { chatRoutes } from './chat/routes'
 import { newChatState } from './chat/state'
 import { createChatServer, type ChatServer } from './chat/server'
 import { cardMarks, cardVisitRoutes } from './card/visits'
+import { finderRoutes } from './card/finder'
 import { contactsRoutes, networkState } from './card/contacts'
 import { paperCardRoutes } from './card/paperCards'
 import { cardPlanetRoutes, cardPlanets } from './card/planet'
@@ -114,6 +115,7 @@ const ROUTES: Routes = {
   ...nearbyRoutes,
   ...storeRoutes,
   ...redPacketRoutes,
+  ...finderRoutes,
 }
 
 export function createStandin(options: { publicBase: string; log?: (line: string) => void }): {

@@ -61,6 +61,7 @@ export type EngineEvent =
   | 'offline'
   | 'swiperight'
   | 'swipeleft'
+  | 'swipeup'
   | 'swipedown'
   | 'keyboardshow'
   | 'keyboardhide'

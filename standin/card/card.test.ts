@@ -103,7 +103,7 @@ describe('a card visit', () => {
     const card = () => asA('/uri/user/getOtherUserInfo', { openid2: B, openid: THIRD_OPENID }).data
     expect(card()).toMatchObject({ collects: 6, can_collect: true, can_love: true, tags: ['采购'] })
     expect(asA('/uri/collect/add', { openid2: B }).code).toBe(0)
-    expect(asA('/uri/collect/add', { openid2: B }).code).toBe(1)
+    expect(asA('/uri/collect/add', { openid2: B }).code).toBe(10003)
     expect(card()).toMatchObject({ collects: 7, can_collect: false })
     // the collect is A's, not the claimed third user's
     const asC = visitOf(standin, THIRD_OPENID)

@@ -47,7 +47,8 @@ function toggle(set: 'collects' | 'loves', add: boolean) {
     const v = visit(req, ctx)
     if (v.refusal) return v.refusal
     const marks = ctx.state.cardMarks[set]
-    if (add === marks.has(v.key)) return fail(1, add ? '已经操作过了' : '还没有操作过')
+    // a repeat add is the servers' 10003
+    if (add === marks.has(v.key)) return add ? fail(10003, '已经操作过了') : fail(1, '还没有操作过')
     if (add) marks.add(v.key)
     else marks.delete(v.key)
     count(v.owner, set, add ? 1 : -1)

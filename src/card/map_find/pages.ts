@@ -24,3 +24,11 @@ export const mapFindPages = {
   'html/map/record': () => import('./packets/SentRecord.vue'),
   'html/map/receive_list': () => import('./packets/ReceiveList.vue'),
 }
+
+/** the cooperation finder: the list (live and review), the card detail and its spare page */
+export const finderPages = {
+  'html/find/find': () => import('./finder/FinderList.vue'),
+  'html/find/find0': () => import('./finder/FinderReview.vue'),
+  'html/find/find_detail': () => import('./finder/CardDetail.vue'),
+  'html/find/detail': () => import('./finder/DetailBlank.vue'),
+}

@@ -1,0 +1,51 @@
+import { describe, expect, test } from 'vitest'
+import { createStandin } from '../core'
+import { FIXTURE_SHOPPER } from '../fixtures/shop'
+import { CARD_SEED_TOKENS, PEER_OPENID } from './users'
+
+type Reply = { code: number; message: string; data: unknown }
+
+function standin() {
+  const s = createStandin({ publicBase: 'http://127.0.0.1:9100' })
+  const as =
+    (openid: string) =>
+    (path: string, values: Record<string, string> = {}) =>
+      s.handle({ path, method: 'GET', values: { token: CARD_SEED_TOKENS[openid] ?? '', ...values }, files: {} }) as Reply
+  const anon = (path: string, values: Record<string, string> = {}) => s.handle({ path, method: 'GET', values, files: {} }) as Reply
+  return { shopper: as(FIXTURE_SHOPPER.openid), anon }
+}
+
+const rows = (r: Reply) => (r.data as { data: { openid: string }[] }).data
+
+describe('the finder on the stand-ins', () => {
+  test('the list pages users with exposure by type, without a token too; the shopper has none until bought', () => {
+    const { shopper, anon } = standin()
+    expect(rows(anon('/uri/find/getFind', { page: '1', type: '全部' }))).toHaveLength(10)
+    expect(rows(anon('/uri/find/getFind', { page: '2', type: '全部' })).length).toBeGreaterThan(0)
+    expect(rows(anon('/uri/find/getFind', { page: '1', type: '金融' })).map((r) => r.openid)).toContain(PEER_OPENID)
+    expect(rows(anon('/uri/find/getFind', { page: '9', type: '全部' }))).toEqual([])
+    expect(shopper('/uri/user/getTime')).toMatchObject({ code: 0, data: 0 })
+    expect(shopper('/uri/find/getMyRank').data).toBe('未上榜')
+    expect(anon('/uri/user/getTime').code).toBe(10003)
+  })
+
+  test('a price per duration; a purchase takes the RIR and adds the days; a short balance is refused', () => {
+    const { shopper } = standin()
+    expect(shopper('/uri/vip/totalPayRir', { days: '90' }).data).toBe('30.00')
+    expect(shopper('/uri/vip/totalPayRir', { days: '7' }).code).toBe(1)
+    expect(shopper('/uri/vip/payRir', { days: '90' }).code).toBe(0)
+    expect(Number(shopper('/uri/user/getTime').data)).toBeGreaterThan(89 * 86400)
+    expect(shopper('/uri/find/getMyRank').data).toMatch(/^第\d+名$/)
+    expect(shopper('/uri/vip/payRir', { days: '3600' })).toMatchObject({ code: 1, message: 'RIR余额不足' })
+  })
+
+  test('one granted day per share day; the next card is another user with exposure', () => {
+    const { shopper } = standin()
+    expect(shopper('/uri/user/setUserShareTime').code).toBe(0)
+    expect(shopper('/uri/user/setUserShareTime').code).toBe(1)
+    expect(Number(shopper('/uri/user/getTime').data)).toBeGreaterThan(86000)
+    const next = shopper('/uri/card/find', { openid: '' }).data as { openid: string; can_love: boolean }
+    expect(next.openid).not.toBe(FIXTURE_SHOPPER.openid)
+    expect(next.can_love).toBe(true)
+  })
+})
