@@ -31,4 +31,5 @@ export const finderPages = {
   'html/find/find0': () => import('./finder/FinderReview.vue'),
   'html/find/find_detail': () => import('./finder/CardDetail.vue'),
   'html/find/detail': () => import('./finder/DetailBlank.vue'),
+  'html/find/find_buy': () => import('./finder/Purchase.vue'),
 }
