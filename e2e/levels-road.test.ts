@@ -1,6 +1,6 @@
 // Levels on the web host: the 代理 tab's offers, a coupon and the price after it, the level
 // paid on the Alipay sheet and shown in 我的; an ambassador card made and its code copied; a
-// second user redeems it.
+// second user redeems it; the card's QR picture and the agent certificate.
 import { describe, expect, test } from 'vitest'
 import { standinUrl, useBrowser } from './harness'
 import { answerPaySheet, frame, openCardApp, SHOPPER } from './card-steps'
@@ -55,6 +55,13 @@ describe('member and agent levels', () => {
     const code = await page.evaluate(() => navigator.clipboard.readText())
     expect(code).toBe(shown.replace(/ /g, ''))
 
+    // the card's detail: its QR picture, drawn by the server from its query
+    await page.locator(`${bag} [data-part="card"]`).click()
+    const detail = win('card_detail')
+    await expect.poll(() => app.text(`${detail} [data-part="code"]`)).toBe(shown)
+    await expect.poll(() => page.locator(`${detail} [data-part="qr"]`).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.locator(`${detail} #btn-back`).click()
+
     // a second user redeems the code and becomes an ambassador
     const other = await openCardApp(THIRD_OPENID, { reset: false })
     await other.page.locator(`${ROOT} .web-tabbar__item`).nth(4).click()
@@ -70,6 +77,16 @@ describe('member and agent levels', () => {
     await page.locator(`${bag} #btn-back`).click()
     await page.locator(`${frame('frame5')} [data-tool="cardBag"]`).click()
     await expect.poll(() => app.text(`${bag} [data-part="copy"]`)).toBe('已使用')
+
+    // the agent certificate: its record, its picture, full screen on a tap
+    await page.locator(`${bag} #btn-back`).click()
+    await page.locator(`${frame('frame5')} [data-tool="impower"]`).click()
+    const cert = win('impower')
+    await expect.poll(() => app.text(`${cert} [data-part="level"]`)).toBe('初级代理')
+    await expect.poll(() => app.text(`${cert} [data-part="record"]`)).toContain('初级代理')
+    await expect.poll(() => page.locator(`${cert} .ip-cert__picture`).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.locator(`${cert} [data-part="certificate"]`).click()
+    await page.waitForSelector(`${frame('photo')} [data-part="photo"]`)
     expect(app.errors).toEqual([])
     expect(other.errors).toEqual([])
   })

@@ -239,3 +239,24 @@ describe('the level shop: events and windows', () => {
     expect(app.windows().map((w) => w.name)).not.toContain('member_all')
   })
 })
+
+describe('the pages no screen opens', () => {
+  test('the directors’ page: a tap marks an offer; its total and 立即支付 ask nothing', async () => {
+    app = levelApp(0)
+    const p = await app.openWindow('member_director', 'html/demand/member_director')
+    expect(offers(p).map((o) => o.querySelector('h2')!.textContent)).toEqual(['金牌董事', '银牌董事'])
+    await p.tap(offers(p)[1])
+    expect(offers(p)[1].classList).toContain('lv-offer--active')
+    expect(p.text()).toContain('共计：¥10800（优惠券：减¥300）')
+    const before = app.server.sent().length
+    await p.tap('立即支付')
+    expect(app.server.sent()).toHaveLength(before)
+  })
+
+  test('the member mock-up shows its title and asks nothing of the level servers', async () => {
+    app = levelApp(0)
+    const p = await app.openWindow('member', 'html/demand/member')
+    expect(p.text()).toContain('会员中心')
+    expect(app.server.sent('/uri/member/czMemberData')).toEqual([])
+  })
+})
