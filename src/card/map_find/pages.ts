@@ -32,4 +32,5 @@ export const finderPages = {
   'html/find/find_detail': () => import('./finder/CardDetail.vue'),
   'html/find/detail': () => import('./finder/DetailBlank.vue'),
   'html/find/find_buy': () => import('./finder/Purchase.vue'),
+  'html/find/find_share': () => import('./finder/Sharing.vue'),
 }
