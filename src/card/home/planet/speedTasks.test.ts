@@ -109,10 +109,12 @@ describe('the rows', () => {
 
   test('the invite row opens the share page and never asks the server', async () => {
     const { p } = await tasks()
-    const before = app.server.sent().length
+    // the opened sharing screen asks its own posters and link; the row itself asks nothing
+    const ownAsks = () => app.server.sent().filter((r) => !['/uri/user/getShopUserShareCodeList', '/uri/share/geturl'].includes(r.path)).length
+    const before = ownAsks()
     await p.tap(row('每邀请1名好友'))
     expect(app.opened().at(-1)).toMatchObject({ name: 'find_share', page: 'html/find/find_share' })
-    expect(app.server.sent().length).toBe(before)
+    expect(ownAsks()).toBe(before)
     expect(rowText(p, '每邀请1名好友')).not.toContain('已完成')
   })
 
