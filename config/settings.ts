@@ -22,6 +22,8 @@ export const SETTING_DEFAULTS = {
   TTS_VOICE: 'standard',
   CHAT_API_BASE: STANDIN_BASE,
   MALL_API_BASE: STANDIN_BASE,
+  /** the dormant template screens' server (our own endpoint contract: `/template/<key path>`) */
+  TEMPLATE_API_BASE: STANDIN_BASE,
   /** the product's WeChat app id, also its WeChat Pay app id */
   WECHAT_APP_ID: 'wx-standin-app',
   WECHAT_APP_SECRET: '',

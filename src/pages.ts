@@ -15,6 +15,7 @@ import { cardCentrePages } from './card/centre/pages'
 import { circlePages } from './card/circles/pages'
 import { finderPages, mapFindPages } from './card/map_find/pages'
 import { teamsPages } from './card/teams/pages'
+import { templatePages } from './templates/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -35,6 +36,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...mapFindPages,
   ...finderPages,
   ...teamsPages,
+  ...templatePages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

@@ -61,6 +61,7 @@ import { pictureServiceRoutes } from './card/pictureService'
 import { nearbyRoutes, nearbyState } from './card/nearby'
 import { storeRoutes } from './card/stores'
 import { redPacketRoutes } from './card/redPackets'
+import { templateRoutes } from './template/template'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -116,6 +117,7 @@ const ROUTES: Routes = {
   ...storeRoutes,
   ...redPacketRoutes,
   ...finderRoutes,
+  ...templateRoutes,
 }
 
 export function createStandin(options: { publicBase: string; log?: (line: string) => void }): {

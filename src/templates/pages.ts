@@ -1,0 +1,4 @@
+// Pages of the dormant template screens, by page id; none is on a start road.
+export const templatePages = {
+  'html/goods/list_view': () => import('./goods/list/GoodsList.vue'),
+}
