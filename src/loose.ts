@@ -33,3 +33,22 @@ export const MISSING_MESSAGE = '信息提示...'
 
 /** a field as shown text: '' for a missing or null one */
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** missing, null or the empty text: no value given (0 and false are values here) */
+export function isBlank(v: unknown): v is undefined | null | '' {
+  return v === undefined || v === null || v === ''
+}
+
+// Three flag rules the servers and openers use, each by what it lets through.
+
+/** set unless missing or a loose zero: 1, "1", true, "2" count; 0, "0", "", false, null do not */
+export const isNonZero = (v: unknown): boolean => !hasNoValue(v) && !isZeroLoose(v)
+
+/** 1 or "1" only */
+export const isOne = (v: unknown): boolean => v === 1 || v === '1'
+
+/** 1, "1" or true */
+export const isOneOrTrue = (v: unknown): boolean => v === true || isOne(v)
+
+/** 1, "1", true or "true" (a page parameter as openers pass it) */
+export const isTruthyParam = (v: unknown): boolean => v === 'true' || isOneOrTrue(v)

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { createStandin, type StandinRequest } from './core'
+import { createStandin, ROUTE_TABLES, type StandinRequest } from './core'
 import { fixtureUser, shopFixture, type FixtureGoods } from './fixtures/shop'
 import { renderPicture } from './pictures'
-import { goodsRoutes, PAGE_SIZE } from './shop/goods'
+import { fixtureGoodsSearch, PAGE_SIZE } from './shop/goods'
 
 const BASE = 'http://127.0.0.1:4321'
 const user = fixtureUser(BASE).data
@@ -193,7 +193,7 @@ describe('goods search', () => {
       state: createStandin({ publicBase: BASE }).state,
       fixture: { ...fixture, goods: many },
     }
-    const page = (n: number) => goodsIds(goodsRoutes['/uri/goods/search'](post('/uri/goods/search', { page: String(n) }), ctx))
+    const page = (n: number) => goodsIds(fixtureGoodsSearch(post('/uri/goods/search', { page: String(n) }), ctx))
     expect([page(1), page(2), page(3), page(4)].map((p) => p.length)).toEqual([PAGE_SIZE, PAGE_SIZE, 3, 0])
     expect([...page(1), ...page(2), ...page(3)]).toEqual(many.map((g) => g.goods_id))
   })
@@ -250,5 +250,20 @@ describe('every address', () => {
     const second = call(standin, '/uri/goods/search', { page: '1' }).data as Record<string, unknown>[]
     expect(second).toHaveLength(first.length + 1)
     expect(second[0]).not.toHaveProperty('noDiscount')
+  })
+})
+
+describe('route tables', () => {
+  test('no address is claimed by two areas, so no table silently answers for another', () => {
+    const owners = new Map<string, string>()
+    const twice: string[] = []
+    for (const [area, routes] of Object.entries(ROUTE_TABLES)) {
+      for (const address of Object.keys(routes)) {
+        const first = owners.get(address)
+        if (first !== undefined) twice.push(`${address}: ${first} and ${area}`)
+        else owners.set(address, area)
+      }
+    }
+    expect(twice).toEqual([])
   })
 })

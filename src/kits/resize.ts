@@ -13,3 +13,8 @@ export function resizer(settings: Pick<Settings, 'OBJECT_STORAGE_HOST_MARKER'>):
   return (address, height) =>
     typeof address === 'string' && marker !== '' && address.includes(marker) ? address + RESIZE_SUFFIX + String(height) : address
 }
+
+/** a picture address asked from the picture server at the given height; '' for no address */
+export function pictureAt(url: unknown, height: number): string {
+  return typeof url === 'string' && url !== '' ? url + RESIZE_SUFFIX + String(height) : ''
+}

@@ -55,6 +55,9 @@ const upload: Handler = (req, { publicBase }) => {
   return ok(pictureUrl(publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.svg'))
 }
 
+/** `/uri/user/uploadImage` as this side answers it: the table that owns the address hands it the asks it does not answer itself */
+export const serviceUpload: Handler = (req, ctx) => (value(req, 'user_id') === '' ? fail(1, '缺少用户') : upload(req, ctx))
+
 export const serviceRoutes: Routes = {
   '/uri/share/getUrl': (req, { publicBase }) => {
     if (!signedIn(req)) return NOT_SIGNED_IN()
@@ -82,7 +85,6 @@ export const serviceRoutes: Routes = {
     if (!signedIn(req)) return NOT_SIGNED_IN()
     return ok(pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.svg').replace(/\.svg$/, '.mp4'))
   },
-  '/uri/user/uploadImage': (req, ctx) => (value(req, 'user_id') === '' ? fail(1, '缺少用户') : upload(req, ctx)),
 
   // The service's signature is the makers' server's to make; the stand-in's is only a marker.
   '/uri/jmessage/auth': () =>

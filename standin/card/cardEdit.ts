@@ -1,10 +1,10 @@
 // The own card's writes: the card fields, the photos (at most six), the head image and the
 // two tag sets, always of the user of the sign-in token, whatever ids the request claims.
+import { serviceUpload } from '../account/services'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
 import type { StandinRequest } from '../types'
-import { serviceRoutes } from '../account/services'
 import { NOT_SIGNED_IN, sessionUser } from './home'
 import type { CardUser } from './users'
 
@@ -60,7 +60,7 @@ export const cardEditRoutes: Routes = {
   '/uri/user/uploadImage': (req, ctx) => {
     if (value(req, 'user_id') === '') return fail(1, '缺少用户')
     const card = ownCard(req, ctx)
-    if (!card) return serviceRoutes['/uri/user/uploadImage'](req, ctx)
+    if (!card) return serviceUpload(req, ctx)
     if (!req.files.file) return fail(1, '请选择图片')
     if (card.photos.length >= MAX_CARD_PHOTOS) return fail(1, '最多上传6张图片')
     const id = Math.max(299, ...card.photos.map((p) => p.id)) + 1

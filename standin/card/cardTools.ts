@@ -1,9 +1,9 @@
 // The own card's tools on the stand-ins: the welcome gift packet (decided here, credited as
 // decided, whatever the client claims), whether the phone number is shown, and the WeChat
 // binding of a card user. Always the user of the sign-in token.
+import { shopBindWechat } from '../shop/user'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest } from '../types'
-import { userRoutes } from '../shop/user'
 import { NOT_SIGNED_IN, sessionUser } from './home'
 import type { CardUser } from './users'
 
@@ -83,7 +83,7 @@ export const cardToolRoutes: Routes = {
   '/uri/user/bindWechat': (req, ctx) => {
     const own = ownCard(req, ctx)
     // the shop's binding names its user by id, without a card sign-in
-    if (!own || value(req, 'user_id') !== String(own.card.record.out_user_id)) return userRoutes['/uri/user/bindWechat'](req, ctx)
+    if (!own || value(req, 'user_id') !== String(own.card.record.out_user_id)) return shopBindWechat(req, ctx)
     const r = own.card.record
     if (value(req, 'openid') === '') return fail(1, '绑定信息不完整')
     r.wechat_verified = 1

@@ -3,7 +3,7 @@
 // order's request so the buyer can follow, modify and withdraw it; a return is agreed to at
 // once (`deal_confirm` 1), so the return shipment can be entered without a seller.
 import { COURIER, RETURN_REASONS, type StandinOrder, type StandinRefund } from '../fixtures/orders'
-import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { fail, ok, value, type HandlerContext, type Routes, type Handler } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { bookOf } from './address'
 import { buyerOf, isBuyer, money, nextId, type Buyer } from './buyer'
@@ -104,6 +104,20 @@ function applyRefund(req: StandinRequest, ctx: HandlerContext): ServerReply {
   return ok(refund.order_return_id)
 }
 
+/** `/uri/CustomerOrder/viewExpress` as this side answers it: the table that owns the address hands it the asks it does not answer itself */
+export const buyerTrace: Handler = (req, ctx) => {
+  const found = mine(req, ctx)
+  if (isReply(found)) return found
+  const { order } = found
+  if (!shipped(order)) return fail(1, '暂无物流信息')
+  return ok({
+    goods_image: order.lines[0]?.goods_image ?? '',
+    express_name: COURIER.name,
+    express_sn: `SF${order.id}0001`,
+    content: { data: COURIER.trace.filter((t) => t.time >= (order.date_send ?? '')) },
+  })
+}
+
 export const afterSaleRoutes: Routes = {
   '/uri/CustomerOrder/orderDetail': (req, ctx) => {
     const found = mine(req, ctx)
@@ -169,19 +183,6 @@ export const afterSaleRoutes: Routes = {
     order.reviewed = [...new Set([...(order.reviewed ?? []), goodsId])]
     if (order.lines.every((l) => order.reviewed!.includes(l.goods_id))) order.order_state = 5
     return ok(null)
-  },
-
-  '/uri/CustomerOrder/viewExpress': (req, ctx) => {
-    const found = mine(req, ctx)
-    if (isReply(found)) return found
-    const { order } = found
-    if (!shipped(order)) return fail(1, '暂无物流信息')
-    return ok({
-      goods_image: order.lines[0]?.goods_image ?? '',
-      express_name: COURIER.name,
-      express_sn: `SF${order.id}0001`,
-      content: { data: COURIER.trace.filter((t) => t.time >= (order.date_send ?? '')) },
-    })
   },
 
   '/uri/customerorder/getOrderInvoice': (req, ctx) => {

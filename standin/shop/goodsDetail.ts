@@ -3,7 +3,7 @@
 import { goodsOptions } from '../fixtures/orders'
 import { emptyMarks, extrasOf, flashTimes, GOODS_COUPONS, reviewsOf, type GoodsMarks } from '../fixtures/goodsDetail'
 import type { FixtureGoods } from '../fixtures/shop'
-import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { fail, ok, value, type HandlerContext, type Routes, type Handler } from '../handler'
 import { pictureUrl } from '../pictures'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { buyerOf, isBuyer, money } from './buyer'
@@ -95,22 +95,25 @@ const onSale = (goods: FixtureGoods, now: number) => {
   return flash ? flashTimes(flash, now) : null
 }
 
-export const goodsDetailRoutes: Routes = {
-  '/uri/goods/get': (req, ctx) => {
-    const goods = goodsById(ctx, value(req, 'goods_id'))
-    if (!goods) return fail(1, '商品不存在或已下架')
-    const record = detailOf(goods, ctx, value(req, 'customer_unionid'), Date.now())
-    if (!isGroupGoods(goods.goods_id)) return ok(record)
-    const { options, shop_location, ...group } = groupDetailFields(ctx, goods, Date.now())
-    const priced = (record.goods_options as Record<string, unknown>[]).map((o) => ({ ...o, ...options.find((g) => g.id === o.id) }))
-    return ok({ ...record, ...group, goods_options: priced, shop: { ...(record.shop as object), shop_location } })
-  },
+/** `/uri/Category/getAll` as this side answers it: the table that owns the address hands it the asks it does not answer itself */
+export const fixtureCategories: Handler = (req, { fixture }) => {
+  const shopCode = value(req, 'shop_code')
+  if (shopCode !== '' && shopCode !== fixture.shop.shop_code) return ok([])
+  return ok(fixture.categories)
+}
 
-  '/uri/Category/getAll': (req, { fixture }) => {
-    const shopCode = value(req, 'shop_code')
-    if (shopCode !== '' && shopCode !== fixture.shop.shop_code) return ok([])
-    return ok(fixture.categories)
-  },
+/** `/uri/goods/get` as this side answers it: the table that owns the address hands it the asks it does not answer itself */
+export const fixtureGoodsDetail: Handler = (req, ctx) => {
+  const goods = goodsById(ctx, value(req, 'goods_id'))
+  if (!goods) return fail(1, '商品不存在或已下架')
+  const record = detailOf(goods, ctx, value(req, 'customer_unionid'), Date.now())
+  if (!isGroupGoods(goods.goods_id)) return ok(record)
+  const { options, shop_location, ...group } = groupDetailFields(ctx, goods, Date.now())
+  const priced = (record.goods_options as Record<string, unknown>[]).map((o) => ({ ...o, ...options.find((g) => g.id === o.id) }))
+  return ok({ ...record, ...group, goods_options: priced, shop: { ...(record.shop as object), shop_location } })
+}
+
+export const goodsDetailRoutes: Routes = {
 
   '/uri/Collect/addUserStep': (req, ctx) => {
     const buyer = buyerOf(req, ctx)

@@ -1,10 +1,10 @@
 // The seller's side of a shop: reduction activities, income in cash and RIR, the bank card
 // and withdrawals. Each signed-in seller keeps the books of the shop codes they send.
+import { storefrontCoupons } from './storefront'
 import { STANDIN_SMS_CODE } from '../account/accounts'
 import { fail, logLine, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { buyerOf, centsOf, isBuyer, money, nextId } from './buyer'
-import { storefrontRoutes } from './storefront'
 
 export interface StandinActivity {
   coupon_id: number
@@ -126,7 +126,7 @@ export const sellerBooksRoutes: Routes = {
   // (`is_active` 1, `user_unionid`), the seller for every activity of the shop
   '/uri/coupon/getCouponActiveList': (req, ctx) =>
     value(req, 'is_active') === '1' || value(req, 'user_unionid') !== ''
-      ? storefrontRoutes['/uri/coupon/getCouponActiveList'](req, ctx)
+      ? storefrontCoupons(req, ctx)
       : withBooks((books) => ok(books.activities.map((a) => ({ ...a, status: activityStatus(a) }))))(req, ctx),
   '/uri/coupon/setCouponActive': withBooks((books, req, ctx) => {
     const name = value(req, 'active_name').trim()

@@ -1,11 +1,13 @@
 // The sellers' own goods: published from the goods editor with their options, kept per shop
 // with their shelf state, shop categories and freight templates. Buyers' lists see a shop's
 // goods on sale.
+import { fixtureGoodsSearch } from './goods'
+import { fixtureGoodsDetail } from './goodsDetail'
+import { fixtureCategories } from './goodsDetail'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { nextId } from './buyer'
-import { goodsDetailRoutes } from './goodsDetail'
-import { goodsRoutes, PAGE_SIZE } from './goods'
+import { PAGE_SIZE } from './goods'
 import { isShop, ownShop } from './shopCard'
 
 export interface StandinGoodsOption {
@@ -389,7 +391,7 @@ export const sellerGoodsRoutes: Routes = {
   // a seller shop's own categories; the fixture shop's stay with the goods detail
   '/uri/Category/getAll': (req, ctx) => {
     const shop = sellerShopByCode(ctx, value(req, 'shop_code'))
-    if (!shop) return goodsDetailRoutes['/uri/Category/getAll'](req, ctx)
+    if (!shop) return fixtureCategories(req, ctx)
     const keyword = value(req, 'keyword').trim()
     return ok(
       categoriesOf(ctx, shop.shop_code)
@@ -404,14 +406,14 @@ export const sellerGoodsRoutes: Routes = {
   // a seller's goods as buyers see it; every other goods is the fixture's
   '/uri/goods/get': (req, ctx) => {
     const goods = ctx.state.sellerGoods.find((g) => String(g.goods_id) === value(req, 'goods_id'))
-    if (!goods) return goodsDetailRoutes['/uri/goods/get'](req, ctx)
+    if (!goods) return fixtureGoodsDetail(req, ctx)
     if (goods.on_sale !== 1 && !ownsGoods(req, ctx, goods)) return fail(1, '商品不存在或已下架')
     return ok(buyerDetail(goods, ctx))
   },
 
   '/uri/goods/search': (req, ctx) => {
     const shop = sellerShopByCode(ctx, value(req, 'shop_code'))
-    if (!shop) return goodsRoutes['/uri/goods/search'](req, ctx)
+    if (!shop) return fixtureGoodsSearch(req, ctx)
     const page = Number(value(req, 'page') || '1')
     if (!Number.isInteger(page) || page < 1) return fail(1, '页码不正确')
     const keyword = value(req, 'keyword').trim()

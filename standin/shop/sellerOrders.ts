@@ -4,7 +4,7 @@ import type { StandinOrder } from '../fixtures/orders'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { bookOf } from './address'
-import { afterSaleRoutes } from './afterSale'
+import { buyerTrace } from './afterSale'
 import { buyerOf, isBuyer, money, nextId } from './buyer'
 import { amountOf, now, ORDER_PAGE_SIZE, STATE_LABELS } from './orders'
 
@@ -119,8 +119,6 @@ function traceOf(o: StandinOrder) {
     },
   }
 }
-
-const buyerTrace = afterSaleRoutes['/uri/CustomerOrder/viewExpress']
 
 export const sellerOrderRoutes: Routes = {
   '/uri/Sellerorder/getOrderList': withSeller((seller, req, ctx) => {

@@ -1,9 +1,9 @@
 // The seller's own shop card and banners: the card edited by the shop's owner, the banners
 // kept per shop as the batch text names them. Other shops' banners are the storefront's.
+import { storefrontBanners } from './storefront'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { buyerOf, isBuyer } from './buyer'
-import { storefrontRoutes } from './storefront'
 import type { SellerShop } from '../fixtures/member'
 
 export interface StandinBanner {
@@ -58,7 +58,7 @@ export const shopCardRoutes: Routes = {
   '/uri/shopbanner/getList': (req, ctx) => {
     const seller = buyerOf(req, ctx)
     const own = isBuyer(seller) ? ctx.state.sellerShops.get(seller.unionid) : undefined
-    if (!own || own.shop_code !== value(req, 'shop_code')) return storefrontRoutes['/uri/shopbanner/getList'](req, ctx)
+    if (!own || own.shop_code !== value(req, 'shop_code')) return storefrontBanners(req, ctx)
     return ok(ctx.state.shopBanners.get(own.shop_code) ?? [])
   },
 

@@ -5,7 +5,7 @@ import { goodsOptions } from '../fixtures/orders'
 import { DEFAULT_PUBLIC_BASE, type FixtureGoods } from '../fixtures/shop'
 import { HOT_GOODS, purchaseNotices, rirGoods, STORE_SHOP_ID, storeShopRecord, USERS_RIR_GOODS } from '../fixtures/storefront'
 import { pictureUrl } from '../pictures'
-import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { fail, ok, value, type HandlerContext, type Routes, type Handler } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
 import { buyerOf, isBuyer } from './buyer'
 import { PAGE_SIZE } from './goods'
@@ -51,23 +51,25 @@ export function cancelShopFavourite(req: StandinRequest, ctx: HandlerContext, un
 /** the stand-in card user whose shop the fixture shop is */
 export const SHOP_OWNER_CARD_ID = 2101
 
+/** `/uri/coupon/getCouponActiveList` as this side answers it: the table that owns the address hands it the asks it does not answer itself */
+export const storefrontCoupons: Handler = (req, ctx) => {
+  if (!ownShop(req, ctx)) return ok([])
+  const taken = ctx.state.goodsMarks.get(value(req, 'user_unionid'))?.coupons
+  return ok(GOODS_COUPONS.map((c) => ({ ...c, is_get: taken?.has(c.coupon_discount_id) ? 1 : 0 })))
+}
+
+/** `/uri/shopbanner/getList` as this side answers it: the table that owns the address hands it the asks it does not answer itself */
+export const storefrontBanners: Handler = (req, ctx) => {
+  if (!ownShop(req, ctx)) return ok([])
+  return ok(ctx.fixture.banners.filter((b) => b.link_type === 1).map((b) => ({ url: b.url, link_type_id: b.link_type_id })))
+}
+
 export const storefrontRoutes: Routes = {
   '/uri/shop/getOtherShop': (req, ctx) => {
     // a user without a shop answers an empty record; the card app's seller check names the
     // owner by user id, and the fixture shop belongs to the stand-in card user 2101
     if (value(req, 'unionid') !== ctx.fixture.shop.unionid && value(req, 'other_user_id') !== String(SHOP_OWNER_CARD_ID)) return ok({})
     return ok(storeShopRecord(ctx.fixture))
-  },
-
-  '/uri/shopbanner/getList': (req, ctx) => {
-    if (!ownShop(req, ctx)) return ok([])
-    return ok(ctx.fixture.banners.filter((b) => b.link_type === 1).map((b) => ({ url: b.url, link_type_id: b.link_type_id })))
-  },
-
-  '/uri/coupon/getCouponActiveList': (req, ctx) => {
-    if (!ownShop(req, ctx)) return ok([])
-    const taken = ctx.state.goodsMarks.get(value(req, 'user_unionid'))?.coupons
-    return ok(GOODS_COUPONS.map((c) => ({ ...c, is_get: taken?.has(c.coupon_discount_id) ? 1 : 0 })))
   },
 
   '/uri/Collect/checkIsCollect': (req, ctx) => {

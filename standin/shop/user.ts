@@ -1,23 +1,19 @@
-// The shop's user record, the WeChat binding, the store-review flag and the version check.
-import { DEFAULT_PUBLIC_BASE, fixtureUser, FIXTURE_SHOPPER } from '../fixtures/shop'
-import { fail, ok, value, type Routes } from '../handler'
+// The shop's WeChat binding, the store-review flag and the version check.
+import { FIXTURE_SHOPPER } from '../fixtures/shop'
+import { fail, ok, value, type Routes, type Handler } from '../handler'
 import type { ServerReply } from '../types'
 
 /** the version the stand-in calls current */
 export const CURRENT_VERSION = '1.3.9'
 
+/** `/uri/user/bindWechat` as this side answers it: the table that owns the address hands it the asks it does not answer itself */
+export const shopBindWechat: Handler = (req) => {
+  if (value(req, 'user_id') !== String(FIXTURE_SHOPPER.id)) return fail(1, '用户不存在')
+  if (value(req, 'openid') === '' || value(req, 'phone') === '') return fail(1, '绑定信息不完整')
+  return ok(null)
+}
+
 export const userRoutes: Routes = {
-  '/uri/user/getUserInfo': (req, { publicBase }) => {
-    if (value(req, 'openid') !== FIXTURE_SHOPPER.openid) return fail(1, '用户不存在')
-    return fixtureUser(publicBase ?? DEFAULT_PUBLIC_BASE)
-  },
-
-  '/uri/user/bindWechat': (req) => {
-    if (value(req, 'user_id') !== String(FIXTURE_SHOPPER.id)) return fail(1, '用户不存在')
-    if (value(req, 'openid') === '' || value(req, 'phone') === '') return fail(1, '绑定信息不完整')
-    return ok(null)
-  },
-
   '/uri/Auditing/isAuditing': (): ServerReply => Object.assign(ok(null), { status: 1 }),
 
   '/uri/Shopsetting/checkAppVersion': (req) => {

@@ -4,7 +4,7 @@
 import { isSecretKey } from '../../engine/log'
 import type { PageApi, StoreApi } from '../../engine/page'
 import type { HttpResult, ServerReply } from '../../engine/types'
-import { isOkCode, isRecord, toastText } from '../../loose'
+import { isBlank, isOkCode, isRecord, toastText } from '../../loose'
 import { makeBusy, UNMASK_DELAY_MS } from './busy'
 import { CARD_VERSION } from './settings'
 import { hasUsableCardUser, takeSignInRoad } from './signin'
@@ -38,7 +38,7 @@ const PUBLISH_LIMIT_MESSAGE = '用户今天发表数量受限'
 export type TokenState = 'valid' | 'short' | 'none'
 
 export function tokenState(stored: unknown): TokenState {
-  if (stored === undefined || stored === null || stored === '') return 'none'
+  if (isBlank(stored)) return 'none'
   return typeof stored === 'string' && stored.length > 16 ? 'valid' : 'short'
 }
 
@@ -72,7 +72,7 @@ export function addCardIdentity(store: Pick<StoreApi, 'get'>, values: Record<str
   values.openid = openid
   values.my_openid = openid
   values.real_openid = store.get('real_openid') ?? ''
-  if (values.appid === undefined || values.appid === null || values.appid === '') values.appid = appid
+  if (isBlank(values.appid)) values.appid = appid
   values.version = CARD_VERSION
   values.from = 'app'
   // a field without a value is left out, never sent as "undefined"

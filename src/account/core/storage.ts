@@ -1,6 +1,7 @@
 // Stored values of the dormant template screens: their access token, and the cache clear
 // that keeps the user signed in.
 import type { PageApi } from '../../engine/page'
+import { isBlank } from '../../loose'
 
 /**
  * What a cache clear keeps: the template screens' access token and push switch, and every
@@ -18,7 +19,7 @@ export function makeStorageMembers(page: PageApi) {
     const kept: [string, unknown][] = []
     for (const key of KEPT_BY_CLEAR_CACHE) {
       const v = page.store.get(key)
-      if (v !== undefined && v !== null && v !== '') kept.push([key, v])
+      if (!isBlank(v)) kept.push([key, v])
     }
     page.store.wipe()
     for (const [key, v] of kept) page.store.set(key, v)

@@ -6,6 +6,7 @@
 // text, true, false or null. Nothing in a template is run as code.
 import { escapeHtml } from '../../engine/escape'
 import { richText } from '../../engine/richText'
+import { isBlank } from '../../loose'
 
 type Node =
   | { kind: 'text'; text: string }
@@ -128,7 +129,7 @@ export function renderTemplate(template: string, data?: unknown): string {
 
 /** the element of the page with that id (ids are looked up inside the page only) */
 export function elementById(root: HTMLElement | null, id: unknown): HTMLElement | null {
-  if (!root || id === undefined || id === null || id === '') return null
+  if (!root || isBlank(id)) return null
   for (const el of root.querySelectorAll<HTMLElement>('[id]')) if (el.id === String(id)) return el
   return null
 }

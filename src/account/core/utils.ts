@@ -1,7 +1,7 @@
 // Small members that card-app pages call for their own work: bindings, the connection
 // test, templates into the page, toasts, frames, the pull-to-refresh header, the back
 // controls, the push tag and the blank-text test.
-import { isOkCode, isZeroLoose } from '../../loose'
+import { isBlank, isOkCode, isZeroLoose } from '../../loose'
 import { toastMiddle, type CoreDeps } from './deps'
 import { compactDateTime, getDate_, getDate_d, getDate__ } from './dates'
 import { elementById, renderTemplate, templateText } from './templates'
@@ -49,7 +49,7 @@ function bindOne(target: BindTarget, event: string, handler: Handler, capture?: 
 
 /** binds a handler on elements: a selector of the page, a list of elements or one element */
 export function bindEvents(page: Pick<CoreDeps['page'], 'el' | 'logger'>, els: unknown, event: string, handler: Handler, capture?: boolean): void {
-  if (els === undefined || els === null || els === '') return
+  if (isBlank(els)) return
   let targets: unknown = els
   if (typeof els === 'string') {
     try {

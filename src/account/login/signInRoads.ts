@@ -4,7 +4,7 @@
 import type { WeChatProfile } from '../../engine/modules/wechat'
 import type { PageParams } from '../../engine/types'
 import { createDialog } from '../../kits/dialog'
-import { isOkCode, isRecord, isZeroLoose } from '../../loose'
+import { isBlank, isOkCode, isRecord, isZeroLoose } from '../../loose'
 import type { StoredUser } from '../../records'
 import type { CardReply } from '../core'
 import {
@@ -59,7 +59,7 @@ export function chooserRows(data: unknown): ChooserRow[] {
   }))
 }
 
-const hasText = (v: unknown) => v !== undefined && v !== null && v !== ''
+const hasText = (v: unknown) => !isBlank(v)
 
 export interface RoadHooks {
   /** ends the SMS countdown */

@@ -3,7 +3,7 @@
 // after every sign-in.
 import { reactive } from 'vue'
 import { createDialog } from '../../kits/dialog'
-import { isOkCode, isRecord } from '../../loose'
+import { isBlank, isOkCode, isRecord } from '../../loose'
 import type { CardReply } from '../core'
 import { PRE_LOGIN } from '../core/request'
 import { AGREEMENT_PAGE, AGREEMENT_WINDOW } from '../core/windows'
@@ -23,7 +23,7 @@ const MASK = '登陆中...'
 /** the store-review flag of this page: nothing sets it to 0, so a reset always brings password mode */
 const sta: number = 1
 
-const hasText = (v: unknown) => v !== undefined && v !== null && v !== ''
+const hasText = (v: unknown) => !isBlank(v)
 
 export function createOldLogin({ page, app, service }: CardPage) {
   const store = page.store

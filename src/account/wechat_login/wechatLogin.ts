@@ -2,7 +2,7 @@
 // the sign-in screen (and, on the older page, the guest entry). Its back key closes the app.
 import { reactive } from 'vue'
 import { createDialog } from '../../kits/dialog'
-import { isRecord } from '../../loose'
+import { isBlank, isRecord } from '../../loose'
 import type { StoredUser } from '../../records'
 import { vstatusOf } from '../core/user'
 import {
@@ -41,7 +41,7 @@ export function createWeChatLogin({ page, app }: CardPage) {
       app.wechat_getUserInfo({ ...profile, login: 1, mask: '登录中...', wechat_verified: 1 }, () => {
         const user = store.get<StoredUser>('user')
         const mobile = isRecord(user) && isRecord(user.data) ? user.data.mobile : undefined
-        if (mobile === undefined || mobile === null || mobile === '') {
+        if (isBlank(mobile)) {
           app.openWin({ name: PHONE_BINDING_WINDOW, page: PHONE_BINDING_PAGE, pageParam: { ismain: 1 } })
           return
         }

@@ -1,6 +1,6 @@
 // The user's level as the personal centre tells it: the header's level line, and the level
 // word `DaiLi` that travels to the agent certificate.
-import { isZeroLoose } from '../../loose'
+import { isBlank, isZeroLoose } from '../../loose'
 
 /** `DaiLi` by `team_leader_level`, compared by value and type: a level sent as text has no word */
 const DAILI_WORDS: ReadonlyMap<unknown, string> = new Map<unknown, string>([
@@ -28,7 +28,7 @@ export function daiLiWord(level: unknown, isMember: unknown): string | undefined
 export function levelLine(user: { team_leader_level?: unknown; team_leader_level_text?: unknown; is_member?: unknown }): string {
   if (Number(user.team_leader_level) > 0) {
     const name = user.team_leader_level_text
-    return name === undefined || name === null || name === '' ? PLAIN_TEAM : String(name)
+    return isBlank(name) ? PLAIN_TEAM : String(name)
   }
   return isZeroLoose(user.is_member) ? PLAIN_TEAM : MEMBER_WORD
 }

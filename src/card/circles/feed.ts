@@ -3,7 +3,7 @@
 // The list pages on the list loader: a reply of a load that a tab switch, a sort switch or a
 // reload replaced is dropped, so posts of another tab or sort never show.
 import { computed, reactive } from 'vue'
-import { isOkCode, isRecord } from '../../loose'
+import { isBlank, isOkCode, isRecord } from '../../loose'
 import { storedUserData } from '../../account/core/deps'
 import type { CardPage } from '../../account/useCardPage'
 import type { CircleBanner, CirclePost } from './posts'
@@ -168,7 +168,7 @@ export function createCircleFeed(card: CardPage) {
 
   const roomsBadge = computed(() => {
     const n = state.userInfo?.uncheck
-    return n === undefined || n === null || n === '' || Number(n) === 0 ? '' : String(n)
+    return isBlank(n) || Number(n) === 0 ? '' : String(n)
   })
 
   return {

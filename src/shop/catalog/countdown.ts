@@ -2,6 +2,7 @@
 // folded into days), and the group countdown with its running tenths digit.
 import type { PageApi } from '../../engine/page'
 import { serverTime } from '../goods/promotion'
+import { isBlank } from '../../loose'
 
 export const GROUP_COUNTDOWN_IDLE = '00.00.00.0'
 const TICK_MS = 1000
@@ -75,7 +76,7 @@ export function startGroupCountdown(page: PageApi, closingTime: () => unknown, s
     page,
     () => {
       const end = closingTime()
-      if (end === undefined || end === null || end === '') return NaN
+      if (isBlank(end)) return NaN
       const at = serverTime(end)
       return Number.isNaN(at) ? -Infinity : at
     },

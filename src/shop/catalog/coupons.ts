@@ -1,12 +1,12 @@
 // The shop's coupons to take: page 1 of the list, each taken with a tap and the list loaded
 // again so that it shows as taken.
 import type { PageApi } from '../../engine/page'
-import { isOkCode, isRecord } from '../../loose'
+import { isOkCode, isRecord, isNonZero } from '../../loose'
 import type { CurrentShop } from '../../records'
 import { createListLoader } from '../../kits/listLoader'
 import { createLock } from '../../kits/lock'
 import type { ShopCore } from '../runtime/core'
-import { isOn, type Service } from '../goods/goodsDetail'
+import type { Service } from '../runtime/endpoints'
 
 export interface ShopCoupon {
   coupon_discount_id?: string | number
@@ -42,7 +42,7 @@ export function createCoupons(page: PageApi, core: ShopCore, service: Service) {
 
   // One claim at a time: a double tap takes the coupon once.
   const take = (c: ShopCoupon) => {
-    if (isOn(c.is_get)) return
+    if (isNonZero(c.is_get)) return
     lock.run((release) => {
       const values = { unionid: page.store.get('shop_unionid') ?? '', coupon_discount_id: c.coupon_discount_id }
       core.ajax(service.getCouponDiscount, { data: { values }, settled: release }, (reply) => {

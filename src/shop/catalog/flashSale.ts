@@ -8,8 +8,8 @@ import { createListLoader, withArrival } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
 import type { Pop } from '../runtime/popup'
 import { minuteText } from '../runtime/core/services'
-import type { Service } from '../goods/goodsDetail'
 import { hmsParts } from './countdown'
+import type { Service } from '../runtime/endpoints'
 
 export const FLASH_TAG = 1
 export const NO_MORE_FLASH = '没有更多数据了！'

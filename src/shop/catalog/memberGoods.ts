@@ -2,11 +2,11 @@
 // VIP tab, and a window of its own from the personal centre.
 import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
-import { isOkCode, isRecord } from '../../loose'
+import { isOkCode, isRecord, isNonZero } from '../../loose'
 import type { CurrentShop, StoredUser, StoredUserData } from '../../records'
 import { isNoDiscountCategory, type ShopCore } from '../runtime/core'
-import { isOn, type Service } from '../goods/goodsDetail'
 import type { ListGoods } from './productHot'
+import type { Service } from '../runtime/endpoints'
 
 export const HOME_INDICATOR_GAP = 83
 export const TAB_BAR_GAP = 50
@@ -42,7 +42,7 @@ export function createMemberGoods(page: PageApi, core: ShopCore, service: Servic
     core.ajax(service.searchGoods, { data: { values: { unionid: '', shop_code: shop?.shop_code ?? '' } } }, (reply) => {
       if (!isOkCode(reply.code)) return
       state.likes = listOf(reply.data)
-        .filter((g) => !isOn(g.group_booking))
+        .filter((g) => !isNonZero(g.group_booking))
         .map((g) => ({ ...g, noDiscount: isNoDiscountCategory(core, g.category_id) ? 1 : 0 }))
     })
   }

@@ -2,12 +2,12 @@
 // to refresh.
 import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
-import { isOkCode, isRecord } from '../../loose'
+import { isOkCode, isRecord, isNonZero } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
 import type { ShopCore } from '../runtime/core'
-import { isOn, type Service } from '../goods/goodsDetail'
 import { createPagedGoods } from './pagedGoods'
 import type { ResultGoods } from './searchDetail'
+import type { Service } from '../runtime/endpoints'
 
 export const NO_MORE_PLATFORM = '没有跟多数据了'
 
@@ -59,7 +59,7 @@ export function createPlatformCategory(page: PageApi, core: ShopCore, service: S
     paged.reload()
   }
 
-  const openGoods = (g: ResultGoods) => core.goGoodsDetail(g.goods_id, isOn(g.group_booking))
+  const openGoods = (g: ResultGoods) => core.goGoodsDetail(g.goods_id, isNonZero(g.group_booking))
 
   return { state, list: paged.state, user, start, choose, openGoods }
 }

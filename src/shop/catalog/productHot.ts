@@ -2,14 +2,15 @@
 // keyword, paged as the user reaches the bottom.
 import { computed, reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
-import { isOkCode, isRecord } from '../../loose'
+import { isBlank, isNonZero, isOkCode, isRecord } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
 import { createListLoader } from '../../kits/listLoader'
 import { isNoDiscountCategory, type ShopCore } from '../runtime/core'
-import { isOn, type Service } from '../goods/goodsDetail'
 import { isMember } from '../goods/priceRule'
+import type { Service } from '../runtime/endpoints'
+import { RESIZE_SUFFIX } from '../../kits/resize'
 
-export const LIST_PICTURE_SUFFIX = '?x-oss-process=image/resize,h_200'
+export const LIST_PICTURE_SUFFIX = RESIZE_SUFFIX + '200'
 export const SEARCH_EVENT = 'search-goods'
 export const NO_KEYWORD = '请输入关键字'
 export const NO_MORE_RESULTS = '没有更多数据数据了'
@@ -37,7 +38,7 @@ export interface ListGoods {
 }
 
 /** a page parameter given with a value */
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+const given = (v: unknown) => !isBlank(v)
 
 export function titleOf(params: { category_id?: unknown; cat_name?: unknown; type?: unknown }): string {
   if (given(params.category_id)) return String(params.cat_name ?? '')
@@ -169,7 +170,7 @@ export function createProductHot(page: PageApi, core: ShopCore, service: Service
   const isCurrent = (entry: CategoryEntry) =>
     given(state.currentCategory) && String(entry.category_id ?? '') === String(state.currentCategory)
 
-  const openGoods = (goods: ListGoods) => core.goGoodsDetail(goods.goods_id, isOn(goods.group_booking))
+  const openGoods = (goods: ListGoods) => core.goGoodsDetail(goods.goods_id, isNonZero(goods.group_booking))
 
   return { state, userInfo, start, nextPage, chooseCategory, search, submitSearch, isCurrent, openGoods }
 }

@@ -4,18 +4,17 @@
 // confirmation. One submission at a time, from the tap until its road settles.
 import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
-import { isOkCode, isRecord } from '../../loose'
+import { isBlank, isOkCode, isRecord } from '../../loose'
 import { createLock } from '../../kits/lock'
 import type { ShopCore } from '../runtime/core'
-import type { ShopEndpointName } from '../runtime/endpoints'
 import type { Pop } from '../runtime/popup/pop'
 import { formatCents, toCents } from '../orders/money'
+import type { Service } from '../runtime/endpoints'
 
 export const NOTE_MAX = 300
 export const CLOSE_MS = 2000
 export const EXCHANGE_COLOUR = 'color:#ff8a1f'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export interface RirAddress {
   address_id?: unknown
@@ -117,7 +116,7 @@ export function createRirOrder(page: PageApi, core: ShopCore, service: Service, 
       }
       const comments = joinNotes(preview.shop_list, state.notes)
       const addressId = addressIdOf(preview.address)
-      if (addressId === undefined || addressId === null || addressId === '') {
+      if (isBlank(addressId)) {
         core.toast('请添加地址信息！')
         return release()
       }

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { isOkCode, isRecord } from '../../loose'
 import type { ShopCore } from '../runtime/core'
-import type { Service } from '../goods/goodsDetail'
+import type { Service } from '../runtime/endpoints'
 
 export const NO_SEARCH_TEXT = '请输入搜索内容'
 

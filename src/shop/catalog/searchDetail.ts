@@ -3,13 +3,13 @@
 // so the tabs, the filter and the RIR choice change the layout and the marks, not the goods.
 import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
-import { isOkCode, isRecord } from '../../loose'
+import { isOkCode, isRecord, isNonZero } from '../../loose'
 import type { CurrentShop, StoredUser, StoredUserData } from '../../records'
 import { createListLoader, withArrival } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
-import { isOn, type Service } from '../goods/goodsDetail'
 import { NO_SEARCH_TEXT } from './search'
 import { RIR_GOODS_ROUTE, type StoreGoods } from './storeGoods'
+import type { Service } from '../runtime/endpoints'
 
 export const NO_MORE = '没有更多数据了'
 export const LOCATE_FAILED = '定位失败'
@@ -182,8 +182,8 @@ export function createSearchDetail(page: PageApi, core: ShopCore, service: Servi
   }
 
   const openGoods = (g: ResultGoods) => {
-    if (state.rirLayout && isOn(g.is_rir)) core.openWin(RIR_GOODS_ROUTE, { goodsId: g.goods_id })
-    else core.goGoodsDetail(g.goods_id, isOn(g.group_booking))
+    if (state.rirLayout && isNonZero(g.is_rir)) core.openWin(RIR_GOODS_ROUTE, { goodsId: g.goods_id })
+    else core.goGoodsDetail(g.goods_id, isNonZero(g.group_booking))
   }
 
   return {

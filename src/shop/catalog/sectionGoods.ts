@@ -3,12 +3,12 @@
 // has its own request, prices and saving base, and the hot goods open for members only.
 import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
-import { isOkCode, isRecord } from '../../loose'
+import { isBlank, isOkCode, isRecord } from '../../loose'
 import type { StoredUser } from '../../records'
 import { createListLoader } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
-import type { Service } from '../goods/goodsDetail'
 import { formatCents, toCents } from '../orders/money'
+import type { Service } from '../runtime/endpoints'
 
 export const NOT_MEMBER = '您还不是会员，暂时无法体验该功能'
 
@@ -69,7 +69,7 @@ export const SECTIONS: Readonly<Record<string, Section>> = {
 export const savingOf = (base: unknown, rate: unknown) => formatCents(Math.round((toCents(base) * (Number(rate) || 0)) / 100))
 
 /** a struck price shows unless it is "0.00" or empty */
-export const showsStruck = (price: unknown) => price !== undefined && price !== null && price !== '' && price !== '0.00'
+export const showsStruck = (price: unknown) => !isBlank(price) && price !== '0.00'
 
 export function createSectionGoods(page: PageApi, core: ShopCore, service: Service) {
   const section = SECTIONS[page.pageId] ?? SECTIONS['src/Shop/buy_latest_goods/latest_goods']
@@ -95,7 +95,7 @@ export function createSectionGoods(page: PageApi, core: ShopCore, service: Servi
 
   const start = () => {
     loadList()
-    if (params.channel !== undefined && params.channel !== null && params.channel !== '') core.refreshHeaderInfo(loadList)
+    if (!isBlank(params.channel)) core.refreshHeaderInfo(loadList)
   }
 
   const openGoods = (g: SectionGoods) => {

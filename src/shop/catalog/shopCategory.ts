@@ -6,8 +6,8 @@ import { isOkCode, isRecord } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
 import { createListLoader, withArrival } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
-import type { Service } from '../goods/goodsDetail'
 import { rirLast, type StoreGoods } from './storeGoods'
+import type { Service } from '../runtime/endpoints'
 
 export const NO_MORE = '没有更多数据了'
 

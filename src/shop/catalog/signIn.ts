@@ -3,12 +3,12 @@
 // to like below.
 import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
-import { isOkCode, isRecord } from '../../loose'
+import { isOkCode, isRecord, isNonZero } from '../../loose'
 import type { CurrentShop, StoredUser, StoredUserData } from '../../records'
 import { createLock } from '../../kits/lock'
 import { isNoDiscountCategory, type ShopCore } from '../runtime/core'
-import { isOn, type Service } from '../goods/goodsDetail'
 import type { ListGoods } from './productHot'
+import type { Service } from '../runtime/endpoints'
 
 export const SLOTS = 7
 export const CHECK_IN = '签到'
@@ -46,8 +46,8 @@ export function createSignIn(page: PageApi, core: ShopCore, service: Service) {
       if (!isOkCode(reply.code) || !isRecord(reply.data)) return
       const d = reply.data
       const run = Array.isArray(d.list) ? d.list.length : 0
-      if (isOn(d.today)) {
-        const prize = run >= SLOTS && !isOn(d.is_use) && isRecord(d.goods) ? d.goods : null
+      if (isNonZero(d.today)) {
+        const prize = run >= SLOTS && !isNonZero(d.is_use) && isRecord(d.goods) ? d.goods : null
         state.prizeCover = prize?.cover ?? ''
         state.prizeId = prize?.goods_id ?? ''
         state.doneToday = true
@@ -113,7 +113,7 @@ export function createSignIn(page: PageApi, core: ShopCore, service: Service) {
   const taken = (slot: number) => state.run >= slot + 1
   const openPrize = () => core.openWin('buyGoods', { goodsId: state.prizeId, seven_signed_tag: 1 })
   const openGoods = (g: ListGoods) => core.openWin('buyGoods', { goodsId: g.goods_id, seven_signed_tag: 0 })
-  const likes = () => state.goods.filter((g) => !isOn(g.group_booking))
+  const likes = () => state.goods.filter((g) => !isNonZero(g.group_booking))
 
   return { state, user, guest, start, checkIn, tapSlot, taken, openPrize, openGoods, likes, lock }
 }

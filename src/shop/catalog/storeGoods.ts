@@ -2,7 +2,7 @@
 // stock, commission lines for team leaders, and where a tap leads.
 import type { StoredUserData } from '../../records'
 import type { ShopCore } from '../runtime/core'
-import { isOn } from '../goods/goodsDetail'
+import { isNonZero } from '../../loose'
 
 export interface StoreGoods {
   goods_id?: string | number
@@ -25,10 +25,10 @@ export interface StoreGoods {
 export const RIR_GOODS_ROUTE = 'buyGoodsRir'
 
 /** a RIR goods the platform has audited: it shows and sells for its RIR amount */
-export const isAuditedRir = (g: StoreGoods) => isOn(g.is_rir) && Number(g.is_audit) === 1
+export const isAuditedRir = (g: StoreGoods) => isNonZero(g.is_rir) && Number(g.is_audit) === 1
 
 /** the cash price of a card: the group price of a group-buy goods, else the sale price */
-export const cashPrice = (g: StoreGoods) => (isOn(g.group_booking) ? g.group_price : g.sale_price)
+export const cashPrice = (g: StoreGoods) => (isNonZero(g.group_booking) ? g.group_price : g.sale_price)
 
 const rateSet = (rate: unknown) => Number(rate || 0) !== 0
 
@@ -44,7 +44,7 @@ export function commissionLines(user: StoredUserData | null, g: StoreGoods): str
 /** a goods card of the hot, all and category lists: audited RIR, group buy or plain goods */
 export function openStoreGoods(core: Pick<ShopCore, 'openWin' | 'goGoodsDetail'>, g: StoreGoods): void {
   if (isAuditedRir(g)) core.openWin(RIR_GOODS_ROUTE, { goodsId: g.goods_id })
-  else core.goGoodsDetail(g.goods_id, isOn(g.group_booking))
+  else core.goGoodsDetail(g.goods_id, isNonZero(g.group_booking))
 }
 
 /** ordinary goods first, then the audited RIR goods, each in reply order */

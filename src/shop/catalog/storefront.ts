@@ -2,15 +2,15 @@
 // categories, goods sections, the cart count, the favourite state and the purchase tips.
 import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
-import { hasNoValue, isOkCode, isRecord } from '../../loose'
+import { hasNoValue, isOkCode, isRecord, isNonZero } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
 import { createLock } from '../../kits/lock'
 import type { ShopCore } from '../runtime/core'
 import { guestGated } from '../runtime/guestDialog'
-import { isOn, type Service } from '../goods/goodsDetail'
 import type { ShopCoupon } from './coupons'
 import { createPurchaseTips, type PurchaseTip } from './purchaseTips'
 import { RIR_GOODS_ROUTE, type StoreGoods } from './storeGoods'
+import type { Service } from '../runtime/endpoints'
 
 export const NO_SHOP = '该用户还没有店铺'
 export const NO_SHOP_CLOSE_MS = 2000
@@ -215,7 +215,7 @@ export function createStorefront(page: PageApi, core: ShopCore, service: Service
   }
 
   const openRirCard = (g: StoreGoods) => {
-    if (isOn(g.is_rir)) core.openWin(RIR_GOODS_ROUTE, { goodsId: g.goods_id })
+    if (isNonZero(g.is_rir)) core.openWin(RIR_GOODS_ROUTE, { goodsId: g.goods_id })
     else core.openWin('buyGoods', { goodsId: g.goods_id })
   }
 

@@ -1,12 +1,12 @@
 // One tag sale (brand clearance, brand-name discount or the 9.9 sale), page by page, with
 // pull to refresh.
 import type { PageApi } from '../../engine/page'
-import { isRecord } from '../../loose'
+import { isRecord, isNonZero } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
 import type { ShopCore } from '../runtime/core'
-import { isOn, type Service } from '../goods/goodsDetail'
 import { createPagedGoods } from './pagedGoods'
 import type { ResultGoods } from './searchDetail'
+import type { Service } from '../runtime/endpoints'
 
 export const NO_MORE = '没有更多数据了'
 const TITLES: Record<string, string> = { '2': '品牌清仓', '3': '名品折扣', '4': '9块9特卖' }
@@ -30,7 +30,7 @@ export function createTagSales(page: PageApi, core: ShopCore, service: Service) 
     core.refreshHeaderInfo(paged.reload)
   }
 
-  const openGoods = (g: ResultGoods) => core.goGoodsDetail(g.goods_id, isOn(g.group_booking))
+  const openGoods = (g: ResultGoods) => core.goGoodsDetail(g.goods_id, isNonZero(g.group_booking))
 
   return { state: paged.state, title, user, start, openGoods }
 }

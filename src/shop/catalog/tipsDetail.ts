@@ -3,9 +3,9 @@ import { computed, reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { hasNoValue, isOkCode, isRecord } from '../../loose'
 import type { ShopCore } from '../runtime/core'
-import type { Service } from '../goods/goodsDetail'
 import { formatCents, toCents } from '../orders/money'
 import { GROUP_COUNTDOWN_IDLE, startGroupCountdown } from './countdown'
+import type { Service } from '../runtime/endpoints'
 
 export interface TipGroup {
   goods_image?: string

@@ -2,12 +2,13 @@
 // flash-sale reminder, the shop's other goods, customer service and the way home.
 import { computed, reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
-import { hasNoValue, isOkCode } from '../../loose'
+import { hasNoValue, isOkCode, isNonZero } from '../../loose'
 import type { ShopCore } from '../runtime/core'
-import { GOODS_PAGE, GROUP_GOODS_PAGE, isOn, type GoodsDetail, type Service } from './goodsDetail'
+import { GOODS_PAGE, GROUP_GOODS_PAGE, type GoodsDetail } from './goodsDetail'
 import type { Coupon, GoodsRecord, ShopGoods } from './goodsTypes'
 import { reminderLabel, type ReminderLabel } from './promotion'
 import { FULL_WINDOW } from '../../engine/types'
+import type { Service } from '../runtime/endpoints'
 
 export const SHOP_HOME_WINDOW = 'index'
 export const SHOP_HOME_PAGE = 'src/Shop/shop_index/shop_index'
@@ -60,7 +61,7 @@ export function bookReminder(page: PageApi, core: ShopCore, service: Service, go
 export function openOtherGoods(page: PageApi, goods: ShopGoods): void {
   page.openFrame({
     name: OTHER_GOODS_FRAME,
-    page: isOn(goods.group_booking) ? GROUP_GOODS_PAGE : GOODS_PAGE,
+    page: isNonZero(goods.group_booking) ? GROUP_GOODS_PAGE : GOODS_PAGE,
     rect: FULL_WINDOW,
     reload: true,
     pageParam: { goodsId: goods.goods_id },

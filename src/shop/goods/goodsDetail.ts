@@ -2,10 +2,9 @@
 // option sheet with its quantity limits.
 import { computed, reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
-import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../loose'
+import { hasNoValue, isOkCode, isRecord, isNonZero } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
 import { isNoDiscountCategory, type ShopCore } from '../runtime/core'
-import type { ShopEndpointName } from '../runtime/endpoints'
 import type { Choice, Coupon, GoodsOption, GoodsRecord, GoodsShop } from './goodsTypes'
 import {
   commissionOf,
@@ -23,18 +22,17 @@ import {
   tagOf,
 } from './priceRule'
 import { flashState, themeOf, type FlashState } from './promotion'
+import type { Service } from '../runtime/endpoints'
+import { RESIZE_SUFFIX } from '../../kits/resize'
 
 export const GOODS_PAGE = 'src/Shop/buy_goods/goods'
 export const GROUP_GOODS_PAGE = 'src/Shop/buy_group_goods/group_goods'
-export const CAROUSEL_SUFFIX = '?x-oss-process=image/resize,h_360'
-export const SMALL_SUFFIX = '?x-oss-process=image/resize,h_200'
+export const CAROUSEL_SUFFIX = RESIZE_SUFFIX + '360'
+export const SMALL_SUFFIX = RESIZE_SUFFIX + '200'
 export const FOLLOW_UP_MS = 100
 export const CAROUSEL_MS = 500
 
-export type Service = Readonly<Record<ShopEndpointName, string>>
 
-/** a flag as the servers and openers send it: 1, "1", true count; 0, "0", "" and absence do not */
-export const isOn = (v: unknown) => !hasNoValue(v) && !isZeroLoose(v)
 
 /** empty paragraphs out, description pictures asked at width 560 instead of 960 */
 export function cleanDescription(text: unknown): string {
@@ -60,17 +58,17 @@ export function couponSummary(list: Coupon[]): string {
 /** the agent line: each set commission rate of the goods at the price, for a team leader */
 export function agentCommissions(goods: GoodsRecord, user: StoredUserData | null, price: unknown) {
   const level = Number(user?.team_leader_level) || 0
-  const first = isOn(goods.commission1_rate) ? commissionOf(goods.commission1_rate, price) : null
-  const second = isOn(goods.commission2_rate) ? commissionOf(goods.commission2_rate, price) : null
+  const first = isNonZero(goods.commission1_rate) ? commissionOf(goods.commission1_rate, price) : null
+  const second = isNonZero(goods.commission2_rate) ? commissionOf(goods.commission2_rate, price) : null
   return { shown: level >= 1 && (first !== null || second !== null), first, second }
 }
 
 /** the service promises the goods makes; "极速退款" shows nowhere but counts for the line */
 export function serviceFlags(goods: GoodsRecord) {
   return {
-    shown: isOn(goods.seven_reason) || isOn(goods.genuine) || isOn(goods.speed_return),
-    seven: isOn(goods.seven_reason),
-    genuine: isOn(goods.genuine),
+    shown: isNonZero(goods.seven_reason) || isNonZero(goods.genuine) || isNonZero(goods.speed_return),
+    seven: isNonZero(goods.seven_reason),
+    genuine: isNonZero(goods.genuine),
   }
 }
 
@@ -91,12 +89,12 @@ export function createGoodsDetail(page: PageApi, core: ShopCore, service: Servic
   const userInfo: StoredUserData | null = isRecord(stored?.data) ? stored.data : null
   // a guest is one without a stored record: requests then carry `bs` empty
   const bs: 1 | '' = stored !== undefined ? 1 : ''
-  const zeroPriceAsked = isOn(params.seven_signed_tag) || isOn(params.bargain_id)
-  const isCard = isOn(params.is_card)
+  const zeroPriceAsked = isNonZero(params.seven_signed_tag) || isNonZero(params.bargain_id)
+  const isCard = isNonZero(params.is_card)
 
   const opened = {
     goodsId: params.goodsId ?? '',
-    isSeller: isOn(params.isSeller),
+    isSeller: isNonZero(params.isSeller),
     seven_signed_tag: zeroPriceAsked ? 1 : 0,
     bargain_id: zeroPriceAsked && Number(params.bargain_id) > 0 ? params.bargain_id : 0,
     is_card: isCard ? params.is_card : 0,

@@ -1,12 +1,11 @@
 // The two tabs of the goods screens and the paged reviews of the second.
 import { computed, reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
-import { isOkCode } from '../../loose'
+import { isOkCode, isNonZero } from '../../loose'
 import { createListLoader } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
-import type { Service } from './goodsDetail'
-import { isOn } from './goodsDetail'
 import type { Review } from './goodsTypes'
+import type { Service } from '../runtime/endpoints'
 
 export const BIG_PICTURE_WINDOW = 'lookBigImg'
 export const BIG_PICTURE_PAGE = 'src/Shop/buy_person/big_img'
@@ -26,7 +25,7 @@ export const WIDE_PICTURE_QUERY = '?x-oss-process=image/resize,m_lfit,w_960'
 const GRADES = ['差评', '中评', '好评']
 
 export const gradeOf = (score: unknown) => GRADES[Number(score)] ?? ''
-export const reviewerOf = (r: Review) => (isOn(r.is_anony) ? '匿名用户' : String(r.nickname ?? ''))
+export const reviewerOf = (r: Review) => (isNonZero(r.is_anony) ? '匿名用户' : String(r.nickname ?? ''))
 export const fullPicture = (url: unknown) => String(url ?? '').split(WIDE_PICTURE_QUERY).join('')
 
 /** which goods the reviews are of, read at each request */

@@ -1,6 +1,7 @@
 // Small rules that the order screens share: their own back action, the delayed close that
 // lets an event arrive first, id comparison and picture sizes.
 import type { PageApi } from '../../engine/page'
+import { isBlank } from '../../loose'
 
 /** the screen's own back action for the back key and the swipe to the right */
 export function bindBackAction(page: PageApi, action: () => void): void {
@@ -17,19 +18,10 @@ export function closeSoon(page: PageApi, ms = 300): void {
 
 /** ids as the servers send them: a number and its text match; an empty id matches nothing */
 export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
+  if (isBlank(a) || isBlank(b)) return false
   return String(a) === String(b)
 }
 
-/** a flag page parameter: true, "true" and 1 count */
-export function flagParam(v: unknown): boolean {
-  return v === true || v === 'true' || v === 1 || v === '1'
-}
-
-/** a picture address asked from the picture server at the given height */
-export function pictureAt(url: unknown, height: number): string {
-  return typeof url === 'string' && url !== '' ? `${url}?x-oss-process=image/resize,h_${height}` : ''
-}
 
 /** a page parameter as text, the empty text when absent */
 export function textParam(v: unknown): string {

@@ -225,9 +225,12 @@ export type ShopEndpointName = (typeof SHOP_ENDPOINT_PATHS)[number][0]
  * Name → full address for one page. Built once from the base the page starts with; a name the
  * table lacks gives no value at all, so the record has no prototype to answer for it.
  */
-export function shopEndpoints(spUrl: string): Readonly<Record<ShopEndpointName, string>> {
+export function shopEndpoints(spUrl: string): Service {
   const table = Object.create(null) as Record<ShopEndpointName, string>
   // a name listed again replaces its earlier address
   for (const [name, path] of SHOP_ENDPOINT_PATHS) table[name] = spUrl + path
   return Object.freeze(table)
 }
+
+/** the endpoint table of one page */
+export type Service = Readonly<Record<ShopEndpointName, string>>

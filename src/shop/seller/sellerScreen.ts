@@ -1,5 +1,6 @@
 // What every seller screen shares: the shop it works for, and how it reports a refusal.
 import type { PageApi } from '../../engine/page'
+import { isBlank } from '../../loose'
 
 /** the seller screens' refusal alert; the screens differ in the first line's word */
 export function alertRefusal(page: PageApi, reply: Record<string, unknown>, word: '错误号码' | '错误代码' = '错误号码'): void {
@@ -20,7 +21,6 @@ export function sellerValues(page: PageApi, extra: Record<string, unknown> = {})
 
 /** an empty `data`: the empty text, nothing, or an empty list */
 export function isEmptyData(data: unknown): boolean {
-  return data === undefined || data === null || data === '' || (Array.isArray(data) && data.length === 0)
+  return isBlank(data) || (Array.isArray(data) && data.length === 0)
 }
 
-export type { Service } from '../orders/address/addressBook'

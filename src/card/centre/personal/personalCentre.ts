@@ -2,7 +2,7 @@
 // income tiles, locked income, RIR with its gift and the tool grids. It loads with a stored
 // user only, and reloads the user on a pull-down and on `set__`, sending `PayDali` each time.
 import { reactive } from 'vue'
-import { isOkCode, isRecord, text } from '../../../loose'
+import { isBlank, isOkCode, isRecord, text } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { createDialog } from '../../../kits/dialog'
@@ -83,7 +83,7 @@ export function createPersonalCentre(card: CardPage) {
 
   const navigateToParent = (): void => {
     const referrer = storedUserData(page)?.shareopenid
-    if (referrer === undefined || referrer === null || referrer === '') return
+    if (isBlank(referrer)) return
     if (String(referrer).length < REFERRER_MIN_LENGTH) say('您还没有上级')
     else app.openWin({ ...HEADER_WINDOWS.referrer, pageParam: { openid2: referrer } })
   }

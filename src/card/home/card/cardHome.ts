@@ -4,7 +4,7 @@
 // prompts, gift packet and personal tools. The review variant shows no tags and no daily
 // prompts, and its shop button only says that the shop is coming.
 import { reactive } from 'vue'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { createDialog } from '../../../kits/dialog'
@@ -49,7 +49,6 @@ export function noticeCount(total: unknown): string {
   return n > 99 ? '99+' : String(n)
 }
 
-const empty = (v: unknown) => v === undefined || v === null || v === ''
 
 /** the choices of a full load that a light reload leaves as they are */
 export interface CardForm {
@@ -63,8 +62,8 @@ export interface CardForm {
 
 export function cardForm(info: CardInfo): CardForm {
   return {
-    full: !empty(info.mobile2),
-    ownPicture: !empty(info.src),
+    full: !isBlank(info.mobile2),
+    ownPicture: !isBlank(info.src),
     intro: (info.more_info !== '' && info.more_info !== undefined) || info.ImageArray.length > 0,
   }
 }

@@ -1,7 +1,7 @@
 // The card home's gift packet, which a share of the card to the WeChat timeline unlocks, and
 // the daily prompts (complete the card, join VIP) that run only on a day without a packet.
 import { reactive } from 'vue'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { createLock } from '../../../kits/lock'
@@ -17,17 +17,16 @@ export interface GiftPacket {
   money: unknown
 }
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** a card without a name, a phone of at least 8 characters, an introduction or a WeChat id */
 export function cardIncomplete(user: Record<string, unknown>): boolean {
   const mobile = user.mobile
-  return blank(user.nickname) || blank(mobile) || String(mobile).length < 8 || blank(user.more_info) || blank(user.email)
+  return isBlank(user.nickname) || isBlank(mobile) || String(mobile).length < 8 || isBlank(user.more_info) || isBlank(user.email)
 }
 
 /** the result lines of an opened packet */
 export function packetResult(hb: GiftPacket): { title: string; amount: string; note: string } {
-  const money = blank(hb.money) ? '' : String(hb.money)
+  const money = isBlank(hb.money) ? '' : String(hb.money)
   return Number(hb.type) === 1
     ? { title: '恭喜你获得优惠券', amount: `${money}%`, note: '已存入我的优惠券钱包' }
     : { title: '恭喜你获得RIR', amount: money, note: '已存入我的RIR' }

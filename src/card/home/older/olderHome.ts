@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { storedUserData, toastMiddle } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
-import { isRecord } from '../../../loose'
+import { isBlank, isRecord } from '../../../loose'
 import type { CardPhoto } from '../card/cardHome'
 import { createCardTools, storedOpenid, type WeChatFailTexts } from '../cardTools'
 
@@ -85,7 +85,7 @@ export function createOlderHome(card: CardPage) {
     page.send('ed_s')
     page.send('get_user')
     const openid = isRecord(extra) ? extra.openid : undefined
-    if (openid === undefined || openid === null || openid === '') return
+    if (isBlank(openid)) return
     app.getUserInfo(openid, (reply) => {
       if (!isRecord(reply.data)) return
       const data = reply.data

@@ -2,7 +2,7 @@
 // loaded one after the other, collect and like (the counters only from the reload), the
 // contact save, the copies, the photos and the website.
 import { reactive } from 'vue'
-import { isOkCode, isRecord, text } from '../../../loose'
+import { isOkCode, isRecord, text, isOneOrTrue } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { addContact } from '../kit'
 
@@ -18,7 +18,6 @@ export function maskedPhone(mobile: unknown): boolean {
   return Number.isNaN(Number(mobile ?? ''))
 }
 
-export const isOn = (flag: unknown): boolean => flag === true || flag === 1 || flag === '1'
 
 export interface CardVisitOptions<V extends CardView> {
   /** the endpoint key of the card record */
@@ -57,7 +56,7 @@ export function createCardVisit<V extends CardView>({ page, app, service }: Card
     const view = state.view
     if (!view) return
     const collect = flag === 'can_collect'
-    const add = isOn(view[flag])
+    const add = isOneOrTrue(view[flag])
     const key = collect ? (add ? 'user.setUserCollectAdd' : 'user.setUserCollectDrop') : add ? 'user.setUserLoveAdd' : 'user.setUserLoveDrop'
     get(key, { openid2 }, () => {
       getData()

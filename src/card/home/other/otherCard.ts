@@ -1,7 +1,7 @@
 // Someone else's card, the hub of a card visit: the card of the visit core, with the remark,
 // the chat and the shop lookup, its store-review gating read from `Vstatus`.
 import { reactive } from 'vue'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { createCardVisit, type CardView } from './cardVisit'
@@ -12,7 +12,7 @@ export type OtherCardView = CardView & { status: unknown; tags: unknown[] }
 
 /** whether the shop lookup's reply names no shop: no data, an empty list, text or record */
 export function noShop(data: unknown): boolean {
-  if (data === undefined || data === null || data === '' || data === 0) return true
+  if (isBlank(data) || data === 0) return true
   if (Array.isArray(data) || typeof data === 'string') return data.length === 0
   return isRecord(data) && Object.keys(data).length === 0
 }

@@ -2,7 +2,7 @@
 // coin bubbles), the start, the collect of a bubble and the road to the speed tasks. Every
 // amount is the server's; the page only shows the record of the last load.
 import { reactive } from 'vue'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { storedUserData } from '../../../account/core/deps'
 import { createKeyedLocks } from '../../../kits/lock'
@@ -106,7 +106,7 @@ export function createPlanet({ page, app, service }: CardPage) {
   // one collect of a bubble at a time: a second tap before its reply sends nothing
   const collecting = createKeyedLocks()
   const getWqbToUser = (wqb_id: unknown, index: number): void => {
-    if (wqb_id === undefined || wqb_id === null || wqb_id === '' || Number(wqb_id) === 0) return
+    if (isBlank(wqb_id) || Number(wqb_id) === 0) return
     collecting.of(String(wqb_id)).run((release) =>
       get(
         'user.getWqbToUser',

@@ -1,7 +1,7 @@
 // The share sheet: hands the card, a team invitation, news, jokes, banners, tutorials or an
 // ambassador picture to WeChat, as the opener's page parameters say. It never closes itself:
 // it asks its host to, by `close_share`.
-import { isOkCode, text } from '../../../loose'
+import { isBlank, isOkCode, text } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import type { ShareResult, ShareScene } from '../../../engine/modules/share'
@@ -92,7 +92,7 @@ export function createShareSheet({ page, app, service }: CardPage) {
 
   const share_xcc = (): void => {
     const real = page.store.get('real_openid')
-    if (real === undefined || real === null || real === '') {
+    if (isBlank(real)) {
       page.ui.alert({ msg: '请前去微信授权', buttons: ['确定'] })
       return
     }

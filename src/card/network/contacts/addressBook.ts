@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { CardPage } from '../../../account/useCardPage'
 import { createLock, type Lock } from '../../../kits/lock'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { syncAddressBook } from './addressSync'
 import { mobileProblem } from './mobile'
 import { firstChar, pagedList, shown } from './pagedList'
@@ -79,7 +79,7 @@ export function createContactEditor({ page, app, service }: CardPage, lock: Lock
       return
     }
     const id = page.pageParam.id
-    if (id !== undefined && id !== null && id !== '') values.chg_id = id
+    if (!isBlank(id)) values.chg_id = id
     lock.run((release) =>
       app.ajax(service.get('user.chgAddressPhone'), { data: { values }, settled: release }, (reply) => {
         // a refusal keeps the editor open with what was typed; the helper says why

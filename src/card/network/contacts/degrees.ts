@@ -2,7 +2,7 @@
 // of people with a server search, a filter that sticks, paging and calls.
 import { reactive, ref, shallowRef } from 'vue'
 import type { CardPage } from '../../../account/useCardPage'
-import { isOkCode } from '../../../loose'
+import { isBlank, isOkCode } from '../../../loose'
 import { openCard, pagedList, shown } from './pagedList'
 
 export const DEGREE_NAMES = ['一度人脉', '二度人脉', '三度人脉', '四度人脉', '五度人脉', '六度人脉'] as const
@@ -77,7 +77,7 @@ export function createDegreeList({ page, app, service }: CardPage) {
     page.onEngine('scrolltobottom', () => list.next(), { threshold: 0 })
     app.refreshHeaderInfo(execPullDown)
     const t = page.pageParam.title
-    if (t !== undefined && t !== null && t !== '') title.value = String(t)
+    if (!isBlank(t)) title.value = String(t)
     list.reload()
   }
 

@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import type { CardPage } from '../../../account/useCardPage'
 import type { Lock } from '../../../kits/lock'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { mobileProblem } from './mobile'
 import { firstChar, pagedList, shown } from './pagedList'
 
@@ -45,7 +45,7 @@ export function createCollect({ page, app, service }: CardPage) {
 export function createPaperEditor({ page, app, service }: CardPage, lock: Lock) {
   const given = isRecord(page.pageParam.otherUser) ? page.pageParam.otherUser : {}
   const id = page.pageParam.id
-  const hasId = id !== undefined && id !== null && id !== ''
+  const hasId = !isBlank(id)
   const typeArray = app.typeArray
   const record: PaperCard = { ...given, typeArray }
   const form = reactive({} as Inputs)

@@ -2,12 +2,12 @@
 // screen closes when it runs out), the card that asks more friends, and goods of the shop.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import type { CurrentShop, StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../goodsDetail'
 import { cutPercent, secondsLeft, shareBargainCard } from './bargainKit'
 import type { GuessGoods } from './startBargain'
+import type { Service } from '../../runtime/endpoints'
 
 export const HELP_CARD_TITLE = '帮忙点下，开启丝柔世界，0元三包丝柔洁面巾，爱你哟~'
 export const TICK_MS = 1000
@@ -81,7 +81,7 @@ export function createBargainHelp(page: PageApi, core: ShopCore, service: Servic
     shareBargainCard(page, core, { title: HELP_CARD_TITLE, description: String(state.info.name ?? ''), cover: state.info.cover, bargainId: state.goods?.id })
 
   const openGoods = (id: unknown) => {
-    if (id === undefined || id === null || id === '') return
+    if (isBlank(id)) return
     core.openWin('buyGoods', { goodsId: id })
   }
 

@@ -3,12 +3,12 @@
 // at price 0 through the goods detail.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isNonZero, isOkCode, isRecord } from '../../../loose'
 import type { StoredUser, StoredUserData } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { isOn, type Service } from '../goodsDetail'
 import { localDateTime, secondsLeft } from './bargainKit'
 import type { GuessGoods } from './startBargain'
+import type { Service } from '../../runtime/endpoints'
 
 export const TICK_MS = 1000
 
@@ -46,7 +46,7 @@ export interface BargainRecord {
 /** a bargain of the shopper's that still runs: `logs` present with `status` 0 */
 export const isRunning = (g: BargainGoods) => isRecord(g.logs) && String(g.logs.status) === '0'
 /** goods open for a new bargain: no bargain of the shopper's, and no group buy */
-export const isOpenGoods = (g: BargainGoods) => (g.logs === '' || g.logs === undefined || g.logs === null) && !isOn(g.group_booking)
+export const isOpenGoods = (g: BargainGoods) => (g.logs === '' || g.logs === undefined || g.logs === null) && !isNonZero(g.group_booking)
 
 export function createBargainList(page: PageApi, core: ShopCore, service: Service) {
   const guest = page.pageParam.channel === 'YK'
@@ -128,7 +128,7 @@ export function createBargainList(page: PageApi, core: ShopCore, service: Servic
   }
 
   const claim = (r: BargainRecord) => {
-    if (r.goods_id === undefined || r.goods_id === null || r.goods_id === '') return
+    if (isBlank(r.goods_id)) return
     core.openWin('buyGoods', { goodsId: r.goods_id, bargain_id: r.id })
   }
 

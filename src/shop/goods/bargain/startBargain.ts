@@ -2,13 +2,13 @@
 // progress), the card to a friend, and goods of every shop under "猜你喜欢".
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isNonZero, isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { StoredUser, StoredUserData } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { isOn, type Service } from '../goodsDetail'
 import type { GoodsRecord } from '../goodsTypes'
 import { shareBargainCard } from './bargainKit'
+import type { Service } from '../../runtime/endpoints'
 
 export interface GuessGoods {
   goods_id?: unknown
@@ -37,7 +37,7 @@ export function createStartBargain(page: PageApi, core: ShopCore, service: Servi
 
   /** steps 1 to 3, and the guess list when the screen opens */
   const load = (withGuess = true) => {
-    if (goodsId !== undefined && goodsId !== null && goodsId !== '') {
+    if (!isBlank(goodsId)) {
       core.ajax(service.getGoodsDetail, { data: { values: { goods_id: goodsId } } }, (reply) => {
         if (!isRecord(reply.data)) return
         state.goods = reply.data
@@ -87,7 +87,7 @@ export function createStartBargain(page: PageApi, core: ShopCore, service: Servi
     shareBargainCard(page, core, { title: name, description: name, cover: g.cover, bargainId: state.bargainId })
   }
 
-  const guessShown = () => state.guess.filter((g) => !isOn(g.group_booking))
+  const guessShown = () => state.guess.filter((g) => !isNonZero(g.group_booking))
   const openGoods = (g: GuessGoods) => core.openWin('buyGoods', { goodsId: g.goods_id })
 
   if (page.pageParam.channel !== undefined) core.refreshHeaderInfo(() => load(false))

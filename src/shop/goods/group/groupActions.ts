@@ -3,14 +3,15 @@
 // service, the shop block, the flash-sale reminder and the events it sends and hears.
 import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import type { CurrentShop } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import { bookReminder, CHOOSE_OPTION, openOtherGoods, SHOP_HOME_PAGE, SHOP_HOME_WINDOW, toggleCollect } from '../goodsActions'
-import { cartBadgeText, type Service } from '../goodsDetail'
+import { cartBadgeText } from '../goodsDetail'
 import type { ShopGoods } from '../goodsTypes'
 import { reminderLabel } from '../promotion'
 import type { GroupGoods } from './groupGoods'
+import type { Service } from '../../runtime/endpoints'
 
 export interface PurchaseTip {
   avater?: string
@@ -41,7 +42,7 @@ export function createGroupActions(page: PageApi, core: ShopCore, service: Servi
   // after every load: footprint, cart count, purchase tip
   detail.afterLoad.push(() => {
     const collectId = state.goods.collect_id
-    local.isCollect = collectId !== undefined && collectId !== null && collectId !== ''
+    local.isCollect = !isBlank(collectId)
     local.collectId = local.isCollect ? collectId : ''
     core.ajax(service.addUserStep, { data: { values: { goods_id: detail.goodsId, unionid: unionid(), bs } } }, (reply) => {
       if (!isOkCode(reply.code) && bs !== '') toast('添加足迹失败', 'bottom')

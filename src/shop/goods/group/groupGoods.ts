@@ -7,13 +7,14 @@ import type { StoredUser, StoredUserData } from '../../../records'
 import { formatCents, toCents } from '../../orders/money'
 import type { ShopCore } from '../../runtime/core'
 import { CHOOSE_OPTION } from '../goodsActions'
-import { agentCommissions, goodsSlides, serviceFlags, SMALL_SUFFIX, type Service } from '../goodsDetail'
+import { agentCommissions, goodsSlides, serviceFlags, SMALL_SUFFIX } from '../goodsDetail'
 import type { GoodsOption, GoodsRecord, GoodsShop } from '../goodsTypes'
 import { guestGated } from '../../runtime/guestDialog'
 import { optionStepper } from '../optionStepper'
 import { commissionOf, FLASH_SALE_TAG, getLowGroupPrice, getLowKillPrice, tagOf } from '../priceRule'
 import { serverTime, themeOf, type FlashState } from '../promotion'
 import { hmsParts } from '../../catalog/countdown'
+import type { Service } from '../../runtime/endpoints'
 
 export const CAROUSEL_MS = 900
 export const FLASH_TICK_MS = 1000

@@ -2,9 +2,9 @@
 // poster the server draws, through the system share sheet.
 import type { PageApi } from '../../../engine/page'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../goodsDetail'
 import { sendProgramCard, sharePanel, sharePoster } from '../goodsShare'
 import type { GroupGoods } from './groupGoods'
+import type { Service } from '../../runtime/endpoints'
 
 export const GROUP_CARD_PAGE = 'pages/goods_detail/goods_detail'
 

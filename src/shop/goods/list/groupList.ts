@@ -5,7 +5,7 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../goodsDetail'
+import type { Service } from '../../runtime/endpoints'
 
 export interface GroupListGoods {
   goods_id?: string | number

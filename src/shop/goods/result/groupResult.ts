@@ -3,12 +3,12 @@
 // screens and returns to the window the payment came from.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { hasNoValue, isOkCode, isRecord } from '../../../loose'
+import { hasNoValue, isOkCode, isRecord, isNonZero } from '../../../loose'
 import { bindBackAction } from '../../orders/screen'
 import type { ShopCore } from '../../runtime/core'
-import { isOn, type Service } from '../goodsDetail'
 import { hmsParts } from '../../catalog/countdown'
 import { serverTime } from '../promotion'
+import type { Service } from '../../runtime/endpoints'
 
 export const PERSONAL_CENTRE_WINDOW = 'shopIndex__'
 export const BACK_CLOSE_MS = 200
@@ -84,7 +84,7 @@ export function createGroupResult(page: PageApi, core: ShopCore, service: Servic
       }
       const group: GroupRecord = isRecord(reply.data) ? reply.data : {}
       state.group = group
-      state.leader = isOn(group.leader)
+      state.leader = isNonZero(group.leader)
       if (state.leader) startCountdown(serverTime(group.expire_time))
     })
   }

@@ -10,12 +10,13 @@ import type { ShopCore } from '../../runtime/core'
 import { guestGated } from '../../runtime/guestDialog'
 import { createPurchaseTips } from '../../catalog/purchaseTips'
 import { CHOOSE_OPTION, openOtherGoods, SHOP_HOME_PAGE, SHOP_HOME_WINDOW, toggleCollect } from '../goodsActions'
-import { goodsSlides, serviceFlags, SMALL_SUFFIX, type Service } from '../goodsDetail'
+import { goodsSlides, serviceFlags, SMALL_SUFFIX } from '../goodsDetail'
 import type { GoodsOption, GoodsRecord, GoodsShop, ShopGoods } from '../goodsTypes'
 import { getLowRir } from '../priceRule'
 import { optionStepper } from '../optionStepper'
 import { sharePanel } from '../goodsShare'
 import { cityOf } from '../group/groupGoods'
+import type { Service } from '../../runtime/endpoints'
 
 export const CAROUSEL_MS = 900
 

@@ -4,10 +4,9 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { sameId } from '../../orders/screen'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const REMOVED = '成功'
 

@@ -6,11 +6,10 @@ import { isRecord } from '../../../loose'
 import type { CurrentShop, StoredUser } from '../../../records'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { copyText } from '../../orders/screen'
 import { NO_STORAGE, savePicture } from '../pictures'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const PHOTO_WINDOW = 'photoFrame'
 export const PHOTO_PAGE = 'src/Shop/photo_frame/photo_frame'

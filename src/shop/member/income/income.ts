@@ -7,8 +7,8 @@ import type { CurrentShop, StoredUser } from '../../../records'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import type { ShopEndpointName } from '../../runtime/endpoints'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export interface Figure {
   field: string

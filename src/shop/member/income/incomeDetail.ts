@@ -6,9 +6,8 @@ import { isOkCode, isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const HEAD_FIGURES = ['yesday_income', 'tx_income', 'addup_income', 'balance_income'] as const
 

@@ -5,9 +5,8 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const TABS = [
   { name: '未使用', empty: '你还没有可用的优惠券' },

@@ -2,12 +2,11 @@
 // pictures; a picture opens the viewer on it, the goods block the goods.
 import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { openBigPicture } from '../../goods/reviews'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export interface MyReview {
   avater?: unknown
@@ -27,7 +26,7 @@ export interface MyReview {
 const SCORES: Readonly<Record<string, string>> = { '2': '已好评', '1': '已中评', '0': '已差评' }
 export const scoreLabel = (score: unknown) => SCORES[String(score)] ?? ''
 export const picturesOf = (r: MyReview): string[] => (Array.isArray(r.images) ? r.images.map((s) => String(s ?? '')).filter((s) => s !== '') : [])
-export const hasReply = (r: MyReview) => r.reply_content !== undefined && r.reply_content !== null && r.reply_content !== ''
+export const hasReply = (r: MyReview) => !isBlank(r.reply_content)
 
 export function createMyReviews(page: PageApi, core: ShopCore, service: Service) {
   const state = reactive({ tab: 0 as 0 | 1, list: [] as MyReview[], empty: false })

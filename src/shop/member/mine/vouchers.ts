@@ -4,9 +4,8 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { CurrentShop, StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export interface VoucherEntry {
   note?: unknown

@@ -8,11 +8,10 @@ import { createLock } from '../../../kits/lock'
 import { isOkCode, isRecord } from '../../../loose'
 import type { ShopSession } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { prepayOf } from '../../orders/pay/payRoad'
 import { DASHBOARD_PAGE, DASHBOARD_WINDOW, isSellerFlag, OPEN_SHOP_PAGE, OPEN_SHOP_WINDOW } from '../../seller/shop/sellerShop'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const PAY_ALIPAY = 2
 export const PAY_WECHAT = 3

@@ -3,13 +3,12 @@
 // its own (shopIndex__, goShopPerson, person).
 import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord, isZeroLoose, text as shown } from '../../../loose'
+import { isBlank, isOkCode, isRecord, isZeroLoose, text as shown } from '../../../loose'
 import type { ShopSession, StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { DASHBOARD_PAGE, DASHBOARD_WINDOW, isSellerFlag, OPEN_SHOP_PAGE, OPEN_SHOP_WINDOW } from '../../seller/shop/sellerShop'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const GUEST_AVATAR = 'image/person/default-avatar.svg'
 export const CHOOSER_WINDOW = 'openShopChooser'
@@ -46,7 +45,7 @@ export function shopDoor(loaded: { seller: unknown; mayOpen: boolean }): ShopDoo
 
 /** a badge shows a count that is neither 0 nor missing */
 export function badge(count: unknown): string {
-  if (count === undefined || count === null || count === '' || isZeroLoose(count)) return ''
+  if (isBlank(count) || isZeroLoose(count)) return ''
   return String(count)
 }
 

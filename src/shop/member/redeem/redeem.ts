@@ -6,12 +6,11 @@ import { createLock } from '../../../kits/lock'
 import { hasNoValue, isOkCode, isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { formatCents, toCents } from '../../orders/money'
 import { prepayOf } from '../../orders/pay/payRoad'
 import { showSavablePicture } from '../pictures'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const LIST_WINDOW = 'redeem_list'
 export const LIST_PAGE = 'src/Shop/redeem_code/redeem_list'

@@ -5,10 +5,9 @@ import { isOkCode, isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { copyText } from '../../orders/screen'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const TABS = [
   { type: 1, name: '未使用兑换码' },

@@ -5,12 +5,11 @@ import type { PageApi } from '../../../engine/page'
 import { hasNoValue, isOkCode, isRecord } from '../../../loose'
 import type { StoredUser, StoredUserData } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { FRAME_GROUP } from '../../runtime/start/startWindow'
 import { PHONE_BINDING_PAGE } from '../../../account/core/windows'
 import { createConfirmGate } from '../../../kits/confirmGate'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const NICKNAME_MAX = 10
 /** the card app's screens that the settings open, by window name */

@@ -5,11 +5,10 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { formatCents, toCents } from '../../orders/money'
 import { maskPhone, type Person } from './team'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export function createLevelList(page: PageApi, core: ShopCore, service: Service) {
   const state = reactive({ rows: computed(() => people.state.rows), answered: false })

@@ -5,10 +5,9 @@ import { isOkCode, isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { TEAM_WINDOW } from '../person/personalCentre'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const TEAM_LIST_PAGE = 'src/Shop/my_assistant/team_list'
 export const COUNTS = ['today_fans', 'total_fans', 'total_team_fans', 'today_member', 'total_member', 'total_team_member'] as const

@@ -5,10 +5,9 @@ import type { PageApi } from '../../../engine/page'
 import { createLock } from '../../../kits/lock'
 import { isOkCode } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { CLOSE_MS } from './withdraw'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const BANK_CARD = 3
 

@@ -5,10 +5,9 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord, text } from '../../../loose'
 import type { StoredUser, StoredUserData } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { captchaPath } from '../../../account/login/newLogin'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const COUNTDOWN_S = 60
 export const CODE_MAX = 10

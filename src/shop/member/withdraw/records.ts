@@ -2,12 +2,11 @@
 // page; the records list starts again after a new application and on a pull-down.
 import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export interface WithdrawRecord {
   type_name?: unknown
@@ -19,7 +18,7 @@ export interface WithdrawRecord {
 }
 
 export const isDone = (r: WithdrawRecord) => r.state === 1 || r.state === '1'
-export const hasReply = (r: WithdrawRecord) => r.reply !== undefined && r.reply !== null && r.reply !== ''
+export const hasReply = (r: WithdrawRecord) => !isBlank(r.reply)
 
 export function createRecords(page: PageApi, core: ShopCore, service: Service, options: { reloads: boolean }) {
   const state = reactive({ rows: computed(() => records.state.rows), loaded: false })

@@ -6,10 +6,9 @@ import { createLock } from '../../../kits/lock'
 import { hasNoValue, isOkCode, isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
 import { formatCents, toCents } from '../../orders/money'
+import type { Service } from '../../runtime/endpoints'
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export const ALIPAY = 2
 export const CLOSE_MS = 300

@@ -4,7 +4,8 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
 import { bindBackAction, closeSoon } from '../screen'
-import { alertReply, checkForm, CLOSE_AFTER_MS, emptyForm, pickRegion, shopUnionid, type DeliveryAddress, type Service } from './addressBook'
+import { alertReply, checkForm, CLOSE_AFTER_MS, emptyForm, pickRegion, shopUnionid, type DeliveryAddress } from './addressBook'
+import type { Service } from '../../runtime/endpoints'
 
 export const ADD_HINTS = {
   name: '收货人',

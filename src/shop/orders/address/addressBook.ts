@@ -2,11 +2,10 @@
 // and the region answer of the region picker.
 import type { PageApi } from '../../../engine/page'
 import { reactive } from 'vue'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import type { ShopEndpointName } from '../../runtime/endpoints'
+import type { Service } from '../../runtime/endpoints'
 
-export type Service = Readonly<Record<ShopEndpointName, string>>
 
 /** a delivery address as the address book hands it to the order confirmations */
 export interface DeliveryAddress {
@@ -39,11 +38,11 @@ export function addressLine(a: DeliveryAddress | null | undefined): string {
 
 /** the region of the edit screen, its names joined by single blanks */
 export function regionText(a: DeliveryAddress): string {
-  return [a.province, a.city, a.district].filter((p) => p !== undefined && p !== null && p !== '').join(' ')
+  return [a.province, a.city, a.district].filter((p) => !isBlank(p)).join(' ')
 }
 
 export function isDefault(a: DeliveryAddress): boolean {
-  return a.status !== undefined && a.status !== null && a.status !== '' && a.status !== 0 && a.status !== '0'
+  return !isBlank(a.status) && a.status !== 0 && a.status !== '0'
 }
 
 export function addressList(data: unknown): DeliveryAddress[] {
@@ -67,7 +66,6 @@ export function emptyForm(): AddressForm {
 }
 
 const chars = (s: string) => [...s].length
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 /**
  * The values to send, or the message that stops the save. Completeness is tested before
@@ -75,7 +73,7 @@ const blank = (v: unknown) => v === undefined || v === null || v === ''
  */
 export function checkForm(form: AddressForm, incomplete: string): { values: Record<string, unknown> } | { message: string } {
   const phone = form.phone.replace(/\s+/, '')
-  if (blank(form.name) || blank(phone) || blank(form.province_id) || blank(form.city_id) || blank(form.address)) {
+  if (isBlank(form.name) || isBlank(phone) || isBlank(form.province_id) || isBlank(form.city_id) || isBlank(form.address)) {
     return { message: incomplete }
   }
   if (chars(form.name.trim()) > NAME_MAX) return { message: '名字最长15个字...' }

@@ -17,8 +17,8 @@ import {
   regionText,
   shopUnionid,
   type DeliveryAddress,
-  type Service,
 } from './addressBook'
+import type { Service } from '../../runtime/endpoints'
 
 export const EDIT_HINTS = { name: '请输入收货人', phone: '请输入联系电话', region: '请选择地区', address: '请输入详细地址' }
 export const DELETE_QUESTION = { title: '信息提示！', msg: '是否删除该地址', btns: ['取消', '确认'] }

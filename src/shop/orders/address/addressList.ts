@@ -2,10 +2,11 @@
 // order confirmation, a tapped row goes back to it as the chosen address.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isRecord } from '../../../loose'
+import { isRecord, isTruthyParam } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import { bindBackAction, closeSoon, flagParam } from '../screen'
-import { CLOSE_AFTER_MS, createAddressRows, type DeliveryAddress, type Service } from './addressBook'
+import { bindBackAction, closeSoon } from '../screen'
+import { CLOSE_AFTER_MS, createAddressRows, type DeliveryAddress } from './addressBook'
+import type { Service } from '../../runtime/endpoints'
 
 export function createAddressList(page: PageApi, core: ShopCore, service: Service) {
   const params = page.pageParam
@@ -15,7 +16,7 @@ export function createAddressList(page: PageApi, core: ShopCore, service: Servic
     selectedAddressId: '' as unknown,
   })
   if (params.fromOrder !== undefined) {
-    state.fromOrder = flagParam(params.fromOrder)
+    state.fromOrder = isTruthyParam(params.fromOrder)
     state.selectedAddressId = params.selectedAddressId ?? ''
   }
 

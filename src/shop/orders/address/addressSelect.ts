@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import type { ShopCore } from '../../runtime/core'
 import { bindBackAction, closeSoon, sameId } from '../screen'
-import { CLOSE_AFTER_MS, createAddressRows, type DeliveryAddress, type Service } from './addressBook'
+import { CLOSE_AFTER_MS, createAddressRows, type DeliveryAddress } from './addressBook'
+import type { Service } from '../../runtime/endpoints'
 
 export function createAddressSelect(page: PageApi, core: ShopCore, service: Service) {
   const markedId = page.pageParam.address_id

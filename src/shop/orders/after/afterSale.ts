@@ -2,10 +2,10 @@
 import type { PageApi } from '../../../engine/page'
 import type { ShopCore } from '../../runtime/core'
 import type { Pop } from '../../runtime/popup'
-import type { Service } from '../address/addressBook'
 import { createOrderActions } from '../states/orderActions'
 import { isGroupOrder, type BuyerOrder } from '../states/orderStates'
 import { createPagedOrders } from '../states/pagedOrders'
+import type { Service } from '../../runtime/endpoints'
 
 export const AFTER_SALE_STATES = '5,7,8,9,10'
 

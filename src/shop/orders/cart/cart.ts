@@ -5,7 +5,6 @@ import type { PageApi } from '../../../engine/page'
 import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../../loose'
 import { storedRecord, type CurrentShop, type StoredUser, type StoredUserData } from '../../../records'
 import { isNoDiscountCategory, type ShopCore } from '../../runtime/core'
-import type { Service } from '../address/addressBook'
 import { formatCents } from '../money'
 import {
   carryTicks,
@@ -22,6 +21,7 @@ import {
   type CartShop,
   type Ticks,
 } from './cartTicks'
+import type { Service } from '../../runtime/endpoints'
 
 export const FRAME_GROUP = 'shop_index'
 

@@ -7,7 +7,7 @@ import { createLock } from '../../../kits/lock'
 import { hasNoValue, isOkCode, isRecord } from '../../../loose'
 import type { StoredUser, StoredUserData } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import type { DeliveryAddress, Service } from '../address/addressBook'
+import type { DeliveryAddress } from '../address/addressBook'
 import { isZeroAmount } from '../money'
 import { PAY_WECHAT, payZero, requestPayment, type PaymentEnd } from '../pay/payRoad'
 import { textParam } from '../screen'
@@ -25,6 +25,7 @@ import {
   type BlockChoice,
   type Preview,
 } from './orderRules'
+import type { Service } from '../../runtime/endpoints'
 
 export const PREVIEW_CLOSE_MS = 2000
 

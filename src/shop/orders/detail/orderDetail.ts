@@ -5,12 +5,12 @@ import type { PageApi } from '../../../engine/page'
 import { hasNoValue, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
 import type { Pop } from '../../runtime/popup'
-import type { Service } from '../address/addressBook'
 import { parseCents } from '../money'
 import { copyText } from '../screen'
 import { createOrderActions } from '../states/orderActions'
 import { orderAsker } from '../states/orderRequest'
 import { stateOf, type BuyerOrder, type OrderLine } from '../states/orderStates'
+import type { Service } from '../../runtime/endpoints'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000

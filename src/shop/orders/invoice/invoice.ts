@@ -4,8 +4,8 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../address/addressBook'
 import { copyText, textParam } from '../screen'
+import type { Service } from '../../runtime/endpoints'
 
 export interface InvoiceRecord {
   invoice_status?: unknown

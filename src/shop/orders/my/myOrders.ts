@@ -5,9 +5,9 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
 import type { Pop } from '../../runtime/popup'
-import type { Service } from '../address/addressBook'
 import { createOrderActions } from '../states/orderActions'
 import { isGroupOrder, type BuyerOrder } from '../states/orderStates'
+import type { Service } from '../../runtime/endpoints'
 
 export const TABS = ['全部', '待付款', '待发货', '待收货', '待评价']
 export const RELOAD_EVENTS = ['orderCanelBackOrderMy_', 'delBackOrderMy_', 'refundRepeal_', 'orderInit_']

@@ -3,7 +3,7 @@
 // reply that carries no address, leaves nothing behind.
 import { reactive } from 'vue'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../address/addressBook'
+import type { Service } from '../../runtime/endpoints'
 
 export interface PictureFieldTexts {
   /** told when the field is full */

@@ -2,9 +2,9 @@
 // prepay fields to WeChat Pay, and report an unfinished payment back to the server.
 import type { PageApi } from '../../../engine/page'
 import type { WxPayOrder } from '../../../engine/modules/wxPay'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../address/addressBook'
+import type { Service } from '../../runtime/endpoints'
 
 export const PAY_WECHAT = 6
 export const PAY_BALANCE = 1
@@ -18,7 +18,7 @@ export interface PaymentEnd {
 
 /** whether an `orderPayment` reply carries the fields of a WeChat Pay prepayment */
 export function hasPrepay(data: unknown): boolean {
-  return isRecord(data) && data.prepayid !== undefined && data.prepayid !== null && data.prepayid !== ''
+  return isRecord(data) && !isBlank(data.prepayid)
 }
 
 /** the seven prepay fields of an `orderPayment` reply, as texts */

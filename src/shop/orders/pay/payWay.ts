@@ -4,9 +4,9 @@ import type { PageApi } from '../../../engine/page'
 import { createLock } from '../../../kits/lock'
 import { hasNoValue, isZeroLoose } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../address/addressBook'
 import { bindBackAction } from '../screen'
 import { PAY_WECHAT, requestPayment } from './payRoad'
+import type { Service } from '../../runtime/endpoints'
 
 export const BACK_CLOSE_MS = 200
 

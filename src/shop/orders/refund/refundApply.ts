@@ -3,13 +3,13 @@
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { createLock } from '../../../kits/lock'
-import { hasNoValue, isOkCode, isRecord } from '../../../loose'
+import { hasNoValue, isOkCode, isRecord, isTruthyParam } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../address/addressBook'
 import { createPictureField } from '../parts/pictureField'
-import { flagParam, textParam } from '../screen'
+import { textParam } from '../screen'
 import { goodsIdsOf, orderAsker } from '../states/orderRequest'
 import { stateOf, type BuyerOrder } from '../states/orderStates'
+import type { Service } from '../../runtime/endpoints'
 
 export interface ReturnReason {
   order_return_reason_id?: number | string
@@ -172,7 +172,7 @@ export function createRefundApply(page: PageApi, core: ShopCore, service: Servic
     form,
     proof,
     submitting,
-    isGroup: flagParam(p.is_group),
+    isGroup: isTruthyParam(p.is_group),
     goodsStateOffered,
     proofOffered,
     start,

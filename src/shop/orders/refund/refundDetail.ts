@@ -5,10 +5,10 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import type { Pop } from '../../runtime/popup'
-import type { Service } from '../address/addressBook'
 import { bindBackAction, copyText, textParam } from '../screen'
 import { orderAsker } from '../states/orderRequest'
 import { stateOf, type BuyerOrder, type OrderLine } from '../states/orderStates'
+import type { Service } from '../../runtime/endpoints'
 
 export const BACK_CLOSE_MS = 300
 

@@ -3,11 +3,10 @@
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { createLock } from '../../../kits/lock'
-import { isOkCode } from '../../../loose'
+import { isOkCode, isTruthyParam } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../address/addressBook'
 import { createPictureField } from '../parts/pictureField'
-import { flagParam } from '../screen'
+import type { Service } from '../../runtime/endpoints'
 
 export const RATINGS = [
   { text: '好评', score: 2 },
@@ -44,7 +43,7 @@ export function createReviewForm(page: PageApi, core: ShopCore, service: Service
       star: form.stars.join('|'),
     }
     core.ajax(service.buyOrderComment, { data: { values }, settled: sending.release }, (reply) => {
-      if (isOkCode(reply.code)) core.openWin('buyCommentComplate', { is_group: flagParam(p.is_group), name: p.name })
+      if (isOkCode(reply.code)) core.openWin('buyCommentComplate', { is_group: isTruthyParam(p.is_group), name: p.name })
     })
   }
 
@@ -52,7 +51,7 @@ export function createReviewForm(page: PageApi, core: ShopCore, service: Service
     form,
     pictures,
     sending,
-    isGroup: flagParam(p.is_group),
+    isGroup: isTruthyParam(p.is_group),
     goodsImg: typeof p.goodsImg === 'string' ? p.goodsImg : '',
     rate: (score: number) => (form.score = score),
     star: (row: number, k: number) => (form.stars[row] = k),

@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../address/addressBook'
 import type { BuyerOrder } from '../states/orderStates'
 import { createPagedOrders } from '../states/pagedOrders'
+import type { Service } from '../../runtime/endpoints'
 
 export const SEARCH_HINT = '商品关键字|订单号|名字'
 

@@ -9,9 +9,9 @@ import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import type { MsgOptions, Pop } from '../../runtime/popup'
-import type { Service } from '../address/addressBook'
 import { isZeroAmount } from '../money'
 import { isGroupOrder, isRirOrder, type BuyerOrder, type OrderButton } from './orderStates'
+import type { Service } from '../../runtime/endpoints'
 
 export interface CancelReason {
   order_reason_id?: number | string

@@ -2,8 +2,8 @@
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../address/addressBook'
 import type { BuyerOrder } from './orderStates'
+import type { Service } from '../../runtime/endpoints'
 
 /**
  * Sends `buyGetOrderDetail`; `done` gets the order of an accepted reply with the reply itself.

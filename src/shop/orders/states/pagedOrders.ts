@@ -6,8 +6,8 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../address/addressBook'
 import type { BuyerOrder } from './orderStates'
+import type { Service } from '../../runtime/endpoints'
 
 export function createPagedOrders(page: PageApi, core: ShopCore, service: Service) {
   let values: Record<string, unknown> = {}

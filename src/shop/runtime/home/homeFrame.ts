@@ -5,9 +5,10 @@ import type { PageApi } from '../../../engine/page'
 import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../../loose'
 import { storedRecord, type CurrentShop, type StoredUser, type StoredUserData } from '../../../records'
 import { isNoDiscountCategory, type ShopCore } from '../core'
-import type { ShopEndpointName } from '../endpoints'
+import type { Service } from '../endpoints'
+import { RESIZE_SUFFIX } from '../../../kits/resize'
 
-export const PICTURE_SUFFIX = '?x-oss-process=image/resize,h_300'
+export const PICTURE_SUFFIX = RESIZE_SUFFIX + '300'
 export const CAROUSEL_DELAY_MS = 900
 /** the carousel's pace: the next slide after this many ms */
 export const CAROUSEL_PACE_MS = 3000
@@ -56,7 +57,6 @@ export function pictureOf(url: unknown): string {
   return typeof url === 'string' && url !== '' ? url + PICTURE_SUFFIX : ''
 }
 
-type Service = Readonly<Record<ShopEndpointName, string>>
 
 export function createHomeFrame(page: PageApi, core: ShopCore, service: Service) {
   const user = page.store.get<StoredUser>('user')

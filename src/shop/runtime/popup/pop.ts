@@ -3,6 +3,7 @@
 // dialog reuses; the view (PopBox.vue) draws what `state` holds.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
+import { isBlank } from '../../../loose'
 
 export type PopLook = 'dialog' | 'show' | 'toast'
 export type PopIcon = 'loading' | 'fail' | 'ok' | 'picture'
@@ -62,7 +63,7 @@ type Fn = (...args: never[]) => unknown
 const isFn = (v: unknown): v is Fn => typeof v === 'function'
 const isRecordArg = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 /** absent, or an empty text or list */
-const missing = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
+const missing = (v: unknown) => isBlank(v) || (Array.isArray(v) && v.length === 0)
 const textOr = (v: unknown, fallback: string) => (missing(v) ? fallback : String(v))
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((t) => String(t ?? '')) : [])
 

@@ -3,9 +3,9 @@
 import { nextTick, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../sellerScreen'
 import { loadBlocks, opensOnIntro, pictureTag, PICTURE_LIMIT, produceBlocks, type Block } from './descriptionBlocks'
 import { THUMB } from './goodsEditor'
+import type { Service } from '../../runtime/endpoints'
 
 export interface Slot {
   /** the preview of a picture picked here */

@@ -5,11 +5,11 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord, text } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../sellerScreen'
 import { sellerValues } from '../sellerScreen'
 import { CATEGORY_PROMPT, checkCategoryName } from './categoryName'
 import { seckillHour, TAG_NAMES, TEMPLATE_NONE, type GoodsForm, type Tag } from './goodsForm'
 import { createConfirmGate } from '../../../kits/confirmGate'
+import type { Service } from '../../runtime/endpoints'
 
 export type Panel = '' | 'tag' | 'category' | 'template' | 'group'
 

@@ -5,16 +5,17 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../sellerScreen'
 import { sellerValues, shopIdOf } from '../sellerScreen'
 import { createChoices } from './goodsChoices'
 import { addedAlert, checkGoods, editedAlert, emptyForm, fillFromGoods, TITLE_TYPED_MAX } from './goodsForm'
 import { emptyRow } from './goodsOptions'
 import { createConfirmGate } from '../../../kits/confirmGate'
+import type { Service } from '../../runtime/endpoints'
+import { RESIZE_SUFFIX } from '../../../kits/resize'
 
 export const MAX_PICTURES = 8
 export const NOT_LOADED = '商品信息还未加载，暂不能保存...'
-export const THUMB = '?x-oss-process=image/resize,h_200'
+export const THUMB = RESIZE_SUFFIX + '200'
 
 export const COMMISSION_NOTE = {
   title: '佣金说明',

@@ -1,7 +1,7 @@
 // The option rows of the goods editor: their checks and the options text `skus` the servers
 // read as ten comma-separated fields per option, options joined by "|".
 import { INPUT_RULES } from '../../runtime/core/validators'
-import { text } from '../../../loose'
+import { isBlank, text } from '../../../loose'
 
 /** a value as typed (text) or as loaded (the server's own); `undefined`: never filled in */
 export type Cell = string | number | null | undefined
@@ -28,7 +28,6 @@ export const SEPARATOR_REFUSED = '商品型号信息不能含有“,”或“|�
 
 export const emptyRow = (): OptionRow => ({ groupLabel: GROUP_LABEL_NONE })
 
-const absent = (v: Cell): boolean => v === undefined || v === null || v === ''
 const leadingWhole = (v: Cell): number | null => {
   const m = /^[+-]?\d+/.exec(text(v))
   return m ? Number(m[0]) : null
@@ -67,31 +66,31 @@ export function goodsKind(s: Pick<OptionSwitches, 'groupBuy' | 'hot'>): GoodsKin
 /** the first refusal of one row, or null */
 export function rowRefusal(row: OptionRow, s: OptionSwitches): string | null {
   const kind = goodsKind(s)
-  if (absent(row.name)) return '请填写商品型号...'
+  if (isBlank(row.name)) return '请填写商品型号...'
   if (/[,|]/.test(text(row.name))) return SEPARATOR_REFUSED
-  if (absent(row.price)) return '请填写商品价格...'
+  if (isBlank(row.price)) return '请填写商品价格...'
   const price = amountRefusal(row.price, '价格请填写数字...', '商品价格超过限制...')
   if (price) return price
-  if (s.seckill && absent(row.killPrice)) return '限时秒杀需要填写秒杀价格...'
-  if (!absent(row.killPrice)) {
+  if (s.seckill && isBlank(row.killPrice)) return '限时秒杀需要填写秒杀价格...'
+  if (!isBlank(row.killPrice)) {
     const kill = amountRefusal(row.killPrice, '秒杀价格请填写数字...', '秒杀价格超过限制...')
     if (kill) return kill
   }
-  if (s.rir && absent(row.rir)) return kind === 'group' ? '请输入商品的RIR的兑换数量...' : '请填写商品的RIR的兑换数量...'
-  if (!absent(row.rir)) {
+  if (s.rir && isBlank(row.rir)) return kind === 'group' ? '请输入商品的RIR的兑换数量...' : '请填写商品的RIR的兑换数量...'
+  if (!isBlank(row.rir)) {
     const rir = amountRefusal(row.rir, 'RIR的兑换数量请填写数字...', 'RIR的兑换数量超过限制...')
     if (rir) return rir
   }
-  if (absent(row.stock)) return '请填写商品库存...'
+  if (isBlank(row.stock)) return '请填写商品库存...'
   if (!INPUT_RULES.greaterZeroInteger.test(text(row.stock))) return '商品库存只能为整数...'
   if (kind === 'group') {
-    if (absent(row.groupPrice)) return '请填写拼团价格...'
+    if (isBlank(row.groupPrice)) return '请填写拼团价格...'
     const group = amountRefusal(row.groupPrice, '拼团价格请填写数字...', '拼团价格超过限制...')
     if (group) return group
-    if (absent(row.groupSize)) return '请填写拼团人数...'
+    if (isBlank(row.groupSize)) return '请填写拼团人数...'
     if ((leadingWhole(row.groupSize) ?? 0) > Number(text(row.stock))) return '库存不能小于拼团人数...'
   }
-  if (absent(row.picture)) return '请选择与商品型号对应的图片...'
+  if (isBlank(row.picture)) return '请选择与商品型号对应的图片...'
   if (/[,|]/.test(text(row.picture) + text(row.code))) return SEPARATOR_REFUSED
   return null
 }

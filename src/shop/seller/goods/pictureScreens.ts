@@ -3,8 +3,8 @@
 import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../sellerScreen'
 import { MAX_PICTURES } from './goodsEditor'
+import type { Service } from '../../runtime/endpoints'
 
 export const CHOOSER_ALBUM_MAX = 20
 export const CLOSE_AFTER_UPLOAD_MS = 1000

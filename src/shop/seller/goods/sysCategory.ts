@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord, text } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../sellerScreen'
 import { alertRefusal } from '../sellerScreen'
+import type { Service } from '../../runtime/endpoints'
 
 export interface Leaf {
   name: string

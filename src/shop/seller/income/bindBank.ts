@@ -5,7 +5,8 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
-import { sellerValues, type Service } from '../sellerScreen'
+import { sellerValues } from '../sellerScreen'
+import type { Service } from '../../runtime/endpoints'
 
 export const CODE_WAIT_S = 60
 

@@ -6,11 +6,11 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../sellerScreen'
 import { alertRefusal, sellerValues } from '../sellerScreen'
 import { CATEGORY_PROMPT, checkCategoryName } from '../goods/categoryName'
 import type { GoodsRow } from './goodsManage'
 import { createConfirmGate } from '../../../kits/confirmGate'
+import type { Service } from '../../runtime/endpoints'
 
 export interface BatchRow extends GoodsRow {
   stock?: unknown

@@ -7,11 +7,11 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../sellerScreen'
 import { sellerValues, shopIdOf } from '../sellerScreen'
 import { storedRecord, type StoredUser } from '../../../records'
 import { CATEGORY_PROMPT, checkCategoryName } from '../goods/categoryName'
 import { createConfirmGate } from '../../../kits/confirmGate'
+import type { Service } from '../../runtime/endpoints'
 
 export type Tab = 0 | 1 | 2
 /** the list filter of each tab: on sale, off the shelf, all */

@@ -6,10 +6,10 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../sellerScreen'
 import { sellerValues } from '../sellerScreen'
 import { CATEGORY_NAME_MAX, CATEGORY_PROMPT, checkCategoryName } from '../goods/categoryName'
 import { createConfirmGate } from '../../../kits/confirmGate'
+import type { Service } from '../../runtime/endpoints'
 
 export interface ShopCategory {
   category_id?: unknown

@@ -7,10 +7,11 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import { SHOP_ROUTES } from '../../runtime/routes'
-import { alertRefusal, shopIdOf, type Service } from '../sellerScreen'
+import { alertRefusal, shopIdOf } from '../sellerScreen'
 import { isGroupOrder, stateOf, type SellerOrder } from './sellerOrders'
 import { OVERLAY } from './orderScreens'
 import { createConfirmGate } from '../../../kits/confirmGate'
+import type { Service } from '../../runtime/endpoints'
 
 export interface ReturnRequest {
   order_return_id?: unknown

@@ -2,13 +2,14 @@
 // both offer on an entry: the refund and return confirmations and the deletion.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import { alertRefusal, isEmptyData, shopIdOf, type Service } from '../sellerScreen'
+import { alertRefusal, isEmptyData, shopIdOf } from '../sellerScreen'
 import { isRirOrder, type OrderButton, type SellerOrder } from './sellerOrders'
 import { createConfirmGate } from '../../../kits/confirmGate'
+import type { Service } from '../../runtime/endpoints'
 
 export interface FeedOptions {
   /** what the list asks besides the page: the order state, or the search text */
@@ -113,7 +114,7 @@ export function createOrderFeed(page: PageApi, core: ShopCore, service: Service,
   }
 
   page.on('close_win_refresh', (payload) => {
-    if (isRecord(payload) && payload.shopId !== undefined && payload.shopId !== null && payload.shopId !== '') state.shopId = String(payload.shopId)
+    if (isRecord(payload) && !isBlank(payload.shopId)) state.shopId = String(payload.shopId)
     load()
   })
   page.onEngine('scrolltobottom', () => load(true), { threshold: 0 })

@@ -3,10 +3,11 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import { alertRefusal, isEmptyData, shopIdOf, type Service } from '../sellerScreen'
+import { alertRefusal, isEmptyData, shopIdOf } from '../sellerScreen'
 import { createFrameTabs } from '../frameTabs'
 import { CASH_SUMMARY } from '../income/income'
 import { chooseCounter, chooseUpper, startTabs, takeCounts } from './orderTabs'
+import type { Service } from '../../runtime/endpoints'
 
 export const SHOP_ORDER_PAGE = 'src/Shop/shop_order/shop_order'
 

@@ -4,10 +4,11 @@ import type { PageApi } from '../../../engine/page'
 import { FULL_WINDOW } from '../../../engine/types'
 import type { ShopCore } from '../../runtime/core'
 import { SHOP_ROUTES } from '../../runtime/routes'
-import { shopIdOf, type Service } from '../sellerScreen'
+import { shopIdOf } from '../sellerScreen'
 import { createOrderFeed } from './orderFeed'
 import { chooseCounter, chooseUpper, startTabs, takeCounts } from './orderTabs'
 import type { OrderButton, SellerOrder } from './sellerOrders'
+import type { Service } from '../../runtime/endpoints'
 
 export const OVERLAY = 'shopSend'
 

@@ -6,9 +6,9 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
-import type { Service } from '../sellerScreen'
 import { sellerValues } from '../sellerScreen'
 import { storedRecord, type StoredUser } from '../../../records'
+import type { Service } from '../../runtime/endpoints'
 
 export interface Review {
   id?: unknown

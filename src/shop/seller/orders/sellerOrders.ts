@@ -1,6 +1,7 @@
 // A seller's orders: the record of a list entry, its tag, its amount line and the buttons
 // of its state, on the order list and on the order search.
-import { isRecord, text } from '../../../loose'
+import { isOne, isRecord, text } from '../../../loose'
+import { pictureAt } from '../../../kits/resize'
 
 export interface SellerOrderGoods {
   goods_id?: unknown
@@ -30,9 +31,8 @@ export interface SellerOrder {
 
 export type OrderButton = '发货' | '待成团' | '查看物流' | '删除订单' | '拒绝退款' | '确认退款' | '拒绝退货' | '同意申请' | '确认退货'
 
-const one = (v: unknown) => v === 1 || v === '1'
-export const isRirOrder = (o: { rir_status?: unknown }) => one(o.rir_status)
-export const isGroupOrder = (o: { group_buying?: unknown }) => one(o.group_buying)
+export const isRirOrder = (o: { rir_status?: unknown }) => isOne(o.rir_status)
+export const isGroupOrder = (o: { group_buying?: unknown }) => isOne(o.group_buying)
 export const stateOf = (o: { order_state?: unknown }) => Number(o.order_state)
 
 export function goodsOf(o: { goods?: unknown }): SellerOrderGoods[] {
@@ -58,7 +58,7 @@ export function paidLine(o: SellerOrder, rirAware = true): string {
 export function listButtons(o: SellerOrder): OrderButton[] {
   const state = stateOf(o)
   if (state === 1 || state === 4) return []
-  if (state === 2) return isGroupOrder(o) && !one(o.is_group) ? ['待成团'] : ['发货']
+  if (state === 2) return isGroupOrder(o) && !isOne(o.is_group) ? ['待成团'] : ['发货']
   if (state === 3) return ['查看物流']
   if (state === 7) return ['拒绝退款', '确认退款']
   if (state === 9) return ['拒绝退货', Number(o.deal_confirm) >= 1 ? '确认退货' : '同意申请']
@@ -76,4 +76,4 @@ export function searchButtons(o: SellerOrder): OrderButton[] {
 export const FILLED: readonly OrderButton[] = ['发货', '确认退款', '同意申请', '确认退货', '删除订单']
 
 /** a picture of the picture server at 200 pixels high */
-export const thumbnail = (url: unknown): string => (typeof url === 'string' && url !== '' ? `${url}?x-oss-process=image/resize,h_200` : '')
+export const thumbnail = (url: unknown): string => pictureAt(url, 200)

@@ -7,9 +7,10 @@ import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import { SHOP_ROUTES } from '../../runtime/routes'
-import { alertRefusal, shopIdOf, type Service } from '../sellerScreen'
+import { alertRefusal, shopIdOf } from '../sellerScreen'
 import { OVERLAY } from './orderScreens'
 import { createConfirmGate } from '../../../kits/confirmGate'
+import type { Service } from '../../runtime/endpoints'
 
 export interface ExpressCompany {
   express_id?: unknown

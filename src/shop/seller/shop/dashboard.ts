@@ -5,7 +5,8 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { ShopSession, StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { type SellerService, hasNoShop, isSellerFlag, shopQuery } from './sellerShop'
+import { hasNoShop, isSellerFlag, shopQuery } from './sellerShop'
+import type { Service } from '../../runtime/endpoints'
 
 export const DEFAULT_LOGO = 'image/seller/default-logo.svg'
 export const LEAVE_CLOSE_MS = 300
@@ -22,7 +23,7 @@ export const ENTRIES = [
 
 export type Entry = (typeof ENTRIES)[number]
 
-export function createDashboard(page: PageApi, core: ShopCore, service: SellerService) {
+export function createDashboard(page: PageApi, core: ShopCore, service: Service) {
   const state = reactive({ shop_name: '', shop_logo: DEFAULT_LOGO, shopId: '' as unknown })
   let leaving = false
 

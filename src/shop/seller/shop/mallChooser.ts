@@ -3,11 +3,12 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { DASHBOARD_PAGE, DASHBOARD_WINDOW, hasNoShop, OPEN_SHOP_PAGE, type SellerService, shopQuery } from './sellerShop'
+import { DASHBOARD_PAGE, DASHBOARD_WINDOW, hasNoShop, OPEN_SHOP_PAGE, shopQuery } from './sellerShop'
+import type { Service } from '../../runtime/endpoints'
 
 export const PERSON_PAGE = 'src/Shop/buy_person/person'
 
-export function createMallChooser(page: PageApi, core: ShopCore, service: SellerService) {
+export function createMallChooser(page: PageApi, core: ShopCore, service: Service) {
   const seller = (): void => {
     const values = shopQuery(core, page.store.get<StoredUser>('user')?.data?.out_user_id)
     core.ajax(service.shopDetail, { data: { values } }, (reply) => {

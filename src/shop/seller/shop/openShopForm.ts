@@ -4,12 +4,13 @@ import type { PageApi } from '../../../engine/page'
 import { createLock } from '../../../kits/lock'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { DASHBOARD_PAGE, DASHBOARD_WINDOW, type SellerService, shopQuery } from './sellerShop'
+import { DASHBOARD_PAGE, DASHBOARD_WINDOW, shopQuery } from './sellerShop'
+import type { Service } from '../../runtime/endpoints'
 
 export const NAME_MAX = 20
 export const OPENED = '成功'
 
-export function createOpenShopForm(page: PageApi, core: ShopCore, service: SellerService) {
+export function createOpenShopForm(page: PageApi, core: ShopCore, service: Service) {
   const state = reactive({ shop_name: '', shop_logo: '' })
   const lock = createLock()
 

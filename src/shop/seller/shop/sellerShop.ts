@@ -2,7 +2,6 @@
 import type { ShopCore } from '../../runtime/core'
 import { isEmptyData } from '../sellerScreen'
 
-export type { Service as SellerService } from '../sellerScreen'
 
 export const DASHBOARD_WINDOW = 'my_shop'
 export const DASHBOARD_PAGE = 'src/Shop/my_shop/my_shop'

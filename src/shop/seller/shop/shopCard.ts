@@ -2,11 +2,12 @@
 // may link to one of the shop's goods.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { shopIdOf, type Service } from '../sellerScreen'
+import { shopIdOf } from '../sellerScreen'
+import type { Service } from '../../runtime/endpoints'
 
 export const MAX_BANNERS = 5
 export const NAME_MAX = 20
@@ -119,7 +120,7 @@ export function createShopCard(page: PageApi, core: ShopCore, service: Service) 
   const link = (index: number): void => core.openWin('shopCard_Link', { index, shopId: shopIdOf(page) })
 
   page.on('goodsId', (payload) => {
-    if (!isRecord(payload) || payload.goodsId === undefined || payload.goodsId === null || payload.goodsId === '') {
+    if (!isRecord(payload) || isBlank(payload.goodsId)) {
       middle('关联失败')
       return
     }

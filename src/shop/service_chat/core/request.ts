@@ -2,7 +2,7 @@
 // wipe when there is none), the busy frame, and the server's message after the callback.
 import type { PageApi } from '../../../engine/page'
 import type { ServerReply } from '../../../engine/types'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { requestLine } from '../../../account/core/request'
 import { makeChatBusy } from './busy'
 import { CHAT_VERSION } from './settings'
@@ -23,7 +23,7 @@ export const CHAT_FAILURE_TOAST = '服务器出现错误..'
 /** what a refusal without a message of its own shows */
 export const NO_MESSAGE_TOAST = '信息提示'
 
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+const given = (v: unknown) => !isBlank(v)
 
 /** `other` "1" (or the number 1) lets a request go without a stored token */
 export const allowsNoToken = (other: unknown) => other === '1' || other === 1
