@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { seamsPlugin } from './lint/seams.js'
 
 export default [
   { ignores: ['dist/**', 'standin/dist/**', 'node_modules/**', '.ci-out/**', 'test-results/**'] },
@@ -36,5 +37,11 @@ export default [
     rules: {
       'no-restricted-imports': ['error', { paths: [{ name: 'vant', message: 'Import the part by its own path, e.g. vant/es/popup.' }] }],
     },
+  },
+  {
+    // A subsystem's change stays in its subsystem: see lint/seams.js.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { seams: seamsPlugin },
+    rules: { 'seams/subsystem-imports': 'error' },
   },
 ]

@@ -2,7 +2,7 @@
 // agent balance brings (`money`, the tiles' numbers, `all_total` with two decimals and the
 // level word), the locked-income card and the message badge. Money is worked in integer cents.
 import { isRecord } from '../../loose'
-import { formatCents, parseCents, toCents } from '../../shop/orders/money'
+import { formatCents, parseCents, toCents } from '../../kits/money'
 import { daiLiWord } from './levels'
 
 export type CentreInfo = Record<string, unknown>

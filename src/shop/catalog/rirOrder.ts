@@ -8,7 +8,7 @@ import { isBlank, isOkCode, isRecord } from '../../loose'
 import { createLock } from '../../kits/lock'
 import type { ShopCore } from '../runtime/core'
 import type { Pop } from '../runtime/popup/pop'
-import { formatCents, toCents } from '../orders/money'
+import { formatCents, toCents } from '../../kits/money'
 import type { Service } from '../runtime/endpoints'
 
 export const NOTE_MAX = 300

@@ -7,7 +7,7 @@ import { isBlank, isOkCode, isRecord } from '../../loose'
 import type { StoredUser } from '../../records'
 import { createListLoader } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
-import { formatCents, toCents } from '../orders/money'
+import { formatCents, toCents } from '../../kits/money'
 import type { Service } from '../runtime/endpoints'
 
 export const NOT_MEMBER = '您还不是会员，暂时无法体验该功能'

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { hasNoValue, isOkCode, isRecord } from '../../loose'
 import type { ShopCore } from '../runtime/core'
-import { formatCents, toCents } from '../orders/money'
+import { formatCents, toCents } from '../../kits/money'
 import { GROUP_COUNTDOWN_IDLE, startGroupCountdown } from './countdown'
 import type { Service } from '../runtime/endpoints'
 

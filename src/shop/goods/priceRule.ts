@@ -3,7 +3,7 @@
 // asks for 2 decimals; sums are made in integer cents.
 import { hasNoValue } from '../../loose'
 import type { StoredUserData } from '../../records'
-import { formatCents, toCents } from '../orders/money'
+import { formatCents, toCents } from '../../kits/money'
 import type { GoodsOption } from './goodsTypes'
 
 export const MEMBER_GOODS_TAG = 5

@@ -5,7 +5,7 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import { formatCents, toCents } from '../../orders/money'
+import { formatCents, toCents } from '../../../kits/money'
 import { maskPhone, type Person } from './team'
 import type { Service } from '../../runtime/endpoints'
 

@@ -6,7 +6,7 @@ import { createLock } from '../../../kits/lock'
 import { hasNoValue, isOkCode, isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { formatCents, toCents } from '../../orders/money'
+import { formatCents, toCents } from '../../../kits/money'
 import type { Service } from '../../runtime/endpoints'
 
 

@@ -5,7 +5,7 @@ import type { PageApi } from '../../../engine/page'
 import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../../loose'
 import { storedRecord, type CurrentShop, type StoredUser, type StoredUserData } from '../../../records'
 import { isNoDiscountCategory, type ShopCore } from '../../runtime/core'
-import { formatCents } from '../money'
+import { formatCents } from '../../../kits/money'
 import {
   carryTicks,
   isUnavailable,

@@ -1,6 +1,6 @@
 // The cart's tick algebra on its own: shop boxes, row boxes and the two "全选" boxes, with
 // the boxes of unavailable rows disabled outside edit mode, and the sum of what is ticked.
-import { toCents } from '../money'
+import { toCents } from '../../../kits/money'
 
 export interface CartRow {
   id?: number | string

@@ -2,7 +2,7 @@
 // remembers its marked row while the same shop is opened again.
 import { reactive } from 'vue'
 import { pickedCouponText, selectorRows, type BlockChoice, type Preview } from './orderRules'
-import { toCents } from '../money'
+import { toCents } from '../../../kits/money'
 
 export function createCouponSelector(screen: { preview: Preview | null; choices: BlockChoice[] }, recompute: () => void) {
   const state = reactive({ open: false, shop: -1, position: 0 })

@@ -2,7 +2,7 @@
 // and voucher algebra with its threshold, the totals in cents, and the order record.
 import { hasNoValue, isRecord, isZeroLoose } from '../../../loose'
 import type { DeliveryAddress } from '../address/addressBook'
-import { formatCents, toCents } from '../money'
+import { formatCents, toCents } from '../../../kits/money'
 import { textParam } from '../screen'
 
 export interface PreviewGoods {

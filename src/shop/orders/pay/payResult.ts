@@ -3,7 +3,7 @@ import type { PageApi } from '../../../engine/page'
 import { isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { parseCents, formatCents } from '../money'
+import { parseCents, formatCents } from '../../../kits/money'
 import { bindBackAction } from '../screen'
 
 export const SHOP_START_PAGE = 'src/Shop/shop_index/shop_index'

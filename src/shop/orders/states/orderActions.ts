@@ -9,7 +9,7 @@ import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import type { MsgOptions, Pop } from '../../runtime/popup'
-import { isZeroAmount } from '../money'
+import { isZeroAmount } from '../../../kits/money'
 import { isGroupOrder, isRirOrder, type BuyerOrder, type OrderButton } from './orderStates'
 import type { Service } from '../../runtime/endpoints'
 

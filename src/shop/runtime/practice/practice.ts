@@ -2,7 +2,7 @@
 // timers count up, the sum of its prices and the age the slot cards report.
 import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { formatCents, toCents } from '../../orders/money'
+import { formatCents, toCents } from '../../../kits/money'
 
 export const COUNT_EVERY_MS = 8000
 

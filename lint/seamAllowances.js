@@ -1,0 +1,20 @@
+// What still crosses a seam: subsystem → the other subsystems it may import from for now.
+// Meant to shrink: a shared name moves to the app's core, src/loose.ts or src/kits/, and its
+// entry goes. The card screens' shared title bar, picture rules and card tools live in
+// card/home; the shop screens' shared screen helpers in shop/orders.
+export const SEAM_ALLOWANCES = {
+  'card/centre': ['card/home'],
+  'card/circles': ['card/home', 'card/network'],
+  'card/home': ['card/network'],
+  'card/map_find': ['card/home'],
+  'card/network': ['card/home'],
+  'shop/catalog': ['shop/goods'],
+  'shop/goods': ['shop/catalog', 'shop/orders'],
+  'shop/member': ['account', 'shop/goods', 'shop/orders', 'shop/seller'],
+  'shop/seller': ['shop/orders'],
+  'shop/service_chat': ['account'],
+  // pages being built as this list was made
+  'card/teams': ['card/home', 'card/network'],
+  'card/materials': ['card/home', 'card/network'],
+  'card/templates': ['card/home', 'card/network'],
+}
