@@ -8,8 +8,8 @@ import type { CardPage } from '../../../account/useCardPage'
 import { storedUserData } from '../../../account/core/deps'
 import { createListLoader, withArrival } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
-import { isOkCode, isRecord, text } from '../../../loose'
-import { toCents } from '../../../shop/orders/money'
+import { isBlank, isOkCode, isRecord, text } from '../../../loose'
+import { toCents } from '../../../kits/money'
 import { compareToCents, integerPartCents, oneDecimal, wholeYuan } from '../../map_find/packets/amounts'
 import { MEMBERS, STATUS_WORDS, type MemberId } from './members'
 
@@ -140,7 +140,7 @@ export function createWithdrawal(card: CardPage, id: MemberId) {
           return
         }
         const verified = user()?.wechat_verified
-        if (verified === undefined || verified === null || verified === '' || Number(verified) === 0) {
+        if (isBlank(verified) || Number(verified) === 0) {
           release()
           alert(NO_WECHAT, () => app.openWin({ name: 'user', page: 'html/set/user' }))
           return

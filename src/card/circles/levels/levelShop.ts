@@ -4,7 +4,7 @@
 // counts only for the choice it was asked for, and a reload finds the chosen coupon again by
 // its id among the usable ones (or clears the choice).
 import { reactive } from 'vue'
-import { isOkCode, isRecord } from '../../../loose'
+import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { createLock } from '../../../kits/lock'
@@ -78,7 +78,7 @@ export function givesCards(gift: OfferGift | undefined): boolean {
 /** an offer's lines, whether the server sends a list or one text */
 export function linesOf(text: unknown): string[] {
   if (Array.isArray(text)) return text.map((t) => String(t ?? ''))
-  return text === undefined || text === null || text === '' ? [] : [String(text)]
+  return isBlank(text) ? [] : [String(text)]
 }
 
 const offersOf = (data: unknown): Offer[] => (Array.isArray(data) ? data.filter(isRecord) : [])

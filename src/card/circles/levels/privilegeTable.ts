@@ -1,3 +1,4 @@
+import { isBlank } from '../../../loose'
 // What each level of the ladder gives, built into the app: five levels, each with its name,
 // its income line and its numbered privileges. Nothing of it comes from the server.
 
@@ -66,7 +67,7 @@ export const LEVEL_TABLE: readonly LevelRow[] = HEADS.map(([team_name, syi], i) 
 
 /** the row of a level, compared as a number (the text "2" finds level 2); none outside 1 to 5 */
 export function levelRow(level: unknown): LevelRow | undefined {
-  if (level === undefined || level === null || level === '') return undefined
+  if (isBlank(level)) return undefined
   return LEVEL_TABLE.find((row) => row.team_leader_level === Number(level))
 }
 
