@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode } from '../../../loose'
 import type { ShopCore } from '../core'
-import type { ShopEndpointName } from '../endpoints'
+import type { Service } from '../endpoints'
 
 export const CITY_EVENT = 'citySelect_'
 export const CLOSE_AFTER_MS = 200
@@ -31,7 +31,7 @@ export type CityAnswer = { code: 0; msg: '城市选择成功'; data: ChosenRegio
 
 type Level = 0 | 1 | 2
 
-export function createCityPicker(page: PageApi, core: ShopCore, service: Readonly<Record<ShopEndpointName, string>>) {
+export function createCityPicker(page: PageApi, core: ShopCore, service: Service) {
   const state = reactive({
     province_id: 0,
     city_id: 0,

@@ -6,7 +6,7 @@ import type { TabBarOptions, TabBarReport } from '../../../engine/modules'
 import { isOkCode, isRecord } from '../../../loose'
 import { storedRecord, type CurrentShop, type StoredUser } from '../../../records'
 import type { ShopCore } from '../core'
-import type { ShopEndpointName } from '../endpoints'
+import type { Service } from '../endpoints'
 import { FULL_WINDOW } from '../../../engine/types'
 import { announceShopEntered, ENTRY_PENDING } from './shopEntry'
 import { entryValues, mayEnterShop } from './entryRequest'
@@ -67,7 +67,7 @@ export function cartBadge(count: unknown): number | null {
   return Number.isFinite(n) && n > 0 ? n : null
 }
 
-export function runStartWindow(page: PageApi, core: ShopCore, service: Readonly<Record<ShopEndpointName, string>>) {
+export function runStartWindow(page: PageApi, core: ShopCore, service: Service) {
   const tabBar = page.require('tabBar')
   const push = page.require('push')
   const params = page.pageParam
