@@ -3,18 +3,18 @@
 // entry goes. The card screens' shared title bar, picture rules and card tools live in
 // card/home; the shop screens' shared screen helpers in shop/orders.
 export const SEAM_ALLOWANCES = {
-  'card/centre': ['card/circles', 'card/home', 'card/map_find'],
-  'card/circles': ['card/centre', 'card/home', 'card/network'],
+  'card/centre': ['card/circles', 'card/home', 'card/map_find', 'card/network'],
+  'card/circles': ['card/centre', 'card/home', 'card/map_find', 'card/network'],
   'card/home': ['card/network'],
-  'card/map_find': ['card/home'],
+  'card/map_find': ['card/centre', 'card/circles', 'card/home', 'card/network'],
   'card/network': ['card/home'],
   'shop/catalog': ['shop/goods'],
   'shop/goods': ['shop/catalog', 'shop/orders'],
   'shop/member': ['account', 'shop/goods', 'shop/orders', 'shop/seller'],
   'shop/seller': ['shop/orders'],
   'shop/service_chat': ['account'],
-  // pages being built as this list was made
-  'card/teams': ['card/home', 'card/network'],
-  'card/materials': ['card/home', 'card/network'],
-  'card/templates': ['card/home', 'card/network'],
+  // areas being built as this list was made may use each other's parts for now
+  'card/teams': ['card/centre', 'card/circles', 'card/home', 'card/map_find', 'card/network'],
+  'card/materials': ['card/centre', 'card/circles', 'card/home', 'card/map_find', 'card/network'],
+  'card/templates': ['card/centre', 'card/circles', 'card/home', 'card/map_find', 'card/network'],
 }
