@@ -49,3 +49,20 @@ describe('the finder on the stand-ins', () => {
     expect(next.can_love).toBe(true)
   })
 })
+
+describe('the idle RIR board on the stand-ins', () => {
+  test('one offer per user, whole amounts up to the balance, deleted by its owner only', () => {
+    const { shopper } = standin()
+    const board = () => shopper('/uri/show_rir/showlist', { page: '1' }).data as { rir_num: number; me: { id?: number; rir?: number }; list: { openid: string }[] }
+    expect(board().me).toEqual({})
+    expect(board().list.map((o) => o.openid)).toEqual([PEER_OPENID])
+    expect(shopper('/uri/show_rir/add', { rir: '12.5' }).code).toBe(1)
+    expect(shopper('/uri/show_rir/add', { rir: '99999' })).toMatchObject({ code: 1, message: 'RIR余额不足' })
+    expect(shopper('/uri/show_rir/add', { rir: '20' }).code).toBe(0)
+    expect(shopper('/uri/show_rir/add', { rir: '30' }).code).toBe(0)
+    expect(board().me).toMatchObject({ rir: 30 })
+    expect(shopper('/uri/show_rir/delete', { id: '1' }).code).toBe(1)
+    expect(shopper('/uri/show_rir/delete', { id: String(board().me.id) }).code).toBe(0)
+    expect(board().me).toEqual({})
+  })
+})

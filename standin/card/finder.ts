@@ -148,4 +148,34 @@ export const finderRoutes: Routes = {
     extend(b, me, 1)
     return { code: 0, message: '获得1天曝光', data: null }
   }),
+
+  '/uri/show_rir/showlist': signedIn((me, _req, ctx) => {
+    const b = finderBook(ctx.state)
+    const offer = (o: RirOffer) => {
+      const r = ctx.state.cardUsers.get(o.openid)?.record ?? {}
+      return { id: o.id, openid: o.openid, src: r.src ?? '', nickname: r.nickname ?? '', rir: o.num, created: new Date(o.created).toISOString().slice(0, 16).replace('T', ' ') }
+    }
+    const own = b.offers.find((o) => o.openid === me)
+    const others = b.offers.filter((o) => o.openid !== me).sort((x, y) => y.created - x.created).slice(0, 15)
+    return ok({ rir_num: ctx.state.cardUsers.get(me)?.record.wqb ?? 0, me: own ? offer(own) : {}, list: others.map(offer) })
+  }),
+
+  // one idle offer per user: a new one takes the old one's place
+  '/uri/show_rir/add': signedIn((me, req, ctx) => {
+    const typed = value(req, 'rir')
+    if (!/^[1-9]\d{0,4}$/.test(typed)) return fail(1, '请输入正确的RIR数量')
+    if (Number(typed) > Number(ctx.state.cardUsers.get(me)?.record.wqb ?? 0)) return fail(1, 'RIR余额不足')
+    const b = finderBook(ctx.state)
+    b.offers = b.offers.filter((o) => o.openid !== me)
+    b.offers.push({ id: ++b.lastOffer, openid: me, num: Number(typed), created: Date.now() })
+    return { code: 0, message: '发布成功', data: null }
+  }),
+
+  '/uri/show_rir/delete': signedIn((me, req, ctx) => {
+    const b = finderBook(ctx.state)
+    const id = Number(value(req, 'id'))
+    if (!b.offers.some((o) => o.id === id && o.openid === me)) return fail(1, '没有这条信息')
+    b.offers = b.offers.filter((o) => o.id !== id)
+    return { code: 0, message: '删除成功', data: null }
+  }),
 }

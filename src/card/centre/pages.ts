@@ -3,6 +3,7 @@
 // certificate, by page id.
 export const cardCentrePages = {
   'html/set/set': () => import('./personal/PersonalCentre.vue'),
+  'html/set/rirList': () => import('./rir/RirBoard.vue'),
   'html/set/v_user': () => import('./settings/Settings.vue'),
   'html/set/user': () => import('./settings/OlderSettings.vue'),
   'html/set/mob_bd': () => import('./binding/PhoneBinding.vue'),
