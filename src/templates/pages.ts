@@ -1,4 +1,5 @@
 // Pages of the dormant template screens, by page id; none is on a start road.
 export const templatePages = {
   'html/goods/list_view': () => import('./goods/list/GoodsList.vue'),
+  'html/goods/buy_pop-up': () => import('./goods/buy/OptionSheet.vue'),
 }
