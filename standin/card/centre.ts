@@ -81,6 +81,16 @@ function bindingRecords(req: StandinRequest, ctx: HandlerContext): UserRecord[] 
 }
 
 export const centreRoutes: Routes = {
+  // the older centre's advert badge: five adverts, of which every user has seen two
+  '/uri/ad/searchlist': (req, ctx) => {
+    if (sessionUser(req, ctx) === undefined) return NOT_SIGNED_IN()
+    return ok({ data: Array.from({ length: 5 }, (_, i) => ({ id: i + 1, title: `广告${i + 1}` })) })
+  },
+  '/uri/ad/searchviewlist': (req, ctx) => {
+    if (sessionUser(req, ctx) === undefined) return NOT_SIGNED_IN()
+    return ok({ see_adv_list: [{ id: 1 }, { id: 2 }] })
+  },
+
   '/uri/Withdraw/getDaiLiMoney': (req, ctx) => {
     const openid = sessionUser(req, ctx)
     if (openid === undefined) return NOT_SIGNED_IN()
