@@ -121,6 +121,17 @@ describe('loading', () => {
     expect(home.findAll('.classify-item')).toHaveLength(1)
     expect(home.findAll('.goods-item')).toHaveLength(1)
   })
+
+  test('a second load after the goods came shows the new page in place of the old, not after it', async () => {
+    const home = await openHome({}, [goods({ detail: '红茶' })])
+    const held = app.server.hold('/uri/goods/search')
+    await home.api.send('switchIndexFrame', { cat_id: 0 })
+    await app.settle()
+    expect(app.server.sent('/uri/goods/search').map((r) => r.values.page)).toEqual([1, 1])
+    ;(await held).release(ok([goods({ detail: '绿茶' }), goods({ detail: '白茶' })]))
+    await app.settle()
+    expect(home.findAll('.goods-item__detail').map((d) => d.textContent)).toEqual(['绿茶', '白茶'])
+  })
 })
 
 describe('taps', () => {

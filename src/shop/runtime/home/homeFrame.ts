@@ -2,6 +2,7 @@
 // prices, and the taps that lead into the catalog.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
+import { createListLoader } from '../../../kits/listLoader'
 import { hasNoValue, isOkCode, isRecord, isZeroLoose } from '../../../loose'
 import { storedRecord, type CurrentShop, type StoredUser, type StoredUserData } from '../../../records'
 import { isNoDiscountCategory, type ShopCore } from '../core'
@@ -74,12 +75,11 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
 
   const state = reactive({
     cat_id: 0 as number | string,
-    page: 1,
     classifyList: [] as Category[],
     classifyShown: false,
     bannerList: [] as Banner[],
     bannerImagesList: null as unknown,
-    goodsList: [] as HomeGoods[],
+    /** a further page may exist; nothing reads it, as the goods are page 1 only */
     hasMore: true,
     carouselReady: false,
     /** a window lies over the start window: the carousel, which nobody sees, stands still */
@@ -88,6 +88,24 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
   })
   // Replies of a load that a pull-down has replaced are dropped, so nothing shows twice.
   let load = 0
+
+  // Page 1 of the goods, asked again by every load; the frame does not page on at the bottom.
+  const goods = createListLoader<HomeGoods>({
+    fetch: (n, reply) => {
+      const values = { unionid: shopInfo.unionid ?? '', shop_code: shopInfo.shop_code ?? '', page: n, mask: true }
+      core.ajax(service.searchGoods, { data: { values }, settled: reply.settled }, (answer) => {
+        if (!isOkCode(answer.code)) return reply.refused(() => core.toast(answer.message))
+        reply.rows(Array.isArray(answer.data) ? (answer.data as HomeGoods[]) : [])
+      })
+    },
+    decorate: (list) =>
+      list.map((item) => ({
+        ...item,
+        nickname: String(item.name ?? '').split('QUVA').join(''),
+        noDiscount: isNoDiscountCategory(core, item.category_id) ? 1 : 0,
+      })),
+    onPage: (list) => (state.hasMore = list.length > 0),
+  })
 
   const toastBottom = (message: unknown) => core.toast(message, 'bottom')
 
@@ -110,23 +128,7 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
     const ticket = ++load
     state.cat_id = 0
     requestHome(state.cat_id, ticket)
-    const values = { unionid: shopInfo.unionid ?? '', shop_code: shopInfo.shop_code ?? '', page: state.page, mask: true }
-    core.ajax(service.searchGoods, { data: { values } }, (reply) => {
-      if (ticket !== load) return
-      if (!isOkCode(reply.code)) {
-        core.toast(reply.message)
-        return
-      }
-      const list = Array.isArray(reply.data) ? (reply.data as Record<string, unknown>[]) : []
-      state.hasMore = list.length > 0
-      for (const item of list) {
-        state.goodsList.push({
-          ...item,
-          nickname: String(item.name ?? '').split('QUVA').join(''),
-          noDiscount: isNoDiscountCategory(core, item.category_id) ? 1 : 0,
-        })
-      }
-    })
+    goods.reload(1)
     core.ajax(service.getHomeImages, { data: { values: {} } }, (reply) => {
       if (ticket !== load) return
       if (!isOkCode(reply.code)) toastBottom(reply.message)
@@ -141,8 +143,8 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
   /** a pull-down: empty what the page shows, then load again */
   const reload = () => {
     state.classifyList = []
-    state.goodsList = []
     state.bannerList = []
+    // the goods empty as their load starts
     init()
   }
 
@@ -182,6 +184,7 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
 
   return {
     state,
+    goods: goods.state,
     userInfo,
     get shopInfo() {
       return shopInfo
