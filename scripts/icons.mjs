@@ -184,6 +184,11 @@ export const ICONS = [
   svg('image/icons/find-close.svg', 'x', GREY),
   svg('image/icons/find-info.svg', 'info', CARD_BLUE),
   svg('image/icons/find-buy.svg', 'clock', WHITE),
+  svg('image/icons/share-banner1.svg', 'handshake', DARK),
+  svg('image/icons/share-banner2.svg', 'target', RED),
+  svg('image/icons/share-banner3.svg', 'flame', RED),
+  svg('image/icons/share-banner4.svg', 'lightbulb', ORANGE),
+  svg('image/icons/share-banner5.svg', 'trophy', ORANGE),
 ]
 
 /** The set's licence, shipped beside the drawn pictures. */

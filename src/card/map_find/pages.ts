@@ -33,4 +33,5 @@ export const finderPages = {
   'html/find/detail': () => import('./finder/DetailBlank.vue'),
   'html/find/find_buy': () => import('./finder/Purchase.vue'),
   'html/find/find_share': () => import('./finder/Sharing.vue'),
+  'html/find/find_share0': () => import('./finder/SharingFixed.vue'),
 }

@@ -109,3 +109,23 @@ describe('the finder sharing', () => {
     expect(images()[0]).toMatchObject({ scene: 'timeline' })
   })
 })
+
+describe('the second sharing page', () => {
+  test('five fixed banners, the first carrying the badge; the user’s first poster is shared; 小程序 shares the card to a friend', async () => {
+    app = finderApp({}, { user: { id: 77, nickname: '我自己', openid: 'o-me-0001' } })
+    app.server.reply(POSTERS, ok(posters))
+    app.server.reply(LINK, ok('https://x.example/share/77'))
+    app.server.reply(GRANT, ok(null))
+    const p = await app.openWindow('find_share0', 'html/find/find_share0')
+    expect(p.findAll('[data-part="banner"]')).toHaveLength(5)
+    expect(p.findAll('[data-part="banner"]')[0].querySelector('[data-part="badge"]')).not.toBeNull()
+    await p.tap('[data-part="moments"]')
+    expect(app.natives.callsOf('download', 'download').map((c) => (c.args[0] as { url: string }).url)).toEqual([posters[0]])
+    app.natives.script('share.program', { status: false })
+    await p.tap('[data-part="program"]')
+    expect(app.natives.callsOf('share', 'shareProgram').map((c) => c.args[0])).toEqual([
+      expect.objectContaining({ scene: 'session', title: '我自己给你发送了ta的店铺，快来购物吧！', path: '/pages/other/other?openid=o-me-0001', miniProgramType: 'release' }),
+    ])
+    expect(app.toastTexts().at(-1)).toBe('分享失败')
+  })
+})

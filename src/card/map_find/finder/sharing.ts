@@ -11,8 +11,12 @@ import { FIND_TIME } from './finderList'
 export const POSTER_AUTOPLAY_MS = 3_000_000
 export const LOGO = 'widget://image/logo.png'
 const SCENES: Record<number, ShareScene> = { 1: 'session', 2: 'timeline' }
+/** the second page's five fixed banners, side by side */
+export const FIXED_BANNERS = [1, 2, 3, 4, 5].map((n) => `image/icons/share-banner${n}.svg`)
+export const PROGRAM_PATH = '/pages/other/other?openid='
 
-export function createSharing({ page, app, service }: CardPage) {
+/** `fixed`: the second page, whose shared poster is always the user's first and which also shares a mini-program card */
+export function createSharing({ page, app, service }: CardPage, fixed = false) {
   const me = storedUserData(page)
   const state = reactive({
     posters: [] as string[],
@@ -40,9 +44,25 @@ export function createSharing({ page, app, service }: CardPage) {
     else if (picture) toast('分享失败', 2000)
   }
 
-  const wx_share = (n: 1 | 2): void => {
-    const scene = SCENES[n]
+  const wx_share = (n: 1 | 2 | 3): void => {
     const wx = page.require('share')
+    if (n === 3) {
+      wx.shareProgram(
+        {
+          scene: 'session',
+          title: state.title,
+          description: SHARE_DESCRIPTION,
+          thumb: LOGO,
+          webpageUrl: page.settings.MINI_PROGRAM_FALLBACK_URL,
+          userName: page.settings.MINI_PROGRAM_USER_NAME,
+          path: PROGRAM_PATH + text(me?.openid),
+          miniProgramType: 'release',
+        },
+        after(true),
+      )
+      return
+    }
+    const scene = SCENES[n]
     if (state.mode === 1) {
       // the link has not come (or came empty): nothing to share yet
       if (state.link === '') return
@@ -50,7 +70,7 @@ export function createSharing({ page, app, service }: CardPage) {
       return
     }
     if (!state.postersIn) return
-    const poster = state.posters[state.chosen]
+    const poster = state.posters[fixed ? 0 : state.chosen]
     if (poster === undefined) return toast('暂无可分享的海报', 2000)
     app.upFile(poster, (path) => wx.shareImage({ scene, contentUrl: path }, after(true)))
   }
