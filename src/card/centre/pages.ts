@@ -2,6 +2,7 @@
 // password, messages and service pages, missed commissions, ambassador cards and the agent
 // certificate, by page id.
 export const cardCentrePages = {
+  'html/set/teacher_check': () => import('./withdrawal/Lecturer.vue'),
   'html/set/ali_check': () => import('./withdrawal/AlipayForm.vue'),
   'html/set/set1': () => import('./older/OlderCentre.vue'),
   'html/set/set': () => import('./personal/PersonalCentre.vue'),
