@@ -14,7 +14,7 @@ afterEach(() => {
 const Heard = defineComponent({
   setup() {
     const page = usePage()
-    for (const name of ['online', 'offline', 'keyboardshow', 'keyboardhide'] as const)
+    for (const name of ['online', 'offline', 'keyboardshow', 'keyboardhide', 'swipeup', 'swipedown'] as const)
       page.onEngine(name, () => page.store.set('heard', [...(page.store.get<string[]>('heard') ?? []), name]))
     return () => h('input', { class: 'field' })
   },
@@ -32,4 +32,21 @@ test('browser events reach the pages as engine events; Escape is the back key', 
   window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
   await app.settle()
   expect(app.windows().map((w) => w.name)).toEqual(['root'])
+})
+
+test('a touch that travels up or down far enough is a swipe; a short or sideways one is not', async () => {
+  app = simApp({ pages: { heard: Heard } })
+  const p = await app.openWindow('w', 'heard')
+  unwire = wireBrowserEvents(app.engine, window, app.root)
+  const el = p.find('.field')!
+  const touch = (x: number, y: number) => ({ clientX: x, clientY: y, identifier: 1, target: el }) as unknown as Touch
+  const drag = (from: [number, number], to: [number, number]) => {
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(...from)] }))
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(...to)] }))
+  }
+  drag([100, 300], [100, 200])
+  drag([100, 200], [110, 300])
+  drag([100, 300], [100, 280])
+  drag([100, 300], [250, 220])
+  expect(app.stored('heard')).toEqual(['swipeup', 'swipedown'])
 })

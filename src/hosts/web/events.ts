@@ -1,8 +1,12 @@
 // The engine events a browser can tell: the network coming and going, the on-screen
-// keyboard (an input taking or losing focus), and Escape standing in for the back key.
+// keyboard (an input taking or losing focus), Escape standing in for the back key, and
+// vertical swipes (a touch that ends well above or below where it began, scrolling left
+// to the browser).
 import type { Engine } from '../../engine/engine'
 
 const TYPING = 'input, textarea, [contenteditable="true"]'
+/** how far a touch must travel, mostly up or down, to count as a swipe */
+export const SWIPE_PX = 50
 
 export function wireBrowserEvents(engine: Engine, win: Window, screen: HTMLElement): () => void {
   const online = () => engine.fire('online', {})
@@ -16,6 +20,21 @@ export function wireBrowserEvents(engine: Engine, win: Window, screen: HTMLEleme
   const key = (e: KeyboardEvent) => {
     if (e.key === 'Escape') engine.backKey()
   }
+  let from: { x: number; y: number } | null = null
+  const touchStart = (e: TouchEvent) => {
+    const t = e.touches[0]
+    from = t ? { x: t.clientX, y: t.clientY } : null
+  }
+  const touchEnd = (e: TouchEvent) => {
+    const t = e.changedTouches[0]
+    if (!from || !t) return
+    const dx = t.clientX - from.x
+    const dy = t.clientY - from.y
+    from = null
+    if (Math.abs(dy) >= SWIPE_PX && Math.abs(dy) > Math.abs(dx)) engine.fire(dy < 0 ? 'swipeup' : 'swipedown', {})
+  }
+  screen.addEventListener('touchstart', touchStart, { passive: true })
+  screen.addEventListener('touchend', touchEnd, { passive: true })
   win.addEventListener('online', online)
   win.addEventListener('offline', offline)
   screen.addEventListener('focusin', focusIn)
@@ -27,5 +46,7 @@ export function wireBrowserEvents(engine: Engine, win: Window, screen: HTMLEleme
     screen.removeEventListener('focusin', focusIn)
     screen.removeEventListener('focusout', focusOut)
     win.removeEventListener('keydown', key)
+    screen.removeEventListener('touchstart', touchStart)
+    screen.removeEventListener('touchend', touchEnd)
   }
 }
