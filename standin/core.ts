@@ -58,6 +58,7 @@ import { centreRoutes } from './card/centre'
 import { levelRoutes } from './card/levels'
 import { circleBook, circleRoutes } from './card/circles'
 import { pictureServiceRoutes } from './card/pictureService'
+import { lecturerRoutes } from './card/lecturer'
 import { nearbyRoutes, nearbyState } from './card/nearby'
 import { storeRoutes } from './card/stores'
 import { redPacketRoutes } from './card/redPackets'
@@ -114,6 +115,7 @@ export const ROUTE_TABLES: Readonly<Record<string, Routes>> = {
   levelRoutes,
   redPacketRoutes,
   pictureServiceRoutes,
+  lecturerRoutes,
   finderRoutes,
   templateRoutes,
 }
