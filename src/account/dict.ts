@@ -16,7 +16,7 @@ export type DictRow = readonly [key: string, base: ServerRole, path: string]
  * The 286 rows in their order. The static pictures are files named after a WeChat app id of
  * their own (a setting, not the card app's app id).
  */
-export function dictRows(pictureAppId: string): readonly DictRow[] {
+export function dictRows(pictureAppId: string) {
   const picture = (suffix: string): string => '/appid_' + pictureAppId + suffix
   return [
     // Two keys stand twice, each time with one address; a lookup keeps the last row anyway.
@@ -314,5 +314,8 @@ export function dictRows(pictureAppId: string): readonly DictRow[] {
     ['user.getTeamBannerPng1', 'STATIC_IMAGE_BASE', picture('_zhan_dui1.png')],
     ['user.getTeamBannerPng2', 'STATIC_IMAGE_BASE', picture('_zhan_dui2.png')],
     ['user.getTeamBannerPng3', 'STATIC_IMAGE_BASE', picture('_zhan_dui3.png')],
-  ]
+  ] as const satisfies readonly DictRow[]
 }
+
+/** a key some row of the table holds: every call site names one of these */
+export type CardEndpointKey = ReturnType<typeof dictRows>[number][0]

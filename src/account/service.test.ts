@@ -1,3 +1,4 @@
+import type { CardEndpointKey } from './dict'
 import { describe, expect, it } from 'vitest'
 import { loadSettings } from '../../config/settings'
 import { cardSettings } from './core/settings'
@@ -15,7 +16,7 @@ const PICTURES = { STATIC_IMAGE_BASE: 'https://pictures.test', PICTURE_APP_ID: '
 const service = new Service(BASES, PICTURES)
 
 describe('Service.get', () => {
-  it.each([
+  it.each<[CardEndpointKey, string]>([
     ['user.getUserInfo', 'https://general.test/uri/user/getUserInfo'],
     ['tgg.getFind', 'https://ad.test//uri/Find/getFind'],
     ['tgg.getType', 'https://ad.test//uri/Type2/getType'],
@@ -76,7 +77,14 @@ describe('Service.get', () => {
     null,
     42,
   ])('gives the empty text for %j', (key) => {
-    expect(service.get(key)).toBe('')
+    // a name from a record at run time: the type is bypassed on purpose
+    expect(service.get(key as CardEndpointKey)).toBe('')
+  })
+
+  it('takes only keys the table holds at compile time', () => {
+    // @ts-expect-error a misspelt key does not compile
+    expect(service.get('user.getUserinfo')).toBe('')
+    expect(service.get('user.getUserInfo')).not.toBe('')
   })
 
   it('lets the last row with the key win, even against an earlier row on another server', () => {

@@ -1,7 +1,7 @@
 // `Service`: the card app's endpoint table of one page. The rows are built once, from the
 // core's bases, into fixed addresses; `get` scans them all and the last row with the key wins.
 import type { Settings } from '../../config/settings'
-import { dictRows, type ServerRole } from './dict'
+import { dictRows, type CardEndpointKey, type ServerRole } from './dict'
 
 /** the core settings the table copies its bases from */
 export interface ServiceBases {
@@ -32,8 +32,9 @@ export class Service {
     this.DICT = dictRows(settings.PICTURE_APP_ID).map(([key, base, path]) => ({ key, url: bases[base] + path }))
   }
 
-  /** the address of the last row whose key equals the name exactly, or '' */
-  get(name: unknown): string {
+  /** the address of the last row whose key equals the name exactly; '' for a name no row holds
+   * (the type admits only held keys, but a name may come from a record at run time) */
+  get(name: CardEndpointKey): string {
     let url = ''
     for (const row of this.DICT) if (row.key === name) url = row.url
     return url

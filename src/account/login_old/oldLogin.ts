@@ -10,6 +10,7 @@ import { AGREEMENT_PAGE, AGREEMENT_WINDOW } from '../core/windows'
 import { chooserRows, type ChooserRow } from '../login/signInRoads'
 import type { CardPage } from '../useCardPage'
 import { fetchWeChatProfile } from '../wechatProfile'
+import type { CardEndpointKey } from '../dict'
 
 export const CARD_MAIN_WINDOW = 'index'
 export const CARD_MAIN_PAGE = 'index'
@@ -48,7 +49,7 @@ export function createOldLogin({ page, app, service }: CardPage) {
   const say = (message: unknown) => {
     state.line = hasText(message) ? String(message) : READY_LINE
   }
-  const send = (key: string, values: Record<string, unknown>, done: (reply: CardReply) => void) =>
+  const send = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: CardReply) => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' }, showMask: true }, done, PRE_LOGIN)
 
   const stopCountdown = () => {

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { isOkCode, isRecord, text } from '../../loose'
 import { storedUserData } from '../../account/core/deps'
 import type { CardPage } from '../../account/useCardPage'
+import type { CardEndpointKey } from '../../account/dict'
 
 export const SHARE_FRAME = 'share'
 export const SHARE_PAGE = 'html/home/share'
@@ -29,7 +30,7 @@ export function contentShareLink({ app, service, page }: CardPage, kind: unknown
   return `${service.get('user.viewShareText')}?version=${app.appVersion}&type_id=${userId}&data_type=${text(kind)}&dataid=${text(id)}&share_user_id=${userId}`
 }
 
-export function createArticle(card: CardPage, detailKey: string) {
+export function createArticle(card: CardPage, detailKey: CardEndpointKey) {
   const { page, app, service } = card
   const record: ArticleRecord = isRecord(page.pageParam.data) ? page.pageParam.data : {}
   const state = reactive({

@@ -9,6 +9,7 @@ import { resizer } from '../../kits/resize'
 import { openCard } from '../network/contacts/pagedList'
 import type { LineInputSpec } from '../../engine/modules/lineInput'
 import type { CirclePost, CircleReply } from './posts'
+import type { CardEndpointKey } from '../../account/dict'
 
 export const CLOSE_AFTER_DELETE_MS = 500
 export const MAX_COUNT = 9999
@@ -46,7 +47,7 @@ export function createPostDetail({ page, app, service }: CardPage) {
   const form = reactive({ text: '' })
   const box = ios ? page.require('lineInput') : null
 
-  const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' } }, done)
 
   const load = (): void => {

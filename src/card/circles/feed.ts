@@ -8,6 +8,7 @@ import { storedUserData } from '../../account/core/deps'
 import type { CardPage } from '../../account/useCardPage'
 import type { CircleBanner, CirclePost } from './posts'
 import { createPostList } from './postList'
+import type { CardEndpointKey } from '../../account/dict'
 
 /** the carousel starts this long after its slides arrive, then turns every AUTOPLAY_MS */
 export const CAROUSEL_DELAY_MS = 1000
@@ -47,7 +48,7 @@ export function createCircleFeed(card: CardPage) {
     ownerMenus: [] as (number | string)[],
   })
 
-  const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, method?: 'get', settled?: () => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, method?: 'get', settled?: () => void) =>
     app.ajax(service.get(key), { data: { values, ...(method ? { method } : {}) }, ...(settled ? { settled } : {}) }, done)
 
   const posts = createPostList(card, {

@@ -6,6 +6,7 @@ import type { CardPage } from '../../account/useCardPage'
 import { resizer } from '../../kits/resize'
 import { createListLoader } from '../../kits/listLoader'
 import { pageOfPosition, pairRows, postsOf, shownPost, type CirclePost } from './posts'
+import type { CardEndpointKey } from '../../account/dict'
 
 export const LIST_MASK = '努力加载中...'
 export const NO_MORE = '没有更多数据'
@@ -13,7 +14,7 @@ export const DELETE_RELOAD_MS = 500
 
 export interface PostListSpec {
   /** the list's endpoint key */
-  key: string
+  key: CardEndpointKey
   /** the values of a page beside `page` and `mask`, and of the like refresh beside `page` */
   values(): Record<string, unknown>
   refreshValues(): Record<string, unknown>
@@ -25,7 +26,7 @@ export interface PostListSpec {
 
 export function createPostList({ page, app, service }: CardPage, spec: PostListSpec) {
   const resize = resizer(page.settings)
-  const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' }, ...(settled ? { settled } : {}) }, done)
 
   // the paging flag is the loader's: open while 'idle'; an empty, refused or lost later page

@@ -9,6 +9,7 @@ import { createDialog } from '../../../kits/dialog'
 import { createListLoader, withArrival } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import { displayCode, plainCode, unredeemed } from './cardCodes'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export interface CardRow {
   id?: unknown
@@ -37,7 +38,7 @@ export function createCardBag({ page, app, service }: CardPage) {
   const making = createLock()
   const redeeming = createLock()
   const dialog = createDialog(page)
-  const get = (key: string, values: Record<string, unknown>, done: (r: Record<string, unknown>) => void, settled?: () => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (r: Record<string, unknown>) => void, settled?: () => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' }, ...(settled ? { settled } : {}) }, done)
 
   const loader = createListLoader<CardRow>({

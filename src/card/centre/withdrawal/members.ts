@@ -2,6 +2,7 @@
 // window, head figures, log and withdrawal addresses, status words, time column, paging and
 // the wait before the reload after a withdrawal.
 import { isRecord } from '../../../loose'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export type MemberId = 'agent' | 'team' | 'red' | 'room'
 
@@ -10,10 +11,10 @@ export interface Member {
   detail?: { label: string; name: string; page: string }
   heads: readonly [string, string, string]
   logTitle: string
-  logKey: string
+  logKey: CardEndpointKey
   /** the log's rows in a reply */
   rowsOf(reply: Record<string, unknown>): unknown[]
-  withdrawKey: string
+  withdrawKey: CardEndpointKey
   method: 'get' | 'post'
   /** statuses shown as words; otherwise as the server sends them */
   words: boolean

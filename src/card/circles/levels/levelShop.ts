@@ -9,6 +9,7 @@ import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { createLock } from '../../../kits/lock'
 import { PAY_DALI } from '../../centre/events'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export interface OfferGift {
   grade?: unknown
@@ -108,7 +109,7 @@ export function createLevelShop({ page, app, service }: CardPage) {
   let priceAsk = 0
   let panelTimer: number | undefined
 
-  const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void) =>
     app.ajax(service.get(key), { data: { values: { ...values, mask: 'none' }, method: 'get' } }, done)
 
   const usable = () => couponsIn(0, state.yhqList)

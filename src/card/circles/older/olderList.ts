@@ -11,6 +11,7 @@ import { isOkCode, isRecord, text } from '../../../loose'
 import { storedFix } from '../publish'
 import { distanceWords, pageOfPosition, postsOf, type CirclePost } from '../posts'
 import { SHARE_FRAME, SHARE_HEIGHT, SHARE_PAGE } from '../article'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export const PAGING_GATE_MS = 2000
 export const LOADING = '努力加载中...'
@@ -50,7 +51,7 @@ export function createOlderList(card: CardPage, oldest: boolean) {
   })
   const nearby = () => state.sortby === 2
 
-  const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' }, ...(settled ? { settled } : {}) }, done)
   const sortValues = () => ({ sortby: state.sortby, lat: state.lat, lng: state.lng })
 

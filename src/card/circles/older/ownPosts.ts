@@ -8,6 +8,7 @@ import { isOkCode, text } from '../../../loose'
 import { postsOf, type CirclePost } from '../posts'
 import { SHARE_FRAME, SHARE_HEIGHT, SHARE_PAGE } from '../article'
 import { NO_MORE } from './olderList'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export const OWN_WINDOWS = {
   card: { name: 'other', page: 'index' },
@@ -18,7 +19,7 @@ export const OWN_EAGER_PICTURES = 4
 
 export function createOwnPosts({ page, app, service }: CardPage) {
   const state = reactive({ replyFor: null as CirclePost['id'] | null, replyText: '', dimmed: false })
-  const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' }, ...(settled ? { settled } : {}) }, done)
 
   const list = createListLoader<CirclePost>({

@@ -8,6 +8,7 @@ import type { CardPage } from '../../../account/useCardPage'
 import { createListLoader } from '../../../kits/listLoader'
 import { createKeyedLocks } from '../../../kits/lock'
 import { createConfirmGate } from '../../../kits/confirmGate'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export interface AdRow {
   openid?: unknown
@@ -42,7 +43,7 @@ export function createAdListing({ page, app, service }: CardPage) {
   })
   const locks = createKeyedLocks()
 
-  const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' }, settled }, done)
 
   // A search, a pull-down or a type starts a new listing: replies of an older one are

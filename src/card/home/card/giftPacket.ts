@@ -6,6 +6,7 @@ import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { createLock } from '../../../kits/lock'
 import { cardShare } from '../share/shareSheet'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export const UNPACK_MS = 1000
 
@@ -47,7 +48,7 @@ export function createGiftPacket({ page, app, service }: CardPage, options: { da
     vip: false,
   })
   const unpacking = createLock()
-  const get = (key: string, values: Record<string, unknown>, done: Parameters<typeof app.ajax>[2], settled?: () => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: Parameters<typeof app.ajax>[2], settled?: () => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' }, settled }, done)
 
   const isT = (): void => {

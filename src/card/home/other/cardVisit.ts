@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { isOkCode, isRecord, text, isOneOrTrue } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { addContact } from '../kit'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export interface CardPhoto {
   s?: string
@@ -21,7 +22,7 @@ export function maskedPhone(mobile: unknown): boolean {
 
 export interface CardVisitOptions<V extends CardView> {
   /** the endpoint key of the card record */
-  infoKey: string
+  infoKey: CardEndpointKey
   /** the view of a loaded card and its photos */
   view(card: Record<string, unknown>, photos: CardPhoto[]): V
   /** after each completed load */
@@ -36,7 +37,7 @@ export function createCardVisit<V extends CardView>({ page, app, service }: Card
     /** the view record of the last completed load */
     view: null as V | null,
   })
-  const get = (key: string, values: Record<string, unknown>, done?: (reply: Record<string, unknown>) => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done?: (reply: Record<string, unknown>) => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' } }, done)
 
   const getData = (): void => {

@@ -6,6 +6,7 @@ import { isBlank, isOkCode, isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { storedUserData } from '../../../account/core/deps'
 import { createKeyedLocks } from '../../../kits/lock'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export interface Bubble {
   wqb_id?: unknown
@@ -71,7 +72,7 @@ export function createPlanet({ page, app, service }: CardPage) {
     flying: [] as number[],
   })
 
-  const get = (key: string, values: Record<string, unknown>, cb: (reply: { code?: unknown; data?: unknown }) => void, settled?: () => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, cb: (reply: { code?: unknown; data?: unknown }) => void, settled?: () => void) =>
     app.ajax(service.get(key), { data: { values: { mask: 'none', ...values }, method: 'get' }, settled }, cb)
 
   const getUserWqb = (): void => {

@@ -6,6 +6,7 @@ import type { CardPage } from '../../../account/useCardPage'
 import { storedUserData, toastMiddle } from '../../../account/core/deps'
 import { uploadContacts } from '../../network/contacts/addressSync'
 import { createLock } from '../../../kits/lock'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export type TaskFlag = 'is_address' | 'is_login' | 'is_friend_circle' | 'is_withdraw' | 'is_ten_topic' | 'is_redpack' | 'is_wechat'
 export type TaskStates = Partial<Record<TaskFlag, unknown>> & Record<string, unknown>
@@ -26,7 +27,7 @@ export function createSpeedTasks(card: CardPage) {
   const done = (flag: TaskFlag): boolean => Number(Data.value[flag]) === 1
 
   const get = (
-    key: string,
+    key: CardEndpointKey,
     values: Record<string, unknown>,
     cb: (reply: { code?: unknown; data?: unknown; message?: unknown }) => void,
     settled?: () => void,
@@ -45,10 +46,10 @@ export function createSpeedTasks(card: CardPage) {
   const reload = () => checkIsComplete()
 
   /** a plain task: its request, then the states again on code 0 */
-  const plain = (key: string) => () => get(key, { mask: 'none' }, (reply) => isOkCode(reply.code) && reload())
+  const plain = (key: CardEndpointKey) => () => get(key, { mask: 'none' }, (reply) => isOkCode(reply.code) && reload())
 
   /** a task the server checks: 0 counts it, 2 runs the road to it, other codes are toasted here */
-  const checked = (key: string, road: () => void) => () =>
+  const checked = (key: CardEndpointKey, road: () => void) => () =>
     get(key, { mask: 'none', bs: '' }, (reply) => {
       const code = Number(reply.code)
       if (isOkCode(reply.code)) reload()

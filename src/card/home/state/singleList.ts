@@ -4,8 +4,9 @@ import { isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { openCard, pagedList } from '../../network/contacts/pagedList'
 import type { PopularityRow } from './popularity'
+import type { CardEndpointKey } from '../../../account/dict'
 
-export const SINGLE_LISTS: Readonly<Record<string, { title: string; key: string }>> = {
+export const SINGLE_LISTS: Readonly<Record<string, { title: string; key: CardEndpointKey }>> = {
   'html/home/visit': { title: '访问记录', key: 'user.getSeeViewList' },
   'html/home/lover': { title: '喜欢我的人', key: 'user.getSeeLoveList' },
   'html/home/collect': { title: '收藏我的人', key: 'user.getSeeCollectList' },

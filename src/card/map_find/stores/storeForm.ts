@@ -9,6 +9,7 @@ import { isAliPaid } from '../../../engine/modules/aliPay'
 import { pickPictures } from '../../../kits/albumPick'
 import { createLock } from '../../../kits/lock'
 import { isOkCode, isRecord, text } from '../../../loose'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export const NO_PLACE = '请选择您的定位地址'
 export const NO_START = '上班时间'
@@ -98,7 +99,7 @@ export function createStoreForm(card: CardPage, random: () => number = Math.rand
     storeId: (page.pageParam.store_id ?? 0) as unknown,
   })
   const busy = createLock()
-  const get = (key: string, values: Record<string, unknown>, done: Parameters<typeof app.ajax>[2], settled?: () => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: Parameters<typeof app.ajax>[2], settled?: () => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' }, settled }, done)
 
   const unpaid = () => String(form.status) === '0'

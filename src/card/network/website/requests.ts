@@ -4,15 +4,16 @@ import type { CardPage } from '../../../account/useCardPage'
 import type { CardCallback } from '../../../account/core'
 import type { CameraSpec } from '../../../engine/modules/camera'
 import { isOkCode, isRecord } from '../../../loose'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export const UPLOAD_MASK = '上传中...'
 
-export function gwGet(card: CardPage, key: string, values: Record<string, unknown>, done?: CardCallback, settled?: () => void): void {
+export function gwGet(card: CardPage, key: CardEndpointKey, values: Record<string, unknown>, done?: CardCallback, settled?: () => void): void {
   card.app.ajax(card.service.get(key), { data: { values, method: 'get' }, settled }, done)
 }
 
 /** one file posted; `done` hears the address of a `code` 0 reply */
-export function gwUpload(card: CardPage, key: string, path: string, values: Record<string, unknown>, done: (url: string) => void, settled?: () => void): void {
+export function gwUpload(card: CardPage, key: CardEndpointKey, path: string, values: Record<string, unknown>, done: (url: string) => void, settled?: () => void): void {
   card.app.ajax(
     card.service.get(key),
     { data: { values: { mask: UPLOAD_MASK, ...values }, files: { file: path } }, settled },

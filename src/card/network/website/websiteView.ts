@@ -7,6 +7,7 @@ import type { CardPage } from '../../../account/useCardPage'
 import { blocksOf, browserStart, cardOf, pictures, textOf, type WebsiteBlock, type WebsiteCardFace, type WebsitePage } from './blocks'
 import { gwGet, pickOnePicture } from './requests'
 import { createConfirmGate } from '../../../kits/confirmGate'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export const CLOSE_DELAY_MS = 200
 export const HUB_EVENTS = ['createGw_', 'indexGw_'] as const
@@ -52,7 +53,7 @@ export function createWebsiteView(card: CardPage) {
     for (const name of HUB_EVENTS) page.send(name)
   }
 
-  const leaveAfter = (key: string, msg: string): void => {
+  const leaveAfter = (key: CardEndpointKey, msg: string): void => {
     asking.confirm({ title: '说明', msg, buttons: ['取消', '确定'] }, (index) => {
       if (index !== 2) return
       gwGet(card, key, { website_id }, (reply) => {
