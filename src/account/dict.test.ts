@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dictRows, type ServerRole } from './dict'
+import { dictRows, KEYS_WITHOUT_ROW, type ServerRole } from './dict'
 
 const PICTURE_APP_ID = 'wx-pictures-test'
 const DICT = dictRows(PICTURE_APP_ID)
@@ -54,5 +54,12 @@ describe('DICT', () => {
       STATIC_IMAGE_BASE: picture,
     }
     for (const [key, base, path] of DICT) expect(path, key).toMatch(shapes[base])
+  })
+})
+
+describe('keys asked for without a row', () => {
+  it('hold no row (a key that gains one leaves the list)', () => {
+    const held = new Set<string>(DICT.map(([key]) => key))
+    expect(KEYS_WITHOUT_ROW.filter((key) => held.has(key))).toEqual([])
   })
 })

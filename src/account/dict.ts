@@ -317,5 +317,8 @@ export function dictRows(pictureAppId: string) {
   ] as const satisfies readonly DictRow[]
 }
 
-/** a key some row of the table holds: every call site names one of these */
-export type CardEndpointKey = ReturnType<typeof dictRows>[number][0]
+/** keys screens ask for that no row holds: they get the empty text, as for any unknown name */
+export const KEYS_WITHOUT_ROW = ['user.saveAlipayInfo'] as const
+
+/** a key some row of the table holds, or one asked for without a row: every call site names one */
+export type CardEndpointKey = ReturnType<typeof dictRows>[number][0] | (typeof KEYS_WITHOUT_ROW)[number]

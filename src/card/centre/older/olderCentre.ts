@@ -10,6 +10,7 @@ import { createDialog } from '../../../kits/dialog'
 import type { WindowSpec } from '../../../engine/types'
 import { NO_TEAM, TILE_WINDOWS, teamOfTile } from '../tiles'
 import { createCentreTools, TOOL_GRIDS, TOOL_WINDOWS, type ToolGrid, type ToolOp } from '../tools'
+import type { CardEndpointKey } from '../../../account/dict'
 
 /** the level word by `isDaiLi` */
 export const OLDER_DAILI_WORDS: ReadonlyMap<number, string> = new Map([
@@ -54,7 +55,7 @@ export function createOlderCentre(card: CardPage) {
   const say = (msg: string) => dialog.alert({ title: '说明', msg, buttons: ['确定'] })
   const state = reactive({ info: {} as Record<string, unknown>, balance: '' as unknown, DaiLi: '', shown: false, badge: 0 })
   const live = createCentreTools(card, () => state.info)
-  const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' } }, done)
   const open = (w: WindowSpec, pageParam: Record<string, unknown> = {}) => app.openWin({ ...w, pageParam })
 
