@@ -10,6 +10,7 @@ import { toCents } from '../../../kits/money'
 import { isOkCode, isRecord, text } from '../../../loose'
 import { STATUS_WORDS } from './members'
 import { amountRefusal, BOTTOM_THRESHOLD } from './withdrawal'
+import type { CardEndpointKey } from '../../../account/dict'
 
 export interface LecturerRow {
   seconds: string
@@ -29,7 +30,7 @@ export function createLecturer({ page, app, service }: CardPage) {
   const lock = createLock()
   const state = reactive({ balance: '' as unknown, amount: '', rows: [] as LecturerRow[], page: 1 })
   const openid = () => storedUserData(page)?.openid
-  const get = (key: string, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' }, ...(settled ? { settled } : {}) }, done)
   const tell = (msg: string, after?: () => void) => dialog.alert({ title: '提示', msg, buttons: ['确定'] }, () => after?.())
 
