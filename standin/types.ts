@@ -20,7 +20,7 @@ import type { StandinReview } from './shop/sellerReviews'
 import type { ChatState } from './chat/state'
 import type { StandinBargain } from './fixtures/bargains'
 import type { AdBook } from './card/ad'
-import type { CircleBook } from './card/circles'
+import type { CircleBook } from './card/circleBook'
 import type { NearbyState } from './card/nearby'
 
 /** One request as the stand-ins see it, whichever host carried it. */

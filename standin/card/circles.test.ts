@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createStandin } from '../core'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import type { StandinRequest } from '../types'
-import { CIRCLE_PAGE_SIZE, HOSTILE_MARKUP, LIKER_PAGE_SIZE, NEWS_PAGE_SIZE } from './circles'
+import { CIRCLE_PAGE_SIZE, HOSTILE_MARKUP, LIKER_PAGE_SIZE, NEWS_PAGE_SIZE } from './circleBook'
 import { CARD_SEED_TOKENS, PEER_OPENID } from './users'
 
 const SHOPPER = FIXTURE_SHOPPER.openid
