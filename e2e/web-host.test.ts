@@ -107,3 +107,21 @@ test('the tab bar shows the pictures the start window asks for', async () => {
   await app.page.locator('[data-win="tabs"] .web-tabbar__item').nth(3).click()
   expect(await pictures.nth(3).getAttribute('src')).toBe('image/home/gif/after/cart.png')
 })
+
+describe('the developer entry', () => {
+  test('opens the named window on the page with its parameters, over the start window', async () => {
+    const param = encodeURIComponent(JSON.stringify({ goodsId: 102 }))
+    const app = await openApp({ search: `?open=buyGoods&page=src/Shop/buy_goods/goods&param=${param}` })
+    await app.waitForText('明前绿茶', { within: '#screen .eng-win[data-win="buyGoods"]' })
+    const wins = await app.withEngine((engine) => engine.windows.map((w) => [w.name, w.spec.page, w.spec.pageParam]))
+    expect(wins[0][0]).toBe('root')
+    expect(wins.at(-1)).toEqual(['buyGoods', 'src/Shop/buy_goods/goods', { goodsId: 102 }])
+    expect(app.errors).toEqual([])
+  })
+
+  test('an address it cannot follow leaves the start window alone and says why on the console', async () => {
+    const app = await openApp({ search: '?open=x&page=html/nowhere' })
+    await expect.poll(() => app.errors).toContainEqual(expect.stringContaining('no registered page: html/nowhere'))
+    expect(await app.withEngine((engine) => engine.windows.map((w) => w.name))).toEqual(['root'])
+  })
+})

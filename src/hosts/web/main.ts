@@ -4,6 +4,7 @@ import { loadSettings } from '../../../config/settings'
 import type { EarlyRequest } from '../../engine/early'
 import { Engine } from '../../engine/engine'
 import { webBackend } from './backend'
+import { developerEntry } from './developerEntry'
 import { wireBrowserEvents } from './events'
 import { hasPage, loadPage, registry } from './pages'
 import '../../kits/palette.css'
@@ -29,11 +30,22 @@ window.__engine = engine
 wireBrowserEvents(engine, window, screen)
 // `?start=<page id>` starts on another registered page (`?start=index`: the card app)
 const asked = new URLSearchParams(location.search).get('start')
+// `?open=<window>&page=<page id>&param=<JSON>` then opens a window over it (screens no road opens)
+const entry = developerEntry(location.search)
 const begin = (start: string) => {
   engine.start(start)
   // the first frames' chunks come while the start requests are out, not after them
   const first = start === START_PAGE ? FIRST_PAGES : start === CARD_FIRST_PAGES[0] ? CARD_FIRST_PAGES : []
   for (const id of first) void loadPage(id).catch(() => {})
+  if (entry) openEntry(entry)
+}
+function openEntry(asked: NonNullable<typeof entry>) {
+  if ('refused' in asked) return console.error(asked.refused)
+  const { spec } = asked
+  hasPage(spec.page!).then(
+    (known) => (known ? engine.openWin(spec, 'developer') : console.error(`the developer entry names no registered page: ${spec.page}`)),
+    (err: unknown) => console.error('the page registry did not load', err),
+  )
 }
 if (asked === null) begin(START_PAGE)
 else
