@@ -162,5 +162,23 @@ export function createOlderCentre(card: CardPage) {
       app.photoBrowser([`${service.get('user.getUserHB')}?${q.toString()}`], 0)
     },
     partner: live.hidden.partner,
+    setUserHideCard: (): void => {
+      const now = Number(stored().view_card) === 0 ? '显示' : '隐藏'
+      page.ui.actionSheet({ title: `当前:${now}`, cancelTitle: '取消', buttons: ['显示', '隐藏'] }, (index) => {
+        get('user.setUserHideCard', { openid: stored().openid }, (reply) => {
+          if (!isOkCode(reply.code)) return
+          const user = page.store.get('user')
+          if ((index === 1 || index === 2) && isRecord(user) && isRecord(user.data)) page.store.set('user', { ...user, data: { ...user.data, view_card: index === 1 ? 0 : 1 } })
+          load()
+        })
+      })
+    },
+    /** 1: the owned team's withdrawal; otherwise the joined team's */
+    team_check: (which: unknown): void => {
+      const s = isRecord(stored().team_score) ? (stored().team_score as Record<string, unknown>) : {}
+      open(OLDER_WINDOWS.teamCheck, { id: Number(which) === 1 ? s.team_id : s.join_team_id, position: s.position })
+    },
+    // the team chooser it hides is not on this page
+    hide_team_box_show: (): void => {},
   }
 }
