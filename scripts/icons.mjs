@@ -173,6 +173,14 @@ export const ICONS = [
   svg('image/icons/level-upgraded.svg', 'trending-up', ORANGE),
   svg('image/icons/level-vip-off.svg', 'badge', GREY),
   svg('image/icons/level-vip-on.svg', 'badge-check', ORANGE),
+  // the name-password packets and the older VIP and agent upgrade pages
+  svg('image/map/name-card.svg', 'id-card', RED, { disc: true, ground: '#fff1e6' }),
+  svg('image/map/name-packet.svg', 'gift', '#ffd56b', { disc: true, ground: RED }),
+  svg('image/set/grade-reached.svg', 'circle-star', CARD_BLUE),
+  svg('image/set/grade-selected.svg', 'circle-dot', '#d8402f'),
+  svg('image/set/grade-help.svg', 'badge-info', DARK),
+  svg('image/set/grade-hot.svg', 'party-popper', RED),
+  svg('image/set/vip-crown.svg', 'crown', ORANGE, { disc: true, ground: '#3a2a10' }),
   svg('image/icons/level-partner.svg', 'briefcase-business', RED),
   svg('image/icons/card-bag-card.svg', 'ticket-check', ORANGE),
   // the customer-service rows

@@ -60,6 +60,7 @@ import { circleBook } from './card/circleBook'
 import { circleRoutes } from './card/circles'
 import { pictureServiceRoutes } from './card/pictureService'
 import { lecturerRoutes } from './card/lecturer'
+import { namePacketRoutes } from './card/namePackets'
 import { nearbyRoutes, nearbyState } from './card/nearby'
 import { storeRoutes } from './card/stores'
 import { redPacketRoutes } from './card/redPackets'
@@ -117,6 +118,7 @@ export const ROUTE_TABLES: Readonly<Record<string, Routes>> = {
   redPacketRoutes,
   pictureServiceRoutes,
   lecturerRoutes,
+  namePacketRoutes,
   finderRoutes,
   templateRoutes,
 }

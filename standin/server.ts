@@ -16,6 +16,7 @@ import { setWithdrawHours } from './card/redPackets'
 import { FIXTURE_SHOPPER } from './fixtures/shop'
 import { BENEFIT_PIC_PATH, benefitPicture } from './card/benefit'
 import { LEVEL_PICTURE_PATHS, levelPicture } from './card/levels'
+import { NAME_POSTER_PATH, namePoster } from './card/namePackets'
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -182,6 +183,14 @@ export function startStandin(options: {
       const svg = levelPicture(path, new URLSearchParams(splitTarget(target).query), standin!.state)
       if (svg === undefined) {
         sendError(res, 404, '没有这张图片')
+        return logLine(method, path, 404)
+      }
+      return logLine(method, path, sendSvg(res, svg))
+    }
+    if (method === 'GET' && path === NAME_POSTER_PATH) {
+      const svg = namePoster(new URLSearchParams(splitTarget(target).query), standin!.state)
+      if (svg === undefined) {
+        sendError(res, 404, '没有这张口令卡')
         return logLine(method, path, 404)
       }
       return logLine(method, path, sendSvg(res, svg))

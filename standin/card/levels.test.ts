@@ -52,6 +52,24 @@ describe('levels on the stand-ins', () => {
     expect(shopper('/uri/member/clientPay', { grade: '2', money: '2', coupon_id: '', pay_way: 'alipay' })).toMatchObject({ code: 1, message: '您已经达到该级别' })
   })
 
+  test('the VIP order: grade 0.5 as money, 99 yuan in the order, a paid sheet makes a member; a member is refused', () => {
+    const { peer, anon, user } = standin()
+    expect(peer('/uri/member/clientPay', { grade: '0.5', money: '1', pay_way: 'alipay' }).code).toBe(1)
+    const order = peer('/uri/member/clientPay', { grade: '0.5', money: '0.5', coupon_id: '', pay_way: 'alipay' })
+    expect(decodeURIComponent(String(order.data))).toContain('"total_amount":"99.00"')
+    expect(user(PEER_OPENID).is_member).toBe(0)
+    expect(anon(ALIPAY_NOTICE_PATH, { order: String(order.data) }).code).toBe(0)
+    expect(user(PEER_OPENID)).toMatchObject({ is_member: 1, team_leader_level: 2 })
+    expect(peer('/uri/member/clientPay', { grade: '0.5', money: '0.5', pay_way: 'alipay' })).toMatchObject({ code: 1, message: '您当前已经是vip' })
+  })
+
+  test('the invitee count is the users who name the user as their referrer', () => {
+    const { peer, third, anon } = standin()
+    expect(peer('/uri/daili/getXiaJiNumber')).toMatchObject({ code: 0, data: { firstNumber: 1 } })
+    expect(third('/uri/daili/getXiaJiNumber').data).toEqual({ firstNumber: 0 })
+    expect(anon('/uri/daili/getXiaJiNumber').code).toBe(10003)
+  })
+
   test('ambassador cards: made within the quota, redeemed once by another user, never by their maker', () => {
     const { peer, third, user } = standin()
     const made = peer('/uri/daili/createdashicard')

@@ -20,6 +20,9 @@ const OFFERS = [
   { grade: 4, cents: 99800, line: 149800, cards: 15 },
   { grade: 5, cents: 199800, line: 299800, cards: 50 },
 ] as const
+/** the older card VIP of the VIP page: grade 0.5, 99 yuan, makes the user a member */
+export const VIP_GRADE = '0.5'
+export const VIP_CENTS = 9900
 export const CARD_PRICE = 99
 export const CARDS_PER_PAGE = 10
 export const COMMISSIONS_PER_PAGE = 10
@@ -58,7 +61,7 @@ export interface MissedCommission {
 export interface LevelBook {
   coupons: Map<string, LevelCoupon[]>
   /** level orders by trade number */
-  orders: Map<string, { openid: string; grade: number; coupon?: number }>
+  orders: Map<string, { openid: string; grade: number; coupon?: number; vip?: true }>
   /** ambassador cards the user may still make, by openid */
   quota: Map<string, number>
   cards: AmbassadorCard[]
@@ -151,6 +154,10 @@ export function payLevelOrder(ctx: HandlerContext, tradeNo: string): boolean {
   book.orders.delete(tradeNo)
   const record = recordOf(ctx, order.openid)
   if (!record) return false
+  if (order.vip) {
+    record.is_member = 1
+    return true
+  }
   if (Number(record.team_leader_level ?? 0) < order.grade) {
     record.team_leader_level = order.grade
     record.team_leader_level_text = LEVEL_NAMES[order.grade]
@@ -161,6 +168,16 @@ export function payLevelOrder(ctx: HandlerContext, tradeNo: string): boolean {
   const coupon = book.coupons.get(order.openid)?.find((c) => c.id === order.coupon)
   if (coupon) coupon.used = true
   return true
+}
+
+function vipOrder(req: StandinRequest, ctx: HandlerContext, me: string) {
+  if (value(req, 'pay_way') !== 'alipay') return fail(1, '不支持的支付方式')
+  if (value(req, 'money') !== VIP_GRADE) return fail(1, '金额不符')
+  if (Number(recordOf(ctx, me)?.is_member ?? 0) === 1) return fail(1, '您当前已经是vip')
+  const tradeNo = `LV${nextId(ctx)}`
+  levelBook(ctx.state).orders.set(tradeNo, { openid: me, grade: 0, vip: true })
+  const content = JSON.stringify({ out_trade_no: tradeNo, total_amount: money(VIP_CENTS), subject: '大使vip' })
+  return ok(`app_id=standin&biz_content=${encodeURIComponent(content)}&sign_type=RSA2&sign=standin-${tradeNo}`)
 }
 
 const cardRow = (c: AmbassadorCard) => ({ id: c.id, name: '大使卡', code: c.code, status: c.status })
@@ -196,6 +213,7 @@ export const levelRoutes: Routes = {
   }),
 
   '/uri/member/clientPay': signedIn((req, ctx, me) => {
+    if (value(req, 'grade') === VIP_GRADE) return vipOrder(req, ctx, me)
     const offer = offerOf(value(req, 'grade'))
     if (!offer) return fail(1, '没有这个等级')
     if (value(req, 'pay_way') !== 'alipay') return fail(1, '不支持的支付方式')
@@ -215,6 +233,11 @@ export const levelRoutes: Routes = {
     book.orders.set(tradeNo, { openid: me, grade: offer.grade, coupon: couponId })
     const content = JSON.stringify({ out_trade_no: tradeNo, total_amount: money(cents), subject: LEVEL_NAMES[offer.grade] })
     return ok(`app_id=standin&biz_content=${encodeURIComponent(content)}&sign_type=RSA2&sign=standin-${tradeNo}`)
+  }),
+
+  '/uri/daili/getXiaJiNumber': signedIn((_req, ctx, me) => {
+    const firstNumber = [...ctx.state.cardUsers.values()].filter((u) => u.record.shareopenid === me).length
+    return ok({ firstNumber })
   }),
 
   '/uri/wait_income/incomeList': signedIn((req, ctx, me) => {

@@ -23,6 +23,8 @@ export const mapFindPages = {
   'html/map/envelope': () => import('./packets/Envelope.vue'),
   'html/map/record': () => import('./packets/SentRecord.vue'),
   'html/map/receive_list': () => import('./packets/ReceiveList.vue'),
+  'html/map/kouLHB': () => import('./namePackets/NameReceive.vue'),
+  'html/map/createHb': () => import('./namePackets/NameCreate.vue'),
 }
 
 /** the cooperation finder: the list (live and review), the card detail and its spare page */
