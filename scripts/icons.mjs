@@ -197,6 +197,12 @@ export const ICONS = [
   svg('image/icons/share-banner3.svg', 'flame', RED),
   svg('image/icons/share-banner4.svg', 'lightbulb', ORANGE),
   svg('image/icons/share-banner5.svg', 'trophy', ORANGE),
+  // the template screens: the photo placeholder, the payment methods, the sign-in logo
+  svg('image/icons/tpl-default-image.svg', 'image-off', GREY),
+  svg('image/icons/tpl-alipay.svg', 'wallet-cards', CARD_BLUE),
+  svg('image/icons/tpl-wechat.svg', 'message-square-dot', '#09bb07'),
+  svg('image/icons/tpl-logo.svg', 'badge-cent', RED),
+  svg('image/icons/tpl-address-empty.svg', 'map-pin-off', GREY),
 ]
 
 /** The set's licence, shipped beside the drawn pictures. */

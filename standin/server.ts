@@ -1,4 +1,5 @@
 // The stand-ins over HTTP for the browser preview and the browser tests.
+import { templatePage } from './template/pages'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createStandin } from './core'
@@ -194,6 +195,13 @@ export function startStandin(options: {
         return logLine(method, path, 404)
       }
       return logLine(method, path, sendSvg(res, svg))
+    }
+    // the template server's web pages (a goods description, the agreement), asked with or without values
+    const html = templatePage(path, standinBase)
+    if (html !== undefined) {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html), 'Cache-Control': 'no-store' })
+      res.end(html)
+      return logLine(method, path, 200)
     }
     // the card app's static pictures, named after an app id, as the static image base serves them
     if (method === 'GET' && STATIC_PICTURE.test(path)) return logLine(method, path, servePicture(res, 'static-picture.svg'))

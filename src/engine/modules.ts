@@ -28,6 +28,9 @@ import type { WssModule } from './modules/wss'
 import type { CloudDataModule } from './modules/cloudData'
 import type { InstalledAppsModule } from './modules/installedApps'
 import type { VideoModule } from './modules/video'
+import type { AreaSelectModule } from './modules/areaSelect'
+import type { WebBrowserModule } from './modules/webBrowser'
+import type { OutsideVideoModule } from './modules/outsideVideo'
 
 // Native modules, one interface each. Hosts supply an implementation of every module
 // under the same name; pages reach them through `page.require(name)`.
@@ -128,4 +131,7 @@ export interface NativeModules {
   audio: AudioModule
   speech: SpeechModule
   video: VideoModule
+  areaSelect: AreaSelectModule
+  webBrowser: WebBrowserModule
+  outsideVideo: OutsideVideoModule
 }

@@ -3,4 +3,5 @@ export const templatePages = {
   'html/goods/list_view': () => import('./goods/list/GoodsList.vue'),
   'html/goods/buy_pop-up': () => import('./goods/buy/OptionSheet.vue'),
   'html/goods/place_order': () => import('./goods/order/PlaceOrder.vue'),
+  'html/goods/view': () => import('./goods/view/GoodsView.vue'),
 }

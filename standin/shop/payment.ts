@@ -11,6 +11,7 @@ import { amountOf, ordersOf } from './orders'
 import { grantPaidStore } from './shopOpening'
 import { issuePaidCards } from './redeem'
 import { payMapStore } from '../card/stores'
+import { payTemplateOrders } from '../template/purchase'
 
 export const STANDIN_PAY_NOTICE_PATH = '/standin/wxpay/notify'
 const PAY_WECHAT = '6'
@@ -69,7 +70,7 @@ export const paymentRoutes: Routes = {
 
   // not a makers' address: the browser's WeChat Pay stand-in reports a payment here
   [STANDIN_PAY_NOTICE_PATH]: (req, ctx) => {
-    if (grantPaidStore(ctx, value(req, 'prepayid')) || issuePaidCards(ctx, value(req, 'prepayid')) || payMapStore(ctx, value(req, 'prepayid'))) return ok(null)
+    if (grantPaidStore(ctx, value(req, 'prepayid')) || issuePaidCards(ctx, value(req, 'prepayid')) || payMapStore(ctx, value(req, 'prepayid')) || payTemplateOrders(ctx, value(req, 'prepayid'), '微信支付')) return ok(null)
     const payKey = ctx.state.prepays.get(value(req, 'prepayid'))
     const order = ctx.state.orders.find((o) => o.pay_key === payKey)
     if (!order) return fail(1, '预支付单不存在')

@@ -1,5 +1,6 @@
 // Opening a shop: the right to open one (an invitation code, or a payment that Alipay or
 // WeChat Pay confirms to the server), the shop itself, and the seller's shop record.
+import { payTemplateOrders } from '../template/purchase'
 import { INVITATION_CODES, STORE_PRICE_CENTS, type ShopRight } from '../fixtures/member'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
@@ -87,7 +88,7 @@ export const shopOpeningRoutes: Routes = {
   [ALIPAY_NOTICE_PATH]: (req, ctx) => {
     const match = /out_trade_no%22%3A%22([A-Za-z0-9]+)/.exec(value(req, 'order'))
     // a shop's opening, a store settled on the map, a red packet, or a card-app level
-    const paid = (no: string) => grantPaidStore(ctx, no) || payMapStore(ctx, no) || grantPaidPacket(ctx, no) || payLevelOrder(ctx, no)
+    const paid = (no: string) => grantPaidStore(ctx, no) || payMapStore(ctx, no) || grantPaidPacket(ctx, no) || payLevelOrder(ctx, no) || payTemplateOrders(ctx, no, '支付宝')
     if (!match || !paid(match[1])) return fail(1, '支付单不存在')
     return ok(null)
   },

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createStandin } from '../core'
-import { TEMPLATE_BUYER_TOKEN } from './template'
+import { TEMPLATE_BUYER_PHONE, TEMPLATE_BUYER_TOKEN } from './template'
 
 const post = (s: ReturnType<typeof createStandin>, path: string, values: Record<string, string>) =>
   s.handle({ path, method: 'POST', values, files: {} }) as { errcode: number; message: string; content: Record<string, unknown> & unknown[] }
@@ -27,5 +27,44 @@ describe('the template stand-in', () => {
     expect(String((made.content as Record<string, unknown>).order_sn)).toMatch(/^T\d+$/)
     const confirm = post(s, '/template/goods/confirm_order', { goods_id: '502', option_id: '', quantity: '1', access_token: TEMPLATE_BUYER_TOKEN })
     expect(confirm.content).toMatchObject({ express_fee: '0', address: { address_id: 71, name: '林小雨' } })
+  })
+})
+
+describe('the template stand-in purchase road', () => {
+  const setup = () => {
+    const lines: string[] = []
+    const s = createStandin({ publicBase: '', log: (l) => lines.push(l) })
+    const codeIn = () => /template SMS code (\d{6})/.exec(lines.join('\n'))?.[1] ?? ''
+    return { s, lines, codeIn }
+  }
+  const FORM = { invitation_code: '', name: '周明', phone: '13900000002', province: '广东省', city: '广州市', district: '天河区', address: '中山路8号', goods_id: '501' }
+
+  test('a visitor registers and orders with the logged code; a wrong referrer is -203, a known number -103', () => {
+    const { s, codeIn } = setup()
+    expect(post(s, '/template/login/sendCode', { phone: TEMPLATE_BUYER_PHONE, type: '6', access_token: '' }).errcode).toBe(-103)
+    expect(post(s, '/template/login/sendCode', { phone: FORM.phone, type: '6', access_token: '' }).errcode).toBe(0)
+    expect(post(s, '/template/goods/stepRegister', { ...FORM, invitation_code: '77', verify_code: codeIn() }).errcode).toBe(-203)
+    expect(post(s, '/template/goods/stepRegister', { ...FORM, verify_code: '000000' }).message).toBe('短信验证码不正确')
+    const made = post(s, '/template/goods/stepRegister', { ...FORM, verify_code: codeIn() })
+    expect(made.errcode).toBe(0)
+    const { access_token, order_sn } = made.content as Record<string, string>
+    const cart = post(s, '/template/cart/get_allorder', { access_token })
+    expect(cart.content).toMatchObject([{ order_sn, order_amount: '15.00', express_amount: '5.00', goods: [{ name: '高山红茶礼盒 250克' }] }])
+  })
+
+  test('a payment is signed here: Alipay gets an order text, WeChat the prepay fields; the notice pays every order once', () => {
+    const { s } = setup()
+    const t = TEMPLATE_BUYER_TOKEN
+    const order = (q: string) => String((post(s, '/template/goods/generate_order', { goods_id: '501', option_id: '9003', quantity: q, address_id: '71', access_token: t }).content as Record<string, unknown>).order_sn)
+    const both = `${order('1')},${order('2')}`
+    expect(post(s, '/template/me/paybal', { orders: both, access_token: t }).content).toMatchObject({ orders: [{ order_amount: '5.10' }, { order_amount: '10.20' }], pay_ids: [2, 3] })
+    const ali = post(s, '/template/me/payorder', { orders: both, type: '2', access_token: t }).content as Record<string, string>
+    expect(ali.order_info).toMatch(/^app_id=standin&biz_content=.*sign=/)
+    expect(JSON.stringify(ali)).not.toMatch(/private_key|partner/)
+    const wx = post(s, '/template/me/payorder', { orders: both, type: '3', access_token: t }).content as Record<string, string>
+    expect(wx).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wxTPL/) })
+    expect(s.handle({ path: '/standin/wxpay/notify', method: 'POST', values: { prepayid: wx.prepayid }, files: {} })).toMatchObject({ code: 0 })
+    expect(post(s, '/template/me/payorder', { orders: both, type: '2', access_token: t }).message).toBe('订单已支付，请勿重复支付')
+    expect(post(s, '/template/me/order_detail', { order_sn: both.split(',')[0], access_token: t }).content).toMatchObject({ order: { order_state: 2, pay_name: '微信支付' } })
   })
 })

@@ -4,6 +4,8 @@ export interface PhotoBrowserSpec {
   images: string[]
   activeIndex?: number
   bgColor?: string
+  /** shown while a picture loads */
+  placeholderImg?: string
 }
 
 export interface PhotoBrowserReport {

@@ -36,6 +36,10 @@ import { simCloudData } from './modules/cloudData'
 import { simInstalledApps } from './modules/installedApps'
 import type { PushMessage, PushModule, TabBarModule, TabBarOptions, TabBarReport } from '../../engine/modules'
 import { simVideo, type FakeVideoPlayer } from './modules/video'
+import { simAreaSelect, type FakeAreaSelector } from './modules/areaSelect'
+import { simWebBrowser } from './modules/webBrowser'
+import { simOutsideVideo } from './modules/outsideVideo'
+import type { WebBrowserSpec } from '../../engine/modules/webBrowser'
 
 export interface NativeCall {
   module: string
@@ -89,6 +93,10 @@ export class SimNatives {
   onPageClose: (page: PageContext, fn: () => void) => void = () => {}
   /** the video player opened last */
   video: FakeVideoPlayer | null = null
+  /** the area selector opened last */
+  areaSelector: FakeAreaSelector | null = null
+  /** the page the in-app web browser shows, or null */
+  webBrowser: WebBrowserSpec | null = null
   /** each page's map view, by page id */
   readonly mapViews = new Map<number, FakeMapView>()
 
@@ -164,6 +172,9 @@ export class SimNatives {
       audio: (page) => simAudio(this, page, () => this.clock.now()),
       speech: (page) => simSpeech(this, page),
       video: (page) => simVideo(this, page),
+      areaSelect: (page) => simAreaSelect(this, page),
+      webBrowser: (page) => simWebBrowser(this, page),
+      outsideVideo: (page) => simOutsideVideo(this, page),
     }
   }
 

@@ -18,16 +18,17 @@ export const TEMPLATE_KEYS = [
   'goods.generate_order',
   'goods.stepRegister',
   // cart, orders and payments
-  'cart.index',
-  'cart.delete',
+  'cart.get_allorder',
+  'me.cancel_order',
   'me.order_detail',
+  'me.paybal',
   'me.payorder',
   // addresses
-  'me.address',
+  'me.address_get_all',
   'me.address_get_one',
-  'me.address_save',
-  'me.address_delete',
-  'me.address_default',
+  'me.address_set_status',
+  'me.address_delet',
+  'me.address_saveaddress',
   // sign-in and the core's own requests
   'login',
   'login.sendCode',

@@ -7,6 +7,8 @@ import type { HttpFailure, WindowSpec } from '../../engine/types'
 import { isRecord } from '../../loose'
 import { templateRequest, type TemplateRequest } from './endpoints'
 import { accMul, addSubtract } from './money'
+import type { CodeButton } from './countdown'
+import type { AreaSelectSpec } from '../../engine/modules/areaSelect'
 
 /** the template server's reply record */
 export interface TemplateReply {
@@ -179,6 +181,28 @@ export class TemplateApp extends App {
     const id = Number(actionId)
     if (id === BANNER_GOODS) this.openWin({ name: 'goods.view', page: 'html/goods/view', pageParam: { id: value, title: name } })
     else if (id === BANNER_GOODS_LIST) this.openWin({ name: 'goods.list_view', page: 'html/goods/list_view', pageParam: { data: { type: value, title: name } } })
+  }
+
+  /**
+   * sends an SMS code of the type to the phone, only while the button shows its enabled
+   * look; the button waits `seconds` after a code went out and is enabled again after a
+   * refusal or a lost reply. Every answer (a failure as `{}`) goes to `onAnswer`.
+   */
+  sendCode(button: CodeButton, phone: unknown, type: number, seconds: number, pictureCode: unknown, onAnswer?: TemplateCallback): void {
+    if (!button.state.enabled) return
+    button.hold()
+    const values: Record<string, unknown> = { phone: String(phone ?? ''), type }
+    if (pictureCode !== undefined && pictureCode !== null && pictureCode !== '') values.code = pictureCode
+    this.ajax(this.modified('login.sendCode', values), (reply, error) => {
+      if (isTemplateOk(reply)) button.wait(seconds)
+      else button.stop()
+      onAnswer?.(reply, error)
+    })
+  }
+
+  /** the area selector's options for 2 or 3 levels */
+  initCity(levels: 2 | 3, callback: (spec: AreaSelectSpec) => void): void {
+    callback({ levels: levels === 2 ? 2 : 3, title: levels === 2 ? '选择省市' : '选择省市区' })
   }
 
   /** reloads the member's base information, stores it as `baseInfo` and broadcasts `baseInfo` */

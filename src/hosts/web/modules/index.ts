@@ -66,4 +66,7 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   audio: lazy('audio', () => import('./device').then((m) => m.webAudio)),
   speech: lazy('speech', () => import('./device').then((m) => m.webSpeech)),
   video: lazy('video', () => import('./video').then((m) => m.webVideo)),
+  areaSelect: lazy('areaSelect', () => import('./areaSelect').then((m) => m.webAreaSelect)),
+  webBrowser: lazy('webBrowser', () => import('./webBrowser').then((m) => m.webWebBrowser)),
+  outsideVideo: lazy('outsideVideo', () => import('./outsideVideo').then((m) => m.webOutsideVideo)),
 }

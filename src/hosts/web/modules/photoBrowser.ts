@@ -44,8 +44,19 @@ export function webPhotoBrowser(page: PageContext, host: WebModuleHost): PhotoBr
       count.className = 'web-photos__count'
       box.append(img, count)
       const send = (r: PhotoBrowserReport) => later(() => shown === box && report(r))
+      let loading: HTMLImageElement | null = null
       const show = () => {
-        img.src = images[index] ? shownAddress(images[index]) : ''
+        const address = images[index] ? shownAddress(images[index]) : ''
+        if (spec.placeholderImg && address) {
+          // the placeholder until the picture has come
+          img.src = spec.placeholderImg
+          const next = doc.createElement('img')
+          loading = next
+          next.addEventListener('load', () => {
+            if (loading === next) img.src = address
+          })
+          next.src = address
+        } else img.src = address
         count.textContent = images.length > 1 ? `${index + 1} / ${images.length}` : ''
       }
       let startX: number | null = null

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import type { SimApp } from '../../../hosts/sim/harness'
+import { BLANK_PAGE, type SimApp } from '../../../hosts/sim/harness'
 import { at, bad, BUYER_TOKEN, good, templateApp } from '../../template.testkit'
 import { matchOption, stepQuantity } from './optionSheet'
 
@@ -25,7 +25,7 @@ const ADDRESS = { address_id: 71, name: '林小雨', phone: '13800000001', provi
 async function sheet(goods: Record<string, unknown> = GOODS, token: string | null = BUYER_TOKEN) {
   app = templateApp({ token })
   app.server.reply(at('goods.confirm_order'), good({ address: ADDRESS, express_fee: '5' }))
-  await app.openWindow('goods.view', 'html/goods/view')
+  await app.openWindow('goods.view', BLANK_PAGE)
   return app.openFrame('buy_page', 'html/goods/buy_pop-up', { goods, img: 'https://pic.test/cover.png' }, 'goods.view')
 }
 type Sheet = Awaited<ReturnType<typeof sheet>>

@@ -14,6 +14,8 @@ async function list(reply: unknown = good(GOODS), banners: unknown = good([]), p
   app = templateApp()
   app.server.reply(at('goods.get_goods'), reply)
   app.server.reply(at('goods.getBanner'), banners)
+  // the detail a tap opens stays open
+  app.server.reply(at('goods.goodsinfo'), good({ goods_id: 502 }))
   return app.openWindow('goods.list_view', 'html/goods/list_view', pageParam)
 }
 
