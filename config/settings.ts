@@ -47,6 +47,9 @@ export const SETTING_DEFAULTS = {
   ANDROID_DOWNLOAD_URL: STANDIN_BASE + '/download/android',
   /** the card app's customer-service telephone number, shown on its service page */
   CARD_SERVICE_PHONE: '400-000-0000',
+  /** the customer-service WeChat accounts the cooperation windows show until the servers name theirs: the kind window's and the application window's */
+  COOPERATION_WECHAT: 'standin_coop_service',
+  COOPERATION_APPLY_WECHAT: 'standin_coop_apply',
   /** the about page's footer: the operator's contact telephone and the two lines that name it */
   ABOUT_CONTACT_PHONE: '020-0000-0000',
   ABOUT_OPERATOR_LINE1: '运营方：替身运营有限公司',

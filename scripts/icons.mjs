@@ -187,6 +187,10 @@ export const ICONS = [
   svg('image/icons/service-online.svg', 'message-circle-more', CARD_BLUE),
   svg('image/icons/service-presale.svg', 'badge-help', CARD_BLUE),
   svg('image/icons/service-aftersale.svg', 'wrench', CARD_BLUE),
+  // the material centre, the tutorials and the jokes feed
+  svg('image/resources/banner.svg', 'gallery-horizontal-end', WHITE),
+  svg('image/resources/share.svg', 'send', GREY),
+  svg('image/resources/play.svg', 'circle-play', WHITE),
   // the cooperation finder
   svg('image/icons/find-vip.svg', 'crown', ORANGE),
   svg('image/icons/find-close.svg', 'x', GREY),

@@ -16,6 +16,7 @@ import { circlePages } from './card/circles/pages'
 import { finderPages, mapFindPages } from './card/map_find/pages'
 import { teamsPages } from './card/teams/pages'
 import { templatePages } from './templates/pages'
+import { resourcePages } from './card/resources/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -37,6 +38,7 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...finderPages,
   ...teamsPages,
   ...templatePages,
+  ...resourcePages,
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

@@ -5,14 +5,14 @@ import type { Settings } from '../../config/settings'
 import * as events from './events'
 import * as frames from './frames'
 import type { HostBackend } from './host'
-import { request } from './http'
+import { head, request } from './http'
 import { createLogger, redactValue, type Logger } from './log'
 import type { EngineEvent, PageContext, PrefsApi, StoreApi } from './page'
 import { removeWindow, closeToWin, closeWin, openWin } from './windows'
 import { runningPages, shownPages } from './pageLife'
 import type { JournalEntry, PageState, WinState } from './state'
 import { createPrefs, createStore } from './storage'
-import type { FrameGroupSpec, FrameSpec, HttpRequest, HttpResult, PageParams, Rect, WindowSpec } from './types'
+import type { FrameGroupSpec, FrameSpec, HeadResult, HttpRequest, HttpResult, PageParams, Rect, WindowSpec } from './types'
 
 export type { JournalEntry } from './state'
 export { isOutsidePage } from './pageLife'
@@ -207,6 +207,10 @@ export class Engine {
   /** `done`, when given, hears the result as a page callback: what it throws is the page's error */
   request(page: PageState, req: HttpRequest, done?: (r: HttpResult) => void): Promise<HttpResult> {
     return request(this, page, req, done)
+  }
+
+  head(page: PageState, url: string, done: (r: HeadResult) => void): void {
+    head(this, page, url, done)
   }
 
   /** a loggable view of a value (never a secret or a stored record) */

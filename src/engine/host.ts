@@ -26,8 +26,8 @@ export interface RawStorage {
 
 export interface UiBackend {
   toast(spec: Required<Pick<ToastSpec, 'msg' | 'location' | 'duration'>> & ToastSpec, page: PageContext): void
-  /** calls back with the 1-based index of the pressed button */
-  alert(spec: DialogSpec, page: PageContext, done: (buttonIndex: number) => void): void
+  /** calls back with the 1-based index of the pressed button; `bodyTap` with each tap of the body's button */
+  alert(spec: DialogSpec, page: PageContext, done: (buttonIndex: number) => void, bodyTap?: () => void): void
   confirm(spec: DialogSpec, page: PageContext, done: (buttonIndex: number) => void): void
   prompt(spec: PromptSpec, page: PageContext, done: (r: { buttonIndex: number; text: string }) => void): void
   /** 1-based index of the chosen button; the cancel button is buttons.length + 1 */

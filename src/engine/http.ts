@@ -2,7 +2,7 @@
 // hears back.
 import type { Engine } from './engine'
 import { structuredCloneSafe, type PageState } from './state'
-import type { HttpRequest, HttpResult } from './types'
+import type { HeadResult, HttpRequest, HttpResult } from './types'
 
 /** `done`, when given, hears the result as a page callback: what it throws is the page's error */
 export function request(engine: Engine, page: PageState, req: HttpRequest, done?: (r: HttpResult) => void): Promise<HttpResult> {
@@ -28,4 +28,14 @@ export function request(engine: Engine, page: PageState, req: HttpRequest, done?
       settle({ ok: false, error: { code: 0, msg: err instanceof Error ? err.message : String(err) } }),
     )
   })
+}
+
+/** seconds a HEAD request waits: it asks for a few header lines */
+export const HEAD_TIMEOUT_S = 30
+
+/** the reply's header text of a HEAD request; a host that answers no text answers an empty one */
+export function head(engine: Engine, page: PageState, url: string, done: (r: HeadResult) => void): void {
+  void request(engine, page, { url, method: 'head', timeout: HEAD_TIMEOUT_S }, (r) =>
+    done(r.ok ? { ok: true, headers: typeof r.body === 'string' ? r.body : '' } : r),
+  )
 }

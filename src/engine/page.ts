@@ -10,6 +10,7 @@ import type {
   DialogSpec,
   FrameGroupSpec,
   FrameSpec,
+  HeadResult,
   HttpRequest,
   HttpResult,
   Listener,
@@ -41,7 +42,8 @@ export interface PrefsApi {
 
 export interface UiApi {
   toast(spec: ToastSpec): void
-  alert(spec: DialogSpec, done?: (buttonIndex: number) => void): void
+  /** `bodyTap` hears the taps of the spec's `bodyButton`, which leave the alert open */
+  alert(spec: DialogSpec, done?: (buttonIndex: number) => void, bodyTap?: () => void): void
   confirm(spec: DialogSpec, done?: (buttonIndex: number) => void): void
   prompt(spec: PromptSpec, done?: (r: { buttonIndex: number; text: string }) => void): void
   actionSheet(spec: ActionSheetSpec, done?: (buttonIndex: number) => void): void
@@ -111,6 +113,8 @@ export interface PageApi {
 
   /** the result comes to `done` (a page callback, whose errors are the page's) and to the promise */
   request(req: HttpRequest, done?: (result: HttpResult) => void): Promise<HttpResult>
+  /** a HEAD request: only the reply's header text comes back, as a page callback */
+  head(url: string, done: (result: HeadResult) => void): void
 
   setTimeout(fn: () => void, ms: number): number
   setInterval(fn: () => void, ms: number): number

@@ -75,6 +75,7 @@ export function makeApi(engine: Engine, state: PageState): PageApi {
     },
     offEngine: (name) => state.engineListeners.delete(name),
     request: (req, done) => engine.request(state, req, done),
+    head: (url, done) => engine.head(state, url, done),
     setTimeout: (fn, ms) => ownTimer(fn, ms, false),
     setInterval: (fn, ms) => ownTimer(fn, ms, true),
     clearTimer: (id) => {

@@ -73,6 +73,10 @@ export interface DialogSpec {
   title?: string
   msg?: string
   buttons?: string[]
+  /** an alert's button in its body, after the message: a tap answers the alert's body callback and leaves it open */
+  bodyButton?: string
+  /** a line under the message, in a fainter colour */
+  note?: string
 }
 
 export interface PromptSpec extends DialogSpec {
@@ -108,12 +112,14 @@ export interface UploadFile {
 
 export interface HttpRequest {
   url: string
-  /** "get" sends values in the query; anything else goes as POST */
+  /** "get" sends values in the query; "head" asks for the reply's headers only (the body is their text); anything else goes as POST */
   method?: string
   values?: Record<string, unknown>
   files?: Record<string, string>
   /** seconds */
   timeout?: number
+  /** the reply's body read as JSON (default) or as the text it is */
+  reply?: 'json' | 'text'
 }
 
 export interface HttpFailure {
@@ -125,6 +131,9 @@ export interface HttpFailure {
 }
 
 export type HttpResult = { ok: true; body: unknown } | { ok: false; error: HttpFailure }
+
+/** a HEAD request's answer: the reply's header lines, "Name: value" joined by CRLF */
+export type HeadResult = { ok: true; headers: string } | { ok: false; error: HttpFailure }
 
 export interface DeviceFacts {
   deviceId: string

@@ -12,7 +12,13 @@ export function makeUiApi(engine: Engine, state: PageState): UiApi {
       engine.note({ kind: 'toast', msg: full.msg, location: full.location, duration: full.duration, from: state.pageId })
       ui.toast(full, state)
     },
-    alert: (spec, done) => ui.alert(spec, state, (i) => !state.closed && done && engine.guard(state, () => done(i))),
+    alert: (spec, done, bodyTap) =>
+      ui.alert(
+        spec,
+        state,
+        (i) => !state.closed && done && engine.guard(state, () => done(i)),
+        bodyTap && (() => !state.closed && engine.guard(state, bodyTap)),
+      ),
     confirm: (spec, done) => ui.confirm(spec, state, (i) => !state.closed && done && engine.guard(state, () => done(i))),
     prompt: (spec, done) => ui.prompt(spec, state, (r) => !state.closed && done && engine.guard(state, () => done(r))),
     actionSheet: (spec, done) => ui.actionSheet(spec, state, (i) => !state.closed && done && engine.guard(state, () => done(i))),

@@ -129,6 +129,18 @@ describe('list loader', () => {
     expect(loader.state.rows).toEqual(['b'])
   })
 
+  test("clearAt 'rows': an empty page 1 leaves the rows shown; one with rows replaces them", () => {
+    const { loader, answer } = rig({ clearAt: 'rows', atEnd: 'onward' })
+    loader.reload()
+    answer(['a'])
+    loader.reload()
+    answer([])
+    expect(loader.state).toMatchObject({ rows: ['a'], empty: false, status: 'idle' })
+    loader.reload()
+    answer(['b'])
+    expect(loader.state.rows).toEqual(['b'])
+  })
+
   test("atEnd 'stepBack': a later empty page is asked again; after an empty page 1 comes page 2", () => {
     const { loader, answer, pages } = rig({ atEnd: 'stepBack' })
     loader.reload()

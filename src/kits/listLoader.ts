@@ -18,9 +18,9 @@
 //   'stepBack' a later page again, but after a reload's page the one after it (the counter
 //   steps back from later pages only); 'stepBackWithRows' as 'stepBack' while the list holds
 //   rows, otherwise 'onward'.
-// - A reload's page replaces the rows (emptied as the reload starts, or when its rows come:
-//   `clearAt`); a later page appends them (or replaces them: `laterPage`). `empty` holds from
-//   a reload's page without rows until rows come.
+// - A reload's page replaces the rows (emptied as the reload starts, when its answer comes,
+//   or only when that answer has rows: `clearAt`); a later page appends them (or replaces
+//   them: `laterPage`). `empty` holds from a reload's page that leaves no rows until rows come.
 import { reactive, toRaw } from 'vue'
 
 export type LoadStatus = 'idle' | 'loading' | 'done'
@@ -40,8 +40,8 @@ export interface PageReply<T> {
 
 export interface ListLoaderOptions<T> {
   fetch(page: number, reply: PageReply<T>): void
-  /** when a reload empties the rows: as it starts (default) or when its page's rows come */
-  clearAt?: 'start' | 'reply'
+  /** when a reload empties the rows: as it starts (default), when its page answers, or when its page answers with rows (an empty page keeps them) */
+  clearAt?: 'start' | 'reply' | 'rows'
   /** a later page's rows join the list ('append', default) or take its place ('replace') */
   laterPage?: 'append' | 'replace'
   /** after an empty page: 'done' (default); otherwise the list stays 'idle' and the rule says which page comes next */
@@ -102,7 +102,7 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
       rows(list, also) {
         if (!take()) return
         also?.()
-        if (fresh && options.clearAt === 'reply') state.rows = []
+        if (fresh && (options.clearAt === 'reply' || (options.clearAt === 'rows' && list.length))) state.rows = []
         if (list.length) {
           if (!fresh && options.laterPage === 'replace') state.rows = []
           const kept = options.decorate ? options.decorate(list, page, state.rows.length) : list
@@ -111,7 +111,7 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
           state.empty = false
           state.status = 'idle'
         } else {
-          if (fresh) state.empty = true
+          if (fresh) state.empty = state.rows.length === 0
           const atEnd = fresh && options.emptyFirstPage === 'next' ? 'onward' : (options.atEnd ?? 'done')
           if (atEnd === 'done') state.status = 'done'
           else failed(fresh, atEnd)
@@ -134,7 +134,7 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
     state,
     /** page 1 again (or the page given); every load before it is dropped */
     reload(page?: number): void {
-      if (options.clearAt !== 'reply') state.rows = []
+      if ((options.clearAt ?? 'start') === 'start') state.rows = []
       // a listener's payload is no page number
       ask(typeof page === 'number' ? page : 1, true)
     },

@@ -7,11 +7,14 @@ export const RESIZE_SUFFIX = '?x-oss-process=image/resize,h_'
 
 export type Resize = (address: unknown, height: number) => unknown
 
+/** the same, bounding the longest side rather than the height */
+export const LONG_SIDE_SUFFIX = '?x-oss-process=image/resize,l_'
+
 /** the resizer of the marker a build is set to; what is no address is handed back unchanged */
-export function resizer(settings: Pick<Settings, 'OBJECT_STORAGE_HOST_MARKER'>): Resize {
+export function resizer(settings: Pick<Settings, 'OBJECT_STORAGE_HOST_MARKER'>, suffix: string = RESIZE_SUFFIX): Resize {
   const marker = settings.OBJECT_STORAGE_HOST_MARKER
-  return (address, height) =>
-    typeof address === 'string' && marker !== '' && address.includes(marker) ? address + RESIZE_SUFFIX + String(height) : address
+  return (address, size) =>
+    typeof address === 'string' && marker !== '' && address.includes(marker) ? address + suffix + String(size) : address
 }
 
 /** a picture address asked from the picture server at the given height; '' for no address */

@@ -2,6 +2,7 @@
 // share: the distance words of the nearby sort, the page a post stands on, the two-up rows.
 import { isRecord, text } from '../../loose'
 import type { Resize } from '../../kits/resize'
+import { pairRows as pairRowsOf, type Pair } from '../../kits/pairRows'
 
 export interface CirclePost {
   id: number | string
@@ -85,26 +86,7 @@ export function shownPost(post: CirclePost, resize: Resize, nearby: boolean): Ci
 export const companyLine = (post: { company?: unknown; job?: unknown }): string => `${text(post.company)} | ${text(post.job)}`
 
 /** one or two posts */
-export type PostPair = readonly CirclePost[]
+export type PostPair = Pair<CirclePost>
 
-/**
- * Two posts to a row, each row the same object for as long as its two posts are: appending
- * a page makes rows for the new posts only, and one replaced post one new row.
- */
-export function pairRows() {
-  const made = new WeakMap<CirclePost, PostPair>()
-  return (posts: readonly CirclePost[]): PostPair[] => {
-    const rows: PostPair[] = []
-    for (let i = 0; i < posts.length; i += 2) {
-      const a = posts[i]
-      const b = posts[i + 1]
-      let row = made.get(a)
-      if (!row || row[1] !== b) {
-        row = b === undefined ? [a] : [a, b]
-        made.set(a, row)
-      }
-      rows.push(row)
-    }
-    return rows
-  }
-}
+/** two posts to a row (the kit's rows, which stay the same objects while their posts do) */
+export const pairRows = (): ((posts: readonly CirclePost[]) => PostPair[]) => pairRowsOf<CirclePost>()

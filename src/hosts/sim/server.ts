@@ -25,6 +25,13 @@ export function pathOf(url: string): string {
   return path.replace(/\?$/, '')
 }
 
+/** the method as the web host sends it: files always go multipart by POST */
+function simMethod(req: HttpRequest): 'GET' | 'HEAD' | 'POST' {
+  const asked = (req.method ?? 'post').toLowerCase()
+  if (asked === 'head') return 'HEAD'
+  return asked === 'get' && !Object.keys(req.files ?? {}).length ? 'GET' : 'POST'
+}
+
 export class SimServer {
   readonly requests: SimRequest[] = []
   private readonly answers = new Map<string, Answer>()
@@ -84,8 +91,7 @@ export class SimServer {
     const sim: SimRequest = {
       path: pathOf(req.url),
       url: req.url,
-      // files always go multipart by POST, as the web host sends them
-      method: (req.method ?? 'post').toLowerCase() === 'get' && !Object.keys(req.files ?? {}).length ? 'GET' : 'POST',
+      method: simMethod(req),
       values: JSON.parse(JSON.stringify(req.values ?? {})) as Record<string, unknown>,
       files: { ...(req.files ?? {}) },
     }

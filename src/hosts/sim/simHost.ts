@@ -20,6 +20,8 @@ export interface SimDialog {
   open: boolean
   /** presses a button by its text or 1-based index */
   press(button: string | number, text?: string): Promise<void>
+  /** taps the button in the dialog's body, which leaves it open */
+  pressBody(): Promise<void>
 }
 
 export class MapStorage implements RawStorage {
@@ -62,7 +64,7 @@ export interface SimUiSink {
 }
 
 export function simUiBackend(sink: SimUiSink): UiBackend {
-  const open = (kind: SimDialog['kind'], spec: SimDialog['spec'], page: PageContext, done: (i: number, text: string) => void) => {
+  const open = (kind: SimDialog['kind'], spec: SimDialog['spec'], page: PageContext, done: (i: number, text: string) => void, bodyTap?: () => void) => {
     const dialog: SimDialog = {
       kind,
       spec,
@@ -82,6 +84,12 @@ export function simUiBackend(sink: SimUiSink): UiBackend {
         done(index, text ?? spec.text ?? '')
         await sink.settle()
       },
+      pressBody: async () => {
+        if (!dialog.open) throw new Error('dialog already closed')
+        if (!spec.bodyButton || !bodyTap) throw new Error('no button in the dialog body')
+        bodyTap()
+        await sink.settle()
+      },
     }
     sink.dialogs.push(dialog)
   }
@@ -89,7 +97,7 @@ export function simUiBackend(sink: SimUiSink): UiBackend {
     toast: (spec, page) => {
       sink.toasts.push({ msg: spec.msg, location: spec.location, duration: spec.duration, page: page.pageId, win: page.winName })
     },
-    alert: (spec, page, done) => open('alert', { buttons: ['确定'], ...spec }, page, (i) => done(i)),
+    alert: (spec, page, done, bodyTap) => open('alert', { buttons: ['确定'], ...spec }, page, (i) => done(i), bodyTap),
     confirm: (spec, page, done) => open('confirm', { buttons: ['取消', '确定'], ...spec }, page, (i) => done(i)),
     prompt: (spec, page, done) => open('prompt', { buttons: ['取消', '确定'], ...spec }, page, (i, text) => done({ buttonIndex: i, text })),
     actionSheet: (spec, page, done) => open('actionSheet', { ...spec }, page, (i) => done(i)),

@@ -110,3 +110,26 @@ describe('replies', () => {
     expect(await fetchHttp(fetch)({ url: 'http://s/uri/x' })).toMatchObject({ ok: false, error })
   })
 })
+
+describe('text replies and HEAD requests', () => {
+  test('a text reply is its body as it came', async () => {
+    const { fetch } = fakeFetch(new Response('wx_service_01', { status: 200 }))
+    expect(await fetchHttp(fetch)({ url: 'http://s/data/index/x', reply: 'text' })).toEqual({ ok: true, body: 'wx_service_01' })
+  })
+
+  test('HEAD sends no body and answers the header lines', async () => {
+    const { sent, fetch } = fakeFetch(new Response(null, { status: 200, headers: { 'Content-Length': '12345', 'Content-Type': 'image/png' } }))
+    const result = await fetchHttp(fetch)({ url: 'http://s/p/1.png', method: 'head', values: { a: 1 } })
+    expect(sent).toMatchObject([{ url: 'http://s/p/1.png', init: { method: 'HEAD' } }])
+    expect(sent[0].init.body).toBeUndefined()
+    expect(result.ok && String(result.body).toLowerCase().split('\r\n').sort()).toEqual(['content-length: 12345', 'content-type: image/png'])
+  })
+
+  test.each([
+    ['a bad status', new Response(null, { status: 404 }), { code: 2, statusCode: 404 }],
+    ['no connection', new TypeError('Failed to fetch'), { code: 0 }],
+  ])('a HEAD with %s fails', async (_case, reply, error) => {
+    const { fetch } = fakeFetch(reply)
+    expect(await fetchHttp(fetch)({ url: 'http://s/p/1.png', method: 'HEAD' })).toMatchObject({ ok: false, error })
+  })
+})

@@ -1,6 +1,6 @@
 // The HTTP client of the web host, on fetch. Values go as a form body (or, for "get", in the
-// query); files make the request multipart. No headers, no cookies, no time-out: the
-// engine keeps time.
+// query); files make the request multipart; "head" answers the reply's header text. No
+// headers, no cookies, no time-out: the engine keeps time.
 import type { HttpFailure, HttpRequest, HttpResult } from '../../engine/types'
 import { blobOf, fileNameOf } from './files'
 
@@ -35,6 +35,7 @@ export function fetchHttp(
   fileBlob: (path: string) => Blob | undefined = blobOf,
 ): (req: HttpRequest) => Promise<HttpResult> {
   return async (req) => {
+    if ((req.method ?? '').toLowerCase() === 'head') return headOf(fetchImpl, req.url)
     const fields = formFields(req.values)
     const files = Object.entries(req.files ?? {})
     const get = (req.method ?? '').toLowerCase() === 'get' && !files.length
@@ -69,10 +70,29 @@ export function fetchHttp(
       return failure({ code: 0, msg: err instanceof Error ? err.message : String(err), statusCode: res.status })
     }
     if (!res.ok) return failure({ code: 2, msg: `HTTP ${res.status}`, statusCode: res.status, body })
+    if (req.reply === 'text') return { ok: true, body }
     try {
       return { ok: true, body: JSON.parse(body) as unknown }
     } catch {
       return failure({ code: 3, msg: '返回内容不是JSON', statusCode: res.status, body })
     }
   }
+}
+
+/** the header lines a browser lets the page read (a cross-origin reply: the safelisted ones) */
+export function headerText(headers: Headers): string {
+  const lines: string[] = []
+  headers.forEach((value, name) => lines.push(`${name}: ${value}`))
+  return lines.join('\r\n')
+}
+
+async function headOf(fetchImpl: Fetch, url: string): Promise<HttpResult> {
+  let res: Response
+  try {
+    res = await fetchImpl(url, { method: 'HEAD', credentials: 'omit', cache: 'no-store' })
+  } catch (err) {
+    return failure({ code: 0, msg: err instanceof Error ? err.message : String(err) })
+  }
+  if (!res.ok) return failure({ code: 2, msg: `HTTP ${res.status}`, statusCode: res.status })
+  return { ok: true, body: headerText(res.headers) }
 }

@@ -9,6 +9,10 @@ export interface DialogRequest {
   message?: string
   buttons: string[]
   input?: { text: string; type: FieldType }
+  /** a button after the message; its taps leave the dialog open */
+  body?: { label: string; tap: () => void }
+  /** a fainter line under the message */
+  note?: string
 }
 
 export function openDialog(shell: HTMLElement, req: DialogRequest, done: (buttonIndex: number, text: string) => void): void {

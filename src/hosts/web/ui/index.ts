@@ -27,7 +27,11 @@ export function webUi(
   }
   return {
     toast: (spec) => t.toast(spec.msg, spec.location, spec.duration),
-    alert: (spec, _page, done) => dialog({ title: spec.title, message: spec.msg, buttons: orDefault(spec.buttons, ['确定']) }, (i) => done(i)),
+    alert: (spec, _page, done, bodyTap) =>
+      dialog(
+        { title: spec.title, message: spec.msg, buttons: orDefault(spec.buttons, ['确定']), note: spec.note, body: spec.bodyButton && bodyTap ? { label: spec.bodyButton, tap: bodyTap } : undefined },
+        (i) => done(i),
+      ),
     confirm: (spec, _page, done) =>
       dialog({ title: spec.title, message: spec.msg, buttons: orDefault(spec.buttons, ['取消', '确定']) }, (i) => done(i)),
     prompt: (spec, _page, done) =>
