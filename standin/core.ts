@@ -65,6 +65,7 @@ import { nearbyRoutes, nearbyState } from './card/nearby'
 import { storeRoutes } from './card/stores'
 import { redPacketRoutes } from './card/redPackets'
 import { templateRoutes } from './template/template'
+import { resourceRoutes } from './card/resources'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -121,6 +122,7 @@ export const ROUTE_TABLES: Readonly<Record<string, Routes>> = {
   namePacketRoutes,
   finderRoutes,
   templateRoutes,
+  resourceRoutes,
 }
 
 const ROUTES: Routes = Object.assign({}, ...Object.values(ROUTE_TABLES))

@@ -18,10 +18,12 @@ import { FIXTURE_SHOPPER } from './fixtures/shop'
 import { BENEFIT_PIC_PATH, benefitPicture } from './card/benefit'
 import { LEVEL_PICTURE_PATHS, levelPicture } from './card/levels'
 import { NAME_POSTER_PATH, namePoster } from './card/namePackets'
+import { COMPOSED_PATH, composedPicture, JOKE_VIDEO_PATH, SERVICE_ACCOUNT, SERVICE_ACCOUNT_PATH, SHARED_TEXT_PATH, sharedTextPage } from './card/resources'
+import { JOKE_VIDEO } from './fixtures/jokeVideo'
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
 }
 
 // Paths and names come from the client; keep them to one printable line.
@@ -49,6 +51,13 @@ function sendJson(res: ServerResponse, status: number, reply: unknown, close = f
     ...(close ? { Connection: 'close' } : {}),
   })
   res.end(body)
+}
+
+/** a reply that is no record: a text, a page, a video (a HEAD gets the same headers, no body) */
+function sendBody(res: ServerResponse, type: string, body: string | Buffer, cache = 'no-store'): number {
+  res.writeHead(200, { ...CORS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' })
+  res.end(body)
+  return 200
 }
 
 function sendError(res: ServerResponse, status: number, message: string): void {
@@ -133,10 +142,11 @@ export function startStandin(options: {
       res.end()
       return logLine(method, path, 204)
     }
-    if (method !== 'GET' && method !== 'POST') {
+    if (method !== 'GET' && method !== 'POST' && method !== 'HEAD') {
       sendError(res, 405, '不支持的请求方法')
       return logLine(method, path, 405)
     }
+    const read = method === 'GET' || method === 'HEAD'
     if (options.resettable && path === RESET_PATH && method === 'POST') {
       standin = createStandin({ publicBase: standinBase, log })
       chatSocket.closeAll()
@@ -204,17 +214,42 @@ export function startStandin(options: {
       return logLine(method, path, 200)
     }
     // the card app's static pictures, named after an app id, as the static image base serves them
-    if (method === 'GET' && STATIC_PICTURE.test(path)) return logLine(method, path, servePicture(res, 'static-picture.svg'))
+    if (read && STATIC_PICTURE.test(path)) return logLine(method, path, servePicture(res, 'static-picture.svg'))
+    // the material centre's wallpaper composed with the user's QR code, drawn from its query
+    if (read && path === COMPOSED_PATH) {
+      const svg = composedPicture(new URLSearchParams(splitTarget(target).query), standin!.state)
+      if (svg === undefined) {
+        sendError(res, 404, '没有这张图片')
+        return logLine(method, path, 404)
+      }
+      return logLine(method, path, sendSvg(res, svg))
+    }
+    // the customer-service account is the reply's whole text, not a record
+    if (path === SERVICE_ACCOUNT_PATH && method === 'POST') return logLine(method, path, sendBody(res, 'text/plain; charset=utf-8', SERVICE_ACCOUNT))
+    // the page a shared tutorial or joke opens for whoever gets the link
+    if (read && path === SHARED_TEXT_PATH) {
+      const page = sharedTextPage(new URLSearchParams(splitTarget(target).query), standinBase)
+      if (page === undefined) {
+        sendError(res, 404, '没有这条分享')
+        return logLine(method, path, 404)
+      }
+      return logLine(method, path, sendBody(res, 'text/html; charset=utf-8', page))
+    }
+    if (read && path === JOKE_VIDEO_PATH) return logLine(method, path, sendBody(res, 'video/webm', JOKE_VIDEO, 'public, max-age=3600'))
     // the object store's pictures are the same pictures; the resize query is ignored
     const folder = path.startsWith('/pictures/') ? '/pictures/' : path.startsWith(STORE_FOLDER) ? STORE_FOLDER : ''
     if (folder) {
-      if (method !== 'GET') {
+      if (!read) {
         sendError(res, 405, '不支持的请求方法')
         return logLine(method, path, 405)
       }
       return logLine(method, path, servePicture(res, path.slice(folder.length)))
     }
 
+    if (method === 'HEAD') {
+      sendError(res, 405, '不支持的请求方法')
+      return logLine(method, path, 405)
+    }
     const declared = Number(req.headers['content-length'] ?? 0)
     if (declared > MAX_BODY_BYTES) {
       sendError(res, 413, '请求内容太大')
