@@ -1,0 +1,69 @@
+// The material centre, a tutorial and the cooperation application on the web host against
+// the stand-ins: a QR-composed wallpaper with its size saved to the album, a tutorial shared
+// to a WeChat chat through the share frame, an application sent and the account dialog shown.
+import { describe, expect, test } from 'vitest'
+import { useBrowser } from './harness'
+import { frame, openCardApp, SHOPPER } from './card-steps'
+
+useBrowser()
+
+const ROOT = '#screen .eng-win[data-win="root"]'
+const win = (name: string) => `#screen .eng-win[data-win="${name}"]`
+
+describe('the material tools of the personal centre', () => {
+  test('a composed wallpaper saved with its size, a tutorial shared, a cooperation application sent', async () => {
+    const app = await openCardApp(SHOPPER)
+    const { page } = app
+    const centre = frame('frame5')
+    await page.locator(`${ROOT} .web-tabbar__item`).nth(4).click()
+    await page.waitForSelector(`${centre} [data-part="body"]:visible`)
+
+    // 素材中心: a category, then its first picture, the wallpaper composed with the user's QR code
+    await page.locator(`${centre} [data-tool="tosc"]`).click()
+    await page.locator(`${win('sc_center')} [data-part="category"]`).first().click()
+    await page.locator(`${win('sc_wallpaper')} [data-part="picture"]`).first().click()
+    const detail = win('sc_x_info')
+    await app.waitForText('专属壁纸生成中...', { within: '#phone' })
+    await expect.poll(() => app.text(`${detail} [data-part="download"]`)).toMatch(/^下载至手机（\d+K）$/)
+    expect(await page.locator(`${detail} [data-part="composed"]`).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await page.locator(`${detail} [data-part="download"]`).click()
+    await app.waitForText('图片已保存至手机相册', { within: '#phone' })
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+
+    // 新手教程: the first tutorial, shared to a WeChat chat
+    await page.locator(`${centre} [data-tool="teacher"]`).click()
+    await page.locator(`${win('xsjc')} [data-part="tutorial"]`).first().click()
+    const article = win('xsjc_msg')
+    await page.waitForSelector(`${article} [data-part="rich"], ${article} [data-part="line"]`)
+    await page.locator(`${article} [data-part="share"]`).click()
+    const sheet = frame('share')
+    await app.waitForText('分享到', { within: sheet })
+    expect(await page.locator(`${sheet} [data-button]`).allInnerTexts()).toEqual(['微信好友', '微信群', '朋友圈'])
+    await page.locator(`${sheet} [data-button="friend"]`).click()
+    await app.waitForText('给你分享了一段教学视频', { within: 'body' })
+    // the share frame closes as the share starts (close_share), and the dimming layer with it
+    await page.waitForSelector(sheet, { state: 'detached' })
+    expect(await page.locator(`${article} [data-part="dim"]`).count()).toBe(0)
+    await page.getByRole('dialog').getByRole('button', { name: '分享', exact: true }).click()
+    await page.getByRole('dialog').waitFor({ state: 'detached' })
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+
+    // 深度合作: the partner need, the details, the application and the account dialog
+    await page.locator(`${centre} [data-tool="cooperation"]`).click()
+    const kinds = win('cooperation')
+    await expect.poll(() => app.text(`${kinds} [data-part="wechat"]`)).toBe('standin_kefu_01')
+    await page.locator(`${kinds} [data-part="next"]`).click()
+    const form = win('set.cooperation_detail')
+    await page.locator(`${form} [data-part="details"]`).fill('茶叶渠道，想做合伙人')
+    await page.locator(`${form} [data-part="submit"]`).click()
+    await app.waitForText('客服微信：standin_kefu_01', { within: 'body' })
+    await page.locator('.web-dialog [data-part="dialog-body-button"]').click()
+    await app.waitForText('复制', { within: '.web-dialog' })
+    await page.locator('.web-dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.locator(form).count()).toBe(0)
+    expect(app.errors).toEqual([])
+  })
+})
