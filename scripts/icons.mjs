@@ -189,7 +189,7 @@ export const ICONS = [
   svg('image/icons/service-aftersale.svg', 'wrench', CARD_BLUE),
   // the material centre, the tutorials and the jokes feed
   svg('image/resources/banner.svg', 'gallery-horizontal-end', WHITE),
-  svg('image/resources/share.svg', 'send', GREY),
+  svg('image/resources/share.svg', 'navigation', GREY),
   svg('image/resources/play.svg', 'circle-play', WHITE),
   // the cooperation finder
   svg('image/icons/find-vip.svg', 'crown', ORANGE),
