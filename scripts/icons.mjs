@@ -11,6 +11,9 @@ const WHITE = '#ffffff'
 const GREY = '#999999'
 const DARK = '#666666'
 const RED = '#f23030'
+const GOLD = '#e6a700'
+const SILVER = '#9aa4b1'
+const BRONZE = '#b8702f'
 
 // a tab's normal and selected pictures: one drawing in two colours
 const shopTab = (name, glyph) => [
@@ -207,6 +210,19 @@ export const ICONS = [
   svg('image/icons/tpl-wechat.svg', 'message-square-dot', '#09bb07'),
   svg('image/icons/tpl-logo.svg', 'badge-cent', RED),
   svg('image/icons/tpl-address-empty.svg', 'map-pin-off', GREY),
+  // the teams: medals of the first three places, the captain's and an agent's badges, the
+  // detail's icons, the empty my-team view and the logo to pick
+  svg('image/team/medal1.svg', 'circle-star', GOLD),
+  svg('image/team/medal2.svg', 'shield', SILVER),
+  svg('image/team/medal3.svg', 'hexagon', BRONZE),
+  svg('image/team/add-team.svg', 'user-round-plus', WHITE),
+  svg('image/team/captain.svg', 'flag', GOLD),
+  svg('image/team/agent.svg', 'user-check', CARD_BLUE),
+  svg('image/team/exchange.svg', 'arrow-right-left', CARD_BLUE),
+  svg('image/team/poster.svg', 'file-image', CARD_BLUE),
+  svg('image/team/edit.svg', 'pen-line', CARD_BLUE),
+  svg('image/team/empty.svg', 'book-user', GREY),
+  svg('image/team/logo-pick.svg', 'frame', CARD_BLUE),
 ]
 
 /** The set's licence, shipped beside the drawn pictures. */

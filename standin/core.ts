@@ -48,6 +48,7 @@ import { newChatState } from './chat/state'
 import { createChatServer, type ChatServer } from './chat/server'
 import { cardMarks, cardVisitRoutes } from './card/visits'
 import { finderRoutes } from './card/finder'
+import { teamRoutes } from './card/teams'
 import { contactsRoutes, networkState } from './card/contacts'
 import { paperCardRoutes } from './card/paperCards'
 import { cardPlanetRoutes, cardPlanets } from './card/planet'
@@ -121,6 +122,7 @@ export const ROUTE_TABLES: Readonly<Record<string, Routes>> = {
   lecturerRoutes,
   namePacketRoutes,
   finderRoutes,
+  teamRoutes,
   templateRoutes,
   resourceRoutes,
 }

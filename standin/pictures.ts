@@ -54,6 +54,13 @@ const PICTURES: Record<string, PictureStyle> = {
   'card-head-new.svg': { ground: '#8a6ab0', ink: '#f3eefa', shape: 'person' },
   'im-picture.svg': { ground: '#d9d9d9', ink: '#7a7a7a', shape: 'diamond' },
   'card-poster-1.svg': { ground: '#fff4e8', ink: '#528aee', shape: 'person' },
+  // the teams: logos, the ranking's banners, a founded team's logo and the poster
+  'team-logo-1.svg': { ground: '#3d6fb6', ink: '#e4edf9', shape: 'star' },
+  'team-logo-2.svg': { ground: '#b6523d', ink: '#f9e9e4', shape: 'diamond' },
+  'team-logo-3.svg': { ground: '#3db68a', ink: '#e4f9f0', shape: 'ring' },
+  'team-banner-1.svg': { ground: '#2d4f8f', ink: '#dce6fa', shape: 'star', wide: true },
+  'team-banner-2.svg': { ground: '#8f2d5c', ink: '#fadcea', shape: 'bars', wide: true },
+  'team-poster.svg': { ground: '#fdf0d8', ink: '#b6523d', shape: 'star', wide: true },
   // the static pictures of the card app (customer-service QR codes and the like)
   'static-picture.svg': { ground: '#ffffff', ink: '#333333', shape: 'bars' },
   'card-poster-2.svg': { ground: '#eef3fd', ink: '#528aee', shape: 'star' },

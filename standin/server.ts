@@ -20,6 +20,7 @@ import { LEVEL_PICTURE_PATHS, levelPicture } from './card/levels'
 import { NAME_POSTER_PATH, namePoster } from './card/namePackets'
 import { COMPOSED_PATH, composedPicture, JOKE_VIDEO_PATH, SERVICE_ACCOUNT, SERVICE_ACCOUNT_PATH, SHARED_TEXT_PATH, sharedTextPage } from './card/resources'
 import { JOKE_VIDEO } from './fixtures/jokeVideo'
+import { TEAM_INVITATION_PATH, TEAM_POSTER_PATH, teamInvitation, teamPoster } from './card/teams'
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -188,6 +189,14 @@ export function startStandin(options: {
         return logLine(method, path, 404)
       }
       return logLine(method, path, sendSvg(res, svg))
+    }
+    // the share-page base's team poster (a picture) and invitation page
+    if (method === 'GET' && path === TEAM_POSTER_PATH) return logLine(method, path, sendSvg(res, teamPoster(new URLSearchParams(splitTarget(target).query))))
+    if (method === 'GET' && path === TEAM_INVITATION_PATH) {
+      const html = teamInvitation(new URLSearchParams(splitTarget(target).query), standin!.state, standinBase)
+      res.writeHead(200, { ...CORS, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html), 'X-Content-Type-Options': 'nosniff' })
+      res.end(html)
+      return logLine(method, path, 200)
     }
     // the level pictures (a card's QR, a card, the agent certificate) are drawn from their query
     if (method === 'GET' && (LEVEL_PICTURE_PATHS as readonly string[]).includes(path)) {

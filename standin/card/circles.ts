@@ -9,6 +9,7 @@ import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
 import { NOT_SIGNED_IN, sessionUser } from './home'
 import { PEER_OPENID } from './users'
+import { TEAM_BANNERS } from './teams'
 import { pageOf as pageNumber } from './contacts'
 import { CIRCLE_PAGE_SIZE, DAILY_POSTS, QUOTA_USED, HOT_PRICE, LIKER_PAGE_SIZE, type StandinPost, NEWS_PAGE_SIZE, HOME, HOUR } from './circleBook'
 
@@ -222,7 +223,8 @@ export const circleRoutes: Routes = {
 
   '/uri/topic/newReplyCount': signedIn((viewer, _req, ctx) => ok({ new_reply_count: unseenReplies(ctx, viewer) })),
 
-  '/uri/topicbanner/getlist': signedIn((_viewer, _req, ctx) => ok(ctx.state.circles.banners)),
+  // kind 2 are the team ranking's banners
+  '/uri/topicbanner/getlist': signedIn((_viewer, req, ctx) => ok(value(req, 'types') === '2' ? TEAM_BANNERS(ctx) : ctx.state.circles.banners)),
 
   '/uri/duanzi/index': signedIn((_viewer, _req, ctx) => {
     const book = ctx.state.circles
@@ -238,7 +240,9 @@ export const circleRoutes: Routes = {
 
   '/uri/topicbanner/detail': signedIn((_viewer, req, ctx) => {
     const banner = ctx.state.circles.banners.find((b) => String(b.id) === value(req, 'id'))
-    return banner ? ok({ ...banner, detail_content: ctx.state.circles.bannerDetails.get(banner.id) ?? '' }) : fail(1, '文章不存在')
+    if (banner) return ok({ ...banner, detail_content: ctx.state.circles.bannerDetails.get(banner.id) ?? '' })
+    const team = TEAM_BANNERS(ctx).find((b) => String(b.id) === value(req, 'id'))
+    return team ? ok({ ...team, detail_content: `<p>${team.content}</p>` }) : fail(1, '文章不存在')
   }),
 
   '/uri/news/newslist': signedIn((_viewer, req, ctx) =>

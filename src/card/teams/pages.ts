@@ -1,4 +1,10 @@
-// Pages of the teams tab: the host of the cooperation finder (the teams frame itself is not built yet).
+// Pages of the teams and the referral network, by page id: the team tab and its ranking, a
+// team's detail, creating and editing a team, and its share sheet.
 export const teamsPages = {
   'html/team/index': () => import('./TeamsTab.vue'),
+  'html/team/team': () => import('./TeamRanking.vue'),
+  'html/team/team_detail': () => import('./TeamDetail.vue'),
+  'html/team/team_edit': () => import('./TeamCreate.vue'),
+  'html/team/team_amend': () => import('./TeamAmend.vue'),
+  'html/team/team_share': () => import('./TeamShare.vue'),
 }
