@@ -212,7 +212,7 @@ export const ICONS = [
   svg('image/icons/tpl-address-empty.svg', 'map-pin-off', GREY),
   // the teams: medals of the first three places, the captain's and an agent's badges, the
   // detail's icons, the empty my-team view and the logo to pick
-  svg('image/team/medal1.svg', 'circle-star', GOLD),
+  svg('image/team/medal1.svg', 'swords', GOLD),
   svg('image/team/medal2.svg', 'shield', SILVER),
   svg('image/team/medal3.svg', 'hexagon', BRONZE),
   svg('image/team/add-team.svg', 'user-round-plus', WHITE),
