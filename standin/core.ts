@@ -67,6 +67,7 @@ import { storeRoutes } from './card/stores'
 import { redPacketRoutes } from './card/redPackets'
 import { templateRoutes } from './template/template'
 import { resourceRoutes } from './card/resources'
+import { templateMemberRoutes } from './template/members'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -125,6 +126,7 @@ export const ROUTE_TABLES: Readonly<Record<string, Routes>> = {
   teamRoutes,
   templateRoutes,
   resourceRoutes,
+  templateMemberRoutes,
 }
 
 const ROUTES: Routes = Object.assign({}, ...Object.values(ROUTE_TABLES))

@@ -33,6 +33,17 @@ export const TEMPLATE_KEYS = [
   'login',
   'login.sendCode',
   'me.baseInfo',
+  // points, customers, levels and the ranking of the member's centre
+  'me.commission.my_score',
+  'me.commission.score_detail',
+  'me.commission.withdraw_config',
+  'me.commission.withdraw',
+  'me.client',
+  'me.aim_client',
+  'me.get_group_name',
+  'me.rank_detail',
+  'me.rank_list',
+  'me.qrcode_get_img',
 ] as const
 
 export type TemplateKey = (typeof TEMPLATE_KEYS)[number]

@@ -1,0 +1,7 @@
+// The member-centre template pages: points and exchange, customers, QR code, levels, ranking;
+// the shop mock-ups and the page that loads the page kit.
+export const memberTemplatePages = {
+  'html/me/commission/my_score': () => import('./points/MyScore.vue'),
+  'html/me/commission/score_detail': () => import('./points/ScoreDetail.vue'),
+  'html/me/commission/exchange': () => import('./points/Exchange.vue'),
+}
