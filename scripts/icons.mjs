@@ -107,6 +107,10 @@ export const ICONS = [
   svg('image/icons/grid-income.svg', 'hand-coins', ORANGE),
   svg('image/icons/grid-address.svg', 'map-pin-house', ORANGE),
   svg('image/icons/grid-redeem.svg', 'gift', ORANGE),
+  // the template ranking's medals of the first three places
+  svg('image/template/medal-1.svg', 'award', '#e6b422', { filled: true, role: 'ranking medal' }),
+  svg('image/template/medal-2.svg', 'award', '#a7a7ad', { filled: true, role: 'ranking medal' }),
+  svg('image/template/medal-3.svg', 'award', '#b87333', { filled: true, role: 'ranking medal' }),
   svg('image/person/default-avatar.svg', 'user-round', WHITE, { disc: true, ground: '#f3e3c3' }),
   svg('image/sign_in/avatar.svg', 'circle-user', GREY),
   svg('image/person/close.svg', 'circle-x', WHITE),

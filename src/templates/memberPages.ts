@@ -4,4 +4,8 @@ export const memberTemplatePages = {
   'html/me/commission/my_score': () => import('./points/MyScore.vue'),
   'html/me/commission/score_detail': () => import('./points/ScoreDetail.vue'),
   'html/me/commission/exchange': () => import('./points/Exchange.vue'),
+  'html/me/client_view': () => import('./customers/Customers.vue'),
+  'html/me/code_view': () => import('./qrcode/QrCode.vue'),
+  'html/me/group_name': () => import('./levels/Levels.vue'),
+  'html/me/ranking_view': () => import('./ranking/Ranking.vue'),
 }

@@ -16,6 +16,24 @@ export interface CompressResult {
   msg?: string
 }
 
+export interface ThumbnailSpec {
+  /** local path of the source picture */
+  path: string
+  width: number
+  height: number
+  /** 0 to 1 */
+  quality: number
+}
+
+export interface ThumbnailResult {
+  status: boolean
+  /** the thumbnail as a Base64 picture (a `data:` address), on success */
+  base64?: string
+  msg?: string
+}
+
 export interface ImageCompressModule {
   compress(spec: CompressSpec, done: (r: CompressResult) => void): void
+  /** a small copy of the picture as Base64, e.g. the thumbnail of a picture shared to WeChat */
+  thumbnail(spec: ThumbnailSpec, done: (r: ThumbnailResult) => void): void
 }

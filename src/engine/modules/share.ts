@@ -39,6 +39,7 @@ export interface ShareImageSpec {
   scene: ShareScene
   /** the picture, a local path */
   contentUrl: string
+  /** a local path or a Base64 picture (`data:` address); none lets WeChat make its own */
   thumb?: string
 }
 

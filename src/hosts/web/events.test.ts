@@ -14,13 +14,13 @@ afterEach(() => {
 const Heard = defineComponent({
   setup() {
     const page = usePage()
-    for (const name of ['online', 'offline', 'keyboardshow', 'keyboardhide', 'swipeup', 'swipedown'] as const)
+    for (const name of ['online', 'offline', 'keyboardshow', 'keyboardhide', 'swipeup', 'swipedown', 'longpress'] as const)
       page.onEngine(name, () => page.store.set('heard', [...(page.store.get<string[]>('heard') ?? []), name]))
     return () => h('input', { class: 'field' })
   },
 })
 
-test('browser events reach the pages as engine events; Escape is the back key', async () => {
+test('browser events reach the pages as engine events; the context menu is the long press; Escape is the back key', async () => {
   app = simApp({ pages: { heard: Heard } })
   const p = await app.openWindow('w', 'heard')
   unwire = wireBrowserEvents(app.engine, window, app.root)
@@ -28,7 +28,10 @@ test('browser events reach the pages as engine events; Escape is the back key', 
   window.dispatchEvent(new Event('online'))
   p.find('.field')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
   p.find('.field')!.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
-  expect(app.stored('heard')).toEqual(['offline', 'online', 'keyboardshow', 'keyboardhide'])
+  const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true })
+  p.find('.field')!.dispatchEvent(menu)
+  expect(menu.defaultPrevented).toBe(true)
+  expect(app.stored('heard')).toEqual(['offline', 'online', 'keyboardshow', 'keyboardhide', 'longpress'])
   window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
   await app.settle()
   expect(app.windows().map((w) => w.name)).toEqual(['root'])

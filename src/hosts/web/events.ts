@@ -1,7 +1,8 @@
 // The engine events a browser can tell: the network coming and going, the on-screen
 // keyboard (an input taking or losing focus), Escape standing in for the back key, and
 // vertical swipes (a touch that ends well above or below where it began, scrolling left
-// to the browser).
+// to the browser), and the long press (the browser's context menu: a held touch, or the
+// mouse's right button).
 import type { Engine } from '../../engine/engine'
 
 const TYPING = 'input, textarea, [contenteditable="true"]'
@@ -33,6 +34,12 @@ export function wireBrowserEvents(engine: Engine, win: Window, screen: HTMLEleme
     from = null
     if (Math.abs(dy) >= SWIPE_PX && Math.abs(dy) > Math.abs(dx)) engine.fire(dy < 0 ? 'swipeup' : 'swipedown', {})
   }
+  const longPress = (e: MouseEvent) => {
+    // the page's own long press, not the browser's menu
+    e.preventDefault()
+    engine.fire('longpress', {})
+  }
+  screen.addEventListener('contextmenu', longPress)
   screen.addEventListener('touchstart', touchStart, { passive: true })
   screen.addEventListener('touchend', touchEnd, { passive: true })
   win.addEventListener('online', online)
@@ -48,5 +55,6 @@ export function wireBrowserEvents(engine: Engine, win: Window, screen: HTMLEleme
     win.removeEventListener('keydown', key)
     screen.removeEventListener('touchstart', touchStart)
     screen.removeEventListener('touchend', touchEnd)
+    screen.removeEventListener('contextmenu', longPress)
   }
 }

@@ -3,13 +3,15 @@
 // paths around as they would on the phone and the HTTP client finds the blob to upload.
 
 const CACHE = 'fs://cache/'
+const FS_ROOT = 'fs://'
 
 const blobs = new Map<string, Blob>()
 
-/** Keeps the blob under `fs://cache/<name>`; a second blob of the same name replaces the first, as a file would. */
-export function registerBlob(blob: Blob, name: string): string {
+/** Keeps the blob under `fs://cache/<name>` (or `fs://<name>` in the file-system root); a second blob of the same name replaces the first, as a file would. */
+export function registerBlob(blob: Blob, name: string, root: 'cache' | 'fs' = 'cache'): string {
   const parts = name.split(/[/\\]+/).filter((p) => p !== '' && p !== '.' && p !== '..')
-  const path = CACHE + (parts.length ? parts.join('/') : 'file')
+  // the file-system root holds the app's own folders beside the cache
+  const path = (root === 'fs' ? FS_ROOT : CACHE) + (parts.length ? parts.join('/') : 'file')
   blobs.set(path, blob)
   return path
 }

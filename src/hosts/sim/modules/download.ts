@@ -1,5 +1,5 @@
 // Downloads in the sim host: a progress report, then the end the outcome `download`
-// names ({ state: 1 } finished, by default, or { state: 2, msg } failed).
+// names ({ state: 1 } finished, by default, { state: 2, msg } failed, or { state: 0 }: it never ends).
 import type { PageContext } from '../../../engine/page'
 import type { DownloadModule, DownloadReport } from '../../../engine/modules/download'
 import type { SimNatives } from '../natives'
@@ -10,6 +10,7 @@ export function simDownload(natives: SimNatives, page: PageContext): DownloadMod
       natives.record(page, 'download', 'download', [spec])
       const end = natives.take<Partial<DownloadReport>>('download', { state: 1 })
       natives.later(page, () => report({ state: 0, percent: 50 }))
+      if (end.state === 0) return
       natives.later(page, () =>
         report(
           end.state === 2

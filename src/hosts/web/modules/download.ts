@@ -29,7 +29,7 @@ export function webDownload(page: PageContext, host: WebModuleHost): DownloadMod
           }
         }
         const blob = reader ? new Blob(parts as BlobPart[], { type: res.headers.get('content-type') ?? '' }) : await res.blob()
-        return registerBlob(blob, `${spec.saveTo.folder}/${spec.saveTo.name}`)
+        return registerBlob(blob, `${spec.saveTo.folder}/${spec.saveTo.name}`, spec.root)
       }
       run().then(
         (savePath) => later(() => report({ state: 1, percent: 100, savePath })),

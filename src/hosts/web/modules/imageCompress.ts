@@ -26,6 +26,28 @@ async function redraw(source: Blob, type: string, quality: number, doc: Document
   )
 }
 
+async function thumbnailOf(source: Blob, width: number, height: number, quality: number, doc: Document): Promise<string> {
+  // an <img> decodes every kind a page shows, SVG too
+  const img = doc.createElement('img')
+  const address = URL.createObjectURL(source)
+  img.src = address
+  try {
+    await img.decode()
+  } finally {
+    URL.revokeObjectURL(address)
+  }
+  const canvas = doc.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('无法生成缩略图')
+  // a white ground: a JPEG has no transparency
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, width, height)
+  ctx.drawImage(img, 0, 0, width, height)
+  return canvas.toDataURL('image/jpeg', quality)
+}
+
 export function webImageCompress(page: PageContext, host: WebModuleHost): ImageCompressModule {
   const later = answerer(page, host)
   return {
@@ -38,6 +60,14 @@ export function webImageCompress(page: PageContext, host: WebModuleHost): ImageC
             const path = registerBlob(blob, `${spec.saveTo.folder}/${name}`)
             later(() => done({ status: true, path }))
           },
+          (err: unknown) => later(() => done({ status: false, msg: err instanceof Error ? err.message : String(err) })),
+        )
+    },
+    thumbnail: (spec, done) => {
+      readFile(spec.path)
+        .then((source) => thumbnailOf(source, spec.width, spec.height, spec.quality, host.shell.ownerDocument))
+        .then(
+          (base64) => later(() => done({ status: true, base64 })),
           (err: unknown) => later(() => done({ status: false, msg: err instanceof Error ? err.message : String(err) })),
         )
     },
