@@ -90,9 +90,10 @@ describe('the ranking screen', () => {
     const p = await ranks()
     const slides = p.findAll('[data-part="slide"]')
     expect(slides.map((s) => s.dataset.acts)).toEqual(['yes', 'no'])
+    const before = app.opened().length
     await p.tap(slides[1])
-    expect(app.windows()).toHaveLength(2)
+    expect(app.opened()).toHaveLength(before)
     await p.tap(slides[0])
-    expect(app.topWindow()).toMatchObject({ name: 'goods.view', pageParam: { id: '501', title: '红茶' } })
+    expect(app.opened().slice(before)).toMatchObject([{ name: 'goods.view', page: 'html/goods/view', pageParam: { id: '501', title: '红茶' } }])
   })
 })
