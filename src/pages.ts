@@ -17,10 +17,11 @@ import { finderPages, mapFindPages } from './card/map_find/pages'
 import { teamsPages } from './card/teams/pages'
 import { templatePages } from './templates/pages'
 import { resourcePages } from './card/resources/pages'
+import type { UnbuiltPageId } from './unbuiltPages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-export const PAGES: Readonly<Record<string, PageLoader>> = {
+const REGISTERED = {
   ...shopRuntimePages,
   ...accountPages,
   ...catalogPages,
@@ -39,6 +40,14 @@ export const PAGES: Readonly<Record<string, PageLoader>> = {
   ...teamsPages,
   ...templatePages,
   ...resourcePages,
+}
+
+export const PAGES: Readonly<Record<string, PageLoader>> = REGISTERED
+
+// the ids pages may open, checked where they open them
+declare module './engine/types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PageIds extends Record<keyof typeof REGISTERED | UnbuiltPageId, true> {}
 }
 
 export async function loadRegisteredPage(pageId: string): Promise<Component> {

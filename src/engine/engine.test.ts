@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h, onUnmounted, ref } from 'vue'
-import { simApp, type SimApp } from '../hosts/sim/harness'
+import { BLANK_PAGE, simApp, type SimApp } from '../hosts/sim/harness'
+import { pageIdOf } from './types'
 import { usePage } from './page'
 
 let app: SimApp
@@ -135,7 +136,7 @@ describe('windows', () => {
     const x = await app.openWindow('x', 'sim/blank')
     x.api.ui.showProgress()
     expect(app.progress.get('x')).toBe(true)
-    app.engine.openWin({ name: 'x', page: 'sim/blank', reload: true }, 'test')
+    app.engine.openWin({ name: 'x', page: BLANK_PAGE, reload: true }, 'test')
     await app.settle()
     expect(app.progress.get('x')).toBe(false)
   })
@@ -276,7 +277,7 @@ describe('frame groups', () => {
   test('a page of another window sets the index of a group by name; the shown frame changes', async () => {
     app = simApp()
     const root = await app.openWindow('index', 'sim/blank')
-    root.api.openFrameGroup({ name: 'g', frames: [{ name: 'a', page: 'sim/blank' }, { name: 'b', page: 'sim/blank' }], index: 0 })
+    root.api.openFrameGroup({ name: 'g', frames: [{ name: 'a', page: BLANK_PAGE }, { name: 'b', page: BLANK_PAGE }], index: 0 })
     await app.settle()
     const other = await app.openWindow('login', 'sim/blank')
     other.api.setFrameGroupIndex({ name: 'g', index: 1 })
@@ -291,7 +292,7 @@ describe('frame groups', () => {
   test('the shown frame and the next one start at once; the others when first shown', async () => {
     app = simApp()
     const root = await app.openWindow('index', 'sim/blank')
-    const frames = ['a', 'b', 'c', 'd'].map((name) => ({ name, page: 'sim/blank' }))
+    const frames = ['a', 'b', 'c', 'd'].map((name) => ({ name, page: BLANK_PAGE }))
     root.api.openFrameGroup({ name: 'g', frames, index: 0 })
     await app.settle()
     const started = () => app.engine.pages().filter((p) => p.winName === 'index' && p.frameName).map((p) => p.frameName)
@@ -303,15 +304,15 @@ describe('frame groups', () => {
   test('a page of another window closes a group by name; its own group of that name goes first', async () => {
     app = simApp()
     const root = await app.openWindow('index', 'sim/blank')
-    root.api.openFrameGroup({ name: 'g', frames: [{ name: 'a', page: 'sim/blank' }], index: 0 })
+    root.api.openFrameGroup({ name: 'g', frames: [{ name: 'a', page: BLANK_PAGE }], index: 0 })
     await app.settle()
     const other = await app.openWindow('settings', 'sim/blank')
     other.api.closeFrameGroup('g')
     await app.settle()
     expect(app.group('g')).toBeUndefined()
     expect(app.engine.pages().filter((p) => p.frameName === 'a')).toEqual([])
-    root.api.openFrameGroup({ name: 'g', frames: [{ name: 'a', page: 'sim/blank' }], index: 0 })
-    other.api.openFrameGroup({ name: 'g', frames: [{ name: 'b', page: 'sim/blank' }], index: 0 })
+    root.api.openFrameGroup({ name: 'g', frames: [{ name: 'a', page: BLANK_PAGE }], index: 0 })
+    other.api.openFrameGroup({ name: 'g', frames: [{ name: 'b', page: BLANK_PAGE }], index: 0 })
     await app.settle()
     other.api.closeFrameGroup('g')
     expect(app.group('g')).toEqual({ win: 'index', index: 0, frames: ['a'] })
@@ -348,7 +349,7 @@ describe('hidden frames', () => {
     await app.backKey()
     expect(app.windows().map((w) => w.name)).toEqual(['root', 'x'])
     expect(g.closed).toBe(true)
-    win.api.openFrame({ name: 'f', page: 'ticker', pageParam: { at: 2 } })
+    win.api.openFrame({ name: 'f', page: pageIdOf('ticker'), pageParam: { at: 2 } })
     await app.advance(1000)
     expect(shown(f.el)).toBe(true)
     // the same page, not a new one: its ticks went on while hidden

@@ -9,17 +9,18 @@ import type {
   DatePickSpec,
   DialogSpec,
   FrameGroupSpec,
-  FrameSpec,
   HeadResult,
   HttpRequest,
   HttpResult,
   Listener,
+  PageFrameSpec,
+  PageId,
   PageParams,
+  PageWindowSpec,
   ProgressSpec,
   PromptSpec,
   Rect,
   ToastSpec,
-  WindowSpec,
 } from './types'
 import type { Settings } from '../../config/settings'
 
@@ -86,17 +87,17 @@ export interface PageApi {
   readonly ui: UiApi
   readonly logger: Logger
 
-  openWin(spec: WindowSpec): void
+  openWin(spec: PageWindowSpec): void
   /** closes the named window, or the page's own window */
   closeWin(name?: string): void
   /** closes every window above the named one (above the root when it is not open) */
   closeToWin(name: string): void
-  openFrame(spec: FrameSpec): void
+  openFrame(spec: PageFrameSpec): void
   closeFrame(name?: string): void
   bringFrameToFront(name: string): void
   /** changes the rect of a frame of the page's window, or hides it (the page runs on unseen) or shows it again; opening a hidden frame shows it */
   setFrameAttr(spec: { name: string; rect?: Rect; hidden?: boolean }): void
-  openFrameGroup(spec: FrameGroupSpec, onIndex?: (index: number) => void): void
+  openFrameGroup(spec: FrameGroupSpec<PageId>, onIndex?: (index: number) => void): void
   /** sets the shown frame of a group, looked up in every open window from the top */
   setFrameGroupIndex(spec: { name: string; index: number; scroll?: boolean }): void
   setFrameGroupAttr(spec: { name: string; rect?: { marginBottom?: number }; hidden?: boolean }): void

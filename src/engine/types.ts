@@ -2,6 +2,20 @@
 
 export type PageParams = Record<string, unknown>
 
+/**
+ * The page ids pages may open: the registry's and those of pages not built yet, filled in
+ * where the registry is declared. The engine itself takes any text (an unknown id shows the
+ * not-built page), so only what pages open is checked.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageIds {}
+export type PageId = keyof PageIds extends never ? string : Extract<keyof PageIds, string> | OutsideAddress
+/** an outside web page a frame or window shows */
+export type OutsideAddress = `http://${string}` | `https://${string}`
+
+/** a page id that comes as data (a server's reply, page parameters, a stored record) */
+export const pageIdOf = (id: string): PageId => id as PageId
+
 /** The JSON record every makers' server answers. */
 export interface ServerReply<T = unknown> {
   code?: number | string
@@ -36,6 +50,11 @@ export interface WindowSpec {
   [option: string]: unknown
 }
 
+/** what a page opens: a window on a known page id */
+export type PageWindowSpec = WindowSpec & { page?: PageId }
+/** what a page opens: a frame on a known page id */
+export type PageFrameSpec = FrameSpec & { page: PageId }
+
 export interface FrameSpec {
   name: string
   page: string
@@ -48,9 +67,9 @@ export interface FrameSpec {
   [option: string]: unknown
 }
 
-export interface FrameGroupSpec {
+export interface FrameGroupSpec<P extends string = string> {
   name: string
-  frames: { name: string; page: string; pageParam?: PageParams; bgColor?: string }[]
+  frames: { name: string; page: P; pageParam?: PageParams; bgColor?: string }[]
   index?: number
   scrollEnabled?: boolean
   /** frames after the shown one that load at once (1 unless given); the rest load when shown */

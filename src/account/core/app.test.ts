@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { simApp, type SimApp } from '../../hosts/sim/harness'
+import { pageIdOf } from '../../engine/types'
 import { useCardPage } from '../useCardPage'
 import { TYPE_ARRAY } from './settings'
 import type { App } from '.'
@@ -45,8 +46,8 @@ describe('the standard controls of a card-app page', () => {
 describe('window and toast members', () => {
   test('openWin slides in from the right in 200 ms unless the caller brings its own animation', async () => {
     await cardWindows('a')
-    core.openWin({ name: 'x', page: 'test/card', pageParam: { id: 1 } })
-    core.openWin({ name: 'y', page: 'test/card', animation: { type: 'fade' } })
+    core.openWin({ name: 'x', page: pageIdOf('test/card'), pageParam: { id: 1 } })
+    core.openWin({ name: 'y', page: pageIdOf('test/card'), animation: { type: 'fade' } })
     await app.settle()
     expect(app.opened().slice(-2).map((o) => o.spec.animation)).toEqual([{ type: 'movein', subType: 'from_right', duration: 200 }, { type: 'fade' }])
     expect(app.topWindow()).toMatchObject({ name: 'y' })

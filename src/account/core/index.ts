@@ -1,6 +1,6 @@
 // `App`: the card-app core. Every card-app page builds its own from its page API.
 import type { PageApi } from '../../engine/page'
-import type { ToastSpec, WindowSpec } from '../../engine/types'
+import type { PageWindowSpec, ToastSpec } from '../../engine/types'
 import type { DialogKit } from '../../kits/dialog'
 import { Service } from '../service'
 import { makeBusy } from './busy'
@@ -131,7 +131,7 @@ export class App {
   }
 
   /** opens a window sliding in from the right; a caller's own animation replaces that one */
-  openWin(params: WindowSpec): void {
+  openWin(params: PageWindowSpec): void {
     this.page.openWin({ animation: DEFAULT_ANIMATION, ...params })
   }
 

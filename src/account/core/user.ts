@@ -9,6 +9,7 @@ import { PRE_LOGIN, type CardAjax, type CardCallback, type CardReply } from './r
 import { CARD_VERSION } from './settings'
 import { DOWNLOAD_FRAME } from './windows'
 import { FULL_WINDOW } from '../../engine/types'
+import { pageIdOf } from '../../engine/types'
 
 /** `Vstatus` of a store-review reply: "0" while this version is under review, "1" otherwise */
 export function vstatusOf(reply: unknown): '0' | '1' {
@@ -93,7 +94,7 @@ export function makeUserMembers(page: PageApi, ajax: CardAjax, service: Service,
   const openDownloadPage = (): void => {
     page.openFrame({
       name: DOWNLOAD_FRAME,
-      page: androidUrl,
+      page: pageIdOf(androidUrl),
       rect: FULL_WINDOW,
       bounces: false,
       bgColor: 'rgba(0,0,0,0)',

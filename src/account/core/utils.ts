@@ -5,6 +5,7 @@ import { isBlank, isOkCode, isZeroLoose } from '../../loose'
 import { toastMiddle, type CoreDeps } from './deps'
 import { compactDateTime, getDate_, getDate_d, getDate__ } from './dates'
 import { elementById, renderTemplate, templateText } from './templates'
+import { type PageId } from '../../engine/types'
 
 export const REFRESH_DONE_MS = 500
 export const PULL_FRAMES = Array.from({ length: 10 }, (_, i) => `image/down/${i + 1}.png`)
@@ -99,7 +100,7 @@ export function makeUtilityMembers({ page, ajax, service }: CoreDeps) {
     page.ui.toast({ msg: text === undefined || text === null ? '' : String(text), icon: 'success', location: 'middle', duration: 2000 })
   }
 
-  const openFrame = (spec: { name: string; url: string; top?: unknown }, pageParam?: Record<string, unknown>): void => {
+  const openFrame = (spec: { name: string; url: PageId; top?: unknown }, pageParam?: Record<string, unknown>): void => {
     page.openFrame({
       name: spec.name,
       page: spec.url,

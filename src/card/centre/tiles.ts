@@ -1,7 +1,7 @@
 // The personal centre's income tiles, each a number over its label with the window it opens,
 // and the rule of the team-points tile, which opens the withdrawal of the user's team.
 import { isRecord, text } from '../../loose'
-import type { WindowSpec } from '../../engine/types'
+import type { PageWindowSpec } from '../../engine/types'
 import type { CentreInfo } from './centreInfo'
 
 export type TileOp = 'check' | 'show_team' | 'show_team_' | 'hbao_msg'
@@ -22,7 +22,7 @@ export const INCOME_TILES: readonly IncomeTile[] = [
 ]
 
 /** the withdrawal windows of the three plain tiles */
-export const TILE_WINDOWS: Readonly<Record<Exclude<TileOp, 'show_team_'>, WindowSpec>> = {
+export const TILE_WINDOWS: Readonly<Record<Exclude<TileOp, 'show_team_'>, PageWindowSpec>> = {
   check: { name: 'check', page: 'html/set/check', pageParam: {} },
   show_team: { name: 'Team_check', page: 'html/set/Team_check', pageParam: {} },
   hbao_msg: { name: 'hbao_msg', page: 'html/set/hbao_msg', pageParam: {} },
@@ -48,6 +48,6 @@ export function teamOfTile(teamScore: unknown): unknown {
 }
 
 /** the team-points withdrawal window of a team */
-export function teamCheckWindow(id: unknown): WindowSpec {
+export function teamCheckWindow(id: unknown): PageWindowSpec {
   return { ...TEAM_CHECK, pageParam: { id, team_id: id } }
 }

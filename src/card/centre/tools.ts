@@ -4,7 +4,7 @@
 import { isOkCode } from '../../loose'
 import { storedUserData } from '../../account/core/deps'
 import type { CardPage } from '../../account/useCardPage'
-import type { WindowSpec } from '../../engine/types'
+import type { PageWindowSpec } from '../../engine/types'
 import { createDialog } from '../../kits/dialog'
 import type { CentreInfo } from './centreInfo'
 
@@ -86,14 +86,14 @@ export const TOOL_WINDOWS = {
   partner: { name: 'partner', page: 'html/partner/index' },
   go_HB: { name: 'go_HB', page: 'html/map/kouLHB' },
   go_shop_person: { name: 'goShopPerson', page: 'src/Shop/buy_person/person', reload: true },
-} as const satisfies Record<string, WindowSpec>
+} as const satisfies Record<string, PageWindowSpec>
 
 export const CARD_BAG_DELAY_MS = 500
 
 export function createCentreTools({ page, app, service }: CardPage, shown: () => CentreInfo) {
   const dialog = createDialog(page)
   const say = (title: string, msg: string) => dialog.alert({ title, msg, buttons: ['确定'] })
-  const open = (spec: WindowSpec, pageParam: Record<string, unknown> = {}) => app.openWin({ ...spec, pageParam })
+  const open = (spec: PageWindowSpec, pageParam: Record<string, unknown> = {}) => app.openWin({ ...spec, pageParam })
   const stored = () => storedUserData(page) ?? {}
 
   const plain = (op: keyof typeof TOOL_WINDOWS) => () => open(TOOL_WINDOWS[op])

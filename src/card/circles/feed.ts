@@ -9,6 +9,7 @@ import type { CardPage } from '../../account/useCardPage'
 import type { CircleBanner, CirclePost } from './posts'
 import { createPostList } from './postList'
 import type { CardEndpointKey } from '../../account/dict'
+import type { PageId } from '../../engine/types'
 
 /** the carousel starts this long after its slides arrive, then turns every AUTOPLAY_MS */
 export const CAROUSEL_DELAY_MS = 1000
@@ -138,7 +139,7 @@ export function createCircleFeed(card: CardPage) {
     state.tab_ons = !state.tab_ons
   }
 
-  const open = (w: { name: string; page: string }, pageParam: Record<string, unknown> = {}, reload?: boolean) =>
+  const open = (w: { name: string; page: PageId }, pageParam: Record<string, unknown> = {}, reload?: boolean) =>
     app.openWin({ name: w.name, page: w.page, pageParam, ...(reload ? { reload } : {}) })
 
   const openPublish = (fromMenu: boolean): void => {

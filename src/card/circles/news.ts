@@ -8,7 +8,7 @@ import { resizer } from '../../kits/resize'
 import { contentShareLink, createArticle, type ArticleRecord } from './article'
 
 export const NEWS_REVIEW_LIST = 'html/demand/news0'
-export const NEWS_DETAIL = { live: 'html/demand/news_msg', review: 'html/demand/news_msg0' }
+export const NEWS_DETAIL = { live: 'html/demand/news_msg', review: 'html/demand/news_msg0' } as const
 export const NO_MORE_NEWS = '没有更多数据...'
 
 export function createNewsList({ page, app, service }: CardPage) {

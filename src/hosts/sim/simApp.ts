@@ -10,7 +10,7 @@ import { Engine } from '../../engine/engine'
 import { adoptEarly, sendEarly } from '../../engine/early'
 import type { HostBackend } from '../../engine/host'
 import { readStore } from '../../engine/storage'
-import type { DeviceFacts, HttpRequest, HttpResult, PageParams } from '../../engine/types'
+import { pageIdOf, type DeviceFacts, type HttpRequest, type HttpResult, type PageParams } from '../../engine/types'
 import { firstRequests } from '../firstRequests'
 import { loadRegisteredPage } from '../../pages'
 import { loadSanitizer } from '../../engine/richText'
@@ -36,7 +36,7 @@ export interface SimOptions {
   chatServer?: ChatServerPlug
 }
 
-export const BLANK_PAGE = 'sim/blank'
+export const BLANK_PAGE = pageIdOf('sim/blank')
 
 const realTick = () => new Promise<void>((r) => globalThis.setTimeout(r, 0))
 

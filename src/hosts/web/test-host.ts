@@ -3,10 +3,11 @@
 import { defineComponent, h, type Component } from 'vue'
 import { loadSettings } from '../../../config/settings'
 import { Engine } from '../../engine/engine'
+import { pageIdOf } from '../../engine/types'
 import { webBackend, type WebBackend, type WebHostOptions } from './backend'
 import { loadWebModules } from './modules'
 
-export const BLANK = 'test/blank'
+export const BLANK = pageIdOf('test/blank')
 const blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
 
 export interface WebTestHost {

@@ -1,8 +1,9 @@
+import { type PageId } from '../../engine/types'
 // Route name → page id (package path without extension). Windows opened by route bear the
 // route's name. `chat_` and `shopChat` lead into the card app's one-to-one chat.
 // `sellAddressAdd` names a page the package does not hold; nothing opens it, and it stays.
 
-const routes: Record<string, string> = {
+const routes: Record<string, PageId> = {
   webview: 'src/Shop/webview/server',
   shopIndex: 'src/Shop/shop_index/shop_index',
   myCoupon: 'src/Shop/shop_index/coupon/coupon',
@@ -116,6 +117,6 @@ const routes: Record<string, string> = {
 }
 
 // No prototype: a route name the table lacks must find no page, not an inherited member.
-export const SHOP_ROUTES: Readonly<Record<string, string>> = Object.freeze(
+export const SHOP_ROUTES: Readonly<Record<string, PageId>> = Object.freeze(
   Object.assign(Object.create(null) as Record<string, string>, routes),
 )

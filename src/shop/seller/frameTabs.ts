@@ -5,12 +5,13 @@ import type { PageApi } from '../../engine/page'
 import type { FrameGroupSpec } from '../../engine/types'
 import { isRecord } from '../../loose'
 import { bindBackAction } from '../orders/screen'
+import { type PageId } from '../../engine/types'
 
 export const FRAME_TABS_GROUP = 'group1'
 /** the header's height; the frames fill the window below it */
 export const FRAME_TABS_TOP = 60
 
-export function createFrameTabs(page: PageApi, frames: FrameGroupSpec['frames'], shown: (index: number) => void = () => {}) {
+export function createFrameTabs(page: PageApi, frames: FrameGroupSpec<PageId>['frames'], shown: (index: number) => void = () => {}) {
   const state = reactive({ index: 0 })
   let overlay = ''
 

@@ -3,12 +3,13 @@
 // record merging, exact money and small text helpers). One per page, as `App` is.
 import { App, type CardAjaxOptions, type CardCallback, type CardFlag } from '../../account/core'
 import type { PageApi } from '../../engine/page'
-import type { HttpFailure, WindowSpec } from '../../engine/types'
+import type { HttpFailure } from '../../engine/types'
 import { isRecord } from '../../loose'
 import { templateRequest, type TemplateRequest } from './endpoints'
 import { accMul, addSubtract } from './money'
 import type { CodeButton } from './countdown'
 import type { AreaSelectSpec } from '../../engine/modules/areaSelect'
+import type { PageWindowSpec } from '../../engine/types'
 
 /** the template server's reply record */
 export interface TemplateReply {
@@ -38,7 +39,7 @@ export const TEMPLATE_TIMEOUT_S = 60
 export const BANNER_GOODS = 1
 export const BANNER_GOODS_LIST = 2
 /** the template's sign-in window, where `isTokenPass` leads a user without a token */
-export const SIGN_IN_WINDOW: WindowSpec = { name: 'my.login_psw', page: 'html/me/login_psw' }
+export const SIGN_IN_WINDOW: PageWindowSpec = { name: 'my.login_psw', page: 'html/me/login_psw' }
 
 /** `errcode` 0, as a number or a text, is success */
 export const isTemplateOk = (reply: unknown): boolean => isRecord(reply) && (reply.errcode === 0 || reply.errcode === '0')

@@ -7,10 +7,10 @@ import { isOkCode, isRecord, text } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { createDialog } from '../../../kits/dialog'
-import type { WindowSpec } from '../../../engine/types'
 import { NO_TEAM, TILE_WINDOWS, teamOfTile } from '../tiles'
 import { createCentreTools, TOOL_GRIDS, TOOL_WINDOWS, type ToolGrid, type ToolOp } from '../tools'
 import type { CardEndpointKey } from '../../../account/dict'
+import type { PageWindowSpec } from '../../../engine/types'
 
 /** the level word by `isDaiLi` */
 export const OLDER_DAILI_WORDS: ReadonlyMap<number, string> = new Map([
@@ -57,7 +57,7 @@ export function createOlderCentre(card: CardPage) {
   const live = createCentreTools(card, () => state.info)
   const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void) =>
     app.ajax(service.get(key), { data: { values, method: 'get' } }, done)
-  const open = (w: WindowSpec, pageParam: Record<string, unknown> = {}) => app.openWin({ ...w, pageParam })
+  const open = (w: PageWindowSpec, pageParam: Record<string, unknown> = {}) => app.openWin({ ...w, pageParam })
 
   const getDaiLiMoney = (data: Record<string, unknown>): void => {
     get('user.getDaiLiMoney', {}, (reply) => {

@@ -2,16 +2,17 @@
 // is an http or https address (anything else opens nothing and is logged); the frame is an
 // outside page, with no reach to the app. Leaving it asks the card home for a version check.
 import type { CardPage } from '../../../account/useCardPage'
+import { type OutsideAddress } from '../../../engine/types'
 
 export const WEB_FRAME = 'webview'
 export const HEADER_HEIGHT = 60
 
 /** an address that may be shown: http or https, with a host */
-export function showableAddress(url: unknown): string | undefined {
+export function showableAddress(url: unknown): OutsideAddress | undefined {
   if (typeof url !== 'string') return undefined
   try {
     const parsed = new URL(url)
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '' ? url : undefined
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '' ? (url as OutsideAddress) : undefined
   } catch {
     return undefined
   }

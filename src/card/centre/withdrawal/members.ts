@@ -3,12 +3,13 @@
 // the wait before the reload after a withdrawal.
 import { isRecord } from '../../../loose'
 import type { CardEndpointKey } from '../../../account/dict'
+import type { PageId } from '../../../engine/types'
 
 export type MemberId = 'agent' | 'team' | 'red' | 'room'
 
 export interface Member {
   header: string
-  detail?: { label: string; name: string; page: string }
+  detail?: { label: string; name: string; page: PageId }
   heads: readonly [string, string, string]
   logTitle: string
   logKey: CardEndpointKey

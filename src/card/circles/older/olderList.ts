@@ -12,6 +12,7 @@ import { storedFix } from '../publish'
 import { distanceWords, pageOfPosition, postsOf, type CirclePost } from '../posts'
 import { SHARE_FRAME, SHARE_HEIGHT, SHARE_PAGE } from '../article'
 import type { CardEndpointKey } from '../../../account/dict'
+import type { PageId } from '../../../engine/types'
 
 export const PAGING_GATE_MS = 2000
 export const LOADING = '努力加载中...'
@@ -195,7 +196,7 @@ export function createOlderList(card: CardPage, oldest: boolean) {
     }
   }
 
-  const open = (w: { name: string; page: string; softInputMode?: string }, pageParam: Record<string, unknown>, reload?: boolean) =>
+  const open = (w: { name: string; page: PageId; softInputMode?: string }, pageParam: Record<string, unknown>, reload?: boolean) =>
     app.openWin({ ...w, pageParam, ...(reload ? { reload } : {}) })
 
   const hideMenu = () => (state.menu = false)

@@ -13,6 +13,7 @@ import { R } from '../R'
 import { createCardTools, storedOpenid } from '../cardTools'
 import { createGiftPacket } from './giftPacket'
 import { createDownload } from './download'
+import type { PageId } from '../../../engine/types'
 
 export type CardHomeVariant = 'live' | 'review'
 
@@ -151,7 +152,7 @@ export function createCardHome(card: CardPage, variant: CardHomeVariant = 'live'
     getUserTags()
   }
 
-  const open = (name: string, pageId: string, pageParam: Record<string, unknown> = {}, reload = false) =>
+  const open = (name: string, pageId: PageId, pageParam: Record<string, unknown> = {}, reload = false) =>
     app.openWin({ name, page: pageId, pageParam, ...(reload ? { reload: true } : {}) })
 
   const uploadHeadImage = (): void =>

@@ -4,6 +4,7 @@
 import { isRecord, text } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
+import type { PageId } from '../../../engine/types'
 
 export const BIND_DELAY_MS = 3000
 const OPEN_URL_ALERT = '您有一条新消息，点击查看'
@@ -38,7 +39,7 @@ export function createPushRouting({ page, app }: CardPage) {
     })
   }
 
-  const open = (name: string, pageId: string, pageParam: Record<string, unknown> = {}) => app.openWin({ name, page: pageId, pageParam })
+  const open = (name: string, pageId: PageId, pageParam: Record<string, unknown> = {}) => app.openWin({ name, page: pageId, pageParam })
 
   const handleMessage = (raw: unknown): void => {
     const extra = recordOf(raw)

@@ -8,6 +8,7 @@ import type { CardPage } from '../../../account/useCardPage'
 import { isBlank, isRecord } from '../../../loose'
 import type { CardPhoto } from '../card/cardHome'
 import { createCardTools, storedOpenid, type WeChatFailTexts } from '../cardTools'
+import type { PageId } from '../../../engine/types'
 
 export type OlderRecord = Record<string, unknown> & { image_array: CardPhoto[] }
 
@@ -109,7 +110,7 @@ export function createOlderHome(card: CardPage) {
     page.closeFrame('share')
   }
 
-  const open = (name: string, pageId: string) => app.openWin({ name, page: pageId, pageParam: {} })
+  const open = (name: string, pageId: PageId) => app.openWin({ name, page: pageId, pageParam: {} })
 
   const actions = {
     goState: () => open('state', 'html/home/state'),

@@ -5,6 +5,7 @@ import { reactive, shallowRef } from 'vue'
 import type { CardPage } from '../../../account/useCardPage'
 import type { MapPosition, NearPlace } from '../../../engine/modules/location'
 import { isRecord, text } from '../../../loose'
+import { type PageId } from '../../../engine/types'
 
 export const POLL_MS = 1000
 export const TAP_PAUSE_MS = 1000
@@ -49,7 +50,7 @@ export function createPositionPicker(card: CardPage) {
   }
 
   const openDw = (): void => {
-    const frame = (name: string, pageId: string, rect: { x: number; y: number; w: number; h: number }, more: Record<string, unknown> = {}) =>
+    const frame = (name: string, pageId: PageId, rect: { x: number; y: number; w: number; h: number }, more: Record<string, unknown> = {}) =>
       page.openFrame({ name, page: pageId, rect, bgColor: 'rgba(0,0,0,0)', ...more })
     frame('shop_dw', FRAMES.dw, { x: 0, y: H / 2 - 80, w: 60, h: 60 })
     frame('shop_center', FRAMES.center, { x: W / 2 - 30, y: H / 4 + 10, w: 60, h: 60 })

@@ -8,6 +8,7 @@ import { isOkCode, isRecord } from '../../../loose'
 import { extraFields, R } from '../../home/R'
 import { syncAddressBook } from './addressSync'
 import { createLock } from '../../../kits/lock'
+import type { PageId } from '../../../engine/types'
 
 export interface HubRow extends ImConversation {
   src: string
@@ -72,7 +73,7 @@ export function createHub(card: CardPage) {
     app.openWin({ name: 'txl__', page: 'html/home/other/txl' })
   }
 
-  const open = (name: string, pageId: string) => () => app.openWin({ name, page: pageId })
+  const open = (name: string, pageId: PageId) => () => app.openWin({ name, page: pageId })
   const chatHome = (row: HubRow): void =>
     app.openWin({
       name: 'chat_',

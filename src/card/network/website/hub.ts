@@ -19,8 +19,8 @@ export const HUB_FRAMES = [
 ] as const
 export const HEADER_HEIGHT = 60
 export const TAB_HEIGHT = 60
-export const CREATE_WINDOW = { name: 'createGw', page: 'html/home/gwang/createGw' }
-export const VIEW = { name: 'View', page: 'html/home/gwang/gw_view' }
+export const CREATE_WINDOW = { name: 'createGw', page: 'html/home/gwang/createGw' } as const
+export const VIEW = { name: 'View', page: 'html/home/gwang/gw_view' } as const
 export const NO_MORE_SITES = '您不能创建更多的官网'
 export const MEMBERS_ONLY = '创建官网需要vip大使以上哦'
 

@@ -7,11 +7,12 @@ import type { CardPage } from '../../../account/useCardPage'
 import { blocksOf, cardOf, kindOf, navIdOf, type WebsiteBlock, type WebsiteCardFace, type WebsitePage } from './blocks'
 import { gwGet, gwUpload, pickOnePicture } from './requests'
 import { createLock } from '../../../kits/lock'
+import type { PageId } from '../../../engine/types'
 
-export const EDIT_TEXT = { name: 'edit_text', page: 'html/home/gwang/edit_text' }
-export const EDIT_PICTURES = { name: 'edit_banner_s', page: 'html/home/gwang/edit_banner_s' }
-export const EDIT_VIDEO = { name: 'edit_video', page: 'html/home/gwang/edit_video' }
-export const EDIT_STYLES = { name: 'edit_banner', page: 'html/home/gwang/edit_banner' }
+export const EDIT_TEXT = { name: 'edit_text', page: 'html/home/gwang/edit_text' } as const
+export const EDIT_PICTURES = { name: 'edit_banner_s', page: 'html/home/gwang/edit_banner_s' } as const
+export const EDIT_VIDEO = { name: 'edit_video', page: 'html/home/gwang/edit_video' } as const
+export const EDIT_STYLES = { name: 'edit_banner', page: 'html/home/gwang/edit_banner' } as const
 export const VIEW_WINDOW = 'View'
 
 export const ONE_LEFT = '请至少保留一个'
@@ -103,7 +104,7 @@ export function createPageEditor(card: CardPage) {
   // one save until its reply: a second tap meanwhile sends nothing
   const saving = createLock()
 
-  const open = (win: { name: string; page: string }, pageParam: Record<string, unknown>) => app.openWin({ ...win, pageParam })
+  const open = (win: { name: string; page: PageId }, pageParam: Record<string, unknown>) => app.openWin({ ...win, pageParam })
 
   const actions = {
     add_show: (index: number): void => {

@@ -5,6 +5,7 @@ import type { PageParams, WindowSpec } from '../../../engine/types'
 import { FULL_WINDOW } from '../../../engine/types'
 import type { StoredUser } from '../../../records'
 import { SHOP_ROUTES } from '../routes'
+import { type PageWindowSpec } from '../../../engine/types'
 
 export const CITY_PICKER_FRAME = 'goShopPerson'
 export const CITY_PICKER_PAGE = 'src/Shop/city_select/city_select'
@@ -19,7 +20,7 @@ export function makeNavigation(page: PageApi) {
   const openWin = (route: string, pageParam?: PageParams, options?: Partial<WindowSpec>): void => {
     const params = pageParam ?? {}
     params.prve = page.winName
-    const spec: WindowSpec = { page: SHOP_ROUTES[route], name: route, reload: true, pageParam: params }
+    const spec: PageWindowSpec = { page: SHOP_ROUTES[route], name: route, reload: true, pageParam: params }
     for (const [k, v] of Object.entries(options ?? {})) spec[k] = v
     if (!spec.page) page.logger.log('no route', route)
     page.openWin(spec)

@@ -10,6 +10,7 @@ import type { Service } from '../endpoints'
 import { FULL_WINDOW } from '../../../engine/types'
 import { announceShopEntered, ENTRY_PENDING } from './shopEntry'
 import { entryValues, mayEnterShop } from './entryRequest'
+import type { FrameGroupSpec, PageId } from '../../../engine/types'
 
 export const FRAME_GROUP = 'shop_index'
 export const EXIT_WINDOW_MS = 2000
@@ -28,14 +29,15 @@ export function isCardChatNotice(payload: unknown): boolean {
 }
 
 /** the five frames; `entryPending`: the first mounts now and loads once the shop entry is in */
-export function shopFrames(channel: unknown, entryPending = false) {
-  return [
+export function shopFrames(channel: unknown, entryPending = false): FrameGroupSpec<PageId>['frames'] {
+  const frames: FrameGroupSpec<PageId>['frames'] = [
     { name: 'frame1', page: 'src/Shop/shop_index/shop_index_fram', pageParam: entryPending ? { channel, [ENTRY_PENDING]: true } : { channel } },
     { name: 'frame2', page: 'src/Shop/community/community', pageParam: { channel } },
     { name: 'frame3', page: 'src/Shop/buy_member_goods/member_goods', pageParam: { fromIndexNav: true, channel } },
     { name: 'frame4', page: 'src/Shop/buy_cart/cart', pageParam: { fromIndexNav: true, channel } },
     { name: 'frame5', page: 'src/Shop/buy_person/person', pageParam: { channel } },
-  ].map((f) => ({ ...f, bgColor: '#fff' }))
+  ]
+  return frames.map((f) => ({ ...f, bgColor: '#fff' }))
 }
 
 const ICONS = ['home', 'char', 'crown', 'cart', 'person']

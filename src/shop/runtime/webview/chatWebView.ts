@@ -1,3 +1,4 @@
+import { pageIdOf, type PageId } from '../../../engine/types'
 // The chat web view: an outside chat page framed under our own header.
 
 export interface ChatPartyParam {
@@ -7,7 +8,7 @@ export interface ChatPartyParam {
 }
 
 /** each party travels as its JSON text, fields in a fixed order */
-export function chatPageAddress(base: string, p1: ChatPartyParam | undefined, p2: ChatPartyParam | undefined): string {
+export function chatPageAddress(base: string, p1: ChatPartyParam | undefined, p2: ChatPartyParam | undefined): PageId {
   const text = (p: ChatPartyParam | undefined) => JSON.stringify({ uid_head: p?.uid_head, name: p?.name, uid: p?.uid })
-  return `${base}/api/chat/index?p1=${encodeURIComponent(text(p1))}&p2=${encodeURIComponent(text(p2))}`
+  return pageIdOf(`${base}/api/chat/index?p1=${encodeURIComponent(text(p1))}&p2=${encodeURIComponent(text(p2))}`)
 }

@@ -10,6 +10,7 @@ import { createFrameTabs } from '../frameTabs'
 import { alertRefusal, isEmptyData, sellerValues, shopIdOf } from '../sellerScreen'
 import { createConfirmGate } from '../../../kits/confirmGate'
 import type { Service } from '../../runtime/endpoints'
+import type { FrameGroupSpec, PageId } from '../../../engine/types'
 
 export const CASH_SUMMARY = 'src/Shop/shop_income/shop_income'
 export const RIR_SUMMARY = 'src/Shop/shop_income/shop_income_rir'
@@ -32,7 +33,7 @@ const CURRENCY = (rir: boolean) => (rir ? 'RIR收入' : '现金收入')
 
 /** the income frame: two tabs over the cash and the RIR summary */
 export function createIncomeFrame(page: PageApi) {
-  const frames = [
+  const frames: FrameGroupSpec<PageId>['frames'] = [
     { name: 'frame1', page: CASH_SUMMARY, pageParam: { shopId: shopIdOf(page) } },
     { name: 'frame2', page: RIR_SUMMARY, pageParam: { shopId: shopIdOf(page) } },
   ]

@@ -8,6 +8,7 @@ import { createFrameTabs } from '../frameTabs'
 import { CASH_SUMMARY } from '../income/income'
 import { chooseCounter, chooseUpper, startTabs, takeCounts } from './orderTabs'
 import type { Service } from '../../runtime/endpoints'
+import type { FrameGroupSpec, PageId } from '../../../engine/types'
 
 export const SHOP_ORDER_PAGE = 'src/Shop/shop_order/shop_order'
 
@@ -48,7 +49,7 @@ export function createOrderHead(page: PageApi, core: ShopCore, service: Service)
 
 /** the orders-and-income window: the order list and the cash income under two header tabs */
 export function createShopFrame(page: PageApi) {
-  const frames = [
+  const frames: FrameGroupSpec<PageId>['frames'] = [
     { name: 'frame1', page: SHOP_ORDER_PAGE, pageParam: { shopId: shopIdOf(page) } },
     { name: 'frame2', page: CASH_SUMMARY, pageParam: { shopId: shopIdOf(page) } },
   ]

@@ -9,6 +9,7 @@ import { createOrderFeed } from './orderFeed'
 import { chooseCounter, chooseUpper, startTabs, takeCounts } from './orderTabs'
 import type { OrderButton, SellerOrder } from './sellerOrders'
 import type { Service } from '../../runtime/endpoints'
+import { type PageId } from '../../../engine/types'
 
 export const OVERLAY = 'shopSend'
 
@@ -23,7 +24,7 @@ export function createShopOrderList(page: PageApi, core: ShopCore, service: Serv
   const { state } = feed
   const toTop = () => page.el()?.scrollIntoView?.({ block: 'start' })
 
-  const overlay = (pageId: string, pageParam: Record<string, unknown>) =>
+  const overlay = (pageId: PageId, pageParam: Record<string, unknown>) =>
     page.openFrame({ name: OVERLAY, page: pageId, rect: FULL_WINDOW, reload: true, pageParam })
 
   const openDetail = (order: SellerOrder): void => {

@@ -1,7 +1,7 @@
 // `ChatCore`: the customer-service chat module's own core. Every chat page builds its own
 // from its page API; cores share nothing but the store.
 import type { PageApi } from '../../../engine/page'
-import type { WindowSpec } from '../../../engine/types'
+import { pageIdOf, type PageWindowSpec } from '../../../engine/types'
 import { isAliPaid } from '../../../engine/modules/aliPay'
 import { bindEvents } from '../../../account/core/utils'
 import { isOkCode } from '../../../loose'
@@ -39,8 +39,10 @@ export function createChatCore(page: PageApi, random: () => number = Math.random
     if (el) bindEvents(page, el, 'click', fn)
   }
 
-  const openWin = (route: string, options: Partial<WindowSpec> = {}): void => {
-    page.openWin({ name: route, page: CHAT_ROUTES[route], ...options })
+  const openWin = (route: string, options: Partial<PageWindowSpec> = {}): void => {
+    // another package's pages: the table is theirs, so its ids are data here
+    const id = CHAT_ROUTES[route]
+    page.openWin({ name: route, page: id === undefined ? undefined : pageIdOf(id), ...options })
   }
 
   return {

@@ -1,0 +1,33 @@
+// Page ids that screens open but no page answers yet: they show the not-built page. An id
+// leaves this list when its page is registered (a test holds the two apart).
+export const UNBUILT_PAGE_IDS = [
+  'html/demand/Dzi/Pyq',
+  'html/goods/buy_without_token',
+  'html/goods/view',
+  'html/map/kouLHB',
+  'html/me/address_view',
+  'html/me/login_psw',
+  'html/me/order/pay',
+  'html/partner/index',
+  'html/set/DaiLi',
+  'html/set/Kelo/HomeList',
+  'html/set/Kelo/HomeList0',
+  'html/set/Kelo/Pyq',
+  'html/set/TeamMsg',
+  'html/set/cooperation',
+  'html/set/myTeam',
+  'html/set/order',
+  'html/set/recommend',
+  'html/set/recommend_left',
+  'html/set/sc_center/sc_center',
+  'html/set/teacher',
+  'html/set/upgrade',
+  'html/set/xsjc',
+  'html/team/team',
+  'html/team/team_check',
+  'html/team/team_detail',
+  // a route of the shop that names a page its package never held; nothing opens it
+  'src/Shop/shop_card/address_add',
+] as const
+
+export type UnbuiltPageId = (typeof UNBUILT_PAGE_IDS)[number]
