@@ -3,8 +3,6 @@
 export const UNBUILT_PAGE_IDS = [
   'html/demand/Dzi/Pyq',
   'html/goods/buy_without_token',
-  'html/goods/view',
-  'html/map/kouLHB',
   'html/me/address_view',
   'html/me/login_psw',
   'html/me/order/pay',
