@@ -1,7 +1,6 @@
 // Page ids that screens open but no page answers yet: they show the not-built page. An id
 // leaves this list when its page is registered (a test holds the two apart).
 export const UNBUILT_PAGE_IDS = [
-  'html/demand/Dzi/Pyq',
   'html/goods/buy_without_token',
   'html/me/address_view',
   'html/me/login_psw',
@@ -12,15 +11,12 @@ export const UNBUILT_PAGE_IDS = [
   'html/set/Kelo/HomeList0',
   'html/set/Kelo/Pyq',
   'html/set/TeamMsg',
-  'html/set/cooperation',
   'html/set/myTeam',
   'html/set/order',
   'html/set/recommend',
   'html/set/recommend_left',
-  'html/set/sc_center/sc_center',
   'html/set/teacher',
   'html/set/upgrade',
-  'html/set/xsjc',
   'html/team/team',
   'html/team/team_check',
   'html/team/team_detail',

@@ -8,7 +8,7 @@ import { createDialog } from '../../kits/dialog'
 import { createLock } from '../../kits/lock'
 import { isOkCode, isRecord, text } from '../../loose'
 
-export const APPLICATION = { name: 'set.cooperation_detail', page: 'html/set/cooperation_detail' }
+export const APPLICATION = { name: 'set.cooperation_detail', page: 'html/set/cooperation_detail' } as const
 /** the customer-service account's own address on the general server, answered as plain text */
 export const SERVICE_ACCOUNT_PATH = '/data/index/getDaiLiWeChat'
 export const OPTION_NAMES = 'about_us,deep_cooperation,share_title'

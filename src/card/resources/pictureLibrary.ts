@@ -7,7 +7,7 @@ import { createListLoader } from '../../kits/listLoader'
 import { LONG_SIDE_SUFFIX, resizer } from '../../kits/resize'
 import { isOkCode, isRecord, text } from '../../loose'
 
-export const WALLPAPER = { name: 'sc_wallpaper', page: 'html/set/sc_center/sc_wallpaper' }
+export const WALLPAPER = { name: 'sc_wallpaper', page: 'html/set/sc_center/sc_wallpaper' } as const
 export const DETAIL = {
   flyer: { name: 'sc_menu_info', page: 'html/set/sc_center/sc_menu_info' },
   single: { name: 'sc_bz_info', page: 'html/set/sc_center/sc_bz_info' },

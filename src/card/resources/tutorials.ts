@@ -5,7 +5,7 @@ import { createListLoader } from '../../kits/listLoader'
 import { isOkCode, isRecord } from '../../loose'
 import { contentShareLink, createArticle, type ArticleRecord } from '../circles/article'
 
-export const TUTORIAL = { name: 'xsjc_msg', page: 'html/set/xsjc_msg' }
+export const TUTORIAL = { name: 'xsjc_msg', page: 'html/set/xsjc_msg' } as const
 export const NO_MORE_TUTORIALS = '没有更多数据...'
 /** the share frame's kind of a teaching link */
 export const TUTORIAL_SHARE_KIND = 5
