@@ -28,7 +28,7 @@ export const centreStore = (data: Record<string, unknown> = {}, extra: Record<st
   signedInStore({ ...CENTRE_FIELDS, ...data }, extra)
 
 /** a signed-in card user whose centre answers as on a good day; `user` fields over the centre's */
-export function centreApp(options: SimOptions & { user?: Record<string, unknown> } = {}): SimApp {
+export function centreApp(options: SimOptions & { user?: Record<string, unknown>; review?: boolean } = {}): SimApp {
   const user = { ...CENTRE_FIELDS, ...options.user }
   const app = cardApp({ ...options, user })
   const s = app.server
