@@ -108,3 +108,35 @@ test.each([
 ])('price %s with fee %s × %d: unit %d cents, total %d cents', (price, fee, n, unit, total) => {
   expect(orderMoney(price, fee, n)).toEqual({ unit, total })
 })
+
+describe('the place order extras', () => {
+  test('the agreement link opens the agreement page of the template server in the in-app browser', async () => {
+    const p = await placeOrder()
+    await p.tap('[data-part="agreement-link"]')
+    expect(app.natives.webBrowser).toMatchObject({ url: app.settings.TEMPLATE_API_BASE.replace(/\/+$/, '') + '/h5/home/order_agreement_view' })
+  })
+
+  test('a cart order flies a dot from the touch to the cart, 10 px a frame, then removes it', async () => {
+    const p = await placeOrder()
+    p.find('.tpl-order')!.dispatchEvent(Object.assign(new Event('pointerdown', { bubbles: true }), { pageY: 600 }))
+    await p.tap('[data-part="to-cart"]')
+    await app.dialog().press('确认收货地址')
+    const dot = () => p.find('[data-part="fly"]') as HTMLElement | null
+    expect(dot()!.style.left).toBe('10px')
+    expect(dot()!.style.top).toBe('600px')
+    await app.advance(16)
+    expect(dot()!.style.left).toBe('20px')
+    // the end x is 0.57 × 600 = 342: 34 frames take it there
+    await app.advance(16 * 40)
+    expect(dot()).toBeNull()
+  })
+})
+
+test('the flight passes its three points', async () => {
+  const { flightOf } = await import('./flyToCart')
+  const { start, end, curve } = flightOf(600)
+  expect(end[0]).toBeCloseTo(342)
+  expect(curve!(start[0])).toBeCloseTo(600)
+  expect(curve!(end[0] - 10)).toBeCloseTo(42)
+  expect(curve!(end[0])).toBeCloseTo(50)
+})

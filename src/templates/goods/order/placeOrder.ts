@@ -7,6 +7,9 @@ import { isRecord, text } from '../../../loose'
 import { isTemplateOk, replyMessage } from '../../core'
 import { toCents, yuanText } from '../../core/money'
 import type { TemplatePage } from '../../useTemplatePage'
+import { createFlyToCart } from './flyToCart'
+
+export const AGREEMENT_PAGE = '/h5/home/order_agreement_view'
 
 export type OrderRoad = 'pay' | 'cart'
 
@@ -32,6 +35,11 @@ export function createPlaceOrder({ page, app }: TemplatePage) {
     badge: false,
   })
   const lock = createLock()
+  const flight = createFlyToCart(page)
+
+  const openAgreement = (): void => {
+    page.require('webBrowser').open({ url: app.ctx(AGREEMENT_PAGE), title: '岚舟汇通协议' })
+  }
 
   const chooseAddress = (): void => {
     app.openWin({ name: 'me.address', page: 'html/me/address_view', pageParam: { way: 'click' } })
@@ -61,6 +69,7 @@ export function createPlaceOrder({ page, app }: TemplatePage) {
           page.send('refreshBaseInfo')
           page.send('closeToCart')
           if (road === 'cart') {
+            flight.fly()
             view.badge = true
             app.toast({ msg: '宝贝在购物车等着你哦' })
           } else {
@@ -82,5 +91,5 @@ export function createPlaceOrder({ page, app }: TemplatePage) {
     })
   }
 
-  return { view, lock, start, chooseAddress, toCart, order, goodsParam }
+  return { view, lock, start, chooseAddress, toCart, order, goodsParam, openAgreement, dot: flight.dot, touch: flight.touch }
 }
