@@ -43,7 +43,7 @@ export function exchangeRefusal(config: ExchangeConfig, score: unknown, payout: 
   return ''
 }
 
-export const MY_SCORE = { name: 'me.commission.my_score', page: 'html/me/commission/my_score' }
+export const MY_SCORE = { name: 'me.commission.my_score', page: 'html/me/commission/my_score' } as const
 
 export function createExchange({ page, app }: TemplatePage) {
   const score = page.pageParam.score

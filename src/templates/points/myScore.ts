@@ -25,8 +25,8 @@ export const FIGURES = [
   ['balance', '结算期积分'],
 ] as const
 
-export const POINT_LIST = { name: 'me.commission.exchange', page: 'html/me/commission/score_detail' }
-export const EXCHANGE_FORM = { name: 'me.commission.exchange', page: 'html/me/commission/exchange' }
+export const POINT_LIST = { name: 'me.commission.exchange', page: 'html/me/commission/score_detail' } as const
+export const EXCHANGE_FORM = { name: 'me.commission.exchange', page: 'html/me/commission/exchange' } as const
 
 export function createMyScore({ app }: TemplatePage) {
   const view = reactive({ loaded: false, total: {} as PointsSummary, types: [] as GoodsTypePoints[] })
