@@ -6,7 +6,6 @@ export const UNBUILT_PAGE_IDS = [
   'html/me/login_psw',
   'html/me/order/pay',
   'html/partner/index',
-  'html/set/DaiLi',
   'html/set/Kelo/HomeList',
   'html/set/Kelo/HomeList0',
   'html/set/Kelo/Pyq',
@@ -16,10 +15,7 @@ export const UNBUILT_PAGE_IDS = [
   'html/set/recommend',
   'html/set/recommend_left',
   'html/set/teacher',
-  'html/set/upgrade',
-  'html/team/team',
   'html/team/team_check',
-  'html/team/team_detail',
   // a route of the shop that names a page its package never held; nothing opens it
   'src/Shop/shop_card/address_add',
 ] as const
