@@ -1,10 +1,7 @@
 // Page ids that screens open but no page answers yet: they show the not-built page. An id
 // leaves this list when its page is registered (a test holds the two apart).
 export const UNBUILT_PAGE_IDS = [
-  'html/goods/buy_without_token',
-  'html/me/address_view',
-  'html/me/login_psw',
-  'html/me/order/pay',
+  'html/me/order/my_order',
   'html/partner/index',
   'html/set/Kelo/HomeList',
   'html/set/Kelo/HomeList0',
