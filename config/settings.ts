@@ -4,7 +4,21 @@
 
 export const STANDIN_BASE = 'http://127.0.0.1:9100'
 
+/**
+ * The brand texts of the teams and the material screens, in one table: the platform's own
+ * account (its open id and the name shown for it) and the name its own materials go under.
+ */
+export const BRANDING_DEFAULTS = {
+  /** the open id of the platform's account, shown as the owner of a room without one */
+  PLATFORM_ACCOUNT_OPENID: 'oStandinPlatform0000',
+  /** the name shown for the platform's account */
+  PLATFORM_ACCOUNT_NAME: '澄木VIP',
+  /** the publisher's name shown on the platform's own materials */
+  PLATFORM_PUBLISHER_NAME: '澄木名片',
+}
+
 export const SETTING_DEFAULTS = {
+  ...BRANDING_DEFAULTS,
   GENERAL_API_BASE: STANDIN_BASE,
   LEGACY_SHOP_API_BASE: STANDIN_BASE,
   RED_PACKET_API_BASE: STANDIN_BASE,

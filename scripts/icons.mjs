@@ -227,6 +227,17 @@ export const ICONS = [
   svg('image/team/edit.svg', 'pen-line', CARD_BLUE),
   svg('image/team/empty.svg', 'book-user', GREY),
   svg('image/team/logo-pick.svg', 'frame', CARD_BLUE),
+  // the material rooms: the default room logo, the empty lists, the create tile, the picture
+  // adder, the search, the room header's share and audit icons, the owner's edit mark, the bin
+  svg('image/materials/logo.svg', 'store', CARD_BLUE),
+  svg('image/materials/empty.svg', 'inbox', GREY),
+  svg('image/materials/create.svg', 'house-plus', CARD_BLUE),
+  svg('image/materials/add.svg', 'image-up', GREY),
+  svg('image/materials/search.svg', 'scan-search', GREY),
+  svg('image/materials/share.svg', 'share', WHITE),
+  svg('image/materials/more.svg', 'list-checks', WHITE),
+  svg('image/materials/edit.svg', 'pencil', CARD_BLUE),
+  svg('image/materials/bin.svg', 'trash', GREY),
 ]
 
 /** The set's licence, shipped beside the drawn pictures. */

@@ -15,6 +15,7 @@ import { cardCentrePages } from './card/centre/pages'
 import { circlePages } from './card/circles/pages'
 import { finderPages, mapFindPages } from './card/map_find/pages'
 import { teamsPages } from './card/teams/pages'
+import { materialPages } from './card/materials/pages'
 import { templatePages } from './templates/pages'
 import { resourcePages } from './card/resources/pages'
 import type { UnbuiltPageId } from './unbuiltPages'
@@ -38,6 +39,7 @@ const REGISTERED = {
   ...mapFindPages,
   ...finderPages,
   ...teamsPages,
+  ...materialPages,
   ...templatePages,
   ...resourcePages,
 }

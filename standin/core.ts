@@ -49,6 +49,7 @@ import { createChatServer, type ChatServer } from './chat/server'
 import { cardMarks, cardVisitRoutes } from './card/visits'
 import { finderRoutes } from './card/finder'
 import { teamRoutes } from './card/teams'
+import { materialRoutes } from './card/materials'
 import { contactsRoutes, networkState } from './card/contacts'
 import { paperCardRoutes } from './card/paperCards'
 import { cardPlanetRoutes, cardPlanets } from './card/planet'
@@ -124,6 +125,7 @@ export const ROUTE_TABLES: Readonly<Record<string, Routes>> = {
   namePacketRoutes,
   finderRoutes,
   teamRoutes,
+  materialRoutes,
   templateRoutes,
   resourceRoutes,
   templateMemberRoutes,

@@ -45,6 +45,24 @@ describe('list loader', () => {
     expect(pages()).toEqual([1, 2])
   })
 
+  test('without a guard every reach asks the next page at once; the pages come in reply order; a reload drops them all', () => {
+    const { loader, answer, pages } = rig({ guard: 'none', atEnd: 'stepBack' })
+    loader.reload()
+    loader.next()
+    loader.next()
+    expect(pages()).toEqual([1, 2, 3])
+    answer(['c'], 2)
+    answer(['a'], 0)
+    answer([], 1)
+    expect(loader.state).toMatchObject({ rows: ['c', 'a'], page: 2, status: 'idle' })
+    loader.next()
+    expect(pages()).toEqual([1, 2, 3, 3])
+    loader.reload()
+    answer(['late'], 3)
+    answer(['z'], 4)
+    expect(loader.state.rows).toEqual(['z'])
+  })
+
   test('replies of a superseded load are dropped: rows, refusals and their ends alike', () => {
     const notices: string[] = []
     const { loader, asks, answer } = rig()

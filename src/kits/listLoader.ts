@@ -18,6 +18,8 @@
 //   'stepBack' a later page again, but after a reload's page the one after it (the counter
 //   steps back from later pages only); 'stepBackWithRows' as 'stepBack' while the list holds
 //   rows, otherwise 'onward'.
+// - `guard: 'none'` (lists that never had one): a bottom reach asks the next page even while
+//   one is out; every later page of the current load is taken as it comes, in reply order.
 // - A reload's page replaces the rows (emptied as the reload starts, when its answer comes,
 //   or only when that answer has rows: `clearAt`); a later page appends them (or replaces
 //   them: `laterPage`). `empty` holds from a reload's page that leaves no rows until rows come.
@@ -56,6 +58,8 @@ export interface ListLoaderOptions<T> {
   onReachAfterEnd?: () => void
   /** the rows as kept from one page; `before` is how many rows the list held before them */
   decorate?: (rows: T[], page: number, before: number) => T[]
+  /** 'one' (default): a bottom reach waits for the page that is out; 'none': it asks the next one at once */
+  guard?: 'one' | 'none'
   /** after every current answer with rows (an empty list too), once the rows are in */
   onPage?: (rows: T[], page: number, fresh: boolean) => void
 }
@@ -76,6 +80,9 @@ export const withArrival = <T extends object>(rows: T[], _page: number, before: 
 export function createListLoader<T>(options: ListLoaderOptions<T>) {
   const state = reactive({ rows: [], page: 1, status: 'idle', empty: false }) as ListLoaderState<T>
   let asks = 0
+  /** bumped by every reload and clear: the answers of an older load are dropped */
+  let load = 0
+  const unguarded = options.guard === 'none'
   /** the next reach asks the page asked last again (after a refusal, a lost reply, or an end that repeats) */
   let again = false
 
@@ -88,13 +95,14 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
 
   const ask = (page: number, fresh: boolean): void => {
     const mine = ++asks
+    const mineLoad = load
     let ended = false
     state.page = page
     state.status = 'loading'
     again = false
     // true once: the ask is the newest and has not ended
     const take = () => {
-      if (ended || mine !== asks) return false
+      if (ended || (unguarded ? mineLoad !== load : mine !== asks)) return false
       ended = true
       return true
     }
@@ -135,12 +143,13 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
     /** page 1 again (or the page given); every load before it is dropped */
     reload(page?: number): void {
       if ((options.clearAt ?? 'start') === 'start') state.rows = []
+      load++
       // a listener's payload is no page number
       ask(typeof page === 'number' ? page : 1, true)
     },
     /** the bottom reach: the next page, unless one is out or the list has ended */
     next(): void {
-      if (state.status === 'loading') return
+      if (state.status === 'loading' && !unguarded) return
       if (state.status === 'done') {
         options.onReachAfterEnd?.()
         return
@@ -156,6 +165,7 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
     /** empties the list at once and drops the load in flight (a rebuild) */
     clear(): void {
       asks++
+      load++
       again = false
       state.rows = []
       state.page = 1

@@ -9,6 +9,7 @@ import { grantPaidPacket } from '../card/redPackets'
 import { buyerOf, isBuyer, money, nextId, wechatPrepay, type Buyer } from './buyer'
 import { payMapStore } from '../card/stores'
 import { payLevelOrder } from '../card/levels'
+import { payRoomJoin } from '../card/materials'
 
 export const ALIPAY_NOTICE_PATH = '/standin/alipay/notify'
 const PAY_ALIPAY = '2'
@@ -87,8 +88,9 @@ export const shopOpeningRoutes: Routes = {
   // not a makers' address: the browser's Alipay stand-in reports a payment here
   [ALIPAY_NOTICE_PATH]: (req, ctx) => {
     const match = /out_trade_no%22%3A%22([A-Za-z0-9]+)/.exec(value(req, 'order'))
-    // a shop's opening, a store settled on the map, a red packet, or a card-app level
-    const paid = (no: string) => grantPaidStore(ctx, no) || payMapStore(ctx, no) || grantPaidPacket(ctx, no) || payLevelOrder(ctx, no) || payTemplateOrders(ctx, no, '支付宝')
+    // a shop's opening, a store settled on the map, a red packet, a card-app level, a template order or a room's join
+    const paid = (no: string) =>
+      grantPaidStore(ctx, no) || payMapStore(ctx, no) || grantPaidPacket(ctx, no) || payLevelOrder(ctx, no) || payTemplateOrders(ctx, no, '支付宝') || payRoomJoin(ctx, no)
     if (!match || !paid(match[1])) return fail(1, '支付单不存在')
     return ok(null)
   },

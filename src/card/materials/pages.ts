@@ -1,0 +1,12 @@
+// Pages of the material rooms: my rooms and its room list, the room with its stream and
+// members, the room form, the audit and the room's spare share page, by page id.
+export const materialPages = {
+  'html/set/Kelo/HomeList0': () => import('./MyRooms.vue'),
+  'html/set/Kelo/homeRight': () => import('./RoomList.vue'),
+  'html/set/Kelo/Lhome': () => import('./Room.vue'),
+  'html/set/Kelo/Lhome_left': () => import('./Stream.vue'),
+  'html/set/Kelo/Lhome_right': () => import('./Members.vue'),
+  'html/set/Kelo/share_home': () => import('./ShareHome.vue'),
+  'html/set/Kelo/createType': () => import('./RoomForm.vue'),
+  'html/set/Kelo/setData': () => import('./Audit.vue'),
+}
