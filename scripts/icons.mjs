@@ -229,7 +229,7 @@ export const ICONS = [
   svg('image/team/logo-pick.svg', 'frame', CARD_BLUE),
   // the material rooms: the default room logo, the empty lists, the create tile, the picture
   // adder, the search, the room header's share and audit icons, the owner's edit mark, the bin
-  svg('image/materials/logo.svg', 'store', CARD_BLUE),
+  svg('image/materials/logo.svg', 'warehouse', CARD_BLUE),
   svg('image/materials/empty.svg', 'inbox', GREY),
   svg('image/materials/create.svg', 'house-plus', CARD_BLUE),
   svg('image/materials/add.svg', 'image-up', GREY),
@@ -237,7 +237,7 @@ export const ICONS = [
   svg('image/materials/share.svg', 'share', WHITE),
   svg('image/materials/more.svg', 'list-checks', WHITE),
   svg('image/materials/edit.svg', 'pencil', CARD_BLUE),
-  svg('image/materials/bin.svg', 'trash', GREY),
+  svg('image/materials/bin.svg', 'archive-x', GREY),
 ]
 
 /** The set's licence, shipped beside the drawn pictures. */
