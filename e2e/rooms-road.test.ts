@@ -40,11 +40,11 @@ describe('the material rooms', () => {
     await page.locator(`${room} #btn-back`).click()
     await page.waitForSelector(room, { state: 'detached' })
 
-    // the own room: two posts wait; passing one drops the badge to 1 and puts it in the stream
+    // the own room: two posts wait; passing one drops the badge to 1 and puts it in the stream of five
     await page.locator(`${list} [data-part="room"]`).first().click()
     await expect.poll(() => app.text(`${room} [data-part="wait-audit"]`)).toBe('2')
     const stream = frame('kelo.Lhome_left')
-    await expect.poll(() => page.locator(`${stream} [data-part="post"]`).count()).toBe(1)
+    await expect.poll(() => page.locator(`${stream} [data-part="post"]`).count()).toBe(5)
     await page.locator(`${room} [data-part="more"]`).click()
     const audit = win('kelo.setData')
     await expect.poll(() => page.locator(`${audit} [data-part="post"]`).count()).toBe(2)
@@ -52,6 +52,6 @@ describe('the material rooms', () => {
     await app.waitForText('操作成功', { within: '#phone' })
     await expect.poll(() => page.locator(`${audit} [data-part="post"]`).count()).toBe(1)
     await expect.poll(() => app.text(`${room} [data-part="wait-audit"]`)).toBe('1')
-    await expect.poll(() => page.locator(`${stream} [data-part="post"]`).count()).toBe(2)
+    await expect.poll(() => page.locator(`${stream} [data-part="post"]`).count()).toBe(6)
   })
 })

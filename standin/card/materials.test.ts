@@ -55,7 +55,7 @@ describe('the material rooms on the stand-ins', () => {
     expect(shopper('doAudit', { id: '202', status: '1' }).code).toBe(0)
     expect(ids(shopper('roomContent', { type: String(SHOPPER_ROOM), page: '1' }))).toContain(202)
     expect(shopper('getMyRoom', { page: '1' }).uncheck).toBe(1)
-    expect(ids(shopper('waitAuditContent', { type: String(SHOPPER_ROOM), status: '1', page: '1' }))).toEqual([201, 202, 204])
+    expect(ids(shopper('waitAuditContent', { type: String(SHOPPER_ROOM), status: '1', page: '1' }))).toEqual([201, 202, 204, 205, 206, 207, 208])
     expect(peer('delcontent', { id: '202' }).code).toBe(1)
     expect(shopper('delcontent', { id: '202' }).code).toBe(0)
   })

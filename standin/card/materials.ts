@@ -18,6 +18,8 @@ export const PLATFORM_ROOM = 1
 export const SHOPPER_ROOM = 2
 export const PAID_ROOM = 3
 export const PAID_ROOM_CODE = '30003'
+/** the pictures of the shopper's room past its second post, newest first */
+export const SHOPPER_ROOM_LATER_PICTURES = ['goods-mushroom.svg', 'goods-fungus.svg', 'goods-cloud-tea.svg', 'goods-dates.svg', 'card-photo-3.svg', 'goods-honey-gift.svg']
 
 export interface StandinRoom {
   id: number
@@ -65,7 +67,7 @@ const books = new WeakMap<StandinState, MaterialBook>()
 export function materialBook(state: StandinState, base: string = DEFAULT_PUBLIC_BASE, now: number = Date.now()): MaterialBook {
   let b = books.get(state)
   if (b) return b
-  const at = (hoursAgo: number) => Math.floor(now / 1000) - hoursAgo * 3600
+  const at = (hoursAgo: number) => Math.floor(now / 1000 - hoursAgo * 3600)
   const pics = (...names: string[]) => names.map((n) => ({ src: storePictureUrl(base, n) }))
   const rooms: StandinRoom[] = [
     { id: PLATFORM_ROOM, code: '10001', name: '官方素材', summary: '平台每日精选的朋友圈素材', logo: pictureUrl(base, 'shop-logo.svg'), owner: '', class_id: 1, money: 0, members: [] },
@@ -83,6 +85,10 @@ export function materialBook(state: StandinState, base: string = DEFAULT_PUBLIC_
     m(202, SHOPPER_ROOM, PEER_OPENID, '山茶油炒菜，一家人都爱吃。', 0, 3, pics('goods-dates.svg')),
     m(203, SHOPPER_ROOM, PEER_OPENID, '春茶上新，欢迎品尝。', 0, 4),
     m(204, SHOPPER_ROOM, PEER_OPENID, '这条没有通过审核。', 2, 30),
+    m(205, SHOPPER_ROOM, PEER_OPENID, '核桃补脑，一天三颗。', 1, 2.5, pics('goods-walnut.svg', 'goods-eggs.svg'), '养生'),
+    m(206, SHOPPER_ROOM, PEER_OPENID, '香菇炖鸡，暖身暖心。', 1, 12, pics('goods-mushroom.svg', 'goods-fungus.svg')),
+    m(207, SHOPPER_ROOM, FIXTURE_SHOPPER.openid, '名片上的茶园，欢迎来玩。', 1, 20, pics('goods-cloud-tea.svg', 'goods-dates.svg')),
+    m(208, SHOPPER_ROOM, PEER_OPENID, '大米新米上市。', 1, 26, pics('card-photo-3.svg', 'goods-honey-gift.svg')),
     m(301, PAID_ROOM, PEER_OPENID, '玫瑰花茶，美容养颜。', 1, 6, pics('goods-tea-gift.svg', 'goods-cloud-tea.svg'), '热卖'),
     m(302, PAID_ROOM, THIRD_OPENID, '菊花茶，清热下火。', 1, 8, pics('goods-green-tea.svg')),
   ]

@@ -2,7 +2,7 @@
 // the owner's controls (main room, income, editing, audit), and the frame group `keloHome` of
 // the stream and the members under a tab strip. Every load writes the join state to `lhome`,
 // which the frames read at the tap.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import type { CardPage } from '../../account/useCardPage'
 import { toastMiddle } from '../../account/core/deps'
 import { isAliPaid } from '../../engine/modules/aliPay'
@@ -61,8 +61,11 @@ export function createRoom(card: CardPage, measureTop: () => number = () => 0) {
       view.room = room
       // the frames read the state at the tap: written before they open
       writeJoinState(page, room)
-      // after the view has drawn the card, so that the group lies under the tab strip
-      page.setTimeout(() => openGroup(room), 0)
+      // once the view has drawn the card, so that the group lies under the tab strip
+      void nextTick(() => {
+        if (!page.el()) return
+        openGroup(room)
+      })
     })
   }
 
