@@ -11,7 +11,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     // each start road's files come in one wave with the entry, and its first requests with the document
     startRoads({
-      registries: ['src/shop/runtime/pages.ts', 'src/card/home/pages.ts', 'src/card/circles/pages.ts', 'src/card/map_find/pages.ts', 'src/account/pages.ts'],
+      registries: ['src/shop/runtime/pages.ts', 'src/card/home/startPages.ts', 'src/card/circles/startPages.ts', 'src/card/map_find/startPages.ts', 'src/account/startPages.ts'],
       roads: {
         shop: { pages: 'FIRST_PAGES', modules: [] },
         card: { pages: 'CARD_FIRST_PAGES', preloaded: 'CARD_ROAD_PAGES', modules: [...WEB_MODULES(['notification', 'floatButton', 'im']), 'src/engine/swipe.ts'] },

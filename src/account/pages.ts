@@ -1,8 +1,5 @@
 // Pages of the card-app core and the sign-in screens, by page id.
-/** the busy frame, which the card app's start road shows */
-export const accountStartPages = {
-  'html/Loading': () => import('./loading/LoadingFrame.vue'),
-}
+import { accountStartPages } from './startPages'
 
 export const accountPages = {
   ...accountStartPages,

@@ -1,5 +1,8 @@
 // Pages of the friend circles: the feed, a post in full, its likers, my posts and publishing,
 // the news and their review variants, the banner articles and the circle hub, by page id.
+import { olderCirclePages } from './older/pages'
+import { circleStartPages } from './startPages'
+
 /** the member and agent levels: the shop (the 代理 tab and its window), its privileges, two dormant pages */
 const levelPages = {
   'html/demand/member_open': () => import('./levels/MemberOpen.vue'),
@@ -8,12 +11,6 @@ const levelPages = {
   'html/demand/member_director': () => import('./levels/MemberDirector.vue'),
   'html/demand/DaiLi_msg': () => import('./levels/Privileges.vue'),
 }
-/** the feed, which the card app's start road loads unseen (the frame after the own card) */
-export const circleStartPages = {
-  'html/demand/person_circle': () => import('./CircleFeed.vue'),
-}
-
-import { olderCirclePages } from './older/pages'
 
 export const circlePages = {
   ...circleStartPages,

@@ -1,11 +1,6 @@
 // Pages of the card home: the card app's main window, its home frame group, the own card,
 // the picture strip, the coin planet and its speed tasks, by page id.
-/** the card app's start road: its main window, its home frame group and the own card */
-export const cardStartPages = {
-  index: () => import('./main/MainWindow.vue'),
-  'html/home/home': () => import('./home_group/HomeGroup.vue'),
-  'html/home/v_index': () => import('./card/CardHome.vue'),
-}
+import { cardStartPages } from './startPages'
 
 export const cardHomePages = {
   ...cardStartPages,

@@ -1,9 +1,6 @@
 // Pages of the map, stores and cooperation finder: the map tab and the frames floating over
 // it, my stores, the store page, the settle-in form and its position picker, by page id.
-/** the map tab, which the card app's start road loads unseen (the frame after the home frame) */
-export const mapStartPages = {
-  'html/map/map': () => import('./map/MapTab.vue'),
-}
+import { mapStartPages } from './startPages'
 
 export const mapFindPages = {
   ...mapStartPages,

@@ -3,7 +3,7 @@
 // JSON posts with the connection's token; incoming messages come on an event stream whose
 // token goes in a header, never in its address; a picture or voice clip travels with its
 // call and comes back as an address of the relay.
-import { EventSource } from 'eventsource'
+import type { EventSource } from 'eventsource'
 import type { PageContext } from '../../../engine/page'
 import { IM_NOT_CONNECTED, ImQueryWait, type ImAnswer, type ImModule, type ImReceived } from '../../../engine/modules/im'
 import { answerer, readFile } from './answer'
@@ -34,13 +34,21 @@ function hear(raw: string): void {
   if (live) answerer(live.page, live.host)(() => live.fn(r))
 }
 
+// the stream's client comes when the first connection is made, not with the start road
+let listening = 0
 function listen(base: string): void {
   stream?.close()
+  stream = null
   const auth = `Bearer ${token}`
-  stream = new EventSource(`${base}/events`, {
-    fetch: (url, init) => fetch(url, { ...init, headers: { ...init.headers, Authorization: auth } }),
-  })
-  stream.onmessage = (e: MessageEvent<string>) => hear(e.data)
+  const mine = ++listening
+  void import('eventsource').then(({ EventSource }) => {
+    // a later connection (another token) has taken over meanwhile
+    if (mine !== listening) return
+    stream = new EventSource(`${base}/events`, {
+      fetch: (url, init) => fetch(url, { ...init, headers: { ...init.headers, Authorization: auth } }),
+    })
+    stream.onmessage = (e: MessageEvent<string>) => hear(e.data)
+  }, (err: unknown) => console.error('the message stream did not open: its client did not load', err))
 }
 
 async function fileOf(path: string): Promise<{ type: string; base64: string }> {
