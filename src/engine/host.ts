@@ -26,6 +26,8 @@ export interface RawStorage {
 
 export interface UiBackend {
   toast(spec: Required<Pick<ToastSpec, 'msg' | 'location' | 'duration'>> & ToastSpec, page: PageContext): void
+  /** hides the toasts shown */
+  closeToast(page: PageContext): void
   /** calls back with the 1-based index of the pressed button; `bodyTap` with each tap of the body's button */
   alert(spec: DialogSpec, page: PageContext, done: (buttonIndex: number) => void, bodyTap?: () => void): void
   confirm(spec: DialogSpec, page: PageContext, done: (buttonIndex: number) => void): void

@@ -43,6 +43,8 @@ export interface PrefsApi {
 
 export interface UiApi {
   toast(spec: ToastSpec): void
+  /** hides the toasts shown, before their time */
+  closeToast(): void
   /** `bodyTap` hears the taps of the spec's `bodyButton`, which leave the alert open */
   alert(spec: DialogSpec, done?: (buttonIndex: number) => void, bodyTap?: () => void): void
   confirm(spec: DialogSpec, done?: (buttonIndex: number) => void): void

@@ -80,12 +80,17 @@ export interface FrameGroupSpec<P extends string = string> {
 
 export type ToastPlace = 'top' | 'middle' | 'bottom'
 
+/** the UI kit's toast kinds: plain text (the default), success, failure, loading, or a custom icon */
+export type ToastKind = 'text' | 'success' | 'fail' | 'loading' | 'icon'
+
 export interface ToastSpec {
   msg: string
   location?: ToastPlace
   /** milliseconds */
   duration?: number
+  /** for the kind `icon`: the icon's markup, already through the sanitiser */
   icon?: string
+  kind?: ToastKind
 }
 
 export interface DialogSpec {

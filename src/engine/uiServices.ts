@@ -12,6 +12,7 @@ export function makeUiApi(engine: Engine, state: PageState): UiApi {
       engine.note({ kind: 'toast', msg: full.msg, location: full.location, duration: full.duration, from: state.pageId })
       ui.toast(full, state)
     },
+    closeToast: () => ui.closeToast(state),
     alert: (spec, done, bodyTap) =>
       ui.alert(
         spec,

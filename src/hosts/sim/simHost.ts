@@ -10,6 +10,11 @@ export interface SimToast {
   duration: number
   page: string
   win: string
+  /** the UI kit's kind, when not a plain text toast, and a custom icon's markup */
+  kind?: string
+  icon?: string
+  /** hidden before its time by a close */
+  closed?: true
 }
 
 export interface SimDialog {
@@ -95,7 +100,18 @@ export function simUiBackend(sink: SimUiSink): UiBackend {
   }
   return {
     toast: (spec, page) => {
-      sink.toasts.push({ msg: spec.msg, location: spec.location, duration: spec.duration, page: page.pageId, win: page.winName })
+      sink.toasts.push({
+        msg: spec.msg,
+        location: spec.location,
+        duration: spec.duration,
+        page: page.pageId,
+        win: page.winName,
+        ...(spec.kind && spec.kind !== 'text' ? { kind: spec.kind } : {}),
+        ...(spec.icon !== undefined ? { icon: spec.icon } : {}),
+      })
+    },
+    closeToast: () => {
+      for (const t of sink.toasts) t.closed = true
     },
     alert: (spec, page, done, bodyTap) => open('alert', { buttons: ['确定'], ...spec }, page, (i) => done(i), bodyTap),
     confirm: (spec, page, done) => open('confirm', { buttons: ['取消', '确定'], ...spec }, page, (i) => done(i)),

@@ -26,7 +26,8 @@ export function webUi(
     import('./dialogs').then(({ openDialog }) => openDialog(shell, req, done), failed)
   }
   return {
-    toast: (spec) => t.toast(spec.msg, spec.location, spec.duration),
+    toast: (spec) => t.toast(spec.msg, spec.location, spec.duration, spec.kind, spec.icon),
+    closeToast: () => t.closeAll(),
     alert: (spec, _page, done, bodyTap) =>
       dialog(
         { title: spec.title, message: spec.msg, buttons: orDefault(spec.buttons, ['确定']), note: spec.note, body: spec.bodyButton && bodyTap ? { label: spec.bodyButton, tap: bodyTap } : undefined },

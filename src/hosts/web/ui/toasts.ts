@@ -9,7 +9,7 @@ import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import type { ProgressSpec, ToastPlace } from '../../../engine/types'
+import type { ProgressSpec, ToastKind, ToastPlace } from '../../../engine/types'
 import './progress.css'
 import './toast.css'
 
@@ -44,7 +44,8 @@ function progressView(layer: HTMLElement, message: string, modal: boolean): Show
 }
 
 export interface Toasts {
-  toast(msg: string, place: ToastPlace, duration: number): void
+  toast(msg: string, place: ToastPlace, duration: number, kind?: ToastKind, icon?: string): void
+  closeAll(): void
   showProgress(spec: ProgressSpec, winName: string): void
   hideProgress(winName: string): void
 }
@@ -66,19 +67,38 @@ function loadToastKit(): Promise<ToastKit> {
   return toastKit
 }
 
+const escapeText = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
 export function toasts(shell: HTMLElement, windowLayer: (winName: string) => HTMLElement | null): Toasts {
   const shown = new Map<ToastPlace, Shown>()
   const progress = new Map<string, Shown>()
   return {
     // toasts asked for while the kit comes show in the order asked
-    toast(msg, place, duration) {
+    toast(msg, place, duration, kind = 'text', icon) {
       loadToastKit().then(
         ({ showToast }) => {
           shown.get(place)?.close()
-          shown.set(place, showToast({ message: msg, position: place, duration, teleport: shell, wordBreak: 'break-word', className: 'web-toast' }))
+          // a custom icon is markup the page sanitised: shown above the title, as the kit's icon is
+          const custom = kind === 'icon' && icon !== undefined
+          shown.set(
+            place,
+            showToast({
+              message: custom ? `<div class="web-toast__icon">${icon}</div><div>${escapeText(msg)}</div>` : msg,
+              type: custom ? 'html' : kind === 'icon' ? 'success' : kind,
+              position: place,
+              duration,
+              teleport: shell,
+              wordBreak: 'break-word',
+              className: 'web-toast',
+            }),
+          )
         },
         () => {},
       )
+    },
+    closeAll() {
+      for (const t of shown.values()) t.close()
+      shown.clear()
     },
     showProgress(spec, winName) {
       progress.get(winName)?.close()
