@@ -8,4 +8,9 @@ export const memberTemplatePages = {
   'html/me/code_view': () => import('./qrcode/QrCode.vue'),
   'html/me/group_name': () => import('./levels/Levels.vue'),
   'html/me/ranking_view': () => import('./ranking/Ranking.vue'),
+  // the shop mock-ups, on pages of our own
+  'html/shop/buy/cart': () => import('./mockups/CartMock.vue'),
+  'html/shop/buy/goods': () => import('./mockups/GoodsMock.vue'),
+  'html/shop/buy/groupGoods': () => import('./mockups/GroupMock.vue'),
+  'html/shop/shop': () => import('./mockups/OpenShop.vue'),
 }

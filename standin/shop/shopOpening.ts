@@ -10,6 +10,7 @@ import { buyerOf, isBuyer, money, nextId, wechatPrepay, type Buyer } from './buy
 import { payMapStore } from '../card/stores'
 import { payLevelOrder } from '../card/levels'
 import { payRoomJoin } from '../card/materials'
+import { isLegacyOpening, legacyOpenShop } from '../template/openShop'
 
 export const ALIPAY_NOTICE_PATH = '/standin/alipay/notify'
 const PAY_ALIPAY = '2'
@@ -102,6 +103,7 @@ export const shopOpeningRoutes: Routes = {
   },
 
   '/uri/shop/open': (req, ctx) => {
+    if (isLegacyOpening(req)) return legacyOpenShop(req, ctx)
     const buyer = ownBuyer(req, ctx)
     if (!isBuyer(buyer)) return buyer
     if (ctx.state.sellerShops.has(buyer.unionid)) return fail(1, '您已经开过店了')

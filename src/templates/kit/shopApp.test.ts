@@ -165,7 +165,7 @@ describe('the touches', () => {
     const pad = el.querySelector('#pad')!
     for (const way of ['slideLeft', 'slideRight', 'slideTop', 'slideDown'] as const) kit.shopTouch[way]('#pad', (end: unknown) => heard.push([way, end]))
     const moves: unknown[] = []
-    kit.shopTouch.slideDir('#pad', (m) => moves.push(m), () => {})
+    kit.shopTouch.slideDir('#pad', (m: unknown) => moves.push(m), () => {})
     fire(pad, 'touchstart', 100, 100)
     fire(pad, 'touchmove', 80, 105)
     fire(pad, 'touchmove', 60, 110)
