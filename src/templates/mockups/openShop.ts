@@ -5,7 +5,7 @@ import { isRecord } from '../../loose'
 import { createLock } from '../../kits/lock'
 import type { CardPage } from '../../account/useCardPage'
 
-export const MY_SHOP = { name: 'my_shop', page: 'src/Shop/my_shop/my_shop' }
+export const MY_SHOP = { name: 'my_shop', page: 'src/Shop/my_shop/my_shop' } as const
 
 export function createOpenShop({ page, app, service }: CardPage) {
   const view = reactive({ name: '', logo: '' })
