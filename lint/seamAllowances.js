@@ -18,4 +18,5 @@ export const SEAM_ALLOWANCES = {
   'card/materials': ['card/centre', 'card/circles', 'card/home', 'card/map_find', 'card/network'],
   'card/templates': ['card/centre', 'card/circles', 'card/home', 'card/map_find', 'card/network'],
   'card/resources': ['card/circles', 'card/home'],
+  'card/lecturer': ['card/home'],
 }

@@ -19,6 +19,7 @@ import { materialPages } from './card/materials/pages'
 import { templatePages } from './templates/pages'
 import { resourcePages } from './card/resources/pages'
 import type { UnbuiltPageId } from './unbuiltPages'
+import { lecturerPages } from './card/lecturer/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -42,6 +43,7 @@ const REGISTERED = {
   ...materialPages,
   ...templatePages,
   ...resourcePages,
+  ...lecturerPages,
 }
 
 export const PAGES: Readonly<Record<string, PageLoader>> = REGISTERED

@@ -69,6 +69,7 @@ import { redPacketRoutes } from './card/redPackets'
 import { templateRoutes } from './template/template'
 import { resourceRoutes } from './card/resources'
 import { templateMemberRoutes } from './template/members'
+import { lecturerCentreRoutes } from './card/lecturerCentre'
 
 export type { ServerReply, StandinRequest, StandinState } from './types'
 
@@ -129,6 +130,7 @@ export const ROUTE_TABLES: Readonly<Record<string, Routes>> = {
   templateRoutes,
   resourceRoutes,
   templateMemberRoutes,
+  lecturerCentreRoutes,
 }
 
 const ROUTES: Routes = Object.assign({}, ...Object.values(ROUTE_TABLES))

@@ -31,6 +31,7 @@ import type { VideoModule } from './modules/video'
 import type { AreaSelectModule } from './modules/areaSelect'
 import type { WebBrowserModule } from './modules/webBrowser'
 import type { OutsideVideoModule } from './modules/outsideVideo'
+import type { WeiXinModule } from './modules/weiXin'
 
 // Native modules, one interface each. Hosts supply an implementation of every module
 // under the same name; pages reach them through `page.require(name)`.
@@ -134,4 +135,5 @@ export interface NativeModules {
   areaSelect: AreaSelectModule
   webBrowser: WebBrowserModule
   outsideVideo: OutsideVideoModule
+  weiXin: WeiXinModule
 }

@@ -147,6 +147,30 @@ describe('list loader', () => {
     expect(loader.state.rows).toEqual(['b'])
   })
 
+  test('nextAfresh drops the page out and asks it again; when none is out, the next one', () => {
+    const { loader, asks, answer, pages } = rig({ atEnd: 'again' })
+    loader.reload()
+    answer(['a'])
+    loader.next() // page 2 out
+    loader.nextAfresh()
+    asks[1].reply.rows(['stale'])
+    answer(['b'])
+    loader.nextAfresh()
+    expect(pages()).toEqual([1, 2, 2, 3])
+    expect(loader.state.rows).toEqual(['a', 'b'])
+  })
+
+  test('laterPage as a function: each later page says whether its rows replace or join the list', () => {
+    const { loader, answer } = rig({ laterPage: (rows) => (rows[0] === 'only' ? 'replace' : 'append') })
+    loader.reload()
+    answer(['a'])
+    loader.next()
+    answer(['b'])
+    loader.next()
+    answer(['only'])
+    expect(loader.state.rows).toEqual(['only'])
+  })
+
   test("clearAt 'rows': an empty page 1 leaves the rows shown; one with rows replaces them", () => {
     const { loader, answer } = rig({ clearAt: 'rows', atEnd: 'onward' })
     loader.reload()

@@ -7,7 +7,8 @@
 //   runs `onReachAfterEnd` when given).
 // - `reload()` starts again at page 1 (or the page it is given) and supersedes the load
 //   before it: whatever that load answers later (rows, a refusal, its end) is dropped. A
-//   tab, keyword or filter change is a reload.
+//   tab, keyword or filter change is a reload. `nextAfresh()` supersedes too but goes on as
+//   a bottom reach (for a list whose new search term asks the next page, not page 1).
 // - Every ask ends once: by `rows`, `refused` or `settled`, whichever comes first; the
 //   rest of it is dropped. `settled` must be called on every road (a lost reply too): an ask
 //   that ends without an answer leaves the list 'idle'.
@@ -44,8 +45,8 @@ export interface ListLoaderOptions<T> {
   fetch(page: number, reply: PageReply<T>): void
   /** when a reload empties the rows: as it starts (default), when its page answers, or when its page answers with rows (an empty page keeps them) */
   clearAt?: 'start' | 'reply' | 'rows'
-  /** a later page's rows join the list ('append', default) or take its place ('replace') */
-  laterPage?: 'append' | 'replace'
+  /** a later page's rows join the list ('append', default) or take its place ('replace'); a function decides per page's rows */
+  laterPage?: 'append' | 'replace' | ((rows: T[]) => 'append' | 'replace')
   /** after an empty page: 'done' (default); otherwise the list stays 'idle' and the rule says which page comes next */
   atEnd?: 'done' | NextRule
   /** after a refused or lost page: 'again' (default) */
@@ -112,7 +113,8 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
         also?.()
         if (fresh && (options.clearAt === 'reply' || (options.clearAt === 'rows' && list.length))) state.rows = []
         if (list.length) {
-          if (!fresh && options.laterPage === 'replace') state.rows = []
+          const later = typeof options.laterPage === 'function' ? options.laterPage(list) : options.laterPage
+          if (!fresh && later === 'replace') state.rows = []
           const kept = options.decorate ? options.decorate(list, page, state.rows.length) : list
           // the rows as they are, not each wrapped again by reading them through the state
           state.rows = [...toRaw(state.rows), ...kept]
@@ -155,6 +157,11 @@ export function createListLoader<T>(options: ListLoaderOptions<T>) {
         return
       }
       ask(again ? state.page : state.page + 1, false)
+    },
+    /** drops the page out (its answer will not count) and asks as a bottom reach would: that page again if one was out, else the next */
+    nextAfresh(): void {
+      const out = state.status === 'loading'
+      ask(out || again ? state.page : state.page + 1, false)
     },
     /** a 'done' list goes on: the next reach asks the page that ended it again */
     resume(): void {

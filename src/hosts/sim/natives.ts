@@ -39,6 +39,7 @@ import { simVideo, type FakeVideoPlayer } from './modules/video'
 import { simAreaSelect, type FakeAreaSelector } from './modules/areaSelect'
 import { simWebBrowser } from './modules/webBrowser'
 import { simOutsideVideo } from './modules/outsideVideo'
+import { simWeiXin } from './modules/weiXin'
 import type { WebBrowserSpec } from '../../engine/modules/webBrowser'
 
 export interface NativeCall {
@@ -175,6 +176,7 @@ export class SimNatives {
       areaSelect: (page) => simAreaSelect(this, page),
       webBrowser: (page) => simWebBrowser(this, page),
       outsideVideo: (page) => simOutsideVideo(this, page),
+      weiXin: (page) => simWeiXin(this, page),
     }
   }
 

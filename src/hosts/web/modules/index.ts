@@ -69,4 +69,5 @@ export const WEB_MODULES: { readonly [K in keyof NativeModules]?: (page: PageCon
   areaSelect: lazy('areaSelect', () => import('./areaSelect').then((m) => m.webAreaSelect)),
   webBrowser: lazy('webBrowser', () => import('./webBrowser').then((m) => m.webWebBrowser)),
   outsideVideo: lazy('outsideVideo', () => import('./outsideVideo').then((m) => m.webOutsideVideo)),
+  weiXin: lazy('weiXin', () => import('./weiXin').then((m) => m.webWeiXin), { outlivesPage: true }),
 }
