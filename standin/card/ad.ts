@@ -72,32 +72,37 @@ function matches(u: CardUser, search: string): boolean {
   return ['nickname', 'company', 'job', 'more_info'].some((f) => text(u.record[f]).toLowerCase().includes(needle))
 }
 
+/** a page of the listed advertisers by type and search, their contact masked until the viewer paid */
+function listedPage(viewer: string, req: StandinRequest, ctx: HandlerContext) {
+  const page = Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
+  const type = value(req, 'type')
+  const search = value(req, 'search').trim()
+  const rows = ctx.state.ads.listings
+    .filter((l) => type === '' || l.type === type)
+    .map((l) => ctx.state.cardUsers.get(l.openid))
+    .filter((u): u is CardUser => u !== undefined && matches(u, search))
+    .map((u) => {
+      const r = u.record
+      return {
+        openid: r.openid,
+        src: text(r.src),
+        nickname: text(r.nickname),
+        job: text(r.job),
+        company: text(r.company),
+        ...contactOf(ctx, viewer, u),
+        views: Number(r.views) || 0,
+        is_viewed: revealedTo(ctx, viewer, text(r.openid)) ? 1 : 0,
+      }
+    })
+  return ok({ data: rows.slice((page - 1) * AD_PAGE_SIZE, page * AD_PAGE_SIZE) })
+}
+
 export const adRoutes: Routes = {
   '//uri/Type2/getType': signedIn((_viewer, _req, ctx) => ok(ctx.state.ads.types)),
 
-  '//uri/Find/getFind': signedIn((viewer, req, ctx) => {
-    const page = Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
-    const type = value(req, 'type')
-    const search = value(req, 'search').trim()
-    const rows = ctx.state.ads.listings
-      .filter((l) => type === '' || l.type === type)
-      .map((l) => ctx.state.cardUsers.get(l.openid))
-      .filter((u): u is CardUser => u !== undefined && matches(u, search))
-      .map((u) => {
-        const r = u.record
-        return {
-          openid: r.openid,
-          src: text(r.src),
-          nickname: text(r.nickname),
-          job: text(r.job),
-          company: text(r.company),
-          ...contactOf(ctx, viewer, u),
-          views: Number(r.views) || 0,
-          is_viewed: revealedTo(ctx, viewer, text(r.openid)) ? 1 : 0,
-        }
-      })
-    return ok({ data: rows.slice((page - 1) * AD_PAGE_SIZE, page * AD_PAGE_SIZE) })
-  }),
+  '//uri/Find/getFind': signedIn(listedPage),
+  // the user's advertising orders: the same people, as the orders name them
+  '//uri/Find/myOrders': signedIn(listedPage),
 
   // the price is the server's: amounts the client sends are not read
   '//uri/Find/adView': signedIn((viewer, req, ctx) => {

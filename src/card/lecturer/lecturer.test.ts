@@ -235,7 +235,7 @@ describe('the students', () => {
 })
 
 describe('the income list', () => {
-  const record = (i: number, nickname: string) => ({ nickname, company: '', headimgurl: '', money: '3.50', time: nowS })
+  const record = (_i: number, nickname: string) => ({ nickname, company: '', headimgurl: '', money: '3.50', time: nowS })
   test('three matches of the fetched page show alone; a search with none shows the whole loaded list', async () => {
     lecturerApp()
     app.server.reply(INCOME, (req: SimRequest) =>

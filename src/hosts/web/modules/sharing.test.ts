@@ -41,6 +41,22 @@ describe('WeChat sharing in the browser', () => {
   })
 })
 
+describe('the older WeChat module in the browser', () => {
+  test('a page sent before the app registered is refused; after it, the sheet asks and answers', async () => {
+    const answers: unknown[] = []
+    const wx = app.page().api.require('weiXin')
+    const spec = { scene: 'favorite', title: '金牌讲师', description: '', contentUrl: 'https://x.example/p' } as const
+    wx.sendWebpage(spec, (r) => answers.push(r))
+    await tick(10)
+    wx.registerApp(() => wx.sendWebpage(spec, (r) => answers.push(r)))
+    await shownIn(app.shell, '.web-dialog')
+    expect(app.shell.textContent).toContain('把网页“金牌讲师”发送到微信收藏？')
+    await press('发送')
+    await tick(10)
+    expect(answers).toEqual([{ status: false, errCode: -1 }, { status: true }])
+  })
+})
+
 describe('the clipboard in the browser', () => {
   test('holds what was set; without a clipboard both calls fail', async () => {
     const held: string[] = []
