@@ -23,6 +23,6 @@ describe('the lecturer centre stand-in', () => {
     expect(ask('/uri/daili/openDaiLi2', { openid: students.find((st) => st.isDaiLi === 1)!.openid }).code).not.toBe(0)
     for (const st of plain.slice(0, 3)) expect(ask('/uri/daili/openDaiLi2', { openid: st.openid }).code).toBe(0)
     expect(ask('/uri/daili/openDaiLi2', { openid: plain[3].openid }).code).toBe(10005)
-    expect((ask('/uri/teacher/getStudentsList', { page: '1' }).data.data as { isDaiLi: number }[]).filter((st) => st.isDaiLi === 0.5)).toHaveLength(4)
+    expect((ask('/uri/teacher/getStudentsList', { page: '1' }).data.data as { isDaiLi: number }[]).filter((st) => st.isDaiLi === 0.5)).toHaveLength(3)
   })
 })

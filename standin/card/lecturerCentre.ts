@@ -1,7 +1,7 @@
 // The lecturer centre on the stand-ins: each lecturer's code starts expired and is renewed for
 // 12 hours by `setinfo` (a new number each time), twelve students with levels (two agents, one
 // at 0.5), a promotion quota of three per lecturer (code 10005 once it is used up, 10006 for a
-// student who is one already) and fifteen income records. Pages hold 10 rows.
+// student who is one already) and fifteen income records. Pages hold 5 rows.
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { storePictureUrl } from '../pictures'
@@ -9,7 +9,7 @@ import type { StandinRequest, StandinState } from '../types'
 import { pageOf, slice } from './contacts'
 import { NOT_SIGNED_IN, sessionUser } from './home'
 
-export const LECTURER_PAGE = 10
+export const LECTURER_PAGE = 5
 export const CODE_HOURS = 12
 export const PROMOTION_QUOTA = 3
 /** the seed students' names; their companies, in turn */
