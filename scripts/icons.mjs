@@ -198,7 +198,7 @@ export const ICONS = [
   svg('image/resources/banner.svg', 'gallery-horizontal-end', WHITE),
   svg('image/resources/share.svg', 'navigation', GREY),
   svg('image/resources/play.svg', 'circle-play', WHITE),
-  svg('image/resources/add-picture.svg', 'image-up', GREY),
+  svg('image/resources/add-picture.svg', 'image-upscale', GREY),
   // the cooperation finder
   svg('image/icons/find-vip.svg', 'crown', ORANGE),
   svg('image/icons/find-close.svg', 'x', GREY),

@@ -10,10 +10,8 @@ export const UNBUILT_PAGE_IDS = [
   'html/set/Kelo/Pyq',
   'html/set/TeamMsg',
   'html/set/myTeam',
-  'html/set/order',
   'html/set/recommend',
   'html/set/recommend_left',
-  'html/set/teacher',
   'html/team/team_check',
   // a route of the shop that names a page its package never held; nothing opens it
   'src/Shop/shop_card/address_add',
