@@ -2,8 +2,8 @@
 // the stand-ins: a QR-composed wallpaper with its size saved to the album, a tutorial shared
 // to a WeChat chat through the share frame, an application sent and the account dialog shown.
 import { describe, expect, test } from 'vitest'
-import { useBrowser } from './harness'
-import { frame, openCardApp, SHOPPER } from './card-steps'
+import { openApp, useBrowser } from './harness'
+import { cardStore, frame, openCardApp, SHOPPER } from './card-steps'
 
 useBrowser()
 
@@ -47,7 +47,7 @@ describe('the material tools of the personal centre', () => {
     await page.waitForSelector(sheet, { state: 'detached' })
     expect(await page.locator(`${article} [data-part="dim"]`).count()).toBe(0)
     await page.getByRole('dialog').getByRole('button', { name: '分享', exact: true }).click()
-    await page.getByRole('dialog').waitFor({ state: 'detached' })
+    await expect.poll(() => page.locator('.web-dialog').count()).toBe(0)
     await page.keyboard.press('Escape')
     await page.keyboard.press('Escape')
 
@@ -64,6 +64,26 @@ describe('the material tools of the personal centre', () => {
     await app.waitForText('复制', { within: '.web-dialog' })
     await page.locator('.web-dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.locator(form).count()).toBe(0)
+    expect(app.errors).toEqual([])
+  })
+
+  test('the jokes feed: text, pictures and a video that plays; a joke shared through the share frame', async () => {
+    const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index&open=Dzi.Pyq&page=html/demand/Dzi/Pyq&param={}' })
+    const { page } = app
+    const feed = win('Dzi.Pyq')
+    const jokes = page.locator(`${feed} [data-part="joke"]`)
+    await expect.poll(() => jokes.count()).toBe(4)
+    expect(await jokes.evaluateAll((all) => all.map((j) => (j as HTMLElement).dataset.kind))).toEqual(['text', 'pictures', 'video', 'text'])
+    await page.locator(`${feed} [data-part="video"]`).click()
+    const player = page.locator(`${feed} .web-video__player`)
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.duration > 0)).toBe(true)
+    await page.locator(`${feed} .web-video__close`).click()
+    await jokes.nth(1).locator('[data-part="share"]').click()
+    const sheet = frame('share')
+    await app.waitForText('分享到', { within: sheet })
+    expect(await page.locator(`${sheet} [data-button]`).allInnerTexts()).toEqual(['微信好友', '微信群', '朋友圈'])
+    await page.locator(`${feed} [data-part="dim"]`).click({ position: { x: 20, y: 100 } })
+    await page.waitForSelector(sheet, { state: 'detached' })
     expect(app.errors).toEqual([])
   })
 })
