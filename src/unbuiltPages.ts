@@ -3,7 +3,6 @@
 export const UNBUILT_PAGE_IDS = [
   'html/me/order/my_order',
   'html/partner/index',
-  'html/set/Kelo/HomeList',
   'html/set/Kelo/add',
   'html/set/Kelo/myPublish',
   'html/set/Kelo/share',

@@ -31,6 +31,15 @@ describe('the material rooms on the stand-ins', () => {
     expect(anon('roomInfo', { id: '1' }).code).toBe(10003)
   })
 
+  test('the visit log: the own room first, then the rooms visited, the latest first', () => {
+    const { shopper, peer } = standin()
+    for (const id of [PAID_ROOM, SHOPPER_ROOM, 4]) shopper('roomInfo', { id: String(id) })
+    expect(ids(shopper('accesslog'))).toEqual([SHOPPER_ROOM, 4, PAID_ROOM])
+    expect((shopper('accesslog').data as { is_owner: number }[]).map((r) => r.is_owner)).toEqual([1, 0, 0])
+    peer('roomInfo', { id: String(SHOPPER_ROOM) })
+    expect(ids(peer('accesslog'))).toEqual([PAID_ROOM, SHOPPER_ROOM])
+  })
+
   test('a paid join counts only once the Alipay sheet reported the payment; exit leaves', () => {
     const { shopper, notify } = standin()
     const order = shopper('alipayJoinRoom', { id: String(PAID_ROOM) }).data as string

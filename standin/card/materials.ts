@@ -227,9 +227,12 @@ export const materialRoutes: Routes = {
     })
   }),
 
+  // the user's own room first, then the rooms visited, the latest first
   '/uri/material/accesslog': signedIn((me, req, ctx) => {
     const b = bookOf(ctx)
-    const rooms = [...(b.visits.get(me) ?? [])].reverse().map((id) => roomOf(b, id)!)
+    const own = b.rooms.find((r) => r.owner === me)
+    const seen = [...(b.visits.get(me) ?? [])].reverse().map((id) => roomOf(b, id)!)
+    const rooms = own ? [own, ...seen.filter((r) => r !== own)] : seen
     return ok(paged(rooms, pageOf(req)).map((r) => summary(ctx, r, me)))
   }),
 

@@ -1,7 +1,9 @@
 // Pages of the material rooms: my rooms and its room list, the room with its stream and
-// members, the room form, the audit and the room's spare share page, by page id.
+// members, the room form, the audit, the room's spare share page and the simpler room list
+// of own and visited rooms, by page id.
 export const materialPages = {
   'html/set/Kelo/HomeList0': () => import('./MyRooms.vue'),
+  'html/set/Kelo/HomeList': () => import('./VisitedRooms.vue'),
   'html/set/Kelo/homeRight': () => import('./RoomList.vue'),
   'html/set/Kelo/Lhome': () => import('./Room.vue'),
   'html/set/Kelo/Lhome_left': () => import('./Stream.vue'),
@@ -9,4 +11,6 @@ export const materialPages = {
   'html/set/Kelo/share_home': () => import('./ShareHome.vue'),
   'html/set/Kelo/createType': () => import('./RoomForm.vue'),
   'html/set/Kelo/setData': () => import('./Audit.vue'),
+  // the older forms, opened by no live screen
+  'html/demand/Dzi/createType': () => import('./older/OlderRoomForm.vue'),
 }

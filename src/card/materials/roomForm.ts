@@ -1,7 +1,8 @@
 // The room form (`Kelo.createType` to create, `createType` with `id` to edit): logo, name,
 // category, join fee and description. Editing changes the logo at once through its own upload;
 // the rest goes with "保存编辑". The fee must be chosen again when editing, so that saving does
-// not turn a paid room free.
+// not turn a paid room free. The older form (`Dzi.createType`) is the same form with logo, name
+// and description only: no edit mode, no logo requirement, and it closes at once.
 import { reactive } from 'vue'
 import type { CardPage } from '../../account/useCardPage'
 import { toastMiddle } from '../../account/core/deps'
@@ -25,10 +26,28 @@ export const feeCaption = (money: unknown): string => (text(money) === '0' ? FRE
 /** the fee a caption stands for: free is 0, else the whole number it starts with */
 export const feeNumber = (caption: string): number => (caption === FREE ? 0 : parseInt(caption, 10) || 0)
 
+/** what the older form leaves out of the live one */
+export interface RoomFormVariant {
+  /** the category and fee rows, and the two values they send */
+  categoryAndFee: boolean
+  /** a page parameter `id` edits that room */
+  editable: boolean
+  logoRequired: boolean
+  /** a refused creation toasts its message besides the request helper */
+  toastsRefusal: boolean
+  /** sent after a creation */
+  createdEvents: readonly string[]
+  createCloseMs: number
+}
+
+export const LIVE_FORM: RoomFormVariant = { categoryAndFee: true, editable: true, logoRequired: true, toastsRefusal: true, createdEvents: ['PyqList', 'HomeList'], createCloseMs: CREATE_CLOSE_MS }
+export const OLDER_FORM: RoomFormVariant = { categoryAndFee: false, editable: false, logoRequired: false, toastsRefusal: false, createdEvents: ['PyqList'], createCloseMs: 0 }
+
 /** the first failing check of a send, in order, or null */
-export function formRefusal(form: { name: string; logo: string; category: string; fee: string }): string | null {
+export function formRefusal(form: { name: string; logo: string; category: string; fee: string }, variant: RoomFormVariant = LIVE_FORM): string | null {
   if (Array.from(form.name).length < 2) return '栏目名称长度不够'
   if (/^ *$/.test(form.name)) return '栏目名称不能为空'
+  if (!variant.categoryAndFee && !variant.logoRequired) return null
   if (form.logo === '') return '请上传logo'
   if (form.category === '' || form.category === NO_CATEGORY) return '请选择分类'
   if (form.fee === NO_FEE) return NO_FEE
@@ -42,9 +61,9 @@ export function categoryId(categories: RoomCategory[], name: string): unknown {
   return id
 }
 
-export function createRoomForm(card: CardPage) {
+export function createRoomForm(card: CardPage, variant: RoomFormVariant = LIVE_FORM) {
   const { page, app, service } = card
-  const id = isBlank(page.pageParam.id) ? undefined : page.pageParam.id
+  const id = !variant.editable || isBlank(page.pageParam.id) ? undefined : page.pageParam.id
   const editing = id !== undefined
   const view = reactive({
     title: '创建房间',
@@ -71,6 +90,7 @@ export function createRoomForm(card: CardPage) {
         view.desc = text(d.summary)
       })
     }
+    if (!variant.categoryAndFee) return
     app.ajax(service.get('user.getRoomConfig'), { data: { method: 'get' } }, (reply) => {
       if (isOkCode(reply.code) && isRecord(reply.data) && Array.isArray(reply.data.moneys)) view.fees = reply.data.moneys.map(feeCaption)
     })
@@ -113,7 +133,7 @@ export function createRoomForm(card: CardPage) {
   }
 
   const send = (): void => {
-    const refusal = formRefusal(view)
+    const refusal = formRefusal(view, variant)
     if (refusal) {
       toastMiddle(page, refusal)
       return
@@ -122,17 +142,17 @@ export function createRoomForm(card: CardPage) {
     const money = feeNumber(view.fee)
     sending.run((release) => {
       if (!editing) {
-        const values = { name: view.name, logo: view.logo, desc: view.desc, class_id, money }
+        const values = variant.categoryAndFee ? { name: view.name, logo: view.logo, desc: view.desc, class_id, money } : { name: view.name, logo: view.logo, desc: view.desc }
         app.ajax(service.get('user.addTypes'), { data: { values }, settled: release }, (reply) => {
           if (!isOkCode(reply.code)) {
             // the request helper toasts the message once more
-            toastMiddle(page, reply.message)
+            if (variant.toastsRefusal) toastMiddle(page, reply.message)
             return
           }
           toastMiddle(page, '创建成功')
-          page.send('PyqList')
-          page.send('HomeList')
-          page.setTimeout(() => page.closeWin(), CREATE_CLOSE_MS)
+          for (const name of variant.createdEvents) page.send(name)
+          if (variant.createCloseMs === 0) page.closeWin()
+          else page.setTimeout(() => page.closeWin(), variant.createCloseMs)
         })
         return
       }
@@ -147,5 +167,5 @@ export function createRoomForm(card: CardPage) {
     })
   }
 
-  return { view, editing, sending: sending.held, start, chooseCategory, chooseFee, chooseLogo, send }
+  return { view, editing, variant, sending: sending.held, start, chooseCategory, chooseFee, chooseLogo, send }
 }

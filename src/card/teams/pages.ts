@@ -1,5 +1,5 @@
 // Pages of the teams and the referral network, by page id: the team tab and its ranking, a
-// team's detail, creating and editing a team, and its share sheet.
+// team's detail, creating and editing a team, its share sheet, and the older ranking with static banners.
 export const teamsPages = {
   'html/team/index': () => import('./TeamsTab.vue'),
   'html/team/team': () => import('./TeamRanking.vue'),
@@ -7,4 +7,5 @@ export const teamsPages = {
   'html/team/team_edit': () => import('./TeamCreate.vue'),
   'html/team/team_amend': () => import('./TeamAmend.vue'),
   'html/team/team_share': () => import('./TeamShare.vue'),
+  'html/team/v_team': () => import('./StaticRanking.vue'),
 }
