@@ -60,3 +60,35 @@ describe('screens of the developer entry', () => {
     expect(app.errors).toEqual([])
   })
 })
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]
+type Box = { x: number; y: number; width: number; height: number }
+const inside = (a: Box, b: Box) => a.x >= b.x - 0.5 && a.y >= b.y - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y + a.height <= b.y + b.height + 0.5
+const apart = (a: Box, b: Box) => !(a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height)
+
+describe.each(SIZES)('at $width x $height', (viewport) => {
+  const screen = { x: 0, y: 0, ...viewport }
+  const boxes = async (app: Awaited<ReturnType<typeof openApp>>, selectors: string[]) =>
+    Promise.all(selectors.map(async (s) => (await app.page.locator(s).first().boundingBox())!))
+
+  test('the orders header: the back arrow, the search field and the category each inside the screen and apart', async () => {
+    const app = await openApp({ store: cardStore(SHOPPER), search: entry('order', 'html/set/order', 'start=index&'), viewport })
+    const orders = win('order')
+    await app.page.waitForSelector(`${orders} [data-part="row"]`)
+    const [back, search, category, view] = await boxes(app, [`${orders} #btn-back`, `${orders} [data-field="search"]`, `${orders} [data-part="category"]`, `${orders} [data-part="view"]`])
+    for (const b of [back, search, category, view]) expect(inside(b, screen)).toBe(true)
+    expect(apart(back, search) && apart(search, category)).toBe(true)
+  })
+
+  test('the lecturer head and the code\'s three buttons lie inside the screen, apart', async () => {
+    const app = await openApp({ store: cardStore(SHOPPER), search: entry('teacher', 'html/set/teacher'), viewport })
+    const centre = win('teacher')
+    await app.page.waitForSelector(`${centre} [data-part="qr"]`)
+    const found = await boxes(app, ['withdraw', 'picture', 'share', 'regenerate'].map((p) => `${centre} [data-part="${p}"]`))
+    for (const b of found) expect(inside(b, screen)).toBe(true)
+    expect(apart(found[1], found[2]) && apart(found[2], found[3]) && apart(found[1], found[3])).toBe(true)
+  })
+})
