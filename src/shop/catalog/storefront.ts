@@ -90,7 +90,6 @@ export function createStorefront(page: PageApi, core: ShopCore, service: Service
   const collectLock = createLock()
 
   const toastBottom = (message: unknown) => core.toast(message, 'bottom')
-  const toastMiddle = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   const shopValues = () => ({ unionid: state.shop?.unionid ?? '', shop_code: state.shop?.shop_code ?? '' })
 
   /** a section's request: its reply fills the section, a refusal keeps what it had */
@@ -157,7 +156,7 @@ export function createStorefront(page: PageApi, core: ShopCore, service: Service
 
   const takeCoupon = gated((c: ShopCoupon) => {
     if (isTaken(c)) {
-      toastMiddle('您已领取该优惠券')
+      core.toast('您已领取该优惠券')
       return
     }
     couponLock.run((release) => {
@@ -170,7 +169,7 @@ export function createStorefront(page: PageApi, core: ShopCore, service: Service
             toastBottom(reply.message)
             return
           }
-          toastMiddle('领取成功')
+          core.toast('领取成功')
           if (c.coupon_discount_id !== undefined) state.taken.push(c.coupon_discount_id)
         },
       )

@@ -39,7 +39,6 @@ export function createGroupResult(page: PageApi, core: ShopCore, service: Servic
     tenths: 9,
     inviting: false,
   })
-  const toast = (msg: string, location: 'middle' | 'bottom') => page.ui.toast({ msg, location, duration: 2000 })
   const unionid = () => page.store.get<string>('shop_unionid')
 
   // one timer: a tenths step every 100 ms from the first tick, and a tick every tenth step
@@ -74,12 +73,12 @@ export function createGroupResult(page: PageApi, core: ShopCore, service: Servic
 
   const load = () => {
     if (hasNoValue(orderId)) {
-      toast('获取订单失败', 'bottom')
+      core.toast('获取订单失败', 'bottom')
       return
     }
     core.ajax(service.getGroupDetail, { data: { values: { order_sn: orderId, unionid: unionid() } } }, (reply) => {
       if (!isOkCode(reply.code)) {
-        toast('获取信息失败', 'middle')
+        core.toast('获取信息失败', 'middle')
         return
       }
       const group: GroupRecord = isRecord(reply.data) ? reply.data : {}
@@ -93,11 +92,11 @@ export function createGroupResult(page: PageApi, core: ShopCore, service: Servic
     const values = { type: 3, unionid: unionid(), share_id: state.group.group_id }
     core.ajax(service.Share, { data: { values } }, (reply) => {
       if (!isOkCode(reply.code) || typeof reply.data !== 'string' || reply.data === '') {
-        toast('获取分享链接失败', 'bottom')
+        core.toast('获取分享链接失败', 'bottom')
         return
       }
       const spec = { scene, title: String(state.group.name ?? ''), description: INVITE_TEXT, contentUrl: reply.data }
-      page.require('share').shareWebpage(spec, (r) => toast(r.status ? '分享成功' : '分享失败', 'bottom'))
+      page.require('share').shareWebpage(spec, (r) => core.toast(r.status ? '分享成功' : '分享失败', 'bottom'))
     })
   }
 

@@ -67,7 +67,6 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
     menuOpen: false,
   })
   const unionid = () => page.store.get<string>('shop_unionid')
-  const toast = (msg: unknown) => page.ui.toast({ msg: String(msg ?? ''), location: 'bottom', duration: 2000 })
 
   const several = computed(() => state.options.length > 1)
   const headline = computed(() => (state.options.length < 2 ? state.options[0]?.rir : getLowRir(state.options)))
@@ -104,7 +103,7 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
       state.collectId = state.isCollect ? data.collect_id : ''
       state.loaded = true
       core.ajax(service.addUserStep, { data: { values: { goods_id: goodsId, unionid: unionid(), bs } } }, (r) => {
-        if (!isOkCode(r.code) && bs !== '') toast('添加足迹失败')
+        if (!isOkCode(r.code) && bs !== '') core.toast('添加足迹失败', 'bottom')
       })
       // a reload starts the notices afresh rather than beside the running cycle
       notices.restart()
@@ -130,9 +129,9 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
     const option = chosenOption()
     if (!option) {
       state.optionSheet = true
-      return toast(CHOOSE_OPTION)
+      return core.toast(CHOOSE_OPTION, 'bottom')
     }
-    if (state.quantity > Number(option.stock)) return toast('库存不足')
+    if (state.quantity > Number(option.stock)) return core.toast('库存不足', 'bottom')
     core.openWin('shopIndexRirOrder', { options: `${String(option.id)},${state.quantity}` })
     state.optionSheet = false
     state.chosen = -1
@@ -144,9 +143,9 @@ export function createRirGoods(page: PageApi, core: ShopCore, service: Service) 
     core.downloadImg(state.goods.cover, (thumb) => {
       const values = { type: 2, unionid: unionid(), share_id: goodsId, is_rir: 1 }
       core.ajax(service.Share, { data: { values } }, (reply) => {
-        if (!isOkCode(reply.code)) return toast('获取分享链接失败')
+        if (!isOkCode(reply.code)) return core.toast('获取分享链接失败', 'bottom')
         const spec = { scene, title: String(state.goods.name ?? ''), description: String(state.shown?.name ?? ''), contentUrl: String(reply.data ?? ''), thumb }
-        page.require('share').shareWebpage(spec, (r) => toast(r.status ? '分享成功' : '分享失败'))
+        page.require('share').shareWebpage(spec, (r) => core.toast(r.status ? '分享成功' : '分享失败', 'bottom'))
       })
     })
   })

@@ -27,7 +27,6 @@ export function createChoices(page: PageApi, core: ShopCore, service: Service, f
     /** kept from row to row: "确定" on another row applies it again */
     groupChoice: 0,
   })
-  const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   const adding = createLock()
 
   const list = (url: string, into: 'categories' | 'templates') => {
@@ -66,7 +65,7 @@ export function createChoices(page: PageApi, core: ShopCore, service: Service, f
     page.ui.pickDate({ type: 'dateHour', value: form.killStart ? form.killStart.slice(0, 13) : undefined }, (chosen) => {
       if (chosen === null) return
       const hour = seckillHour(chosen, core.getCurentTime())
-      if ('message' in hour) return toast(hour.message)
+      if ('message' in hour) return core.toast(hour.message)
       form.killStart = hour.start
       form.killEnd = hour.end
     })
@@ -91,7 +90,7 @@ export function createChoices(page: PageApi, core: ShopCore, service: Service, f
     asking.prompt(CATEGORY_PROMPT, ({ buttonIndex, text: typed }) => {
       if (buttonIndex !== 2) return
       const checked = checkCategoryName(typed)
-      if ('message' in checked) return toast(checked.message)
+      if ('message' in checked) return core.toast(checked.message)
       adding.run((release) => {
         core.ajax(service.addCategory, { data: { values: sellerValues(page, { name: checked.name }) }, settled: release }, (reply) => {
           if (!isOkCode(reply.code)) return

@@ -38,7 +38,6 @@ export function createGoodsEditor(page: PageApi, core: ShopCore, service: Servic
   const choices = createChoices(page, core, service, form)
   const saving = createLock()
   const shelving = createLock()
-  const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   const values = (extra: Record<string, unknown> = {}) => sellerValues(page, extra)
 
   const load = () => {
@@ -56,9 +55,9 @@ export function createGoodsEditor(page: PageApi, core: ShopCore, service: Servic
 
   const saveOrEditGoods = () => {
     // an edit saved before its goods loaded would overwrite the goods with an empty form
-    if (editing && !state.loaded) return toast(NOT_LOADED)
+    if (editing && !state.loaded) return core.toast(NOT_LOADED)
     const checked = checkGoods(form, editing)
-    if ('message' in checked) return toast(checked.message)
+    if ('message' in checked) return core.toast(checked.message)
     const sent = values(editing ? { goods_id: goodsId, ...checked.values } : checked.values)
     saving.run((release) => {
       core.ajax(editing ? service.goodsEdit : service.goodsAdd, { data: { values: sent }, settled: release }, (reply) => {
@@ -82,7 +81,7 @@ export function createGoodsEditor(page: PageApi, core: ShopCore, service: Servic
       core.ajax(service.productOnSale, { data: { values: sent }, settled: release }, (reply) => {
         if (!isOkCode(reply.code)) return
         form.onSale = onSale
-        toast(onSale ? '商品已上架' : '商品已下架')
+        core.toast(onSale ? '商品已上架' : '商品已下架')
         page.send('backToGoodsManage', '')
       })
     })
@@ -96,7 +95,7 @@ export function createGoodsEditor(page: PageApi, core: ShopCore, service: Servic
       shelving.run((release) => {
         core.ajax(service.productDel, { data: { values: values({ goods_id: state.loaded?.goods_id }) }, settled: release }, (reply) => {
           if (!isOkCode(reply.code)) return
-          toast('商品已删除')
+          core.toast('商品已删除')
           page.send('backToGoodsManage', '')
           page.closeWin()
         })
@@ -118,7 +117,7 @@ export function createGoodsEditor(page: PageApi, core: ShopCore, service: Servic
   const getPictureS = () => {
     core.getPictureS(MAX_PICTURES, form.pictures.length, service.fileupload, (list) => {
       if (!list.length) return
-      toast('上传成功')
+      core.toast('上传成功')
       setPictures([...form.pictures, ...list.map(String)])
     })
   }
@@ -133,7 +132,7 @@ export function createGoodsEditor(page: PageApi, core: ShopCore, service: Servic
     if (form.rows.length > 1) form.rows.splice(index, 1)
   }
   const choosePicture = (index: number) => {
-    if (!form.pictures.length) return toast('请先添加商品图片')
+    if (!form.pictures.length) return core.toast('请先添加商品图片')
     core.openWin('imgSelect', { imgArr: [...form.pictures], inds: index })
   }
 

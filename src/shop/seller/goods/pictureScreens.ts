@@ -25,7 +25,6 @@ export function moveEntry<T>(list: readonly T[], from: number, to: number): T[] 
 }
 
 const addresses = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : [])
-const toastMiddle = (page: PageApi, msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
 
 export function createPictureManager(page: PageApi, core: ShopCore, service: Service) {
   const state = reactive({
@@ -39,7 +38,7 @@ export function createPictureManager(page: PageApi, core: ShopCore, service: Ser
       // the camera answers one more picture even into a list just filled by another pick
       const room = MAX_PICTURES - state.entries.length
       state.entries.push(...paths.slice(0, room).map((src) => ({ src, local: true })))
-      toastMiddle(page, '上传成功')
+      core.toast('上传成功')
     })
   }
 
@@ -59,7 +58,7 @@ export function createPictureManager(page: PageApi, core: ShopCore, service: Ser
     core.upload2(paths, paths.length, 0, [], service.fileupload, (list) => {
       core.unmask()
       // a refused or lost picture would shift every address after it into the wrong place
-      if (list.length !== locals.length) return toastMiddle(page, '图片上传失败，请重新保存...')
+      if (list.length !== locals.length) return core.toast('图片上传失败，请重新保存...')
       const uploaded = new Map(locals.map((e, i) => [e, String(list[i])]))
       const imgList = state.entries.map((e) => uploaded.get(e) ?? e.src)
       report(imgList)
@@ -81,14 +80,14 @@ export function createOptionPicture(page: PageApi, core: ShopCore, service: Serv
   const fromAlbum = () => {
     core.XcupLoad(CHOOSER_ALBUM_MAX, state.num, service.fileupload, (list) => {
       if (!list.length) return
-      page.ui.toast({ msg: '上传成功', location: 'bottom', duration: 2000 })
+      core.toast('上传成功', 'bottom')
       state.num += list.length
       state.imgList = [...list.map(String), ...state.imgList]
     })
   }
 
   const save = () => {
-    if (state.imgChosen === '') return toastMiddle(page, '请上传或选择图片')
+    if (state.imgChosen === '') return core.toast('请上传或选择图片')
     page.send('shopImgAdd', { imgChosen: state.imgChosen, inds })
     page.closeWin()
   }

@@ -44,7 +44,6 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
     sheet: false,
   })
   const lock = createLock()
-  const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   // A fresh load supersedes the loads before it and replaces the rows; an empty next page steps back.
   const list = createListLoader<BatchRow>({
     fetch: (n, reply) => {
@@ -58,7 +57,7 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
     atEnd: 'stepBack',
     afterFailure: 'onward',
     onEmptyPage: (_n, fresh) => {
-      if (!fresh) toast('没有更多数据...')
+      if (!fresh) core.toast('没有更多数据...')
     },
   })
 
@@ -78,7 +77,7 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
   const chosen = (): string | null => {
     const ids = chosenIds(list.state.rows, state.ticked)
     if (ids === '') {
-      toast('请先选择商品...')
+      core.toast('请先选择商品...')
       return null
     }
     return ids
@@ -95,7 +94,7 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
             const message = typeof reply.message === 'string' ? reply.message : ''
             return page.ui.alert({ msg: `上架接口错误代码code：${String(reply.code ?? '')}\n错误信息：${message}`, buttons: ['确定'] })
           }
-          toast(shelf.done)
+          core.toast(shelf.done)
           state.ticked.clear()
           list.reload()
           page.send('backToGoodsManage', '')
@@ -116,7 +115,7 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
     state.categoryId = ''
   }
   const moveToCategory = () => {
-    if (state.categoryId === '') return toast('请选择分类...')
+    if (state.categoryId === '') return core.toast('请选择分类...')
     const ids = chosen()
     if (ids === null) return
     lock.run((release) => {
@@ -133,7 +132,7 @@ export function createBatchManage(page: PageApi, core: ShopCore, service: Servic
     asking.prompt(CATEGORY_PROMPT, ({ buttonIndex, text }) => {
       if (buttonIndex !== 2) return
       const checked = checkCategoryName(text)
-      if ('message' in checked) return toast(checked.message)
+      if ('message' in checked) return core.toast(checked.message)
       lock.run((release) => {
         core.ajax(service.addCategory, { data: { values: sellerValues(page, { name: checked.name }) }, settled: release }, (reply) => {
           if (!isOkCode(reply.code)) return alertRefusal(page, reply)

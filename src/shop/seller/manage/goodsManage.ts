@@ -62,7 +62,6 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
     scrollTick: 0,
     share: null as { goods_id: unknown; name: string; cover: string } | null,
   })
-  const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   const acting = createLock()
 
   // Every kind but 'more' is a fresh load: it supersedes the loads before it, and its reply
@@ -80,14 +79,14 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
     atEnd: 'stepBack',
     afterFailure: 'onward',
     onEmptyPage: (_n, isFresh) => {
-      if (!isFresh) toast('没有更多数据...')
+      if (!isFresh) core.toast('没有更多数据...')
     },
     onPage: (rows, _n, isFresh) => {
       if (!isFresh) return
       const { kind, after } = fresh
       if (rows.length) {
-        if (kind === 'search') toast('搜索成功')
-      } else if (kind !== 'open') toast(kind === 'search' ? '搜索不到任何商品...' : '该分类下没有任何商品')
+        if (kind === 'search') core.toast('搜索成功')
+      } else if (kind !== 'open') core.toast(kind === 'search' ? '搜索不到任何商品...' : '该分类下没有任何商品')
       after?.()
     },
   })
@@ -144,7 +143,7 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
     acting.run((release) => {
       core.ajax(url, { data: { values: sellerValues(page, extra) }, settled: release }, (reply) => {
         if (!isOkCode(reply.code)) return
-        toast(done)
+        core.toast(done)
         reload()
       })
     })
@@ -170,8 +169,8 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
       const nickname = String(storedRecord<StoredUser>(page.store, 'user')?.data?.nickname ?? '')
       const spec = { scene, title: `${nickname}给你发送了商品${goods?.name ?? ''}`, description: SHARE_DESCRIPTION, contentUrl: String(reply.data ?? '') }
       page.require('share').shareWebpage(spec, (r) => {
-        if (!r.status) return toast('分享失败')
-        toast('分享成功:')
+        if (!r.status) return core.toast('分享失败')
+        core.toast('分享成功:')
         state.share = null
       })
     })
@@ -181,7 +180,7 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
     asking.prompt(CATEGORY_PROMPT, ({ buttonIndex, text }) => {
       if (buttonIndex !== 2) return
       const checked = checkCategoryName(text)
-      if ('message' in checked) return toast(checked.message)
+      if ('message' in checked) return core.toast(checked.message)
       acting.run((release) => {
         core.ajax(service.addCategory, { data: { values: sellerValues(page, { name: checked.name }) }, settled: release }, (reply) => {
           if (isOkCode(reply.code)) page.ui.alert({ msg: '新建分类成功！', buttons: ['确定'] })

@@ -29,7 +29,6 @@ export function createShopCategories(page: PageApi, core: ShopCore, service: Ser
   const asking = createConfirmGate(page.ui)
   const state = reactive({ classifyList: computed(() => list.state.rows), searchName: '', editing: false, fixed: true })
   const lock = createLock()
-  const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   // one list, no pages: a later search drops the reply of the one before it
   const list = createListLoader<ShopCategory>({
     fetch: (_n, reply) =>
@@ -60,13 +59,13 @@ export function createShopCategories(page: PageApi, core: ShopCore, service: Ser
     asking.prompt(CATEGORY_PROMPT, ({ buttonIndex, text }) => {
       if (buttonIndex !== 2) return
       const checked = checkCategoryName(text)
-      if ('message' in checked) return toast(checked.message)
+      if ('message' in checked) return core.toast(checked.message)
       send(service.addCategory, { name: checked.name }, () => page.ui.alert({ msg: '新建分类成功！', buttons: ['确定'] }))
     })
 
   const remove = (c: ShopCategory) =>
     asking.confirm({ title: '分类回收提示', msg: '请确认是否删除该分类', buttons: ['取消', '确定'] }, (i) => {
-      if (i === 2) send(service.categoryActive, { category_id: c.category_id }, () => toast('已删除分类'))
+      if (i === 2) send(service.categoryActive, { category_id: c.category_id }, () => core.toast('已删除分类'))
     })
 
   const rename = (c: ShopCategory) =>
@@ -74,7 +73,7 @@ export function createShopCategories(page: PageApi, core: ShopCore, service: Ser
       if (buttonIndex !== 2) return
       const refusal = renameRefusal(text, c.name)
       if (refusal) return page.ui.alert({ msg: refusal, buttons: ['确定'] })
-      send(service.categoryEdit, { category_id: c.category_id, name: text }, () => toast('分类名称已更新！'))
+      send(service.categoryEdit, { category_id: c.category_id, name: text }, () => core.toast('分类名称已更新！'))
     })
 
   page.onEngine('keyboardshow', () => (state.fixed = false))

@@ -37,7 +37,6 @@ export function createOrderFeed(page: PageApi, core: ShopCore, service: Service,
   const agreeing = createLock()
   const deleteLock = createLock()
   const unionid = () => page.store.get('shop_unionid')
-  const toastMiddle = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   // A later load (another tab, a new search, a reload) owns the list: the replies of the
   // loads before it are dropped. A bottom reach waits for the page that is out.
   const list = createListLoader<SellerOrder>({
@@ -46,7 +45,7 @@ export function createOrderFeed(page: PageApi, core: ShopCore, service: Service,
       core.ajax(service.orderListGet, { data: { values }, settled: reply.settled }, (answer) => {
         if (!isOkCode(answer.code)) return reply.refused(() => alertRefusal(page, answer, '错误代码'))
         // nothing readable empties the list, and the next reach goes on past this page
-        if (isEmptyData(answer.data) || !isRecord(answer.data)) return reply.refused(() => ((list.state.rows = []), toastMiddle(options.nothing)), 'onward')
+        if (isEmptyData(answer.data) || !isRecord(answer.data)) return reply.refused(() => ((list.state.rows = []), core.toast(options.nothing)), 'onward')
         const data = answer.data
         reply.rows(Array.isArray(data.list) ? (data.list.filter(isRecord) as SellerOrder[]) : [], () => options.counts?.(data))
       })
@@ -54,7 +53,7 @@ export function createOrderFeed(page: PageApi, core: ShopCore, service: Service,
     clearAt: 'reply',
     atEnd: 'stepBack',
     afterFailure: 'stepBack',
-    onEmptyPage: (_n, fresh) => toastMiddle(fresh ? options.nothing : '没有更多数据...'),
+    onEmptyPage: (_n, fresh) => core.toast(fresh ? options.nothing : '没有更多数据...'),
   })
 
   /** page 1 afresh, or the next page */

@@ -31,7 +31,7 @@ export function createActivityList(page: PageApi, core: ShopCore, service: Servi
       if (i !== 2) return
       core.ajax(service.delCouponActive, { data: { values: sellerValues(page, { coupon_id: activity.coupon_id }) } }, (reply) => {
         if (!isOkCode(reply.code)) return alertRefusal(page, reply)
-        page.ui.toast({ msg: '店铺活动已删除', location: 'middle', duration: 2000 })
+        core.toast('店铺活动已删除')
         load()
       })
     })
@@ -46,14 +46,13 @@ export function createActivityList(page: PageApi, core: ShopCore, service: Servi
 export function createActivityAdd(page: PageApi, core: ShopCore, service: Service) {
   const form = reactive({ name: '', start: '', end: '', rows: [{ threshold: '', reduction: '' }] as TierRow[] })
   const saving = createLock()
-  const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
   const today = () => core.getCurentTime().slice(0, 10)
 
   const pick = (which: 'start' | 'end'): void => {
     page.ui.pickDate({ type: 'date', value: form[which] || undefined }, (day) => {
       if (day === null) return
       const refusal = which === 'start' ? refuseStart(day, form.end, today()) : refuseEnd(day, form.start, today())
-      if (refusal) return toast(refusal)
+      if (refusal) return core.toast(refusal)
       form[which] = day
     })
   }
@@ -63,13 +62,13 @@ export function createActivityAdd(page: PageApi, core: ShopCore, service: Servic
   }
 
   const removeRow = (index: number): void => {
-    if (index === 0) return toast('不能再删除了...')
+    if (index === 0) return core.toast('不能再删除了...')
     form.rows.splice(index, 1)
   }
 
   const submit = (): void => {
     const checked = checkActivity(form)
-    if ('message' in checked) return toast(checked.message)
+    if ('message' in checked) return core.toast(checked.message)
     saving.run((release) => {
       core.ajax(service.setCouponActive, { data: { values: sellerValues(page, checked.values) }, settled: release }, (reply) => {
         if (!isOkCode(reply.code)) return alertRefusal(page, reply)
