@@ -29,6 +29,9 @@ export function fail(code: number, message: string): ServerReply<null> {
   return { code, message, data: null }
 }
 
+/** any value as text: '' for a missing one */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 /** A form value as text; own keys only, so names like `toString` read as absent. */
 export function value(req: StandinRequest, name: string): string {
   return Object.hasOwn(req.values, name) ? String(req.values[name]) : ''

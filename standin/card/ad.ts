@@ -3,10 +3,9 @@
 // to reveal them, and the advertiser cards. A reveal is charged once per viewer and listed
 // user, whatever the client sends; the viewer is the user of the sign-in token. Its base ends
 // with "/", so its addresses arrive with "//uri".
-import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
-import type { StandinRequest } from '../types'
+import { fail, ok, textOf, value, type HandlerContext, type Routes } from '../handler'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import { asUser } from './session'
 import { PEER_OPENID, THIRD_OPENID, type CardUser } from './users'
 import { cardAsSeen, pair } from './visits'
 
@@ -40,17 +39,9 @@ export function adBook(): AdBook {
   }
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const maskPhone = (mobile: string) => (mobile.length > 7 ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : mobile === '' ? '' : '****')
 export const maskWeChat = (id: string) => (id === '' ? '' : id.slice(0, 2) + '****')
-
-function signedIn(handler: (viewer: string, req: StandinRequest, ctx: HandlerContext) => ReturnType<typeof ok>) {
-  return (req: StandinRequest, ctx: HandlerContext) => {
-    const viewer = sessionUser(req, ctx)
-    return viewer === undefined ? NOT_SIGNED_IN() : handler(viewer, req, ctx)
-  }
-}
 
 /** a listed advertiser's card user, or undefined */
 function listed(ctx: HandlerContext, openid: string): CardUser | undefined {
@@ -61,15 +52,15 @@ const revealedTo = (ctx: HandlerContext, viewer: string, owner: string) => viewe
 
 /** the phone number and WeChat id as the viewer may see them */
 function contactOf(ctx: HandlerContext, viewer: string, u: CardUser) {
-  const mobile = text(u.record.mobile)
-  const email = text(u.record.email)
-  return revealedTo(ctx, viewer, text(u.record.openid)) ? { mobile, email } : { mobile: maskPhone(mobile), email: maskWeChat(email) }
+  const mobile = textOf(u.record.mobile)
+  const email = textOf(u.record.email)
+  return revealedTo(ctx, viewer, textOf(u.record.openid)) ? { mobile, email } : { mobile: maskPhone(mobile), email: maskWeChat(email) }
 }
 
 function matches(u: CardUser, search: string): boolean {
   if (search === '') return true
   const needle = search.toLowerCase()
-  return ['nickname', 'company', 'job', 'more_info'].some((f) => text(u.record[f]).toLowerCase().includes(needle))
+  return ['nickname', 'company', 'job', 'more_info'].some((f) => textOf(u.record[f]).toLowerCase().includes(needle))
 }
 
 /** a page of the listed advertisers by type and search, their contact masked until the viewer paid */
@@ -85,30 +76,30 @@ function listedPage(viewer: string, req: StandinRequest, ctx: HandlerContext) {
       const r = u.record
       return {
         openid: r.openid,
-        src: text(r.src),
-        nickname: text(r.nickname),
-        job: text(r.job),
-        company: text(r.company),
+        src: textOf(r.src),
+        nickname: textOf(r.nickname),
+        job: textOf(r.job),
+        company: textOf(r.company),
         ...contactOf(ctx, viewer, u),
         views: Number(r.views) || 0,
-        is_viewed: revealedTo(ctx, viewer, text(r.openid)) ? 1 : 0,
+        is_viewed: revealedTo(ctx, viewer, textOf(r.openid)) ? 1 : 0,
       }
     })
   return ok({ data: rows.slice((page - 1) * AD_PAGE_SIZE, page * AD_PAGE_SIZE) })
 }
 
 export const adRoutes: Routes = {
-  '//uri/Type2/getType': signedIn((_viewer, _req, ctx) => ok(ctx.state.ads.types)),
+  '//uri/Type2/getType': asUser((_viewer, _req, ctx) => ok(ctx.state.ads.types)),
 
-  '//uri/Find/getFind': signedIn(listedPage),
+  '//uri/Find/getFind': asUser(listedPage),
   // the user's advertising orders: the same people, as the orders name them
-  '//uri/Find/myOrders': signedIn(listedPage),
+  '//uri/Find/myOrders': asUser(listedPage),
 
   // the price is the server's: amounts the client sends are not read
-  '//uri/Find/adView': signedIn((viewer, req, ctx) => {
+  '//uri/Find/adView': asUser((viewer, req, ctx) => {
     const owner = listed(ctx, value(req, 'openid2'))
     if (!owner) return fail(1, '该广告不存在')
-    const target = text(owner.record.openid)
+    const target = textOf(owner.record.openid)
     const ads = ctx.state.ads
     if (!revealedTo(ctx, viewer, target)) {
       const balance = ads.balances.get(viewer) ?? 0
@@ -119,9 +110,9 @@ export const adRoutes: Routes = {
     return ok(contactOf(ctx, viewer, owner))
   }),
 
-  '//uri/user/getOtherUserInfo': signedIn((viewer, req, ctx) => {
+  '//uri/user/getOtherUserInfo': asUser((viewer, req, ctx) => {
     const owner = listed(ctx, value(req, 'openid2'))
     if (!owner) return fail(1, '用户不存在')
-    return ok({ ...cardAsSeen(ctx, owner, pair(viewer, text(owner.record.openid))), ...contactOf(ctx, viewer, owner) })
+    return ok({ ...cardAsSeen(ctx, owner, pair(viewer, textOf(owner.record.openid))), ...contactOf(ctx, viewer, owner) })
   }),
 }

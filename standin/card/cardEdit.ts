@@ -1,12 +1,11 @@
 // The own card's writes: the card fields, the photos (at most six), the head image and the
 // two tag sets, always of the user of the sign-in token, whatever ids the request claims.
 import { serviceUpload } from '../account/services'
-import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { fail, ok, value, type Routes } from '../handler'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
-import type { StandinRequest } from '../types'
-import { NOT_SIGNED_IN, sessionUser } from './home'
-import type { CardUser } from './users'
+import { NOT_SIGNED_IN } from './home'
+import { ownCard } from './session'
 
 /** the fields a card save may change: never levels, flags, counters or balances */
 export const CARD_FIELDS = ['nickname', 'email', 'mobile', 'job', 'company', 'wechat', 'more_info', 'type', 'template'] as const
@@ -21,10 +20,6 @@ export const TAG_CATALOGUE = {
 
 const PHOTO_PICTURES = ['card-photo-1.svg', 'card-photo-2.svg', 'card-photo-3.svg']
 
-function ownCard(req: StandinRequest, ctx: HandlerContext): CardUser | undefined {
-  const openid = sessionUser(req, ctx)
-  return openid === undefined ? undefined : ctx.state.cardUsers.get(openid)
-}
 
 const masked = (mobile: string) => (mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile)
 
@@ -41,7 +36,7 @@ function tagList(text: string): Record<string, unknown>[] | undefined {
 
 export const cardEditRoutes: Routes = {
   '/uri/user/saveUserInfo': (req, ctx) => {
-    const card = ownCard(req, ctx)
+    const card = ownCard(req, ctx)?.card
     if (!card) return NOT_SIGNED_IN()
     const r = card.record
     if (value(req, 'email').trim() === '') return fail(1, '请填写微信号')
@@ -59,7 +54,7 @@ export const cardEditRoutes: Routes = {
   // the card photo upload; other signed-in callers get the plain picture answer as before
   '/uri/user/uploadImage': (req, ctx) => {
     if (value(req, 'user_id') === '') return fail(1, '缺少用户')
-    const card = ownCard(req, ctx)
+    const card = ownCard(req, ctx)?.card
     if (!card) return serviceUpload(req, ctx)
     if (!req.files.file) return fail(1, '请选择图片')
     if (card.photos.length >= MAX_CARD_PHOTOS) return fail(1, '最多上传6张图片')
@@ -70,7 +65,7 @@ export const cardEditRoutes: Routes = {
   },
 
   '/uri/user/deleteImage': (req, ctx) => {
-    const card = ownCard(req, ctx)
+    const card = ownCard(req, ctx)?.card
     if (!card) return NOT_SIGNED_IN()
     const at = card.photos.findIndex((p) => String(p.id) === value(req, 'id'))
     if (at < 0) return fail(1, '图片不存在')
@@ -79,7 +74,7 @@ export const cardEditRoutes: Routes = {
   },
 
   '/uri/user/uploadHeadImage': (req, ctx) => {
-    const card = ownCard(req, ctx)
+    const card = ownCard(req, ctx)?.card
     if (!card) return NOT_SIGNED_IN()
     if (!req.files.file) return fail(1, '请选择图片')
     const address = pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'card-head-new.svg')
@@ -91,7 +86,7 @@ export const cardEditRoutes: Routes = {
   '/uri/tags/getAllTypes': () => ok(TAG_CATALOGUE),
 
   '/uri/tags/save': (req, ctx) => {
-    const card = ownCard(req, ctx)
+    const card = ownCard(req, ctx)?.card
     if (!card) return NOT_SIGNED_IN()
     const owner = tagList(value(req, 'owner_tag'))
     const wish = tagList(value(req, 'int_tag'))

@@ -2,10 +2,9 @@
 // decided, whatever the client claims), whether the phone number is shown, and the WeChat
 // binding of a card user. Always the user of the sign-in token.
 import { shopBindWechat } from '../shop/user'
-import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
-import type { StandinRequest } from '../types'
+import { fail, ok, value, type Routes } from '../handler'
 import { NOT_SIGNED_IN, sessionUser } from './home'
-import type { CardUser } from './users'
+import { ownCard } from './session'
 
 export interface GiftPacket {
   /** 1 a coupon (a percentage), 2 RIR */
@@ -28,12 +27,6 @@ export function giftBook(received: string[]): GiftBook {
 /** coupons of 1 % to 12 %, RIR of 5 to 10, in turn */
 export function decidePacket(n: number): Pick<GiftPacket, 'type' | 'money'> {
   return n % 2 === 0 ? { type: 1, money: 1 + ((n / 2) % 12) } : { type: 2, money: 5 + (((n - 1) / 2) % 6) }
-}
-
-function ownCard(req: StandinRequest, ctx: HandlerContext): { openid: string; card: CardUser } | undefined {
-  const openid = sessionUser(req, ctx)
-  const card = openid === undefined ? undefined : ctx.state.cardUsers.get(openid)
-  return openid !== undefined && card ? { openid, card } : undefined
 }
 
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''

@@ -7,7 +7,7 @@ import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest } from '../types'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import { asUser } from './session'
 import { PEER_OPENID } from './users'
 import { TEAM_BANNERS } from './teams'
 import { pageOf as pageNumber } from './contacts'
@@ -88,14 +88,6 @@ const pageOf = <T>(rows: T[], req: StandinRequest, size: number): T[] => {
   return rows.slice((n - 1) * size, n * size)
 }
 
-type Signed = (viewer: string, req: StandinRequest, ctx: HandlerContext) => ReturnType<typeof ok>
-
-function signedIn(handler: Signed) {
-  return (req: StandinRequest, ctx: HandlerContext) => {
-    const viewer = sessionUser(req, ctx)
-    return viewer === undefined ? NOT_SIGNED_IN() : handler(viewer, req, ctx)
-  }
-}
 
 /** replies under the author's posts by others that the author has not seen */
 export function unseenReplies(ctx: HandlerContext, author: string): number {
@@ -106,7 +98,7 @@ export function unseenReplies(ctx: HandlerContext, author: string): number {
 }
 
 export const circleRoutes: Routes = {
-  '/uri/topic/allTopicList': signedIn((viewer, req, ctx) => {
+  '/uri/topic/allTopicList': asUser((viewer, req, ctx) => {
     const hot = value(req, 'is_hot') === '1'
     const from = position(req)
     const nearby = value(req, 'sortby') === '2'
@@ -116,7 +108,7 @@ export const circleRoutes: Routes = {
     return ok(pageOf(rows, req, CIRCLE_PAGE_SIZE).map((p) => describePost(ctx, p, viewer, from)))
   }),
 
-  '/uri/topic/topicDetail': signedIn((viewer, req, ctx) => {
+  '/uri/topic/topicDetail': asUser((viewer, req, ctx) => {
     const post = live(ctx, value(req, 'topic_id'))
     if (!post) return fail(1, '该动态已删除')
     post.views++
@@ -129,7 +121,7 @@ export const circleRoutes: Routes = {
   }),
 
   // a second like takes the first back
-  '/uri/topic/love': signedIn((viewer, req, ctx) => {
+  '/uri/topic/love': asUser((viewer, req, ctx) => {
     const post = live(ctx, value(req, 'topic_id'))
     if (!post) return fail(1, '该动态已删除')
     const likers = ctx.state.circles.likes.get(post.id) ?? []
@@ -138,7 +130,7 @@ export const circleRoutes: Routes = {
     return ok({ loves: next.length, i_had_loved: next.includes(viewer) ? 1 : 0 })
   }),
 
-  '/uri/topic/loveList': signedIn((_viewer, req, ctx) => {
+  '/uri/topic/loveList': asUser((_viewer, req, ctx) => {
     const post = live(ctx, value(req, 'topic_id'))
     if (!post) return fail(1, '该动态已删除')
     const likers = pageOf(ctx.state.circles.likes.get(post.id) ?? [], req, LIKER_PAGE_SIZE)
@@ -148,7 +140,7 @@ export const circleRoutes: Routes = {
     }) })
   }),
 
-  '/uri/topic/reply': signedIn((viewer, req, ctx) => {
+  '/uri/topic/reply': asUser((viewer, req, ctx) => {
     const post = live(ctx, value(req, 'topic_id'))
     if (!post) return fail(1, '该动态已删除')
     const content = value(req, 'content')
@@ -159,7 +151,7 @@ export const circleRoutes: Routes = {
     return ok({ id: reply.id })
   }),
 
-  '/uri/topic/deleteReply': signedIn((viewer, req, ctx) => {
+  '/uri/topic/deleteReply': asUser((viewer, req, ctx) => {
     const book = ctx.state.circles
     const reply = book.replies.find((r) => String(r.id) === value(req, 'reply_id'))
     const post = reply && live(ctx, String(reply.post))
@@ -169,7 +161,7 @@ export const circleRoutes: Routes = {
     return ok(null)
   }),
 
-  '/uri/topic/delete': signedIn((viewer, req, ctx) => {
+  '/uri/topic/delete': asUser((viewer, req, ctx) => {
     const post = live(ctx, value(req, 'topic_id'))
     if (!post) return fail(1, '该动态已删除')
     if (post.author !== viewer) return fail(1, '只能删除自己的动态')
@@ -177,13 +169,13 @@ export const circleRoutes: Routes = {
     return ok(null)
   }),
 
-  '/uri/topic/myTopicList': signedIn((viewer, req, ctx) => {
+  '/uri/topic/myTopicList': asUser((viewer, req, ctx) => {
     const hot = value(req, 'is_hot') === '1'
     const rows = ctx.state.circles.posts.filter((p) => !p.deleted && p.author === viewer && (!hot || p.is_hot === 1)).sort(newestFirst)
     return ok(pageOf(rows, req, CIRCLE_PAGE_SIZE).map((p) => describePost(ctx, p, viewer)))
   }),
 
-  '/uri/topic/publish': signedIn((viewer, req, ctx) => {
+  '/uri/topic/publish': asUser((viewer, req, ctx) => {
     const book = ctx.state.circles
     const content = value(req, 'content')
     const files = value(req, 'files')
@@ -221,12 +213,12 @@ export const circleRoutes: Routes = {
     return { code: 0, message: '发布成功', data: null }
   }),
 
-  '/uri/topic/newReplyCount': signedIn((viewer, _req, ctx) => ok({ new_reply_count: unseenReplies(ctx, viewer) })),
+  '/uri/topic/newReplyCount': asUser((viewer, _req, ctx) => ok({ new_reply_count: unseenReplies(ctx, viewer) })),
 
   // kind 2 are the team ranking's banners
-  '/uri/topicbanner/getlist': signedIn((_viewer, req, ctx) => ok(value(req, 'types') === '2' ? TEAM_BANNERS(ctx) : ctx.state.circles.banners)),
+  '/uri/topicbanner/getlist': asUser((_viewer, req, ctx) => ok(value(req, 'types') === '2' ? TEAM_BANNERS(ctx) : ctx.state.circles.banners)),
 
-  '/uri/duanzi/index': signedIn((_viewer, _req, ctx) => {
+  '/uri/duanzi/index': asUser((_viewer, _req, ctx) => {
     const book = ctx.state.circles
     const friend = person(ctx, PEER_OPENID)
     const newest = book.posts.find((p) => !p.deleted)
@@ -238,18 +230,18 @@ export const circleRoutes: Routes = {
     })
   }),
 
-  '/uri/topicbanner/detail': signedIn((_viewer, req, ctx) => {
+  '/uri/topicbanner/detail': asUser((_viewer, req, ctx) => {
     const banner = ctx.state.circles.banners.find((b) => String(b.id) === value(req, 'id'))
     if (banner) return ok({ ...banner, detail_content: ctx.state.circles.bannerDetails.get(banner.id) ?? '' })
     const team = TEAM_BANNERS(ctx).find((b) => String(b.id) === value(req, 'id'))
     return team ? ok({ ...team, detail_content: `<p>${team.content}</p>` }) : fail(1, '文章不存在')
   }),
 
-  '/uri/news/newslist': signedIn((_viewer, req, ctx) =>
+  '/uri/news/newslist': asUser((_viewer, req, ctx) =>
     ok(pageOf(ctx.state.circles.news, req, NEWS_PAGE_SIZE).map(({ detail_content: _, ...row }) => row)),
   ),
 
-  '/uri/news/detail': signedIn((_viewer, req, ctx) => {
+  '/uri/news/detail': asUser((_viewer, req, ctx) => {
     const news = ctx.state.circles.news.find((n) => String(n.id) === value(req, 'id'))
     return news ? ok(news) : fail(1, '新闻不存在')
   }),

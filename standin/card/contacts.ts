@@ -1,9 +1,9 @@
 // The contacts tools on the stand-ins, per signed-in user: the synced address book (a
 // re-sync replaces it), its pages and contact corrections, and the card folder made of the
 // cards the user collected on card visits.
-import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
-import type { ServerReply, StandinRequest, StandinState } from '../types'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import { fail, ok, value, type Routes } from '../handler'
+import type { StandinRequest, StandinState } from '../types'
+import { signedIn } from './session'
 import type { StoredPaperCard } from './paperCards'
 import { radarState, type RadarState } from './radar'
 
@@ -41,13 +41,6 @@ function bookRow(contact: Record<string, unknown>, id: number): BookContact {
   const raw = contact.phones ?? contact.phone
   const phones = Array.isArray(raw) ? raw.map((p) => text(typeof p === 'object' && p !== null ? (p as Record<string, unknown>).value : p)).filter(Boolean).join(',') : text(raw)
   return { id, first_name: first, full_name: full, phones }
-}
-
-function signedIn(handler: (req: StandinRequest, ctx: HandlerContext, me: string) => ServerReply) {
-  return (req: StandinRequest, ctx: HandlerContext) => {
-    const me = sessionUser(req, ctx)
-    return me === undefined ? NOT_SIGNED_IN() : handler(req, ctx, me)
-  }
 }
 
 export const contactsRoutes: Routes = {

@@ -4,8 +4,8 @@
 // duration and the purchase (refused when the balance is short), the share grant and the board
 // of idle RIR offers. Always the user of the sign-in token, whatever openid a request claims.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
-import type { ServerReply, StandinRequest, StandinState } from '../types'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import type { StandinState } from '../types'
+import { asUser } from './session'
 import { PEER_OPENID, THIRD_OPENID } from './users'
 import { cardAsSeen, pair } from './visits'
 
@@ -75,14 +75,6 @@ function exposed(ctx: HandlerContext): string[] {
   return [...ctx.state.cardUsers.keys()].filter((o) => secondsLeft(b, o) > 0).sort((x, y) => secondsLeft(b, y) - secondsLeft(b, x))
 }
 
-type Signed = (me: string, req: StandinRequest, ctx: HandlerContext) => ServerReply
-
-function signedIn(handler: Signed) {
-  return (req: StandinRequest, ctx: HandlerContext) => {
-    const me = sessionUser(req, ctx)
-    return me === undefined ? NOT_SIGNED_IN() : handler(me, req, ctx)
-  }
-}
 
 const rirCents = (v: unknown): number => Math.round((Number(v) || 0) * 100)
 const priceCents = (days: number) => Math.round(days * CENTS_PER_DAY)
@@ -103,14 +95,14 @@ export const finderRoutes: Routes = {
     return ok({ data: rows.slice((page - 1) * FINDER_PAGE_SIZE, page * FINDER_PAGE_SIZE) })
   },
 
-  '/uri/find/getMyRank': signedIn((me, _req, ctx) => {
+  '/uri/find/getMyRank': asUser((me, _req, ctx) => {
     const place = exposed(ctx).indexOf(me)
     return ok(place < 0 ? '未上榜' : `第${place + 1}名`)
   }),
 
-  '/uri/user/getTime': signedIn((me, _req, ctx) => ok(secondsLeft(finderBook(ctx.state), me))),
+  '/uri/user/getTime': asUser((me, _req, ctx) => ok(secondsLeft(finderBook(ctx.state), me))),
 
-  '/uri/card/find': signedIn((me, _req, ctx) => {
+  '/uri/card/find': asUser((me, _req, ctx) => {
     const b = finderBook(ctx.state)
     const others = exposed(ctx).filter((o) => o !== me)
     if (!others.length) return fail(1, '暂无更多名片')
@@ -118,13 +110,13 @@ export const finderRoutes: Routes = {
     return ok(cardAsSeen(ctx, ctx.state.cardUsers.get(next)!, pair(me, next)))
   }),
 
-  '/uri/vip/totalPayRir': signedIn((_me, req) => {
+  '/uri/vip/totalPayRir': asUser((_me, req) => {
     const days = Number(value(req, 'days'))
     if (!(BUYABLE_DAYS as readonly number[]).includes(days)) return fail(1, '请选择正确的时长')
     return ok((priceCents(days) / 100).toFixed(2))
   }),
 
-  '/uri/vip/payRir': signedIn((me, req, ctx) => {
+  '/uri/vip/payRir': asUser((me, req, ctx) => {
     const days = Number(value(req, 'days'))
     if (!(BUYABLE_DAYS as readonly number[]).includes(days)) return fail(1, '请选择正确的时长')
     const record = ctx.state.cardUsers.get(me)?.record
@@ -138,7 +130,7 @@ export const finderRoutes: Routes = {
   }),
 
   // one day of exposure per calendar day shared
-  '/uri/user/setUserShareTime': signedIn((me, _req, ctx) => {
+  '/uri/user/setUserShareTime': asUser((me, _req, ctx) => {
     const b = finderBook(ctx.state)
     const today = dayOf(Date.now())
     const days = b.shareDays.get(me) ?? new Set<string>()
@@ -149,7 +141,7 @@ export const finderRoutes: Routes = {
     return { code: 0, message: '获得1天曝光', data: null }
   }),
 
-  '/uri/show_rir/showlist': signedIn((me, _req, ctx) => {
+  '/uri/show_rir/showlist': asUser((me, _req, ctx) => {
     const b = finderBook(ctx.state)
     const offer = (o: RirOffer) => {
       const r = ctx.state.cardUsers.get(o.openid)?.record ?? {}
@@ -161,7 +153,7 @@ export const finderRoutes: Routes = {
   }),
 
   // one idle offer per user: a new one takes the old one's place
-  '/uri/show_rir/add': signedIn((me, req, ctx) => {
+  '/uri/show_rir/add': asUser((me, req, ctx) => {
     const typed = value(req, 'rir')
     if (!/^[1-9]\d{0,4}$/.test(typed)) return fail(1, '请输入正确的RIR数量')
     if (Number(typed) > Number(ctx.state.cardUsers.get(me)?.record.wqb ?? 0)) return fail(1, 'RIR余额不足')
@@ -171,7 +163,7 @@ export const finderRoutes: Routes = {
     return { code: 0, message: '发布成功', data: null }
   }),
 
-  '/uri/show_rir/delete': signedIn((me, req, ctx) => {
+  '/uri/show_rir/delete': asUser((me, req, ctx) => {
     const b = finderBook(ctx.state)
     const id = Number(value(req, 'id'))
     if (!b.offers.some((o) => o.id === id && o.openid === me)) return fail(1, '没有这条信息')

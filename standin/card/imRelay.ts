@@ -2,6 +2,7 @@
 // tabs signed in as two users reach each other. Tokens come from the card server's token
 // address and name their user: a client can act only as the user its token was issued to.
 // Every message gets one rising id; each user has unread counts per partner.
+import { textOf } from '../handler'
 
 export interface RelayContent {
   text?: string
@@ -93,7 +94,6 @@ export function relaySend(state: ImRelayState, from: string, to: string, kind: R
   return viewOf(m, from)
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 export interface RelayCall {
   token: string
@@ -108,7 +108,7 @@ export function relayCall(state: ImRelayState, call: RelayCall, now: number, fil
   const user = state.tokens.get(call.token)
   if (user === undefined) return { status: 'error', code: TOKEN_REFUSED }
   const spec = call.spec
-  const target = text(spec.targetId)
+  const target = textOf(spec.targetId)
   const keep = (): string | undefined => {
     if (!call.file) return undefined
     const id = `${state.nextId}-${randomHex(4)}`
@@ -120,16 +120,16 @@ export function relayCall(state: ImRelayState, call: RelayCall, now: number, fil
       return { status: 'success', result: { userId: user } }
     case 'sendTextMessage':
       if (target === '') return { status: 'error', code: BAD_CALL }
-      return { status: 'success', result: { message: relaySend(state, user, target, 'text', { text: text(spec.text), extra: text(spec.extra) }, now) } }
+      return { status: 'success', result: { message: relaySend(state, user, target, 'text', { text: textOf(spec.text), extra: textOf(spec.extra) }, now) } }
     case 'sendImageMessage': {
       const url = keep()
       if (target === '' || !url) return { status: 'error', code: BAD_CALL }
-      return { status: 'success', result: { message: relaySend(state, user, target, 'image', { imageUrl: url, thumbPath: url, extra: text(spec.extra) }, now) } }
+      return { status: 'success', result: { message: relaySend(state, user, target, 'image', { imageUrl: url, thumbPath: url, extra: textOf(spec.extra) }, now) } }
     }
     case 'sendVoiceMessage': {
       const url = keep()
       if (target === '' || !url) return { status: 'error', code: BAD_CALL }
-      const content = { voicePath: url, duration: Number(spec.duration) || 0, extra: text(spec.extra) }
+      const content = { voicePath: url, duration: Number(spec.duration) || 0, extra: textOf(spec.extra) }
       return { status: 'success', result: { message: relaySend(state, user, target, 'voice', content, now) } }
     }
     case 'getConversationList':

@@ -8,7 +8,7 @@ import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest, StandinState } from '../types'
 import { FIXTURE_SHOPPER } from '../account/accounts'
 import { money, nextId } from '../shop/buyer'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import { signedIn } from './session'
 import { PEER_OPENID } from './users'
 
 export const LEVEL_NAMES = ['普通用户', '大使VIP', '初级代理', '中级代理', '高级代理', '合伙人'] as const
@@ -110,14 +110,6 @@ export function levelBook(state: StandinState): LevelBook {
   }
   return b
 }
-
-type Signed = (req: StandinRequest, ctx: HandlerContext, me: string) => ReturnType<typeof ok>
-const signedIn =
-  (fn: Signed) =>
-  (req: StandinRequest, ctx: HandlerContext) => {
-    const me = sessionUser(req, ctx)
-    return me === undefined ? NOT_SIGNED_IN() : fn(req, ctx, me)
-  }
 
 const recordOf = (ctx: HandlerContext, openid: string) => ctx.state.cardUsers.get(openid)?.record
 const levelOf = (ctx: HandlerContext, openid: string) => Number(recordOf(ctx, openid)?.team_leader_level ?? 0)

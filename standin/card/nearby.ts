@@ -6,7 +6,7 @@ import type { StandinRequest, StandinState } from '../types'
 import type { CardUser } from './users'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import { signedIn } from './session'
 
 /** the browser's fixed position (the setting's default): the fixture map lies around it */
 export const MAP_CENTRE = { lng: 113.264, lat: 23.129 }
@@ -149,13 +149,6 @@ const personRow = (p: MapPerson) => ({
   lon: p.lng,
   lat: p.lat,
 })
-
-function signedIn(handler: (req: StandinRequest, ctx: HandlerContext, me: string) => ReturnType<Routes[string]>) {
-  return (req: StandinRequest, ctx: HandlerContext) => {
-    const me = sessionUser(req, ctx)
-    return me === undefined ? NOT_SIGNED_IN() : handler(req, ctx, me)
-  }
-}
 
 /** the request's position, else the one the user reported last */
 const around = (ctx: HandlerContext, me: string, given: Spot | undefined) => given ?? ctx.state.nearby.positions.get(me)

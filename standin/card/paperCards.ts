@@ -3,22 +3,14 @@
 // degree network is the other card users as the first degree, the further degrees empty.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
-import type { ServerReply, StandinRequest } from '../types'
 import { pageOf, slice } from './contacts'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import { signedIn } from './session'
 
 export const PAPER_PAGE_SIZE = 10
 export const DEGREE_PAGE_SIZE = 10
 const FIELDS = ['nickname', 'mobile', 'job', 'company', 'email', 'wechat', 'more_info', 'type', 'image_url'] as const
 
 export type StoredPaperCard = Record<(typeof FIELDS)[number], string> & { id: number }
-
-function signedIn(handler: (req: StandinRequest, ctx: HandlerContext, me: string) => ServerReply) {
-  return (req: StandinRequest, ctx: HandlerContext) => {
-    const me = sessionUser(req, ctx)
-    return me === undefined ? NOT_SIGNED_IN() : handler(req, ctx, me)
-  }
-}
 
 const cardsOf = (ctx: HandlerContext, me: string) => {
   const all = ctx.state.network.paper

@@ -3,8 +3,7 @@
 // task done (the address book, kept by the contacts tools, for good; the sign-in and the
 // timeline share once a day) raises the planet's speed. The user is the one of the sign-in token, never a claimed id.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
-import type { StandinRequest } from '../types'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import { asUser } from './session'
 
 export interface Planet {
   wqb: number
@@ -46,18 +45,11 @@ function planetOf(openid: string, ctx: HandlerContext): Planet {
   return planet
 }
 
-function signedIn(handler: (openid: string, req: StandinRequest, ctx: HandlerContext) => ReturnType<typeof ok>) {
-  return (req: StandinRequest, ctx: HandlerContext) => {
-    const openid = sessionUser(req, ctx)
-    return openid === undefined ? NOT_SIGNED_IN() : handler(openid, req, ctx)
-  }
-}
-
 const dailyKey = (openid: string, task: string) => `${openid}>${today()}>${task}`
 
 /** a daily task done once: the speed rises the first time only */
 function daily(task: 'login' | 'friend_circle', again: string) {
-  return signedIn((openid, _req, ctx) => {
+  return asUser((openid, _req, ctx) => {
     const key = dailyKey(openid, task)
     if (ctx.state.cardPlanets.daily.has(key)) return fail(1, again)
     ctx.state.cardPlanets.daily.add(key)
@@ -67,21 +59,21 @@ function daily(task: 'login' | 'friend_circle', again: string) {
 }
 
 export const cardPlanetRoutes: Routes = {
-  '/uri/planet/getUserWqb': signedIn((openid, _req, ctx) => {
+  '/uri/planet/getUserWqb': asUser((openid, _req, ctx) => {
     const p = planetOf(openid, ctx)
     const me = ctx.state.cardUsers.get(openid)
     const speed = p.speed + (synced(openid, ctx) ? SPEED.address : 0)
     return ok({ wqb: p.wqb, speed, status: p.status, user_list: p.bubbles, current_user: { src: String(me?.record.src ?? '') } })
   }),
 
-  '/uri/planet/setRunLog': signedIn((openid, _req, ctx) => {
+  '/uri/planet/setRunLog': asUser((openid, _req, ctx) => {
     const p = planetOf(openid, ctx)
     if (p.status === 1) return fail(1, '星球已启动')
     p.status = 1
     return ok(null)
   }),
 
-  '/uri/planet/getWqbToUser': signedIn((openid, req, ctx) => {
+  '/uri/planet/getWqbToUser': asUser((openid, req, ctx) => {
     const p = planetOf(openid, ctx)
     if (p.status !== 1) return fail(1, '请先启动星球')
     const b = p.bubbles.find((x) => x.wqb_id !== 0 && String(x.wqb_id) === value(req, 'wqb_id'))
@@ -92,7 +84,7 @@ export const cardPlanetRoutes: Routes = {
     return ok(null)
   }),
 
-  '/uri/task/checkIsComplete': signedIn((openid, _req, ctx) => {
+  '/uri/task/checkIsComplete': asUser((openid, _req, ctx) => {
     const done = (task: string) => (ctx.state.cardPlanets.daily.has(dailyKey(openid, task)) ? 1 : 0)
     return ok({
       is_address: synced(openid, ctx) ? 1 : 0,
@@ -108,11 +100,11 @@ export const cardPlanetRoutes: Routes = {
   '/uri/task/getTodayLogin': daily('login', '今日已签到'),
 
   // 2: not shared yet today
-  '/uri/task/getTodayFriendsCircleStatus': signedIn((openid, _req, ctx) =>
+  '/uri/task/getTodayFriendsCircleStatus': asUser((openid, _req, ctx) =>
     ctx.state.cardPlanets.daily.has(dailyKey(openid, 'friend_circle')) ? ok(null) : { code: 2, message: '今日还未分享', data: null },
   ),
 
   '/uri/task/getTodayFriendsCircle': daily('friend_circle', '今日已分享'),
 
-  '/uri/share/geturl': signedIn((_openid, req, ctx) => ok(`${ctx.publicBase ?? ''}/share/shop?type=${value(req, 'type')}&id=${value(req, 'share_user_id')}`)),
+  '/uri/share/geturl': asUser((_openid, req, ctx) => ok(`${ctx.publicBase ?? ''}/share/shop?type=${value(req, 'type')}&id=${value(req, 'share_user_id')}`)),
 }

@@ -2,8 +2,9 @@
 // joined near the same place (and notes the meeting for both), leaving ends the stay; the
 // people met are listed by day, the newest day first, a few a day with more on request.
 import { ok, fail, value, type HandlerContext, type Routes } from '../handler'
-import type { ServerReply, StandinRequest } from '../types'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import type { StandinRequest } from '../types'
+import { sessionUser } from './home'
+import { signedIn } from './session'
 
 /** about a kilometre either way */
 export const NEAR_DEGREES = 0.01
@@ -23,13 +24,6 @@ const two = (n: number) => String(n).padStart(2, '0')
 const dayKey = (ms: number) => {
   const d = new Date(ms)
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
-function signedIn(handler: (req: StandinRequest, ctx: HandlerContext, me: string) => ServerReply) {
-  return (req: StandinRequest, ctx: HandlerContext) => {
-    const me = sessionUser(req, ctx)
-    return me === undefined ? NOT_SIGNED_IN() : handler(req, ctx, me)
-  }
 }
 
 function position(req: StandinRequest): { lat: number; lng: number } | null {

@@ -9,7 +9,7 @@ import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest, StandinState } from '../types'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { centreBook } from './centre'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import { signedIn } from './session'
 import type { MapPacket } from './nearby'
 
 export const NO_SHARE_LEFT = 2
@@ -147,13 +147,6 @@ function score(record: UserRecord): UserRecord {
   const s = typeof record.redpacket_score === 'object' && record.redpacket_score ? (record.redpacket_score as UserRecord) : {}
   record.redpacket_score = { balance: '0.00', withdraw_amount: '0.00', total_amount: '0.00', ...s }
   return record.redpacket_score as UserRecord
-}
-
-function signedIn(handler: (req: StandinRequest, ctx: HandlerContext, me: string) => ReturnType<Routes[string]>) {
-  return (req: StandinRequest, ctx: HandlerContext) => {
-    const me = sessionUser(req, ctx)
-    return me === undefined ? NOT_SIGNED_IN() : handler(req, ctx, me)
-  }
 }
 
 const paidPacket = (ctx: HandlerContext, id: string): MapPacket | undefined =>

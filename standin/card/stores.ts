@@ -6,8 +6,7 @@ import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
 import { money, nextId, wechatPrepay } from '../shop/buyer'
-import type { StandinRequest } from '../types'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import { signedIn } from './session'
 import type { MapStore } from './nearby'
 
 export const STORE_FEE_CENTS = 9900
@@ -26,13 +25,6 @@ export const STORE_FACILITIES = [
 
 const storesOf = (ctx: HandlerContext) => ctx.state.nearby.stores
 const byId = (ctx: HandlerContext, id: string) => storesOf(ctx).find((s) => String(s.id) === id)
-
-function signedIn(handler: (req: StandinRequest, ctx: HandlerContext, me: string) => ReturnType<Routes[string]>) {
-  return (req: StandinRequest, ctx: HandlerContext) => {
-    const me = sessionUser(req, ctx)
-    return me === undefined ? NOT_SIGNED_IN() : handler(req, ctx, me)
-  }
-}
 
 /** a JSON text of a list, or undefined */
 function listOf(text: string): unknown[] | undefined {
