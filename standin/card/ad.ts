@@ -4,6 +4,8 @@
 // user, whatever the client sends; the viewer is the user of the sign-in token. Its base ends
 // with "/", so its addresses arrive with "//uri".
 import { fail, ok, textOf, value, type HandlerContext, type Routes } from '../handler'
+import { pageRows } from '../paging'
+import type { StandinRequest } from '../types'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { asUser } from './session'
 import { PEER_OPENID, THIRD_OPENID, type CardUser } from './users'
@@ -65,7 +67,6 @@ function matches(u: CardUser, search: string): boolean {
 
 /** a page of the listed advertisers by type and search, their contact masked until the viewer paid */
 function listedPage(viewer: string, req: StandinRequest, ctx: HandlerContext) {
-  const page = Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
   const type = value(req, 'type')
   const search = value(req, 'search').trim()
   const rows = ctx.state.ads.listings
@@ -85,7 +86,7 @@ function listedPage(viewer: string, req: StandinRequest, ctx: HandlerContext) {
         is_viewed: revealedTo(ctx, viewer, textOf(r.openid)) ? 1 : 0,
       }
     })
-  return ok({ data: rows.slice((page - 1) * AD_PAGE_SIZE, page * AD_PAGE_SIZE) })
+  return ok({ data: pageRows(rows, req, AD_PAGE_SIZE) })
 }
 
 export const adRoutes: Routes = {

@@ -4,13 +4,13 @@
 // the banners and the hub record (their fixtures in circleBook.ts). The user is the one of the
 // sign-in token.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { pageRows } from '../paging'
 import type { StandinRequest } from '../types'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
 import { asUser } from './session'
 import { PEER_OPENID } from './users'
 import { TEAM_BANNERS } from './teams'
-import { pageOf as pageNumber } from './contacts'
 import { CIRCLE_PAGE_SIZE, DAILY_POSTS, QUOTA_USED, HOT_PRICE, LIKER_PAGE_SIZE, type StandinPost, NEWS_PAGE_SIZE, HOME, HOUR } from './circleBook'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -83,10 +83,6 @@ function position(req: StandinRequest): [number, number] | undefined {
   return value(req, 'lng') === '' || value(req, 'lat') === '' || !Number.isFinite(lng) || !Number.isFinite(lat) ? undefined : [lng, lat]
 }
 
-const pageOf = <T>(rows: T[], req: StandinRequest, size: number): T[] => {
-  const n = pageNumber(req)
-  return rows.slice((n - 1) * size, n * size)
-}
 
 
 /** replies under the author's posts by others that the author has not seen */
@@ -105,7 +101,7 @@ export const circleRoutes: Routes = {
     let rows = ctx.state.circles.posts.filter((p) => !p.deleted && (!hot || p.is_hot === 1))
     if (nearby && from) rows = [...rows].sort((a, b) => metres(from, a.at) - metres(from, b.at))
     else rows = [...rows].sort(newestFirst)
-    return ok(pageOf(rows, req, CIRCLE_PAGE_SIZE).map((p) => describePost(ctx, p, viewer, from)))
+    return ok(pageRows(rows, req, CIRCLE_PAGE_SIZE).map((p) => describePost(ctx, p, viewer, from)))
   }),
 
   '/uri/topic/topicDetail': asUser((viewer, req, ctx) => {
@@ -133,7 +129,7 @@ export const circleRoutes: Routes = {
   '/uri/topic/loveList': asUser((_viewer, req, ctx) => {
     const post = live(ctx, value(req, 'topic_id'))
     if (!post) return fail(1, '该动态已删除')
-    const likers = pageOf(ctx.state.circles.likes.get(post.id) ?? [], req, LIKER_PAGE_SIZE)
+    const likers = pageRows(ctx.state.circles.likes.get(post.id) ?? [], req, LIKER_PAGE_SIZE)
     return ok({ data: likers.map((l) => {
       const who = person(ctx, l)
       return { openid: l, src: who.src, name: who.name, company: who.company }
@@ -172,7 +168,7 @@ export const circleRoutes: Routes = {
   '/uri/topic/myTopicList': asUser((viewer, req, ctx) => {
     const hot = value(req, 'is_hot') === '1'
     const rows = ctx.state.circles.posts.filter((p) => !p.deleted && p.author === viewer && (!hot || p.is_hot === 1)).sort(newestFirst)
-    return ok(pageOf(rows, req, CIRCLE_PAGE_SIZE).map((p) => describePost(ctx, p, viewer)))
+    return ok(pageRows(rows, req, CIRCLE_PAGE_SIZE).map((p) => describePost(ctx, p, viewer)))
   }),
 
   '/uri/topic/publish': asUser((viewer, req, ctx) => {
@@ -238,7 +234,7 @@ export const circleRoutes: Routes = {
   }),
 
   '/uri/news/newslist': asUser((_viewer, req, ctx) =>
-    ok(pageOf(ctx.state.circles.news, req, NEWS_PAGE_SIZE).map(({ detail_content: _, ...row }) => row)),
+    ok(pageRows(ctx.state.circles.news, req, NEWS_PAGE_SIZE).map(({ detail_content: _, ...row }) => row)),
   ),
 
   '/uri/news/detail': asUser((_viewer, req, ctx) => {

@@ -2,7 +2,8 @@
 // re-sync replaces it), its pages and contact corrections, and the card folder made of the
 // cards the user collected on card visits.
 import { fail, ok, value, type Routes } from '../handler'
-import type { StandinRequest, StandinState } from '../types'
+import { pageOf, slice } from '../paging'
+import type { StandinState } from '../types'
 import { signedIn } from './session'
 import type { StoredPaperCard } from './paperCards'
 import { radarState, type RadarState } from './radar'
@@ -31,8 +32,7 @@ export function networkState(): NetworkState {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-export const pageOf = (req: StandinRequest) => Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
-export const slice = <T>(rows: T[], page: number, size: number) => rows.slice((page - 1) * size, page * size)
+export { pageOf, slice }
 
 /** a book row from one phone contact record, whatever fields the phone gave */
 function bookRow(contact: Record<string, unknown>, id: number): BookContact {

@@ -4,6 +4,7 @@
 // duration and the purchase (refused when the balance is short), the share grant and the board
 // of idle RIR offers. Always the user of the sign-in token, whatever openid a request claims.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { pageRows } from '../paging'
 import type { StandinState } from '../types'
 import { asUser } from './session'
 import { PEER_OPENID, THIRD_OPENID } from './users'
@@ -85,14 +86,13 @@ export const finderRoutes: Routes = {
   '/uri/find/getFind': (req, ctx) => {
     const b = finderBook(ctx.state)
     const type = value(req, 'type') || '全部'
-    const page = Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
     const rows = exposed(ctx)
       .filter((o) => type === '全部' || b.types.get(o) === type)
       .map((o) => {
         const r = ctx.state.cardUsers.get(o)!.record
         return { openid: o, src: r.src ?? '', nickname: r.nickname, job: r.job ?? '', company: r.company ?? '', more_info: r.more_info ?? '' }
       })
-    return ok({ data: rows.slice((page - 1) * FINDER_PAGE_SIZE, page * FINDER_PAGE_SIZE) })
+    return ok({ data: pageRows(rows, req, FINDER_PAGE_SIZE) })
   },
 
   '/uri/find/getMyRank': asUser((me, _req, ctx) => {

@@ -2,6 +2,7 @@
 // starts with 5.67 yuan; a withdrawal (whole cents, 1 yuan up to the balance) is logged as
 // "正在提现" and leaves the balance at once. The log pages hold 10 rows, newest first.
 import { fail, ok, value, type Routes } from '../handler'
+import { pageRows } from '../paging'
 import type { StandinState } from '../types'
 import { NOT_SIGNED_IN, sessionUser } from './home'
 
@@ -30,9 +31,7 @@ export const lecturerRoutes: Routes = {
   '/uri/Withdraw/teacherCheckLog': (req, ctx) => {
     const openid = sessionUser(req, ctx)
     if (openid === undefined) return NOT_SIGNED_IN()
-    const page = Math.max(1, Math.floor(Number(value(req, 'page'))) || 1)
-    const rows = book(ctx.state).log.get(openid) ?? []
-    return ok({ data: rows.slice((page - 1) * LECTURER_LOG_PAGE, page * LECTURER_LOG_PAGE) })
+    return ok({ data: pageRows(book(ctx.state).log.get(openid) ?? [], req, LECTURER_LOG_PAGE) })
   },
   '/uri/Withdraw/teacherWithdraw': (req, ctx) => {
     const openid = sessionUser(req, ctx)

@@ -5,6 +5,7 @@
 // cards (made within the quota, redeemed once by another user) and the agent certificate.
 // Always the user of the sign-in token, whatever openid a request claims.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { pageRows } from '../paging'
 import type { StandinRequest, StandinState } from '../types'
 import { FIXTURE_SHOPPER } from '../account/accounts'
 import { money, nextId } from '../shop/buyer'
@@ -120,10 +121,6 @@ export function priceAfter(cents: number, percent: number): number {
   return Math.round((cents * (100 - percent)) / 100)
 }
 
-const pageOf = <T>(list: T[], req: StandinRequest, size: number) => {
-  const page = Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
-  return list.slice((page - 1) * size, page * size)
-}
 
 function newCode(ctx: HandlerContext): string {
   const taken = new Set(levelBook(ctx.state).cards.map((c) => c.code))
@@ -245,7 +242,7 @@ export const levelRoutes: Routes = {
       types: c.types,
       expried: c.expried,
     }))
-    return ok(pageOf(rows, req, COMMISSIONS_PER_PAGE))
+    return ok(pageRows(rows, req, COMMISSIONS_PER_PAGE))
   }),
 
   '/uri/wait_income/receive': signedIn((req, ctx, me) => {
@@ -265,7 +262,7 @@ export const levelRoutes: Routes = {
 
   '/uri/daili/dashiCardList': signedIn((req, ctx, me) => {
     const mine = levelBook(ctx.state).cards.filter((c) => c.owner === me)
-    return ok(pageOf([...mine].reverse(), req, CARDS_PER_PAGE).map(cardRow))
+    return ok(pageRows([...mine].reverse(), req, CARDS_PER_PAGE).map(cardRow))
   }),
 
   '/uri/daili/createdashicard': signedIn((_req, ctx, me) => {

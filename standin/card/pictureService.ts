@@ -3,6 +3,7 @@
 // is refused as the service refuses.
 import type { Routes } from '../handler'
 import { value } from '../handler'
+import { pageOf } from '../paging'
 import { pictureUrl } from '../pictures'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 
@@ -23,7 +24,7 @@ export const pictureServiceRoutes: Routes = {
     if (value(req, 'showapi_appid') !== STANDIN_PICTURE_APP) {
       return { showapi_res_code: -1, showapi_res_error: 'appid wrong', showapi_res_body: {} } as never
     }
-    const page = Math.max(1, Math.floor(Number(value(req, 'page'))) || 1)
+    const page = pageOf(req)
     const size = Math.min(20, Math.max(1, Math.floor(Number(value(req, 'maxResult'))) || 20))
     const from = (page - 1) * size
     const contentlist = Array.from({ length: Math.max(0, Math.min(size, FUNNY_PICTURES - from)) }, (_, i) =>

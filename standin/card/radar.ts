@@ -2,6 +2,7 @@
 // joined near the same place (and notes the meeting for both), leaving ends the stay; the
 // people met are listed by day, the newest day first, a few a day with more on request.
 import { ok, fail, value, type HandlerContext, type Routes } from '../handler'
+import { pageOf } from '../paging'
 import type { StandinRequest } from '../types'
 import { sessionUser } from './home'
 import { signedIn } from './session'
@@ -91,7 +92,7 @@ export const radarRoutes: Routes = {
 
   // page 1 is the rows after the ones the day list showed
   '/uri/radar/readmore': signedIn((req, ctx, me) => {
-    const page = Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
+    const page = pageOf(req)
     const rows = dayRows(ctx, me, value(req, 'day'))
     return ok(rows.slice(page * DAY_ROWS, (page + 1) * DAY_ROWS))
   }),

@@ -6,6 +6,7 @@
 // red packets, material rooms) go to the WeChat wallet inside the withdrawal hours, which a
 // test run can set, and leave a log row each. Always the user of the sign-in token.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { pageOf, pageRows } from '../paging'
 import type { StandinRequest, StandinState } from '../types'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { centreBook } from './centre'
@@ -152,11 +153,7 @@ function score(record: UserRecord): UserRecord {
 const paidPacket = (ctx: HandlerContext, id: string): MapPacket | undefined =>
   ctx.state.nearby.packets.find((p) => String(p.id) === id && p.paid)
 
-const pageOf = <T>(rows: T[], req: StandinRequest, size: number): T[] => {
-  const page = Math.max(1, Math.floor(Number(value(req, 'page'))) || 1)
-  return rows.slice((page - 1) * size, page * size)
-}
-const isFirstPage = (req: StandinRequest) => (Math.floor(Number(value(req, 'page'))) || 1) <= 1
+const isFirstPage = (req: StandinRequest) => pageOf(req) === 1
 
 /** marks the packet order of an Alipay trade number paid; false when there is none */
 export function grantPaidPacket(ctx: HandlerContext, tradeNo: string): boolean {
@@ -244,7 +241,7 @@ const withdraw = (kind: WithdrawKind) =>
   })
 
 const logRows = (ctx: HandlerContext, kind: WithdrawKind, me: string, req: StandinRequest, timeField: 'time' | 'add_time') =>
-  pageOf(packetBook(ctx.state).logs.get(logKey(kind, me)) ?? [], req, LOG_PAGE_SIZE).map((r) => ({
+  pageRows(packetBook(ctx.state).logs.get(logKey(kind, me)) ?? [], req, LOG_PAGE_SIZE).map((r) => ({
     id: r.id,
     money: r.money,
     status: r.status,
@@ -293,7 +290,7 @@ export const redPacketRoutes: Routes = {
     const packet = paidPacket(ctx, value(req, 'id'))
     if (!packet) return fail(1, '红包不存在')
     const d = detailOf(packetBook(ctx.state), packet)
-    const list = pageOf([...d.opened].reverse(), req, RECORD_PAGE_SIZE).map((s) => {
+    const list = pageRows([...d.opened].reverse(), req, RECORD_PAGE_SIZE).map((s) => {
       const r = recordOf(ctx, s.openid) ?? {}
       return { avatarurl: r.src ?? '', nickname: r.nickname ?? '', add_time: s.at, money: yuan(s.cents) }
     })
@@ -320,7 +317,7 @@ export const redPacketRoutes: Routes = {
   '/api/redpacket/redPacketSendList': signedIn((req, ctx, me) => {
     const book = packetBook(ctx.state)
     const mine = ctx.state.nearby.packets.filter((p) => p.openid === me && p.paid).map((p) => ({ p, d: detailOf(book, p) }))
-    const list = pageOf([...mine].reverse(), req, RECORD_PAGE_SIZE).map(({ p, d }) => ({
+    const list = pageRows([...mine].reverse(), req, RECORD_PAGE_SIZE).map(({ p, d }) => ({
       id: p.id,
       command: d.command,
       money: yuan(d.cents),
@@ -336,7 +333,7 @@ export const redPacketRoutes: Routes = {
     const book = packetBook(ctx.state)
     const got = [...book.details.values()].flatMap((d) => d.opened.filter((s) => s.openid === me).map((s) => ({ d, s })))
     got.sort((a, b) => (a.s.at < b.s.at ? 1 : -1))
-    const list = pageOf(got, req, RECORD_PAGE_SIZE).map(({ d, s }) => ({ command: d.command, money: yuan(s.cents), add_time: s.at }))
+    const list = pageRows(got, req, RECORD_PAGE_SIZE).map(({ d, s }) => ({ command: d.command, money: yuan(s.cents), add_time: s.at }))
     const totals = isFirstPage(req) ? { total_money: yuan(got.reduce((t, { s }) => t + s.cents, 0)), total_num: got.length } : {}
     return ok({ ...totals, list })
   }),

@@ -3,6 +3,7 @@
 // the remarks, the popularity lists of the signed-in user (paged), and each user's three
 // share posters. The viewer is the user of the sign-in token, never a claimed openid.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { pageRows } from '../paging'
 import { pictureUrl } from '../pictures'
 import type { ServerReply, StandinRequest } from '../types'
 import { NOT_SIGNED_IN, sessionUser } from './home'
@@ -66,12 +67,11 @@ function list(of: (ctx: HandlerContext, me: string) => string[]) {
   return (req: StandinRequest, ctx: HandlerContext) => {
     const me = sessionUser(req, ctx)
     if (me === undefined) return NOT_SIGNED_IN()
-    const page = Math.max(1, Math.floor(Number(value(req, 'page')) || 1))
     const rows = of(ctx, me)
       .map((openid) => ctx.state.cardUsers.get(openid))
       .filter((u): u is CardUser => u !== undefined)
       .map(row)
-    return ok({ data: rows.slice((page - 1) * LIST_PAGE_SIZE, page * LIST_PAGE_SIZE) })
+    return ok({ data: pageRows(rows, req, LIST_PAGE_SIZE) })
   }
 }
 

@@ -2,6 +2,7 @@
 // kept as the creator saved it (fields the server does not read too), uploads answered with
 // an address, and the changes only their rightful users may make.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
+import { pageRows } from '../paging'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
 import type { ServerReply, StandinRequest, StandinState } from '../types'
@@ -120,14 +121,13 @@ export const websiteRoutes: Routes = {
     const state = ctx.state
     const me = sessionUser(req, ctx)
     if (!me) return NOT_SIGNED_IN()
-    const page = Math.max(1, Number(value(req, 'page')) || 1)
     const name = value(req, 'name').trim()
     const all = [...state.websites.sites.values()].filter((s) => {
       if (!name) return true
       const nickname = String(state.cardUsers.get(s.creator)?.record.nickname ?? '')
       return s.short_name.includes(name) || s.name.includes(name) || nickname.includes(name)
     })
-    const rows = all.slice((page - 1) * WEBSITE_PAGE_SIZE, page * WEBSITE_PAGE_SIZE).map((s) => summary(state, s))
+    const rows = pageRows(all, req, WEBSITE_PAGE_SIZE).map((s) => summary(state, s))
     const related = state.websites.relations.get(me)
     return withFields(ok(rows), { gw: summary(state, ownSite(state, me)), related: summary(state, related === undefined ? undefined : state.websites.sites.get(related)) })
   },
