@@ -1,7 +1,8 @@
 // Page ids that screens open but no page answers yet: they show the not-built page. An id
 // leaves this list when its page is registered (a test holds the two apart).
 export const UNBUILT_PAGE_IDS = [
-  'html/me/order/my_order',
+  'html/me/information',
+  'html/me/order/evaluate',
   'html/partner/index',
   'html/set/Kelo/add',
   'html/set/Kelo/myPublish',

@@ -15,5 +15,13 @@ export const templatePages = {
   'html/me/login_psw': () => import('./me/login/LoginPassword.vue'),
   'html/me/address_view': () => import('./me/address/AddressList.vue'),
   'html/me/address_detail': () => import('./me/address/AddressForm.vue'),
+  'html/me/index': () => import('./me/centre/Centre.vue'),
+  'html/me/order/my_order': () => import('./me/order/MyOrders.vue'),
+  'html/me/order/order_detail': () => import('./me/order/OrderDetail.vue'),
+  'html/me/order/apply': () => import('./me/order/Apply.vue'),
+  'html/me/order/express': () => import('./me/order/Express.vue'),
+  'html/me/order/my_message': () => import('./me/order/Messages.vue'),
+  'html/me/setting': () => import('./me/setting/Setting.vue'),
+  'html/me/service_term': () => import('./me/setting/ServiceTerm.vue'),
   ...memberTemplatePages,
 }

@@ -74,6 +74,12 @@ export interface TemplateOrder {
   /** Unix seconds */
   date_add: number
   date_pay: number | null
+  /** the personal centre's records: the refund asked, the tracking entries, the extension used */
+  refund?: { state: number; reason: string; price: string; remark: string; date_add: number; reply_remark: string; date_audit: string }
+  express?: { time: string; address: string }[]
+  is_delay?: number
+  /** Unix seconds when a shipped order is confirmed by itself */
+  receive_by?: number
 }
 
 export interface TemplateBuyer {

@@ -255,24 +255,9 @@ export const purchaseRoutes: Routes = {
     }
     return bad(1, '请选择支付方式') as never
   },
-
-  '/template/me/order_detail': (req, ctx) => {
-    const who = signedIn(req, ctx)
-    if (!who) return bad(-103, '请先登录') as never
-    const o = who.book.orders.find((x) => x.order_sn === val(req, 'order_sn') && x.phone === who.phone)
-    if (!o) return bad(1, '订单不存在') as never
-    return good(orderDetail(who.book, o)) as never
-  },
-
-  '/template/me/baseInfo': (req, ctx) => {
-    const who = signedIn(req, ctx)
-    if (!who) return bad(-103, '请先登录') as never
-    const b = who.book.buyers.get(who.phone)
-    return good({ nickname: b?.nickname ?? '', real_phone: who.phone, phone: who.phone.slice(0, 3) + '****' + who.phone.slice(7) }) as never
-  },
 }
 
-const STATE_TEXT = ['', '待付款', '待发货', '待收货', '已完成', '已评价', '已取消', '退款中', '已退款']
+export const STATE_TEXT = ['', '待付款', '待发货', '待收货', '已完成', '已评价', '已取消', '退款中', '已退款']
 
 export function orderDetail(book: TemplateBook, o: TemplateOrder) {
   const goodsCents = o.total_cents - o.express_cents

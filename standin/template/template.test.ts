@@ -68,3 +68,51 @@ describe('the template stand-in purchase road', () => {
     expect(post(s, '/template/me/order_detail', { order_sn: both.split(',')[0], access_token: t }).content).toMatchObject({ order: { order_state: 2, pay_name: '微信支付' } })
   })
 })
+
+describe('the template stand-in personal centre', () => {
+  const t = TEMPLATE_BUYER_TOKEN
+  const setup = () => {
+    const lines: string[] = []
+    const s = createStandin({ publicBase: '', log: (l) => lines.push(l) })
+    const rows = (state: string) => post(s, '/template/me/my_order', { page: '1', state, key: '', access_token: t }).content as unknown as Record<string, unknown>[]
+    return { s, lines, rows }
+  }
+
+  test('the buyer has orders in all eight states; the tabs filter them; an empty page is an empty text', () => {
+    const { s, rows } = setup()
+    expect(rows('1').map((r) => r.order_state).sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    expect(rows('4').map((r) => r.order_state).sort()).toEqual([7, 8])
+    expect(post(s, '/template/me/my_order', { page: '2', state: '1', key: '', access_token: t }).content).toBe('')
+  })
+
+  test('a shipped order extends once and is received; a paid one is refunded with the logged code; a received one reviewed', () => {
+    const { s, lines, rows } = setup()
+    const shipped = String(rows('3')[0].order_sn)
+    expect(post(s, '/template/me/delay_receipt', { order_sn: shipped, access_token: t }).errcode).toBe(0)
+    expect(post(s, '/template/me/delay_receipt', { order_sn: shipped, access_token: t }).message).toBe('每个订单只能延长一次')
+    expect(post(s, '/template/me/confirm_receipt', { order_sn: shipped, access_token: t }).errcode).toBe(0)
+    const paid = String(rows('2')[0].order_sn)
+    post(s, '/template/me/order_detail', { order_sn: paid, access_token: t })
+    const code = new RegExp(`template refund code (\\d{6}) for ${paid}`).exec(lines.join('\n'))![1]
+    const refund = { order_sn: paid, reason: '卖家发错货', money: '1000', code, remark: '', access_token: t }
+    expect(post(s, '/template/me/refund', refund).message).toBe('退款金额不正确')
+    expect(post(s, '/template/me/refund', { ...refund, reason: '请选择退款原因', money: '5' }).message).toBe('请选择退款原因')
+    expect(post(s, '/template/me/refund', { ...refund, money: '5' }).errcode).toBe(0)
+    expect(post(s, '/template/me/order_detail', { order_sn: paid, access_token: t }).content).toMatchObject({ order: { order_state: 7 }, refund_info: { state: 1, price: '5.00' } })
+    const review = s.handle({ path: '/template/me/comment', method: 'POST', values: { order_sn: shipped, goods_id: '501', score: '2', comment: '好', is_anony: 'false', access_token: t }, files: { 'file[]': [] as never } })
+    expect(review).toMatchObject({ errcode: 0 })
+  })
+
+  test('messages count as unread until read; clearing empties them; the push switch takes 0 or 1', () => {
+    const { s } = setup()
+    const unread = () => ((post(s, '/template/me/baseInfo', { access_token: t }).content as Record<string, Record<string, unknown>>).customer.unread_count)
+    expect(unread()).toBe(3)
+    post(s, '/template/read_all_message', { access_token: t })
+    expect(unread()).toBe(0)
+    expect((post(s, '/template/me/get_all_message', { t: '2', access_token: t }).content as unknown[]).length).toBe(8)
+    post(s, '/template/me/clearallmessage', { access_token: t })
+    expect(post(s, '/template/me/get_all_message', { t: '2', access_token: t }).content).toEqual([])
+    expect(post(s, '/template/me/need_push', { need_push: '0', access_token: t }).errcode).toBe(0)
+    expect(post(s, '/template/me/need_push', { need_push: 'x', access_token: t }).errcode).toBe(1)
+  })
+})

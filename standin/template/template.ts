@@ -5,6 +5,7 @@
 import type { Routes } from '../handler'
 import { bad, buyer, detailOf, good, listGoods, makeOrder, optionOf, picture, templateBook, val } from './book'
 import { purchaseRoutes } from './purchase'
+import { centreRoutes } from './centre'
 
 export * from './book'
 
@@ -70,4 +71,6 @@ export const templateRoutes: Routes = {
     return good({ order_sn: order.order_sn }) as never
   },
   ...purchaseRoutes,
+  // the personal centre's answers replace the purchase road's order detail and base information
+  ...centreRoutes,
 }

@@ -3,4 +3,6 @@
 export interface AppCacheModule {
   /** empties the cache; answers when it is done */
   clear(done: () => void): void
+  /** the cache's size in bytes */
+  size(done: (bytes: number) => void): void
 }

@@ -7,4 +7,6 @@ export interface PhoneCallSpec {
 
 export interface PhoneModule {
   call(spec: PhoneCallSpec): void
+  /** opens the dialler with the number filled in; the user places the call */
+  dial(number: string): void
 }

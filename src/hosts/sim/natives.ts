@@ -94,6 +94,8 @@ export class SimNatives {
   onPageClose: (page: PageContext, fn: () => void) => void = () => {}
   /** the video player opened last */
   video: FakeVideoPlayer | null = null
+  /** the engine's cache size in bytes, as `appCache.size` answers it */
+  cacheBytes = 0
   /** the area selector opened last */
   areaSelector: FakeAreaSelector | null = null
   /** the page the in-app web browser shows, or null */

@@ -7,7 +7,12 @@ export function simAppCache(natives: SimNatives, page: PageContext): AppCacheMod
   return {
     clear: (done) => {
       natives.record(page, 'appCache', 'clear', [])
+      natives.cacheBytes = 0
       natives.later(page, done)
+    },
+    size: (done) => {
+      const bytes = natives.cacheBytes
+      natives.later(page, () => done(bytes))
     },
   }
 }

@@ -6,5 +6,6 @@ import type { SimNatives } from '../natives'
 export function simPhone(natives: SimNatives, page: PageContext): PhoneModule {
   return {
     call: (spec) => natives.record(page, 'phone', 'call', [spec]),
+    dial: (number) => natives.record(page, 'phone', 'dial', [number]),
   }
 }

@@ -9,5 +9,13 @@ export function webAppCache(page: PageContext, host: WebModuleHost): AppCacheMod
   const later = answerer(page, host)
   return {
     clear: (done) => later(done),
+    // what the browser reports it keeps for the app's origin; 0 when it says nothing
+    size: (done) => {
+      const estimate = typeof navigator !== 'undefined' && navigator.storage?.estimate ? navigator.storage.estimate() : Promise.resolve({ usage: 0 })
+      estimate.then(
+        (e) => later(() => done(Math.max(0, Math.floor(Number(e.usage) || 0)))),
+        () => later(() => done(0)),
+      )
+    },
   }
 }

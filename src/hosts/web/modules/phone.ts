@@ -5,13 +5,16 @@ import type { PhoneModule } from '../../../engine/modules/phone'
 import type { WebModuleHost } from './host'
 
 export function webPhone(_page: PageContext, host: WebModuleHost): PhoneModule {
+  const dial = (number: string): void => {
+    const digits = String(number).replace(/[^\d+-]/g, '')
+    if (digits === '') return
+    const link = host.shell.ownerDocument.createElement('a')
+    link.href = `tel:${digits}`
+    link.click()
+  }
   return {
-    call: ({ number }) => {
-      const digits = String(number).replace(/[^\d+-]/g, '')
-      if (digits === '') return
-      const link = host.shell.ownerDocument.createElement('a')
-      link.href = `tel:${digits}`
-      link.click()
-    },
+    call: ({ number }) => dial(number),
+    // the browser hands a tel: link to the system's dialler either way
+    dial,
   }
 }
