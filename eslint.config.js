@@ -25,7 +25,8 @@ export default [
   {
     // Pages and cores reach the world only through their page API.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/hosts/**', 'src/**/*.test.ts'],
+    // the plain web pages run outside the engine, in a browser of their own
+    ignores: ['src/hosts/**', 'src/**/*.test.ts', 'src/templates/web/**'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'WebSocket', 'setTimeout', 'setInterval', 'sessionStorage'],
     },

@@ -48,6 +48,9 @@ export const SETTING_DEFAULTS = {
   BAIDU_MAP_KEY_ANDROID: '',
   BAIDU_MAP_KEY_IOS: '',
   IOS_APP_STORE_URL: 'https://apps.example.invalid/app',
+  /** the shop's download landing page: the Android package and the iOS store page it sends visitors to */
+  LANDING_ANDROID_PACKAGE_URL: STANDIN_BASE + '/download/shop.apk',
+  LANDING_IOS_STORE_URL: 'https://apps.example.invalid/shop',
   WELCOME_PICTURE: STANDIN_BASE + '/pictures/welcome.svg',
   /** the title picture of the member goods */
   VIP_TITLE_PICTURE: STANDIN_BASE + '/pictures/vip-title.svg',

@@ -107,6 +107,8 @@ export const ICONS = [
   svg('image/icons/grid-income.svg', 'hand-coins', ORANGE),
   svg('image/icons/grid-address.svg', 'map-pin-house', ORANGE),
   svg('image/icons/grid-redeem.svg', 'gift', ORANGE),
+  // the shop's download landing page: one picture filling the page
+  svg('image/shop/download.svg', 'smartphone', WHITE, { disc: true, ground: ORANGE, role: 'shop download' }),
   // the template ranking's medals of the first three places
   svg('image/template/medal-1.svg', 'award', '#e6b422', { filled: true, role: 'ranking medal' }),
   svg('image/template/medal-2.svg', 'award', '#a7a7ad', { filled: true, role: 'ranking medal' }),

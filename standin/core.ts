@@ -138,6 +138,8 @@ const ROUTES: Routes = Object.assign({}, ...Object.values(ROUTE_TABLES))
 export function createStandin(options: { publicBase: string; log?: (line: string) => void }): {
   handle(req: StandinRequest): unknown
   state: StandinState
+  /** what the route handlers get, for the answers made outside the route table */
+  context: HandlerContext
   /** the customer-service chat socket's sessions, on the same state */
   chat: ChatServer
 } {
@@ -194,6 +196,7 @@ export function createStandin(options: { publicBase: string; log?: (line: string
 
   return {
     state,
+    context: ctx,
     chat: createChatServer(() => state, () => fixture.shop),
     handle(req: StandinRequest): ServerReply {
       if (!Object.hasOwn(ROUTES, req.path)) {

@@ -17,6 +17,7 @@ import { setWithdrawHours } from './card/redPackets'
 import { FIXTURE_SHOPPER } from './fixtures/shop'
 import { BENEFIT_PIC_PATH, benefitPicture } from './card/benefit'
 import { LEVEL_PICTURE_PATHS, levelPicture } from './card/levels'
+import { answerRecordPage, isRecordPageRequest } from './template/recordPage'
 import { NAME_POSTER_PATH, namePoster } from './card/namePackets'
 import { COMPOSED_PATH, composedPicture, JOKE_VIDEO_PATH, SERVICE_ACCOUNT, SERVICE_ACCOUNT_PATH, SHARED_TEXT_PATH, sharedTextPage } from './card/resources'
 import { JOKE_VIDEO } from './fixtures/jokeVideo'
@@ -120,6 +121,8 @@ export function startStandin(options: {
   resettable?: boolean
   /** where the request lines go; the console by default */
   log?: (line: string) => void
+  /** the app's build, whose exchange-record page the template server serves */
+  pagesDir?: string
 }): Promise<{ url: string; close(): Promise<void> }> {
   const host = options.host ?? '127.0.0.1'
   let standin: ReturnType<typeof createStandin> | undefined
@@ -180,6 +183,10 @@ export function startStandin(options: {
     }
     if (path === RELAY_PATH || path.startsWith(RELAY_PATH + '/')) {
       return logLine(method, path, await answerRelay(req, res, standin!.state.im, standinBase, options.resettable === true))
+    }
+    // the template server's exchange-record page, its files and its list
+    if (isRecordPageRequest(method, path)) {
+      return logLine(method, path, await answerRecordPage(req, res, standin!.context, options.pagesDir))
     }
     // the charity QR picture is asked for as a picture, by its address
     if (path === BENEFIT_PIC_PATH && method === 'GET') {

@@ -2,7 +2,7 @@
 import { readFile, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
-import { injectSettings } from './settings.mjs'
+import { injectPageSettings, injectSettings } from './settings.mjs'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -72,7 +72,9 @@ export async function startAppServer({ dir, settings, port = 5173, host = '127.0
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
         return
       }
-      const body = await readFile(file)
+      const raw = await readFile(file)
+      // a plain web page gets the settings it names a place for
+      const body = extname(file).toLowerCase() === '.html' ? Buffer.from(injectPageSettings(raw.toString('utf8'), settings)) : raw
       res.writeHead(200, {
         'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': body.length,

@@ -4,6 +4,7 @@
 import { importTs } from './project.mjs'
 
 const MARKER = '<!--app-settings-->'
+const PAGE_MARKER = '<!--page-settings-->'
 
 async function settingsModule() {
   return importTs('config/settings.ts')
@@ -44,9 +45,20 @@ export async function describeGiven(env) {
     .map((name) => (SECRET_SETTINGS.includes(name) ? `${name} (secret, set)` : `${name}=${env[name]}`))
 }
 
+const settingsScript = (settings) => {
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return `<script>window.__APP_SETTINGS__=${json}</script>`
+}
+
+/** a plain web page with its own settings (the landing pages') in place of its marker; a page without one as it is */
+export function injectPageSettings(html, settings) {
+  if (!html.includes(PAGE_MARKER)) return html
+  const own = Object.fromEntries(Object.entries(settings).filter(([name]) => name.startsWith('LANDING_')))
+  return html.replace(PAGE_MARKER, () => settingsScript(own))
+}
+
 /** index.html with the settings in place of its marker. */
 export function injectSettings(html, settings) {
   if (!html.includes(MARKER)) throw new Error(`index.html has no ${MARKER} marker for the settings`)
-  const json = JSON.stringify(settings).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
-  return html.replace(MARKER, () => `<script>window.__APP_SETTINGS__=${json}</script>`)
+  return html.replace(MARKER, () => settingsScript(settings))
 }

@@ -28,7 +28,8 @@ export function existingBuild({ outDir }) {
 export async function serveStack({ built, appPort = 5173, standinPort = 9100, env = {}, log = console.log, resettable = false, standinLog }) {
   let standins = null
   if (built.standins) {
-    standins = await startStandins({ port: standinPort, resettable, log: standinLog })
+    // the template server serves the exchange-record page of this build
+    standins = await startStandins({ port: standinPort, resettable, log: standinLog, pagesDir: built.dir })
   } else {
     log('no stand-in servers in this checkout (standin/ is missing): the app talks to the configured servers only')
   }
