@@ -12,6 +12,8 @@ export interface OpenOptions {
   /** preferences by key, as `pref:<key>` */
   prefs?: Record<string, string>
   viewport?: { width: number; height: number }
+  /** the browser's user-agent text (a phone's, for the plain web pages) */
+  userAgent?: string
   /** the query of the app's address, e.g. "?start=index" for the card app */
   search?: string
   /** false: keeps what the stand-ins hold (a second user in another browser context) */
@@ -84,6 +86,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   ]
   const context = await (await browser).newContext({
     viewport: options.viewport ?? PHONE,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     storageState: { cookies: [], origins: [{ origin, localStorage }] },
   })
   const page = await context.newPage()

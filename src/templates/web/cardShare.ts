@@ -29,12 +29,13 @@ function pageIndicator(embla: EmblaCarouselType, dots: HTMLElement): void {
   draw()
 }
 
+/** under a navigation bar the top carousel's box starts at the bar's height and is as tall as the carousel */
 function placeTopCarousel(): void {
   const bar = document.querySelector<HTMLElement>('.share-bar')
   const box = document.querySelector<HTMLElement>('[data-part="top-box"]')
   const top = document.querySelector<HTMLElement>('[data-part="top-carousel"]')
   if (!bar || !box || !top) return
-  top.style.top = bar.offsetHeight + 'px'
+  document.body.style.paddingTop = bar.offsetHeight + 'px'
   box.style.height = top.offsetHeight + 'px'
 }
 
