@@ -74,7 +74,9 @@ describe('the plain web pages', () => {
 
   test("the exchange-record page shows the buyer's records with the host's bridge, and its empty state without one", async () => {
     const bridged = await openApp({
-      before: (page) => page.addInitScript((token) => Object.assign(window, { hostBridge: { getAccessToken: () => token } }), TEMPLATE_BUYER_TOKEN),
+      before: async (page) => {
+        await page.addInitScript((token) => Object.assign(window, { hostBridge: { getAccessToken: () => token } }), TEMPLATE_BUYER_TOKEN)
+      },
     })
     await bridged.page.goto(standinUrl() + '/html/me/commission/exchange_record?goods_type=1')
     await bridged.waitForText('微信兑换', { within: '[data-part="records"]', timeout: 10000 })

@@ -4,6 +4,7 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel'
 import Autoplay from 'embla-carousel-autoplay'
 import { floatRight } from './landing'
+import '../../kits/palette.css'
 import './landing.css'
 import './cardShare.css'
 

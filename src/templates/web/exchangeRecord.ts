@@ -3,6 +3,7 @@
 // anything; without a bridge nothing is asked and the empty state shows. The list is an
 // endless one of our own: the next page comes when its end scrolls into view.
 import { bridgeToken, pageAddress, recordsOf, rowTexts, tokenCookie, type HostBridge } from './records'
+import '../../kits/palette.css'
 import './landing.css'
 import './exchangeRecord.css'
 

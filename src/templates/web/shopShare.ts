@@ -1,6 +1,7 @@
 // The shop's download page: a tap anywhere on its picture sends an Android phone to the
 // package and an iOS one to the store page; other devices stay.
 import { downloadTarget, pageSettings } from './landing'
+import '../../kits/palette.css'
 import './landing.css'
 
 const settings = pageSettings(window as { __APP_SETTINGS__?: unknown })
