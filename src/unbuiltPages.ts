@@ -2,7 +2,6 @@
 // leaves this list when its page is registered (a test holds the two apart).
 export const UNBUILT_PAGE_IDS = [
   'html/me/information',
-  'html/me/order/evaluate',
   'html/partner/index',
   'html/set/Kelo/add',
   'html/set/Kelo/myPublish',

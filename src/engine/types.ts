@@ -139,6 +139,7 @@ export interface HttpRequest {
   /** "get" sends values in the query; "head" asks for the reply's headers only (the body is their text); anything else goes as POST */
   method?: string
   values?: Record<string, unknown>
+  /** field name → file path; several files of one field are named `field#0`, `field#1`… and sent under `field` */
   files?: Record<string, string>
   /** seconds */
   timeout?: number

@@ -21,6 +21,8 @@ export const templatePages = {
   'html/me/order/apply': () => import('./me/order/Apply.vue'),
   'html/me/order/express': () => import('./me/order/Express.vue'),
   'html/me/order/my_message': () => import('./me/order/Messages.vue'),
+  'html/me/order/evaluate': () => import('./me/order/Evaluate.vue'),
+  'html/me/order/menu': () => import('./me/order/PhotoMenu.vue'),
   'html/me/setting': () => import('./me/setting/Setting.vue'),
   'html/me/service_term': () => import('./me/setting/ServiceTerm.vue'),
   ...memberTemplatePages,

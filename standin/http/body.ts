@@ -104,7 +104,10 @@ function parseMultipart(source: Readable | Buffer, contentType: string, limit: n
       stream.on('data', (chunk: Buffer) => (size += chunk.length))
       stream.on('limit', () => fail(tooBig()))
       stream.on('end', () => {
-        files[name] = { name: info.filename ?? '', type: info.mimeType, size }
+        // several files of one field each keep a key: `file[]`, `file[]#2`, …
+        let key = name
+        for (let n = 2; Object.hasOwn(files, key); n++) key = `${name}#${n}`
+        files[key] = { name: info.filename ?? '', type: info.mimeType, size }
       })
     })
     form.on('error', () => fail(badForm()))

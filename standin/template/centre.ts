@@ -166,7 +166,7 @@ export const centreRoutes: Routes = {
     const o = own(w, val(req, 'order_sn'))
     if (!o || o.order_state !== 4) return bad(1, '只有已完成的订单可以评价') as never
     if (val(req, 'comment').trim() === '') return bad(1, '请输入评论内容') as never
-    const files = Object.keys(req.files).filter((k) => k === 'file[]' || k.startsWith('file[')).length
+    const files = Object.keys(req.files).filter((k) => k === 'file[]' || k.startsWith('file[]#')).length
     w.extra.reviews.push({ order_sn: o.order_sn, goods_id: val(req, 'goods_id'), score: val(req, 'score'), comment: val(req, 'comment'), files })
     o.order_state = 5
     return good(null) as never

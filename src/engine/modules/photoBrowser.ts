@@ -18,4 +18,8 @@ export interface PhotoBrowserReport {
 export interface PhotoBrowserModule {
   open(spec: PhotoBrowserSpec, report: (r: PhotoBrowserReport) => void): void
   close(): void
+  /** shows the picture at the index (a `change` report follows) */
+  setIndex(index: number): void
+  /** takes the picture at the index out of the browser (a `change` report follows) */
+  deletePicture(index: number): void
 }

@@ -82,6 +82,16 @@ describe('requests', () => {
     expect(await file.text()).toBe('picture bytes')
   })
 
+  test('several files of one field go under that one field, in key order', async () => {
+    const a = registerBlob(new Blob(['a'], { type: 'image/jpeg' }), 'cache/1.jpg')
+    const b = registerBlob(new Blob(['b'], { type: 'image/jpeg' }), 'cache/2.jpg')
+    const { sent, fetch } = fakeFetch()
+    await fetchHttp(fetch)({ url: 'http://s/template/me/comment', files: { 'file[]#0': a, 'file[]#1': b } })
+    const form = sent[0].init.body as FormData
+    expect((form.getAll('file[]') as File[]).map((f) => f.name)).toEqual(['1.jpg', '2.jpg'])
+    expect(form.has('file[]#0')).toBe(false)
+  })
+
   test('a file path with no file behind it fails without sending', async () => {
     const { sent, fetch } = fakeFetch()
     const result = await fetchHttp(fetch)({ url: 'http://s/uri/upload', files: { file: 'fs://cache/upload/none.jpg' } })

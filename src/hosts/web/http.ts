@@ -7,6 +7,9 @@ import { blobOf, fileNameOf } from './files'
 type Fetch = (url: string, init: RequestInit) => Promise<Response>
 
 /** Form fields in order: left out when undefined (as JSON would), null as an empty text, records as JSON. */
+/** the multipart field of a file key: `file[]#2` is sent as `file[]` */
+export const fieldOf = (key: string): string => key.replace(/#\d+$/, '')
+
 export function formFields(values: Record<string, unknown> = {}): [string, string][] {
   const out: [string, string][] = []
   for (const [name, value] of Object.entries(values)) {
@@ -50,7 +53,7 @@ export function fetchHttp(
         const blob = fileBlob(path)
         if (!blob) return failure({ code: 0, msg: `文件不存在：${path}` })
         // a File carries its name everywhere; some FormData forms drop the third argument
-        form.append(name, new File([blob], fileNameOf(path), { type: blob.type }))
+        form.append(fieldOf(name), new File([blob], fileNameOf(path), { type: blob.type }))
       }
       init.body = form
     } else {

@@ -11,6 +11,10 @@ export interface FakePhotoBrowser {
   tap(): void
   longPress(): void
   swipeTo(index: number): void
+  /** the page moved it (a `change` report) */
+  moveTo(index: number): void
+  /** the page took a picture out (a `change` report) */
+  remove(index: number): void
 }
 
 export function simPhotoBrowser(natives: SimNatives, page: PageContext): PhotoBrowserModule {
@@ -30,9 +34,28 @@ export function simPhotoBrowser(natives: SimNatives, page: PageContext): PhotoBr
           browser.index = index
           send({ eventType: 'change', index })
         },
+        moveTo: (index) => {
+          if (index < 0 || index >= browser.spec.images.length) return
+          browser.index = index
+          natives.later(page, () => send({ eventType: 'change', index }))
+        },
+        remove: (index) => {
+          if (index < 0 || index >= browser.spec.images.length) return
+          browser.spec = { ...browser.spec, images: browser.spec.images.filter((_, i) => i !== index) }
+          browser.index = Math.min(browser.index, Math.max(0, browser.spec.images.length - 1))
+          natives.later(page, () => send({ eventType: 'change', index: browser.index }))
+        },
       }
       natives.photoBrowser = browser
       natives.later(page, () => send({ eventType: 'show', index: browser.index }))
+    },
+    setIndex: (index) => {
+      natives.record(page, 'photoBrowser', 'setIndex', [index])
+      natives.photoBrowser?.moveTo(index)
+    },
+    deletePicture: (index) => {
+      natives.record(page, 'photoBrowser', 'deletePicture', [index])
+      natives.photoBrowser?.remove(index)
     },
     close: () => {
       natives.record(page, 'photoBrowser', 'close', [])

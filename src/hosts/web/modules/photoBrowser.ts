@@ -18,13 +18,22 @@ function topZ(layer: HTMLElement): number {
   return z
 }
 
+/** the browser shown over a window, so a frame of that window (its header) can move or delete in it */
+interface ShownBrowser {
+  setIndex(index: number): void
+  deletePicture(index: number): void
+}
+const shownOver = new WeakMap<HTMLElement, ShownBrowser>()
+
 export function webPhotoBrowser(page: PageContext, host: WebModuleHost): PhotoBrowserModule {
   const later = answerer(page, host)
   let shown: HTMLElement | null = null
+  const over = (): ShownBrowser | undefined => shownOver.get(host.windowLayer(page.winName) ?? host.shell)
   let watch: MutationObserver | null = null
   const close = () => {
     watch?.disconnect()
     watch = null
+    if (shown) shownOver.delete(shown.parentElement ?? host.shell)
     shown?.remove()
     shown = null
   }
@@ -101,8 +110,25 @@ export function webPhotoBrowser(page: PageContext, host: WebModuleHost): PhotoBr
         watch.observe(layer, { childList: true })
       } else host.shell.appendChild(box)
       shown = box
+      shownOver.set(box.parentElement ?? host.shell, {
+        setIndex: (i) => {
+          if (i < 0 || i >= images.length || i === index) return
+          index = i
+          show()
+          send({ eventType: 'change', index })
+        },
+        deletePicture: (i) => {
+          if (i < 0 || i >= images.length) return
+          images.splice(i, 1)
+          index = Math.min(index, Math.max(0, images.length - 1))
+          show()
+          send({ eventType: 'change', index })
+        },
+      })
       send({ eventType: 'show', index })
     },
     close,
+    setIndex: (index) => over()?.setIndex(index),
+    deletePicture: (index) => over()?.deletePicture(index),
   }
 }
