@@ -12,6 +12,8 @@ test.each([
   ['html/home/Z_cardList', '纸质名片夹', 'zl'],
   ['html/home/visit', '访问记录', 'single'],
   ['html/home/state', '状态信息', 'pop'],
+  ['html/home/edit', '编辑名片', 'card-edit'],
+  ['html/home/edit_bq', '我的标签', 'tag-edit'],
 ])('%s: the title bar says %s and its back arrow closes the window', async (pageId, title, block) => {
   app = cardApp()
   const screen = await app.openWindow('titled', pageId)

@@ -149,6 +149,6 @@ export function createCardEditor(card: CardPage) {
     view,
     saving: saving.held,
     mount,
-    actions: { uploadHeadImage, addPhoto, openImage, DelImage, submit, toTags, back: () => page.closeWin(), fold: () => (view.unfolded = !view.unfolded) },
+    actions: { uploadHeadImage, addPhoto, openImage, DelImage, submit, toTags, fold: () => (view.unfolded = !view.unfolded) },
   }
 }

@@ -142,7 +142,6 @@ export function createTagEditor(card: CardPage) {
       close: (i: 0 | 1, index: number) => removeChosen(view.sets[i], index),
       clear: (i: 0 | 1) => (view.inputs[i] = ''),
       save,
-      back: () => page.closeWin(),
     },
   }
 }
