@@ -5,13 +5,17 @@ import { computed, reactive } from 'vue'
 import { isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { createListLoader } from '../../../kits/listLoader'
+import type { CardEndpointKey } from '../../../account/dict'
 import { openCard } from '../../network/contacts/pagedList'
 
-export const TABS = [
-  { title: '访问记录', key: 'user.getSeeViewList' },
-  { title: '收藏我的人', key: 'user.getSeeCollectList' },
-  { title: '点赞我的人', key: 'user.getSeeLoveList' },
-] as const
+/** the three lists: the tab's title, the address, and the single page's id and title */
+export const POPULARITY_LISTS = [
+  { title: '访问记录', key: 'user.getSeeViewList', page: 'html/home/visit', single: '访问记录' },
+  { title: '收藏我的人', key: 'user.getSeeCollectList', page: 'html/home/collect', single: '收藏我的人' },
+  { title: '点赞我的人', key: 'user.getSeeLoveList', page: 'html/home/lover', single: '喜欢我的人' },
+] as const satisfies readonly { title: string; key: CardEndpointKey; page: string; single: string }[]
+
+export const TABS = POPULARITY_LISTS
 
 export interface PopularityRow {
   openid?: unknown
@@ -20,6 +24,11 @@ export interface PopularityRow {
   job?: unknown
   company?: unknown
   mobile?: unknown
+}
+
+/** the people of a list's reply */
+export function peopleOf(reply: { data?: unknown }): PopularityRow[] {
+  return isRecord(reply.data) && Array.isArray(reply.data.data) ? (reply.data.data as PopularityRow[]) : []
 }
 
 /** a phone that may be called: a text of exactly 11 digits */
@@ -34,7 +43,7 @@ export function createPopularity({ page, app, service }: CardPage) {
     createListLoader<PopularityRow>({
       fetch: (asked, reply) =>
         app.ajax(service.get(tab.key), { data: { values: { page: asked }, method: 'get' }, settled: reply.settled }, (answer) =>
-          reply.rows(isRecord(answer.data) && Array.isArray(answer.data.data) ? (answer.data.data as PopularityRow[]) : []),
+          reply.rows(peopleOf(answer)),
         ),
       clearAt: 'reply',
       // an empty page still advances the counter

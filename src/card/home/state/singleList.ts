@@ -1,24 +1,19 @@
 // The single popularity lists that no control opens (visits, likers, collectors): one list,
 // page 1 at start, the next page on each scroll to the bottom, page 1 again on a pull-down.
-import { isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { openCard, pagedList } from '../../network/contacts/pagedList'
-import type { PopularityRow } from './popularity'
+import { peopleOf, POPULARITY_LISTS, type PopularityRow } from './popularity'
 import type { CardEndpointKey } from '../../../account/dict'
 
-export const SINGLE_LISTS: Readonly<Record<string, { title: string; key: CardEndpointKey }>> = {
-  'html/home/visit': { title: '访问记录', key: 'user.getSeeViewList' },
-  'html/home/lover': { title: '喜欢我的人', key: 'user.getSeeLoveList' },
-  'html/home/collect': { title: '收藏我的人', key: 'user.getSeeCollectList' },
-}
+export const SINGLE_LISTS: Readonly<Record<string, { title: string; key: CardEndpointKey }>> = Object.fromEntries(
+  POPULARITY_LISTS.map((l) => [l.page, { title: l.single, key: l.key }]),
+)
 
 export function createSingleList({ page, app, service }: CardPage) {
   const list = SINGLE_LISTS[page.pageId] ?? SINGLE_LISTS['html/home/visit']
   const rows = pagedList<PopularityRow>(page, {
     fetch: (asked, done, settled) =>
-      app.ajax(service.get(list.key), { data: { values: { page: asked }, method: 'get' }, settled }, (reply) => {
-        done(isRecord(reply.data) && Array.isArray(reply.data.data) ? (reply.data.data as PopularityRow[]) : [])
-      }),
+      app.ajax(service.get(list.key), { data: { values: { page: asked }, method: 'get' }, settled }, (reply) => done(peopleOf(reply))),
     stepBack: false,
   })
 
