@@ -3,10 +3,10 @@
 // entry goes. The card screens' shared title bar, picture rules and card tools live in
 // card/home; the shop screens' shared screen helpers in shop/orders.
 export const SEAM_ALLOWANCES = {
-  'card/centre': ['card/circles', 'card/home', 'card/map_find', 'card/network'],
-  'card/circles': ['card/centre', 'card/home', 'card/map_find', 'card/network'],
+  'card/centre': ['card/circles', 'card/home', 'card/map_find'],
+  'card/circles': ['card/home'],
   'card/home': ['card/network'],
-  'card/map_find': ['card/centre', 'card/circles', 'card/home', 'card/network'],
+  'card/map_find': ['card/home'],
   'card/network': ['card/home'],
   'shop/catalog': ['shop/goods'],
   'shop/goods': ['shop/catalog', 'shop/orders'],

@@ -8,7 +8,7 @@ import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { createLock } from '../../../kits/lock'
-import { PAY_DALI } from '../../centre/events'
+import { PAY_DALI } from '../../../account/cardShared'
 import type { CardEndpointKey } from '../../../account/dict'
 
 export interface OfferGift {

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { storedUserData } from '../../../account/core/deps'
 import type { CardPage } from '../../../account/useCardPage'
 import { createLock } from '../../../kits/lock'
-import { PAY_DALI } from '../../centre/events'
+import { PAY_DALI } from '../../../account/cardShared'
 import { PAYING_PROGRESS, REACHED_NOTICE, RELOAD_AFTER_PAY_MS, reached } from './levelShop'
 import { incomeLine, levelRow, type Privilege } from './privilegeTable'
 

@@ -6,7 +6,7 @@ import { isRecord } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
 import { createListLoader } from '../../../kits/listLoader'
 import type { CardEndpointKey } from '../../../account/dict'
-import { openCard } from '../../network/contacts/pagedList'
+import { openCard } from '../../../account/cardShared'
 
 /** the three lists: the tab's title, the address, and the single page's id and title */
 export const POPULARITY_LISTS = [

@@ -6,7 +6,7 @@ import type { CardPage } from '../../../account/useCardPage'
 import { storedUserData } from '../../../account/core/deps'
 import { createLock } from '../../../kits/lock'
 import { createConfirmGate } from '../../../kits/confirmGate'
-import { sendSetRefresh } from '../../centre/events'
+import { sendSetRefresh } from '../../../account/cardShared'
 import { countdownLine } from './countdown'
 import { FIND_TIME } from './finderList'
 

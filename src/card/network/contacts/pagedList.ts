@@ -3,7 +3,6 @@
 // One page is out at a time; replies of a list that was reloaded since are dropped.
 import { toRef } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import type { CardPage } from '../../../account/useCardPage'
 import { createListLoader } from '../../../kits/listLoader'
 
 export interface PagedOptions<T> {
@@ -42,9 +41,7 @@ export function firstChar(text: unknown): string {
   return typeof text === 'string' || typeof text === 'number' ? (Array.from(String(text))[0] ?? '') : ''
 }
 
-/** a listed person's card, opened afresh */
-export const openCard = (app: CardPage['app'], openid: unknown): void =>
-  app.openWin({ name: 'other', page: 'html/home/other', reload: true, pageParam: { openid2: openid } })
+export { openCard } from '../../../account/cardShared'
 
 /** a field as shown text: '' for none */
 export { text as shown } from '../../../loose'
