@@ -3,10 +3,6 @@
 export const UNBUILT_PAGE_IDS = [
   'html/me/information',
   'html/partner/index',
-  'html/set/Kelo/add',
-  'html/set/Kelo/myPublish',
-  'html/set/Kelo/share',
-  'html/set/Kelo/Pyq',
   'html/set/TeamMsg',
   'html/set/myTeam',
   'html/set/recommend',

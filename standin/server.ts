@@ -6,6 +6,7 @@ import { createStandin } from './core'
 import { HttpError, MAX_BODY_BYTES, parseRequest, splitTarget } from './http/body'
 import { isPictureName, renderPicture, STORE_FOLDER } from './pictures'
 import { LONG_CIRCLE_POSTS, seedLongCircle } from './card/circleBook'
+import { LONG_MATERIALS, seedLongMaterials } from './card/materials'
 import { attachChatSocket } from './chat/socket'
 import type { StandinRequest } from './types'
 import { answerRelay, RELAY_PATH } from './card/relayHttp'
@@ -109,6 +110,8 @@ export const LONG_LISTS_PATH = '/__standin/long-lists'
 export const CROWDED_MAP_PATH = '/__standin/crowded-map'
 /** The path that fills the circle feed with many posts (the bench); served with the reset only. */
 export const LONG_CIRCLE_PATH = '/__standin/long-circle'
+/** The path that fills the material square with a thousand materials (the bench); served with the reset only. */
+export const LONG_MATERIALS_PATH = '/__standin/long-materials'
 /** The path that sets today's withdrawal hours (`from`, `to`: whole hours), so a test withdraws at any hour; served with the reset only. */
 export const WITHDRAW_HOURS_PATH = '/__standin/withdraw-hours'
 /** The customer-service chat socket's path on the stand-ins' port. */
@@ -164,6 +167,10 @@ export function startStandin(options: {
     }
     if (options.resettable && path === LONG_CIRCLE_PATH && method === 'POST') {
       sendJson(res, 200, { code: 0, message: '', data: { posts: seedLongCircle(standin!.state, LONG_CIRCLE_POSTS) } })
+      return logLine(method, path, 200)
+    }
+    if (options.resettable && path === LONG_MATERIALS_PATH && method === 'POST') {
+      sendJson(res, 200, { code: 0, message: '', data: { materials: seedLongMaterials(standin!.state, LONG_MATERIALS, standinBase) } })
       return logLine(method, path, 200)
     }
     if (options.resettable && path === CROWDED_MAP_PATH && method === 'POST') {

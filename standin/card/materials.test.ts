@@ -3,6 +3,7 @@ import { createStandin } from '../core'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { CARD_SEED_TOKENS, PEER_OPENID, THIRD_OPENID } from './users'
 import { PAID_ROOM, PAID_ROOM_CODE, SHOPPER_ROOM } from './materials'
+import type { StandinRequest } from '../types'
 
 type Reply = { code: number; message: string; data: unknown; [k: string]: unknown }
 
@@ -12,8 +13,10 @@ function standin() {
     (openid: string) =>
     (path: string, values: Record<string, string> = {}) =>
       s.handle({ path: `/uri/material/${path}`, method: 'GET', values: { token: CARD_SEED_TOKENS[openid] ?? '', ...values }, files: {} }) as Reply
+  const post = (openid: string) => (path: string, values: Record<string, string>, files: StandinRequest['files'] = {}) =>
+    s.handle({ path: `/uri/material/${path}`, method: 'POST', values: { token: CARD_SEED_TOKENS[openid] ?? '', ...values }, files }) as Reply
   const notify = (order: string) => s.handle({ path: '/standin/alipay/notify', method: 'POST', values: { order }, files: {} }) as Reply
-  return { shopper: as(FIXTURE_SHOPPER.openid), peer: as(PEER_OPENID), third: as(THIRD_OPENID), anon: as('nobody'), notify }
+  return { shopper: as(FIXTURE_SHOPPER.openid), peer: as(PEER_OPENID), third: as(THIRD_OPENID), anon: as('nobody'), notify, postAs: post }
 }
 
 const ids = (r: Reply) => (r.data as { id: number }[]).map((x) => x.id)
@@ -78,5 +81,30 @@ describe('the material rooms on the stand-ins', () => {
     expect(third('editType', { ...form, id: String(SHOPPER_ROOM) }).code).toBe(1)
     expect(shopper('editType', { ...form, id: String(SHOPPER_ROOM), name: '山茶' }).code).toBe(0)
     expect(shopper('roomInfo', { id: String(SHOPPER_ROOM) }).data).toMatchObject({ name: '山茶' })
+  })
+
+  test('the square by room and keyword; a publish joins its batch of pictures and waits in the room’s audit; a forward by a non-member is refused', () => {
+    const { shopper, peer, third, postAs } = standin()
+    const all = shopper('materialList', { type: '', keyword: '', page: '1' }).data as { types: { id: number }[]; list: { id: number }[] }
+    expect(all.types.map((t) => t.id)).toEqual([1, 2, 3, 4])
+    expect(all.list.length).toBeGreaterThan(5)
+    const tea = (shopper('materialList', { type: String(PAID_ROOM), keyword: '菊花', page: '1' }).data as { list: { id: number }[] }).list
+    expect(tea.map((x) => x.id)).toEqual([302])
+    const batch = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkm'
+    const file = { file: { name: 'a.jpg', type: 'image/jpeg', size: 10 } }
+    const up = postAs(PEER_OPENID)('upload', { up_number: batch }, file)
+    expect(up.data).toMatchObject({ id: expect.any(Number), url: expect.stringContaining('/oss-standin/') })
+    postAs(PEER_OPENID)('upload', { up_number: batch }, file)
+    expect(peer('delImg', { id: String((up.data as { id: number }).id) }).code).toBe(0)
+    expect(postAs(THIRD_OPENID)('addMaterial', { type: String(SHOPPER_ROOM), up_number: batch, content: '好', note: '' }).code).toBe(1)
+    expect(postAs(PEER_OPENID)('addMaterial', { type: String(SHOPPER_ROOM), up_number: batch, content: '新素材', note: '注' }).code).toBe(0)
+    const waiting = shopper('waitAuditContent', { type: String(SHOPPER_ROOM), status: '0', page: '1' }).data as { content: string; imgs: unknown[] }[]
+    expect(waiting.find((x) => x.content === '新素材')!.imgs).toHaveLength(1)
+    const published = peer('userPublished', { page: '1' }).data as { content: string; status: number; types: number }[]
+    expect(published[0]).toMatchObject({ content: '新素材', status: 0, types: SHOPPER_ROOM })
+    expect(third('incShare', { id: '201' }).code).toBe(1)
+    expect(third('incShare', { id: '101' }).code).toBe(0)
+    expect(peer('incShare', { id: '201' }).code).toBe(0)
+    expect(peer('detail', { id: '201' }).data).toMatchObject({ share_count: 201 % 5 + 1 })
   })
 })

@@ -13,6 +13,9 @@ import { NOT_SIGNED_IN, sessionUser } from './home'
 import { PEER_OPENID, THIRD_OPENID } from './users'
 
 export const ROOM_PAGE_SIZE = 10
+export const MATERIAL_PAGE_SIZE = 20
+export const MAX_PICTURES = 9
+export const LONG_MATERIALS = 1000
 export const FEE_OPTIONS = ['0', '9', '19'] as const
 export const PLATFORM_ROOM = 1
 export const SHOPPER_ROOM = 2
@@ -116,6 +119,9 @@ const pageOf = (req: StandinRequest) => Math.max(1, Math.floor(Number(value(req,
 const paged = <T>(rows: T[], page: number) => rows.slice((page - 1) * ROOM_PAGE_SIZE, page * ROOM_PAGE_SIZE)
 const roomOf = (b: MaterialBook, id: unknown) => b.rooms.find((r) => String(r.id) === String(id))
 const isMember = (room: StandinRoom, me: string) => room.owner === me || room.members.includes(me)
+/** the platform's own room is open to everyone for forwarding */
+const mayForward = (room: StandinRoom | undefined, me: string) => room !== undefined && (room.owner === '' || isMember(room, me))
+const newestFirst = (x: StandinMaterial, y: StandinMaterial) => y.created - x.created || y.id - x.id
 
 function person(ctx: HandlerContext, openid: string): { openid: string; src: string; nickname: string } {
   const r = ctx.state.cardUsers.get(openid)?.record
@@ -181,6 +187,18 @@ const uploaded = (req: StandinRequest, ctx: HandlerContext): string | ServerRepl
   if (!file || file.size === 0) return fail(1, '没有收到图片')
   if (!file.type.startsWith('image/')) return fail(1, '只能上传图片')
   return storePictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.svg')
+}
+
+/** the square's long list for the bench: that many passed materials of the platform's room */
+export function seedLongMaterials(state: StandinState, count: number = LONG_MATERIALS, base: string = DEFAULT_PUBLIC_BASE): number {
+  const b = materialBook(state, base)
+  const names = ['goods-green-tea.svg', 'goods-red-tea.svg', 'goods-honey.svg', 'goods-rice.svg']
+  const now = Math.floor(Date.now() / 1000)
+  for (let i = 0; i < count; i++) {
+    const id = nextId(b)
+    b.materials.push({ id, room: PLATFORM_ROOM, openid: '', content: `长列表素材${i + 1}`, note: '', imgs: [{ src: storePictureUrl(base, names[i % names.length]) }], share_count: 0, created: now - 86_400 - i, status: 1 })
+  }
+  return b.materials.filter((x) => x.status === 1).length
 }
 
 export const materialRoutes: Routes = {
@@ -332,6 +350,79 @@ export const materialRoutes: Routes = {
     if (status !== '1' && status !== '2') return fail(1, '审核结果无效')
     if (x.status !== 0) return fail(1, '素材已审核')
     x.status = Number(status)
+    return ok(null)
+  }),
+
+  '/uri/material/materialList': signedIn((_me, req, ctx) => {
+    const b = bookOf(ctx)
+    const type = value(req, 'type')
+    const keyword = value(req, 'keyword').trim()
+    const list = b.materials
+      .filter((x) => x.status === 1 && (type === '' || String(x.room) === type) && (keyword === '' || x.content.includes(keyword) || x.note.includes(keyword)))
+      .sort(newestFirst)
+    const page = pageOf(req)
+    return ok({ types: b.rooms.map((r) => ({ id: r.id, name: r.name })), list: list.slice((page - 1) * MATERIAL_PAGE_SIZE, page * MATERIAL_PAGE_SIZE).map((x) => material(ctx, x)) })
+  }),
+
+  '/uri/material/upload': signedIn((me, req, ctx) => {
+    const b = bookOf(ctx)
+    const batch = value(req, 'up_number')
+    if (!/^[A-Za-z2-8]{32}$/.test(batch)) return fail(1, '批次号无效')
+    const held = b.uploads.get(batch) ?? []
+    if (held.length >= MAX_PICTURES) return fail(1, '最多上传9张图片')
+    const url = uploaded(req, ctx)
+    if (typeof url !== 'string') return url
+    const picture = { id: nextId(b), url, openid: me }
+    b.uploads.set(batch, [...held, picture])
+    return ok({ id: picture.id, url: picture.url })
+  }),
+
+  '/uri/material/delImg': signedIn((me, req, ctx) => {
+    const b = bookOf(ctx)
+    for (const [batch, held] of b.uploads) {
+      const picture = held.find((p) => String(p.id) === value(req, 'id'))
+      if (!picture) continue
+      if (picture.openid !== me) return fail(1, '只能删除自己的图片')
+      b.uploads.set(batch, held.filter((p) => p !== picture))
+      return ok(null)
+    }
+    return fail(1, '图片不存在')
+  }),
+
+  '/uri/material/addMaterial': signedIn((me, req, ctx) => {
+    const b = bookOf(ctx)
+    const room = roomOf(b, value(req, 'type'))
+    if (!room) return fail(1, '请选择分类')
+    if (!isMember(room, me)) return fail(1, '加入房间后才能发布素材')
+    const content = value(req, 'content')
+    if (content.trim() === '') return fail(1, '请填写内容')
+    if (Array.from(content).length > 500 || Array.from(value(req, 'note')).length > 15) return fail(1, '内容过长')
+    const batch = value(req, 'up_number')
+    const pictures = (b.uploads.get(batch) ?? []).filter((p) => p.openid === me)
+    b.uploads.delete(batch)
+    b.materials.push({ id: nextId(b), room: room.id, openid: me, content, note: value(req, 'note'), imgs: pictures.map((p) => ({ src: p.url })), share_count: 0, created: Math.floor(Date.now() / 1000), status: 0 })
+    return ok(null)
+  }),
+
+  '/uri/material/userPublished': signedIn((me, req, ctx) => {
+    const rows = bookOf(ctx).materials.filter((x) => x.openid === me).sort(newestFirst)
+    return ok(paged(rows, pageOf(req)).map((x) => material(ctx, x)))
+  }),
+
+  '/uri/material/detail': signedIn((me, req, ctx) => {
+    const b = bookOf(ctx)
+    const x = b.materials.find((y) => String(y.id) === value(req, 'id'))
+    const room = x && roomOf(b, x.room)
+    if (!x || (x.status !== 1 && x.openid !== me && room?.owner !== me)) return fail(1, '素材不存在')
+    return ok(material(ctx, x))
+  }),
+
+  '/uri/material/incShare': signedIn((me, req, ctx) => {
+    const b = bookOf(ctx)
+    const x = b.materials.find((y) => String(y.id) === value(req, 'id'))
+    if (!x) return fail(1, '素材不存在')
+    if (!mayForward(roomOf(b, x.room), me)) return fail(1, '加入房间后才能一键转发')
+    x.share_count += 1
     return ok(null)
   }),
 

@@ -90,6 +90,9 @@ export function roomThumbnails<T extends RoomSummary>(rows: T[], settings: Pick<
   }))
 }
 
+/** a long list's key of a material: a row drawn once is drawn again when what it shows changed */
+export const materialKey = (m: MaterialRecord, i: number): string => `${text(m.id)}-${text(m.share_count)}-${text(m.status)}-${i}`
+
 /** the rows of a list reply's `data`: its records, in order */
 export const recordsOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter(isRecord) as T[]) : [])
 

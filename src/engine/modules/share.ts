@@ -1,4 +1,5 @@
-// WeChat's sharing (web page, mini-program card, picture) and the mini-program launch.
+// WeChat's sharing (web page, mini-program card, picture, text, several pictures to the
+// moments) and the mini-program launch.
 // Thumbnails and pictures are local file paths, as a download leaves them.
 
 /** a chat ("session"), the moments ("timeline") or the user's favourites */
@@ -43,6 +44,19 @@ export interface ShareImageSpec {
   thumb?: string
 }
 
+export interface ShareTextSpec {
+  scene: ShareScene
+  apiKey?: string
+  text: string
+}
+
+/** several local pictures with a description, handed to WeChat's moments composer (Android) */
+export interface ShareMultiPicturesSpec {
+  description: string
+  /** local file paths, in order */
+  pictures: string[]
+}
+
 export interface LaunchProgramSpec {
   userName: string
   path?: string
@@ -54,5 +68,7 @@ export interface ShareModule {
   shareWebpage(spec: ShareWebpageSpec, done: (r: ShareResult) => void): void
   shareProgram(spec: ShareProgramSpec, done: (r: ShareResult) => void): void
   shareImage(spec: ShareImageSpec, done: (r: ShareResult) => void): void
+  shareText(spec: ShareTextSpec, done: (r: ShareResult) => void): void
+  shareMultiPictures(spec: ShareMultiPicturesSpec, done: (r: ShareResult) => void): void
   launchMiniProgram(spec: LaunchProgramSpec, done: (r: ShareResult) => void): void
 }

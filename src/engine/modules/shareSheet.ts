@@ -1,9 +1,12 @@
-// The system share sheet: one local file handed to whichever app the user picks.
+// The system share sheet: local files (one, or several pictures) handed to whichever app the
+// user picks.
 
 export interface ShareSheetSpec {
   type: 'image' | 'text' | 'file'
   /** the local file, for pictures and files */
   path?: string
+  /** several local pictures at once */
+  paths?: string[]
   text?: string
   thumb?: string
 }

@@ -28,6 +28,8 @@ export function webShare(page: PageContext, host: WebModuleHost): ShareModule {
     shareWebpage: (spec, done) => ask(`把网页“${spec.title}”分享到${scene(spec.scene)}？`, '分享', done),
     shareProgram: (spec, done) => ask(`把小程序卡片“${spec.title}”发送给${scene(spec.scene)}？`, '发送', done),
     shareImage: (spec, done) => ask(`把图片分享到${scene(spec.scene)}？`, '分享', done),
+    shareText: (spec, done) => ask(`把文字“${spec.text.slice(0, 30)}”分享到${scene(spec.scene)}？`, '分享', done),
+    shareMultiPictures: (spec, done) => ask(`把${spec.pictures.length}张图片和文字“${spec.description.slice(0, 30)}”发到朋友圈？`, '发表', done),
     launchMiniProgram: (_spec, done) => ask('浏览器里没有微信，只能假装打开小程序。继续吗？', '打开', done),
   }
 }

@@ -12,7 +12,8 @@ export function webShareSheet(page: PageContext, host: WebModuleHost): ShareShee
   const later = answerer(page, host)
   return {
     share: (spec, done) => {
-      const what = spec.type === 'image' ? '这张图片' : spec.type === 'text' ? '这段文字' : '这个文件'
+      const many = spec.paths?.length ?? 0
+      const what = spec.type === 'image' ? (many > 1 ? `这${many}张图片` : '这张图片') : spec.type === 'text' ? '这段文字' : '这个文件'
       standInSheet(host, '系统分享（浏览器替身）', `把${what}分享给其他应用？`, '分享', (yes) =>
         later(() => done(yes ? { status: true } : { status: false, code: SHEET_CANCELLED })),
       )
