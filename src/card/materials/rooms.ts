@@ -1,6 +1,7 @@
 // What the material-room screens share: the records the room servers send, the windows the
 // screens open, the room pictures at list size, the display date, and the join state that
 // the room window leaves for its frames in the preference `lhome`.
+import { markRaw } from 'vue'
 import type { PageApi } from '../../engine/page'
 import { isRecord, isZeroLoose, text } from '../../loose'
 import { RESIZE_SUFFIX } from '../../kits/resize'
@@ -96,8 +97,8 @@ export const materialKey = (m: MaterialRecord, i: number): string => `${text(m.i
 /** the rows of a list reply's `data`: its records, in order */
 export const recordsOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter(isRecord) as T[]) : [])
 
-/** each material with its display date */
-export const dated = (rows: MaterialRecord[], format: (s: unknown) => string): MaterialRecord[] => rows.map((r) => ({ ...r, date: format(r.created) }))
+/** each material with its display date; kept raw: a row is drawn once and never changed in place */
+export const dated = (rows: MaterialRecord[], format: (s: unknown) => string): MaterialRecord[] => rows.map((r) => markRaw({ ...r, date: format(r.created) }))
 
 /** the picture addresses of a material, in order */
 export const pictureList = (m: MaterialRecord): string[] => (Array.isArray(m.imgs) ? m.imgs.map((i) => text(isRecord(i) ? i.src : '')) : [])
