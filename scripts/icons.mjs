@@ -243,7 +243,7 @@ export const ICONS = [
   svg('image/materials/bin.svg', 'archive-x', GREY),
   // the material square's category menu and the audit stamps of my publications
   svg('image/materials/menu.svg', 'menu', GREY),
-  svg('image/materials/passed.svg', 'circle-check-big', '#07c160'),
+  svg('image/materials/passed.svg', 'check-check', '#07c160'),
   svg('image/materials/rejected.svg', 'badge-x', RED),
   svg('image/materials/waiting.svg', 'file-clock', ORANGE),
 ]
