@@ -1,7 +1,8 @@
-// The template member centre's points through the developer entry: the overview, a type's
-// exchange to WeChat and the overview again; the plain web pages in a plain browser: the
-// download page under an Android and an iOS user agent, the exchange-record page with the
-// host's bridge (its records) and without (its empty state, nothing asked).
+// The template member centre through the developer entry: the points overview, a type's
+// exchange to WeChat and the overview again, the ranking and the QR code's menu; the plain web
+// pages in a plain browser: the download page under an Android and an iOS user agent, the
+// card-share page, the exchange-record page with the host's bridge (its records) and without
+// (its empty state, nothing asked).
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, openApp, signedIn, standinUrl, useBrowser } from './harness'
@@ -10,7 +11,7 @@ import { TEMPLATE_BUYER_TOKEN } from '../standin/template/template'
 useBrowser()
 
 const win = (name: string) => `#screen .eng-win[data-win="${name}"]`
-const POINTS_ENTRY = '?open=me.commission.my_score&page=html/me/commission/my_score'
+const CENTRE_ENTRY = '?open=me.index&page=html/me/index'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
@@ -29,9 +30,10 @@ async function downloadGoesTo(page: Page): Promise<string> {
 }
 
 describe('the template points', () => {
-  test("the overview, a type's whole withdrawable points exchanged to WeChat, the overview again", async () => {
-    const app = await openApp({ store: { ...signedIn(), access_token: TEMPLATE_BUYER_TOKEN }, search: POINTS_ENTRY })
+  test("from the centre: the overview, a type's whole withdrawable points exchanged to WeChat, the overview again", async () => {
+    const app = await openApp({ store: { ...signedIn(), access_token: TEMPLATE_BUYER_TOKEN }, search: CENTRE_ENTRY })
     const { page } = app
+    await page.locator(`${win('me.index')} [data-part="score"]`).click()
     await app.waitForText('茶叶积分', { within: win('me.commission.my_score'), timeout: 10000 })
     await app.waitForText('可兑换积分50.00', { within: `${win('me.commission.my_score')} [data-part="type"]` })
     await page.locator(`${win('me.commission.my_score')} [data-part="type"] [data-part="exchange"]`).first().click()
@@ -44,6 +46,35 @@ describe('the template points', () => {
     await alert.getByRole('button', { name: '确定', exact: true }).click()
     await app.waitForText('可兑换积分0.00', { within: `${win('me.commission.my_score')} [data-part="type"]`, timeout: 10000 })
     await app.waitForText('已兑换积分70.00', { within: `${win('me.commission.my_score')} [data-part="type"]` })
+    expect(app.errors).toEqual([])
+  })
+})
+
+describe("the centre's other member screens", () => {
+  test("the ranking with its first pages and the member's place; the QR code's menu on a long press", async () => {
+    const app = await openApp({ store: { ...signedIn(), access_token: TEMPLATE_BUYER_TOKEN }, search: CENTRE_ENTRY })
+    const { page } = app
+    await page.locator(`${win('me.index')} [data-part="ranking"]`).click()
+    await app.waitForText('4名', { within: `${win('me.ranking')} [data-part="mine"]`, timeout: 10000 })
+    expect(await app.text(`${win('me.ranking')} [data-part="my-points"]`)).toBe('我的积分：12.5')
+    expect(await page.locator(`${win('me.ranking')} [data-part="row"]`).count()).toBe(10)
+    await page.locator(`${win('me.ranking')} [data-part="tab-1"]`).click()
+    await app.waitForText('我的积分：0.00', { within: `${win('me.ranking')} [data-part="mine"]` })
+    await page.keyboard.press('Escape')
+    await page.locator(`${win('me.index')} [data-part="qrcode"]`).click()
+    const qr = page.locator(`${win('me.myCode')} [data-part="qrcode"]`)
+    await qr.waitFor()
+    // the download has to end before a long press opens the menu
+    await expect
+      .poll(
+        async () => {
+          // the browser's context menu event, without waiting on a sheet that may already cover the page
+          await qr.dispatchEvent('contextmenu')
+          return page.locator('.web-sheet', { hasText: '保存图片到本地相册' }).count()
+        },
+        { timeout: 10000 },
+      )
+      .toBeGreaterThan(0)
     expect(app.errors).toEqual([])
   })
 })

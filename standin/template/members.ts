@@ -247,7 +247,7 @@ export const templateMemberRoutes: Routes = {
   },
   '/template/me/qrcode_get_img': (req, ctx) => {
     if (!templateBuyer(ctx, val(req, 'access_token'))) return NO_TOKEN as never
-    return good({ img: `${ctx.publicBase ?? ''}/pictures/static-picture.svg` }) as never
+    return good({ images: `${ctx.publicBase ?? ''}/pictures/static-picture.svg` }) as never
   },
   '/template/me/rank_detail': (req, ctx) => {
     if (!templateBuyer(ctx, val(req, 'access_token'))) return NO_TOKEN as never
