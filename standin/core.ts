@@ -50,6 +50,7 @@ import { cardMarks, cardVisitRoutes } from './card/visits'
 import { finderRoutes } from './card/finder'
 import { teamRoutes } from './card/teams'
 import { materialRoutes } from './card/materials'
+import { referralRoutes } from './card/referral'
 import { contactsRoutes, networkState } from './card/contacts'
 import { paperCardRoutes } from './card/paperCards'
 import { cardPlanetRoutes, cardPlanets } from './card/planet'
@@ -127,6 +128,7 @@ export const ROUTE_TABLES: Readonly<Record<string, Routes>> = {
   finderRoutes,
   teamRoutes,
   materialRoutes,
+  referralRoutes,
   templateRoutes,
   resourceRoutes,
   templateMemberRoutes,

@@ -1,0 +1,35 @@
+// The award details: the income records the user's team network earned the user, searched
+// on the server, each with its local day and its amount in two decimals.
+import type { CardPage } from '../../account/useCardPage'
+import { isRecord } from '../../loose'
+import { createReferralList, localDay, twoDecimals } from './referral'
+
+export interface AwardRow {
+  openid?: unknown
+  nickname?: unknown
+  src?: unknown
+  company?: unknown
+  team_leader_level_text?: unknown
+  income?: unknown
+  atime?: unknown
+  day?: string
+  amount?: string
+}
+
+export function createAwards(card: CardPage) {
+  const list = createReferralList<AwardRow>(card, {
+    key: 'user.teamIncomeLogs',
+    values: () => ({}),
+    search: true,
+    rows: (reply) => (Array.isArray(reply.data) ? reply.data.filter(isRecord) : null),
+    decorate: (r) => ({ ...r, day: localDay(r.atime), amount: twoDecimals(r.income) }),
+  })
+  return {
+    ...list,
+    start: () => {
+      card.page.onEngine('scrolltobottom', () => list.next(), { threshold: 0 })
+      card.app.refreshHeaderInfo(list.pullDown)
+      list.start()
+    },
+  }
+}

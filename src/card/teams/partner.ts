@@ -1,0 +1,168 @@
+// The partner area of a team leader: the window with its two tabs over the frame group
+// `partner`, the invitees with the reward each earned the leader, the daily turnover with a
+// one-tap withdrawal of a day, and a day's income detail. A day's pill is locked from the
+// tap until its row has been asked again.
+import { reactive } from 'vue'
+import type { CardPage } from '../../account/useCardPage'
+import { storedUserData } from '../../account/core/deps'
+import { createKeyedLocks } from '../../kits/lock'
+import { isOkCode, isRecord, text } from '../../loose'
+import { canWithdrawDay, createReferralList, partnerLevel, percentLabel, pillLabel } from './referral'
+
+export const PARTNER_GROUP = 'partner'
+export const PARTNER_TOP = 60
+export const DAY_PAGE = 15
+export const DAY_WINDOW = { name: 'goMsg', page: 'html/partner/partner_message' } as const
+
+const leaderOf = (param: Record<string, unknown>) => ({ team_leader_id: param.team_leader_id, user_id: param.user_id })
+
+export function createPartnerWindow({ page }: CardPage) {
+  const state = reactive({ index: 0 })
+  const pageParam = leaderOf(page.pageParam)
+  const report = (index: number): void => {
+    state.index = index
+    page.send('NVTabBar')
+  }
+  return {
+    state,
+    start: () => {
+      page.openFrameGroup(
+        {
+          name: PARTNER_GROUP,
+          rect: { x: 0, y: PARTNER_TOP, w: 'auto', h: page.device.winHeight - PARTNER_TOP },
+          scrollEnabled: true,
+          index: 0,
+          frames: [
+            { name: 'partner', page: 'html/partner/partner_list', bgColor: '#fff', pageParam },
+            { name: 'partner_msg_list', page: 'html/partner/partner_msg_list', bgColor: '#fff', pageParam },
+          ],
+        },
+        report,
+      )
+    },
+    tab: (index: number) => page.setFrameGroupIndex({ name: PARTNER_GROUP, index, scroll: true }),
+  }
+}
+
+export interface PartnerRow {
+  nickname?: unknown
+  src?: unknown
+  company?: unknown
+  isDaiLi?: unknown
+  money?: unknown
+  pay_time?: unknown
+  level?: string
+}
+
+const withLevel = (r: PartnerRow): PartnerRow => ({ ...r, level: partnerLevel(r.isDaiLi) })
+
+function listStart(card: CardPage, list: { next(): void; pullDown(): void; start(): void }) {
+  card.page.onEngine('scrolltobottom', () => list.next(), { threshold: 0 })
+  card.app.refreshHeaderInfo(list.pullDown)
+  list.start()
+}
+
+export function createPartnerList(card: CardPage) {
+  const list = createReferralList<PartnerRow>(card, {
+    key: 'user.getChildren',
+    values: () => leaderOf(card.page.pageParam),
+    search: false,
+    rows: (reply) => (Array.isArray(reply.data) ? reply.data : null),
+    decorate: withLevel,
+  })
+  return { ...list, start: () => listStart(card, list) }
+}
+
+export function createDayDetail(card: CardPage) {
+  const list = createReferralList<PartnerRow>(card, {
+    key: 'user.getDayProfitDetail',
+    values: () => ({ ...leaderOf(card.page.pageParam), date_time: card.page.pageParam.date }),
+    search: false,
+    rows: (reply) => (isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : null),
+    decorate: withLevel,
+  })
+  return { ...list, start: () => listStart(card, list) }
+}
+
+export interface DayRow {
+  date?: unknown
+  daili_money?: unknown
+  vip_money?: unknown
+  percent?: unknown
+  withdraw_money?: unknown
+  status?: unknown
+  pill?: string
+  rate?: string
+  arrival?: number
+}
+
+const labelled = (r: DayRow): DayRow => ({ ...r, pill: pillLabel(r.status), rate: percentLabel(r.percent) })
+const dayRows = (reply: { data?: unknown }) => (isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : null)
+
+export function createDays(card: CardPage) {
+  const { page, app, service } = card
+  const leader = leaderOf(page.pageParam)
+  const tiles = reactive({ daili: 0 as unknown, vip: 0 as unknown })
+  const pills = createKeyedLocks()
+  const openid = () => storedUserData(page)?.openid
+  const list = createReferralList<DayRow>(card, {
+    key: 'user.getDayProfit',
+    values: () => ({ ...leader, openid: openid() }),
+    search: false,
+    rows: dayRows,
+    decorate: labelled,
+    onReply: (reply) => {
+      if (!isRecord(reply.data)) return
+      tiles.daili = reply.data.daili_total_money
+      tiles.vip = reply.data.vip_total_money
+    },
+  })
+
+  /** the row at `index` again, from the page that holds it: the last row of its date wins */
+  const refreshRow = (index: number, date: unknown, settled: () => void): void =>
+    app.ajax(
+      service.get('user.getDayProfit'),
+      { data: { values: { ...leader, page: Math.floor(index / DAY_PAGE) + 1, openid: openid() }, method: 'get' }, settled },
+      (reply) => {
+        if (!isOkCode(reply.code)) return
+        const found = (dayRows(reply) ?? []).filter(isRecord).filter((r) => text(r.date) === text(date)).at(-1)
+        const old = list.state.rows[index]
+        if (!found || !old || text(old.date) !== text(date)) return
+        const rows = [...list.state.rows]
+        rows[index] = { ...labelled(found as DayRow), arrival: old.arrival }
+        list.state.rows = rows
+      },
+    )
+
+  const withdraw = (index: number): void => {
+    const row = list.state.rows[index]
+    if (!row || !canWithdrawDay(row.status)) return
+    pills.of(text(row.date)).run((release) => {
+      let answered = false
+      app.ajax(
+        service.get('user.setLeaderWithdraw'),
+        {
+          data: { values: { ...leader, withdraw_money: row.withdraw_money, date: row.date }, method: 'get' },
+          settled: () => {
+            // a lost request refreshes nothing; the pill is free again
+            if (!answered) release()
+          },
+        },
+        () => {
+          answered = true
+          refreshRow(index, row.date, release)
+        },
+      )
+    })
+  }
+
+  return {
+    ...list,
+    tiles,
+    start: () => listStart(card, list),
+    withdraw,
+    pillBusy: (row: DayRow) => pills.held(text(row.date)),
+    active: (row: DayRow) => canWithdrawDay(row.status),
+    openDay: (row: DayRow) => app.openWin({ ...DAY_WINDOW, pageParam: { date: row.date, ...leader } }),
+  }
+}
