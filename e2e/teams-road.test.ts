@@ -60,10 +60,10 @@ describe('the team tab', () => {
     const app = await openTeams()
     const { page } = app
     const rows = page.locator(`${RANKING} [data-part="team-row"]`)
-    expect(await rows.count()).toBe(10)
+    expect(await rows.count()).toBe(20)
     await toBottom(page)
-    await expect.poll(() => rows.count()).toBe(20)
-    expect(await rows.nth(10).locator('[data-part="place"]').innerText()).toBe('11')
+    await expect.poll(() => rows.count()).toBe(23)
+    expect(await rows.nth(20).locator('[data-part="place"]').innerText()).toBe('21')
 
     // the fifth team joined: no question asked, the server's answer half a second later
     const name = await rows.nth(4).locator('[data-part="team-name"] b').innerText()

@@ -18,7 +18,7 @@ describe('the teams stand-in', () => {
   test('joining moves the user, quitting leaves; the ranking and the user record follow; a claimed openid changes nothing', () => {
     const { s, me } = standin()
     expect(me('/uri/team/getTeamList', { page: '1' }).data).toMatchObject({ team_id: 0, my_team_id: 0 })
-    expect((me('/uri/team/getTeamList', { page: '3' }).data.team_list as { data: unknown[] }).data).toHaveLength(3)
+    expect((me('/uri/team/getTeamList', { page: '2' }).data.team_list as { data: unknown[] }).data).toHaveLength(3)
     expect(me('/uri/team/joinTeam', { id: '2' }).code).toBe(0)
     expect(me('/uri/team/joinTeam', { id: '4', openid: PEER_OPENID }).code).toBe(0)
     expect(me('/uri/team/getTeamList', { page: '1' }).data.team_id).toBe(4)

@@ -9,7 +9,7 @@ import type { StandinRequest, StandinState } from '../types'
 import { NOT_SIGNED_IN, sessionUser } from './home'
 import { PEER_OPENID } from './users'
 
-export const TEAM_PAGE = 10
+export const TEAM_PAGE = 20
 export const MEMBER_PAGE = 10
 /** the seeded team the withdrawal road uses: 45 points, so 2 yuan to exchange */
 export const SCORED_TEAM_ID = 3
@@ -77,6 +77,18 @@ function seed(ctx: HandlerContext): TeamBook {
     })
   }
   return { teams, joined: new Map(), people, nextId: 24 }
+}
+
+/** the bench's long ranking: teams after the seeded ones, `长队<k>` at place 23 + k */
+export const LONG_TEAMS = 1000
+export const longTeamName = (k: number) => `长队${k}`
+
+export function seedLongTeams(state: StandinState, publicBase: string, count = LONG_TEAMS): number {
+  const b = teamBook({ state, publicBase } as HandlerContext)
+  for (let k = 1; k <= count; k++) {
+    b.teams.push({ id: b.nextId++, captain: `oStandinLongCaptain${k}`, name: longTeamName(k), info: `长榜第${k}队`, logo: pictureUrl(publicBase, logos[k % logos.length]), score: -k, allScore: 0, views: 0, members: [] })
+  }
+  return b.teams.length
 }
 
 export function teamBook(ctx: HandlerContext): TeamBook {

@@ -73,7 +73,8 @@ export function createRanking({ page, app, service }: CardPage) {
             ids.joined = data.team_id
             ids.own = data.my_team_id
             page.store.set('myTeamId', data.my_team_id)
-            view.area = { kind: 'ranking' }
+            // a new record would draw the whole frame again, the slider and the strip too
+            if (view.area.kind !== 'ranking') view.area = { kind: 'ranking' }
           })
         },
         reply.settled,

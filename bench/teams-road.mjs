@@ -1,0 +1,72 @@
+// npm run bench [-- --runs N] [-- --strict]: the team tab in headless Chromium over the
+// stand-ins, the ranking lengthened by a thousand teams (the stand-ins' long ranking):
+// - from the tap on "战队" in the team tab's top bar to the first ranking page painted;
+// - the main-thread work of appending page 2, and page 50 to the 980 teams shown before it.
+// Prints the medians against their budgets; with --strict, exits non-zero when over one.
+import { importTs } from '../scripts/lib/project.mjs'
+import { appendWork, cardShopperStore, median, reportTimes, runBench, shopperContext } from './lib.mjs'
+
+const BUDGET_FIRST_MS = 300
+const BUDGET_APPEND_MS = 16
+const PER_PAGE = 20
+const LAST_PAGE = 50
+const TIMEOUT = 15000
+const CARD = '.eng-frame[data-frame="index"] [data-part="photo"]'
+const RANKING = '#screen .eng-frame[data-frame="team"]'
+
+/** ms from the tap on "战队" until the ranking frame shows a team row, one frame later */
+const firstPage = (page) =>
+  page.evaluate(
+    ({ tab, ranking }) =>
+      new Promise((resolve, reject) => {
+        const guard = setTimeout(() => reject(new Error('the ranking did not show')), 10000)
+        const t0 = performance.now()
+        const shown = () => {
+          const frame = document.querySelector(ranking)
+          const row = frame?.querySelector('[data-part="team-row"]')
+          return row && getComputedStyle(frame).display !== 'none' && frame.getBoundingClientRect().width > 0 && row.getBoundingClientRect().bottom > 0
+        }
+        const look = () => {
+          if (!shown()) return requestAnimationFrame(look)
+          clearTimeout(guard)
+          requestAnimationFrame(() => resolve(performance.now() - t0))
+        }
+        document.querySelectorAll(tab)[1].click()
+        look()
+      }),
+    { tab: '.eng-frame[data-frame="frame4"] [data-part="tab"]', ranking: RANKING },
+  )
+
+async function oneRun(browser, appUrl, store, nameAt) {
+  const context = await shopperContext(browser, appUrl, store)
+  try {
+    const page = await context.newPage()
+    await page.goto(`${appUrl}/?start=index`)
+    await page.waitForSelector(CARD, { timeout: TIMEOUT })
+    await page.locator('#screen .eng-win[data-win="root"] .web-tabbar__item').nth(3).click()
+    await page.waitForSelector('.eng-frame[data-frame="frame4"] [data-part="tab"]', { timeout: TIMEOUT })
+    const first = await firstPage(page)
+    const shows = (n) => page.waitForFunction(([sel, name]) => document.querySelector(sel)?.textContent.includes(name), [RANKING, nameAt(n * PER_PAGE)], { timeout: TIMEOUT })
+    const work = await appendWork(context, page, { scroller: `${RANKING} > .eng-page`, route: '**/uri/team/getTeamList*', shows, measured: [2, LAST_PAGE] })
+    return { first, page2: work[2], last: work[LAST_PAGE] }
+  } finally {
+    await context.close()
+  }
+}
+
+await runBench(async ({ browser, appUrl, store, runs, stack }) => {
+  const { longTeamName, LONG_TEAMS } = await importTs('standin/card/teams.ts')
+  const seeded = await (await fetch(`${stack.standinUrl}/__standin/long-teams`, { method: 'POST' })).json()
+  const before = seeded.data?.teams - LONG_TEAMS
+  if (!(before > 0)) throw new Error(`the stand-ins gave ${seeded.data?.teams} teams`)
+  // the long teams rank after the seeded ones
+  const nameAt = (place) => longTeamName(place - before)
+  const cardStore = await cardShopperStore(store)
+  const all = []
+  for (let i = 0; i < runs; i++) all.push(await oneRun(browser, appUrl, cardStore, nameAt))
+  console.log('')
+  let over = reportTimes('the team tab: from the tap on "战队" to the first ranking page painted', all.map((r) => r.first), BUDGET_FIRST_MS)
+  console.log(`the team ranking: main-thread work of appending page 2: ${median(all.map((r) => r.page2)).toFixed(1)} ms, median of ${runs}`)
+  over = reportTimes(`the team ranking: main-thread work of appending page ${LAST_PAGE} to ${(LAST_PAGE - 1) * PER_PAGE} teams`, all.map((r) => r.last), BUDGET_APPEND_MS) || over
+  return over
+})
