@@ -2,7 +2,7 @@
 // on the server, each with its local day and its amount in two decimals.
 import type { CardPage } from '../../account/useCardPage'
 import { isRecord } from '../../loose'
-import { createReferralList, localDay, twoDecimals } from './referral'
+import { createReferralList, localDay, twoDecimals, type CardLines } from './referral'
 
 export interface AwardRow {
   openid?: unknown
@@ -12,8 +12,7 @@ export interface AwardRow {
   team_leader_level_text?: unknown
   income?: unknown
   atime?: unknown
-  day?: string
-  amount?: string
+  card?: CardLines
 }
 
 export function createAwards(card: CardPage) {
@@ -22,7 +21,7 @@ export function createAwards(card: CardPage) {
     values: () => ({}),
     search: true,
     rows: (reply) => (Array.isArray(reply.data) ? reply.data.filter(isRecord) : null),
-    decorate: (r) => ({ ...r, day: localDay(r.atime), amount: twoDecimals(r.income) }),
+    decorate: (r) => ({ ...r, card: { nickname: r.nickname, src: r.src, company: r.company, level: r.team_leader_level_text, amount: twoDecimals(r.income), time: localDay(r.atime) } }),
   })
   return {
     ...list,

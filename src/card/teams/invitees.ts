@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { CardPage } from '../../account/useCardPage'
 import { isOkCode, isRecord, text } from '../../loose'
-import { createReferralList, secondLevel } from './referral'
+import { createReferralList, createTabbedGroup, secondLevel, type CardLines } from './referral'
 
 export interface InviteeRow {
   openid?: unknown
@@ -15,9 +15,10 @@ export interface InviteeRow {
   team_leader_level_text?: unknown
   money?: unknown
   time?: unknown
-  /** the line under the company: the server's level name, or the second level's label */
-  level?: string
+  card?: CardLines
 }
+
+const cardOf = (r: InviteeRow, level: unknown): CardLines => ({ nickname: r.nickname, src: r.src, company: r.company, level, amount: r.money, time: r.time })
 
 export const BOTTOM_THRESHOLD = 0
 const pageRows = (reply: { data?: unknown }) => (isRecord(reply.data) && Array.isArray(reply.data.data) ? reply.data.data : null)
@@ -29,7 +30,7 @@ export function createDirectInvitees(card: CardPage) {
     values: () => ({}),
     search: true,
     rows: pageRows,
-    decorate: (r) => ({ ...r, level: text(r.team_leader_level_text) }),
+    decorate: (r) => ({ ...r, card: cardOf(r, r.team_leader_level_text) }),
     onReply: (reply, n, loading) => {
       if (n !== 1 || !loading) return
       counts.shown = true
@@ -48,7 +49,7 @@ export function createSecondInvitees(card: CardPage) {
     values: () => ({}),
     search: true,
     rows: pageRows,
-    decorate: (r) => ({ ...r, level: secondLevel(r.isDaiLi) }),
+    decorate: (r) => ({ ...r, card: cardOf(r, secondLevel(r.isDaiLi)) }),
   })
   return { ...list, start: () => start(card, list) }
 }
@@ -63,36 +64,24 @@ export const RECOMMEND_GROUP = 'recommend_'
 export const RECOMMEND_TOP = 104
 
 export function createRecommendWindow({ page, app, service }: CardPage) {
-  const state = reactive({ index: 0, first: 0 as unknown, second: 0 as unknown })
-  const counts = (): void =>
-    app.ajax(service.get('user.getSonNums'), { data: { method: 'get' } }, (reply) => {
-      if (!isOkCode(reply.code) || !isRecord(reply.data)) return
-      state.first = reply.data.firstNumber
-      state.second = reply.data.secondNumber
-    })
-  const report = (index: number): void => {
-    state.index = index
-    counts()
-  }
-  return {
-    state,
-    start: () => {
-      page.openFrameGroup(
-        {
-          name: RECOMMEND_GROUP,
-          rect: { x: 0, y: RECOMMEND_TOP, w: 'auto', h: page.device.winHeight - RECOMMEND_TOP },
-          scrollEnabled: true,
-          index: 0,
-          frames: [
-            { name: 'recommend_left', page: 'html/set/recommend_left', bgColor: '#fff' },
-            { name: 'recommend_right', page: 'html/set/recommend_right', bgColor: '#fff' },
-          ],
-        },
-        report,
-      )
-      // the engine reports changes only: the opening's frame is reported here
-      report(0)
+  const counts = reactive({ first: 0 as unknown, second: 0 as unknown })
+  const group = createTabbedGroup(
+    page,
+    {
+      name: RECOMMEND_GROUP,
+      top: RECOMMEND_TOP,
+      frames: [
+        { name: 'recommend_left', page: 'html/set/recommend_left' },
+        { name: 'recommend_right', page: 'html/set/recommend_right' },
+      ],
+      atOpening: true,
     },
-    tab: (index: number) => page.setFrameGroupIndex({ name: RECOMMEND_GROUP, index, scroll: true }),
-  }
+    () =>
+      app.ajax(service.get('user.getSonNums'), { data: { method: 'get' } }, (reply) => {
+        if (!isOkCode(reply.code) || !isRecord(reply.data)) return
+        counts.first = reply.data.firstNumber
+        counts.second = reply.data.secondNumber
+      }),
+  )
+  return { ...group, counts }
 }

@@ -7,7 +7,7 @@ import type { CardPage } from '../../account/useCardPage'
 import { storedUserData } from '../../account/core/deps'
 import { createKeyedLocks } from '../../kits/lock'
 import { isOkCode, isRecord, text } from '../../loose'
-import { canWithdrawDay, createReferralList, partnerLevel, percentLabel, pillLabel } from './referral'
+import { canWithdrawDay, createReferralList, createTabbedGroup, partnerLevel, percentLabel, pillLabel, type CardLines } from './referral'
 
 export const PARTNER_GROUP = 'partner'
 export const PARTNER_TOP = 60
@@ -17,31 +17,19 @@ export const DAY_WINDOW = { name: 'goMsg', page: 'html/partner/partner_message' 
 const leaderOf = (param: Record<string, unknown>) => ({ team_leader_id: param.team_leader_id, user_id: param.user_id })
 
 export function createPartnerWindow({ page }: CardPage) {
-  const state = reactive({ index: 0 })
-  const pageParam = leaderOf(page.pageParam)
-  const report = (index: number): void => {
-    state.index = index
-    page.send('NVTabBar')
-  }
-  return {
-    state,
-    start: () => {
-      page.openFrameGroup(
-        {
-          name: PARTNER_GROUP,
-          rect: { x: 0, y: PARTNER_TOP, w: 'auto', h: page.device.winHeight - PARTNER_TOP },
-          scrollEnabled: true,
-          index: 0,
-          frames: [
-            { name: 'partner', page: 'html/partner/partner_list', bgColor: '#fff', pageParam },
-            { name: 'partner_msg_list', page: 'html/partner/partner_msg_list', bgColor: '#fff', pageParam },
-          ],
-        },
-        report,
-      )
+  return createTabbedGroup(
+    page,
+    {
+      name: PARTNER_GROUP,
+      top: PARTNER_TOP,
+      frames: [
+        { name: 'partner', page: 'html/partner/partner_list' },
+        { name: 'partner_msg_list', page: 'html/partner/partner_msg_list' },
+      ],
+      atOpening: false,
     },
-    tab: (index: number) => page.setFrameGroupIndex({ name: PARTNER_GROUP, index, scroll: true }),
-  }
+    () => page.send('NVTabBar'),
+  )
 }
 
 export interface PartnerRow {
@@ -51,10 +39,10 @@ export interface PartnerRow {
   isDaiLi?: unknown
   money?: unknown
   pay_time?: unknown
-  level?: string
+  card?: CardLines
 }
 
-const withLevel = (r: PartnerRow): PartnerRow => ({ ...r, level: partnerLevel(r.isDaiLi) })
+const withLevel = (r: PartnerRow): PartnerRow => ({ ...r, card: { nickname: r.nickname, src: r.src, company: r.company, level: partnerLevel(r.isDaiLi), amount: r.money, time: r.pay_time } })
 
 function listStart(card: CardPage, list: { next(): void; pullDown(): void; start(): void }) {
   card.page.onEngine('scrolltobottom', () => list.next(), { threshold: 0 })

@@ -4,7 +4,9 @@
 // term (the field keeps its text) and asks page 1; every change of the field asks page 1
 // with the field's text. A reply for an older term or load is dropped. The labels and
 // amounts each list derives are its own.
+import { reactive } from 'vue'
 import type { CardPage } from '../../account/useCardPage'
+import type { PageApi } from '../../engine/page'
 import type { CardEndpointKey } from '../../account/dict'
 import type { CardReply } from '../../account/core'
 import { createListLoader, withArrival } from '../../kits/listLoader'
@@ -123,4 +125,48 @@ export function localDay(seconds: unknown): string {
   const d = new Date(n * 1000)
   const pad = (v: number) => String(v).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** what an invitee card shows: the left column's three lines and the right column's two */
+export interface CardLines {
+  nickname: unknown
+  src: unknown
+  company: unknown
+  level: unknown
+  amount: unknown
+  time: unknown
+}
+
+/**
+ * A window's two tabs over a frame group of two frames below its top bar, swiping between
+ * them: each report of the shown frame marks its tab and runs `report`; `atOpening` reports the
+ * opening's frame too (the engine reports changes only).
+ */
+export function createTabbedGroup(
+  page: PageApi,
+  spec: { name: string; top: number; frames: { name: string; page: string }[]; atOpening: boolean },
+  report: (index: number) => void,
+) {
+  const state = reactive({ index: 0 })
+  const reported = (index: number): void => {
+    state.index = index
+    report(index)
+  }
+  return {
+    state,
+    start: () => {
+      page.openFrameGroup(
+        {
+          name: spec.name,
+          rect: { x: 0, y: spec.top, w: 'auto', h: page.device.winHeight - spec.top },
+          scrollEnabled: true,
+          index: 0,
+          frames: spec.frames.map((f) => ({ ...f, bgColor: '#fff', pageParam: { ...page.pageParam } })),
+        },
+        reported,
+      )
+      if (spec.atOpening) reported(0)
+    },
+    tab: (index: number) => page.setFrameGroupIndex({ name: spec.name, index, scroll: true }),
+  }
 }
