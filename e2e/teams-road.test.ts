@@ -17,13 +17,21 @@ async function openTeams() {
   const { page } = app
   await page.locator(`${ROOT} .web-tabbar__item`).nth(3).click()
   await page.waitForSelector(`${frame('find')} [data-part="name"]`)
-  // a sideways swipe over the group brings the ranking
-  const at = (await page.locator('#screen .eng-group[data-group="team"]').boundingBox())!
-  await page.mouse.move(at.x + at.width * 0.85, at.y + at.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(at.x + at.width * 0.15, at.y + at.height / 2, { steps: 4 })
-  await page.mouse.up()
-  await page.waitForSelector(`${frame('frame4')} [data-part="add"]`)
+  // a sideways swipe over the group brings the ranking (again while the gestures still load)
+  const add = page.locator(`${frame('frame4')} [data-part="add"]`)
+  await expect
+    .poll(
+      async () => {
+        const at = (await page.locator('#screen .eng-group[data-group="team"]').boundingBox())!
+        await page.mouse.move(at.x + at.width * 0.85, at.y + at.height / 2)
+        await page.mouse.down()
+        await page.mouse.move(at.x + at.width * 0.15, at.y + at.height / 2, { steps: 4 })
+        await page.mouse.up()
+        return add.isVisible()
+      },
+      { timeout: 15000, intervals: [500] },
+    )
+    .toBe(true)
   await page.waitForSelector(`${RANKING} [data-part="team-row"]`)
   return app
 }
