@@ -29,7 +29,7 @@ async function openTeams() {
         await page.mouse.up()
         return add.isVisible()
       },
-      { timeout: 15000, intervals: [500] },
+      { timeout: 15000, interval: 500 },
     )
     .toBe(true)
   await page.waitForSelector(`${RANKING} [data-part="team-row"]`)

@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import type { CardPage } from '../../account/useCardPage'
 import type { PageApi } from '../../engine/page'
+import type { PageId } from '../../engine/types'
 import type { CardEndpointKey } from '../../account/dict'
 import type { CardReply } from '../../account/core'
 import { createListLoader, withArrival } from '../../kits/listLoader'
@@ -144,7 +145,7 @@ export interface CardLines {
  */
 export function createTabbedGroup(
   page: PageApi,
-  spec: { name: string; top: number; frames: { name: string; page: string }[]; atOpening: boolean },
+  spec: { name: string; top: number; frames: { name: string; page: PageId }[]; atOpening: boolean },
   report: (index: number) => void,
 ) {
   const state = reactive({ index: 0 })
