@@ -2,12 +2,6 @@
 // leaves this list when its page is registered (a test holds the two apart).
 export const UNBUILT_PAGE_IDS = [
   'html/me/information',
-  'html/partner/index',
-  'html/set/TeamMsg',
-  'html/set/myTeam',
-  'html/set/recommend',
-  'html/set/recommend_left',
-  'html/team/team_check',
   // a route of the shop that names a page its package never held; nothing opens it
   'src/Shop/shop_card/address_add',
 ] as const

@@ -7,7 +7,8 @@ import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
 import type { StandinRequest, StandinState } from '../types'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import { pageRows } from '../paging'
+import { asUser } from './session'
 import { withdrawHours } from './redPackets'
 import { belongs, teamBook, teamOf } from './teams'
 
@@ -49,17 +50,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const yuan = (c: number) => `${Math.floor(c / 100)}.${pad(c % 100)}`
-const pageNumber = (req: StandinRequest) => Math.max(1, Math.floor(Number(value(req, 'page'))) || 1)
-const pageOf = <T>(list: T[], req: StandinRequest, size: number) => list.slice((pageNumber(req) - 1) * size, pageNumber(req) * size)
 const base = (ctx: HandlerContext) => ctx.publicBase ?? DEFAULT_PUBLIC_BASE
-
-type Signed = (openid: string, req: StandinRequest, ctx: HandlerContext) => ReturnType<Routes[string]>
-const signedIn =
-  (handler: Signed): Routes[string] =>
-  (req, ctx) => {
-    const openid = sessionUser(req, ctx)
-    return openid === undefined ? NOT_SIGNED_IN() : handler(openid, req, ctx)
-  }
 
 const LEVEL_TEXTS = ['普通团队', '初级团队', '中级团队', '高级团队']
 const DAILI = [0, 0.5, 1, 2, 3]
@@ -101,17 +92,17 @@ const daysOf = (ctx: HandlerContext, openid: string) => {
 const sum = (days: Day[], field: 'daili_money' | 'vip_money') => yuan(days.reduce((c, d) => c + Math.round(Number(d[field]) * 100), 0))
 
 export const referralRoutes: Routes = {
-  '/uri/Withdraw/getTeamMoney': signedIn((me, req, ctx) => {
+  '/uri/Withdraw/getTeamMoney': asUser((me, req, ctx) => {
     const t = teamOf(teamBook(ctx), value(req, 'id'))
     if (!t || !belongs(teamBook(ctx), me, t)) return fail(1, '你不是该战队队员')
     return ok({ score: t.score })
   }),
-  '/uri/Withdraw/teamCheckLog': signedIn((me, req, ctx) => {
+  '/uri/Withdraw/teamCheckLog': asUser((me, req, ctx) => {
     const t = teamOf(teamBook(ctx), value(req, 'team_id'))
     if (!t || !belongs(teamBook(ctx), me, t)) return fail(1, '你不是该战队队员')
-    return ok({ data: pageOf(book(ctx.state).withdrawals.get(t.id) ?? [], req, RECORD_PAGE) })
+    return ok({ data: pageRows(book(ctx.state).withdrawals.get(t.id) ?? [], req, RECORD_PAGE) })
   }),
-  '/uri/Withdraw/teamWithdraw': signedIn((me, req, ctx) => {
+  '/uri/Withdraw/teamWithdraw': asUser((me, req, ctx) => {
     const t = teamOf(teamBook(ctx), value(req, 'id'))
     if (!t || !belongs(teamBook(ctx), me, t)) return fail(1, '你不是该战队队员')
     const [start, end] = withdrawHours(ctx.state)
@@ -131,40 +122,40 @@ export const referralRoutes: Routes = {
     return { code: 0, message: '提现成功', data: null }
   }),
 
-  '/uri/myteam/getAllMember': signedIn((_me, req, ctx) => {
+  '/uri/myteam/getAllMember': asUser((_me, req, ctx) => {
     const all = people(ctx, 1)
-    const rows = pageOf(all, req, LIST_PAGE).map((p, i) => ({ src: p.src, is_member: i % 3 === 0 ? 1 : 0, nickname: p.nickname, team_leader_level_text: p.team_leader_level_text, team_score: i % 4 === 0 ? null : 10 + i }))
+    const rows = pageRows(all, req, LIST_PAGE).map((p, i) => ({ src: p.src, is_member: i % 3 === 0 ? 1 : 0, nickname: p.nickname, team_leader_level_text: p.team_leader_level_text, team_score: i % 4 === 0 ? null : 10 + i }))
     return { code: 0, message: '', data: rows, vip_number: 9, dali_number: 8, dongshi_number: 2, total_number: all.length, sub_number: 4 }
   }),
-  '/uri/myteam/teamIncomeLogs': signedIn((_me, req, ctx) => {
+  '/uri/myteam/teamIncomeLogs': asUser((_me, req, ctx) => {
     const rows = searched(people(ctx, 1), req).map((p, i) => ({ openid: p.openid, nickname: p.nickname, src: p.src, company: p.company, team_leader_level_text: p.team_leader_level_text, income: i % 2 ? 12.3 : '5', atime: 1_766_000_000 + i * 86_400 }))
-    return ok(pageOf(rows, req, LIST_PAGE))
+    return ok(pageRows(rows, req, LIST_PAGE))
   }),
-  '/uri/son/getSonList': signedIn((_me, req, ctx) => {
+  '/uri/son/getSonList': asUser((_me, req, ctx) => {
     const all = people(ctx, 1)
-    return { code: 0, message: '', data: { data: pageOf(searched(all, req), req, LIST_PAGE) }, vip_number: 9, dongshi_number: 2, dali_number: 8, total_number: all.length }
+    return { code: 0, message: '', data: { data: pageRows(searched(all, req), req, LIST_PAGE) }, vip_number: 9, dongshi_number: 2, dali_number: 8, total_number: all.length }
   }),
-  '/uri/son/getSonSonList': signedIn((_me, req, ctx) => ok({ data: pageOf(searched(people(ctx, 2), req), req, LIST_PAGE) })),
+  '/uri/son/getSonSonList': asUser((_me, req, ctx) => ok({ data: pageRows(searched(people(ctx, 2), req), req, LIST_PAGE) })),
 
-  '/uri/leader/getChildren': signedIn((_me, req, ctx) =>
-    ok(pageOf(people(ctx, 1), req, LIST_PAGE).map((p) => ({ nickname: p.nickname, src: p.src, company: p.company, isDaiLi: p.isDaiLi, money: p.money, pay_time: p.time }))),
+  '/uri/leader/getChildren': asUser((_me, req, ctx) =>
+    ok(pageRows(people(ctx, 1), req, LIST_PAGE).map((p) => ({ nickname: p.nickname, src: p.src, company: p.company, isDaiLi: p.isDaiLi, money: p.money, pay_time: p.time }))),
   ),
-  '/uri/leader/getDayProfit': signedIn((me, req, ctx) => {
+  '/uri/leader/getDayProfit': asUser((me, req, ctx) => {
     const days = daysOf(ctx, me)
-    return ok({ list: pageOf(days, req, DAY_PAGE), daili_total_money: sum(days, 'daili_money'), vip_total_money: sum(days, 'vip_money') })
+    return ok({ list: pageRows(days, req, DAY_PAGE), daili_total_money: sum(days, 'daili_money'), vip_total_money: sum(days, 'vip_money') })
   }),
-  '/uri/leader/setLeaderWithdraw': signedIn((me, req, ctx) => {
+  '/uri/leader/setLeaderWithdraw': asUser((me, req, ctx) => {
     const day = daysOf(ctx, me).find((d) => d.date === value(req, 'date'))
     if (!day) return fail(1, '没有这一天的收益')
     if (day.status !== -1) return fail(1, '该日已申请提现')
     day.status = 0
     return { code: 0, message: '提现申请成功', data: null }
   }),
-  '/uri/leader/getDayProfitDetail': signedIn((_me, req, ctx) => {
+  '/uri/leader/getDayProfitDetail': asUser((_me, req, ctx) => {
     const day = value(req, 'date_time')
     const rows = people(ctx, 1)
       .slice(0, 18)
       .map((p, i) => ({ nickname: p.nickname, src: p.src, company: p.company, isDaiLi: p.isDaiLi, money: yuan(300 + i * 11), pay_time: `${day} ${pad(9 + (i % 8))}:00:00` }))
-    return ok({ list: pageOf(rows, req, LIST_PAGE) })
+    return ok({ list: pageRows(rows, req, LIST_PAGE) })
   }),
 }

@@ -5,8 +5,9 @@
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
-import type { StandinRequest, StandinState } from '../types'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import type { ServerReply, StandinRequest, StandinState } from '../types'
+import { pageRows } from '../paging'
+import { asUser } from './session'
 import { PEER_OPENID } from './users'
 
 export const TEAM_PAGE = 20
@@ -101,10 +102,6 @@ const ranked = (b: TeamBook) => [...b.teams].sort((x, y) => y.score - x.score ||
 export const ownTeam = (b: TeamBook, openid: string) => b.teams.find((t) => t.captain === openid)
 export const teamOf = (b: TeamBook, id: unknown) => b.teams.find((t) => String(t.id) === String(id))
 const row = (t: Team) => ({ id: t.id, src: t.logo, team_name: t.name, team_info: t.info, openid: t.captain })
-const pageOf = <T>(list: T[], req: StandinRequest, size: number) => {
-  const n = Math.max(1, Math.floor(Number(value(req, 'page'))) || 1)
-  return list.slice((n - 1) * size, n * size)
-}
 
 /** whether the user belongs to the team: joined it or leads it */
 export const belongs = (b: TeamBook, openid: string, t: Team) => t.captain === openid || b.joined.get(openid) === t.id
@@ -142,13 +139,9 @@ function personOf(ctx: HandlerContext, openid: string): Person {
   }
 }
 
-type Signed = (openid: string, req: StandinRequest, ctx: HandlerContext, b: TeamBook) => ReturnType<Routes[string]>
-const signedIn =
-  (handler: Signed): Routes[string] =>
-  (req, ctx) => {
-    const openid = sessionUser(req, ctx)
-    return openid === undefined ? NOT_SIGNED_IN() : handler(openid, req, ctx, teamBook(ctx))
-  }
+type WithBook = (openid: string, req: StandinRequest, ctx: HandlerContext, b: TeamBook) => ServerReply
+/** a handler for the signed-in user, with the teams */
+const signedIn = (handler: WithBook) => asUser((me, req, ctx) => handler(me, req, ctx, teamBook(ctx)))
 
 export const TEAM_BANNERS = (ctx: HandlerContext) => [
   { id: 801, title: '战队招募令', cover: pictureUrl(base(ctx), 'team-banner-1.svg'), content: '组建战队，队员消费增加战队贡献值。' },
@@ -157,7 +150,7 @@ export const TEAM_BANNERS = (ctx: HandlerContext) => [
 
 export const teamRoutes: Routes = {
   '/uri/team/getTeamList': signedIn((me, req, _ctx, b) =>
-    ok({ team_id: b.joined.get(me) ?? 0, my_team_id: ownTeam(b, me)?.id ?? 0, team_list: { data: pageOf(ranked(b), req, TEAM_PAGE).map(row) } }),
+    ok({ team_id: b.joined.get(me) ?? 0, my_team_id: ownTeam(b, me)?.id ?? 0, team_list: { data: pageRows(ranked(b), req, TEAM_PAGE).map(row) } }),
   ),
   '/uri/team/getMyTeam': signedIn((me, _req, _ctx, b) => {
     const own = ownTeam(b, me)
@@ -209,7 +202,7 @@ export const teamRoutes: Routes = {
   '/uri/team/getTeamMembers': signedIn((_me, req, ctx, b) => {
     const t = teamOf(b, value(req, 'id'))
     if (!t) return fail(1, '战队不存在')
-    return ok({ data: pageOf(t.members, req, MEMBER_PAGE).map((m) => personOf(ctx, m)) })
+    return ok({ data: pageRows(t.members, req, MEMBER_PAGE).map((m) => personOf(ctx, m)) })
   }),
   '/uri/team/createTeam': signedIn((me, req, ctx, b) => {
     if (ownTeam(b, me)) return fail(1, '每人只能创建一只战队')
