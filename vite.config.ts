@@ -22,15 +22,6 @@ export default defineConfig({
   // no page uses the options API: it stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
-    // the plain web pages (share landing pages, the exchange record) are entries of their own, without the engine
-    rolldownOptions: {
-      input: {
-        index: 'index.html',
-        card_share: 'html/share/card_share.html',
-        shop_share: 'html/share/shop_share.html',
-        exchange_record: 'html/me/commission/exchange_record.html',
-      },
-    },
     target: 'es2020',
     outDir: 'dist',
     emptyOutDir: true,

@@ -16,6 +16,13 @@ export async function buildApp({ outDir = 'dist', quiet = false } = {}) {
     logLevel: quiet ? 'warn' : 'info',
     build: { outDir: resolve(ROOT, outDir), emptyOutDir: true },
   })
+  // the plain web pages beside it, from a build of their own
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.pages.config.ts'),
+    logLevel: quiet ? 'warn' : 'info',
+    build: { outDir: resolve(ROOT, outDir), emptyOutDir: false },
+  })
   return resolve(ROOT, outDir)
 }
 

@@ -112,8 +112,7 @@ export function startRoads({ roads, registries, early }) {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        // the plain web pages carry no start road
-        if (!ctx.bundle || resolve(ctx.filename) !== resolve(ROOT, 'index.html')) return html
+        if (!ctx.bundle) return html
         const engineConfig = await importTs('config/engine.ts')
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
         const base = ctx.server?.config.base ?? '/'
