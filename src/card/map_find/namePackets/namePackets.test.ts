@@ -35,6 +35,14 @@ async function receiveAs(p: Page, name = '林晓') {
   await p.tap('[data-part="receive"]')
 }
 
+/** received by the name, the panel opened, and `steps` counter steps after it opened */
+async function receiveAndOpen(p: Page, steps: number) {
+  await receiveAs(p)
+  await app.dialog().press('确定')
+  await p.tap('[data-part="open"]')
+  await app.advance(OPEN_AFTER_MS + COUNT_STEP_MS * steps)
+}
+
 const counter = (p: Page) => p.find('[data-part="counter"]')?.textContent
 
 describe('the name-packet receiving screen', () => {
@@ -95,10 +103,7 @@ describe('the name-packet receiving screen', () => {
 
   test('a close while counting toasts and stays; once counted it leaves, hides 1000 ms later and asks the record again', async () => {
     const p = await openReceive('0.50')
-    await receiveAs(p)
-    await app.dialog().press('确定')
-    await p.tap('[data-part="open"]')
-    await app.advance(OPEN_AFTER_MS + COUNT_STEP_MS * 10)
+    await receiveAndOpen(p, 10)
     await p.tap('[data-part="card"]')
     expect(app.toasts.at(-1)).toMatchObject({ msg: STILL_COUNTING, location: 'middle', duration: 2000 })
     expect(p.find('[data-part="panel"]')!.dataset.state).toBe('open')
@@ -115,10 +120,7 @@ describe('the name-packet receiving screen', () => {
 
   test('a second opening from the amount in the chat shows the final amount at once, without counting', async () => {
     const p = await openReceive('0.20')
-    await receiveAs(p)
-    await app.dialog().press('确定')
-    await p.tap('[data-part="open"]')
-    await app.advance(OPEN_AFTER_MS + COUNT_STEP_MS * 40)
+    await receiveAndOpen(p, 40)
     await p.tap('[data-part="card"]')
     await app.advance(1000)
     await p.tap('[data-part="amount"]')

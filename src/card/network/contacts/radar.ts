@@ -5,6 +5,7 @@ import type { CardPage } from '../../../account/useCardPage'
 import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
 import { openCard } from './pagedList'
+import { toastMiddle } from '../../../account/core/deps'
 
 export const POLL_MS = 5000
 export const LEAVE_WAIT_MS = 1000
@@ -45,7 +46,6 @@ interface DayPages {
   tap(): void
 }
 
-const toast = (card: CardPage, msg: string) => card.page.ui.toast({ msg, location: 'middle', duration: 2000 })
 
 export function showHelp(card: CardPage): void {
   card.page.ui.alert({ title: '雷达名片说明', msg: HELP_LINES.map((l, i) => `${i + 1}.${l}`).join('\n'), buttons: ['确定'] })
@@ -64,13 +64,13 @@ export function createRadarList(card: CardPage) {
           if (!isOkCode(answer.code)) return reply.refused()
           reply.rows(Array.isArray(answer.data) ? (answer.data as MetPerson[]) : [])
         }),
-      onEmptyPage: () => toast(card, NO_MORE),
+      onEmptyPage: () => toastMiddle(card.page, NO_MORE),
     })
     let asked = false
     return markRaw({
       rows: () => pages.state.rows,
       tap: () => {
-        if (pages.state.status !== 'idle') return toast(card, NO_MORE)
+        if (pages.state.status !== 'idle') return toastMiddle(card.page, NO_MORE)
         if (asked) pages.next()
         else pages.reload()
         asked = true
@@ -95,7 +95,7 @@ export function createRadarList(card: CardPage) {
   const startScan = (): void => {
     page.require('location').isServiceOn((r) => {
       if (r.enable) app.openWin({ name: SCAN_WINDOW, page: SCAN_PAGE, slidBackEnabled: false })
-      else toast(card, '未开启定位')
+      else toastMiddle(card.page, '未开启定位')
     })
   }
 
