@@ -1,7 +1,6 @@
 // Page ids that screens open but no page answers yet: they show the not-built page. An id
 // leaves this list when its page is registered (a test holds the two apart).
 export const UNBUILT_PAGE_IDS = [
-  'html/me/information',
   // a route of the shop that names a page its package never held; nothing opens it
   'src/Shop/shop_card/address_add',
 ] as const

@@ -28,6 +28,8 @@ describe('the logger never writes secrets', () => {
       expect(redactText(`{"${key}":"s3","x":1}`), key).toBe('{"x":1}')
     }
     expect(redactText('{"shop_data":{"token_x":1},"x":1}')).toBe('{"shop_data":"[record]","x":1}')
+    // the template member's base information holds the name and the full phone
+    expect(redactText('{"baseInfo":{"customer":{"real_phone":"13800000001"}},"x":1}')).toBe('{"baseInfo":"[record]","x":1}')
   })
 
   test('records: secret fields are dropped and stored records never written whole', () => {

@@ -15,7 +15,7 @@ const SECRET_KEYS = new Set([
 export const SECRET_KEY_NAMES: readonly string[] = [...SECRET_KEYS]
 
 /** Stored records that must never be written out whole. */
-const RECORD_KEYS = new Set(['user', 'shop_data', 'StoredUser', 'ShopSession'])
+const RECORD_KEYS = new Set(['user', 'shop_data', 'StoredUser', 'ShopSession', 'baseInfo'])
 
 /**
  * Matches every text a redaction could change: one naming a secret key (any letter case:

@@ -24,6 +24,12 @@ export const templatePages = {
   'html/me/order/evaluate': () => import('./me/order/Evaluate.vue'),
   'html/me/order/menu': () => import('./me/order/PhotoMenu.vue'),
   'html/me/setting': () => import('./me/setting/Setting.vue'),
+  'html/me/information': () => import('./me/profile/Profile.vue'),
+  'html/me/info_edit_phone': () => import('./me/profile/PhoneChange.vue'),
+  'html/me/info_edit_loginpsw': () => import('./me/profile/PasswordChange.vue'),
+  'html/me/info_edit_alipay': () => import('./me/profile/Announced.vue'),
+  'html/me/info_edit_deposit': () => import('./me/profile/Announced.vue'),
+  'html/me/info_edit_id': () => import('./me/profile/Announced.vue'),
   'html/me/service_term': () => import('./me/setting/ServiceTerm.vue'),
   ...memberTemplatePages,
 }
