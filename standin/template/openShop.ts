@@ -10,11 +10,14 @@ import type { ServerReply, StandinRequest } from '../types'
 export const isLegacyOpening = (req: StandinRequest): boolean => Object.hasOwn(req.files, 'shop_logo') || !Object.hasOwn(req.values, 'userid')
 
 export function legacyOpenShop(req: StandinRequest, ctx: HandlerContext): ServerReply<null> {
-  if (!ctx.state.cardSessions.has(value(req, 'token'))) return fail(1, '请先登录')
+  const openid = ctx.state.cardSessions.get(value(req, 'token'))
+  if (openid === undefined) return fail(1, '请先登录')
   const unionid = value(req, 'unionid')
-  // the WeChat union id of the fixture shopper, or a shop union id as it is
-  const shopUnionid = unionid === FIXTURE_SHOPPER.unionid ? FIXTURE_SHOPPER.shop_unionid : unionid
-  if (!ctx.fixture.customers.some((c) => c.shop_unionid === shopUnionid)) return fail(1, '无法获取用户')
+  // the shop is the signed-in user's own: the union id sent (WeChat's, or the shop's as it is)
+  // must be that user's, never another's; only the fixture shopper has a WeChat union id here
+  const own = openid === FIXTURE_SHOPPER.openid && (unionid === FIXTURE_SHOPPER.unionid || unionid === FIXTURE_SHOPPER.shop_unionid)
+  if (!own) return fail(1, '无法获取用户')
+  const shopUnionid = FIXTURE_SHOPPER.shop_unionid
   if (ctx.state.sellerShops.has(shopUnionid)) return fail(1, '您已经开过店了')
   const shop_name = value(req, 'shop_name').trim()
   if (shop_name === '') return fail(1, '请输入店名')
