@@ -2,7 +2,9 @@
 // each forward is counted, the text copied, the pictures downloaded into the cache folder `pyq`
 // and handed, in the order their downloads finish, to WeChat's multi-picture share (Android) or
 // the system share sheet (iOS); without pictures the text goes through WeChat's text share.
+// The older forward window (`Dzi_share`) is this window with the differences of `OLDER_FORWARD`.
 import { reactive } from 'vue'
+import type { ProgressSpec } from '../../engine/types'
 import type { CardPage } from '../../account/useCardPage'
 import { toastMiddle } from '../../account/core/deps'
 import { isOkCode, isRecord, text } from '../../loose'
@@ -13,6 +15,22 @@ export const HAND_OVER_MS = 1000
 export const PROGRESS = { title: '努力生成朋友圈中...', text: '先喝杯茶...', modal: false }
 export const COPIED = '朋友圈文案信息已复制'
 export const COPY_FAILED = '复制失败'
+
+/** what the older forward window does otherwise */
+export interface ForwardVariant {
+  /** a forward under way keeps the button from starting another */
+  armed: boolean
+  /** the count is sent with `mask`, which keeps the busy frame away */
+  quietCount: boolean
+  progress: ProgressSpec
+  /** the progress view shows from the tap on, not from the start of the downloads */
+  progressAtTap: boolean
+  /** on Android with pictures the text is copied first and "已复制" toasted */
+  androidCopies: boolean
+}
+
+export const LIVE_FORWARD: ForwardVariant = { armed: true, quietCount: true, progress: PROGRESS, progressAtTap: true, androidCopies: true }
+export const OLDER_FORWARD: ForwardVariant = { armed: false, quietCount: false, progress: { title: '数据生成中...', text: '先喝杯茶...', modal: true }, progressAtTap: false, androidCopies: false }
 const EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp']
 
 /** a picture address's extension when it is a known picture one (read before any "?"), else ".jpg" */
@@ -51,7 +69,7 @@ export function downloadAll(card: CardPage, addresses: string[], random: () => n
   }
 }
 
-export function createForward(card: CardPage, random: () => number = Math.random) {
+export function createForward(card: CardPage, random: () => number = Math.random, variant: ForwardVariant = LIVE_FORWARD) {
   const { page, app, service } = card
   const id = page.pageParam.id
   const view = reactive({
@@ -92,28 +110,32 @@ export function createForward(card: CardPage, random: () => number = Math.random
 
   const forward = (): void => {
     if (!view.loaded || !view.armed) return
-    view.armed = false
-    ui.showProgress(PROGRESS)
+    if (variant.armed) view.armed = false
+    if (variant.progressAtTap) ui.showProgress(variant.progress)
     const shared = view.content
     const addresses = [...view.kept]
-    app.ajax(service.get('user.incShare'), { data: { values: { id, mask: 'mask' }, method: 'get' } })
+    app.ajax(service.get('user.incShare'), { data: { values: variant.quietCount ? { id, mask: 'mask' } : { id }, method: 'get' } })
     const ios = page.device.systemType === 'ios'
     if (!ios && !addresses.length) {
-      ui.hideProgress()
+      if (variant.progressAtTap) ui.hideProgress()
       textShare(shared)
       return
     }
-    copied(shared, () =>
+    const copies = ios || variant.androidCopies
+    const download = () => {
+      if (!variant.progressAtTap) ui.showProgress(variant.progress)
       downloadAll(card, addresses, random, (paths) => {
         ui.hideProgress()
-        toastMiddle(page, COPIED)
+        if (copies) toastMiddle(page, COPIED)
         // nothing downloaded: the text alone, as for a material without pictures
         if (!paths.length) return textShare(shared)
         arm()
         if (ios) page.require('shareSheet').share({ type: 'image', path: paths[0], paths }, () => {})
         else page.require('share').shareMultiPictures({ description: shared, pictures: paths }, () => {})
-      }),
-    )
+      })
+    }
+    if (copies) copied(shared, download)
+    else download()
   }
 
   return {

@@ -15,6 +15,8 @@ export const materialPages = {
   'html/set/Kelo/add': () => import('./Publish.vue'),
   'html/set/Kelo/share': () => import('./Forward.vue'),
   'html/set/Kelo/myPublish': () => import('./MyPublish.vue'),
-  // the older forms, opened by no live screen
+  // the older publish, create-room and forward windows, opened by no live screen
+  'html/demand/Dzi/add': () => import('./older/OlderPublish.vue'),
   'html/demand/Dzi/createType': () => import('./older/OlderRoomForm.vue'),
+  'html/demand/Dzi/share': () => import('./older/OlderForward.vue'),
 }

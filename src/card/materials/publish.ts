@@ -2,6 +2,7 @@
 // are picked under the window's batch number `up_number`, a note, and the room it goes into
 // (preset by a room, else chosen once); the server holds it for the room's audit. Pictures
 // still uploading count against the nine, and "确定发表" waits until every upload has answered.
+// The older publish window (`Dzi.add`) is this window with the differences of `OLDER_PUBLISH`.
 import { computed, reactive } from 'vue'
 import type { CardPage } from '../../account/useCardPage'
 import { toastMiddle } from '../../account/core/deps'
@@ -33,14 +34,53 @@ export function batchText(random: () => number, length = 32): string {
   return out
 }
 
+/** what the older publish window does otherwise */
+export interface PublishVariant {
+  /** the opener's `id` and `name` preset the room and hide the rules */
+  readsOpener: boolean
+  /** the category sheet offers the first room too; button k then chooses position k - 1 */
+  offersFirst: boolean
+  refusesGif: boolean
+  /** the compressed picture's name, before the last four characters of its path */
+  fileName: (random: () => number) => string
+  quality: number
+  /** the empty text and the missing room are refused before publishing */
+  checks: boolean
+  note: boolean
+  publishedEvents: readonly string[]
+}
+
+export const LIVE_PUBLISH: PublishVariant = {
+  readsOpener: true,
+  offersFirst: false,
+  refusesGif: true,
+  fileName: (random) => batchText(random),
+  quality: UPLOAD_QUALITY,
+  checks: true,
+  note: true,
+  publishedEvents: ['Lhome_left_ev', 'myPublish'],
+}
+
+export const OLDER_PUBLISH: PublishVariant = {
+  readsOpener: false,
+  offersFirst: true,
+  refusesGif: false,
+  // a random fraction and a point: "0.25." then ".jpg"
+  fileName: (random) => `${String(random())}.`,
+  quality: 0.1,
+  checks: false,
+  note: false,
+  publishedEvents: [],
+}
+
 export interface UploadedPicture {
   id?: unknown
   url?: unknown
 }
 
-export function createPublish(card: CardPage, random: () => number = Math.random) {
+export function createPublish(card: CardPage, random: () => number = Math.random, variant: PublishVariant = LIVE_PUBLISH) {
   const { page, app, service } = card
-  const preset = !isBlank(page.pageParam.id)
+  const preset = variant.readsOpener && !isBlank(page.pageParam.id)
   const view = reactive({
     up_number: batchText(random),
     categories: [] as MaterialCategory[],
@@ -64,12 +104,12 @@ export function createPublish(card: CardPage, random: () => number = Math.random
     })
   }
 
-  /** every room but the first; button k chooses position k of the whole list */
+  /** every room but the first (the older window: every room); button k chooses the k-th offered */
   const chooseCategory = (): void => {
     if (view.category !== -1) return
-    const offered = view.categories.slice(1)
+    const offered = view.categories.slice(variant.offersFirst ? 0 : 1)
     page.ui.actionSheet({ title: '选择分类', cancelTitle: '取消', buttons: offered.map((c) => text(c.name)) }, (k) => {
-      const chosen = k >= 1 && k <= offered.length ? view.categories[k] : undefined
+      const chosen = k >= 1 && k <= offered.length ? offered[k - 1] : undefined
       if (!chosen || view.category !== -1) return
       view.category = chosen.id
       view.categoryName = text(chosen.name)
@@ -78,7 +118,7 @@ export function createPublish(card: CardPage, random: () => number = Math.random
 
   const upload = (path: string, fromAlbum: boolean): void => {
     const ending = path.slice(-4)
-    if (ending.toLowerCase() === '.gif') {
+    if (variant.refusesGif && ending.toLowerCase() === '.gif') {
       toastMiddle(page, '暂不支持gif格式图片')
       return
     }
@@ -87,7 +127,7 @@ export function createPublish(card: CardPage, random: () => number = Math.random
       view.pending -= 1
     }
     const compress = (filePath: string) =>
-      page.require('imageCompress').compress({ path: filePath, quality: UPLOAD_QUALITY, saveTo: { folder: UPLOAD_FOLDER, name: batchText(random) + ending } }, (r) => {
+      page.require('imageCompress').compress({ path: filePath, quality: variant.quality, saveTo: { folder: UPLOAD_FOLDER, name: variant.fileName(random) + ending } }, (r) => {
         if (!r.status || !r.path) return done()
         app.ajax(service.get('user.uploadsss'), { data: { values: { mask: UPLOAD_MASK, up_number: view.up_number }, files: { file: r.path } }, settled: done }, (reply) => {
           if (isOkCode(reply.code) && isRecord(reply.data)) view.pictures.push(reply.data as UploadedPicture)
@@ -121,15 +161,15 @@ export function createPublish(card: CardPage, random: () => number = Math.random
 
   const publish = (): void => {
     if (view.pending > 0) return
-    if (/^ *$/.test(view.content)) return toastMiddle(page, '请填写内容')
-    if (view.category === -1) return toastMiddle(page, '请选择分类')
+    if (variant.checks && /^ *$/.test(view.content)) return toastMiddle(page, '请填写内容')
+    if (variant.checks && view.category === -1) return toastMiddle(page, '请选择分类')
     sending.run((release) => {
-      const values = { type: view.category, up_number: view.up_number, content: view.content, note: view.note }
+      const sent = { type: view.category, up_number: view.up_number, content: view.content }
+      const values = variant.note ? { ...sent, note: view.note } : sent
       app.ajax(service.get('user.addMaterial'), { data: { values }, settled: release }, (reply) => {
         if (!isOkCode(reply.code)) return
         toastMiddle(page, '素材发布成功，正在审核')
-        page.send('Lhome_left_ev')
-        page.send('myPublish')
+        for (const name of variant.publishedEvents) page.send(name)
         page.setTimeout(() => page.closeWin(), CLOSE_MS)
       })
     })
@@ -141,6 +181,7 @@ export function createPublish(card: CardPage, random: () => number = Math.random
     room,
     sending: sending.held,
     preset,
+    variant,
     start,
     chooseCategory,
     addPictures,

@@ -10,7 +10,7 @@ import { Engine } from '../../engine/engine'
 import { adoptEarly, sendEarly } from '../../engine/early'
 import type { HostBackend } from '../../engine/host'
 import { readStore } from '../../engine/storage'
-import { pageIdOf, type DeviceFacts, type HttpRequest, type HttpResult, type PageParams } from '../../engine/types'
+import { pageIdOf, type DeviceFacts, type HttpRequest, type HttpResult, type PageParams, type ProgressSpec } from '../../engine/types'
 import { firstRequests } from '../firstRequests'
 import { loadRegisteredPage } from '../../pages'
 import { loadSanitizer } from '../../engine/richText'
@@ -49,6 +49,7 @@ export class SimApp extends SimReaders {
   readonly logs: string[] = []
   readonly errors: unknown[] = []
   readonly progress = new Map<string, boolean>()
+  readonly progressSpecs = new Map<string, ProgressSpec | undefined>()
   appClosed = false
   reboots = 0
   private readonly loads = new Set<Promise<unknown>>()

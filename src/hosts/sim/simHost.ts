@@ -2,7 +2,7 @@
 // services that record toasts and open dialogs for a test to press.
 import type { RawStorage, UiBackend } from '../../engine/host'
 import type { PageContext } from '../../engine/page'
-import type { DeviceFacts, DialogSpec } from '../../engine/types'
+import type { DeviceFacts, DialogSpec, ProgressSpec } from '../../engine/types'
 
 export interface SimToast {
   msg: string
@@ -65,6 +65,8 @@ export interface SimUiSink {
   toasts: SimToast[]
   dialogs: SimDialog[]
   progress: Map<string, boolean>
+  /** the spec of each window's progress view shown last */
+  progressSpecs: Map<string, ProgressSpec | undefined>
   settle(): Promise<void>
 }
 
@@ -122,8 +124,9 @@ export function simUiBackend(sink: SimUiSink): UiBackend {
       open('datePicker', { title: spec.title, text: spec.value ?? '', type: spec.type, buttons: ['取消', '确定'] }, page, (i, text) =>
         done(i === 2 ? text : null),
       ),
-    showProgress: (_spec, win) => {
+    showProgress: (spec, win) => {
       sink.progress.set(win, true)
+      sink.progressSpecs.set(win, spec)
     },
     hideProgress: (win) => {
       sink.progress.set(win, false)
