@@ -78,6 +78,11 @@ describe('the material rooms on the stand-ins', () => {
     expect(shopper('addTypes', { ...form, money: '7' }).code).toBe(1)
     expect(shopper('addTypes', form).code).toBe(0)
     expect(ids(shopper('getMyRoom', { page: '1' }))).toHaveLength(2)
+    // the older form: logo, name and description only, a free room
+    expect(shopper('addTypes', { name: '旧', logo: '', desc: '' }).code).toBe(1)
+    expect(shopper('addTypes', { name: '旧房间', logo: '', desc: '旧的' }).code).toBe(0)
+    expect(shopper('addTypes', { name: '旧房间', logo: '', desc: '', money: '9' }).code).toBe(1)
+    expect(ids(shopper('getMyRoom', { page: '1' }))).toHaveLength(3)
     expect(third('editType', { ...form, id: String(SHOPPER_ROOM) }).code).toBe(1)
     expect(shopper('editType', { ...form, id: String(SHOPPER_ROOM), name: '山茶' }).code).toBe(0)
     expect(shopper('roomInfo', { id: String(SHOPPER_ROOM) }).data).toMatchObject({ name: '山茶' })

@@ -173,11 +173,12 @@ export function payRoomJoin(ctx: HandlerContext, tradeNo: string): boolean {
   return true
 }
 
-function checkRoomForm(req: StandinRequest): ServerReply<null> | null {
+/** `older`: the older form's creation, of logo, name and description only */
+function checkRoomForm(req: StandinRequest, older = false): ServerReply<null> | null {
   const name = value(req, 'name')
   if (Array.from(name.trim()).length < 2 || Array.from(name).length > 4) return fail(1, '房间名称为2-4个字符')
-  if (value(req, 'logo') === '') return fail(1, '请上传logo')
-  if (!(FEE_OPTIONS as readonly string[]).includes(value(req, 'money'))) return fail(1, '费用不在可选范围')
+  if (!older && value(req, 'logo') === '') return fail(1, '请上传logo')
+  if (!older && !(FEE_OPTIONS as readonly string[]).includes(value(req, 'money'))) return fail(1, '费用不在可选范围')
   if (Array.from(value(req, 'desc')).length > 140) return fail(1, '描述过长')
   return null
 }
@@ -315,11 +316,14 @@ export const materialRoutes: Routes = {
   '/uri/material/addTypes': signedIn((me, req, ctx) => {
     const b = bookOf(ctx)
     if (!(Number(ctx.state.cardUsers.get(me)?.record.is_member) > 0)) return fail(1, '大使vip以上才能创建房间')
-    const refused = checkRoomForm(req)
+    // the older form sends neither category nor fee: a free room of the first category
+    const older = !Object.hasOwn(req.values, 'class_id') && !Object.hasOwn(req.values, 'money')
+    const refused = checkRoomForm(req, older)
     if (refused) return refused
-    if (!b.classes.some((c) => String(c.id) === value(req, 'class_id'))) return fail(1, '请选择分类')
+    if (!older && !b.classes.some((c) => String(c.id) === value(req, 'class_id'))) return fail(1, '请选择分类')
     const id = nextId(b)
-    b.rooms.push({ id, code: String(50000 + id), name: value(req, 'name'), summary: value(req, 'desc'), logo: value(req, 'logo'), owner: me, class_id: Number(value(req, 'class_id')), money: Number(value(req, 'money')), members: [] })
+    const class_id = older ? b.classes[0].id : Number(value(req, 'class_id'))
+    b.rooms.push({ id, code: String(50000 + id), name: value(req, 'name'), summary: value(req, 'desc'), logo: value(req, 'logo'), owner: me, class_id, money: older ? 0 : Number(value(req, 'money')), members: [] })
     return ok(null)
   }),
 
