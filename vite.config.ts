@@ -29,7 +29,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'standin/**/*.test.ts', 'lint/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'standin/**/*.test.ts', 'lint/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 10000,
     globalSetup: ['scripts/lib/icons-setup.mjs'],
     setupFiles: ['src/hosts/sim/console-setup.ts'],

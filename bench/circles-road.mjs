@@ -56,7 +56,7 @@ async function oneRun(browser, appUrl, store, longPostWords) {
 }
 
 await runBench(async ({ browser, appUrl, store, runs, stack }) => {
-  const { longPostWords, LONG_CIRCLE_POSTS } = await importTs('standin/card/circles.ts')
+  const { longPostWords, LONG_CIRCLE_POSTS } = await importTs('standin/card/circleBook.ts')
   const seeded = await (await fetch(`${stack.standinUrl}/__standin/long-circle`, { method: 'POST' })).json()
   if (seeded.data?.posts !== LONG_CIRCLE_POSTS) throw new Error(`the stand-ins gave ${seeded.data?.posts} circle posts, not ${LONG_CIRCLE_POSTS}`)
   const cardStore = await cardShopperStore(store)

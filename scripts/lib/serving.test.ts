@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The serving scripts: the settings that go into the page, and the server that serves it.
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import { request } from 'node:http'
