@@ -139,13 +139,16 @@ export async function pageHolder(cdp, route) {
  * let go, and its work is Chromium's own task time over a short window, less the page's idle
  * work over as long a window just before. `shows(n)` waits until page n shows; each scroll to
  * the end passes `leaveBy` px above it first, out of the reach of a list that asks its next
- * page that far before its end. Answers the ms of each measured page, by page number.
+ * page that far before its end. A list paged otherwise (older messages pulled in at the top)
+ * gives `next` (asks the next page) and `holder` (`hold(n)`, `held()`, `release()` as
+ * pageHolder's, each may answer a promise; it gets the CDP session). Answers the ms of each
+ * measured page, by page number.
  */
-export async function appendWork(context, page, { scroller, route, shows, measured, leaveBy = 300 }) {
+export async function appendWork(context, page, { scroller, route, shows, measured, leaveBy = 300, next, holder: holderOf }) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
-  const holder = await pageHolder(cdp, route)
+  const holder = holderOf ? await holderOf(cdp) : await pageHolder(cdp, route)
 
   const scrollToEnd = () =>
     page.evaluate(
@@ -157,12 +160,13 @@ export async function appendWork(context, page, { scroller, route, shows, measur
       },
       [scroller, leaveBy],
     )
+  const askNext = next ?? scrollToEnd
 
   const measure = async (n) => {
-    holder.hold(n)
-    await scrollToEnd()
-    for (let i = 0; !holder.held() && i < 300; i++) await sleep(10)
-    if (!holder.held()) throw new Error(`page ${n} was never asked for`)
+    await holder.hold(n)
+    await askNext()
+    for (let i = 0; !(await holder.held()) && i < 300; i++) await sleep(10)
+    if (!(await holder.held())) throw new Error(`page ${n} was never asked for`)
     await sleep(300)
     // the page's own idle work (timers, the carousel of the window beneath) over as long a
     // time, measured just before, is not the append's
@@ -182,7 +186,7 @@ export async function appendWork(context, page, { scroller, route, shows, measur
   for (let n = 2; n <= Math.max(...measured); n++) {
     if (measured.includes(n)) out[n] = await measure(n)
     else {
-      await scrollToEnd()
+      await askNext()
       await shows(n)
     }
   }

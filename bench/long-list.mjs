@@ -1,7 +1,8 @@
 // npm run bench [-- --runs N] [-- --strict] [-- --only <window>]: the 1,000 goods of the stand-ins (50 pages of
 // 20) in headless Chromium, as the category list and as the search results list them, a
-// seller's goods management, the shopper's 500 orders in my orders and in the after-sale list
-// and the card folder of 1,000 cards: the main-thread work of appending page 2 and page 50, each from
+// seller's goods management, the shopper's 500 orders in my orders, in the after-sale list and
+// in the seller order list of the shop's owner, the card folder of 1,000 cards, and a chat
+// history of 1,500 messages pulled in 30 at a time at the top: the main-thread work of appending page 2 and page 50, each from
 // its reply to the frame that shows it (Chromium's own task time over a short window, less
 // the page's idle work over as long a window just before). Prints the medians against their
 // budgets (12 ms at either page, and page 50 no dearer than page 2); with --strict, exits
@@ -16,6 +17,64 @@ const LAST_PAGE = 50
 const win = (name) => `#screen .eng-win[data-win="${name}"]`
 const { longOrderSn } = await importTs('standin/shop/orders.ts')
 const { longListName } = await importTs('standin/card/contacts.ts')
+const { ownerUser } = await importTs('standin/fixtures/owner.ts')
+const { shopFixture } = await importTs('standin/fixtures/shop.ts')
+const { longChatText, HISTORY_PAGE_MAX } = await importTs('standin/chat/state.ts')
+
+/** the shopper signed in by password: the chat's socket signs in with the token pair */
+async function passwordStore(standinUrl, phone) {
+  const res = await fetch(`${standinUrl}/uri/user/loginByPassword`, { method: 'POST', body: new URLSearchParams({ phone, password: 'standin123' }) })
+  const { data } = await res.json()
+  const { token, token_key, ...user } = data
+  return { user: { code: 0, message: '', data: user }, token_: token, token_key }
+}
+
+/**
+ * The chat's history comes over its socket, which Chromium's request interception does not
+ * hold: the page's own socket listeners hold the next history reply while asked to, and get
+ * it when let go. The server sees the same frames at the same time.
+ */
+const HOLD_HISTORY = `window.__history = { on: false, held: null }
+const add = WebSocket.prototype.addEventListener
+WebSocket.prototype.addEventListener = function (type, fn, options) {
+  if (type !== 'message') return add.call(this, type, fn, options)
+  return add.call(this, type, function (e) {
+    const h = window.__history
+    if (h.on && !h.held && typeof e.data === 'string' && e.data.includes('"getMessageList_back"')) return void (h.held = () => fn.call(this, e))
+    return fn.call(this, e)
+  }, options)
+}`
+
+/** the chat's paging: a pull at the top once the last pull's header has closed, and the history's hold */
+function chatPaging(page, list) {
+  const scroller = `${list} > .eng-page`
+  const closed = () => page.waitForFunction((sel) => !document.querySelector(`${sel} .web-pull--loading`), scroller, { timeout: TIMEOUT })
+  return {
+    async next() {
+      await closed()
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel)
+        el.scrollTop = 0
+        const at = (type, y) => el.dispatchEvent(new PointerEvent(type, { clientX: 100, clientY: y, pointerId: 9, pointerType: 'touch', isPrimary: true, buttons: 1, bubbles: true }))
+        at('pointerdown', 120)
+        for (const y of [160, 220, 280, 340]) at('pointermove', y)
+        at('pointerup', 340)
+      }, scroller)
+    },
+    holder: async () => ({
+      hold: () => page.evaluate(() => Object.assign(window.__history, { on: true, held: null })),
+      // the header closes a while after the pull: that is not the append's work either
+      held: () => page.evaluate((sel) => window.__history.held !== null && !document.querySelector(`${sel} .web-pull--loading`), scroller),
+      release: () =>
+        page.evaluate(() => {
+          const h = window.__history
+          const deliver = h.held
+          Object.assign(h, { on: false, held: null })
+          deliver?.()
+        }),
+    }),
+  }
+}
 
 /**
  * the lists measured: the window each opens in, how it is opened, one row's selector, and
@@ -62,6 +121,35 @@ const LISTS = [
     open: () => ({ page: 'src/Shop/buy_order/after_money', pageParam: {} }),
   },
   {
+    what: "the shop owner's seller order list, 已评价, 50 pages of 10",
+    name: 'shopOrder',
+    row: '.seller-order',
+    path: '**/uri/Sellerorder/getOrderList',
+    perPage: 10,
+    nameAt: longOrderSn,
+    // the shop's owner on a phone of their own
+    store: (standinUrl) => ({ user: ownerUser(shopFixture(standinUrl).shop.openid, standinUrl) }),
+    open: (shop) => ({ page: 'src/Shop/shop_order/shop_order', pageParam: { shopId: shop.shop_code } }),
+    // the 500 orders are finished and reviewed: 已完成, then its 已评价
+    choose: async (page, list) => {
+      await page.waitForSelector(`${list} .order-tabs__cell`, { timeout: TIMEOUT })
+      await page.locator(`${list} .order-tabs__tab`, { hasText: '已完成' }).click()
+      await page.locator(`${list} .order-tabs__cell`, { hasText: '已评价' }).click()
+    },
+  },
+  {
+    what: 'the chat history of 1,500 messages, 50 pulls of 30',
+    name: 'chatHome',
+    row: '.bubble-row',
+    perPage: HISTORY_PAGE_MAX,
+    nameAt: longChatText,
+    store: (standinUrl) => passwordStore(standinUrl, '13800000001'),
+    init: HOLD_HISTORY,
+    // as a tapped notification opens the chat with the shop
+    enter: (page) => page.evaluate(() => window.__engine.fire('noticeclicked', {})),
+    paging: chatPaging,
+  },
+  {
     what: 'the card folder of 1,000 cards, 100 pages of 10',
     name: 'collect',
     row: '[data-part="entry"]',
@@ -106,25 +194,40 @@ async function sellerShopWithGoods(page, standinUrl) {
 const TIMEOUT = 15000
 const nameOf = (n) => `好物${String(n).padStart(4, '0')}`
 
-async function oneList(browser, appUrl, store, kind, standinUrl) {
+async function oneList(browser, appUrl, shopperStore, kind, standinUrl) {
   const perPage = kind.perPage ?? 20
   const last = kind.lastPage ?? LAST_PAGE
   const LIST = win(kind.name)
+  const store = kind.store ? await kind.store(standinUrl) : shopperStore
   const context = await shopperContext(browser, appUrl, kind.card ? await cardShopperStore(store) : store)
   try {
     const page = await context.newPage()
+    if (kind.init) await page.addInitScript(kind.init)
     await page.goto(kind.card ? `${appUrl}/?start=index` : appUrl)
     await page.waitForSelector(kind.card ? '.eng-frame[data-frame="index"] [data-part="photo"]' : '#screen .goods-item', { timeout: TIMEOUT })
     const shop = await page.evaluate(() => JSON.parse(localStorage.getItem('store:single_shop_data') ?? '{}'))
     const sellerCode = kind.prepare ? await kind.prepare(page, standinUrl) : ''
-    const opened = kind.open({ unionid: shop.unionid, shop_code: shop.shop_code, seller_code: sellerCode })
-    await page.evaluate((spec) => window.__engine.openWin({ ...spec, reload: true }, 'root'), { name: kind.name, ...opened })
+    if (kind.enter) await kind.enter(page)
+    else {
+      const opened = kind.open({ unionid: shop.unionid, shop_code: shop.shop_code, seller_code: sellerCode })
+      await page.evaluate((spec) => window.__engine.openWin({ ...spec, reload: true }, 'root'), { name: kind.name, ...opened })
+    }
     const nameAt = kind.nameAt ?? nameOf
+    // a list that pages at its top shows its oldest rows there, the window over them
     const shows = (n) =>
-      page.waitForFunction(([sel, name]) => document.querySelector(sel)?.textContent.includes(name), [LIST, nameAt(n * perPage)], { timeout: TIMEOUT })
+      page.waitForFunction(
+        ([sel, name, top]) => {
+          if (top) document.querySelector(`${sel} > .eng-page`)?.scrollTo({ top: 0, behavior: 'instant' })
+          return document.querySelector(sel)?.textContent.includes(name)
+        },
+        [LIST, nameAt(n * perPage), Boolean(kind.paging)],
+        { timeout: TIMEOUT },
+      )
+    if (kind.choose) await kind.choose(page, LIST)
     if (kind.firstByRow) await page.waitForSelector(`${LIST} ${kind.row}`, { timeout: TIMEOUT })
     else await shows(1)
-    const work = await appendWork(context, page, { scroller: `${LIST} > .eng-page`, route: kind.path ?? '**/uri/goods/search', shows, measured: [2, last] })
+    const paging = kind.paging ? kind.paging(page, LIST) : {}
+    const work = await appendWork(context, page, { scroller: `${LIST} > .eng-page`, route: kind.path ?? '**/uri/goods/search', shows, measured: [2, last], ...paging })
     const rows = await page.locator(`${LIST} ${kind.row}`).count()
     return { page2: work[2], page50: work[last], rows }
   } finally {
@@ -135,9 +238,9 @@ async function oneList(browser, appUrl, store, kind, standinUrl) {
 await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
   // --only <window name>: that list alone
   const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : null
-  // the shopper's 500 orders and the card folder's 1,000 cards
+  // the shopper's 500 orders, the card folder's 1,000 cards and the chat with the shop
   const seeded = await (await fetch(`${stack.standinUrl}/__standin/long-lists`, { method: 'POST' })).json()
-  if (!seeded.data?.orders) throw new Error('the stand-ins gave no long order lists')
+  if (!seeded.data?.orders || !seeded.data?.chat) throw new Error('the stand-ins gave no long order lists or chat history')
   let over = false
   for (const kind of LISTS.filter((k) => !only || k.name === only)) {
     const twos = []

@@ -13,6 +13,7 @@ import { answerRelay, RELAY_PATH } from './card/relayHttp'
 import { answerPush, PUSH_PATH, type PushListeners } from './card/pushHttp'
 import { seedLongLists } from './card/contacts'
 import { seedLongOrders } from './shop/orders'
+import { seedLongChat } from './chat/state'
 import { seedCrowdedMap } from './card/nearby'
 import { setWithdrawHours } from './card/redPackets'
 import { FIXTURE_SHOPPER } from './fixtures/shop'
@@ -164,7 +165,9 @@ export function startStandin(options: {
     }
     if (options.resettable && path === LONG_LISTS_PATH && method === 'POST') {
       const rows = seedLongLists(standin!.state, FIXTURE_SHOPPER.openid)
-      sendJson(res, 200, { code: 0, message: '', data: { rows, orders: seedLongOrders(standin!.state, FIXTURE_SHOPPER.shop_unionid) } })
+      const orders = seedLongOrders(standin!.state, FIXTURE_SHOPPER.shop_unionid)
+      const chat = seedLongChat(standin!.state.chat, FIXTURE_SHOPPER.openid, standin!.context.fixture.shop.openid, Date.now())
+      sendJson(res, 200, { code: 0, message: '', data: { rows, orders, chat } })
       return logLine(method, path, 200)
     }
     if (options.resettable && path === LONG_TEAMS_PATH && method === 'POST') {

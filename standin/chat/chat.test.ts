@@ -7,6 +7,7 @@ import { createStandin } from '../core'
 import { OWNER_PHONE, STANDIN_PASSWORD } from '../account/accounts'
 import { startStandin } from '../server'
 import { MAX_MESSAGE_BYTES } from './socket'
+import { HISTORY_PAGE_MAX, longChatText, seedLongChat } from './state'
 
 const BASE = 'http://127.0.0.1:9100'
 type Frame = Record<string, unknown>
@@ -63,6 +64,25 @@ describe('the stand-in chat server', () => {
     expect(standin.state.chat.messages[0].read).toBe(false)
     b.send({ appid: '10001', type: 'update_read', uid: owner.openid, ids: 1 })
     expect(standin.state.chat.messages[0].read).toBe(true)
+  })
+
+  test('the long history comes page by page from the newest, read, and seeding it again replaces it', () => {
+    const standin = createStandin({ publicBase: BASE })
+    const shopper = signIn(standin, '13800000001')
+    const owner = signIn(standin, OWNER_PHONE)
+    for (let i = 0; i < 2; i++) expect(seedLongChat(standin.state.chat, shopper.openid, owner.openid, 1e12, 90)).toBe(90)
+    expect(standin.state.chat.messages).toHaveLength(90)
+    const a = session(standin)
+    a.send(login(shopper))
+    const page = (before: unknown) => {
+      a.send({ appid: '10001', type: 'get_message_list', uid: shopper.openid, to_uid: owner.openid, p: 1, ps: '30', before_id: before })
+      return (a.heard.at(-1) as { data: { id: number; message: string }[] }).data
+    }
+    const first = page('')
+    expect(first.map((m) => m.message)).toEqual(Array.from({ length: HISTORY_PAGE_MAX }, (_, i) => longChatText(HISTORY_PAGE_MAX - i)))
+    const second = page(first[0].id)
+    expect([second[0].message, second.at(-1)!.message]).toEqual([longChatText(60), longChatText(31)])
+    expect(standin.state.chat.messages.every((m) => m.read)).toBe(true)
   })
 
   test('the owner list counts unread messages per buyer and needs the owner token', () => {

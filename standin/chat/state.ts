@@ -45,3 +45,23 @@ export function tokenPairOwner(state: StandinState, token: string, tokenKey: str
   if (token === '' || state.cardTokenKeys.get(token) !== tokenKey) return ''
   return state.cardSessions.get(token) ?? ''
 }
+
+/** how long the bench's chat history is: 50 pages of the history */
+export const LONG_CHAT_MESSAGES = 50 * HISTORY_PAGE_MAX
+export const longChatText = (position: number) => `往来${String(position).padStart(4, '0')}`
+
+/**
+ * The bench's long chat history between two users, read, newer than every other message of
+ * theirs: turn about, the message at place p (from the newest) says `longChatText(p)`.
+ * Seeding again replaces the earlier copy. Answers how many there are.
+ */
+export function seedLongChat(chat: ChatState, one: string, other: string, now: number, count: number = LONG_CHAT_MESSAGES): number {
+  const long = new Set(Array.from({ length: count }, (_, i) => longChatText(i + 1)))
+  chat.messages = chat.messages.filter((m) => !long.has(m.message))
+  for (let place = count; place >= 1; place--) {
+    chat.lastId += 1
+    const [from, to] = place % 2 === 0 ? [other, one] : [one, other]
+    chat.messages.push({ id: chat.lastId, from, to, message_type: 'text', message: longChatText(place), time: now - place * 1000, read: true })
+  }
+  return count
+}
