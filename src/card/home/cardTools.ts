@@ -7,7 +7,7 @@
 // - `uploadHeadImage(options)`: a new head image from the album, compressed and uploaded;
 // - `wx_login(options)`: WeChat authorisation, the account binding and the toast of each step.
 import { isOkCode, isRecord, isZeroLoose } from '../../loose'
-import { storedUserData } from '../../account/core/deps'
+import { storedUserData, toastMiddle } from '../../account/core/deps'
 import { DAY_MS } from '../../account/core/gates'
 import type { CardPage } from '../../account/useCardPage'
 import type { CameraSpec } from '../../engine/modules/camera'
@@ -54,7 +54,6 @@ export const LIVE_WECHAT_FAILS: WeChatFailTexts = {
   user: (c) => `user绑定失败${code(c)}`,
 }
 
-const toast = (page: PageApi, msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
 
 /**
  * A picture compressed into the upload folder under a random fraction followed by the last
@@ -83,14 +82,14 @@ export function createCardTools({ page, app, service }: CardPage) {
   const wx_login = (options: { fails?: WeChatFailTexts; refresh?: boolean } = {}): void => {
     const fails = options.fails ?? LIVE_WECHAT_FAILS
     const failures = {
-      refused: (c: number | undefined, msg: string | undefined) => toast(page, fails.auth(c, msg)),
-      noToken: (c: number | undefined) => toast(page, fails.token(c)),
-      noProfile: (c: number | undefined) => toast(page, fails.user(c)),
+      refused: (c: number | undefined, msg: string | undefined) => toastMiddle(page, fails.auth(c, msg)),
+      noToken: (c: number | undefined) => toastMiddle(page, fails.token(c)),
+      noProfile: (c: number | undefined) => toastMiddle(page, fails.user(c)),
     }
     fetchWeChatProfile(page, failures, (profile) => {
       page.store.set('real_openid', profile.openid)
       app.wx_bind(profile.unionid, profile.openid, () => {
-        toast(page, '授权成功')
+        toastMiddle(page, '授权成功')
         if (options.refresh === false) return
         const user = storedUserData(page)
         if (user) app.getUserInfo(user.openid, () => {})
