@@ -15,6 +15,8 @@ export const BRANDING_DEFAULTS = {
   PLATFORM_ACCOUNT_NAME: '澄木VIP',
   /** the publisher's name shown on the platform's own materials */
   PLATFORM_PUBLISHER_NAME: '澄木名片',
+  /** the platform's brand word, which the teams and material screens' texts are made of */
+  BRAND_NAME: '澄木',
 }
 
 export const SETTING_DEFAULTS = {

@@ -18,7 +18,8 @@ export const LECTURER_WINDOWS = {
   withdraw: { name: 'set.check', page: 'html/set/teacher_check' },
   card: { name: 'home.other', page: 'html/home/other' },
 } as const
-export const NICKNAME_PLACEHOLDER = '澄木VIP高端客户中心，专业服务更多大团队！'
+/** the name shown until the user's own has come, after the brand */
+export const nicknamePlaceholder = (brand: string): string => `${brand}VIP高端客户中心，专业服务更多大团队！`
 export const RULES = [
   '1.讲师与代理锁定功能可并用',
   '2.每次生成讲师码可使用12小时，生成后之前码会失效',
@@ -92,7 +93,7 @@ export function createLecturerCentre(card: CardPage) {
   const user = () => storedUserData(page) ?? {}
   const state = reactive({
     avatar: '',
-    nickname: NICKNAME_PLACEHOLDER,
+    nickname: nicknamePlaceholder(page.settings.BRAND_NAME),
     balance: 0 as unknown,
     count: 0 as unknown,
     qr: '',

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../hosts/sim/harness'
 import { simClipboardText } from '../../hosts/sim/modules/clipboard'
-import { applicationTexts, BUILT_IN_EXPLANATIONS } from './cooperation'
+import { applicationTexts, builtInExplanations } from './cooperation'
+import { nicknamePlaceholder } from '../lecturer/lecturerCentre'
 import { BASE, ME, resourceApp } from './resources.testkit'
 
 let app: SimApp
@@ -44,11 +45,29 @@ describe('what an application sends for a need and a budget', () => {
   })
 })
 
+describe('the brand word of the texts', () => {
+  test.each([
+    ['html/set/cooperation', 'cooperation', '全国仅招募50席青禾VIP合伙人'],
+    ['html/demand/Dzi/Pyq', 'Dzi.Pyq', '青禾段子'],
+    ['html/set/sc_center/sc_center', 'sc_center', '海量素材，尽在青禾名片素材中心'],
+    ['html/team/team_check', 'team.team_check', '青禾名片-余额提现'],
+  ])('%s speaks of the brand the settings name', async (pageId, win, text) => {
+    app = resourceApp({ settings: { BRAND_NAME: '青禾' } })
+    const p = await app.openWindow(win, pageId)
+    expect(p.text()).toContain(text)
+    expect(p.text()).not.toContain('澄木')
+  })
+  test("the built-in explanation and the lecturer's name before it comes are made of the brand", () => {
+    expect(builtInExplanations('青禾')[0]).toMatch(/^全国仅招募50席青禾VIP合伙人/)
+    expect(nicknamePlaceholder('青禾')).toBe('青禾VIP高端客户中心，专业服务更多大团队！')
+  })
+})
+
 describe('the kind window', () => {
   test('before the option comes: the built-in explanation, an empty number and the default account', async () => {
     const p = await openKinds(null)
     expect(app.server.last(OPTION)).toMatchObject({ method: 'GET', values: { name: 'about_us,deep_cooperation,share_title' } })
-    expect(p.find('[data-part="explanation"]')!.textContent).toContain(BUILT_IN_EXPLANATIONS[0])
+    expect(p.find('[data-part="explanation"]')!.textContent).toContain('全国仅招募50席澄木VIP合伙人')
     expect(p.find('[data-part="fee"]')!.textContent).toContain('10800')
     expect(p.find('[data-part="wechat"]')!.textContent).toBe('standin_coop_service')
     expect(p.find('[data-part="telephone"]')!.textContent).toBe('')

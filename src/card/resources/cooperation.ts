@@ -27,10 +27,11 @@ export const BUDGETS = ['1万以内', '1-3万', '3-5万', '5-10万', '10-30万',
 /** the fee shown for the two needs that have one fixed */
 export const FIXED_FEES = ['10800', '3万'] as const
 
-export const BUILT_IN_EXPLANATIONS = [
-  '全国仅招募50席澄木VIP合伙人，不管你是（金融) （微商)（传统）等其他行业，满员之后机会不再有，流量之下再无虚席！',
+/** the explanations shown until the server's come, the first naming the brand */
+export const builtInExplanations = (brand: string): string[] => [
+  `全国仅招募50席${brand}VIP合伙人，不管你是（金融) （微商)（传统）等其他行业，满员之后机会不再有，流量之下再无虚席！`,
   '高端定制版用户有门槛限制，需要资源丰富的用户申请，审核成功我们会签署合同，并且帮您搭建属于您自己的名片系统，版权属于您自己，我们公司会永久免费维护与同步更新版本功能，还有运营经验指导，和我们一起成长，详情咨询高端定制版客服',
-] as const
+]
 
 export const COPIED = '复制成功'
 export const NOT_COPIED = '复制失败'
@@ -70,7 +71,7 @@ export function createCooperationKinds({ page, app, service }: CardPage) {
     need: 0,
     /** the active budget entry, from 1 */
     budget: 1,
-    explanations: [...BUILT_IN_EXPLANATIONS] as string[],
+    explanations: builtInExplanations(page.settings.BRAND_NAME),
     wechat: page.settings.COOPERATION_WECHAT,
     telephone: '',
   })
