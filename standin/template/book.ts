@@ -86,6 +86,11 @@ export interface TemplateBuyer {
   phone: string
   password: string
   nickname: string
+  avater?: string
+  city?: string
+  sex?: string
+  /** Unix seconds; 0 not set */
+  birthday?: number
 }
 
 export interface TemplateBook {
@@ -98,6 +103,8 @@ export interface TemplateBook {
   orders: TemplateOrder[]
   /** "phone type" → the last code sent */
   codes: Map<string, string>
+  /** token → the text of the last picture code shown to it */
+  captchas: Map<string, string>
   /** payment number (Alipay trade number or WeChat prepay id) → the order numbers it pays */
   payments: Map<string, string[]>
   next: number
@@ -185,6 +192,7 @@ export function templateBook(ctx: HandlerContext): TemplateBook {
       ]),
       orders: [],
       codes: new Map(),
+      captchas: new Map(),
       payments: new Map(),
       next: 1,
     }

@@ -213,7 +213,7 @@ export const centreRoutes: Routes = {
         group_name: '银牌会员',
         uuid: 'M' + w.phone.slice(-6),
         pname: '周明',
-        avater: '',
+        avater: b?.avater ?? '',
         account: '12',
         commission: '360',
         unread_count: w.extra.messages.filter((m) => !m.read).length,

@@ -96,6 +96,15 @@ export const purchaseRoutes: Routes = {
     if (!PHONE.test(phone)) return bad(1, '请输入正确的手机号码') as never
     // type 6 registers a buyer with the purchase: a known number should sign in instead
     if (type === '6' && book.buyers.has(phone)) return bad(-103, '该号码已注册') as never
+    // types 3 (the phone change's old number) and 5 (the password) go to the buyer's own phone after a picture code
+    if (type === '3' || type === '5') {
+      const own = buyer(req, book)
+      if (!own || own !== phone) return bad(1, '只能发送到本人的手机') as never
+      const shown = book.captchas.get(val(req, 'access_token'))
+      if (!shown || shown.toLowerCase() !== val(req, 'code').toLowerCase()) return bad(1, '图形验证码不正确') as never
+      book.captchas.delete(val(req, 'access_token'))
+    }
+    if (type === '4' && book.buyers.has(phone)) return bad(1, '该号码已被使用') as never
     const code = sixDigits(book)
     book.codes.set(`${phone} ${type}`, code)
     logLine(ctx, `[standin] template SMS code ${code} for ${phone} (type ${type})`)

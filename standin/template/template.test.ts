@@ -116,3 +116,30 @@ describe('the template stand-in personal centre', () => {
     expect(post(s, '/template/me/need_push', { need_push: 'x', access_token: t }).errcode).toBe(1)
   })
 })
+
+describe('the template stand-in profile', () => {
+  test('the password change needs the picture code, the type-5 SMS code and two equal passwords; the new one signs in', () => {
+    const lines: string[] = []
+    const s = createStandin({ publicBase: '', log: (l) => lines.push(l) })
+    const t = TEMPLATE_BUYER_TOKEN
+    const img = (s.handle({ path: '/template/me/info_imgCode', method: 'POST', values: { access_token: t }, files: {} }) as { img: string }).img
+    const shown = /data-code="(\w+)"/.exec(Buffer.from(img.split(',')[1], 'base64').toString())![1]
+    expect(post(s, '/template/login/sendCode', { phone: TEMPLATE_BUYER_PHONE, type: '5', code: 'nope', access_token: t }).message).toBe('图形验证码不正确')
+    expect(post(s, '/template/login/sendCode', { phone: TEMPLATE_BUYER_PHONE, type: '5', code: shown, access_token: t }).errcode).toBe(0)
+    const code = /template SMS code (\d{6})/.exec(lines.join('\n'))![1]
+    const change = { phone: TEMPLATE_BUYER_PHONE, verify_code: code, password: 'newpass1', confirmPassword: 'newpass2', state: '5', access_token: t }
+    expect(post(s, '/template/me/info_edit_pwd', change).message).toBe('两次输入密码不同')
+    expect(post(s, '/template/me/info_edit_pwd', { ...change, confirmPassword: 'newpass1' }).errcode).toBe(0)
+    expect(post(s, '/template/login', { phone: TEMPLATE_BUYER_PHONE, password: 'newpass1', type: 'password' }).errcode).toBe(0)
+  })
+
+  test('profile edits are kept and the birthday read back in Unix seconds', () => {
+    const s = createStandin({ publicBase: '' })
+    const t = TEMPLATE_BUYER_TOKEN
+    expect(post(s, '/template/me/info_edit_sex', { type: '1', access_token: t }).errcode).toBe(0)
+    expect(post(s, '/template/me/info_edit_birthday', { date: '2000-01-01', access_token: t }).errcode).toBe(0)
+    expect(post(s, '/template/me/info_edit_birthday', { date: '2000-1-1', access_token: t }).errcode).toBe(1)
+    const p = post(s, '/template/me/information', { access_token: t }).content as Record<string, unknown>
+    expect(p).toMatchObject({ sex: '男', phone: '138****0001', birthday: new Date(2000, 0, 1).getTime() / 1000 })
+  })
+})

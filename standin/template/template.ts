@@ -6,6 +6,7 @@ import type { Routes } from '../handler'
 import { bad, buyer, detailOf, good, listGoods, makeOrder, optionOf, picture, templateBook, val } from './book'
 import { purchaseRoutes } from './purchase'
 import { centreRoutes } from './centre'
+import { profileRoutes } from './profile'
 
 export * from './book'
 
@@ -73,4 +74,5 @@ export const templateRoutes: Routes = {
   ...purchaseRoutes,
   // the personal centre's answers replace the purchase road's order detail and base information
   ...centreRoutes,
+  ...profileRoutes,
 }
