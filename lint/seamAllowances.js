@@ -13,10 +13,8 @@ export const SEAM_ALLOWANCES = {
   'shop/member': ['account', 'shop/goods', 'shop/orders', 'shop/seller'],
   'shop/seller': ['shop/orders'],
   'shop/service_chat': ['account'],
-  // areas being built as this list was made may use each other's parts for now
-  'card/teams': ['card/centre', 'card/circles', 'card/home', 'card/map_find', 'card/network'],
-  'card/materials': ['card/centre', 'card/circles', 'card/home', 'card/map_find', 'card/network'],
-  'card/templates': ['card/centre', 'card/circles', 'card/home', 'card/map_find', 'card/network'],
+  'card/teams': ['card/home', 'card/map_find'],
+  'card/materials': ['card/home'],
   'card/resources': ['card/circles', 'card/home'],
   'card/lecturer': ['card/home'],
 }
