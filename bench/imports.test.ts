@@ -18,6 +18,6 @@ test('the benches take some names from the stand-ins', () => {
 })
 
 test.each(taken)('$file takes from $path only what it exports', async ({ path, names }) => {
-  const module = (await import(`../${path}`)) as Record<string, unknown>
+  const module = (await import(/* @vite-ignore */ `../${path}`)) as Record<string, unknown>
   expect(names.filter((n) => module[n] === undefined)).toEqual([])
 })
