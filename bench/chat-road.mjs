@@ -4,7 +4,7 @@
 // in a row, from the first painted to the last; a pull at the top adding 30 older messages
 // before the 1,000 held. Prints the medians against their budgets.
 import { importTs } from '../scripts/lib/project.mjs'
-import { reportTimes, runBench, shopperContext, WATCH_PAINT } from './lib.mjs'
+import { reportTimes, runBench, shopperContext, signInByPassword, WATCH_PAINT } from './lib.mjs'
 
 const OPEN_BUDGET_MS = 300
 const BURST_BUDGET_MS = 2000
@@ -12,13 +12,6 @@ const PULL_BUDGET_MS = 100
 const BURST = 1000
 const CHAT = '#screen .eng-win[data-win="chatHome"]'
 const TIMEOUT = 20000
-
-async function signIn(standinUrl, phone) {
-  const res = await fetch(`${standinUrl}/uri/user/loginByPassword`, { method: 'POST', body: new URLSearchParams({ phone, password: 'standin123' }) })
-  const { data } = await res.json()
-  const { token, token_key, ...user } = data
-  return { store: { user: { code: 0, message: '', data: user }, token_: token, token_key }, openid: user.openid, token, token_key }
-}
 
 /** the owner's own socket in the page: sends `texts` to the shopper, one frame each */
 const OWNER_SOCKET = `window.__ownerSend = (url, login, to, texts) => new Promise((resolve, reject) => {
@@ -129,8 +122,8 @@ async function oneRun(browser, appUrl, standinUrl, shopper, owner, run) {
 
 await runBench(async ({ browser, appUrl, stack, runs }) => {
   const { OWNER_PHONE } = await importTs('standin/account/accounts.ts')
-  const shopper = await signIn(stack.standinUrl, '13800000001')
-  const owner = await signIn(stack.standinUrl, OWNER_PHONE)
+  const shopper = await signInByPassword(stack.standinUrl, '13800000001')
+  const owner = await signInByPassword(stack.standinUrl, OWNER_PHONE)
   const opens = []
   const bursts = []
   const pulls = []

@@ -52,6 +52,14 @@ export async function cardShopperStore(store) {
   return { ...store, token_: CARD_SEED_TOKENS[store.user.data.openid], token_key: 'card-key-bench', message: now, team_leader_level_time: now }
 }
 
+/** a user signed in by password on the stand-ins: the store of the session, its openid and token pair */
+export async function signInByPassword(standinUrl, phone) {
+  const res = await fetch(`${standinUrl}/uri/user/loginByPassword`, { method: 'POST', body: new URLSearchParams({ phone, password: 'standin123' }) })
+  const { data } = await res.json()
+  const { token, token_key, ...user } = data
+  return { store: { user: { code: 0, message: '', data: user }, token_: token, token_key }, openid: user.openid, token, token_key }
+}
+
 /** a phone-sized browser context whose localStorage holds the given store */
 export function shopperContext(browser, appUrl, store) {
   const origin = new URL(appUrl).origin

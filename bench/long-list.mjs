@@ -8,7 +8,7 @@
 // budgets (12 ms at either page, and page 50 no dearer than page 2); with --strict, exits
 // non-zero when over one.
 import { importTs } from '../scripts/lib/project.mjs'
-import { appendWork, cardShopperStore, median, runBench, shopperContext } from './lib.mjs'
+import { appendWork, cardShopperStore, median, runBench, shopperContext, signInByPassword } from './lib.mjs'
 
 /** a page of rows appended within this much main-thread work, at page 2 and at page 50 alike */
 const BUDGET_MS = 12
@@ -20,14 +20,6 @@ const { longListName } = await importTs('standin/card/contacts.ts')
 const { ownerUser } = await importTs('standin/fixtures/owner.ts')
 const { shopFixture } = await importTs('standin/fixtures/shop.ts')
 const { longChatText, HISTORY_PAGE_MAX } = await importTs('standin/chat/state.ts')
-
-/** the shopper signed in by password: the chat's socket signs in with the token pair */
-async function passwordStore(standinUrl, phone) {
-  const res = await fetch(`${standinUrl}/uri/user/loginByPassword`, { method: 'POST', body: new URLSearchParams({ phone, password: 'standin123' }) })
-  const { data } = await res.json()
-  const { token, token_key, ...user } = data
-  return { user: { code: 0, message: '', data: user }, token_: token, token_key }
-}
 
 /**
  * The chat's history comes over its socket, which Chromium's request interception does not
@@ -143,7 +135,8 @@ const LISTS = [
     row: '.bubble-row',
     perPage: HISTORY_PAGE_MAX,
     nameAt: longChatText,
-    store: (standinUrl) => passwordStore(standinUrl, '13800000001'),
+    // signed in by password: the chat's socket signs in with the token pair
+    store: async (standinUrl) => (await signInByPassword(standinUrl, '13800000001')).store,
     init: HOLD_HISTORY,
     // as a tapped notification opens the chat with the shop
     enter: (page) => page.evaluate(() => window.__engine.fire('noticeclicked', {})),
