@@ -68,27 +68,43 @@ const SIZES = [
 type Box = { x: number; y: number; width: number; height: number }
 const inside = (a: Box, b: Box) => a.x >= b.x - 0.5 && a.y >= b.y - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y + a.height <= b.y + b.height + 0.5
 const apart = (a: Box, b: Box) => !(a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height)
+/** whether a tap at the point, beside a control's drawing, still reaches the control */
+const tapReaches = (app: Awaited<ReturnType<typeof openApp>>, point: { x: number; y: number }, selector: string) =>
+  app.page.evaluate(([x, y, sel]) => !!document.elementFromPoint(x, y)?.closest(sel), [point.x, point.y, selector] as const)
 
 describe.each(SIZES)('at $width x $height', (viewport) => {
   const screen = { x: 0, y: 0, ...viewport }
   const boxes = async (app: Awaited<ReturnType<typeof openApp>>, selectors: string[]) =>
     Promise.all(selectors.map(async (s) => (await app.page.locator(s).first().boundingBox())!))
 
-  test('the orders header: the back arrow, the search field and the category each inside the screen and apart', async () => {
+  test('the orders header: the back arrow, the search field and the category each inside the screen, apart and a finger tall', async () => {
     const app = await openApp({ store: cardStore(SHOPPER), search: entry('order', 'html/set/order', 'start=index&'), viewport })
     const orders = win('order')
     await app.page.waitForSelector(`${orders} [data-part="row"]`)
+    // measured once the window has slid in
+    await app.page.waitForTimeout(500)
     const [back, search, category, view] = await boxes(app, [`${orders} #btn-back`, `${orders} [data-field="search"]`, `${orders} [data-part="category"]`, `${orders} [data-part="view"]`])
     for (const b of [back, search, category, view]) expect(inside(b, screen)).toBe(true)
     expect(apart(back, search) && apart(search, category)).toBe(true)
+    // a finger's 40 px: the header's controls are that tall, the slim 查看 pill takes a tap just above it
+    expect(Math.min(back.height, category.height)).toBeGreaterThanOrEqual(40)
+    expect(await tapReaches(app, { x: view.x + view.width / 2, y: view.y - 5 }, `${orders} [data-part="view"]`)).toBe(true)
   })
 
-  test('the lecturer head and the code\'s three buttons lie inside the screen, apart', async () => {
+  test('the lecturer head and the code\'s three buttons lie inside the screen, apart and a finger tall; its ? marks take a tap beside them', async () => {
     const app = await openApp({ store: cardStore(SHOPPER), search: entry('teacher', 'html/set/teacher'), viewport })
     const centre = win('teacher')
     await app.page.waitForSelector(`${centre} [data-part="qr"]`)
+    await app.page.waitForTimeout(500)
     const found = await boxes(app, ['withdraw', 'picture', 'share', 'regenerate'].map((p) => `${centre} [data-part="${p}"]`))
     for (const b of found) expect(inside(b, screen)).toBe(true)
     expect(apart(found[1], found[2]) && apart(found[2], found[3]) && apart(found[1], found[3])).toBe(true)
+    for (const b of found) expect(b.height).toBeGreaterThanOrEqual(40)
+    // the small drawn ? marks take a tap a finger's width around them
+    for (const help of ['info', 'rules']) {
+      const mark = (await boxes(app, [`${centre} [data-part="${help}"]`]))[0]
+      expect(mark.width).toBeLessThan(30)
+      expect(await tapReaches(app, { x: mark.x - 8, y: mark.y + mark.height + 8 }, `${centre} [data-part="${help}"]`), help).toBe(true)
+    }
   })
 })

@@ -87,3 +87,37 @@ describe('the material tools of the personal centre', () => {
     expect(app.errors).toEqual([])
   })
 })
+
+describe('at the smallest phone width, 320 px', () => {
+  const viewport = { width: 320, height: 568 }
+  type Box = { x: number; y: number; width: number; height: number }
+  const tapReaches = (app: Awaited<ReturnType<typeof openApp>>, point: { x: number; y: number }, selector: string) =>
+    app.page.evaluate(([x, y, sel]) => !!document.elementFromPoint(x, y)?.closest(sel), [point.x, point.y, selector] as const)
+  const within = (b: Box) => b.x >= -0.5 && b.x + b.width <= viewport.width + 0.5
+
+  test('the cooperation kinds are a finger tall and inside the screen; the small 复制 and a joke’s 分享 take a tap beside their text', async () => {
+    const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index&open=cooperation&page=html/set/cooperation&param={}', viewport })
+    const kinds = win('cooperation')
+    await expect.poll(() => app.text(`${kinds} [data-part="wechat"]`)).toBe('standin_kefu_01')
+    // measured once the window has slid in
+    await app.page.waitForTimeout(500)
+    const needs = await app.page.locator(`${kinds} [data-part="need"]`).evaluateAll((all) => all.map((n) => n.getBoundingClientRect().toJSON() as Box))
+    expect(needs.length).toBeGreaterThan(0)
+    for (const b of needs) {
+      expect(within(b)).toBe(true)
+      expect(b.height).toBeGreaterThanOrEqual(40)
+    }
+    const copy = (await app.page.locator(`${kinds} [data-part="copy"]`).boundingBox())!
+    expect(copy.height).toBeLessThan(40)
+    expect(await tapReaches(app, { x: copy.x + copy.width / 2, y: copy.y - 8 }, '[data-part="copy"]')).toBe(true)
+    await app.close()
+
+    const jokes = await openApp({ store: cardStore(SHOPPER), search: '?start=index&open=Dzi.Pyq&page=html/demand/Dzi/Pyq&param={}', viewport })
+    const share = jokes.page.locator(`${win('Dzi.Pyq')} [data-part="share"]`).first()
+    await share.waitFor()
+    await jokes.page.waitForTimeout(500)
+    const b = (await share.boundingBox())!
+    expect(within(b)).toBe(true)
+    for (const y of [b.y - 10, b.y + b.height + 10]) expect(await tapReaches(jokes, { x: b.x + b.width / 2, y }, '[data-part="share"]')).toBe(true)
+  })
+})
