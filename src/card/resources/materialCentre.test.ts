@@ -71,13 +71,27 @@ describe('the categories', () => {
   test.each([
     ['an empty list', ok([]), ['暂无数据']],
     ['a refusal, toasted by the helper and the window', refused('分类维护中'), ['分类维护中', '分类维护中']],
-  ])('%s keeps the banner and toasts', async (_, reply, toasts) => {
+    ['a failed request', null, []],
+  ])('%s keeps the banner, toasts and says the grid is empty', async (_, reply, toasts) => {
     app = resourceApp()
-    app.server.reply(TYPES, reply)
+    if (reply === null) app.server.fail(TYPES)
+    else app.server.reply(TYPES, reply)
     const p = await app.openWindow('sc_center', 'html/set/sc_center/sc_center')
     expect(p.text()).toContain('素材中心')
     expect(p.findAll('[data-part="category"]')).toHaveLength(0)
     expect(app.toastTexts()).toEqual(toasts)
+    expect(p.find('[data-part="none"]')?.textContent).toBe('暂无数据')
+  })
+
+  test('while the categories are asked for, no empty note shows; with them, none either', async () => {
+    app = resourceApp()
+    const held = app.server.hold(TYPES)
+    const p = await app.openWindow('sc_center', 'html/set/sc_center/sc_center')
+    expect(p.find('[data-part="none"]')).toBeNull()
+    ;(await held).release(ok([{ id: 4, name: '名片', bg_img: '' }]))
+    await app.settle()
+    expect(p.findAll('[data-part="category"]')).toHaveLength(1)
+    expect(p.find('[data-part="none"]')).toBeNull()
   })
 })
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { CardPage } from '../../account/useCardPage'
 import { storedUserData, toastMiddle } from '../../account/core/deps'
-import { createListLoader } from '../../kits/listLoader'
+import { createListLoader, type ListLoaderState } from '../../kits/listLoader'
 import { LONG_SIDE_SUFFIX, resizer } from '../../kits/resize'
 import { isOkCode, isRecord, text } from '../../loose'
 
@@ -63,12 +63,20 @@ export function pictureTiles(rows: LibraryPicture[], thumb: unknown, before: num
   })
 }
 
+/** what a list shows while it has nothing: its page came empty or failed, a pull-down asks again */
+export const NOTHING_SHOWN = '暂无内容，下拉刷新'
+export const nothingShown = (list: ListLoaderState<unknown>): boolean => list.rows.length === 0 && list.status !== 'loading'
+
 export function createCategories({ page, app, service }: CardPage) {
-  const state = reactive({ categories: [] as PictureCategory[] })
+  // answered: the request has ended in any way, so an empty grid is no longer a wait
+  const state = reactive({ categories: [] as PictureCategory[], answered: false })
   const tileOf = resizer(page.settings, LONG_SIDE_SUFFIX)
 
   const start = (): void => {
-    app.ajax(service.get('user.getPicTypes'), { data: { values: { version: app.appVersion }, method: 'get' } }, (reply) => {
+    const answered = () => {
+      state.answered = true
+    }
+    app.ajax(service.get('user.getPicTypes'), { data: { values: { version: app.appVersion }, method: 'get' }, settled: answered }, (reply) => {
       if (!isOkCode(reply.code)) return toastMiddle(page, reply.message)
       const list = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
       if (!list.length) return toastMiddle(page, NO_CATEGORIES)

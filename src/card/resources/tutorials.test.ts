@@ -50,6 +50,20 @@ describe('the tutorial list', () => {
     expect(p.findAll('[data-part="tutorial"]')).toHaveLength(1)
   })
 
+  test('a failed or empty first page says so, and a pull-down that brings rows takes the note away', async () => {
+    app = resourceApp()
+    app.server.fail(LIST)
+    const p = await app.openWindow('xsjc', 'html/set/xsjc')
+    expect(p.find('[data-part="none"]')?.textContent).toBe('暂无内容，下拉刷新')
+    app.server.reply(LIST, ok([]))
+    await p.pullDown()
+    expect(p.find('[data-part="none"]')?.textContent).toBe('暂无内容，下拉刷新')
+    app.server.reply(LIST, ok([tutorial(1)]))
+    await p.pullDown()
+    expect(p.findAll('[data-part="tutorial"]')).toHaveLength(1)
+    expect(p.find('[data-part="none"]')).toBeNull()
+  })
+
   test('titles and texts are sanitised markup; a row opens the article with its record', async () => {
     const p = await openList({ 1: ok([tutorial(1, { title: HOSTILE, content: HOSTILE })]) })
     const row = p.find('[data-part="tutorial"]')!
