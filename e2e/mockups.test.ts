@@ -31,6 +31,24 @@ test('the group-buy joining sheet: its close and confirm buttons inside the scre
   expect(apart(close, confirm)).toBe(true)
 })
 
+test('the open groups sheet: its close button clear of every row’s 去参团', async () => {
+  const { page } = await openApp({ search: '?open=group_mock&page=html/shop/buy/groupGoods', viewport })
+  const group = win('group_mock')
+  await page.waitForTimeout(500)
+  await page.locator(`${group} [data-part="open-groups"]`).click()
+  const sheet = `${group} [data-part="sheet-groups"]`
+  await page.waitForSelector(`${sheet}[data-shown="yes"]`)
+  await page.waitForTimeout(400)
+  const [close] = await boxes(page, `${sheet} [data-part="close-groups"]`)
+  const joins = await boxes(page, `${sheet} .mock-group__row button`)
+  expect(joins.length).toBeGreaterThan(0)
+  expect(inside(close)).toBe(true)
+  for (const b of joins) {
+    expect(inside(b)).toBe(true)
+    expect(apart(close, b)).toBe(true)
+  }
+})
+
 test("the cart mock-up: each goods' quantity controls inside the screen, a finger tall, clear of its title", async () => {
   const { page } = await openApp({ search: '?open=cart_mock&page=html/shop/buy/cart', viewport })
   const cart = win('cart_mock')
