@@ -101,7 +101,7 @@ export function openFrameGroup(engine: Engine, winName: string, spec: FrameGroup
   })
   showGroupIndex(engine, winName, group)
   // a group that scrolls changes its frame by a sideways swipe, reported as a set index is;
-  // its pointer tracking comes with the first such group
+  // the gesture library comes with the first such group (no start road needs it at once)
   if (spec.scrollEnabled === true) {
     void import('./swipe').then(({ onSwipe, swipedIndex }) => {
       if (!win.groups.includes(group)) return
