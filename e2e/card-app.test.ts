@@ -59,6 +59,8 @@ describe('the card app opens signed in', () => {
     const app = await openCardApp(SHOPPER)
     const { page } = app
     await app.waitForText('doz', { within: frame('frame1') })
+    // the busy frame of the feed's first page lies over the window until that page is in
+    await page.waitForSelector('#screen .eng-frame[data-frame="Loading"]', { state: 'detached' })
     const swipe = async (selector: string, side: 'left' | 'right') => {
       const at = (await page.locator(selector).boundingBox())!
       const [from, to] = side === 'left' ? [0.85, 0.15] : [0.15, 0.85]
