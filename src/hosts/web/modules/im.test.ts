@@ -39,7 +39,12 @@ describe('the messaging client in the browser', () => {
       ['getHistoryMessages', 'im-secret-1'],
     ])
     expect(answers).toEqual([['list', { status: 'success', result: list }], ['history', 'success']])
-    const stream = calls.find((c) => c.url.endsWith('/events'))!
+    // the stream's client comes with the first connection, so the stream opens a moment later
+    const stream = await vi.waitFor(() => {
+      const opened = calls.find((c) => c.url.endsWith('/events'))
+      if (!opened) throw new Error('the event stream has not opened yet')
+      return opened
+    })
     expect(stream.auth).toBe('Bearer im-secret-1')
     expect(calls.filter((c) => c.url.includes('im-secret-1'))).toEqual([])
   })
