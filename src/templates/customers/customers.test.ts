@@ -47,7 +47,7 @@ describe('the customer rules', () => {
 })
 
 describe('the customers screen', () => {
-  test('the own customers: both lists asked without a customer id, the bought tab shown, rows as the Part draws them', async () => {
+  test('the own customers: both lists asked without a customer id, the bought tab shown, rows drawn with their name, masked phone and amount', async () => {
     const p = await customers()
     expect(app.server.sent(at('me.client'))[0].values).toMatchObject({ level: 1 })
     expect(app.server.sent(at('me.client'))[0].values).not.toHaveProperty('customer_id')
