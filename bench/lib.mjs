@@ -215,6 +215,33 @@ export function reportFiles(what, files, budgetBytes) {
   return over
 }
 
+/**
+ * On an opened page: ms from the tap on `tile` (the first it finds) to the first `painted`
+ * element painted; `what` names the screen in the error when it never shows.
+ */
+export async function tapToPaint(page, tile, painted, what, timeout = 15000) {
+  const first = page.locator(tile).first()
+  await first.waitFor({ timeout })
+  await page.evaluate(
+    ([tileSel, paintedSel]) => {
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (e.target instanceof Element && e.target.closest(tileSel)) window.__tileTappedAt ??= e.timeStamp
+        },
+        true,
+      )
+      window.__watchPaint(paintedSel, '__detailPaintedAt')
+    },
+    [tile, painted],
+  )
+  await first.click()
+  await page.waitForFunction(() => window.__detailPaintedAt, null, { timeout }).catch(() => {
+    throw new Error(`${what} did not show within ${timeout / 1000} s`)
+  })
+  return await page.evaluate(() => window.__detailPaintedAt - window.__tileTappedAt)
+}
+
 export const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
 
 /** prints one timing against its budget (none: printed alone); true when over it */

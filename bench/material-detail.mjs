@@ -2,7 +2,7 @@
 // Chromium, with every HEAD request (the size on the download button) held back one second:
 // the time from the tap on the picture tile to its detail painted, against its budget. The
 // page must not wait for the size.
-import { cardShopperStore, reportTimes, runBench, shopperContext, WATCH_PAINT } from './lib.mjs'
+import { cardShopperStore, reportTimes, runBench, shopperContext, tapToPaint, WATCH_PAINT } from './lib.mjs'
 
 const BUDGET_MS = 300
 const HEAD_DELAY_MS = 1000
@@ -23,26 +23,7 @@ async function oneRoad(browser, appUrl, store) {
     const page = await context.newPage()
     await page.addInitScript(WATCH_PAINT)
     await page.goto(appUrl + ENTRY)
-    const tile = page.locator(TILE)
-    await tile.waitFor({ timeout: TIMEOUT })
-    await page.evaluate(
-      ([tileSel, painted]) => {
-        document.addEventListener(
-          'click',
-          (e) => {
-            if (e.target instanceof Element && e.target.closest(tileSel)) window.__tileTappedAt ??= e.timeStamp
-          },
-          true,
-        )
-        window.__watchPaint(painted, '__detailPaintedAt')
-      },
-      [TILE, PAINTED],
-    )
-    await tile.click()
-    await page.waitForFunction(() => window.__detailPaintedAt, null, { timeout: TIMEOUT }).catch(() => {
-      throw new Error(`the picture's detail did not show within ${TIMEOUT / 1000} s`)
-    })
-    return await page.evaluate(() => window.__detailPaintedAt - window.__tileTappedAt)
+    return await tapToPaint(page, TILE, PAINTED, "the picture's detail", TIMEOUT)
   } finally {
     await context.close()
   }

@@ -1,6 +1,6 @@
 // npm run bench: a template goods opened from the template goods list in headless Chromium:
 // the time from the tap on its picture to the detail's price block painted, against its budget.
-import { reportTimes, runBench, shopperContext, WATCH_PAINT } from './lib.mjs'
+import { reportTimes, runBench, shopperContext, tapToPaint, WATCH_PAINT } from './lib.mjs'
 
 const BUDGET_MS = 300
 const TIMEOUT = 15000
@@ -15,26 +15,7 @@ async function oneRoad(browser, appUrl, store) {
     const page = await context.newPage()
     await page.addInitScript(WATCH_PAINT)
     await page.goto(appUrl + ENTRY)
-    const tile = page.locator(TILE).first()
-    await tile.waitFor({ timeout: TIMEOUT })
-    await page.evaluate(
-      ([tileSel, painted]) => {
-        document.addEventListener(
-          'click',
-          (e) => {
-            if (e.target instanceof Element && e.target.closest(tileSel)) window.__tileTappedAt ??= e.timeStamp
-          },
-          true,
-        )
-        window.__watchPaint(painted, '__detailPaintedAt')
-      },
-      [TILE, PAINTED],
-    )
-    await tile.click()
-    await page.waitForFunction(() => window.__detailPaintedAt, null, { timeout: TIMEOUT }).catch(() => {
-      throw new Error(`the goods detail did not show within ${TIMEOUT / 1000} s`)
-    })
-    return await page.evaluate(() => window.__detailPaintedAt - window.__tileTappedAt)
+    return await tapToPaint(page, TILE, PAINTED, 'the goods detail', TIMEOUT)
   } finally {
     await context.close()
   }
