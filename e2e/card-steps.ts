@@ -40,3 +40,9 @@ export async function answerPaySheet(page: Page, title: string, button: string):
   await sheet.waitFor()
   await sheet.getByRole('button', { name: button, exact: true }).click()
 }
+
+/** the user record the stand-ins keep, as getUserInfo answers it */
+export async function serverRecord(openid: string): Promise<Record<string, unknown>> {
+  const reply = await (await fetch(`${standinUrl()}/uri/user/getUserInfo?openid=${openid}`)).json()
+  return reply.data
+}

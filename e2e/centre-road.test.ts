@@ -2,8 +2,8 @@
 // shared phone's second account, notifications switched off and on, a phone bound with its
 // SMS code, the password changed and the new one signing in.
 import { describe, expect, test } from 'vitest'
-import { standinUrl, useBrowser } from './harness'
-import { frame, openCardApp, SHOPPER } from './card-steps'
+import { useBrowser } from './harness'
+import { frame, openCardApp, serverRecord, SHOPPER } from './card-steps'
 import { LOGIN } from './signin-steps'
 import { SHARED_PHONE, STANDIN_SMS_CODE } from '../standin/account/accounts'
 import { sharedAccountOpenid } from '../standin/card/users'
@@ -13,12 +13,6 @@ useBrowser()
 
 const ROOT = '#screen .eng-win[data-win="root"]'
 const win = (name: string) => `#screen .eng-win[data-win="${name}"]`
-
-/** the user record the stand-ins keep, as getUserInfo answers it */
-async function serverRecord(openid: string): Promise<Record<string, unknown>> {
-  const reply = await (await fetch(`${standinUrl()}/uri/user/getUserInfo?openid=${openid}`)).json()
-  return reply.data
-}
 
 describe('the personal centre', () => {
   test('give RIR to a shared phone, switch notifications, bind a phone, change the password and sign in with it', async () => {

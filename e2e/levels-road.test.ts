@@ -2,19 +2,14 @@
 // paid on the Alipay sheet and shown in 我的; an ambassador card made and its code copied; a
 // second user redeems it; the card's QR picture and the agent certificate.
 import { describe, expect, test } from 'vitest'
-import { standinUrl, useBrowser } from './harness'
-import { answerPaySheet, frame, openCardApp, SHOPPER } from './card-steps'
+import { useBrowser } from './harness'
+import { answerPaySheet, frame, openCardApp, serverRecord, SHOPPER } from './card-steps'
 import { THIRD_OPENID } from '../standin/card/users'
 
 useBrowser()
 
 const ROOT = '#screen .eng-win[data-win="root"]'
 const win = (name: string) => `#screen .eng-win[data-win="${name}"]`
-
-async function serverRecord(openid: string): Promise<Record<string, unknown>> {
-  const reply = await (await fetch(`${standinUrl()}/uri/user/getUserInfo?openid=${openid}`)).json()
-  return reply.data
-}
 
 describe('member and agent levels', () => {
   test('buy a level with a coupon, see it in 我的, make an ambassador card and copy it; another user redeems it', async () => {
