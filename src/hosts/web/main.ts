@@ -4,7 +4,6 @@ import { loadSettings } from '../../../config/settings'
 import type { EarlyRequest } from '../../engine/early'
 import { Engine } from '../../engine/engine'
 import { webBackend } from './backend'
-import { developerEntry } from './developerEntry'
 import { wireBrowserEvents } from './events'
 import { hasPage, loadPage, registry } from './pages'
 import '../../kits/palette.css'
@@ -30,16 +29,19 @@ window.__engine = engine
 wireBrowserEvents(engine, window, screen)
 // `?start=<page id>` starts on another registered page (`?start=index`: the card app)
 const asked = new URLSearchParams(location.search).get('start')
-// `?open=<window>&page=<page id>&param=<JSON>` then opens a window over it (screens no road opens)
-const entry = developerEntry(location.search)
+// `?open=<window>&page=<page id>&param=<JSON>` then opens a window over it (screens no road
+// opens); its reader comes only with such an address, not on every start
+const opens = new URLSearchParams(location.search).has('open')
 const begin = (start: string) => {
   engine.start(start)
   // the first frames' chunks come while the start requests are out, not after them
   const first = start === START_PAGE ? FIRST_PAGES : start === CARD_FIRST_PAGES[0] ? CARD_FIRST_PAGES : []
   for (const id of first) void loadPage(id).catch(() => {})
-  if (entry) openEntry(entry)
+  if (opens) openEntry().catch((err: unknown) => console.error('the developer entry did not load', err))
 }
-function openEntry(asked: NonNullable<typeof entry>) {
+async function openEntry() {
+  const asked = (await import('./developerEntry')).developerEntry(location.search)
+  if (!asked) return
   if ('refused' in asked) return console.error(asked.refused)
   const { spec } = asked
   hasPage(spec.page!).then(
