@@ -14,7 +14,7 @@ export default defineConfig({
       registries: ['src/shop/runtime/pages.ts', 'src/card/home/startPages.ts', 'src/card/circles/startPages.ts', 'src/card/map_find/startPages.ts', 'src/account/startPages.ts'],
       roads: {
         shop: { pages: 'FIRST_PAGES', modules: [] },
-        card: { pages: 'CARD_FIRST_PAGES', preloaded: 'CARD_ROAD_PAGES', modules: [...WEB_MODULES(['notification', 'floatButton', 'im']), 'src/engine/swipe.ts'] },
+        card: { pages: 'CARD_FIRST_PAGES', preloaded: 'CARD_ROAD_PAGES', modules: [...WEB_MODULES(['notification', 'floatButton', 'im'])] },
       },
       early: 'src/hosts/web/early.ts',
     }),

@@ -2,8 +2,8 @@
 // the stand-ins' people, packet and store pins; a person pin opens the carousel, a slide moves
 // the highlight, the empty map closes it; the floating frames leave with the tab and come back.
 import { describe, expect, test } from 'vitest'
-import { useBrowser } from './harness'
-import { frame, openCardApp, SHOPPER } from './card-steps'
+import { openApp, useBrowser } from './harness'
+import { cardStore, frame, openCardApp, SHOPPER } from './card-steps'
 
 useBrowser()
 
@@ -66,4 +66,34 @@ describe('the map tab', () => {
     expect(await page.locator(`${MAP} .web-map`).count()).toBe(1)
     expect(app.errors).toEqual([])
   })
+
+  test('附近 tapped as soon as the tab bar shows builds the map, though the tab had not started yet', async () => {
+    // the tap comes from inside the page the moment the tab bar is there, before the own card
+    const tapAtOnce = () => {
+      const watch = new MutationObserver(() => {
+        const item = document.querySelectorAll<HTMLElement>('#screen .web-tabbar__item')[1]
+        if (!item) return
+        watch.disconnect()
+        window.__askedBeforeTap = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)
+        item.click()
+      })
+      watch.observe(document, { childList: true, subtree: true })
+    }
+    const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index', before: async (page) => void (await page.addInitScript(tapAtOnce)) })
+    const { page } = app
+    await app.waitForText('附近的人', { within: `${MAP} [data-part="title"]` })
+    // the preloaded tabs start once the pages shown have their replies
+    const asked = await page.evaluate(() => window.__askedBeforeTap ?? [])
+    expect(asked).toContain('/uri/Auditing/isAuditing')
+    expect(asked).not.toContain('/uri/topic/allTopicList')
+    for (const name of ['hbaos', 'hbaos1', 'banner_text', 'dw']) await page.waitForSelector(shownFrame(name))
+    await page.waitForSelector(pin('u2101'))
+    expect(app.errors).toEqual([])
+  })
 })
+
+declare global {
+  interface Window {
+    __askedBeforeTap?: string[]
+  }
+}

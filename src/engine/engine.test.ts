@@ -3,6 +3,7 @@ import { defineComponent, h, onUnmounted, ref } from 'vue'
 import { BLANK_PAGE, simApp, type SimApp } from '../hosts/sim/harness'
 import { pageIdOf } from './types'
 import { usePage } from './page'
+import { QUIET_AT_LATEST_MS } from './engine'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -301,6 +302,109 @@ describe('frame groups', () => {
     await app.settle()
     expect(started()).toEqual(['a', 'b', 'd'])
   })
+  describe('on a host that tells when it is idle', () => {
+    /** a page that asks once at its start and records what it hears */
+    const Asker = defineComponent({
+      setup() {
+        const page = usePage()
+        const heard = ref<string[]>([])
+        page.on('ping', (p) => heard.value.push(JSON.stringify(p)))
+        page.on('pong', () => heard.value.push('pong'))
+        void page.request({ url: '/uri/x/ask' })
+        return () => h('div', { class: 'heard' }, heard.value.join('|'))
+      },
+    })
+    const Heard = defineComponent({
+      setup() {
+        const page = usePage()
+        const heard = ref<string[]>([])
+        page.on('ping', (p) => heard.value.push(JSON.stringify(p)))
+        return () => h('div', { class: 'heard' }, heard.value.join('|'))
+      },
+    })
+
+    /** a sim app whose host runs idle work only when the test says the host is idle */
+    const idleApp = () => {
+      app = simApp({ pages: { asker: Asker, heard: Heard } })
+      const waiting: (() => void)[] = []
+      app.engine.host.whenIdle = (fn) => waiting.push(fn)
+      const idle = async () => {
+        for (const fn of waiting.splice(0)) fn()
+        await app.settle()
+      }
+      const started = () => app.engine.pages().filter((p) => p.winName === 'index' && p.frameName).map((p) => p.frameName)
+      return { idle, started }
+    }
+    const frames = [
+      { name: 'a', page: pageIdOf('asker') },
+      { name: 'b', page: pageIdOf('heard') },
+      { name: 'c', page: pageIdOf('heard') },
+    ]
+    const heardIn = (frame: string) => app.engine.findWin('index')!.groups[0].frames.find((f) => f.name === frame)!.el.querySelector('.heard')?.textContent
+
+    test('a preloaded frame starts once no request is in flight and the host is idle, and hears what was sent meanwhile', async () => {
+      const { idle, started } = idleApp()
+      const held = app.server.hold('/uri/x/ask')
+      const root = await app.openWindow('index', 'sim/blank')
+      root.api.openFrameGroup({ name: 'g', frames, index: 0 })
+      await app.settle()
+      root.api.send('ping', { n: 1 })
+      await idle()
+      // the shown page's request is in flight: the preloaded page waits for its reply
+      expect(started()).toEqual(['a'])
+      ;(await held).release({ code: 0 })
+      await app.settle()
+      expect(started()).toEqual(['a'])
+      root.api.send('ping', { n: 2 })
+      await idle()
+      expect(started()).toEqual(['a', 'b'])
+      expect(heardIn('a')).toBe('{"n":1}|{"n":2}')
+      expect(heardIn('b')).toBe('{"n":1}|{"n":2}')
+      // once mounted, it hears broadcasts as every page does, each once
+      root.api.send('ping', { n: 3 })
+      await app.settle()
+      expect(heardIn('b')).toBe('{"n":1}|{"n":2}|{"n":3}')
+      expect(started()).toEqual(['a', 'b'])
+    })
+
+    test('a preloaded frame shown before the host is idle starts then, with what was sent before', async () => {
+      const { idle, started } = idleApp()
+      const root = await app.openWindow('index', 'sim/blank')
+      root.api.openFrameGroup({ name: 'g', frames, index: 0 })
+      await app.settle()
+      root.api.send('ping', { n: 1 })
+      root.api.setFrameGroupIndex({ name: 'g', index: 1 })
+      await app.settle()
+      expect(started()).toEqual(['a', 'b'])
+      expect(heardIn('b')).toBe('{"n":1}')
+      await idle()
+      expect(started()).toEqual(['a', 'b'])
+      expect(heardIn('b')).toBe('{"n":1}')
+    })
+
+    test('a group closed before the host is idle starts nothing more', async () => {
+      const { idle, started } = idleApp()
+      const root = await app.openWindow('index', 'sim/blank')
+      root.api.openFrameGroup({ name: 'g', frames, index: 0, scrollEnabled: true })
+      await app.settle()
+      root.api.closeFrameGroup('g')
+      await idle()
+      expect(started()).toEqual([])
+      expect(app.errors).toEqual([])
+    })
+
+    test('a busy host still starts a preloaded frame at the latest', async () => {
+      const { started } = idleApp()
+      void app.server.hold('/uri/x/ask')
+      const root = await app.openWindow('index', 'sim/blank')
+      root.api.openFrameGroup({ name: 'g', frames, index: 0 })
+      await app.advance(QUIET_AT_LATEST_MS - 1)
+      expect(started()).toEqual(['a'])
+      await app.advance(1)
+      expect(started()).toEqual(['a', 'b'])
+    })
+  })
+
   test('a page of another window closes a group by name; its own group of that name goes first', async () => {
     app = simApp()
     const root = await app.openWindow('index', 'sim/blank')

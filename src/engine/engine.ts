@@ -5,7 +5,7 @@ import type { Settings } from '../../config/settings'
 import * as events from './events'
 import * as frames from './frames'
 import type { HostBackend } from './host'
-import { head, request } from './http'
+import { head, request, Traffic } from './http'
 import { createLogger, redactValue, type Logger } from './log'
 import type { EngineEvent, PageContext, PrefsApi, StoreApi } from './page'
 import { removeWindow, closeToWin, closeWin, openWin } from './windows'
@@ -17,6 +17,9 @@ import type { FrameGroupSpec, FrameSpec, HeadResult, HttpRequest, HttpResult, Pa
 export type { JournalEntry } from './state'
 export { isOutsidePage } from './pageLife'
 
+/** how long work waiting for a quiet moment waits at most */
+export const QUIET_AT_LATEST_MS = 1500
+
 export interface EngineOptions {
   journal?: boolean
 }
@@ -27,6 +30,7 @@ export class Engine {
   readonly logger: Logger
   readonly store: StoreApi
   readonly prefs: PrefsApi
+  readonly traffic = new Traffic()
   private lastPageId = 0
   private zTop = 1
   private readonly keepJournal: boolean
@@ -55,6 +59,24 @@ export class Engine {
 
   newPageId(): number {
     return ++this.lastPageId
+  }
+
+  /**
+   * runs work that no one waits for once no request is in flight and the host is idle, so it
+   * does not slow what the user waits for; at the latest QUIET_AT_LATEST_MS on. A host that
+   * cannot tell idle runs it at once.
+   */
+  whenQuiet(fn: () => void): void {
+    const { whenIdle } = this.host
+    if (!whenIdle) return fn()
+    let done = false
+    const run = () => {
+      if (done) return
+      done = true
+      fn()
+    }
+    this.host.clock.setTimeout(run, QUIET_AT_LATEST_MS)
+    whenIdle.call(this.host, () => this.traffic.whenNone(() => whenIdle.call(this.host, run)))
   }
 
   /** runs a page's code: what it throws is that page's error */

@@ -1,6 +1,7 @@
 // Events: broadcasts delivered after the sender's handler to the listeners present at
 // sending; engine events; the back key; the bottom reach of a page's scroll.
 import type { Engine } from './engine'
+import { keepForPreloaded } from './frames'
 import type { EngineEvent } from './page'
 import { runningPages, shownPages } from './pageLife'
 import { structuredCloneSafe, type PageState } from './state'
@@ -17,6 +18,7 @@ export function send(engine: Engine, name: string, extra: unknown, from: string)
     if (fns?.length) deliveries.push({ page, fns: [...fns] })
   }
   const payload = structuredCloneSafe(extra)
+  keepForPreloaded(engine, name, payload)
   engine.host.clock.setTimeout(() => {
     for (const { page, fns } of deliveries) {
       for (const fn of fns) if (!page.closed) engine.guard(page, () => fn(structuredCloneSafe(payload)))

@@ -2,7 +2,7 @@
 // shown frame is set by name from any window.
 import type { Engine } from './engine'
 import { disposePage, startPage } from './pageLife'
-import { structuredCloneSafe, type FrameState, type GroupFrame, type GroupState, type PageState } from './state'
+import { structuredCloneSafe, type FrameState, type GroupFrame, type GroupState, type PageState, type SentEvent } from './state'
 import type { FrameGroupSpec, FrameSpec, Rect } from './types'
 import { placeFrame, placeGroup } from './view'
 
@@ -93,28 +93,57 @@ export function openFrameGroup(engine: Engine, winName: string, spec: FrameGroup
     el.appendChild(fel)
     group.frames.push({ name: f.name, spec: { ...f }, el: fel, page: null })
   }
-  // As the engine does by default: the shown frame and the next one load now, the
-  // others when first shown, so the first screen does not wait for pages nobody sees.
-  const preload = spec.preload ?? 1
-  group.frames.forEach((f, i) => {
-    if (i >= group.index && i <= group.index + preload) startGroupFrame(engine, winName, f)
-  })
   showGroupIndex(engine, winName, group)
+  const open = () => engine.windows.includes(win) && win.groups.includes(group)
+  // As the engine does by default: the shown frame loads now, the next one is preloaded and
+  // the others load when first shown. A preloaded page starts once the pages running have
+  // their replies and the host is idle, so the screen the user sees does not share its
+  // start with pages nobody sees yet; the broadcasts sent meanwhile reach it once it has
+  // mounted, as if it had been listening.
+  const preload = spec.preload ?? 1
+  const later: GroupFrame[] = group.frames.filter((_f, i) => i > group.index && i <= group.index + preload)
+  for (const f of later) f.missed = []
+  engine.whenQuiet(() => {
+    for (const f of later) if (open()) startGroupFrame(engine, winName, f)
+  })
   // a group that scrolls changes its frame by a sideways swipe, reported as a set index is;
-  // the gesture library comes with the first such group (no start road needs it at once)
+  // the gesture library comes in a quiet moment (no first screen needs it)
   if (spec.scrollEnabled === true) {
-    void import('./swipe').then(({ onSwipe, swipedIndex }) => {
-      if (!win.groups.includes(group)) return
-      onSwipe(el, (side) => {
-        const next = swipedIndex(group.index, group.frames.length, side)
-        if (next !== null && win.groups.includes(group)) showIndex(engine, win.name, group, next)
+    engine.whenQuiet(() => {
+      if (!open()) return
+      void import('./swipe').then(({ onSwipe, swipedIndex }) => {
+        if (!open()) return
+        onSwipe(el, (side) => {
+          const next = swipedIndex(group.index, group.frames.length, side)
+          if (next !== null && open()) showIndex(engine, win.name, group, next)
+        })
       })
     })
   }
 }
 
 function startGroupFrame(engine: Engine, winName: string, frame: GroupFrame): void {
-  if (!frame.page) frame.page = startPage(engine, frame.spec.page, winName, frame.name, frame.spec.pageParam ?? {}, frame.el)
+  if (frame.page) return
+  frame.page = startPage(engine, frame.spec.page, winName, frame.name, frame.spec.pageParam ?? {}, frame.el, () => {
+    const missed = frame.missed ?? []
+    frame.missed = undefined
+    if (missed.length && frame.page) replay(engine, frame.page, missed)
+  })
+}
+
+/** delivers, as broadcasts are, what a page would have heard had it been listening */
+function replay(engine: Engine, page: PageState, missed: SentEvent[]): void {
+  engine.host.clock.setTimeout(() => {
+    for (const { name, payload } of missed)
+      for (const fn of [...(page.listeners.get(name) ?? [])]) if (!page.closed) engine.guard(page, () => fn(structuredCloneSafe(payload)))
+  }, 0)
+}
+
+/** keeps a broadcast for every preloaded page that has not mounted yet and does not hear it */
+export function keepForPreloaded(engine: Engine, name: string, payload: unknown): void {
+  for (const win of engine.windows)
+    for (const group of win.groups)
+      for (const f of group.frames) if (f.missed && !f.page?.listeners.get(name)?.length) f.missed.push({ name, payload })
 }
 
 function showGroupIndex(engine: Engine, winName: string, group: GroupState): void {

@@ -51,6 +51,11 @@ export interface HostBackend {
   /** native modules by name, made per page */
   modules: Record<string, (page: PageContext) => unknown>
   loadPage(pageId: string): Promise<Component>
+  /**
+   * runs `fn` once nothing more pressing waits (the browser idle); without it, work that can
+   * wait runs at once
+   */
+  whenIdle?(fn: () => void): void
   /** the element windows are layered in */
   root: HTMLElement
   closeApp(): void

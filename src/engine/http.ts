@@ -4,15 +4,38 @@ import type { Engine } from './engine'
 import { structuredCloneSafe, type PageState } from './state'
 import type { HeadResult, HttpRequest, HttpResult } from './types'
 
+/** the requests in flight, and what waits for there to be none */
+export class Traffic {
+  private inFlight = 0
+  private waiting: (() => void)[] = []
+
+  started(): void {
+    this.inFlight++
+  }
+
+  ended(): void {
+    if (--this.inFlight > 0) return
+    for (const fn of this.waiting.splice(0)) fn()
+  }
+
+  /** `fn` now when nothing is in flight, else once the last request in flight has settled */
+  whenNone(fn: () => void): void {
+    if (this.inFlight === 0) fn()
+    else this.waiting.push(fn)
+  }
+}
+
 /** `done`, when given, hears the result as a page callback: what it throws is the page's error */
 export function request(engine: Engine, page: PageState, req: HttpRequest, done?: (r: HttpResult) => void): Promise<HttpResult> {
   engine.note({ kind: 'request', req: structuredCloneSafe(req), from: page.pageId })
   const clock = engine.host.clock
   return new Promise<HttpResult>((resolve) => {
     let settled = false
+    engine.traffic.started()
     const settle = (r: HttpResult) => {
       if (settled) return
       settled = true
+      engine.traffic.ended()
       clock.clearTimeout(timer)
       // a closed page never hears back
       if (page.closed) return

@@ -33,7 +33,16 @@ export function shownPages(win: WinState): PageState[] {
   return out
 }
 
-export function startPage(engine: Engine, pageId: string, winName: string, frameName: string, pageParam: PageParams, host: HTMLElement): PageState {
+/** `settled` runs once the page has mounted, or failed to */
+export function startPage(
+  engine: Engine,
+  pageId: string,
+  winName: string,
+  frameName: string,
+  pageParam: PageParams,
+  host: HTMLElement,
+  settled?: () => void,
+): PageState {
   const el = host.ownerDocument.createElement('div')
   el.className = 'eng-page'
   el.dataset.page = pageId
@@ -65,6 +74,7 @@ export function startPage(engine: Engine, pageId: string, winName: string, frame
     frame.src = pageId
     Object.assign(frame.style, { border: '0', width: '100%', height: '100%' })
     el.appendChild(frame)
+    settled?.()
     return state
   }
   const backend = engine.host
@@ -81,8 +91,12 @@ export function startPage(engine: Engine, pageId: string, winName: string, frame
       } catch (err) {
         backend.pageError(err, state)
       }
+      settled?.()
     },
-    (err) => backend.pageError(err, state),
+    (err) => {
+      backend.pageError(err, state)
+      settled?.()
+    },
   )
   return state
 }

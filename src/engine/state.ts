@@ -45,12 +45,23 @@ export interface FrameState {
   hidden: boolean
 }
 
+/** a broadcast as it was sent: its name and a copy of its payload */
+export interface SentEvent {
+  name: string
+  payload: unknown
+}
+
 /** a frame of a group: its page starts when the frame is first shown or preloaded */
 export interface GroupFrame {
   name: string
   spec: FrameGroupSpec['frames'][number]
   el: HTMLElement
   page: PageState | null
+  /**
+   * a preloaded frame whose page has not mounted yet: the broadcasts it would have heard,
+   * kept for it until it has
+   */
+  missed?: SentEvent[]
 }
 
 export interface GroupState {

@@ -13,6 +13,9 @@ import { loadPage } from './pages'
 import { browserStorage } from './storage'
 import { webUi } from './ui'
 
+/** how long work that waits for an idle moment waits at most */
+const IDLE_AT_LATEST_MS = 1000
+
 export interface WebHostOptions {
   /** the element windows are layered in */
   screen: HTMLElement
@@ -80,6 +83,12 @@ export function webBackend(options: WebHostOptions): WebBackend {
     log: (line) => out.log(line),
     modules,
     loadPage: options.loadPage ?? loadPage,
+    whenIdle: (fn) => {
+      const run = () => !exited && fn()
+      // a busy start still gets there within a second
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_AT_LATEST_MS })
+      else real.setTimeout(run, 1)
+    },
     root: screen,
     closeApp() {
       if (exited) return
