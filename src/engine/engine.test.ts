@@ -328,9 +328,12 @@ describe('frame groups', () => {
       app = simApp({ pages: { asker: Asker, heard: Heard } })
       const waiting: (() => void)[] = []
       app.engine.host.whenIdle = (fn) => waiting.push(fn)
+      /** the host idle until nothing waits for it any more */
       const idle = async () => {
-        for (const fn of waiting.splice(0)) fn()
-        await app.settle()
+        while (waiting.length) {
+          for (const fn of waiting.splice(0)) fn()
+          await app.settle()
+        }
       }
       const started = () => app.engine.pages().filter((p) => p.winName === 'index' && p.frameName).map((p) => p.frameName)
       return { idle, started }
@@ -391,6 +394,22 @@ describe('frame groups', () => {
       await idle()
       expect(started()).toEqual([])
       expect(app.errors).toEqual([])
+    })
+
+    test('the first group that swipes takes swipes from a quiet moment on; a later one at once', async () => {
+      const { idle } = idleApp()
+      const root = await app.openWindow('index', 'sim/blank')
+      const swipeFrames = [{ name: 'a', page: BLANK_PAGE }, { name: 'b', page: BLANK_PAGE }]
+      root.api.openFrameGroup({ name: 'g', frames: swipeFrames, index: 0, scrollEnabled: true })
+      await app.swipeGroup('g', 'left')
+      expect(app.group('g')!.index).toBe(0)
+      await idle()
+      await app.swipeGroup('g', 'left')
+      expect(app.group('g')!.index).toBe(1)
+      const other = await app.openWindow('other', 'sim/blank')
+      other.api.openFrameGroup({ name: 'h', frames: swipeFrames, index: 0, scrollEnabled: true })
+      await app.swipeGroup('h', 'left')
+      expect(app.group('h')!.index).toBe(1)
     })
 
     test('a busy host still starts a preloaded frame at the latest', async () => {

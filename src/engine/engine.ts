@@ -31,6 +31,8 @@ export class Engine {
   readonly store: StoreApi
   readonly prefs: PrefsApi
   readonly traffic = new Traffic()
+  /** the gesture library has come: groups that swipe take it at once */
+  gesturesLoaded = false
   private lastPageId = 0
   private zTop = 1
   private readonly keepJournal: boolean

@@ -107,18 +107,21 @@ export function openFrameGroup(engine: Engine, winName: string, spec: FrameGroup
     for (const f of later) if (open()) startGroupFrame(engine, winName, f)
   })
   // a group that scrolls changes its frame by a sideways swipe, reported as a set index is;
-  // the gesture library comes in a quiet moment (no first screen needs it)
+  // the gesture library comes in a quiet moment (no first screen needs it), then at once
   if (spec.scrollEnabled === true) {
-    engine.whenQuiet(() => {
+    const attach = () => {
       if (!open()) return
       void import('./swipe').then(({ onSwipe, swipedIndex }) => {
+        engine.gesturesLoaded = true
         if (!open()) return
         onSwipe(el, (side) => {
           const next = swipedIndex(group.index, group.frames.length, side)
           if (next !== null && open()) showIndex(engine, win.name, group, next)
         })
       })
-    })
+    }
+    if (engine.gesturesLoaded) attach()
+    else engine.whenQuiet(attach)
   }
 }
 
