@@ -175,9 +175,9 @@ async function sellerShopWithGoods(page, standinUrl) {
   let shop = (await call('/uri/shop/get', { userid })).data
   if (shop && shop.shop_code) return shop.shop_code
   await call('/uri/Store/checkInvitationCode', { invite_code: 'KD2026' })
-  await call('/uri/shop/open', { userid, shop_name: '千件好物店', shop_logo: `${standinUrl}/pictures/shop-logo.svg` })
+  await call('/uri/shop/open', { userid, shop_name: '千件好物店', shop_logo: `${standinUrl}/pictures/shop-logo.png` })
   shop = (await call('/uri/shop/get', { userid })).data
-  const picture = `${standinUrl}/pictures/goods-red-tea.svg`
+  const picture = `${standinUrl}/pictures/goods-red-tea.png`
   for (let n = 500; n >= 1; n--) {
     const reply = await call('/uri/goods/add', { shop_code: shop.shop_code, name: nameOf(n), images: picture, skus: `一盒,,59,"",,,,9,"",${picture}`, on_sale: '1' })
     if (reply.code !== 0) throw new Error(`goods ${n} not published: ${reply.message}`)

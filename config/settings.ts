@@ -53,13 +53,13 @@ export const SETTING_DEFAULTS = {
   /** the shop's download landing page: the Android package and the iOS store page it sends visitors to */
   LANDING_ANDROID_PACKAGE_URL: STANDIN_BASE + '/download/shop.apk',
   LANDING_IOS_STORE_URL: 'https://apps.example.invalid/shop',
-  WELCOME_PICTURE: STANDIN_BASE + '/pictures/welcome.svg',
+  WELCOME_PICTURE: STANDIN_BASE + '/pictures/welcome.png',
   /** the title picture of the member goods */
-  VIP_TITLE_PICTURE: STANDIN_BASE + '/pictures/vip-title.svg',
+  VIP_TITLE_PICTURE: STANDIN_BASE + '/pictures/vip-title.png',
   /** the light rays behind the check-in's seventh-day goods */
-  CHECK_IN_LIGHT_PICTURE: STANDIN_BASE + '/pictures/check-in-light.svg',
+  CHECK_IN_LIGHT_PICTURE: STANDIN_BASE + '/pictures/check-in-light.png',
   /** the banner of the RIR goods home */
-  RIR_BANNER_PICTURE: STANDIN_BASE + '/pictures/rir-banner.svg',
+  RIR_BANNER_PICTURE: STANDIN_BASE + '/pictures/rir-banner.png',
   /** WeChat app id that the card app's static pictures are named after (not the app's own) */
   PICTURE_APP_ID: 'wx-standin-pictures',
   /** the Android download page that the card app's version check shows */

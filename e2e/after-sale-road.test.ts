@@ -41,7 +41,7 @@ describe('after the purchase', () => {
     await page.locator(`${apply} .reason-sheet .choice-row`, { hasText: '商品质量问题' }).click()
     await page.locator(`${apply} .reason-sheet .bottom-sheet__button`).click()
     await pickPicture(page, `${apply} .picture-tile--add`)
-    await expect.poll(() => page.locator(`${apply} .picture-tile img`).getAttribute('src')).toMatch(/\/pictures\/upload-photo\.svg$/)
+    await expect.poll(() => page.locator(`${apply} .picture-tile img`).getAttribute('src')).toMatch(/\/pictures\/upload-photo\.png$/)
     await page.locator(`${apply} .refund-submit`).click()
     const refund = win('buyRefundDetail')
     await app.waitForText('您的退款申请已提交', { within: refund })

@@ -55,7 +55,7 @@ describe('the customer-service chat', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.locator(`${CHAT} .picture-panel__item`, { hasText: '图片' }).click()
     await (await chooser).setFiles({ name: 'honey.png', mimeType: 'image/png', buffer: PICTURE })
-    await page.waitForSelector(`${CHAT} .bubble-row--own .bubble__picture[src*="upload-photo.svg"]`)
+    await page.waitForSelector(`${CHAT} .bubble-row--own .bubble__picture[src*="upload-photo.png"]`)
 
     const owner = await openApp({ store: await signedInStore(OWNER_PHONE), reset: false })
     await openChatByNotice(owner)
@@ -66,7 +66,7 @@ describe('the customer-service chat', () => {
 
     await row.click()
     await owner.waitForText('你好，请问蜂蜜有货吗？', { within: CHAT })
-    await owner.page.waitForSelector(`${CHAT} .bubble-row--peer .bubble__picture[src*="upload-photo.svg"]`)
+    await owner.page.waitForSelector(`${CHAT} .bubble-row--peer .bubble__picture[src*="upload-photo.png"]`)
     await owner.page.locator(`${CHAT} .input-bar__field`).fill('有的，今天下单明天发货')
     await owner.page.locator(`${CHAT} .input-bar__send`).click()
 

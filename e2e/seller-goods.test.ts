@@ -164,8 +164,8 @@ async function publishGoods(app: AppPage, shopCode: string, names: string[]) {
       token_key: session.token_key,
       shop_code: shopCode,
       name,
-      images: `${standinUrl()}/pictures/goods-red-tea.svg`,
-      skus: `一盒,,59,"",,,,9,"",${standinUrl()}/pictures/goods-red-tea.svg`,
+      images: `${standinUrl()}/pictures/goods-red-tea.png`,
+      skus: `一盒,,59,"",,,,9,"",${standinUrl()}/pictures/goods-red-tea.png`,
       on_sale: '1',
     })
     const reply = (await (await fetch(`${standinUrl()}/uri/goods/add`, { method: 'POST', body })).json()) as { code: number }

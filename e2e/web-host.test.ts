@@ -26,8 +26,8 @@ describe('HTTP from the browser', () => {
   })
 
   test.each([
-    ['a reply that is not JSON', () => `${standinUrl()}/pictures/shop-logo.svg`, { code: 3, statusCode: 200 }],
-    ['a bad status', () => `${standinUrl()}/pictures/no-such-picture.svg`, { code: 2, statusCode: 404 }],
+    ['a reply that is not JSON', () => `${standinUrl()}/pictures/shop-logo.png`, { code: 3, statusCode: 200 }],
+    ['a bad status', () => `${standinUrl()}/pictures/no-such-picture.png`, { code: 2, statusCode: 404 }],
     ['no server', () => 'http://127.0.0.1:9/uri/x', { code: 0 }],
   ])('%s fails with its code', async (_name, url, error) => {
     const app = await openApp()

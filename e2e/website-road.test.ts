@@ -47,7 +47,7 @@ describe('company websites', () => {
     await a.page.locator(`${form} [data-field="name"]`).fill('周明山茶油坊有限公司')
     await a.page.locator(`${form} [data-field="mobile"]`).fill('13900000001')
     await choose(a, `${form} [data-part="logo-tile"]`, { name: 'logo.png', mimeType: 'image/png', buffer: PNG })
-    await expect.poll(() => a.page.locator(`${form} [data-part="logo-tile"]`).getAttribute('src')).toContain('/pictures/upload-photo.svg')
+    await expect.poll(() => a.page.locator(`${form} [data-part="logo-tile"]`).getAttribute('src')).toContain('/pictures/upload-photo.png')
     await a.page.locator(`${form} [data-part="create"]`).click()
     await a.waitForText('周明茶坊', { within: `${gw('GW2')} [data-part="own"]` })
 
@@ -95,7 +95,7 @@ describe('company websites', () => {
     expect(await row.locator('[data-part="relate"]').innerText()).toBe('关联')
     await row.locator('[data-part="relate"]').click()
     await b.page.waitForSelector(win('gWang'), { state: 'detached' })
-    await expect.poll(() => b.page.locator(`${frame('index')} [data-part="website"]`).getAttribute('src')).toContain('/pictures/upload-photo.svg')
+    await expect.poll(() => b.page.locator(`${frame('index')} [data-part="website"]`).getAttribute('src')).toContain('/pictures/upload-photo.png')
 
     // A deletes the website: the view closes and "管理" offers the form again
     await a.page.locator(`${win('View')} [data-part="delete"]`).click()

@@ -128,7 +128,7 @@ describe('home data', () => {
 
   test('the page pictures carry the coupon picture', () => {
     const reply = call(standin, '/uri/home/getHomeImages')
-    expect(reply).toEqual({ code: 0, message: '', data: { coupon: `${BASE}/pictures/home-coupon.svg` } })
+    expect(reply).toEqual({ code: 0, message: '', data: { coupon: `${BASE}/pictures/home-coupon.png` } })
   })
 })
 

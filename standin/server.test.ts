@@ -93,25 +93,29 @@ describe('the HTTP stand-in', () => {
 
     const res = await fetch(`${cover}?x-oss-process=image/resize,h_300`)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    // a PNG file's signature, then its header chunk: 300 by 300 pixels
+    const bytes = Buffer.from(await res.arrayBuffer())
+    expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([300, 300])
   })
 
   test("serves the card app's static pictures named after an app id", async () => {
     const res = await fetch(`${server.url}/appid_wx-standin-pictures_kefu1.jpg`)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
-    expect((await fetch(`${server.url}/appid_x/../server.ts`)).headers.get('content-type')).not.toBe('image/svg+xml')
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect((await fetch(`${server.url}/appid_x/../server.ts`)).headers.get('content-type')).not.toBe('image/png')
   })
 
   test.each([
     ['a parent path', 'GET', '/pictures/../server.ts', {}, 400],
     ['an encoded parent path', 'GET', '/pictures/..%2Fserver.ts', {}, 400],
     ['an encoded dot path', 'GET', '/pictures/%2e%2e%2f%2e%2e%2fpackage.json', {}, 400],
-    ['a sub-folder', 'GET', '/pictures/goods-honey.svg/..', {}, 400],
-    ['a broken escape', 'GET', '/pictures/%E0%A4%A.svg', {}, 400],
-    ['an unknown picture', 'GET', '/pictures/nothing.svg', {}, 404],
-    ['a post to a picture', 'POST', '/pictures/goods-honey.svg', {}, 405],
+    ['a sub-folder', 'GET', '/pictures/goods-honey.png/..', {}, 400],
+    ['a broken escape', 'GET', '/pictures/%E0%A4%A.png', {}, 400],
+    ['an unknown picture', 'GET', '/pictures/nothing.png', {}, 404],
+    ['a picture not of its kind', 'GET', '/pictures/goods-honey.svg', {}, 400],
+    ['a post to a picture', 'POST', '/pictures/goods-honey.png', {}, 405],
     ['another method', 'PUT', '/uri/Customer/enter', {}, 405],
     ['a JSON body', 'POST', '/uri/Customer/enter', { 'Content-Type': 'application/json', 'Content-Length': '0' }, 415],
     ['a body declared above the cap', 'POST', '/uri/Customer/enter', { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': String(21 * 1024 * 1024) }, 413],

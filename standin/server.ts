@@ -2,6 +2,7 @@
 import { templatePage } from './template/pages'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { Resvg } from '@resvg/resvg-js'
 import { createStandin } from './core'
 import { HttpError, MAX_BODY_BYTES, parseRequest, splitTarget } from './http/body'
 import { isPictureName, renderPicture, STORE_FOLDER } from './pictures'
@@ -88,8 +89,18 @@ function servePicture(res: ServerResponse, rawName: string): number {
     sendError(res, 404, '没有这张图片：' + name)
     return 404
   }
-  return sendSvg(res, svg)
+  let png = PNGS.get(name)
+  if (!png) {
+    png = new Resvg(svg).render().asPng()
+    PNGS.set(name, png)
+  }
+  res.writeHead(200, { ...CORS, 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff' })
+  res.end(png)
+  return 200
 }
+
+/** each picture drawn once, then served as drawn */
+const PNGS = new Map<string, Buffer>()
 
 function sendSvg(res: ServerResponse, svg: string): number {
   res.writeHead(200, {
@@ -246,7 +257,7 @@ export function startStandin(options: {
       return logLine(method, path, 200)
     }
     // the card app's static pictures, named after an app id, as the static image base serves them
-    if (read && STATIC_PICTURE.test(path)) return logLine(method, path, servePicture(res, 'static-picture.svg'))
+    if (read && STATIC_PICTURE.test(path)) return logLine(method, path, servePicture(res, 'static-picture.png'))
     // the material centre's wallpaper composed with the user's QR code, drawn from its query
     if (read && path === COMPOSED_PATH) {
       const svg = composedPicture(new URLSearchParams(splitTarget(target).query), standin!.state)

@@ -43,7 +43,7 @@ describe('settings in the page', () => {
     expect(s.WECHAT_APP_ID).toBe('wx-real')
     expect(s.MALL_API_BASE).toBe('http://127.0.0.1:45678')
     expect(s.IM_SOCKET_URL).toBe('ws://127.0.0.1:45678/socket')
-    expect(s.WELCOME_PICTURE).toBe('http://127.0.0.1:45678/pictures/welcome.svg')
+    expect(s.WELCOME_PICTURE).toBe('http://127.0.0.1:45678/pictures/welcome.png')
     expect(s.IOS_APP_STORE_URL).toBe('https://apps.example.invalid/app')
   })
 

@@ -33,12 +33,12 @@ describe('the card-app services on the stand-ins', () => {
 
   test('posters and links by kind; uploads answer a picture', () => {
     const s = standin()
-    expect(call(s, '/uri/share/getUrl', { ...TOKEN, type: '3', team_id: '8' }).data).toBe(`${BASE}/pictures/poster-goods.svg`)
+    expect(call(s, '/uri/share/getUrl', { ...TOKEN, type: '3', team_id: '8' }).data).toBe(`${BASE}/pictures/poster-goods.png`)
     expect(call(s, '/uri/share/getUrl', { ...TOKEN, type: '9' }).code).toBe(1)
     const link = call(s, '/uri/share/createShareLink', { ...TOKEN, link_type: '1', share_user_id: '7', team_id: '8' })
     expect(link.data).toEqual({ share_link: `${BASE}/share/card?kind=1&from=7&team=8` })
     const file = { file: { name: '0.5.jpg', type: 'image/jpeg', size: 10 } }
-    expect(call(s, '/uri/topic/upload', TOKEN, file).data).toBe(`${BASE}/pictures/upload-photo.svg`)
+    expect(call(s, '/uri/topic/upload', TOKEN, file).data).toBe(`${BASE}/pictures/upload-photo.png`)
     expect(call(s, '/uri/user/uploadImage', TOKEN, file).code).toBe(1)
     expect(call(s, '/uri/user/uploadImage', { ...TOKEN, user_id: '7' }, file).code).toBe(0)
   })

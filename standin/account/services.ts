@@ -52,7 +52,7 @@ const upload: Handler = (req, { publicBase }) => {
   const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
   if (!file || file.size === 0) return fail(1, '没有收到图片')
   if (!file.type.startsWith('image/')) return fail(1, '只能上传图片')
-  return ok(pictureUrl(publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.svg'))
+  return ok(pictureUrl(publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.png'))
 }
 
 /** `/uri/user/uploadImage` as this side answers it: the table that owns the address hands it the asks it does not answer itself */
@@ -62,7 +62,7 @@ export const serviceRoutes: Routes = {
   '/uri/share/getUrl': (req, { publicBase }) => {
     if (!signedIn(req)) return NOT_SIGNED_IN()
     if (!['2', '3', '4'].includes(value(req, 'type'))) return fail(1, '没有这种海报')
-    return ok(pictureUrl(publicBase ?? DEFAULT_PUBLIC_BASE, 'poster-goods.svg'))
+    return ok(pictureUrl(publicBase ?? DEFAULT_PUBLIC_BASE, 'poster-goods.png'))
   },
 
   '/uri/share/createShareLink': (req, { publicBase }) => {
@@ -83,7 +83,7 @@ export const serviceRoutes: Routes = {
     const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
     if (!file?.type.startsWith('video/') || file.size === 0) return upload(req, ctx)
     if (!signedIn(req)) return NOT_SIGNED_IN()
-    return ok(pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.svg').replace(/\.svg$/, '.mp4'))
+    return ok(pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.png').replace(/\.png$/, '.mp4'))
   },
 
   // The service's signature is the makers' server's to make; the stand-in's is only a marker.

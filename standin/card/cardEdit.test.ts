@@ -54,7 +54,7 @@ describe('photos, head image and tags', () => {
   test('the head image becomes the card picture', () => {
     const { call, card } = standin()
     expect(call('/uri/user/uploadHeadImage', { user_id: '1' }, FILE).code).toBe(0)
-    expect(String(card().record.src)).toMatch(/card-head-new\.svg$/)
+    expect(String(card().record.src)).toMatch(/card-head-new\.png$/)
   })
 
   test.each([

@@ -18,7 +18,7 @@ export const TAG_CATALOGUE = {
   int_tag: ['渠道商', '投资人', '供应商', '代理商', '合伙人'].map((tag_name, i) => ({ id: 2 + i * 10, tag_name })),
 }
 
-const PHOTO_PICTURES = ['card-photo-1.svg', 'card-photo-2.svg', 'card-photo-3.svg']
+const PHOTO_PICTURES = ['card-photo-1.png', 'card-photo-2.png', 'card-photo-3.png']
 
 
 const masked = (mobile: string) => (mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile)
@@ -77,7 +77,7 @@ export const cardEditRoutes: Routes = {
     const card = ownCard(req, ctx)?.card
     if (!card) return NOT_SIGNED_IN()
     if (!req.files.file) return fail(1, '请选择图片')
-    const address = pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'card-head-new.svg')
+    const address = pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'card-head-new.png')
     card.record.src = address
     card.record.avater = address
     return ok(address)

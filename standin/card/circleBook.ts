@@ -76,7 +76,7 @@ const SPREAD_KM = [0.3, 0.99, 3, 8, 15, 40, 99, 300, 2, 12]
 export const HOUR = 3_600_000
 
 const WORDS = ['今天的新茶到了，欢迎来尝', '山茶油榨好了，香', '周末茶园采风，一起来', '新店开张，老朋友都来', '分享一点做生意的心得', '这批蜂蜜是山里的']
-const PICTURES = ['goods-green-tea.svg', 'goods-camellia-oil.svg', 'goods-honey.svg', 'goods-red-tea.svg', 'card-photo-1.svg', 'card-photo-2.svg', 'goods-walnut.svg']
+const PICTURES = ['goods-green-tea.png', 'goods-camellia-oil.png', 'goods-honey.png', 'goods-red-tea.png', 'card-photo-1.png', 'card-photo-2.png', 'goods-walnut.png']
 
 export function circleBook(publicBase: string = DEFAULT_PUBLIC_BASE, now: number = Date.now()): CircleBook {
   const authors = [PEER_OPENID, THIRD_OPENID, FIXTURE_SHOPPER.openid]
@@ -92,7 +92,7 @@ export function circleBook(publicBase: string = DEFAULT_PUBLIC_BASE, now: number
       author: authors[i % 3],
       content: `${WORDS[i % WORDS.length]}（${i + 1}）`,
       thumb: i === 5 ? [] : thumb,
-      video: i === 5 ? [storePictureUrl(publicBase, name).replace(/\.svg$/, '.mp4')] : [],
+      video: i === 5 ? [storePictureUrl(publicBase, name).replace(/\.png$/, '.mp4')] : [],
       created: now - (i + 1) * HOUR,
       views: 10 + i * 7,
       // the first 20 are hot, then every third
@@ -102,7 +102,7 @@ export function circleBook(publicBase: string = DEFAULT_PUBLIC_BASE, now: number
     })
   }
   const fans = new Map(
-    Array.from({ length: 14 }, (_, i) => [`oStandinCircleFan00000000${String(i + 1).padStart(2, '0')}`, { name: `圈友${i + 1}`, src: i % 3 === 0 ? '' : pictureUrl(publicBase, 'avatar-second.svg'), company: `第${i + 1}号茶铺` }]),
+    Array.from({ length: 14 }, (_, i) => [`oStandinCircleFan00000000${String(i + 1).padStart(2, '0')}`, { name: `圈友${i + 1}`, src: i % 3 === 0 ? '' : pictureUrl(publicBase, 'avatar-second.png'), company: `第${i + 1}号茶铺` }]),
   )
   const first = posts[0].id
   const shopperPost = posts[2].id
@@ -118,9 +118,9 @@ export function circleBook(publicBase: string = DEFAULT_PUBLIC_BASE, now: number
     ],
     seen: new Map(),
     banners: [
-      { id: 1, cover: pictureUrl(publicBase, 'banner-tea.svg'), title: '春茶节', created: '2026-04-01', content: '春茶上市。\r\n\r\n欢迎到店品尝。' },
-      { id: 2, cover: pictureUrl(publicBase, 'banner-honey.svg'), title: '蜂蜜季', created: '2026-04-10', content: '山里的好蜂蜜。' },
-      { id: 3, cover: pictureUrl(publicBase, 'banner-sale.svg'), title: '茶园开放日', created: '2026-04-20', content: '开放日。' },
+      { id: 1, cover: pictureUrl(publicBase, 'banner-tea.png'), title: '春茶节', created: '2026-04-01', content: '春茶上市。\r\n\r\n欢迎到店品尝。' },
+      { id: 2, cover: pictureUrl(publicBase, 'banner-honey.png'), title: '蜂蜜季', created: '2026-04-10', content: '山里的好蜂蜜。' },
+      { id: 3, cover: pictureUrl(publicBase, 'banner-sale.png'), title: '茶园开放日', created: '2026-04-20', content: '开放日。' },
     ],
     bannerDetails: new Map([
       [2, '<h3>蜂蜜季</h3><p>今年的<b>槐花蜜</b>到了。</p>'],

@@ -108,7 +108,7 @@ describe('the circle stand-in', () => {
     const { s } = standin()
     const up = (type: string, size = 10) =>
       s.handle({ path: '/uri/topic/upload', method: 'POST', values: { token: CARD_SEED_TOKENS[SHOPPER] }, files: { file: { name: 'f', type, size } } } as StandinRequest) as Reply
-    expect(up('image/jpeg').data).toMatch(/\.svg$/)
+    expect(up('image/jpeg').data).toMatch(/\.png$/)
     expect(up('video/mp4').data).toMatch(/\.mp4$/)
     expect(up('text/html').code).not.toBe(0)
     expect(up('video/mp4', 0).code).not.toBe(0)

@@ -220,7 +220,7 @@ export const circleRoutes: Routes = {
     const newest = book.posts.find((p) => !p.deleted)
     return ok({
       jiaoyou: { ...friend, url: friend.src, summary: `${friend.name}：${friend.company}，想认识做茶的朋友` },
-      duanzi: { cover: pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'card-photo-3.svg'), content: '今天的段子：喝茶的人不着急。' },
+      duanzi: { cover: pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'card-photo-3.png'), content: '今天的段子：喝茶的人不着急。' },
       news: { cover: book.news[0]?.cover ?? '', content: book.news[0]?.title ?? '' },
       topic: newest ? { id: newest.id, content: newest.content } : null,
     })

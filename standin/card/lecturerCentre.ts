@@ -39,7 +39,7 @@ function lecturer(ctx: HandlerContext, openid: string): LecturerState {
         openid: `oLecturerStudent${String(i + 1).padStart(4, '0')}`,
         nickname,
         company: COMPANIES[i % COMPANIES.length],
-        headimgurl: storePictureUrl(base, i % 2 ? 'avatar-second.svg' : 'avatar-third.svg'),
+        headimgurl: storePictureUrl(base, i % 2 ? 'avatar-second.png' : 'avatar-third.png'),
         isDaiLi: LEVELS[i] ?? 0,
         time: now - (i + 1) * 86400,
       })),
@@ -64,8 +64,8 @@ const codeOf = (l: LecturerState, me: string, ctx: HandlerContext) => {
     openid: me,
     status: 1,
     time: l.code.time,
-    code: `${storePictureUrl(base, 'static-picture.svg')}?code=${l.code.serial}`,
-    code2: `${storePictureUrl(base, 'card-poster-1.svg')}?code=${l.code.serial}`,
+    code: `${storePictureUrl(base, 'static-picture.png')}?code=${l.code.serial}`,
+    code2: `${storePictureUrl(base, 'card-poster-1.png')}?code=${l.code.serial}`,
   }
 }
 

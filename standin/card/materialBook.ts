@@ -17,7 +17,7 @@ export const SHOPPER_ROOM = 2
 export const PAID_ROOM = 3
 export const PAID_ROOM_CODE = '30003'
 /** the pictures of the shopper's room past its second post, newest first */
-export const SHOPPER_ROOM_LATER_PICTURES = ['goods-mushroom.svg', 'goods-fungus.svg', 'goods-cloud-tea.svg', 'goods-dates.svg', 'card-photo-3.svg', 'goods-honey-gift.svg']
+export const SHOPPER_ROOM_LATER_PICTURES = ['goods-mushroom.png', 'goods-fungus.png', 'goods-cloud-tea.png', 'goods-dates.png', 'card-photo-3.png', 'goods-honey-gift.png']
 
 export interface StandinRoom {
   id: number
@@ -68,27 +68,27 @@ export function materialBook(state: StandinState, base: string = DEFAULT_PUBLIC_
   const at = (hoursAgo: number) => Math.floor(now / 1000 - hoursAgo * 3600)
   const pics = (...names: string[]) => names.map((n) => ({ src: storePictureUrl(base, n) }))
   const rooms: StandinRoom[] = [
-    { id: PLATFORM_ROOM, code: '10001', name: '官方素材', summary: '平台每日精选的朋友圈素材', logo: pictureUrl(base, 'shop-logo.svg'), owner: '', class_id: 1, money: 0, members: [] },
-    { id: SHOPPER_ROOM, code: '20002', name: '山茶油坊', summary: '山茶油的每日好文案', logo: storePictureUrl(base, 'goods-camellia-oil.svg'), owner: FIXTURE_SHOPPER.openid, class_id: 2, money: 0, members: [PEER_OPENID] },
-    { id: PAID_ROOM, code: PAID_ROOM_CODE, name: '花茶铺子', summary: '花茶的朋友圈素材，入群九元', logo: storePictureUrl(base, 'goods-tea-gift.svg'), owner: PEER_OPENID, class_id: 2, money: 9, members: [THIRD_OPENID] },
+    { id: PLATFORM_ROOM, code: '10001', name: '官方素材', summary: '平台每日精选的朋友圈素材', logo: pictureUrl(base, 'shop-logo.png'), owner: '', class_id: 1, money: 0, members: [] },
+    { id: SHOPPER_ROOM, code: '20002', name: '山茶油坊', summary: '山茶油的每日好文案', logo: storePictureUrl(base, 'goods-camellia-oil.png'), owner: FIXTURE_SHOPPER.openid, class_id: 2, money: 0, members: [PEER_OPENID] },
+    { id: PAID_ROOM, code: PAID_ROOM_CODE, name: '花茶铺子', summary: '花茶的朋友圈素材，入群九元', logo: storePictureUrl(base, 'goods-tea-gift.png'), owner: PEER_OPENID, class_id: 2, money: 9, members: [THIRD_OPENID] },
     { id: 4, code: '40004', name: '蜂蜜小站', summary: '蜂蜜文案', logo: '', owner: THIRD_OPENID, class_id: 3, money: 0, members: [] },
   ]
   const m = (id: number, room: number, openid: string, content: string, status: number, hoursAgo: number, imgs: { src: string }[] = [], note = '') =>
     ({ id, room, openid, content, note, imgs, share_count: id % 5, created: at(hoursAgo), status }) as StandinMaterial
   const materials: StandinMaterial[] = [
-    m(101, PLATFORM_ROOM, '', '早安！新的一天，从一杯好茶开始。', 1, 1, pics('goods-green-tea.svg', 'goods-red-tea.svg'), '每日早安'),
-    m(102, PLATFORM_ROOM, '', '周末特惠，山茶油买二送一。', 1, 5, pics('goods-camellia-oil.svg')),
+    m(101, PLATFORM_ROOM, '', '早安！新的一天，从一杯好茶开始。', 1, 1, pics('goods-green-tea.png', 'goods-red-tea.png'), '每日早安'),
+    m(102, PLATFORM_ROOM, '', '周末特惠，山茶油买二送一。', 1, 5, pics('goods-camellia-oil.png')),
     m(103, PLATFORM_ROOM, '', '好蜂蜜，自己会说话。', 1, 9),
-    m(201, SHOPPER_ROOM, FIXTURE_SHOPPER.openid, '自家山茶油，冷榨二十年。', 1, 2, pics('goods-camellia-oil.svg', 'goods-honey.svg', 'goods-rice.svg'), '原创'),
-    m(202, SHOPPER_ROOM, PEER_OPENID, '山茶油炒菜，一家人都爱吃。', 0, 3, pics('goods-dates.svg')),
+    m(201, SHOPPER_ROOM, FIXTURE_SHOPPER.openid, '自家山茶油，冷榨二十年。', 1, 2, pics('goods-camellia-oil.png', 'goods-honey.png', 'goods-rice.png'), '原创'),
+    m(202, SHOPPER_ROOM, PEER_OPENID, '山茶油炒菜，一家人都爱吃。', 0, 3, pics('goods-dates.png')),
     m(203, SHOPPER_ROOM, PEER_OPENID, '春茶上新，欢迎品尝。', 0, 4),
     m(204, SHOPPER_ROOM, PEER_OPENID, '这条没有通过审核。', 2, 30),
-    m(205, SHOPPER_ROOM, PEER_OPENID, '核桃补脑，一天三颗。', 1, 2.5, pics('goods-walnut.svg', 'goods-eggs.svg'), '养生'),
-    m(206, SHOPPER_ROOM, PEER_OPENID, '香菇炖鸡，暖身暖心。', 1, 12, pics('goods-mushroom.svg', 'goods-fungus.svg')),
-    m(207, SHOPPER_ROOM, FIXTURE_SHOPPER.openid, '名片上的茶园，欢迎来玩。', 1, 20, pics('goods-cloud-tea.svg', 'goods-dates.svg')),
-    m(208, SHOPPER_ROOM, PEER_OPENID, '大米新米上市。', 1, 26, pics('card-photo-3.svg', 'goods-honey-gift.svg')),
-    m(301, PAID_ROOM, PEER_OPENID, '玫瑰花茶，美容养颜。', 1, 6, pics('goods-tea-gift.svg', 'goods-cloud-tea.svg'), '热卖'),
-    m(302, PAID_ROOM, THIRD_OPENID, '菊花茶，清热下火。', 1, 8, pics('goods-green-tea.svg')),
+    m(205, SHOPPER_ROOM, PEER_OPENID, '核桃补脑，一天三颗。', 1, 2.5, pics('goods-walnut.png', 'goods-eggs.png'), '养生'),
+    m(206, SHOPPER_ROOM, PEER_OPENID, '香菇炖鸡，暖身暖心。', 1, 12, pics('goods-mushroom.png', 'goods-fungus.png')),
+    m(207, SHOPPER_ROOM, FIXTURE_SHOPPER.openid, '名片上的茶园，欢迎来玩。', 1, 20, pics('goods-cloud-tea.png', 'goods-dates.png')),
+    m(208, SHOPPER_ROOM, PEER_OPENID, '大米新米上市。', 1, 26, pics('card-photo-3.png', 'goods-honey-gift.png')),
+    m(301, PAID_ROOM, PEER_OPENID, '玫瑰花茶，美容养颜。', 1, 6, pics('goods-tea-gift.png', 'goods-cloud-tea.png'), '热卖'),
+    m(302, PAID_ROOM, THIRD_OPENID, '菊花茶，清热下火。', 1, 8, pics('goods-green-tea.png')),
   ]
   b = {
     classes: [
@@ -174,13 +174,13 @@ export const uploaded = (req: StandinRequest, ctx: HandlerContext): string | Ser
   const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
   if (!file || file.size === 0) return fail(1, '没有收到图片')
   if (!file.type.startsWith('image/')) return fail(1, '只能上传图片')
-  return storePictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.svg')
+  return storePictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.png')
 }
 
 /** the square's long list for the bench: that many passed materials of the platform's room */
 export function seedLongMaterials(state: StandinState, count: number = LONG_MATERIALS, base: string = DEFAULT_PUBLIC_BASE): number {
   const b = materialBook(state, base)
-  const names = ['goods-green-tea.svg', 'goods-red-tea.svg', 'goods-honey.svg', 'goods-rice.svg']
+  const names = ['goods-green-tea.png', 'goods-red-tea.png', 'goods-honey.png', 'goods-rice.png']
   const now = Math.floor(Date.now() / 1000)
   for (let i = 0; i < count; i++) {
     const id = nextId(b)

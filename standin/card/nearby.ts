@@ -86,13 +86,13 @@ export function nearbyState(users: Map<string, CardUser>, base: string = DEFAULT
     name,
     status,
     ...offset(east, north),
-    logo: pictureUrl(base, 'avatar-peer.svg'),
+    logo: pictureUrl(base, 'avatar-peer.png'),
     address1: '广州市越秀区北京路',
     address2: `${id - 9000}号铺`,
     server: '11,12',
     work_time: '09:00-21:30',
-    about: [{ text: `${name}欢迎您。`, src: [pictureUrl(base, 'card-photo-1.svg')] }],
-    imgs: [pictureUrl(base, 'card-photo-2.svg'), pictureUrl(base, 'card-photo-3.svg')],
+    about: [{ text: `${name}欢迎您。`, src: [pictureUrl(base, 'card-photo-1.png')] }],
+    imgs: [pictureUrl(base, 'card-photo-2.png'), pictureUrl(base, 'card-photo-3.png')],
     types: 1,
   })
   return {

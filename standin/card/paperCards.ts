@@ -39,7 +39,7 @@ export const paperCardRoutes: Routes = {
       wechat: 'chenjing@example.com',
       more_info: null,
       type: '',
-      image_url: pictureUrl(ctx.publicBase ?? '', 'card-photo-1.svg'),
+      image_url: pictureUrl(ctx.publicBase ?? '', 'card-photo-1.png'),
     })
   }),
 

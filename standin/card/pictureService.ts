@@ -11,7 +11,7 @@ export const FUNNY_PICTURES = 45
 export const PICTURE_SERVICE_PATH = '/standin/picture-service/341-2'
 export const STANDIN_PICTURE_APP = 'standin-picture-app'
 
-const SHOWN = ['goods-honey.svg', 'goods-rice.svg', 'goods-dates.svg', 'poster-goods.svg']
+const SHOWN = ['goods-honey.png', 'goods-rice.png', 'goods-dates.png', 'poster-goods.png']
 
 const item = (n: number, base: string) => ({
   title: `开心图${n}`,

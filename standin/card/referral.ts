@@ -61,7 +61,7 @@ function people(ctx: HandlerContext, level: 1 | 2) {
   return Array.from({ length: level === 1 ? 23 : 12 }, (_, i) => ({
     openid: `oStandinInvitee${level}x${pad(i)}`,
     nickname: `${level === 1 ? '直推' : '间推'}${i + 1}号`,
-    src: pictureUrl(base(ctx), 'avatar-stranger.svg'),
+    src: pictureUrl(base(ctx), 'avatar-stranger.png'),
     company: companies[i % companies.length],
     isDaiLi: DAILI[i % DAILI.length],
     team_leader_level_text: LEVEL_TEXTS[i % LEVEL_TEXTS.length],

@@ -55,9 +55,9 @@ describe('what the stand-in server answers beside records', () => {
   })
 
   test('a HEAD of a picture answers its real Content-Length and no body', async () => {
-    const got = await fetch(`${server.url}/oss-standin/card-photo-1.svg?x=1`)
+    const got = await fetch(`${server.url}/oss-standin/card-photo-1.png?x=1`)
     const size = (await got.arrayBuffer()).byteLength
-    const head = await fetch(`${server.url}/oss-standin/card-photo-1.svg`, { method: 'HEAD' })
+    const head = await fetch(`${server.url}/oss-standin/card-photo-1.png`, { method: 'HEAD' })
     expect(head.status).toBe(200)
     expect(Number(head.headers.get('content-length'))).toBe(size)
     expect((await head.arrayBuffer()).byteLength).toBe(0)

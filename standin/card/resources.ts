@@ -37,11 +37,11 @@ export const applicationsOf = (s: StandinState): Application[] => {
 
 const base = (ctx: HandlerContext) => ctx.publicBase ?? DEFAULT_PUBLIC_BASE
 const CATEGORIES = [
-  { id: 1, name: '宣传海报', picture: 'card-poster-1.svg' },
-  { id: 2, name: '手机壁纸', picture: 'card-poster-2.svg' },
-  { id: 3, name: '展架传单', picture: 'card-poster-3.svg' },
+  { id: 1, name: '宣传海报', picture: 'card-poster-1.png' },
+  { id: 2, name: '手机壁纸', picture: 'card-poster-2.png' },
+  { id: 3, name: '展架传单', picture: 'card-poster-3.png' },
 ]
-const PICTURES = ['card-photo-1.svg', 'card-photo-2.svg', 'card-photo-3.svg', 'banner-tea.svg', 'goods-honey.svg', 'poster-goods.svg']
+const PICTURES = ['card-photo-1.png', 'card-photo-2.png', 'card-photo-3.png', 'banner-tea.png', 'goods-honey.png', 'poster-goods.png']
 /** the kinds a category's pictures cycle through: composed, single, flyer, single */
 const KINDS = [5, 8, 1, 12]
 
@@ -77,8 +77,8 @@ function jokes(publicBase: string) {
       id,
       content: ['喝茶的人不着急。', '今天的<b>段子</b>配图。', '一段小视频。'][i % 3] + `（${id}）`,
       data_type: kind,
-      imgs: kind === 3 ? [{ src: pictureUrl(publicBase, 'card-photo-1.svg') }, { src: pictureUrl(publicBase, 'card-photo-2.svg') }] : [],
-      cover: kind === 2 ? pictureUrl(publicBase, 'card-photo-3.svg') : '',
+      imgs: kind === 3 ? [{ src: pictureUrl(publicBase, 'card-photo-1.png') }, { src: pictureUrl(publicBase, 'card-photo-2.png') }] : [],
+      cover: kind === 2 ? pictureUrl(publicBase, 'card-photo-3.png') : '',
       video: kind === 2 ? publicBase + JOKE_VIDEO_PATH : '',
     }
   })

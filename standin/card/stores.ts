@@ -165,6 +165,6 @@ export const storeRoutes: Routes = {
     const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
     if (!file || file.size === 0) return fail(1, '没有收到图片')
     if (!file.type.startsWith('image/')) return fail(1, '只能上传图片')
-    return ok(pictureUrl(publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.svg'))
+    return ok(pictureUrl(publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.png'))
   }),
 }

@@ -50,13 +50,13 @@ export interface TeamBook {
 const books = new WeakMap<StandinState, TeamBook>()
 
 const base = (ctx: HandlerContext) => ctx.publicBase ?? DEFAULT_PUBLIC_BASE
-const logos = ['team-logo-1.svg', 'team-logo-2.svg', 'team-logo-3.svg']
+const logos = ['team-logo-1.png', 'team-logo-2.png', 'team-logo-3.png']
 const NAMES = ['先锋', '雄鹰', '破晓', '远航', '星火', '启明', '长风', '青云', '猎豹', '飞虎', '凌云', '磐石']
 
 function seed(ctx: HandlerContext): TeamBook {
   const people = new Map<string, Person>()
   const person = (openid: string, n: number): string => {
-    people.set(openid, { openid, nickname: `队员${n}`, src: pictureUrl(base(ctx), 'avatar-stranger.svg'), more_info: `做茶第${n}年`, isDaiLi: n % 4 === 0 ? 1 : 0, team_score: (n * 7) % 50, team_all_score: (n * 13) % 120 })
+    people.set(openid, { openid, nickname: `队员${n}`, src: pictureUrl(base(ctx), 'avatar-stranger.png'), more_info: `做茶第${n}年`, isDaiLi: n % 4 === 0 ? 1 : 0, team_score: (n * 7) % 50, team_all_score: (n * 13) % 120 })
     return openid
   }
   const teams: Team[] = []
@@ -131,7 +131,7 @@ function personOf(ctx: HandlerContext, openid: string): Person {
   return {
     openid,
     nickname: String(record.nickname ?? ''),
-    src: String(record.src ?? pictureUrl(base(ctx), 'avatar-stranger.svg')),
+    src: String(record.src ?? pictureUrl(base(ctx), 'avatar-stranger.png')),
     more_info: String(record.more_info ?? ''),
     isDaiLi: Number(record.isDaiLi ?? 0) || 0,
     team_score: 0,
@@ -144,8 +144,8 @@ type WithBook = (openid: string, req: StandinRequest, ctx: HandlerContext, b: Te
 const signedIn = (handler: WithBook) => asUser((me, req, ctx) => handler(me, req, ctx, teamBook(ctx)))
 
 export const TEAM_BANNERS = (ctx: HandlerContext) => [
-  { id: 801, title: '战队招募令', cover: pictureUrl(base(ctx), 'team-banner-1.svg'), content: '组建战队，队员消费增加战队贡献值。' },
-  { id: 802, title: '战队排行赛', cover: pictureUrl(base(ctx), 'team-banner-2.svg'), content: '贡献值实时排名，队长可整队提现。' },
+  { id: 801, title: '战队招募令', cover: pictureUrl(base(ctx), 'team-banner-1.png'), content: '组建战队，队员消费增加战队贡献值。' },
+  { id: 802, title: '战队排行赛', cover: pictureUrl(base(ctx), 'team-banner-2.png'), content: '贡献值实时排名，队长可整队提现。' },
 ]
 
 export const teamRoutes: Routes = {
@@ -219,14 +219,14 @@ export const teamRoutes: Routes = {
     const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
     if (!file || file.size === 0) return fail(1, '没有收到图片')
     if (!file.type.startsWith('image/')) return fail(1, '只能上传图片')
-    return ok(pictureUrl(base(ctx), 'upload-photo.svg'))
+    return ok(pictureUrl(base(ctx), 'upload-photo.png'))
   }),
   '/uri/team/uploadTeamImage': signedIn((me, req, ctx, b) => {
     const t = teamOf(b, value(req, 'team_id'))
     if (!t || t.captain !== me) return fail(1, '只有队长可以修改战队')
     const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
     if (!file || file.size === 0 || !file.type.startsWith('image/')) return fail(1, '只能上传图片')
-    t.logo = pictureUrl(base(ctx), 'upload-photo.svg')
+    t.logo = pictureUrl(base(ctx), 'upload-photo.png')
     return ok(t.logo)
   }),
   '/uri/team/saveTeam': signedIn((me, req, _ctx, b) => {

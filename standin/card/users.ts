@@ -51,7 +51,7 @@ export function cardUsers(publicBase: string = DEFAULT_PUBLIC_BASE): Map<string,
   const pic = (name: string) => pictureUrl(publicBase, name)
   const photos = (...names: string[]) => names.map((n, i) => ({ id: 300 + i, s: pic(n), b: pic(n) }))
   const shopper = fixtureUser(publicBase).data
-  const peerAvatar = pic('avatar-peer.svg')
+  const peerAvatar = pic('avatar-peer.png')
   const users: CardUser[] = [
     {
       // a member at level 0, with incomes of every kind and a referrer
@@ -69,7 +69,7 @@ export function cardUsers(publicBase: string = DEFAULT_PUBLIC_BASE): Map<string,
           daili_score: { withdraw_all: '18.60', withdraw_money: '6.10' },
         }),
       ),
-      photos: photos('card-photo-1.svg', 'card-photo-2.svg', 'card-photo-3.svg'),
+      photos: photos('card-photo-1.png', 'card-photo-2.png', 'card-photo-3.png'),
       tags: { owner_tag: [tag(1, '茶农'), { id: 0, tag_name: '爱喝茶', status: 'val' }], int_tag: [tag(2, '渠道商')] },
     },
     {
@@ -100,7 +100,7 @@ export function cardUsers(publicBase: string = DEFAULT_PUBLIC_BASE): Map<string,
         today_collects: 0,
         today_loves: 0,
       },
-      photos: photos('card-photo-2.svg'),
+      photos: photos('card-photo-2.png'),
       tags: { owner_tag: [tag(3, '采购')], int_tag: [] },
     },
     {
@@ -111,8 +111,8 @@ export function cardUsers(publicBase: string = DEFAULT_PUBLIC_BASE): Map<string,
         user_id: 72102,
         openid: THIRD_OPENID,
         nickname: '王芳',
-        avater: pic('avatar-third.svg'),
-        src: pic('avatar-third.svg'),
+        avater: pic('avatar-third.png'),
+        src: pic('avatar-third.png'),
         mobile: '13800000022',
         mobile2: '',
         phone: '13800000022',

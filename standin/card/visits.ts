@@ -137,6 +137,6 @@ export const cardVisitRoutes: Routes = {
     const own = ctx.state.cardUsers.get(me)
     if (own && !cardComplete(own.record)) return fail(10006, '请先完善名片信息')
     const base = ctx.publicBase ?? ''
-    return ok(['card-poster-1.svg', 'card-poster-2.svg', 'card-poster-3.svg'].map((n) => pictureUrl(base, n)))
+    return ok(['card-poster-1.png', 'card-poster-2.png', 'card-poster-3.png'].map((n) => pictureUrl(base, n)))
   },
 }

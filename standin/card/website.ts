@@ -36,7 +36,7 @@ export const SEED_WEBSITE_ID = 1
 
 export function seedWebsites(publicBase: string = DEFAULT_PUBLIC_BASE): WebsiteBook {
   const pic = (name: string) => pictureUrl(publicBase, name)
-  const slides = [pic('banner-tea.svg'), pic('banner-honey.svg'), pic('banner-sale.svg')]
+  const slides = [pic('banner-tea.png'), pic('banner-honey.png'), pic('banner-sale.png')]
   const content: unknown[] = []
   for (let i = 0; i < 10; i++) {
     content.push({ types: 1, link: '', content: `第${i + 1}节` })
@@ -49,7 +49,7 @@ export function seedWebsites(publicBase: string = DEFAULT_PUBLIC_BASE): WebsiteB
     short_name: '云岭茶园',
     name: '云岭茶园有限公司',
     mobile: '13800000031',
-    logo: pic('shop-logo.svg'),
+    logo: pic('shop-logo.png'),
     total_visits: 12,
     nav_id: 100 + SEED_WEBSITE_ID,
     content,
@@ -90,7 +90,7 @@ function uploaded(req: StandinRequest, ctx: HandlerContext, kind: 'image' | 'vid
   if (!file.type.startsWith(kind + '/')) return fail(1, kind === 'image' ? '只能上传图片' : '只能上传视频')
   const n = ++ctx.state.websites.uploads
   const base = ctx.publicBase ?? DEFAULT_PUBLIC_BASE
-  return ok({ url: kind === 'image' ? `${pictureUrl(base, 'upload-photo.svg')}?n=${n}` : `${base}/videos/upload-${n}.mp4` })
+  return ok({ url: kind === 'image' ? `${pictureUrl(base, 'upload-photo.png')}?n=${n}` : `${base}/videos/upload-${n}.mp4` })
 }
 
 /** a saved page: a list of blocks, each a record of a known kind */

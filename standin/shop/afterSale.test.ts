@@ -11,7 +11,7 @@ const apply = (over: Record<string, string | number> = {}) => ({
   content: '商品质量问题',
   remark: '',
   type: 2,
-  refund_images: 'http://127.0.0.1:4321/pictures/upload-photo.svg',
+  refund_images: 'http://127.0.0.1:4321/pictures/upload-photo.png',
   order_return_id: '',
   goods_id: '105',
   goods_state: '',

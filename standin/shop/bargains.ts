@@ -14,7 +14,7 @@ export const STANDIN_BARGAIN_CUT_PATH = '/standin/bargain/cut'
 const DAY = 86_400_000
 
 export function bargainSeeds(publicBase: string, now: number): StandinBargain[] {
-  return seedBargains(now, pictureUrl(publicBase, 'avatar-stranger.svg'), serverTime)
+  return seedBargains(now, pictureUrl(publicBase, 'avatar-stranger.png'), serverTime)
 }
 
 const seconds = (ms: number) => Math.floor(ms / 1000)
@@ -108,7 +108,7 @@ export const bargainRoutes: Routes = {
     const cuts = Math.max(1, Number(value(req, 'cuts')) || 1)
     for (let i = 0; i < cuts && b.kpnums < b.pnums; i++) {
       b.kpnums += 1
-      b.helpers.push({ avater: pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'avatar-stranger.svg'), nickname: `好友${b.helpers.length + 1}`, create_time: serverTime(now) })
+      b.helpers.push({ avater: pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'avatar-stranger.png'), nickname: `好友${b.helpers.length + 1}`, create_time: serverTime(now) })
     }
     if (b.kpnums >= b.pnums) {
       b.won = true

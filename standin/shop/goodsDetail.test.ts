@@ -32,7 +32,7 @@ describe('the goods detail record', () => {
       expect.objectContaining({ id: 1011, goods_id: 101, sale_price: '59.90', vip_price: '49.90', market_price: '79.00', stock: 5 }),
       expect.objectContaining({ id: 1012, goods_id: 101, name: '家庭装', sale_price: '118.80', vip_price: '98.80', stock: 20 }),
     ])
-    expect(goods.shop).toEqual({ shop_code: 'SC1001', shop_name: '山野良品自营店', shop_logo: `${BASE}/pictures/shop-logo.svg`, all_stock: 25 })
+    expect(goods.shop).toEqual({ shop_code: 'SC1001', shop_name: '山野良品自营店', shop_logo: `${BASE}/pictures/shop-logo.png`, all_stock: 25 })
     expect(String(goods.description)).toContain('<p></p>')
     expect(String(goods.description)).toContain('m_lfit,w_960')
     expect((goods.coupon_list as Rec[]).map((c) => [c.coupon_discount_id, c.is_get])).toEqual([
@@ -125,7 +125,7 @@ describe('reviews, posters and the category column', () => {
 
   test('a poster is a picture of this stand-in', () => {
     const { call } = shopper()
-    expect(call('/uri/goods/handleGShareCode', { goods_id: 101, share_user_id: 52001 }).data).toBe(`${BASE}/pictures/poster-goods.svg`)
+    expect(call('/uri/goods/handleGShareCode', { goods_id: 101, share_user_id: 52001 }).data).toBe(`${BASE}/pictures/poster-goods.png`)
     expect(call('/uri/goods/handleGShareCode', { goods_id: 101 }).code).not.toBe(0)
   })
 

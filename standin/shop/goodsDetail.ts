@@ -184,7 +184,7 @@ export const goodsDetailRoutes: Routes = {
     const page = Number(value(req, 'page') || '1')
     if (!Number.isInteger(page) || page < 1) return fail(1, '页码不正确')
     const base = ctx.publicBase ?? DEFAULT_PUBLIC_BASE
-    const avatar = pictureUrl(base, 'avatar-shopper.svg')
+    const avatar = pictureUrl(base, 'avatar-shopper.png')
     const list = reviewsOf(goods.goods_id, base).map((r) => ({
       avater: avatar,
       nickname: r.nickname,
@@ -204,6 +204,6 @@ export const goodsDetailRoutes: Routes = {
     const goods = goodsById(ctx, value(req, 'goods_id'))
     if (!goods) return fail(1, '商品不存在')
     if (value(req, 'share_user_id') === '') return fail(1, '缺少分享人')
-    return ok(pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'poster-goods.svg'))
+    return ok(pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'poster-goods.png'))
   },
 }

@@ -45,7 +45,7 @@ describe('group buys', () => {
     const payKey = payGroupOrder(first, standin, '1211,1,1,0', 11)
     const mine = first('/uri/Groupbook/getGroupDetail', { order_sn: payKey }).data as Rec
     expect(mine).toMatchObject({ leader: 1, less_people: 1, name: '散养土鸡蛋', option_name: '30枚装', expire_time: '2026-06-11 09:00:00' })
-    expect(mine.list).toEqual([{ avater: `${BASE}/pictures/avatar-shopper.svg`, is_leader: 1 }])
+    expect(mine.list).toEqual([{ avater: `${BASE}/pictures/avatar-shopper.png`, is_leader: 1 }])
 
     // the group price, not the member price, and its own group in the goods' open groups
     const order = standin.state.orders.find((o) => o.pay_key === payKey)!

@@ -157,7 +157,7 @@ export const groupRoutes: Routes = {
     const stamp = Math.floor(Date.now() / 1000)
     if (value(req, 'time_stamp') !== '0') return ok({ list: [], time_stamp: stamp })
     const goodsId = Number(value(req, 'goods_id'))
-    const avatar = pictureUrl(base(ctx), 'avatar-stranger.svg')
+    const avatar = pictureUrl(base(ctx), 'avatar-stranger.png')
     const names = ['山里人家', '阿满', '小溪']
     const grouping = isGroupGoods(goodsId)
     const list = names.map((nickname, i) => ({

@@ -72,7 +72,7 @@ export const memberIncomeRoutes: Routes = {
     if (!isBuyer(buyer)) return buyer
     const summary = summaryOf(ctx, buyer.unionid)
     if (value(req, 'page') === '') return ok(summary)
-    const avatar = pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'avatar-shopper.svg')
+    const avatar = pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'avatar-shopper.png')
     const rows = [
       { avater: avatar, nickname: '山里人家', note: '订单佣金', income: '8.60', updated: '2026-06-02 10:00:00' },
       { avater: avatar, nickname: '茶香四溢', note: '推广奖励', income: '4.00', updated: '2026-06-01 16:00:00' },
@@ -81,12 +81,12 @@ export const memberIncomeRoutes: Routes = {
   },
 
   '/uri/Customer/benefitLog': listOf((base) => [
-    { avater: pictureUrl(base, 'avatar-shopper.svg'), nickname: '山里人家', order_sn: 'SN202606020001', date_pay: '2026-06-02 08:30:00', order_state: '待收货', commission: '7.12', status_msg: '未结算' },
+    { avater: pictureUrl(base, 'avatar-shopper.png'), nickname: '山里人家', order_sn: 'SN202606020001', date_pay: '2026-06-02 08:30:00', order_state: '待收货', commission: '7.12', status_msg: '未结算' },
   ]),
 
   '/uri/customer/get_today_yugu_list': listOf((base) => [
-    { avater: pictureUrl(base, 'avatar-shopper.svg'), nickname: '山里人家', income: '8.60' },
-    { avater: pictureUrl(base, 'avatar-shopper.svg'), nickname: '茶香四溢', income: '4.00' },
+    { avater: pictureUrl(base, 'avatar-shopper.png'), nickname: '山里人家', income: '8.60' },
+    { avater: pictureUrl(base, 'avatar-shopper.png'), nickname: '茶香四溢', income: '4.00' },
   ]),
   '/uri/customer/get_income_list': listOf(() => [{ note: '订单佣金结算', money: '120.00', created: '2026-06-01 12:00:00' }]),
   '/uri/customer/get_today_income_list': listOf(() => [{ note: '推广奖励', money: '3.20', created: '2026-06-02 09:00:00' }]),

@@ -47,7 +47,7 @@ export const memberListRoutes: Routes = {
     const customer = ctx.fixture.customers.find((c) => c.shop_unionid === buyer.unionid)
     const goods = (id: number) => ctx.fixture.goods.find((g) => g.goods_id === id)
     const rows = [
-      { goods_id: 102, content: '茶香浓郁，回甘明显。', images: [pictureUrl(base, 'goods-green-tea.svg'), pictureUrl(base, 'goods-tea-gift.svg')], reply_content: '感谢支持！', score: 2, date_add: '2026-05-25 20:00:00' },
+      { goods_id: 102, content: '茶香浓郁，回甘明显。', images: [pictureUrl(base, 'goods-green-tea.png'), pictureUrl(base, 'goods-tea-gift.png')], reply_content: '感谢支持！', score: 2, date_add: '2026-05-25 20:00:00' },
       { goods_id: 104, content: '', images: '', reply_content: null, score: 1, date_add: '2026-05-10 08:30:00' },
     ]
     return ok(
@@ -70,8 +70,8 @@ export const memberListRoutes: Routes = {
     const base = ctx.publicBase ?? DEFAULT_PUBLIC_BASE
     const pic = (name: string) => pictureUrl(base, name)
     const posts = [
-      { created: '2026-06-02 09:00:00', content: '<p>高山红茶新品上市，<b>会员专享价</b>！</p>', imgs: [pic('goods-red-tea.svg'), pic('goods-tea-gift.svg'), pic('banner-tea.svg')] },
-      { created: '2026-06-01 18:30:00', content: '<p>农家百花蜂蜜，自然成熟。</p>', imgs: [pic('goods-honey.svg')] },
+      { created: '2026-06-02 09:00:00', content: '<p>高山红茶新品上市，<b>会员专享价</b>！</p>', imgs: [pic('goods-red-tea.png'), pic('goods-tea-gift.png'), pic('banner-tea.png')] },
+      { created: '2026-06-01 18:30:00', content: '<p>农家百花蜂蜜，自然成熟。</p>', imgs: [pic('goods-honey.png')] },
       { created: '2026-05-30 12:00:00', content: '<p>今日分享：山里的好东西。</p>', imgs: [] },
     ]
     return ok(pageOf(req, posts))
@@ -81,7 +81,7 @@ export const memberListRoutes: Routes = {
   '/uri/customer/get_fans': (req, ctx) => {
     const buyer = buyerOf(req, ctx)
     if (!isBuyer(buyer)) return buyer
-    const avatar = pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'avatar-shopper.svg')
+    const avatar = pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'avatar-shopper.png')
     const fans = [
       { avater: avatar, nickname: '山里人家', phone: '13912345678' },
       { avater: avatar, nickname: '茶香四溢', phone: '13687654321' },
@@ -95,7 +95,7 @@ export const memberListRoutes: Routes = {
   '/uri/customer/getMyTeamMember': (req, ctx) => {
     const buyer = buyerOf(req, ctx)
     if (!isBuyer(buyer)) return buyer
-    const avatar = pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'avatar-shopper.svg')
+    const avatar = pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'avatar-shopper.png')
     const rows = value(req, 'm_level') === '1' ? [{ avater: avatar, nickname: '老茶客', phone: '15011112222' }] : []
     return ok(pageOf(req, rows))
   },

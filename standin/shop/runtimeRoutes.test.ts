@@ -62,6 +62,6 @@ describe('uploads', () => {
   ])('%s answers code %s', (_case, files, code) => {
     const r = call('/uri/fileupload/upload', { mask: 'mask' }, files)
     expect(r.code).toBe(code)
-    if (code === 0) expect(r.data).toBe(`${BASE}/pictures/upload-photo.svg`)
+    if (code === 0) expect(r.data).toBe(`${BASE}/pictures/upload-photo.png`)
   })
 })

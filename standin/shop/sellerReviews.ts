@@ -29,15 +29,15 @@ function reviewsOf(ctx: HandlerContext, shopCode: string): StandinReview[] {
     const base = ctx.publicBase ?? DEFAULT_PUBLIC_BASE
     const goods = ctx.state.sellerGoods.find((g) => g.shop_code === shopCode)
     const bought = {
-      cover: goods?.images[0] ?? pictureUrl(base, 'goods-red-tea.svg'),
+      cover: goods?.images[0] ?? pictureUrl(base, 'goods-red-tea.png'),
       goods_name: goods?.name ?? '高山红茶',
       price: goods?.options[0]?.sale_price ?? '59.00',
       option_name: goods?.options[0]?.name ?? '250g',
       quantity: 1,
     }
     list = [
-      { id: 1, nickname: '茶友小林', avater: pictureUrl(base, 'shop-logo.svg'), date_add: '2026-12-20 10:12', star_num: 5, content: '茶香浓郁，包装精美。', images: [], reply_content: '', ...bought },
-      { id: 2, nickname: '<b>老王</b>', avater: pictureUrl(base, 'shop-logo.svg'), date_add: '2026-12-21 18:30', star_num: 1, content: '物流太慢 <img src=x onerror=alert(1)>', images: [], reply_content: '', ...bought },
+      { id: 1, nickname: '茶友小林', avater: pictureUrl(base, 'shop-logo.png'), date_add: '2026-12-20 10:12', star_num: 5, content: '茶香浓郁，包装精美。', images: [], reply_content: '', ...bought },
+      { id: 2, nickname: '<b>老王</b>', avater: pictureUrl(base, 'shop-logo.png'), date_add: '2026-12-21 18:30', star_num: 1, content: '物流太慢 <img src=x onerror=alert(1)>', images: [], reply_content: '', ...bought },
     ]
     ctx.state.shopReviews.set(shopCode, list)
   }

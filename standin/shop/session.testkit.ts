@@ -44,7 +44,7 @@ export function sellerSession() {
   session.standin.state.sellerShops.set(FIXTURE_SHOPPER.shop_unionid, {
     shop_code: 'SC9',
     shop_name: '林家小铺',
-    shop_logo: `${BASE}/pictures/shop-logo.svg`,
+    shop_logo: `${BASE}/pictures/shop-logo.png`,
     unionid: FIXTURE_SHOPPER.shop_unionid,
     openid: 'oSeller9',
     shareopenid: 'oSeller9',

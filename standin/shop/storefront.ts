@@ -97,7 +97,7 @@ export const storefrontRoutes: Routes = {
     return ok(list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE))
   },
 
-  '/uri/Rir/getRirImages': (_req, ctx) => ok({ url: pictureUrl(base(ctx), 'rir-banner.svg') }),
+  '/uri/Rir/getRirImages': (_req, ctx) => ok({ url: pictureUrl(base(ctx), 'rir-banner.png') }),
 
   // the same four notices at every ask, with the time of the ask
   '/uri/Information/getHomeInformation': (_req, ctx) => {

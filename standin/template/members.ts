@@ -94,7 +94,7 @@ function seedEntries(): PointEntry[] {
 function seedCustomers(base: string): Customer[] {
   const pic = (n: string) => `${base}/pictures/${n}`
   return [
-    { customer_id: 801, parent: 0, nickname: '阿青', phone: '13912345678', image: pic('avatar-second.svg'), date_sale: '2025-12-20', commission: '12.5', bought: true },
+    { customer_id: 801, parent: 0, nickname: '阿青', phone: '13912345678', image: pic('avatar-second.png'), date_sale: '2025-12-20', commission: '12.5', bought: true },
     { customer_id: 802, parent: 0, nickname: '', phone: '13687654321', image: '', date_sale: '', commission: '0', bought: false },
     { customer_id: 803, parent: 0, nickname: '老周', phone: '', image: '', date_sale: '2025-12-01', commission: '3', bought: true },
     { customer_id: 811, parent: 801, nickname: '小满', phone: '13755550000', image: '', date_sale: '2025-12-22', commission: '1.2', bought: true },
@@ -168,7 +168,7 @@ function rankRows(base: string, type: string, page: number): { image: string; ni
   const size = type === '1' ? 25 : type === '2' ? 12 : 3
   const rows = []
   for (let i = (page - 1) * RANK_PAGE; i < Math.min(size, page * RANK_PAGE); i++) {
-    rows.push({ image: i % 4 ? '' : `${base}/pictures/avatar-second.svg`, nickname: i === 5 ? '' : `会员${i + 1}`, commission: yuan((size - i) * 1000) })
+    rows.push({ image: i % 4 ? '' : `${base}/pictures/avatar-second.png`, nickname: i === 5 ? '' : `会员${i + 1}`, commission: yuan((size - i) * 1000) })
   }
   return rows
 }
@@ -247,7 +247,7 @@ export const templateMemberRoutes: Routes = {
   },
   '/template/me/qrcode_get_img': (req, ctx) => {
     if (!templateBuyer(ctx, val(req, 'access_token'))) return NO_TOKEN as never
-    return good({ images: `${ctx.publicBase ?? ''}/pictures/static-picture.svg` }) as never
+    return good({ images: `${ctx.publicBase ?? ''}/pictures/static-picture.png` }) as never
   },
   '/template/me/rank_detail': (req, ctx) => {
     if (!templateBuyer(ctx, val(req, 'access_token'))) return NO_TOKEN as never
@@ -255,14 +255,14 @@ export const templateMemberRoutes: Routes = {
     const ranking = (type: string, count: number, commission: string) => ({ count, commission, record: rankRows(base, type, 1) })
     return good({
       records: {
-        customer: { image: `${base}/pictures/avatar-second.svg` },
+        customer: { image: `${base}/pictures/avatar-second.png` },
         week: ranking('1', 4, '12.5'),
         month: ranking('2', 9, '0'),
         total: ranking('0', 0, '0'),
       },
       banners: [
-        { image: `${base}/pictures/rir-banner.svg`, name: '红茶专题', action_id: 1, action: { params: [{ key: 'essay_id', value: '31' }, { key: 'goods_id', value: '501' }] } },
-        { image: `${base}/pictures/vip-title.svg`, name: '会员日', action_id: 0, action: { params: [{ key: 'note', value: '' }] } },
+        { image: `${base}/pictures/rir-banner.png`, name: '红茶专题', action_id: 1, action: { params: [{ key: 'essay_id', value: '31' }, { key: 'goods_id', value: '501' }] } },
+        { image: `${base}/pictures/vip-title.png`, name: '会员日', action_id: 0, action: { params: [{ key: 'note', value: '' }] } },
       ],
     }) as never
   },

@@ -25,7 +25,7 @@ export function legacyOpenShop(req: StandinRequest, ctx: HandlerContext): Server
   ctx.state.sellerShops.set(shopUnionid, {
     shop_code: `SC${id}`,
     shop_name,
-    shop_logo: `${ctx.publicBase ?? ''}/pictures/shop-logo.svg`,
+    shop_logo: `${ctx.publicBase ?? ''}/pictures/shop-logo.png`,
     unionid: shopUnionid,
     openid: `oSeller${id}`,
     shareopenid: `oSeller${id}`,

@@ -17,7 +17,7 @@ export function templatePage(path: string, base: string): string | undefined {
   if (path === DESCRIPTION_PREFIX + '501')
     return page(
       '商品描述',
-      `<h3>高山红茶</h3><p>产自海拔一千米以上的茶园，条索紧结，汤色红亮。</p><img src="${base}/pictures/goods-tea-gift.svg" alt=""><script>window.stolen = document.cookie</script><p onclick="alert(1)">冲泡：90℃ 水，三分钟。</p>`,
+      `<h3>高山红茶</h3><p>产自海拔一千米以上的茶园，条索紧结，汤色红亮。</p><img src="${base}/pictures/goods-tea-gift.png" alt=""><script>window.stolen = document.cookie</script><p onclick="alert(1)">冲泡：90℃ 水，三分钟。</p>`,
     )
   return undefined
 }

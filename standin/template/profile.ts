@@ -36,7 +36,7 @@ export const profileRoutes: Routes = {
     const m = member(req, ctx)
     if (!m) return NOT_SIGNED_IN
     if (!req.files.file) return bad(1, '请选择头像') as never
-    m.who.avater = picture(ctx.publicBase ?? '', 'goods-green-tea.svg')
+    m.who.avater = picture(ctx.publicBase ?? '', 'goods-green-tea.png')
     return good(null) as never
   },
   '/template/me/info_edit_name': (req, ctx) => {

@@ -19,8 +19,8 @@ export const templateRoutes: Routes = {
     const base = ctx.publicBase ?? ''
     const position = val(req, 'position')
     return good([
-      { image_new: picture(base, 'rir-banner.svg'), action_id: 2, name: '红茶专题', action: { params: [{ key: 'essay_id', value: '31' }, { key: 'goods_id', value: '501' }] } },
-      { image_new: picture(base, 'vip-title.svg'), action_id: 0, name: '位置' + position, action: { params: [{ key: 'note', value: '' }] } },
+      { image_new: picture(base, 'rir-banner.png'), action_id: 2, name: '红茶专题', action: { params: [{ key: 'essay_id', value: '31' }, { key: 'goods_id', value: '501' }] } },
+      { image_new: picture(base, 'vip-title.png'), action_id: 0, name: '位置' + position, action: { params: [{ key: 'note', value: '' }] } },
     ]) as never
   },
   '/template/goods/goodsinfo': (req, ctx) => {
@@ -33,13 +33,13 @@ export const templateRoutes: Routes = {
     const page = Number(val(req, 'page')) || 1
     const all = [
       {
-        images: picture(base, 'goods-green-tea.svg'),
+        images: picture(base, 'goods-green-tea.png'),
         nickname: '阿青',
         date_add: 1766800000,
         score: 5,
         content: '茶香浓郁',
-        thumb_photo: [picture(base, 'goods-red-tea.svg'), picture(base, 'goods-tea-gift.svg')],
-        photo: [picture(base, 'goods-red-tea.svg'), picture(base, 'goods-tea-gift.svg')].join(','),
+        thumb_photo: [picture(base, 'goods-red-tea.png'), picture(base, 'goods-tea-gift.png')],
+        photo: [picture(base, 'goods-red-tea.png'), picture(base, 'goods-tea-gift.png')].join(','),
       },
       { images: '', nickname: '<b>老周</b>', date_add: 1766700000, score: 1, content: '包装<script>x</script>破了', thumb_photo: [], photo: '' },
     ]

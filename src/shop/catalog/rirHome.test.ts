@@ -19,7 +19,7 @@ async function open(user: unknown = signedIn({ wqb: 120 }), first: unknown[] = [
   app = simApp({ store: user === null ? {} : { user, shop_unionid: 'SU-ME' } })
   app.server.replyOnce('/uri/Rir/getRirOfficialGoodsList', ok(first))
   app.server.reply('/uri/Rir/getRirOfficialGoodsList', ok([]))
-  app.server.reply('/uri/Rir/getRirImages', ok({ url: 'http://pic/rir-banner.svg' }))
+  app.server.reply('/uri/Rir/getRirImages', ok({ url: 'http://pic/rir-banner.png' }))
   return app.openWindow('shopIndexRir', PAGE)
 }
 const pages = () => app.server.sent('/uri/Rir/getRirOfficialGoodsList').map((r) => r.values.page)

@@ -6,7 +6,7 @@ import { templateApp } from '../template.testkit'
 let app: SimApp
 afterEach(() => app?.dispose())
 
-const QR = 'http://127.0.0.1:9100/pictures/static-picture.svg'
+const QR = 'http://127.0.0.1:9100/pictures/static-picture.png'
 const FILE = 'fs://lzht/qrcode.jpg'
 
 async function qr(scripts: Record<string, unknown[]> = {}) {

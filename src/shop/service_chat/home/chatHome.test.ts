@@ -157,7 +157,7 @@ describe('sending', () => {
     const ownerScreen = await owner.app.openWindow('chatHome', CHAT_HOME, {
       uid: 'oStandinShopper000000000001',
       uid_name: '林小满',
-      uid_head: 'http://127.0.0.1:9100/pictures/avatar-shopper.svg',
+      uid_head: 'http://127.0.0.1:9100/pictures/avatar-shopper.png',
     })
     expect(bubbles(owner.app)).toEqual(['them:请问几天到货？'])
     await ownerScreen.type('.input-bar__field', '明天就到')
@@ -170,7 +170,7 @@ describe('sending', () => {
   })
 
   test('the own goods card is not drawn as it is sent: the card record goes out as JSON text in its field order', async () => {
-    const goodsInfo = { group_booking: 1, cover: 'http://127.0.0.1:9100/pictures/goods-honey.svg', goods_id: 104, name: '百花蜂蜜 <i>x</i>' }
+    const goodsInfo = { group_booking: 1, cover: 'http://127.0.0.1:9100/pictures/goods-honey.png', goods_id: 104, name: '百花蜂蜜 <i>x</i>' }
     // a server that answers nothing: the test signs the socket in itself
     const silent = { connect: () => ({ receive: () => {}, close: () => {} }) }
     const { app, screen } = await openShopperChat(newStandin(), shopperParams({ from: 'goods_detail', goodsInfo, goodsPrice: '31.90' }), { chatServer: silent })
@@ -186,7 +186,7 @@ describe('sending', () => {
         uid: 'oStandinShopper000000000001',
         shop_code: SHOP.shop_code,
         message_type: 'consult_goods',
-        message: '{"group_booking":1,"cover":"http://127.0.0.1:9100/pictures/goods-honey.svg","goods_id":104,"name":"百花蜂蜜 <i>x</i>","price":"31.90"}',
+        message: '{"group_booking":1,"cover":"http://127.0.0.1:9100/pictures/goods-honey.png","goods_id":104,"name":"百花蜂蜜 <i>x</i>","price":"31.90"}',
       },
     ])
   })
@@ -280,12 +280,12 @@ describe('pictures', () => {
     await app.advance(1000)
     const pictures = app.chat.sent('single_chat').filter((f) => f.message_type === 'image')
     expect(pictures).toHaveLength(2)
-    expect(pictures[0].message).toBe('http://127.0.0.1:9100/pictures/upload-photo.svg')
+    expect(pictures[0].message).toBe('http://127.0.0.1:9100/pictures/upload-photo.png')
     expect(app.server.sent('/uri/chat/uploadimage')).toHaveLength(2)
     expect(app.natives.callsOf('album', 'pick')[0].args[0]).toMatchObject({ max: 1 })
     // the own picture opens the photo browser
     await screen.tap(screen.findAll('.bubble-row--own .bubble__picture')[0])
-    expect(app.natives.photoBrowser?.spec).toMatchObject({ images: ['http://127.0.0.1:9100/pictures/upload-photo.svg'], activeIndex: 0 })
+    expect(app.natives.photoBrowser?.spec).toMatchObject({ images: ['http://127.0.0.1:9100/pictures/upload-photo.png'], activeIndex: 0 })
   })
 
   test('a camera picture is sent once its upload answers; a refused upload sends nothing', async () => {

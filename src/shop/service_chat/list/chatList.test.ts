@@ -63,7 +63,7 @@ describe('the owner contact list', () => {
     expect(app.topWindow()).toEqual({
       name: 'chatHome',
       page: CHAT_HOME,
-      pageParam: { uid: 'oStandinShopper000000000001', uid_name: '林小满', uid_head: 'http://127.0.0.1:9100/pictures/avatar-shopper.svg' },
+      pageParam: { uid: 'oStandinShopper000000000001', uid_name: '林小满', uid_head: 'http://127.0.0.1:9100/pictures/avatar-shopper.png' },
     })
     const journal = app.opened().at(-1)!
     expect(journal.spec).toMatchObject({ bounces: false, slidBackEnabled: false })
