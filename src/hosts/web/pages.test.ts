@@ -24,4 +24,12 @@ describe('the page registry in the browser', () => {
   ])('loads %s', async (id, component) => {
     expect(await loadPage(id)).toBe(component)
   })
+
+  it('answers a page it has loaded before within the turn that asks, so it mounts before the next frame', async () => {
+    await loadPage('src/Shop/buy_goods/goods')
+    let answered: unknown
+    void loadPage('src/Shop/buy_goods/goods').then((c) => (answered = c))
+    for (let i = 0; i < 3; i++) await Promise.resolve()
+    expect(answered).toBe(GoodsDetail)
+  })
 })

@@ -22,10 +22,19 @@ export function registry(): Promise<Registry> {
   return whole
 }
 
-export async function loadPage(pageId: string): Promise<Component> {
+// a page's component once it has come: a page opened again, or one its road loaded ahead,
+// mounts in the same turn as the code that opens it, with no frame drawn in between
+const loaded = new Map<string, Component>()
+
+export function loadPage(pageId: string): Promise<Component> {
+  const known = loaded.get(pageId)
+  if (known) return Promise.resolve(known)
   const first = Object.hasOwn(START, pageId) ? START[pageId] : undefined
-  if (first) return (await first()).default
-  return (await registry()).loadRegisteredPage(pageId)
+  const coming = first ? first().then((m) => m.default) : registry().then((r) => r.loadRegisteredPage(pageId))
+  return coming.then((component) => {
+    loaded.set(pageId, component)
+    return component
+  })
 }
 
 export async function hasPage(pageId: string): Promise<boolean> {
