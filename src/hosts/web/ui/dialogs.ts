@@ -1,6 +1,6 @@
 // Alerts, confirms and prompts. Each dialog is its own small app, so two open dialogs
 // stack and each answers its own caller.
-import { createApp, h } from 'vue'
+import { mountBox } from './box'
 import type { FieldType } from 'vant/es/field'
 import DialogBox from './DialogBox.vue'
 
@@ -16,19 +16,5 @@ export interface DialogRequest {
 }
 
 export function openDialog(shell: HTMLElement, req: DialogRequest, done: (buttonIndex: number, text: string) => void): void {
-  const holder = shell.ownerDocument.createElement('div')
-  shell.ownerDocument.body.appendChild(holder)
-  const app = createApp({
-    render: () =>
-      h(DialogBox, {
-        ...req,
-        teleport: shell,
-        onPress: done,
-        onClosed: () => {
-          app.unmount()
-          holder.remove()
-        },
-      }),
-  })
-  app.mount(holder)
+  mountBox(shell, DialogBox, { ...req, onPress: done })
 }

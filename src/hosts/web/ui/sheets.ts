@@ -1,25 +1,7 @@
 // Action sheets and date pickers, each its own small app like the dialogs.
-import { createApp, h, type Component } from 'vue'
+import { mountBox } from './box'
 import DatePickBox from './DatePickBox.vue'
 import SheetBox from './SheetBox.vue'
-
-/** mounts one box over the phone; it unmounts itself when its view has closed */
-function mountBox(shell: HTMLElement, box: Component, props: Record<string, unknown>): void {
-  const holder = shell.ownerDocument.createElement('div')
-  shell.ownerDocument.body.appendChild(holder)
-  const app = createApp({
-    render: () =>
-      h(box, {
-        ...props,
-        teleport: shell,
-        onClosed: () => {
-          app.unmount()
-          holder.remove()
-        },
-      }),
-  })
-  app.mount(holder)
-}
 
 export function openSheet(
   shell: HTMLElement,
