@@ -94,9 +94,7 @@ function servePicture(res: ServerResponse, rawName: string): number {
     png = new Resvg(svg).render().asPng()
     PNGS.set(name, png)
   }
-  res.writeHead(200, { ...CORS, 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff' })
-  res.end(png)
-  return 200
+  return sendBody(res, 'image/png', png, 'public, max-age=3600')
 }
 
 /** each picture drawn once, then served as drawn */

@@ -1,10 +1,9 @@
 // Events: broadcasts delivered after the sender's handler to the listeners present at
 // sending; engine events; the back key; the bottom reach of a page's scroll.
 import type { Engine } from './engine'
-import { keepForPreloaded } from './frames'
 import type { EngineEvent } from './page'
 import { runningPages, shownPages } from './pageLife'
-import { structuredCloneSafe, type PageState } from './state'
+import { structuredCloneSafe, type PageState, type SentEvent } from './state'
 import type { Listener } from './types'
 
 /** engine events of services that are one per app: one listener in the whole app */
@@ -20,9 +19,26 @@ export function send(engine: Engine, name: string, extra: unknown, from: string)
   const payload = structuredCloneSafe(extra)
   keepForPreloaded(engine, name, payload)
   engine.host.clock.setTimeout(() => {
-    for (const { page, fns } of deliveries) {
-      for (const fn of fns) if (!page.closed) engine.guard(page, () => fn(structuredCloneSafe(payload)))
-    }
+    for (const { page, fns } of deliveries) deliver(engine, page, fns, payload)
+  }, 0)
+}
+
+/** each listener its own copy of the payload; a page closed meanwhile hears nothing */
+function deliver(engine: Engine, page: PageState, fns: Listener[], payload: unknown): void {
+  for (const fn of fns) if (!page.closed) engine.guard(page, () => fn(structuredCloneSafe(payload)))
+}
+
+/** keeps a broadcast for every preloaded page that has not mounted yet and does not hear it */
+function keepForPreloaded(engine: Engine, name: string, payload: unknown): void {
+  for (const win of engine.windows)
+    for (const group of win.groups)
+      for (const f of group.frames) if (f.missed && !f.page?.listeners.get(name)?.length) f.missed.push({ name, payload })
+}
+
+/** delivers, as broadcasts are, what a preloaded page would have heard had it been listening */
+export function deliverKept(engine: Engine, page: PageState, kept: SentEvent[]): void {
+  engine.host.clock.setTimeout(() => {
+    for (const { name, payload } of kept) deliver(engine, page, [...(page.listeners.get(name) ?? [])], payload)
   }, 0)
 }
 

@@ -2,7 +2,8 @@
 // shown frame is set by name from any window.
 import type { Engine } from './engine'
 import { disposePage, startPage } from './pageLife'
-import { structuredCloneSafe, type FrameState, type GroupFrame, type GroupState, type PageState, type SentEvent } from './state'
+import { deliverKept } from './events'
+import { structuredCloneSafe, type FrameState, type GroupFrame, type GroupState, type PageState } from './state'
 import type { FrameGroupSpec, FrameSpec, Rect } from './types'
 import { placeFrame, placeGroup } from './view'
 
@@ -130,24 +131,10 @@ function startGroupFrame(engine: Engine, winName: string, frame: GroupFrame): vo
   frame.page = startPage(engine, frame.spec.page, winName, frame.name, frame.spec.pageParam ?? {}, frame.el, () => {
     const missed = frame.missed ?? []
     frame.missed = undefined
-    if (missed.length && frame.page) replay(engine, frame.page, missed)
+    if (missed.length && frame.page) deliverKept(engine, frame.page, missed)
   })
 }
 
-/** delivers, as broadcasts are, what a page would have heard had it been listening */
-function replay(engine: Engine, page: PageState, missed: SentEvent[]): void {
-  engine.host.clock.setTimeout(() => {
-    for (const { name, payload } of missed)
-      for (const fn of [...(page.listeners.get(name) ?? [])]) if (!page.closed) engine.guard(page, () => fn(structuredCloneSafe(payload)))
-  }, 0)
-}
-
-/** keeps a broadcast for every preloaded page that has not mounted yet and does not hear it */
-export function keepForPreloaded(engine: Engine, name: string, payload: unknown): void {
-  for (const win of engine.windows)
-    for (const group of win.groups)
-      for (const f of group.frames) if (f.missed && !f.page?.listeners.get(name)?.length) f.missed.push({ name, payload })
-}
 
 function showGroupIndex(engine: Engine, winName: string, group: GroupState): void {
   group.frames.forEach((f, i) => {
