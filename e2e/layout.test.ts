@@ -6,6 +6,7 @@ import { ICONS } from '../scripts/icons.mjs'
 import { openApp, signedIn, useBrowser, type AppPage } from './harness'
 import { cardStore, frame, PEER, SHOPPER } from './card-steps'
 import { win } from './shop-steps'
+import { TEMPLATE_BUYER_TOKEN } from '../standin/template/template'
 
 useBrowser()
 
@@ -252,6 +253,19 @@ describe.each(SIZES)('at $width x $height', (viewport) => {
     const hex = (rgb: string) => '#' + (rgb.match(/\d+/g) ?? []).slice(0, 3).map((v) => Number(v).toString(16).padStart(2, '0')).join('')
     expect(tabs.map((t) => t.selected)).toEqual([true, false])
     for (const t of tabs) expect(ICONS.find((i) => i.path === t.icon)?.colour, t.icon).toBe(hex(t.colour))
+  })
+
+  test('template settings: every row lies inside the screen, and the switch at its end takes its tap', async () => {
+    const app = await openApp({ store: { ...signedIn(), access_token: TEMPLATE_BUYER_TOKEN }, search: '?open=me.setting&page=html/me/setting', viewport })
+    const rows = `${win('me.setting')} .tpl-setting__row`
+    await app.page.waitForSelector(rows)
+    const boxes = await app.page.locator(rows).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as Box))
+    expect(boxes).toHaveLength(3)
+    for (const b of boxes) expect(inside(b, screen), JSON.stringify(b)).toBe(true)
+    const push = `${win('me.setting')} [data-part="push"]`
+    const at = await boxOf(app.page, push)
+    expect(inside(at, screen)).toBe(true)
+    expect(await tapReaches(app.page, centre(at), push)).toBe(true)
   })
 
   test('card app tab bar: five pictures, each drawn and each its own', async () => {
