@@ -116,6 +116,33 @@ describe('joining and leaving', () => {
     expect((win.find('[data-part="join"]') as HTMLButtonElement).disabled).toBe(false)
   })
 
+  test('"退出" is locked from the tap until the room has loaded again; a refused exit releases it at once', async () => {
+    const { win } = await openRoom({ is_join: 1 })
+    const exitButton = () => win.find('[data-part="exit"]') as HTMLButtonElement
+    const exit = app.server.hold(M('exitRoom'))
+    await win.tap('[data-part="exit"]')
+    await win.tap('[data-part="exit"]')
+    expect(exitButton().disabled).toBe(true)
+    const reload = app.server.hold(M('roomInfo'))
+    ;(await exit).release({ code: 0, data: null })
+    await app.settle()
+    // answered, the room still loading: the control shows 退出 and stays locked
+    expect(exitButton().disabled).toBe(true)
+    await win.tap('[data-part="exit"]')
+    expect(app.server.sent(M('exitRoom'))).toHaveLength(1)
+    ;(await reload).release(ok(roomRecord({ is_join: 0 })))
+    await app.settle()
+    expect(win.find('[data-part="join"]')!.textContent).toBe('+ 加入')
+
+    app.server.reply(M('roomInfo'), ok(roomRecord({ is_join: 1 })))
+    await app.broadcast('Lhome')
+    app.server.reply(M('exitRoom'), refused('退出失败'))
+    await win.tap('[data-part="exit"]')
+    expect(exitButton().disabled).toBe(false)
+    await win.tap('[data-part="exit"]')
+    expect(app.server.sent(M('exitRoom'))).toHaveLength(3)
+  })
+
   test('after a join the tab counts the new member, the members start again and forwarding opens at once', async () => {
     const { win, stream, members } = await openRoom({}, (a) => {
       a.server.reply(M('alipayJoinRoom'), ok(''))

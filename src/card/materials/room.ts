@@ -30,6 +30,7 @@ export function createRoom(card: CardPage, measureTop: () => number = () => 0) {
   const id = page.pageParam.id
   const view = reactive({ room: null as RoomRecord | null, tab: 0, dimmed: false })
   const joining = createLock()
+  const leaving = createLock()
   let groupOpen = false
 
   const openGroup = (room: RoomRecord): void => {
@@ -54,8 +55,8 @@ export function createRoom(card: CardPage, measureTop: () => number = () => 0) {
     )
   }
 
-  const load = (): void => {
-    app.ajax(service.get('user.roomInfo'), { data: { values: { id }, method: 'get' } }, (reply) => {
+  const load = (settled?: () => void): void => {
+    app.ajax(service.get('user.roomInfo'), { data: { values: { id }, method: 'get' }, ...(settled ? { settled } : {}) }, (reply) => {
       if (!isRoomReply(reply) || !isRecord(reply.data)) return
       const room = reply.data as RoomRecord
       view.room = room
@@ -101,13 +102,27 @@ export function createRoom(card: CardPage, measureTop: () => number = () => 0) {
     })
   }
 
+  /** "退出": locked from the tap until the room has loaded again, so a burst of taps leaves once */
   const exit = (): void => {
-    app.ajax(service.get('user.exitRoom'), { data: { values: { id, mask: 'none' }, method: 'get' } }, (reply) => {
-      if (!isOkCode(reply.code)) return
-      toastMiddle(page, '退出成功')
-      page.send('Lhome_right')
-      page.send('HomeList')
-      load()
+    leaving.run((release) => {
+      let reloading = false
+      app.ajax(
+        service.get('user.exitRoom'),
+        {
+          data: { values: { id, mask: 'none' }, method: 'get' },
+          settled: () => {
+            if (!reloading) release()
+          },
+        },
+        (reply) => {
+          if (!isOkCode(reply.code)) return
+          reloading = true
+          toastMiddle(page, '退出成功')
+          page.send('Lhome_right')
+          page.send('HomeList')
+          load(release)
+        },
+      )
     })
   }
 
@@ -134,7 +149,7 @@ export function createRoom(card: CardPage, measureTop: () => number = () => 0) {
 
   const start = (): void => {
     page.require('statusBar').setStyle({ style: 'light' })
-    page.on('Lhome', load)
+    page.on('Lhome', () => load())
     page.on('close_share', () => {
       view.dimmed = false
       page.closeFrame(SHARE_FRAME)
@@ -145,6 +160,7 @@ export function createRoom(card: CardPage, measureTop: () => number = () => 0) {
   return {
     view,
     joining: joining.held,
+    leaving: leaving.held,
     start,
     join,
     exit,
