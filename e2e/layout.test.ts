@@ -3,10 +3,13 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ICONS } from '../scripts/icons.mjs'
-import { openApp, signedIn, useBrowser, type AppPage } from './harness'
+import { openApp, signedIn, standinUrl, useBrowser, type AppPage } from './harness'
 import { cardStore, frame, PEER, SHOPPER } from './card-steps'
 import { win } from './shop-steps'
 import { TEMPLATE_BUYER_TOKEN } from '../standin/template/template'
+import { CARD_SEED_TOKENS } from '../standin/card/users'
+import { SCORED_TEAM_ID } from '../standin/card/teams'
+import { SHOPPER_ROOM } from '../standin/card/materialBook'
 
 useBrowser()
 
@@ -266,6 +269,57 @@ describe.each(SIZES)('at $width x $height', (viewport) => {
     const at = await boxOf(app.page, push)
     expect(inside(at, screen)).toBe(true)
     expect(await tapReaches(app.page, centre(at), push)).toBe(true)
+  })
+
+  // the text buttons of the title bars, the search pill's field and magnifier, the room owner's pills and the withdrawal's link
+  const SMALL_CONTROLS: [string, string, Record<string, unknown>, string[]][] = [
+    ['Kelo.HomeList', 'html/set/Kelo/HomeList0', {}, ['my-publish', 'search', 'magnifier']],
+    ['Kelo.HomeList', 'html/set/Kelo/HomeList', {}, ['my-publish', 'search', 'magnifier']],
+    ['Kelo.Pyq', 'html/set/Kelo/Pyq', {}, ['my-rooms', 'search', 'magnifier']],
+    ['kelo.Lhome', 'html/set/Kelo/Lhome', { id: SHOPPER_ROOM }, ['set-main', 'income']],
+    ['team.teamDetail', 'html/team/team_detail', { id: SCORED_TEAM_ID }, ['create']],
+    ['myTeam', 'html/set/myTeam', {}, ['awards']],
+    ['team.team_check', 'html/team/team_check', { id: SCORED_TEAM_ID }, ['all']],
+  ]
+  test.each(SMALL_CONTROLS)('%s (%s): its small controls are at least 28 px high, inside the screen and take their taps', async (name, page, pageParam, parts) => {
+    const app = await openCard(viewport)
+    await app.withEngine((engine, w) => engine.openWin({ name: w.name, page: w.page, pageParam: w.pageParam }, 'test'), { name, page, pageParam })
+    // the loading mask has gone
+    await app.page.waitForSelector('.busy', { state: 'detached' })
+    for (const part of parts) {
+      const control = `${win(name)} [data-part="${part}"]`
+      await app.page.waitForSelector(control)
+      // the window has slid in
+      await expect.poll(async () => (await boxOf(app.page, control)).x + (await boxOf(app.page, control)).width).toBeLessThanOrEqual(viewport.width)
+      const box = await boxOf(app.page, control)
+      expect(box.height, part).toBeGreaterThanOrEqual(28)
+      expect(box.width, part).toBeGreaterThanOrEqual(28)
+      expect(inside(box, screen), part).toBe(true)
+      for (const y of [box.y + 3, centre(box).y, box.y + box.height - 3]) await expect.poll(() => tapReaches(app.page, { x: centre(box).x, y }, control), { message: `${part} at ${y}` }).toBe(true)
+    }
+  })
+
+  test('team detail: the share sheet lies over the dim and its targets take their taps', async () => {
+    const app = await openCard(viewport)
+    // a member sees "分享战队"; the detail opened straight after the start, with few layers raised before it
+    const search = new URLSearchParams({ token: CARD_SEED_TOKENS[SHOPPER], id: String(SCORED_TEAM_ID) })
+    expect((await (await fetch(`${standinUrl()}/uri/team/joinTeam?${search}`)).json()).code).toBe(0)
+    await app.withEngine((engine, id) => engine.openWin({ name: 'team.teamDetail', page: 'html/team/team_detail', pageParam: { id } }, 'test'), SCORED_TEAM_ID)
+    const detail = win('team.teamDetail')
+    await app.page.locator(`${detail} [data-part="share"]`).click()
+    const targets = app.page.locator(`${detail} .eng-frame[data-frame="share"] [data-part="share-target"]`)
+    await expect.poll(() => targets.count()).toBe(3)
+    await app.page.waitForSelector('.busy', { state: 'detached' })
+    // the dim covers the detail itself
+    expect(await tapReaches(app.page, centre(await boxOf(app.page, `${detail} [data-part="create"]`)), '[data-part="dim"]')).toBe(true)
+    for (let i = 0; i < 3; i++) {
+      const box = (await targets.nth(i).boundingBox())!
+      expect(inside(box, screen)).toBe(true)
+      expect(await tapReaches(app.page, centre(box), '[data-part="share-target"]'), `target ${i}`).toBe(true)
+    }
+    const first = centre((await targets.first().boundingBox())!)
+    await app.page.mouse.click(first.x, first.y)
+    await app.waitForText('邀请你加入战队', { within: 'body' })
   })
 
   test('card app tab bar: five pictures, each drawn and each its own', async () => {
