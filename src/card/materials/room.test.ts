@@ -143,6 +143,24 @@ describe('joining and leaving', () => {
     expect(app.server.sent(M('exitRoom'))).toHaveLength(3)
   })
 
+  test('"设置为主房间" is locked from the tap; set, it stays locked until the window closes; a refusal releases it', async () => {
+    const { win } = await openRoom({ is_owner: 1, openid: ME })
+    const setMain = () => win.find('[data-part="set-main"]') as HTMLButtonElement
+    app.server.reply(M('setDefaultRoom'), refused('设置失败'))
+    await win.tap('[data-part="set-main"]')
+    expect(setMain().disabled).toBe(false)
+    const held = app.server.hold(M('setDefaultRoom'))
+    await win.tap('[data-part="set-main"]')
+    await win.tap('[data-part="set-main"]')
+    expect(setMain().disabled).toBe(true)
+    ;(await held).release({ code: 0, data: null })
+    await app.settle()
+    await win.tap('[data-part="set-main"]')
+    expect(app.server.sent(M('setDefaultRoom'))).toHaveLength(2)
+    expect(app.toastTexts().filter((t) => t === '设置成功')).toHaveLength(1)
+    expect(setMain().disabled).toBe(true)
+  })
+
   test('after a join the tab counts the new member, the members start again and forwarding opens at once', async () => {
     const { win, stream, members } = await openRoom({}, (a) => {
       a.server.reply(M('alipayJoinRoom'), ok(''))

@@ -31,6 +31,7 @@ export function createRoom(card: CardPage, measureTop: () => number = () => 0) {
   const view = reactive({ room: null as RoomRecord | null, tab: 0, dimmed: false })
   const joining = createLock()
   const leaving = createLock()
+  const settingMain = createLock()
   let groupOpen = false
 
   const openGroup = (room: RoomRecord): void => {
@@ -126,12 +127,26 @@ export function createRoom(card: CardPage, measureTop: () => number = () => 0) {
     })
   }
 
+  /** "设置为主房间": locked from the tap; once set it stays locked while the window closes */
   const setMain = (): void => {
-    app.ajax(service.get('user.setDefaultRoom'), { data: { values: { type_id: id, mask: 'none' }, method: 'get' } }, (reply) => {
-      if (!isOkCode(reply.code)) return
-      toastMiddle(page, '设置成功')
-      page.send('HomeList')
-      page.setTimeout(() => page.closeWin(), CLOSE_AFTER_MAIN_MS)
+    settingMain.run((release) => {
+      let closing = false
+      app.ajax(
+        service.get('user.setDefaultRoom'),
+        {
+          data: { values: { type_id: id, mask: 'none' }, method: 'get' },
+          settled: () => {
+            if (!closing) release()
+          },
+        },
+        (reply) => {
+          if (!isOkCode(reply.code)) return
+          closing = true
+          toastMiddle(page, '设置成功')
+          page.send('HomeList')
+          page.setTimeout(() => page.closeWin(), CLOSE_AFTER_MAIN_MS)
+        },
+      )
     })
   }
 
@@ -161,6 +176,7 @@ export function createRoom(card: CardPage, measureTop: () => number = () => 0) {
     view,
     joining: joining.held,
     leaving: leaving.held,
+    settingMain: settingMain.held,
     start,
     join,
     exit,
