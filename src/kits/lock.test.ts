@@ -23,6 +23,22 @@ describe('lock', () => {
     expect(runs).toBe(2)
   })
 
+  test.each([
+    ['the request settles with nothing handed over', false, true],
+    ['the reply hands the lock over to a later step', true, false],
+  ])('runRequest: %s', (_case, handOver, freeAfterSettle) => {
+    const lock = createLock()
+    let later = () => {}
+    lock.runRequest((settled, hand) => {
+      if (handOver) later = hand()
+      settled()
+    })
+    expect(lock.held.value).toBe(!freeAfterSettle)
+    if (!freeAfterSettle) expect(lock.runRequest(() => {})).toBe(false)
+    later()
+    expect(lock.held.value).toBe(false)
+  })
+
   test('a throw inside run releases the lock', () => {
     const lock = createLock()
     expect(() =>

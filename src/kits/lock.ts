@@ -13,6 +13,12 @@ export interface Lock {
    * A throw inside `fn` releases at once. Returns false when the lock was held.
    */
   run(fn: (release: () => void) => void): boolean
+  /**
+   * runs a request under the lock: `send` gives `settled` to the request, which releases the
+   * lock when it settles, unless its reply called `handOver` first, which answers the release
+   * for the later step that ends the lock (a payment, a reload; none for a closing window)
+   */
+  runRequest(send: (settled: () => void, handOver: () => () => void) => void): boolean
 }
 
 export function createLock(): Lock {
@@ -38,6 +44,20 @@ export function createLock(): Lock {
         throw e
       }
       return true
+    },
+    runRequest(send) {
+      return this.run((release) => {
+        let handedOver = false
+        send(
+          () => {
+            if (!handedOver) release()
+          },
+          () => {
+            handedOver = true
+            return release
+          },
+        )
+      })
     },
   }
 }

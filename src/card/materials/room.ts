@@ -80,74 +80,44 @@ export function createRoom(card: CardPage, measureTop: () => number = () => 0) {
 
   /** "+ 加入": free rooms at once, paid ones once Alipay answers 9000; locked until it settles */
   const join = (): void => {
-    joining.run((release) => {
-      let paying = false
-      app.ajax(
-        service.get('user.alipayJoinRoom'),
-        {
-          data: { values: { id, mask: 'none' }, method: 'get' },
-          settled: () => {
-            if (!paying) release()
-          },
-        },
-        (reply) => {
-          if (!isOkCode(reply.code)) return
-          if (joinedAtOnce(reply.data)) return joined()
-          paying = true
-          page.require('aliPay').pay({ orderInfo: text(reply.data) }, (result) => {
-            release()
-            if (isAliPaid(result.code)) joined()
-          })
-        },
-      )
-    })
+    joining.runRequest((settled, handOver) =>
+      app.ajax(service.get('user.alipayJoinRoom'), { data: { values: { id, mask: 'none' }, method: 'get' }, settled }, (reply) => {
+        if (!isOkCode(reply.code)) return
+        if (joinedAtOnce(reply.data)) return joined()
+        const release = handOver()
+        page.require('aliPay').pay({ orderInfo: text(reply.data) }, (result) => {
+          release()
+          if (isAliPaid(result.code)) joined()
+        })
+      }),
+    )
   }
 
   /** "退出": locked from the tap until the room has loaded again, so a burst of taps leaves once */
   const exit = (): void => {
-    leaving.run((release) => {
-      let reloading = false
-      app.ajax(
-        service.get('user.exitRoom'),
-        {
-          data: { values: { id, mask: 'none' }, method: 'get' },
-          settled: () => {
-            if (!reloading) release()
-          },
-        },
-        (reply) => {
-          if (!isOkCode(reply.code)) return
-          reloading = true
-          toastMiddle(page, '退出成功')
-          page.send('Lhome_right')
-          page.send('HomeList')
-          load(release)
-        },
-      )
-    })
+    leaving.runRequest((settled, handOver) =>
+      app.ajax(service.get('user.exitRoom'), { data: { values: { id, mask: 'none' }, method: 'get' }, settled }, (reply) => {
+        if (!isOkCode(reply.code)) return
+        const release = handOver()
+        toastMiddle(page, '退出成功')
+        page.send('Lhome_right')
+        page.send('HomeList')
+        load(release)
+      }),
+    )
   }
 
   /** "设置为主房间": locked from the tap; once set it stays locked while the window closes */
   const setMain = (): void => {
-    settingMain.run((release) => {
-      let closing = false
-      app.ajax(
-        service.get('user.setDefaultRoom'),
-        {
-          data: { values: { type_id: id, mask: 'none' }, method: 'get' },
-          settled: () => {
-            if (!closing) release()
-          },
-        },
-        (reply) => {
-          if (!isOkCode(reply.code)) return
-          closing = true
-          toastMiddle(page, '设置成功')
-          page.send('HomeList')
-          page.setTimeout(() => page.closeWin(), CLOSE_AFTER_MAIN_MS)
-        },
-      )
-    })
+    settingMain.runRequest((settled, handOver) =>
+      app.ajax(service.get('user.setDefaultRoom'), { data: { values: { type_id: id, mask: 'none' }, method: 'get' }, settled }, (reply) => {
+        if (!isOkCode(reply.code)) return
+        handOver()
+        toastMiddle(page, '设置成功')
+        page.send('HomeList')
+        page.setTimeout(() => page.closeWin(), CLOSE_AFTER_MAIN_MS)
+      }),
+    )
   }
 
   const logoTap = (): void => {

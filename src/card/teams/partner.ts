@@ -125,23 +125,14 @@ export function createDays(card: CardPage) {
   const withdraw = (index: number): void => {
     const row = list.state.rows[index]
     if (!row || !canWithdrawDay(row.status)) return
-    pills.of(text(row.date)).run((release) => {
-      let answered = false
+    // a lost request refreshes nothing; the pill is free again
+    pills.of(text(row.date)).runRequest((settled, handOver) =>
       app.ajax(
         service.get('user.setLeaderWithdraw'),
-        {
-          data: { values: { ...leader, withdraw_money: row.withdraw_money, date: row.date }, method: 'get' },
-          settled: () => {
-            // a lost request refreshes nothing; the pill is free again
-            if (!answered) release()
-          },
-        },
-        () => {
-          answered = true
-          refreshRow(index, row.date, release)
-        },
-      )
-    })
+        { data: { values: { ...leader, withdraw_money: row.withdraw_money, date: row.date }, method: 'get' }, settled },
+        () => refreshRow(index, row.date, handOver()),
+      ),
+    )
   }
 
   return {

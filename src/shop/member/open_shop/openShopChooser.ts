@@ -81,14 +81,10 @@ export function createOpenShopChooser(page: PageApi, core: ShopCore, service: Se
 
   const pay = (payType: typeof PAY_ALIPAY | typeof PAY_WECHAT): void => {
     state.payType = payType
-    payLock.run((release) => {
-      let handedOver = false
-      const settled = () => {
-        if (!handedOver) release()
-      }
+    payLock.runRequest((settled, handOver) =>
       core.ajax(service.openShopPay, { data: { values: { unionid, pay_type: payType } }, settled }, (reply) => {
         if (!isOkCode(reply.code)) return
-        handedOver = true
+        const release = handOver()
         if (payType === PAY_ALIPAY) {
           page.require('aliPay').pay({ orderInfo: String(reply.data ?? '') }, (result) => {
             release()
@@ -102,8 +98,8 @@ export function createOpenShopChooser(page: PageApi, core: ShopCore, service: Se
           if (result.status === 'paid') paid()
           else core.toast('支付失败！')
         })
-      })
-    })
+      }),
+    )
   }
 
   return {
