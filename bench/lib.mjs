@@ -201,6 +201,47 @@ export async function appendWork(context, page, { scroller, route, shows, measur
   return out
 }
 
+/**
+ * The browser's own share of an append: the markup of the list's last `count` rows (its first,
+ * `atStart`, for a list that pages at its top) put in once more beside them in one go, and the
+ * main-thread work it takes (parsing, style, layout, paint), measured as appendWork measures.
+ * No framework runs; what the list's append costs beyond this is the app's. The copy is taken
+ * out again afterwards.
+ */
+export async function markupWork(context, page, { list, count, atStart = false }) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  // the copy is made ready first: only putting it in is measured
+  await page.evaluate(
+    ([sel, n, start]) => {
+      const rows = [...document.querySelectorAll(`${sel} .long-list__row`)]
+      const some = start ? rows.slice(0, n) : rows.slice(-n)
+      const box = document.createElement('template')
+      box.innerHTML = some.map((r) => r.outerHTML).join('')
+      window.__markup = { box, at: start ? some[0] : some[some.length - 1].nextSibling, parent: some[0].parentElement, added: [] }
+    },
+    [list, count, atStart],
+  )
+  await sleep(300)
+  const idleFrom = await taskSeconds()
+  await sleep(APPEND_WINDOW_MS)
+  const before = await taskSeconds()
+  await page.evaluate(() => {
+    const m = window.__markup
+    m.added = [...m.box.content.cloneNode(true).children]
+    for (const el of m.added) m.parent.insertBefore(el, m.at)
+  })
+  await sleep(APPEND_WINDOW_MS)
+  const after = await taskSeconds()
+  await page.evaluate(() => {
+    for (const el of window.__markup.added) el.remove()
+    window.__markup = null
+  })
+  await cdp.detach()
+  return Math.max(0, after - before - (before - idleFrom)) * 1000
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
 /** prints the files of a road and their gzip sum against the budget; true when over it */

@@ -5,10 +5,11 @@
 // history of 1,500 messages pulled in 30 at a time at the top: the main-thread work of appending page 2 and page 50, each from
 // its reply to the frame that shows it (Chromium's own task time over a short window, less
 // the page's idle work over as long a window just before). Prints the medians against their
-// budgets (12 ms at either page, and page 50 no dearer than page 2); with --strict, exits
-// non-zero when over one.
+// budgets (12 ms at either page, and page 50 no dearer than page 2), and beside them what the
+// browser alone takes to put in a page of the same rows' markup; with --strict, exits
+// non-zero when over a budget.
 import { importTs } from '../scripts/lib/project.mjs'
-import { appendWork, cardShopperStore, median, runBench, shopperContext, signInByPassword } from './lib.mjs'
+import { appendWork, cardShopperStore, markupWork, median, runBench, shopperContext, signInByPassword } from './lib.mjs'
 
 /** a page of rows appended within this much main-thread work, at page 2 and at page 50 alike */
 const BUDGET_MS = 12
@@ -222,7 +223,8 @@ async function oneList(browser, appUrl, shopperStore, kind, standinUrl) {
     const paging = kind.paging ? kind.paging(page, LIST) : {}
     const work = await appendWork(context, page, { scroller: `${LIST} > .eng-page`, route: kind.path ?? '**/uri/goods/search', shows, measured: [2, last], ...paging })
     const rows = await page.locator(`${LIST} ${kind.row}`).count()
-    return { page2: work[2], page50: work[last], rows }
+    const markup = await markupWork(context, page, { list: LIST, count: perPage, atStart: Boolean(kind.paging) })
+    return { page2: work[2], page50: work[last], rows, markup }
   } finally {
     await context.close()
   }
@@ -238,11 +240,13 @@ await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
   for (const kind of LISTS.filter((k) => !only || k.name === only)) {
     const twos = []
     const fifties = []
+    const markups = []
     let rows = 0
     for (let i = 0; i < runs; i++) {
       const one = await oneList(browser, appUrl, store, kind, stack.standinUrl)
       twos.push(one.page2)
       fifties.push(one.page50)
+      markups.push(one.markup)
       rows = Math.max(rows, one.rows)
     }
     const two = median(twos)
@@ -257,6 +261,7 @@ await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
     const last = kind.lastPage ?? LAST_PAGE
     console.log(`  page ${last}: ${fifty.toFixed(1)} ms (${list(fifties)}; budget ${BUDGET_MS} ms)${overMs ? '  OVER BUDGET' : ''}`)
     console.log(`  page ${last} / page 2: ${(fifty / two).toFixed(2)} (budget ${BUDGET_RATIO})${overRatio ? '  OVER BUDGET' : ''}`)
+    console.log(`  the browser alone, the same rows' markup put in at once: ${median(markups).toFixed(1)} ms (${list(markups)})`)
     console.log(`  rows in the document at the end: ${rows} of ${(kind.perPage ?? 20) * last}`)
     over ||= overTwo || overMs || overRatio
   }
