@@ -9,8 +9,12 @@
 //   less trips x RTT;
 // - with the app's own files held as long too: both roads' round trips and overhead, and the
 //   files that came in the wave with the entry (HTTP/1.1 opens six connections to a host).
+// - the shop's painted screen again as a document of its own (its markup and styles, no
+//   script), at zero latency: what the browser alone takes to draw it, beside the road's time.
 // Prints each against its budget; with --strict, exits non-zero when over one.
 import { execFileSync } from 'node:child_process'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { startAppServer } from '../scripts/lib/app-server.mjs'
 import { appSettings } from '../scripts/lib/settings.mjs'
 import { criticalTrips, delayingProxy, firstWave, TIMING } from './latency.mjs'
@@ -61,6 +65,21 @@ const shortName = (url) => {
 async function oneRoad(browser, base, store, road) {
   const r = await paintRoad(browser, base + road.search, store, road.selector, { what: road.painted, timeout: PAINT_TIMEOUT, extra: (page) => page.evaluate(TIMING) })
   return { ms: r.ms, files: r.files, timing: r.extra }
+}
+
+/** the document as it stands, less its scripts and the files only they would run */
+const SNAPSHOT = `(() => {
+  const doc = document.documentElement.cloneNode(true)
+  for (const el of doc.querySelectorAll('script, link[rel="modulepreload"]')) el.remove()
+  return '<!doctype html>' + doc.outerHTML
+})()`
+
+/** ms from navigation to `road`'s selector painted, for the screen the road painted, served as a static file */
+async function staticRoad(browser, appUrl, dir, store, road) {
+  const taken = await paintRoad(browser, appUrl + road.search, store, road.selector, { what: road.painted, timeout: PAINT_TIMEOUT, extra: (page) => page.evaluate(SNAPSHOT) })
+  const name = '__painted-screen.html'
+  await writeFile(join(dir, name), taken.extra)
+  return (await paintRoad(browser, `${appUrl}/${name}`, store, road.selector, { what: `${road.painted} (static)`, timeout: PAINT_TIMEOUT })).ms
 }
 
 /** the round trips of one road run at `rtt`, where the overhead goes, and the files with the entry */
@@ -116,8 +135,10 @@ await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
     const zero = { shop: [], card: [] }
     const api = []
     const everyFile = { shop: [], card: [] }
+    const still = []
     for (let i = 0; i < runs; i++) {
       for (const name of ['shop', 'card']) zero[name].push(await oneRoad(browser, appUrl, stores[name], ROADS[name]))
+      still.push(await staticRoad(browser, appUrl, stack.dir, store, ROADS.shop))
       api.push(trips(ROADS.shop, await oneRoad(browser, slowApi.url, store, ROADS.shop), rtt, [standins.url], slowApi.url))
       for (const name of ['shop', 'card'])
         everyFile[name].push(trips(ROADS[name], await oneRoad(browser, slowFiles.url, stores[name], ROADS[name]), rtt, [standins.url, slowFiles.url], slowFiles.url))
@@ -130,6 +151,7 @@ await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
     }
     console.log('')
     over = reportTimes(`${ROADS.shop.what}, navigation to ${ROADS.shop.painted} painted`, zero.shop.map((r) => r.ms), ROADS.shop.budgetMs) || over
+    reportTimes(`  the same screen as a static document (its markup and styles, no script)`, still)
     reportTimes(`${ROADS.card.what}, navigation to ${ROADS.card.painted} painted`, zero.card.map((r) => r.ms))
     const ratios = zero.card.map((r, i) => r.ms / zero.shop[i].ms)
     const ratio = median(ratios)
