@@ -74,12 +74,15 @@ describe('the page editor', () => {
     expect(kinds(p)).toHaveLength(4)
   })
 
-  test('a long page goes in the body of the request', async () => {
-    const long = Array.from({ length: 30 }, (_, i) => ({ types: 2, link: '', content: '长'.repeat(200) + i }))
-    const p = await editor({ content: long })
+  test.each([
+    ['a page of a few paragraphs goes by GET', 3, 150, 'GET'],
+    ['a long page goes in the body of the request', 30, 200, 'POST'],
+  ])('%s', async (_, blocks, chars, method) => {
+    const content = Array.from({ length: blocks }, (_, i) => ({ types: 2, link: '', content: '长'.repeat(chars) + i }))
+    const p = await editor({ content })
     await p.tap('[data-part="save"]')
-    expect(app.server.last('/Pagecontent/saveContent')!.method).toBe('POST')
-    expect(savedBlocks(app)).toEqual(long)
+    expect(app.server.last('/Pagecontent/saveContent')!.method).toBe(method)
+    expect(savedBlocks(app)).toEqual(content)
   })
 
   test('deleting goes at once; the last block stays with "请至少保留一个"', async () => {

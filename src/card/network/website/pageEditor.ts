@@ -20,8 +20,11 @@ export const NOT_LOADED = '页面尚未加载完成，不能保存'
 export const SAVED = '保存成功'
 export const START_DELAY_MS = 1000
 export const NEW_START_DELAY_MS = 200
-/** a block list longer than this as one query text goes in the body */
-export const LONG_QUERY = 1800
+/**
+ * A block list longer than this as one query text goes in the body: the server takes the save
+ * by GET, but a request line past about 8 KB is refused by common servers and the page would be lost.
+ */
+export const LONG_QUERY = 6000
 
 export type AddEntry = 'title' | 'text' | 'pictures' | 'video'
 
