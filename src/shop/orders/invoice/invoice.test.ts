@@ -39,6 +39,12 @@ describe('the invoice screen', () => {
     expect(app.toastTexts()).toEqual(['已复制发票链接，请到浏览器打开'])
   })
 
+  test('a status sent as the text "0" reads as not issued', async () => {
+    const s = await openInvoice(ok({ invoice_status: '0', invoice_type: '2', invoice_title: '某某公司' }))
+    expect(blocks(s)[0]).toBe('发票状态未开票')
+    expect(blocks(s)[2]).toBe('发票内容商品明细发票抬头某某公司')
+  })
+
   test('a refused reply reads as not issued with an empty title, and offers only "发送邮箱"', async () => {
     const s = await openInvoice(refused('没有发票'))
     expect(blocks(s)[0]).toBe('发票状态未开票')

@@ -1,7 +1,7 @@
 // The electronic invoice of an order: its state, its texts, its link and the e-mail sheet.
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
-import { isOkCode, isRecord } from '../../../loose'
+import { isNonZero, isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
 import { copyText, textParam } from '../screen'
@@ -14,10 +14,10 @@ export interface InvoiceRecord {
   invoice_link?: string
 }
 
-/** the texts the invoice shows; an empty record reads as not issued */
+/** the texts the invoice shows; an empty record, or a status of 0 or "0", reads as not issued */
 export function invoiceTexts(inv: InvoiceRecord, orderState: unknown) {
   return {
-    status: inv.invoice_status ? '已开票' : '未开票',
+    status: isNonZero(inv.invoice_status) ? '已开票' : '未开票',
     orderState: String(orderState) === '4' ? '待评价' : '已完成',
     title: String(inv.invoice_type) === '1' ? '个人' : textParam(inv.invoice_title),
     link: typeof inv.invoice_link === 'string' && inv.invoice_link !== '' ? inv.invoice_link : '',
