@@ -44,7 +44,7 @@ export const templateRoutes: Routes = {
       { images: '', nickname: '<b>老周</b>', date_add: 1766700000, score: 1, content: '包装<script>x</script>破了', thumb_photo: [], photo: '' },
     ]
     const rows = page > 1 ? [] : all.filter((r) => score === -1 || (score === 2 ? r.score >= 4 : score === 0 ? r.score <= 2 : r.score === 3))
-    return { ...good({ datas: rows, hasMore: false }), content: rows } as never
+    return good({ datas: rows, hasMore: false }) as never
   },
   '/template/goods/confirm_order': (req, ctx) => {
     const book = templateBook(ctx)

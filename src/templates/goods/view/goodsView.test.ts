@@ -105,6 +105,23 @@ describe('the goods detail screen', () => {
     expect(later).toEqual([])
   })
 
+  test("the paging list's page form of `content` ({datas, hasMore}) is read as well as a bare list", async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => review(i))
+    app = templateApp()
+    await loadSanitizer()
+    app.server.reply(at('goods.goodsinfo'), good({ ...GOODS, description: '', goods_method: '' }))
+    app.server.reply(at('goods.get_comments'), (req: { values: Record<string, unknown> }) =>
+      good(req.values.score === -1 ? { datas: ten, hasMore: true } : req.values.score === 2 ? { datas: ten, hasMore: false } : { datas: [], hasMore: false }),
+    )
+    const p = await app.openWindow('goods.view', 'html/goods/view', { id: 501 })
+    expect(p.findAll('[data-part="review-list-0"] [data-part="review"]')).toHaveLength(10)
+    expect(p.find('[data-part="review-list-0"] [data-part="list-row"]')!.textContent).toBe('加载更多')
+    // a full page whose server says there is no more offers no more
+    expect(p.findAll('[data-part="review-list-1"] [data-part="review"]')).toHaveLength(10)
+    expect(p.find('[data-part="review-list-1"] [data-part="list-row"]')!.textContent).toBe('没有更多数据了')
+    expect(p.find('[data-part="review-list-3"] [data-part="list-row"]')!.textContent).toBe('没有数据')
+  })
+
   test('a failed first page shows the retry row, whose tap loads the list again', async () => {
     const p = await open(good(GOODS), bad('忙'))
     const row = p.find('[data-part="review-list-0"] [data-part="list-row"]')!

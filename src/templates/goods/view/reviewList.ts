@@ -25,6 +25,13 @@ export interface ReviewList {
   retry(): void
 }
 
+/** a page as `content` holds it: the paging list's page {datas, hasMore}, or a bare list of reviews */
+export function reviewPage(content: unknown): { rows: Record<string, unknown>[]; more?: boolean } {
+  if (Array.isArray(content)) return { rows: content.filter(isRecord) }
+  if (!isRecord(content)) return { rows: [] }
+  return { rows: Array.isArray(content.datas) ? content.datas.filter(isRecord) : [], more: content.hasMore === true }
+}
+
 export function createReviewList(app: TemplateApp, values: { goods_id: unknown; score: number }, arrived: (list: ReviewList) => void): ReviewList {
   const flags = reactive({ firstFailed: false, shortPage: false })
   const loader = createListLoader<Record<string, unknown>>({
@@ -33,9 +40,9 @@ export function createReviewList(app: TemplateApp, values: { goods_id: unknown; 
       const paging = { start: (page - 1) * REVIEW_LIMIT + 1, limit: REVIEW_LIMIT, page }
       app.ajax({ ...app.modified('goods.get_comments', { ...values, ...paging }), showMask: false }, (r) => {
         if (isTemplateOk(r)) {
-          const rows = Array.isArray(r.content) ? r.content.filter(isRecord) : []
+          const { rows, more } = reviewPage(r.content)
           reply.rows(rows, () => {
-            flags.shortPage = rows.length < REVIEW_LIMIT
+            flags.shortPage = more === undefined ? rows.length < REVIEW_LIMIT : !more
             arrived(list)
           })
         } else if (page === 1) reply.refused(() => (flags.firstFailed = true))
