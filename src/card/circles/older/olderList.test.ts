@@ -55,6 +55,7 @@ describe('the older circle list', () => {
     app.server.reply(COUNT, ok({ new_reply_count: 120 }))
     const p = await app.openWindow('demand0', 'html/demand/demand0')
     expect(app.server.sent(COUNT)).toHaveLength(2)
+    expect(app.server.sent(COUNT).map((r) => [r.method, r.values.mask])).toEqual([['POST', 'none'], ['POST', 'none']])
     expect(p.find('[data-part="red-dot"]')).not.toBeNull()
     await p.tap('[data-part="plus"]')
     expect(p.find('[data-part="badge"]')!.textContent).toBe('99+')

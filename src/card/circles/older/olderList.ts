@@ -84,14 +84,18 @@ export function createOlderList(card: CardPage, oldest: boolean) {
     },
   })
 
+  // the count goes with the client's default method, as the live feed sends it
+  const count = (done: (reply: Record<string, unknown>) => void) =>
+    app.ajax(service.get('user.newReplyCount'), { data: { values: { mask: 'none' } } }, done)
+
   const countReplies = (): void => {
-    get('user.newReplyCount', { mask: 'none' }, (reply) => {
+    count((reply) => {
       if (!isOkCode(reply.code) || !isRecord(reply.data)) return
       state.replyCount = reply.data.new_reply_count
       if (Number(state.replyCount) > 0) state.redDot = true
     })
     if (!storedUserData(page)) return
-    get('user.newReplyCount', { mask: 'none' }, (reply) => {
+    count((reply) => {
       if (isRecord(reply.data)) state.replyCount = reply.data.new_reply_count
     })
   }
