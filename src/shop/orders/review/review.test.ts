@@ -172,4 +172,10 @@ describe('the results', () => {
     await r.tap('个人中心')
     expect(app.opened().at(-1)).toMatchObject({ spec: { name: 'index', page: 'src/Shop/shop_index/shop_index', pageParam: { from: 'pay_back' }, slidBackEnabled: false } })
   })
+
+  test('the deal result opened by a confirmed receipt, without a name: the review road returns to its opener', async () => {
+    const r = await openResult('buyDealComplate', 'src/Shop/buy_result/deal_complate', { order_id: 4, is_group: false, prve: 'buyOrderMy' })
+    await r.tap('立即评价')
+    expect(app.topWindow()).toMatchObject({ name: 'buyCommentList', pageParam: { order_id: 4, name: 'buyOrderMy' } })
+  })
 })
