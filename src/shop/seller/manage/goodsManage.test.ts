@@ -95,6 +95,8 @@ describe('goods management loads', () => {
     const p = await open()
     app.server.reply(LIST, refused('店铺已关闭'))
     await p.tap('已下架')
+    // the screen's own toast beside the request helper's
+    expect(app.toastTexts()).toEqual(['店铺已关闭', '店铺已关闭'])
     expect(p.find('.manage-tab--on')!.textContent).toContain('出售中')
     expect(names(p)).toEqual(['商品1'])
     app.server.reply(LIST, ok([row(3)]))

@@ -71,7 +71,8 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
     fetch: (n, reply) => {
       const values = sellerValues(page, { on_sale: state.on_sale, page: n, category_id: state.classfiyId, keyword: state.searchName })
       core.ajax(service.productListGet, { data: { values }, settled: reply.settled }, (answer) => {
-        if (!isOkCode(answer.code)) return reply.refused()
+        // the screen tells a refusal itself, beside the request helper's toast
+        if (!isOkCode(answer.code)) return reply.refused(() => core.toast(answer.message))
         reply.rows(Array.isArray(answer.data) ? (answer.data.filter(isRecord) as GoodsRow[]) : [])
       })
     },

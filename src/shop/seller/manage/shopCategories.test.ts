@@ -73,7 +73,8 @@ describe('shop categories', () => {
     await p.tap(p.findAll('.category-block__rename')[0])
     await app.dialog().press('确定', '红茶-特级')
     expect(app.server.last('/uri/Category/edit')!.values).toMatchObject({ category_id: 31, name: '红茶-特级' })
-    expect(app.toastTexts().at(-1)).toBe('分类名称已存在')
+    // told by the screen and by the request helper
+    expect(app.toastTexts().slice(-2)).toEqual(['分类名称已存在', '分类名称已存在'])
     expect(app.server.sent(ALL)).toHaveLength(2)
     app.server.reply('/uri/Category/edit', ok(null))
     await p.tap(p.findAll('.category-block__rename')[0])
@@ -81,6 +82,20 @@ describe('shop categories', () => {
     expect(app.toastTexts().at(-1)).toBe('分类名称已更新！')
     await p.tap('完成')
     expect(p.find('.category-block__rename')).toBeNull()
+  })
+
+  test('a refused list or new category is told twice and keeps what was shown', async () => {
+    const p = await open()
+    app.server.reply(ALL, refused('店铺已关闭'))
+    await p.type('.shop-categories__keyword', '咖啡')
+    await p.submit('.shop-categories__keyword')
+    expect(app.toastTexts()).toEqual(['店铺已关闭', '店铺已关闭'])
+    expect(p.findAll('.category-block')).toHaveLength(2)
+    app.server.reply('/uri/Category/add', refused('分类已存在'))
+    await p.tap('新建分类')
+    await app.dialog().press('确定', '茶叶')
+    expect(app.toastTexts().slice(-2)).toEqual(['分类已存在', '分类已存在'])
+    expect(app.server.sent(ALL)).toHaveLength(2)
   })
 
   test('a new name is checked before it is sent', async () => {

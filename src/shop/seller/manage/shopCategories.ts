@@ -33,7 +33,7 @@ export function createShopCategories(page: PageApi, core: ShopCore, service: Ser
   const list = createListLoader<ShopCategory>({
     fetch: (_n, reply) =>
       core.ajax(service.getCategory, { data: { values: sellerValues(page, { keyword: state.searchName }) }, settled: reply.settled }, (answer) => {
-        if (!isOkCode(answer.code)) return reply.refused()
+        if (!isOkCode(answer.code)) return reply.refused(() => core.toast(answer.message))
         reply.rows(Array.isArray(answer.data) ? answer.data.filter(isRecord) : [])
       }),
     clearAt: 'reply',
@@ -48,7 +48,8 @@ export function createShopCategories(page: PageApi, core: ShopCore, service: Ser
   const send = (url: string, extra: Record<string, unknown>, done: () => void) => {
     lock.run((release) => {
       core.ajax(url, { data: { values: sellerValues(page, extra) }, settled: release }, (reply) => {
-        if (!isOkCode(reply.code)) return
+        // the screen tells a refusal itself, beside the request helper's toast
+        if (!isOkCode(reply.code)) return core.toast(reply.message)
         done()
         load()
       })
