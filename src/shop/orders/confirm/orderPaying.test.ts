@@ -72,6 +72,18 @@ describe('paying', () => {
     expect(session.app.toastTexts()).not.toContain('支付失败！')
   })
 
+  test('a zero-price purchase follows the amount the server gives: a sum to pay goes through WeChat Pay', async () => {
+    const order = await openOrder({ ...BUY_NOW, seven_signed_tag: 1, bargain_id: 88 })
+    session.app.server.reply('/uri/CustomerOrder/doPayOrder', ok({ pay_key: 'PK5', total_amount: '5.00' }))
+    await order.tap('提交订单')
+    const record = created()[0].values
+    expect(record).not.toHaveProperty('seven_signed_tag')
+    expect(record).not.toHaveProperty('bargain_id')
+    expect(session.app.server.sent('/uri/customerorder/zero_payment')).toEqual([])
+    expect(session.app.server.last('/uri/CustomerOrder/orderPayment')!.values).toMatchObject({ pay_key: 'PK5', pay_id: 6 })
+    expect(session.app.topWindow()).toMatchObject({ name: 'buyOrderPayResult', pageParam: { money: '5.00', name: 'buyGoods' } })
+  })
+
   test('a zero amount is settled on the server; the pay result opens only when it accepts', async () => {
     const order = await openOrder({ ...BUY_NOW, options: '57,1,1,0' })
     session.app.server.reply('/uri/CustomerOrder/doPayOrder', ok({ pay_key: 'PK0', total_amount: '0.00' }))

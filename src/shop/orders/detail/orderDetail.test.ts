@@ -139,6 +139,12 @@ describe('what the detail shows', () => {
     expect(d.find('.detail-express')).toBeNull()
   })
 
+  test('a shipped order whose logistics line is the empty text shows no strip', async () => {
+    const d = await openDetail(buyerOrder(1, 3, { expressInfo: '' }))
+    expect(d.find('.detail-express')).toBeNull()
+    expect(squeeze(d, '.detail-buttons')).toBe('申请退款查看物流延长收货确认收货')
+  })
+
   test('a refused first load leaves the screen empty; the status bar goes dark', async () => {
     app = simApp({ store: signedInStore() })
     app.server.reply(PATH, refused('订单不存在'))

@@ -79,9 +79,12 @@ describe('pay screen', () => {
     expect(app.topWindow().name).toBe('buyOrderPayResult')
   })
 
-  test('the back key tells the goods screens and the cart, then closes back to the return window 200 ms later', async () => {
+  test.each([
+    ['the back key', () => app.backKey()],
+    ['a swipe to the right', () => app.fire('swiperight')],
+  ])('%s tells the goods screens and the cart, then closes back to the return window 200 ms later', async (_n, leave) => {
     await openPay()
-    await app.backKey()
+    await leave()
     expect(app.sent().map((e) => e.name)).toEqual(['payBackGoods_', 'payBackCart_'])
     await app.advance(199)
     expect(winNames()).toEqual(['root', 'buyOrderMy', 'buyOrderDetail', 'buyOrderPayWay'])

@@ -111,6 +111,16 @@ describe('the application', () => {
     expect(app.topWindow()).toMatchObject({ name: 'buyRefundDetail', pageParam: { order_return_id: 55, order_id: 4, name: 'buyOrderMy' } })
   })
 
+  test.each<[string, Record<string, unknown>, string, boolean]>([
+    ['a RIR order with freight', { rir_status: 1, order_amount: '300', express_amount: '8.00' }, '退款金额¥8.00+300', true],
+    ['a RIR order without freight', { rir_status: 1, order_amount: '300', express_amount: '0.00' }, '退款金额300', true],
+    ['a money order without an amount', { order_amount: undefined }, '退款金额¥0', false],
+  ])('the refund amount of %s', async (_n, over, shown, mark) => {
+    const s = await openApply(buyerOrder(4, 3, over))
+    expect(row(s, 'amount')).toBe(shown)
+    expect(s.find('.refund-row--amount .rir-mark') !== null).toBe(mark)
+  })
+
   test('a refund only of a shipped order: the goods state decides the reasons and whether proof is needed', async () => {
     const s = await openApply(buyerOrder(4, 3))
     expect(reasonKinds()).toEqual([])
