@@ -101,6 +101,30 @@ describe('building the tab', () => {
     expect(tab.text()).toContain('定位中...')
   })
 
+  test('get_user takes the stored user again for the next pins; SendHb locates, reports, stores and loads around the new fix', async () => {
+    app = mapApp()
+    const { tab } = await builtMap(app)
+    const user = app.stored<{ data: Record<string, unknown> }>('user')!
+    app.engine.store.set('user', { ...user, data: { ...user.data, openid: 'o-moved' } })
+    await app.broadcast('map_red')
+    expect(app.server.last(PACKETS)!.values.openid).not.toBe('o-moved')
+    await app.broadcast('get_user')
+    await app.broadcast('map_red')
+    expect(app.server.last(PACKETS)!.values.openid).toBe('o-moved')
+
+    app.natives.script('location.fix', { status: true, lon: 113.5, lat: 23.5 })
+    await app.broadcast('SendHb')
+    await app.advance(3000)
+    expect(app.stored('coordinates')).toEqual([113.5, 23.5])
+    expect(app.server.last(SET_COORDINATE)!.values).toMatchObject({ lng: 113.5, lat: 23.5 })
+    expect(app.server.last(PEOPLE)!.values).toMatchObject({ openid: 'o-moved', coordinates: '113.5,23.5' })
+    expect(app.server.last(PACKETS)!.values).toMatchObject({ lon: 113.5, lat: 23.5 })
+    expect(app.server.last(STORES)!.values).toMatchObject({ lng: 113.5, lat: 23.5 })
+    const view = mapOf(app, tab)
+    expect(view.center).toEqual({ lon: 113.5, lat: 23.5 })
+    expect(view.pinIds()).toEqual(['u1', 'u2', 'u3', 'h11', 'h12', 's21'])
+  })
+
   test('without a stored user the view opens with no circle and no pin is asked for', async () => {
     app = mapApp({ store: {} })
     const tab = await openMapTab(app)
