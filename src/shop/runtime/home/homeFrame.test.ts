@@ -132,6 +132,14 @@ describe('loading', () => {
     await app.settle()
     expect(home.findAll('.goods-item__detail').map((d) => d.textContent)).toEqual(['绿茶', '白茶'])
   })
+  test('a second load whose goods page is empty leaves the list as it was', async () => {
+    const home = await openHome({}, [goods({ detail: '红茶' })])
+    app.server.reply('/uri/goods/search', ok([]))
+    await home.api.send('switchIndexFrame', { cat_id: 0 })
+    await app.settle()
+    expect(app.server.sent('/uri/goods/search')).toHaveLength(2)
+    expect(home.findAll('.goods-item__detail').map((d) => d.textContent)).toEqual(['红茶'])
+  })
 })
 
 describe('taps', () => {

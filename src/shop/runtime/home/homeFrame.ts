@@ -90,7 +90,9 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
   let load = 0
 
   // Page 1 of the goods, asked again by every load; the frame does not page on at the bottom.
+  // A load's goods take the place of those shown (never twice over); an empty page keeps them.
   const goods = createListLoader<HomeGoods>({
+    clearAt: 'rows',
     fetch: (n, reply) => {
       const values = { unionid: shopInfo.unionid ?? '', shop_code: shopInfo.shop_code ?? '', page: n, mask: true }
       core.ajax(service.searchGoods, { data: { values }, settled: reply.settled }, (answer) => {
@@ -144,7 +146,7 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
   const reload = () => {
     state.classifyList = []
     state.bannerList = []
-    // the goods empty as their load starts
+    goods.clear()
     init()
   }
 
