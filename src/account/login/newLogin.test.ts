@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { ok, refused, simApp, type PageHandle, type SimApp } from '../../hosts/sim/harness'
+import { BLANK_PAGE, ok, refused, simApp, type PageHandle, type SimApp } from '../../hosts/sim/harness'
+import { createShopCore } from '../../shop/runtime/core'
+import { App } from '../core'
 import type { SimRequest } from '../../hosts/sim/server'
 import { SIM_WECHAT_PROFILE } from '../../hosts/sim/modules/wechat'
 
@@ -27,8 +29,8 @@ function account(fields: Record<string, unknown> = {}) {
 }
 
 /** the sign-in screen in its own window over a blank root; the shop start page stays blank */
-async function signInScreen(options: { store?: Record<string, unknown>; review?: number; installed?: boolean } = {}) {
-  app = simApp({ store: options.store, pages: { [SHOP_HOME]: defineComponent({ render: () => h('div', 'shop home') }) } })
+async function signInScreen(options: { store?: Record<string, unknown>; prefs?: Record<string, string>; review?: number; installed?: boolean } = {}) {
+  app = simApp({ store: options.store, prefs: options.prefs, pages: { [SHOP_HOME]: defineComponent({ render: () => h('div', 'shop home') }) } })
   let n = 0
   app.server.reply('/uri/smsnew/captcha', () => ok('/uri/smsnew/captchaImage', { uuid: `U${++n}` }))
   app.server.reply('/uri/smsnew/captchaImage', (req: SimRequest) => ok(`${PICTURE}#${String(req.values.uuid)}`))
@@ -98,6 +100,22 @@ describe('the screen as it starts', () => {
     await screen.tap('img.login__captcha')
     expect(app.server.sent().map((r) => r.url).filter((u) => u.includes('evil'))).toEqual([])
     expect(captchaPic(screen)).toBe(`${PICTURE}#U1`)
+  })
+
+  test.each([
+    ["the shop's check brings the open screen forward: the sheet stays agreed, the form is reset", (p: PageHandle) => createShopCore(p.api).is_login(), false],
+    ["the card app's check loads the screen afresh: the sheet shows again", (p: PageHandle) => new App(p.api).is_login(), true],
+  ])('%s', async (_n, check, sheetAgain) => {
+    const screen = await signInScreen({ prefs: { isNeedWelcome: 'true' } })
+    await screen.tap('同意')
+    await fill(screen, { phone: '13800000001' })
+    const other = await app.openWindow('w', BLANK_PAGE)
+    check(other)
+    await app.settle()
+    expect(app.topWindow().name).toBe('new_login')
+    const again = app.page('new_login')
+    expect(again.text().includes('用户隐私协议')).toBe(sheetAgain)
+    expect((again.find('input[name=phone]') as HTMLInputElement).value).toBe('')
   })
 
   test('the back key leaves the screen as it is', async () => {
@@ -195,8 +213,8 @@ describe('signing in by SMS code or password', () => {
     expect(app.windows().map((w) => w.name)).toEqual(['root', 'new_login', 'index'])
   })
 
-  test('by password: sends the password as the sign-in expects and ends the same way', async () => {
-    const screen = await signInScreen()
+  test('by password: sends the password as the sign-in expects and ends the same way; an empty real_openid keeps the stored one', async () => {
+    const screen = await signInScreen({ store: { real_openid: 'wx-before' } })
     app.server.reply('/uri/user/loginByPassword', ok(account({ real_openid: '' })))
     await screen.tap('.login__tab')
     await fill(screen, { phone: '13800000001', code: 'pw-secret-1' })
@@ -204,7 +222,7 @@ describe('signing in by SMS code or password', () => {
     const req = app.server.last('/uri/user/loginByPassword')!
     expect(req.values).toMatchObject({ phone: '13800000001', password: 'pw-secret-1', mask: '登录中...', login: 1 })
     expect(req.values).not.toHaveProperty('user_id')
-    expect(app.stored('real_openid')).toBeUndefined()
+    expect(app.stored('real_openid')).toBe('wx-before')
     expect(events()).toEqual(['edit', 'login_flag', 'setNVTabBar'])
     expect(opened('index')).toHaveLength(1)
     expect(app.logs.join('\n')).not.toContain('pw-secret-1')
