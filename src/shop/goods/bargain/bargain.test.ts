@@ -74,6 +74,22 @@ describe('starting a bargain', () => {
     expect(app.windows().map((w) => w.name)).toEqual(['root'])
   })
 
+  test.each([
+    ['a list of two cuts: the records and no start button', [{}, {}], 2, false],
+    ['an empty list', [], 0, true],
+    ['a record', { id: 6001 }, 0, true],
+    ['empty text', '', 0, true],
+  ])('a bargain detail of %s', async (_n, detail, rows, button) => {
+    bargainApp()
+    app.server.reply('/uri/goods/get', ok(goods))
+    app.server.reply('/uri/bargaingoods/detail', ok(detail))
+    app.server.reply('/uri/goods/search', ok([]))
+    const screen = await app.openWindow('start_bargain', PAGE, { goods_id: 102 })
+    expect(screen.findAll('.bargain-record').map(text)).toEqual(Array(rows).fill('确认过眼神，是有大刀的人砍了10%'))
+    expect(screen.find('.bargain-records') !== null).toBe(rows > 0)
+    expect(screen.find('.start-bargain__go') !== null).toBe(button)
+  })
+
   test('one start at a time while its request is on its way', async () => {
     const screen = await openStart()
     const held = app.server.hold('/uri/bargaingoods/add_bargain')
@@ -109,6 +125,27 @@ describe('a bargain\'s progress', () => {
     expect(text(screen.find('.bargain-help__percent'))).toBe(shown)
     expect(screen.find('.bargain-bar__fill')!.style.width).toBe(width)
     expect(text(screen.find('.bargain-friend'))).toBe('好友12026-06-1008:00:00砍掉10%')
+  })
+
+  test('no friends yet: the title "砍价记录" alone; the goods and a recommended goods open their details, the title picture closes', async () => {
+    bargainApp()
+    app.server.reply('/uri/bargaingoods/detail', ok({ ...detail(), list: [] }))
+    app.server.reply('/uri/goods/search', ok([{ goods_id: 7, cover: 'http://pic/7.svg', name: '红茶', sale_price: '49.90' }]))
+    await app.openWindow('bargain', 'sim/blank')
+    const screen = await app.openWindow('bargain_help', PAGE, { goods_id: 105 })
+    expect(text(screen.find('.bargain-help__friends'))).toBe('砍价记录')
+    expect(screen.findAll('.bargain-friend')).toHaveLength(0)
+    await screen.tap('.bargain-help__goods')
+    expect(app.topWindow()).toMatchObject({ name: 'buyGoods', pageParam: { goodsId: 105 } })
+    app.engine.closeWin('buyGoods')
+    await app.settle()
+    await screen.tap('红茶')
+    expect(app.topWindow()).toMatchObject({ name: 'buyGoods', pageParam: { goodsId: 7 } })
+    app.engine.closeWin('buyGoods')
+    await app.settle()
+    await screen.tap('.bargain-help__title')
+    expect(app.topWindow().name).toBe('bargain')
+    expect(app.clock.pending()).toBe(0)
   })
 
   test('the countdown runs in seconds and closes the screen when the bargain ends', async () => {

@@ -254,4 +254,17 @@ describe('the shop block and the tabs', () => {
     await again.tap(again.findAll('.review__picture')[1])
     expect(app.topWindow()).toMatchObject({ name: 'lookBigImg', pageParam: { src: pictures } })
   })
+
+  test('reviews: two pages of ten and an empty third make twenty, and later scrolls ask nothing', async () => {
+    app = groupApp(groupRecord())
+    const page = (p: number) => Array.from({ length: 10 }, (_, i) => ({ nickname: `买家${p}-${i}`, score: 2, content: '好', images: [] }))
+    app.server.replyOnce('/uri/Goods/comment', ok(page(1)))
+    app.server.replyOnce('/uri/Goods/comment', ok(page(2)))
+    app.server.replyOnce('/uri/Goods/comment', ok([]))
+    const screen = await openGroupGoods(app)
+    await screen.tap('产品评价')
+    for (let i = 0; i < 4; i++) await screen.reachBottom()
+    expect(screen.findAll('.review')).toHaveLength(20)
+    expect(app.server.sent('/uri/Goods/comment').map((r) => r.values.page)).toEqual([1, 2, 3])
+  })
 })

@@ -259,4 +259,17 @@ describe('the bottom bar', () => {
     await screen.tap('.bar-buy--remind')
     expect(app.server.sent('/uri/Home/goodsRemind')).toHaveLength(1)
   })
+
+  test.each([
+    ['today', 0, '10:00:00提醒我', 1],
+    ['in three days', 3, '未开始', undefined],
+  ])('the reminder of a sale starting %s reads %s and books type %s', async (_n, offset, label, type) => {
+    app = groupApp(groupRecord({ tag: 1, date_start: day(offset, '10:00:00'), date_end: day(offset + 1, '10:00:00') }))
+    app.server.reply('/uri/Home/goodsRemind', ok(null))
+    const screen = await openGroupGoods(app)
+    expect(textOf(screen.find('.bar-buy--remind'))).toBe(label)
+    await screen.tap('.bar-buy--remind')
+    expect(app.server.last('/uri/Home/goodsRemind')!.values.remind_type).toBe(type)
+    expect(toasts()).toEqual([['已开启秒杀提醒', 'bottom']])
+  })
 })
