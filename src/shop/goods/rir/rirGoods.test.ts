@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { ok, simApp, type SimApp } from '../../../hosts/sim/harness'
+import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
 import { NOW, signedIn, textOf } from '../goodsFixture'
 
 let app: SimApp
@@ -150,5 +150,61 @@ describe('the RIR goods detail', () => {
     const screen = await openRir()
     await screen.tap('.rir-bar__item--shop')
     expect(app.topWindow()).toMatchObject({ name: 'buyMain', pageParam: { otherUserInfoId: 52900, shopData: { shop_code: 'SC1' } } })
+  })
+})
+
+describe('the RIR goods detail over time and among other goods screens', () => {
+  test('the carousel comes 900 ms after the request, small pictures and a counter; payBackGoods_ loads the detail and the footprint again', async () => {
+    const screen = await openRir(record({ goods_images: [{ url: 'http://pic/1.svg' }, { url: 'http://pic/2.svg' }] }))
+    await app.advance(899)
+    expect(screen.find('.goods__count')).toBeNull()
+    await app.advance(1)
+    expect(screen.findAll('.goods__slide img').map((i) => i.getAttribute('src'))).toEqual([
+      'http://pic/1.svg?x-oss-process=image/resize,h_200',
+      'http://pic/2.svg?x-oss-process=image/resize,h_200',
+    ])
+    expect(screen.find('.goods__count')!.textContent).toBe('1/2')
+    app.server.reply('/uri/Rir/detail', ok(record({ name: '高山红茶（新）' })))
+    await app.broadcast('payBackGoods_')
+    expect(app.server.sent('/uri/Rir/detail')).toHaveLength(2)
+    expect(app.server.sent('/uri/Collect/addUserStep')).toHaveLength(2)
+    expect(textOf(screen.find('.rir-info__name'))).toContain('高山红茶（新）')
+  })
+
+  test('toCart and shopDetailDoShomeThing sent by another goods screen reach this one too', async () => {
+    await openRir(record(), null)
+    await app.broadcast('toCart')
+    expect(app.topWindow()).toMatchObject({ name: 'buyCart', pageParam: { prve: 'buyGoodsRir' } })
+    await app.broadcast('shopDetailDoShomeThing', { type: 0 })
+    expect(app.topWindow()).toEqual({ name: 'index', page: 'src/Shop/shop_index/shop_index', pageParam: { channel: 'YK' } })
+  })
+
+  test('"+" stops at the stock of the chosen option', async () => {
+    const screen = await openRir(record({ goods_options: [option(11, 5, { stock: 2 })] }))
+    await screen.tap('.rir-row--option')
+    await screen.tap('.option-entry')
+    await screen.tap('.quantity__plus')
+    await screen.tap('.quantity__plus')
+    expect(screen.find('.quantity__number')!.textContent).toBe('2')
+    expect(screen.find('.quantity__plus')!.classList).toContain('quantity--off')
+  })
+
+  test('"收藏" adds, keeps the new id and removes by it; a refusal toasts twice and keeps the heart', async () => {
+    const screen = await openRir()
+    app.server.reply('/uri/Collect/addToFavorite', ok(812))
+    app.server.reply('/uri/Collect/cancelCollect', ok(null))
+    await screen.tap('.rir-bar__item--collect')
+    expect(app.server.last('/uri/Collect/addToFavorite')!.values).toMatchObject({ goods_id: 131 })
+    expect(screen.find('.rir-bar__item--collect img')!.getAttribute('src')).not.toBe('image/goods/favourite-off.svg')
+    await screen.tap('.rir-bar__item--collect')
+    expect(app.server.last('/uri/Collect/cancelCollect')!.values).toMatchObject({ favorite_id: 812 })
+    expect(screen.find('.rir-bar__item--collect img')!.getAttribute('src')).toBe('image/goods/favourite-off.svg')
+    app.server.reply('/uri/Collect/addToFavorite', refused('收藏失败'))
+    await screen.tap('.rir-bar__item--collect')
+    expect(app.toasts.map((t) => [t.msg, t.location]).sort()).toEqual([
+      ['收藏失败', 'bottom'],
+      ['收藏失败', 'middle'],
+    ])
+    expect(screen.find('.rir-bar__item--collect img')!.getAttribute('src')).toBe('image/goods/favourite-off.svg')
   })
 })
