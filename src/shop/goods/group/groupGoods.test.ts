@@ -78,6 +78,63 @@ describe('prices', () => {
   })
 })
 
+describe('what the screen shows', () => {
+  test.each([
+    [2, '品牌清仓放心品质低价清仓', 'rgb(245, 250, 254)', 'image/goods/check-clearance.svg'],
+    [3, '名品折扣大牌名品低价购', 'rgb(255, 241, 244)', 'image/goods/check-discount.svg'],
+    [4, '9块9特卖好品大甩卖', 'rgb(249, 246, 253)', 'image/goods/check-bargain.svg'],
+    [5, '', 'white', 'image/goods/check-plain.svg'],
+  ])('tag %i: the strip reads %j, its colour set on the strip and the service line', async (tag, strip, background, tick) => {
+    app = groupApp(groupRecord({ tag }))
+    const screen = await openGroupGoods(app)
+    expect(textOf(screen.find('.group-price__strip'))).toBe(strip)
+    expect(screen.find('.group-price__strip')!.getAttribute('style')).toContain(background)
+    expect(screen.find('.group-price__services')!.getAttribute('style')).toContain(background)
+    expect(screen.find('.group-price__services img')!.getAttribute('src')).toBe(tick)
+  })
+
+  test('the carousel comes 900 ms after the reply, small pictures and a counter; a slide opens the full pictures at itself', async () => {
+    app = groupApp(groupRecord({ goods_images: [{ url: 'http://pic/e1.svg' }, { url: 'http://pic/e2.svg' }] }))
+    const screen = await openGroupGoods(app)
+    await app.advance(899)
+    expect(screen.findAll('.goods__slide')).toHaveLength(0)
+    await app.advance(1)
+    expect(screen.findAll('.goods__slide img').map((i) => i.getAttribute('src'))).toEqual([
+      'http://pic/e1.svg?x-oss-process=image/resize,h_200',
+      'http://pic/e2.svg?x-oss-process=image/resize,h_200',
+    ])
+    expect(screen.find('.goods__count')!.textContent).toBe('1/2')
+    await screen.tap(screen.findAll('.goods__slide')[1])
+    expect(app.natives.photoBrowser!.spec).toEqual({ images: ['http://pic/e1.svg', 'http://pic/e2.svg'], activeIndex: 1, bgColor: '#000' })
+  })
+
+  test('without pictures the one slide is the cover, padded to 100 by 100', async () => {
+    app = groupApp(groupRecord({ goods_images: [] }))
+    const screen = await openGroupGoods(app)
+    await app.advance(900)
+    expect(screen.findAll('.goods__slide img').map((i) => i.getAttribute('src'))).toEqual(['http://pic/eggs.svg?x-oss-process=image/resize,m_pad,h_100,w_100'])
+  })
+
+  test('the service sheet explains both guarantees and closes on "确定"; the all-groups sheet stays on a tap of its background', async () => {
+    app = groupApp(groupRecord({ seven_reason: 1, genuine: 1, group_list: [openGroup(1), openGroup(2)] }))
+    const screen = await openGroupGoods(app)
+    await screen.tap('.group-price__services')
+    expect(textOf(screen.find('.guarantee-sheet'))).toBe('七天无理由商家承诺7天无理由退货正品保证若收到商品是假冒产品，可获得十倍赔偿确定')
+    await screen.tap('.info-sheet__ok')
+    await app.advance(500)
+    expect(screen.find('.guarantee-sheet')!.style.display).toBe('none')
+    await screen.tap('.open-groups__more')
+    const shown = screen.findAll('.van-overlay').filter((o) => o.style.display !== 'none')
+    expect(shown).toHaveLength(1)
+    await screen.tap(shown[0])
+    await app.advance(500)
+    expect(screen.find('.all-groups')!.style.display).toBe('')
+    await screen.tap('.all-groups .group-sheet__close')
+    await app.advance(500)
+    expect(screen.find('.all-groups')!.style.display).toBe('none')
+  })
+})
+
 describe('the three ways to buy', () => {
   const choose = async (screen: Screen, index: number, plus = 0) => {
     await screen.tap(screen.findAll('.option-entry')[index])
