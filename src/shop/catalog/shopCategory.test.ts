@@ -40,6 +40,17 @@ describe('a storefront category', () => {
   })
 
   test.each([
+    ['an audited RIR goods', { is_rir: 1, is_audit: 1, group_booking: 1 }, 'RIR30', 'buyGoodsRir'],
+    ['a group-buy goods, RIR not audited', { is_rir: 1, is_audit: 0, group_booking: 1 }, '¥39.90', 'groupBuyDetail'],
+    ['a plain goods', {}, '¥59.90', 'buyGoods'],
+  ])('%s shows %s and opens %s', async (_n, over, price, route) => {
+    const list = await open(signedIn(), [storeGoods(5, over)])
+    expect(list.find('.store-card__price')!.textContent).toBe(price)
+    await list.tap('.store-card')
+    expect(app.topWindow()).toMatchObject({ name: route, pageParam: { goodsId: 5, prve: 'buyClassfiy' } })
+  })
+
+  test.each([
     ['a team leader', signedIn({ team_leader_level: 2 }), ['一级佣金10%', '二级佣金5%']],
     ['a shopper', signedIn(), []],
     ['a guest', null, []],
