@@ -252,6 +252,24 @@ describe('the bargain list', () => {
     expect(screen.find('.records-panel')).toBeNull()
   })
 
+  test('an open goods starts a bargain; an empty panel says so; a refused tab hides the rows; the backdrop selects the first tab again', async () => {
+    const screen = await openList([goods(1, '')])
+    await screen.tap('.open-row')
+    expect(app.topWindow()).toMatchObject({ name: 'start_bargain', pageParam: { goods_id: 1 } })
+    app.engine.closeWin('start_bargain')
+    await app.settle()
+    app.server.reply('/uri/bargaingoods/success_goods', ok([]))
+    await screen.tap('我的砍价')
+    expect(text(screen.find('.records-panel'))).toContain('您最近还没有砍价记录哦')
+    app.server.reply('/uri/bargaingoods/fail_goods', refused('稍后再试'))
+    await screen.tap('未砍成记录')
+    expect(screen.find('.records-tab--on')!.textContent).toBe('未砍成记录')
+    expect(screen.find('.records-panel__empty')).toBeNull()
+    await screen.tap('.records-panel__backdrop')
+    await screen.tap('我的砍价')
+    expect(screen.find('.records-tab--on')!.textContent).toBe('已砍成记录')
+  })
+
   test('shareSuccess empties the running list and loads the goods again', async () => {
     await openList([goods(2, { status: 0, kpnums: 1, pnums: 10, expire_time: NOW_S + 100 })])
     await app.broadcast('shareSuccess')
