@@ -161,6 +161,28 @@ describe('messages', () => {
     expect(third.unreadMessageCount).toBe(1)
   })
 
+  test('a message arriving while the chat is open reloads it through the card home\'s receive listener; a third user\'s keeps its unread', async () => {
+    app = cardApp()
+    // the card home connects the app's client and listens for incoming messages
+    await app.openFrame('index', 'html/home/v_index', {}, 'root')
+    await app.openWindow('chat_', 'html/home/chat', { otherId: PEER, nickname: '林晓', src: 'https://pic.test/peer.png', new_nickname: '' })
+    await app.advance(300)
+    const frame = app.page('chat_', 'chat___')
+    const loads = () => app.natives.callsOf('im', 'getHistoryMessages').length
+    expect(rows(frame)).toEqual([])
+    app.natives.im.deliver(PEER, { text: '到了吗', extra: PEER_EXTRA })
+    await app.advance(300)
+    expect(rows(frame)).toEqual(['到了吗'])
+    const peer = () => app.natives.im.conversations().find((c) => c.targetId === PEER)!
+    expect(peer().unreadMessageCount).toBe(0)
+    const before = loads()
+    app.natives.im.deliver('o-third', { text: '别处', extra: 'q,王芳,m,周明' })
+    await app.advance(300)
+    expect(loads()).toBeGreaterThan(before)
+    expect(rows(frame)).toEqual(['到了吗'])
+    expect(app.natives.im.conversations().find((c) => c.targetId === 'o-third')!.unreadMessageCount).toBe(1)
+  })
+
   test.each([
     [1, 20],
     [3, 30],
