@@ -31,7 +31,7 @@ describe('the chat window', () => {
     ['empty', '', '林晓'],
     ['"rong"', 'rong', '林晓'],
     ['老王', '老王', '老王(林晓)'],
-  ])('remark %s: title "%s"', async (_n, remark, title) => {
+  ])('remark %s (%j) gives the title "%s"', async (_n, remark, title) => {
     const { win } = await chat({ new_nickname: remark })
     expect(win.find('[data-part="title"]')!.textContent).toBe(title)
   })
