@@ -65,7 +65,12 @@ describe('publishing a material', () => {
     expect(app.server.last(M('addMaterial'))).toMatchObject({ method: 'POST', values: { type: 3, up_number: batch[0], content: '好茶', note: '' } })
     expect(app.toastTexts().at(-1)).toBe('素材发布成功，正在审核')
     expect(app.sent().map((e) => e.name).filter((n) => n === 'Lhome_left_ev' || n === 'myPublish')).toEqual(['Lhome_left_ev', 'myPublish'])
-    await app.advance(1000)
+    // published, the button stays locked while the window waits to close: no second material
+    await p.tap('[data-part="publish"]')
+    await app.advance(999)
+    await p.tap('[data-part="publish"]')
+    expect(app.server.sent(M('addMaterial'))).toHaveLength(1)
+    await app.advance(1)
     expect(app.windows().some((w) => w.name === 'Kelo.add')).toBe(false)
   })
 

@@ -163,11 +163,13 @@ export function createPublish(card: CardPage, random: () => number = Math.random
     if (view.pending > 0) return
     if (variant.checks && /^ *$/.test(view.content)) return toastMiddle(page, '请填写内容')
     if (variant.checks && view.category === -1) return toastMiddle(page, '请选择分类')
-    sending.run((release) => {
+    sending.runRequest((settled, handOver) => {
       const sent = { type: view.category, up_number: view.up_number, content: view.content }
       const values = variant.note ? { ...sent, note: view.note } : sent
-      app.ajax(service.get('user.addMaterial'), { data: { values }, settled: release }, (reply) => {
+      app.ajax(service.get('user.addMaterial'), { data: { values }, settled }, (reply) => {
         if (!isOkCode(reply.code)) return
+        // published: the lock stays while the window waits to close, so no second material
+        handOver()
         toastMiddle(page, '素材发布成功，正在审核')
         for (const name of variant.publishedEvents) page.send(name)
         page.setTimeout(() => page.closeWin(), CLOSE_MS)

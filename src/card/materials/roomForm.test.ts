@@ -72,8 +72,12 @@ describe('creating a room', () => {
     expect(app.server.last(M('addTypes'))).toMatchObject({ method: 'POST', values: { name: '花茶铺', logo: 'https://pic.test/new.png', desc: '好茶', class_id: 33, money: 19 } })
     expect(app.toastTexts().at(-1)).toBe('创建成功')
     expect(app.sent().map((e) => e.name).filter((n) => ['PyqList', 'HomeList', 'Lhome'].includes(n))).toEqual(['PyqList', 'HomeList'])
+    // created, the button stays locked while the window waits to close: no second room
+    await p.tap('[data-part="send"]')
     await app.advance(499)
     expect(app.topWindow().name).toBe('Kelo.createType')
+    await p.tap('[data-part="send"]')
+    expect(app.server.sent(M('addTypes'))).toHaveLength(1)
     await app.advance(1)
     expect(app.windows().some((w) => w.name === 'Kelo.createType')).toBe(false)
   })

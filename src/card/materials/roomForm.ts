@@ -140,7 +140,7 @@ export function createRoomForm(card: CardPage, variant: RoomFormVariant = LIVE_F
     }
     const class_id = categoryId(view.categories, view.category)
     const money = feeNumber(view.fee)
-    sending.run((release) => {
+    sending.runRequest((release, handOver) => {
       if (!editing) {
         const values = variant.categoryAndFee ? { name: view.name, logo: view.logo, desc: view.desc, class_id, money } : { name: view.name, logo: view.logo, desc: view.desc }
         app.ajax(service.get('user.addTypes'), { data: { values }, settled: release }, (reply) => {
@@ -149,6 +149,8 @@ export function createRoomForm(card: CardPage, variant: RoomFormVariant = LIVE_F
             if (variant.toastsRefusal) toastMiddle(page, reply.message)
             return
           }
+          // created: the lock stays while the window waits to close, so no second room
+          handOver()
           toastMiddle(page, '创建成功')
           for (const name of variant.createdEvents) page.send(name)
           if (variant.createCloseMs === 0) page.closeWin()

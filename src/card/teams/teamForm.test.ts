@@ -56,7 +56,12 @@ describe('founding a team', () => {
     expect(app.dialog().spec).toMatchObject({ msg: '确定创建战队先锋吗', buttons: ['取消', '确定'] })
     await app.dialog().press('确定')
     expect(app.server.last(CREATE)).toMatchObject({ method: 'GET', values: { team_info: '', team_name: '先锋', team_cover: 'https://pic.test/new.png' } })
-    await app.advance(500)
+    // created, "创建" stays locked until the window closes: no second confirmation, no second team
+    await app.advance(100)
+    await p.tap('[data-part="submit"]')
+    expect(app.dialogs.filter((d) => d.open)).toEqual([])
+    await app.advance(400)
+    expect(app.server.sent(CREATE)).toHaveLength(1)
     expect(app.dialog().spec.msg).toBe('创建成功')
     await app.dialog().press('确定')
     expect(app.windows().map((w) => w.name)).not.toContain('team.goFoundTeam2')

@@ -48,13 +48,16 @@ export function createTeamCreate(card: CardPage) {
     })
 
   const send = (): void => {
-    creating.run((release) =>
+    creating.runRequest((settled, handOver) =>
       app.ajax(
         service.get('user.setCreateTeam'),
-        { data: { values: { team_info: form.info, team_name: form.name, team_cover: form.logo }, method: 'get' }, settled: release },
+        { data: { values: { team_info: form.info, team_name: form.name, team_cover: form.logo }, method: 'get' }, settled },
         (reply) => {
-          if (isOkCode(reply.code)) tellLater(page, '创建成功', () => page.closeWin())
-          else tellLater(page, reply.message)
+          // created: "创建" stays locked until the window closes, so no second team is asked for
+          if (isOkCode(reply.code)) {
+            handOver()
+            tellLater(page, '创建成功', () => page.closeWin())
+          } else tellLater(page, reply.message)
         },
       ),
     )
