@@ -31,6 +31,9 @@ describe('the chat emoji test', () => {
     ['a1\u20e3', 'a'],
     ['©', ''],
     ['a©', 'a'],
+    ['a\u{1F923}', 'a'],
+    ['a\u{20000}', 'a'],
+    ['a\ud83d', 'a'],
     ['', ''],
   ])('delete after %j leaves %j', (text, left) => {
     expect(deleteLast(text)).toBe(left)

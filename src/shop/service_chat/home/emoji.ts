@@ -44,7 +44,13 @@ export function isEmoji(text: string): boolean {
   return SINGLES.has(u) || SINGLE_RANGES.some(([a, b]) => u >= a && u <= b)
 }
 
-/** the text after the delete key: the last emoji (two units) or the last unit */
+const pairEnd = (text: string) => /[\ud800-\udbff][\udc00-\udfff]$/.test(text)
+
+/**
+ * The text after the delete key: the last emoji (two units) or the last unit. A character
+ * written as a surrogate pair outside the emoji test (a keyboard emoji such as U+1F923) also
+ * goes whole: half of it would leave a broken character in the field and in the message.
+ */
 export function deleteLast(text: string): string {
-  return isEmoji(text.slice(-2)) ? text.slice(0, -2) : text.slice(0, -1)
+  return isEmoji(text.slice(-2)) || pairEnd(text) ? text.slice(0, -2) : text.slice(0, -1)
 }
