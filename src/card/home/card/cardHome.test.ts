@@ -211,6 +211,20 @@ describe('reloads', () => {
     expect(app.journal.filter((e) => e.kind === 'storeSet' && e.key === 'user')).toEqual([])
   })
 
+  test('a light reload before the first full load: the body stays hidden and the strip empty until the photos come', async () => {
+    app = cardApp()
+    const photos = app.server.hold('/uri/user/getUserImage')
+    const p = await app.openFrame('index', 'html/home/v_index', {}, 'root')
+    app.server.reply('/uri/user/getUserInfo', cardUser({ nickname: '新名字' }))
+    await app.broadcast('getuser_')
+    expect(body(p).hidden).toBe(true)
+    expect(p.findAll('[data-part="photo"]')).toHaveLength(0)
+    ;(await photos).release(ok(PHOTOS))
+    await app.settle()
+    expect(body(p).hidden).toBe(false)
+    expect(p.findAll('[data-part="photo"]').map((e) => e.getAttribute('src'))).toEqual(PHOTOS.map((x) => x.s))
+  })
+
   test('tags with a refused code stay as they were', async () => {
     const p = await cardHome()
     app.server.reply('/uri/tags/getUserTags', { code: 1, message: '失败', data: { owner_tag: [] } })
