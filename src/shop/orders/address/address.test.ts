@@ -245,6 +245,17 @@ describe('edit screen', () => {
     await app.advance(300)
     expect(winNames()).not.toContain('buyAddressEdit')
   })
+
+  test('a refused re-pick alerts its message and tells nothing of a successor, and the screen still goes', async () => {
+    const screen = await openEdit(11, 11, [address(12)])
+    app.server.reply('/uri/address/getList', refused('列表失败', 1))
+    await screen.tap('删除收货地址')
+    await screen.tap('.qv-pop-confirm')
+    expect(app.dialog().spec.msg).toBe('列表失败')
+    expect(app.sent().map((e) => e.name)).toEqual(['addressAdd_'])
+    await app.advance(300)
+    expect(winNames()).not.toContain('buyAddressEdit')
+  })
 })
 
 describe('select screen', () => {
