@@ -115,14 +115,15 @@ describe('my footprints', () => {
   }
   const dates = (s: Awaited<ReturnType<typeof openSteps>>) => s.findAll('.steps-day__date').map((e) => e.textContent)
 
-  test('pages until one comes empty, then says so and asks for nothing; outside edit mode an entry opens its goods', async () => {
+  test('pages until one comes empty, then says so at each reach and asks for nothing; outside edit mode an entry opens its goods', async () => {
     const screen = await openSteps([GROUPS, [{ date: '2026-06-01', list: [entry(4)] }, { date: '2026-05-30', list: [] }]])
     await screen.reachBottom()
     expect(dates(screen)).toEqual(['2026-06-02', '2026-06-01', '2026-06-01'])
     await screen.reachBottom()
     await screen.reachBottom()
+    await screen.reachBottom()
     expect(app.server.sent(STEP_LIST).map((r) => r.values.page)).toEqual([1, 2, 3])
-    expect(app.toastTexts()).toEqual(['没有更多数据了！'])
+    expect(app.toastTexts()).toEqual(['没有更多数据了！', '没有更多数据了！'])
     await screen.tap(screen.findAll('.step')[0])
     expect(app.topWindow()).toMatchObject({ name: 'buyGoods', pageParam: { goodsId: 101 } })
   })

@@ -79,6 +79,20 @@ describe('the description editor', () => {
     expect(app.windows().map((w) => w.name)).not.toContain('goodsDetail')
   })
 
+  test('an insertion point left by the shade stays: the next text from "+添加内容" goes in after that block', async () => {
+    const p = await openDescription(['<p>一</p>', '<p>二</p>', '<p>三</p>'])
+    await p.tap(p.findAll('.desc-insert')[0])
+    await p.tap('.desc-shade')
+    expect(p.find('.desc-sheet')).toBeNull()
+    await p.tap('+添加内容')
+    await p.tap('文字')
+    expect(kinds(p)).toEqual(['t:一', 't:', 't:二', 't:三'])
+    // used once: the next text is appended
+    await p.tap('+添加内容')
+    await p.tap('文字')
+    expect(kinds(p)).toEqual(['t:一', 't:', 't:二', 't:三', 't:'])
+  })
+
   test('the upload count: a loaded description starts at 0, then counts every slot; refused uploads add nothing', async () => {
     const p = await openDescription(['<p>一</p>', "<img src='http://pic/old.png'/>"])
     expect(p.find('.desc-block__loaded img')!.getAttribute('src')).toBe('http://pic/old.png')

@@ -129,7 +129,7 @@ describe('seller order list', () => {
     expect(app.server.last(ORDERS)!.values).toMatchObject({ page: 1, order_state: 4 })
   })
 
-  test('an empty page: a fresh load shows the empty block; a next page steps back; an empty data keeps the counters', async () => {
+  test('an empty page: a fresh load shows the empty block; a next page steps back; an empty data keeps the counters and the empty block as they were', async () => {
     start()
     app.server.reply(ORDERS, page([order()]))
     const list = await app.openWindow('shopOrder', LIST, { shopId: 'S001' })
@@ -143,6 +143,7 @@ describe('seller order list', () => {
     await list.tap('待发货')
     expect(app.toastTexts().pop()).toBe('该状态下没有任何订单')
     expect(list.findAll('.seller-order')).toHaveLength(0)
+    expect(list.text()).not.toContain('暂无记录')
     expect(list.text()).toContain('2待发货')
     app.server.reply(ORDERS, page([]))
     await list.tap('已发货')
