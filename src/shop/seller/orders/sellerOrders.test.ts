@@ -317,6 +317,41 @@ describe('seller order detail', () => {
     expect(app.opened().find((o) => o.name === 'shopChat')).toMatchObject({ pageParam: { otherId: 'oBuyer', openid2: 'oBuyer', nickname: '林小满', src: 'a.png', new_nickname: '小满' } })
   })
 
+  test.each([
+    ['a cash order', { rir_status: 0, express_amount: '8.00' }, null, '¥59.90'],
+    ['a RIR order without freight', { rir_status: 1, order_amount: '300', express_amount: '0.00' }, '包邮', 'RIR300'],
+    ['a RIR order with freight', { rir_status: 1, order_amount: '300', express_amount: '8.00' }, '¥8.00', '¥8.00 + RIR300'],
+  ])('%s: the freight row and what was paid', async (_n, over, freight, paid) => {
+    start()
+    app.server.reply('/uri/Sellerorder/orderDetail', ok(detail({ order_state: 4, ...over })))
+    const d = await app.openWindow('shopOrderDetail', DETAIL, { shopId: 'S001', order_id: 71 })
+    const rows = d.findAll('.order-detail__row').map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent))
+    expect(rows.find(([label]) => label === '运费')?.[1] ?? null).toBe(freight)
+    expect(d.find('.order-detail__paid')!.textContent).toBe(paid)
+  })
+
+  test('"删除订单" asks first; deleted, it tells the lists, closes itself and toasts', async () => {
+    start()
+    app.server.reply('/uri/Sellerorder/orderDetail', ok(detail({ order_state: 6 })))
+    const d = await app.openWindow('shopOrderDetail', DETAIL, { shopId: 'S001', order_id: 71 })
+    await d.tap('删除订单')
+    expect(app.dialog().spec).toMatchObject({ title: '订单回收提示', msg: '请确认是否删除该订单' })
+    await app.dialog().press('取消')
+    expect(app.server.sent('/uri/Sellerorder/delOrder')).toEqual([])
+    app.server.reply('/uri/Sellerorder/delOrder', refused('订单不存在'))
+    await d.tap('删除订单')
+    await app.dialog().press('确定')
+    expect(app.windows().map((w) => w.name)).toContain('shopOrderDetail')
+    expect(app.sent('close_win_refresh')).toEqual([])
+    app.server.reply('/uri/Sellerorder/delOrder', ok(null))
+    await d.tap('删除订单')
+    await app.dialog().press('确定')
+    expect(app.server.last('/uri/Sellerorder/delOrder')!.values).toMatchObject({ unionid: 'su501', order_id: 71 })
+    expect(app.sent('close_win_refresh')).toHaveLength(1)
+    expect(app.windows().map((w) => w.name)).not.toContain('shopOrderDetail')
+    expect(app.toasts.at(-1)).toMatchObject({ msg: '订单已删除', location: 'middle' })
+  })
+
   test('a confirmed refund sends the agreement, tells the lists and closes the overlay', async () => {
     start()
     app.server.reply('/uri/Sellerorder/orderDetail', ok(detail({ order_state: 7, refund: { price: '59.90', order_return_id: 55, return_type: 1, content: '不想要了', refund_images: ['https://img/p1.png'] } })))
