@@ -87,6 +87,15 @@ describe('review management', () => {
     expect(contents()).toEqual(['评价9'])
   })
 
+  test('a refused page is told by the screen and the helper, and the reviews shown stay', async () => {
+    const p = await open()
+    app.server.reply(LIST, refused('店铺已关闭'))
+    await p.tap('差评(1)')
+    expect(app.toastTexts()).toEqual(['店铺已关闭', '店铺已关闭'])
+    expect(contents()).toEqual(['评价1'])
+    expect(p.text()).not.toContain('暂无评价')
+  })
+
   test('answering: blanks cannot be sent; a reply reloads and shows the answer once; a refusal keeps the text', async () => {
     const p = await open()
     await p.tap('回复')

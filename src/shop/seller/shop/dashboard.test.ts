@@ -49,13 +49,16 @@ describe('the dashboard', () => {
     ['a refused shop', refused('店铺不存在')],
     ['no shop ("")', ok('')],
     ['no shop ([])', ok([])],
-  ])('%s leaves is_seller as it was and sends no closeOpenShop', async (_n, reply) => {
+  ])('%s leaves is_seller as it was, sends no closeOpenShop and hands the entries no shop code', async (_n, reply) => {
     seller(0)
     app.server.reply(DETAIL, reply)
     const dash = await app.openWindow('my_shop', DASHBOARD)
     expect(isSeller()).toBe(0)
     expect(app.sent('closeOpenShop')).toEqual([])
     expect(dash.find('.dashboard-card__logo')!.getAttribute('src')).toBe('image/seller/default-logo.svg')
+    expect(dash.find('.dashboard-card__name')!.textContent).toBe('')
+    await dash.tap('商品管理')
+    expect(app.opened().at(-1)).toMatchObject({ name: 'goodsManage', pageParam: { shopId: '' } })
   })
 
   test.each([[''], [[]]])('a user without a shop (%j) gets the form over the dashboard', async (data) => {
