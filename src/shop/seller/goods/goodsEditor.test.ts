@@ -148,6 +148,25 @@ describe('adding a goods', () => {
     expect(editor.findAll('.option-row__delete')).toHaveLength(0)
   })
 
+  test('group fields typed and 极速拼团 switched off go out empty and come back when it is on; the unticked agreement does not stop it', async () => {
+    const editor = await openAdd()
+    await fillGoods(editor)
+    await editor.tap('.goods-group')
+    await editor.type('.option-group-price', '79')
+    await editor.tap('.option-group-size')
+    await editor.tap('2人')
+    await editor.tap('.group-panel .panel-sure')
+    await editor.tap('.goods-group')
+    expect(editor.find('.option-group-price')).toBeNull()
+    await editor.tap('我已阅读并同意')
+    expect(editor.findAll<HTMLInputElement>('label input').find((i) => i.parentElement!.textContent!.includes('我已阅读并同意'))!.checked).toBe(false)
+    await editor.tap('发布商品')
+    expect(app.server.last(ADD)!.values).toMatchObject({ skus: '250g,,99,"",,,,10,"",http://pic/a.png', group_booking: 0 })
+    await editor.tap('.goods-group')
+    expect((editor.find('.option-group-price') as HTMLInputElement).value).toBe('79')
+    expect(editor.find('.option-group-size')!.textContent).toBe('2人')
+  })
+
   test('an option picture before any goods picture is refused', async () => {
     const editor = await openAdd()
     await editor.tap('.option-picture')
