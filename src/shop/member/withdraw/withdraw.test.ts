@@ -78,6 +78,11 @@ describe('binding an Alipay account', () => {
     expect(bind.find('.bind-row__captcha')!.getAttribute('src')).toContain('u2')
     // for the first second the control is still there, and a tap sends again with the new captcha
     expect(bind.text()).toContain('获取验证码')
+    await app.advance(600)
+    await bind.tap('获取验证码')
+    expect(app.server.sent(SEND).map((r) => r.values)).toMatchObject([{ uuid: 'u1' }, { uuid: 'u2', verify: 'AbCd' }])
+    expect(bind.find('.bind-row__captcha')!.getAttribute('src')).toContain('u3')
+    // the first countdown stopped: a second later the fresh one reads 59, not 58
     await app.advance(1000)
     expect(bind.find('.bind-row__wait')!.textContent).toBe('59s后重新获取')
     await app.advance(58_000)
