@@ -45,7 +45,7 @@ type CouponScreen = Awaited<ReturnType<typeof openCoupons>>
 const couponNames = (s: CouponScreen) => s.findAll('.coupon__name').map((e) => e.textContent)
 
 describe('my coupons', () => {
-  test('the unused tab first, its face as sent; the bottom pages on until an empty page, then says so', async () => {
+  test('the unused tab first, its face as sent; the bottom pages on until an empty page, then says so at every reach', async () => {
     const screen = await openCoupons()
     expect(app.server.last(COUPON_LIST)!.values).toMatchObject({ unionid: 'su501', state: 0, page: 1 })
     expect(couponNames(screen)).toEqual(['券1', '券2'])
@@ -54,8 +54,9 @@ describe('my coupons', () => {
     expect(screen.text()).toContain('去使用')
     await screen.reachBottom()
     await screen.reachBottom()
+    await screen.reachBottom()
     expect(app.server.sent(COUPON_LIST).map((r) => r.values.page)).toEqual([1, 2])
-    expect(app.toastTexts()).toEqual(['没有更多数据了'])
+    expect(app.toastTexts()).toEqual(['没有更多数据了', '没有更多数据了'])
   })
 
   test('tabs: the used tab marks its rows, the expired tab shows its empty text; a face in the unused tab closes the screen', async () => {

@@ -159,7 +159,8 @@ describe('adding a goods', () => {
     await editor.tap('.goods-group')
     expect(editor.find('.option-group-price')).toBeNull()
     await editor.tap('我已阅读并同意')
-    expect(editor.findAll<HTMLInputElement>('label input').find((i) => i.parentElement!.textContent!.includes('我已阅读并同意'))!.checked).toBe(false)
+    const agreement = editor.findAll('label input').find((i) => i.parentElement!.textContent!.includes('我已阅读并同意')) as HTMLInputElement
+    expect(agreement.checked).toBe(false)
     await editor.tap('发布商品')
     expect(app.server.last(ADD)!.values).toMatchObject({ skus: '250g,,99,"",,,,10,"",http://pic/a.png', group_booking: 0 })
     await editor.tap('.goods-group')

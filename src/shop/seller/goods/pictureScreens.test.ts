@@ -43,10 +43,10 @@ test.each([
 })
 
 describe('the goods-picture manager', () => {
-  test('saving without a change reports the list that came in, with no upload, and closes', async () => {
-    const p = await openManager(['http://pic/1.png', 'http://pic/2.png'])
+  test.each([[['http://pic/1.png', 'http://pic/2.png']], [[]]])('saving %j without a change reports it as it came in, with no upload, and closes', async (list) => {
+    const p = await openManager(list)
     await p.tap('保存')
-    expect(reported()).toEqual([{ imgList: ['http://pic/1.png', 'http://pic/2.png'], num: 2 }])
+    expect(reported()).toEqual([{ imgList: list, num: list.length }])
     expect(app.server.sent(UP)).toHaveLength(0)
     expect(app.windows().map((w) => w.name)).not.toContain('shopAddImgManage')
   })
