@@ -21,19 +21,18 @@ export const isDone = (r: WithdrawRecord) => r.state === 1 || r.state === '1'
 export const hasReply = (r: WithdrawRecord) => !isBlank(r.reply)
 
 export function createRecords(page: PageApi, core: ShopCore, service: Service, options: { reloads: boolean }) {
-  const state = reactive({ rows: computed(() => records.state.rows), loaded: false })
+  const state = reactive({ rows: computed(() => records.state.rows) })
   // one page out at a time; a reload drops the replies of the load before it, and a refused
   // page is passed over
   const records = createListLoader<WithdrawRecord>({
     fetch: (n, reply) => {
       const values = { unionid: page.store.get('shop_unionid'), page: n }
       core.ajax(service.getWithdrawList, { data: { values }, settled: reply.settled }, (answer) => {
-        if (!isOkCode(answer.code)) return reply.refused(() => ((state.loaded = true), core.toast(answer.message, 'bottom', 2)))
+        if (!isOkCode(answer.code)) return reply.refused(() => core.toast(answer.message, 'bottom', 2))
         reply.rows(Array.isArray(answer.data) ? (answer.data.filter(isRecord) as WithdrawRecord[]) : [])
       })
     },
     afterFailure: 'onward',
-    onPage: () => (state.loaded = true),
   })
   const fromPageOne = (): void => records.reload()
   const reachBottom = records.next

@@ -235,6 +235,25 @@ describe('the withdrawal records', () => {
   })
 })
 
+describe('the records and the history', () => {
+  test.each([
+    ['the records', RECORDS, '暂无记录', 'record__state--other', '商家回复'],
+    ['the history', 'src/Shop/drawout_history/drawout_history', '暂无数据', null, '拒绝理由'],
+  ])('%s: the empty notice until rows come; a refusal without a reply shows no reply line', async (_n, pageId, empty, colour, replyLine) => {
+    app = simApp({ store: signedInStore() })
+    const held = app.server.hold('/uri/withdraw/getWithdrawList')
+    const list = await app.openWindow('records', pageId)
+    expect(list.text()).toContain(empty)
+    ;(await held).release(ok([{ type_name: '支付宝提现', state: 2, state_msg: '已拒绝', money: '5.00', date_add: '2026-06-01', reply: '' }]))
+    await app.settle()
+    expect(list.text()).not.toContain(empty)
+    const label = list.findAll('.record__state')
+    expect(label.map((e) => e.textContent)).toEqual(['已拒绝'])
+    expect([...label[0].classList].find((c) => c.startsWith('record__state--')) ?? null).toBe(colour)
+    expect(list.text()).not.toContain(replyLine)
+  })
+})
+
 describe('the bank-card withdrawal', () => {
   test.each([
     ['', '6222 0000 1111', '某银行', '请输入姓名！'],
