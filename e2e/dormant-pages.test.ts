@@ -1,6 +1,7 @@
 // Pages no live road opens, reached through the web host's developer entry: a name-password
 // packet made on one user's name and received by a second user by that name, the counter
-// stopping at the exact amount; the funny pictures paged from the picture service's stand-in.
+// stopping at the exact amount; the funny pictures paged from the picture service's stand-in;
+// the charity board with the user's own QR picture from the stand-in.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useBrowser } from './harness'
@@ -63,6 +64,25 @@ describe('the dormant pages on the stand-ins', () => {
     }, `${win('haha_')} > .eng-page`)
     await expect.poll(() => items.count(), { timeout: 10000 }).toBe(40)
     expect(await app.text(`${win('haha_')} [data-part="item"] >> nth=20`)).toContain('开心图21')
+    expect(app.errors).toEqual([])
+  })
+
+  test('the charity board: the own standing first, the ranking with medals, the rules, and the own charity QR picture', async () => {
+    const app = await openApp({ store: cardStore(SHOPPER), search: entry('benefit', 'html/home/benefit') })
+    const { page } = app
+    const board = win('benefit')
+    const rows = page.locator(`${board} tbody tr`)
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(2)
+    // the shopper saved less paper than the peer of the fixtures, so stands second
+    expect(await app.text(`${board} [data-part="me"] [data-part="rank"]`)).toBe('2')
+    expect(await page.locator(`${board} [data-part="entry"] >> nth=0`).locator('[data-part="medal"]').count()).toBe(1)
+    expect(await app.text(`${board} [data-part="rule"]`)).toContain('只显示前100位')
+    await page.getByRole('button', { name: '点击生成公益码' }).click()
+    const picture = page.locator('.web-photos__img')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10000 }).toBe(true)
+    const address = new URL(await picture.evaluate((img: HTMLImageElement) => img.src))
+    expect(address.pathname).toBe('/uri/benefit/getBenefitPic')
+    expect(address.searchParams.get('openid')).toBe(SHOPPER)
     expect(app.errors).toEqual([])
   })
 })
