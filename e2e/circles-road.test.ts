@@ -31,6 +31,12 @@ describe('the friend circles', () => {
     expect(covers.some((c) => c.includes('/oss-standin/') && c.endsWith('?x-oss-process=image/resize,h_500'))).toBe(true)
     expect(covers.some((c) => c.includes('/pictures/') && !c.includes('x-oss-process'))).toBe(true)
 
+    // a page dot turns the banner carousel to its slide
+    const dots = page.locator(`${FEED} [data-part="banner-dot"]`)
+    await dots.last().click()
+    await expect.poll(() => dots.last().getAttribute('class')).toContain('van-swipe__indicator--active')
+    expect(await page.locator('#screen .eng-win[data-win="bannerDetail"]').count()).toBe(0)
+
     step('page 1')
     await toBottom(SCROLLER)
     await expect.poll(() => posts.count()).toBeGreaterThan(15)

@@ -310,6 +310,19 @@ describe('the menus, the tiles and the events', () => {
     expect(app.server.sent('/uri/duanzi/index')).toHaveLength(2)
   })
 
+  test('a tapped page dot turns the banners to its slide; the dot does not open a banner', async () => {
+    app = circleApp()
+    const banners = [1, 2, 3].map((id) => ({ id, cover: `https://x.example/b${id}.jpg`, title: `活动${id}`, created: '2026-05-01', content: '正文' }))
+    app.server.reply('/uri/topicbanner/getlist', ok(banners))
+    const p = await app.openFrame('actList', FEED, {}, 'root')
+    const active = () => p.findAll('[data-part="banner-dot"]').map((d) => d.classList.contains('van-swipe__indicator--active'))
+    expect(active()).toEqual([true, false, false])
+    await p.tap(p.findAll('[data-part="banner-dot"]')[2])
+    await app.advance(100)
+    expect(active()).toEqual([false, false, true])
+    expect(app.opened().filter((o) => o.name === 'bannerDetail')).toEqual([])
+  })
+
   test('reply asks the count again and sends home_reply; without a stored user no count is asked', async () => {
     await openFeed()
     await app.broadcast('reply')
