@@ -121,6 +121,15 @@ describe('the store page', () => {
     expect(app.natives.callsOf('photoBrowser', 'open')[0].args[0]).toMatchObject({ images: STORE.imgs, activeIndex: 1 })
   })
 
+  test('a tapped page dot turns the pictures to its slide', async () => {
+    const p = await open({ ...STORE, imgs: ['https://pic.test/1.png', 'https://pic.test/2.png', 'https://pic.test/3.png'] })
+    const on = () => p.findAll('.sv__dot').map((d) => d.classList.contains('sv__dot--on'))
+    expect(on()).toEqual([true, false, false])
+    await p.tap(p.findAll('.sv__dot')[2])
+    await app.advance(100)
+    expect(on()).toEqual([false, false, true])
+  })
+
   test('no facilities reads "店内设施正在完善..."; a collect loads the page again and the icon follows', async () => {
     const p = await open({ ...STORE, server: [] })
     expect(p.find('[data-part="facilities"]')!.textContent).toBe('店内设施正在完善...')
