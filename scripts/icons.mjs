@@ -115,6 +115,9 @@ export const ICONS = [
   svg('image/template/medal-3.svg', 'award', '#b87333', { filled: true, role: 'ranking medal' }),
   svg('image/person/default-avatar.svg', 'user-round', WHITE, { disc: true, ground: '#f3e3c3' }),
   svg('image/sign_in/avatar.svg', 'circle-user', GREY),
+  // the check-in's seven slots: a day taken, a day still to take
+  svg('image/sign_in/slot-taken.svg', 'check', RED, { disc: true }),
+  svg('image/sign_in/slot-open.svg', 'plus', GREY, { disc: true, ground: '#eeeeee' }),
   svg('image/person/close.svg', 'circle-x', WHITE),
   // the seller dashboard's six entries and the seller screens' own pictures
   svg('image/icons/seller-shop.svg', 'store', ORANGE, { role: 'shop' }),

@@ -35,6 +35,12 @@ describe('the check-in record', () => {
   test('a run of 3 without today: slots 1 to 3 taken; only slot 4 checks in; then "今日已签" and the record again', async () => {
     const s = await open(ok(record(3)))
     expect(takenSlots(s)).toBe(3)
+    // the marks are pictures: each slot reads its day and its prize
+    expect(s.findAll('.slot').map((e) => e.textContent!.replace(/\s+/g, ''))).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `第${n}天代金券*1`))
+    expect(s.findAll('.slot__mark').map((m) => m.getAttribute('src'))).toEqual([
+      ...Array(3).fill('image/sign_in/slot-taken.svg'),
+      ...Array(4).fill('image/sign_in/slot-open.svg'),
+    ])
     expect(s.find('.sign__button')!.textContent!.trim()).toBe('签到')
     expect(s.find('.sign__user')!.textContent!.replace(/\s+/g, '')).toBe('茶友vip会员代金券3')
     expect(s.find('.sign__motto')!.textContent).toBe('登录签到领豪礼')
