@@ -46,12 +46,13 @@ describe('the card folder', () => {
     expect(q.findAll('[data-part="tel"]')[0].getAttribute('href')).toBe('tel:13900000001')
   })
 
-  test('the search looks at the loaded names only and asks the server nothing; empty shows all; pull-down shows page 1 again', async () => {
+  test('the search looks at the loaded names only, asks the server nothing and shows the box empty again; empty shows all; pull-down shows page 1 again', async () => {
     const p = await folder()
     await p.reachBottom()
     await p.type('input[name="search"]', '李')
     await p.submit('input[name="search"]')
     expect(names(p)).toEqual(['李雷', '李娜'])
+    expect((p.find('input[name="search"]') as HTMLInputElement).value).toBe('')
     // a company is not searched
     await p.type('input[name="search"]', '茶社')
     await p.submit('input[name="search"]')

@@ -55,7 +55,11 @@ export function createCardFolder({ page, app, service }: CardPage) {
     start,
     box,
     rows: shownRows,
-    search: () => (keyword.value = box.value),
+    // a search renders the list as well, so the box shows empty again
+    search: () => {
+      keyword.value = box.value
+      box.value = ''
+    },
     cancel: () => {
       box.value = ''
       keyword.value = ''
