@@ -1,9 +1,10 @@
 // A newcomer in Chromium against the stand-ins: the welcome frame, then the sign-in screen,
-// an SMS-code sign-in after the image captcha, and the signed-in shop home.
+// an SMS-code sign-in after the image captcha, and the signed-in shop home; the password
+// sign-in and the guest entry of the same screen.
 import { describe, expect, test } from 'vitest'
-import { STANDIN_SMS_CODE } from '../standin/account/accounts'
+import { STANDIN_PASSWORD, STANDIN_SMS_CODE } from '../standin/account/accounts'
 import { openApp, useBrowser } from './harness'
-import { signInBySms } from './signin-steps'
+import { LOGIN, signInBySms } from './signin-steps'
 
 useBrowser()
 
@@ -31,6 +32,45 @@ describe('signing in on the web host', () => {
     expect(await page.evaluate(() => localStorage.getItem('pref:isNeedWelcome'))).toBe('true')
     // the SMS code reaches the user through the stand-in's log only
     expect(await page.locator('#phone').innerText()).not.toContain(STANDIN_SMS_CODE)
+    expect(app.errors).toEqual([])
+  })
+
+  test('the mode switch drops the captcha and SMS button and hides while typing; the password signs in', async () => {
+    const app = await openApp()
+    const { page } = app
+    await page.waitForSelector(`${LOGIN} .login`, { timeout: 8000 })
+    await page.locator(`${LOGIN} .privacy__agree`).click()
+    await page.locator(`${LOGIN} .login__tab`).click()
+    expect(await page.locator(`${LOGIN} .login__tab`).innerText()).toBe('验证码登录')
+    expect(await page.locator(`${LOGIN} input[name=m_code]`).count()).toBe(0)
+    expect(await page.locator(`${LOGIN} .login__sms`).count()).toBe(0)
+    const code = page.locator(`${LOGIN} input[name=code]`)
+    expect(await code.getAttribute('type')).toBe('password')
+    await page.locator(`${LOGIN} input[name=phone]`).fill('13800000001')
+    await code.fill(STANDIN_PASSWORD)
+    // the keyboard is up while an input has the focus: the mode switch makes way
+    await expect.poll(() => page.locator(`${LOGIN} .login__tab`).isVisible()).toBe(false)
+    await page.locator(`${LOGIN} .login__submit`).click()
+
+    await page.waitForSelector(`${HOME} .goods-item`, { timeout: 10000 })
+    expect(await app.text(HOME)).toContain('￥49.9')
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('store:user') ?? 'null'))
+    expect(user).toMatchObject({ data: { mobile: '13800000001' } })
+    expect(app.errors).toEqual([])
+  })
+
+  test('游客登录 opens the guest shop with list prices and stores no user', async () => {
+    const app = await openApp()
+    const { page } = app
+    await page.waitForSelector(`${LOGIN} .login`, { timeout: 8000 })
+    await page.locator(`${LOGIN} .privacy__agree`).click()
+    await page.getByText('游客登录').click()
+
+    await page.waitForSelector(`${HOME} .goods-item`, { timeout: 10000 })
+    const text = await app.text(HOME)
+    expect(text).toContain('￥59.9')
+    expect(text).not.toContain('￥49.9')
+    expect(await page.evaluate(() => localStorage.getItem('store:user'))).toBeNull()
     expect(app.errors).toEqual([])
   })
 })

@@ -65,6 +65,23 @@ describe('the immediate upload chain', () => {
     expect(sent.map((r) => r.files.file.slice(-4))).toEqual(['.jpg', '.png', '.jpg'])
   })
 
+  test('a request without a busy view, sent while the chain shows its own, takes it down; the chain still answers', async () => {
+    const core = await coreOn()
+    app.natives.script('album.pick', picks('fs://a/1.jpg', 'fs://a/2.jpg'))
+    const answers: unknown[][] = []
+    const first = app.server.hold(UP)
+    core.XcupLoad(8, 2, UPURL, answersIn(answers))
+    await app.settle()
+    expect(app.progress.get('w')).toBe(true)
+    app.server.reply('/uri/cart/getCartCount', ok(0))
+    core.ajax('http://127.0.0.1:9100/uri/cart/getCartCount', { data: { values: { mask: 'none' } } })
+    expect(app.progress.get('w')).toBe(false)
+    numberedUploads()
+    ;(await first).release(ok('http://img/a.jpg'))
+    await app.settle()
+    expect(answers).toEqual([['http://img/a.jpg', 'http://img/1.jpg']])
+  })
+
   test('a picture, a GIF and a picture: the first is uploaded, the GIF refused, no answer, the busy view down', async () => {
     const core = await coreOn()
     numberedUploads()
