@@ -2,7 +2,7 @@
 // an SMS-code sign-in after the image captcha, and the signed-in shop home; the password
 // sign-in and the guest entry of the same screen.
 import { describe, expect, test } from 'vitest'
-import { STANDIN_PASSWORD, STANDIN_SMS_CODE } from '../standin/account/accounts'
+import { SHARED_PHONE, STANDIN_PASSWORD, STANDIN_SMS_CODE } from '../standin/account/accounts'
 import { openApp, useBrowser } from './harness'
 import { LOGIN, signInBySms } from './signin-steps'
 
@@ -56,6 +56,23 @@ describe('signing in on the web host', () => {
     expect(await app.text(HOME)).toContain('￥49.9')
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('store:user') ?? 'null'))
     expect(user).toMatchObject({ data: { mobile: '13800000001' } })
+    expect(app.errors).toEqual([])
+  })
+
+  test('a phone two accounts share: the chooser lists both with their levels, and the picked one is signed in', async () => {
+    const app = await openApp()
+    const { page } = app
+    await signInBySms(app, SHARED_PHONE)
+    const rows = page.locator(`${LOGIN} .chooser__row`)
+    await expect.poll(() => rows.count()).toBe(2)
+    expect(await page.locator(`${LOGIN} .chooser`).innerText()).toContain('请选择其中一份用户数据关联')
+    expect((await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ''))).toEqual(['普通用户山野小店', '中级代理山野小店（代理）'])
+    await rows.nth(1).click()
+
+    await page.waitForSelector(`${HOME} .goods-item`, { timeout: 10000 })
+    expect(await page.locator(`${LOGIN} .chooser`).count()).toBe(0)
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('store:user') ?? 'null'))
+    expect(user).toMatchObject({ data: { id: 2002, mobile: SHARED_PHONE } })
     expect(app.errors).toEqual([])
   })
 
