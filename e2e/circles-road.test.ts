@@ -33,8 +33,17 @@ describe('the friend circles', () => {
 
     // a page dot turns the banner carousel to its slide
     const dots = page.locator(`${FEED} [data-part="banner-dot"]`)
+    // the carousel also turns by itself, so note the moment the last dot turns active
+    await page.evaluate((sel) => {
+      const last = [...document.querySelectorAll(sel)].at(-1)!
+      const w = window as unknown as { lastDotOn?: boolean }
+      w.lastDotOn = false
+      new MutationObserver(() => {
+        if (last.classList.contains('van-swipe__indicator--active')) w.lastDotOn = true
+      }).observe(last, { attributes: true, attributeFilter: ['class'] })
+    }, `${FEED} [data-part="banner-dot"]`)
     await dots.last().click()
-    await expect.poll(() => dots.last().getAttribute('class')).toContain('van-swipe__indicator--active')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { lastDotOn?: boolean }).lastDotOn)).toBe(true)
     expect(await page.locator('#screen .eng-win[data-win="bannerDetail"]').count()).toBe(0)
 
     step('page 1')
