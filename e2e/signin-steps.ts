@@ -12,10 +12,15 @@ export function captchaLetters(src: string): string {
   return [...svg.matchAll(/<text[^>]*>([^<])<\/text>/g)].map((m) => m[1]).join('')
 }
 
+/** the sign-in screen once it shows, its privacy sheet agreed */
+export async function agreeOnSignIn(app: AppPage): Promise<void> {
+  await app.page.waitForSelector(`${LOGIN} .login`, { timeout: 8000 })
+  await app.page.locator(`${LOGIN} .privacy__agree`).click()
+}
+
 export async function signInBySms(app: AppPage, phone = '13800000001'): Promise<void> {
   const { page } = app
-  await page.waitForSelector(`${LOGIN} .login`, { timeout: 8000 })
-  await page.locator(`${LOGIN} .privacy__agree`).click()
+  await agreeOnSignIn(app)
   const captcha = page.locator(`${LOGIN} img.login__captcha`)
   await expect.poll(() => captcha.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/)
   await page.locator(`${LOGIN} input[name=phone]`).fill(phone)

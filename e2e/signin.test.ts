@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest'
 import { SHARED_PHONE, STANDIN_PASSWORD, STANDIN_SMS_CODE } from '../standin/account/accounts'
 import { openApp, useBrowser } from './harness'
-import { LOGIN, signInBySms } from './signin-steps'
+import { agreeOnSignIn, LOGIN, signInBySms } from './signin-steps'
 
 useBrowser()
 
@@ -38,8 +38,7 @@ describe('signing in on the web host', () => {
   test('the mode switch drops the captcha and SMS button and hides while typing; the password signs in', async () => {
     const app = await openApp()
     const { page } = app
-    await page.waitForSelector(`${LOGIN} .login`, { timeout: 8000 })
-    await page.locator(`${LOGIN} .privacy__agree`).click()
+    await agreeOnSignIn(app)
     await page.locator(`${LOGIN} .login__tab`).click()
     expect(await page.locator(`${LOGIN} .login__tab`).innerText()).toBe('验证码登录')
     expect(await page.locator(`${LOGIN} input[name=m_code]`).count()).toBe(0)
@@ -79,8 +78,7 @@ describe('signing in on the web host', () => {
   test('游客登录 opens the guest shop with list prices and stores no user', async () => {
     const app = await openApp()
     const { page } = app
-    await page.waitForSelector(`${LOGIN} .login`, { timeout: 8000 })
-    await page.locator(`${LOGIN} .privacy__agree`).click()
+    await agreeOnSignIn(app)
     await page.getByText('游客登录').click()
 
     await page.waitForSelector(`${HOME} .goods-item`, { timeout: 10000 })
