@@ -209,7 +209,7 @@ describe('seller order list', () => {
     expect(app.server.sent(ORDERS).length).toBe(before + 1)
   })
 
-  test('"同意申请" asks first, takes the request id from the order, then reloads', async () => {
+  test('"同意申请" asks first, takes the request id from the order, then reloads from page 1', async () => {
     start()
     app.server.reply(ORDERS, page([order({ order_state: 9, deal_confirm: 0 })]))
     app.server.reply('/uri/Sellerorder/orderDetail', ok({ ...order(), refund: { order_return_id: 66 } }))
@@ -217,19 +217,27 @@ describe('seller order list', () => {
     const list = await app.openWindow('shopOrder', LIST, { shopId: 'S001' })
     await list.tap('同意申请')
     expect(app.dialog().spec).toMatchObject({ title: '通过申请提示', msg: '是否通过退货退款申请' })
+    await app.dialog().press('取消')
+    expect(app.server.sent('/uri/Sellerorder/orderDetail')).toEqual([])
+    await list.reachBottom()
+    await list.tap('同意申请')
     await app.dialog().press('确定')
     expect(app.server.last('/uri/Sellerorder/agreeReturnOrder')!.values).toMatchObject({ order_return_id: 66 })
+    expect(app.server.sent(ORDERS).map((r) => r.values.page)).toEqual([1, 2, 1])
   })
 
-  test('"删除订单": the box, the alert, a fresh load and the event for the other order screens', async () => {
+  test('"删除订单": the box, the alert, a fresh load from page 1 and the event for the other order screens', async () => {
     start()
     app.server.reply(ORDERS, page([order({ order_state: 5 })]))
     app.server.reply('/uri/Sellerorder/delOrder', ok(null))
     const list = await app.openWindow('shopOrder', LIST, { shopId: 'S001' })
+    await list.reachBottom()
     await list.tap('删除订单')
     await list.tap(list.find('.order-popup--delete .order-popup__ok')!)
     expect(app.server.last('/uri/Sellerorder/delOrder')!.values).toMatchObject({ order_id: 71 })
     expect(app.dialog().spec.msg).toBe('订单已删除')
+    // from the second page, the list starts again at page 1 (and again on its own event)
+    expect(app.server.sent(ORDERS).map((r) => r.values.page)).toEqual([1, 2, 1, 1])
     expect(app.sent('close_win_refresh')[0].extra).toEqual({ shopId: 'S001' })
     expect(list.find('.order-popup--delete')).toBeNull()
   })
