@@ -316,6 +316,24 @@ describe('editing a goods', () => {
     return app.openWindow('shopAdd', EDITOR, { shopId: 'SC77', edit: 1, goods_id: 901 })
   }
 
+  test('a loaded title longer than 30 saves unchanged until a key is typed into it, which cuts it to 30; above 100 it is refused', async () => {
+    const long = '茶'.repeat(60)
+    const editor = await openEdit(ok({ ...GOODS, name: long }))
+    await editor.tap('.goods-editor__save')
+    expect(app.server.last(EDIT)!.values.name).toBe(long)
+    await app.dialog().press('确定')
+    await editor.type('.goods-title__input', `${long}叶`)
+    expect((editor.find('.goods-title__input') as HTMLTextAreaElement).value).toBe('茶'.repeat(30))
+    await editor.tap('.goods-editor__save')
+    expect(app.server.last(EDIT)!.values.name).toBe('茶'.repeat(30))
+    app.dispose()
+
+    const tooLong = await openEdit(ok({ ...GOODS, name: '茶'.repeat(101) }))
+    await tooLong.tap('.goods-editor__save')
+    expect(app.toastTexts().at(-1)).toBe('商品标题超过上限...')
+    expect(app.server.sent(EDIT)).toEqual([])
+  })
+
   test('fills the form from the goods and saves it back unchanged, with its codes and stored description', async () => {
     const editor = await openEdit()
     expect(app.server.last(GET)!.values).toMatchObject({ goods_id: 901, shop_code: 'SC77', unionid: 'su501' })
