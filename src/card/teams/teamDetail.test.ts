@@ -117,6 +117,18 @@ describe('the team detail', () => {
     expect(app.natives.callsOf('photoBrowser', 'open').at(-1)!.args[0]).toEqual({ images: ['https://pic.test/logo.png'], activeIndex: 0, bgColor: '#000' })
   })
 
+  test('the rows: a captain without a nickname reads the placeholder, medals then numbers, each row opens that person\'s card', async () => {
+    const p = await openDetail({ id: 5, team_id: 0 }, record({ team_leader: { openid: 'o-captain', src: '', nickname: null, more_info: '' } }), { 1: [1, 2, 3, 4].map((n) => member(n)) })
+    expect(p.find('[data-part="leader-row"]')!.textContent).toContain('该用户很懒还未留下昵称……')
+    const places = p.findAll('[data-part="member-row"] [data-part="place"]').map((e) => e.textContent || e.querySelector('img')!.getAttribute('src'))
+    expect(places).toEqual(['image/team/medal1.svg', 'image/team/medal2.svg', 'image/team/medal3.svg', '4'])
+    await p.tap('[data-part="leader-row"]')
+    expect(app.topWindow()).toMatchObject({ name: 'team.other', page: 'html/home/other', pageParam: { openid2: 'o-captain' } })
+    await app.backKey()
+    await p.tap(p.findAll('[data-part="member-row"]')[3])
+    expect(app.topWindow()).toMatchObject({ name: 'team.other', page: 'html/home/other', pageParam: { openid2: 'o-m4' } })
+  })
+
   test('team__ and the pull-down load the record and the members from page 1 again; a null leader draws no captain row', async () => {
     const p = await openDetail({ id: 5, team_id: 0 }, record({ team_leader: null }), { 1: [member(1)], 2: [member(2)] })
     expect(p.find('[data-part="leader-row"]')).toBeNull()
