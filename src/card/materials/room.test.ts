@@ -35,6 +35,18 @@ describe('the room card', () => {
     expect(app.topWindow()).toMatchObject({ name: 'find_share', page: 'html/find/find_share', pageParam: {} })
   })
 
+  test('a tab shows its frame and lights up; a swipe of the frames lights the tab of the frame shown', async () => {
+    const { win } = await openRoom()
+    const lit = () => win.findAll('[data-part="tab"]').map((t) => t.classList.contains('room__tab--on'))
+    expect(lit()).toEqual([true, false])
+    await win.tap(win.findAll('[data-part="tab"]')[1])
+    expect(app.group('keloHome')!.index).toBe(1)
+    expect(lit()).toEqual([false, true])
+    await app.swipeGroup('keloHome', 'right')
+    expect(app.group('keloHome')!.index).toBe(0)
+    expect(lit()).toEqual([true, false])
+  })
+
   test('a refused room with the message 成功 is taken; another refusal changes nothing', async () => {
     const { win } = await openRoom({}, (a) => a.server.replyOnce(M('roomInfo'), refused('成功', 5, roomRecord({ name: '成功房' }))))
     expect(win.find('h1')!.textContent).toBe('成功房')
