@@ -140,6 +140,28 @@ describe('the team ranking', () => {
     expect(names(p)).toEqual(['战队1'])
   })
 
+  test('the tabs: the shown tab again asks nothing; "战队动态" after "我的战队", or its "加入战队", appends the next page', async () => {
+    app = teamsApp()
+    app.server.reply(RANKING, rankingReply({ 1: [team(1)], 2: [team(2)], 3: [team(3)] }))
+    app.server.reply(MY_TEAM, ok({ team_list: [] }))
+    app.server.reply(JOINED, ok({ team_list: null }))
+    const p = await openRanking(app)
+    const tab = (i: number) => p.findAll('.van-tab')[i]
+    await p.tap(tab(0))
+    expect(pages()).toEqual([1])
+    await p.tap(tab(1))
+    await p.tap(tab(1))
+    expect(app.server.sent(MY_TEAM)).toHaveLength(1)
+    await p.tap(tab(0))
+    expect(pages()).toEqual([1, 2])
+    expect(names(p)).toEqual(['战队1', '战队2'])
+    await p.tap(tab(1))
+    await p.tap('[data-part="join-some"]')
+    expect(pages()).toEqual([1, 2, 3])
+    expect(p.find('.van-tab--active')!.textContent).toContain('战队动态')
+    expect(names(p)).toEqual(['战队1', '战队2', '战队3'])
+  })
+
   test('a row opens the detail with the joined id; a banner opens its detail; "dialog" tells the one-team rule', async () => {
     app = teamsApp()
     const banner = { id: 801, cover: 'https://pic.test/b.png', title: '招募' }
