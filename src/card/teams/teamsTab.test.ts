@@ -51,6 +51,18 @@ describe('the team tab', () => {
     expect(tab.find('[data-part="add"]')).not.toBeNull()
   })
 
+  test('the finder\'s two buttons open the exposure purchase and the RIR list; "找合作" brings the finder back', async () => {
+    const tab = await openTab({ key: TEAM_KEY_MARKER + 's' })
+    await tab.tap('[data-part="buy"]')
+    expect(app.topWindow()).toMatchObject({ name: 'find_buy', page: 'html/find/find_buy', pageParam: {} })
+    await tab.tap('[data-part="rir"]')
+    expect(app.topWindow()).toMatchObject({ name: 'WQClist', page: 'html/set/rirList', pageParam: {} })
+    await tab.tap(tab.findAll('[data-part="tab"]')[1])
+    await tab.tap(tab.findAll('[data-part="tab"]')[0])
+    expect(app.group('team')!.index).toBe(0)
+    expect(tab.find('[data-part="buy"]')).not.toBeNull()
+  })
+
   test.each([
     ['0', 0, 'create'],
     ['"0"', '0', 'create'],
