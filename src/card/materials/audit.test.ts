@@ -50,6 +50,8 @@ describe('the audit', () => {
     expect(app.server.last(M('waitAuditContent'))!.values).toMatchObject({ status: 1, page: 1 })
     expect(p.findAll('[data-part="result"]').map((e) => e.textContent)).toEqual(['已通过', '未通过', '未通过'])
     expect(p.findAll('[data-part="post"]')[2].querySelector('[data-part="pictures"]')).toBeNull()
+    await p.tap(p.findAll('[data-part="post"]')[1].querySelectorAll('[data-part="picture"] img')[1] as HTMLElement)
+    expect(app.natives.photoBrowser!.spec).toMatchObject({ images: ['https://elsewhere.example/p6a.png', 'https://elsewhere.example/p6b.png'], activeIndex: 1 })
     await p.pullDown()
     expect(app.server.last(M('waitAuditContent'))!.values).toMatchObject({ status: 1, page: 1 })
     await p.tap(p.findAll('[data-part="delete"]')[1])
