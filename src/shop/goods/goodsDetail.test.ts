@@ -207,6 +207,20 @@ describe('what the screen shows', () => {
   })
 
   test.each([
+    ['both rates', 10, 5, '一级分佣一级分佣：9.90元二级分佣二级分佣：4.95元'],
+    ['the second rate only', 0, 5, '二级分佣二级分佣：4.95元'],
+  ])('the commission sheet with %s; a tap outside closes it', async (_n, rate1, rate2, sheet) => {
+    app = goodsApp(goodsRecord({ commission1_rate: rate1, commission2_rate: rate2 }), signedIn({ team_leader_level: 1 }))
+    const goods = await openGoods(app)
+    await goods.tap('.info-row--commission')
+    expect(textOf(goods.find('.commission-sheet'))).toBe(sheet)
+    const shown = goods.findAll('.van-overlay').filter((o) => o.style.display !== 'none')
+    await goods.tap(shown[0])
+    await app.advance(500)
+    expect(goods.find('.commission-sheet')!.style.display).toBe('none')
+  })
+
+  test.each([
     [2, '满100减10；满200减30；'],
     [5, '满100减10；满200减30；满300减50；'],
   ])('a coupon list of %i shows a summary of its first three', async (n, summary) => {
@@ -331,6 +345,14 @@ describe('the option sheet', () => {
     expect(goods.find('.option-sheet__stock')!.textContent).toBe('库存：5')
     expect(textOf(goods.find('.option-sheet__price'))).toBe('¥99.00')
     expect(goods.find('.info-row--option')!.textContent).toBe('型号：型号58×2')
+  })
+
+  test('a running flash sale keeps "00" in every time box while the screen stays open, with no timer left running', async () => {
+    app = goodsApp(goodsRecord({ tag: 1, date_start: day(-1, '10:00:00'), date_end: day(0, '09:00:30') }))
+    const goods = await openGoods(app)
+    await app.advance(60_000)
+    expect(textOf(goods.find('.price-head__block'))).toBe('￥59.00起￥129.0000:00:00仅剩20件')
+    expect(app.clock.pending()).toBe(0)
   })
 
   test('a reload keeps a flash-sale flag once set: not started stays not started', async () => {
