@@ -96,6 +96,21 @@ describe('opening the storefront', () => {
     expect(store.find('.store__rir')).not.toBeNull()
   })
 
+  test('the introduction is cut to two lines until tapped, and a second tap cuts it again; "分类" opens and closes the categories', async () => {
+    app = storefrontApp()
+    const store = await openStorefront(app)
+    const cut = () => store.find('.store__intro')!.classList.contains('store__intro--cut')
+    expect(cut()).toBe(true)
+    await store.tap('.store__intro')
+    expect(cut()).toBe(false)
+    await store.tap('.store__intro')
+    expect(cut()).toBe(true)
+    await store.tap('分类')
+    expect(store.findAll('.category-entry').length).toBeGreaterThan(0)
+    await store.tap('分类')
+    expect(store.find('.store__categories')).toBeNull()
+  })
+
   test('seller-written names and the introduction go through the sanitiser', async () => {
     app = storefrontApp()
     app.server.reply('/uri/shop/getOtherShop', ok(shopRecord({ shop_name: '<b>好店</b><img src=x onerror="alert(1)">', shop_intro: '<p onclick="steal()">介绍</p><script>steal()</script>' })))
