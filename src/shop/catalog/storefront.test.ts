@@ -138,6 +138,28 @@ describe('the cards and where they lead', () => {
     expect(app.topWindow()).toMatchObject({ name: route, pageParam: { goodsId: 101, prve: 'buyMain' } })
   })
 
+  test.each([
+    ['.store__hot .more', { name: 'buyProductHot', pageParam: { type: 'hot' } }],
+    ['.store__all .more', { name: 'buyProductHot', pageParam: { type: 'all' } }],
+  ])('%s opens the shop\'s goods list of its kind', async (more, opened) => {
+    app = storefrontApp()
+    const store = await openStorefront(app)
+    await store.tap(store.find(more)!)
+    expect(app.topWindow()).toMatchObject(opened)
+    expect(app.topWindow().pageParam.shopInfo).toEqual(shopRecord())
+  })
+
+  test.each([
+    ['with is_rir', { is_rir: 1, is_audit: 0 }, 'buyGoodsRir'],
+    ['without is_rir', { is_rir: 0 }, 'buyGoods'],
+  ])('a card of the RIR section %s opens %s', async (_n, over, route) => {
+    app = storefrontApp()
+    app.server.reply('/uri/Rir/getRirShopGoodsList', ok([storeGoods(131, over)]))
+    const store = await openStorefront(app)
+    await store.tap(store.find('.store__rir .rir-card')!)
+    expect(app.topWindow()).toMatchObject({ name: route, pageParam: { goodsId: 131 } })
+  })
+
   test('commission lines show to team leaders for rates that are not 0, never on RIR goods', async () => {
     app = storefrontApp(signedIn({ team_leader_level: 1 }))
     app.server.reply('/uri/goods/search', ok([storeGoods(101, { commission1_rate: 10 }), storeGoods(102, { commission1_rate: 10, commission2_rate: 5, is_rir: 1 })]))
