@@ -244,6 +244,14 @@ describe('result rows', () => {
     expect(app.topWindow()).toMatchObject({ name: 'groupBuyDetail', pageParam: { goodsId: 5 } })
   })
 
+  test('a plain row: sale price, "已出售" and "去购买"; outside the RIR layout a RIR goods opens as a plain goods', async () => {
+    searchApp({}, [result(1), result(7, { is_rir: 1 })])
+    const r = await openResults()
+    expect(r.find('.result')!.textContent!.replace(/\s+/g, '')).toBe('茶1￥59.90已出售12件去购买')
+    await r.tap(r.findAll('.result')[1])
+    expect(app.topWindow()).toMatchObject({ name: 'buyGoods', pageParam: { goodsId: 7 } })
+  })
+
   test.each([
     ['a team leader', signedIn({ team_leader_level: 1 }), '一级分佣10%二级分佣5%'],
     ['a shopper', signedIn(), null],
