@@ -143,6 +143,29 @@ describe('the lecturer code', () => {
     expect(app.toasts).toEqual([])
   })
 
+  test('the head leads to the rules window, the income list and the withdrawal; the help icon shows the five rules', async () => {
+    lecturerApp()
+    const p = await openCentre()
+    for (const [part, name, pageId] of [
+      ['info', 'set.teacher_info', 'html/set/teacher_info'],
+      ['balance', 'set.teacher_money', 'html/set/teacher_money'],
+      ['withdraw', 'set.check', 'html/set/teacher_check'],
+    ]) {
+      await p.tap(`[data-part="${part}"]`)
+      expect(app.topWindow()).toMatchObject({ name, page: pageId })
+      await app.backKey()
+    }
+    await p.tap('[data-part="rules"]')
+    expect(app.dialog().spec).toMatchObject({ title: '讲师权限说明', buttons: ['确定'] })
+    expect(String(app.dialog().spec.msg).split('\n')).toEqual([
+      '1.讲师与代理锁定功能可并用',
+      '2.每次生成讲师码可使用12小时，生成后之前码会失效',
+      '3.从用户扫码或点击分享开始，12小时内支付费用有收益，每次用户数不限',
+      '4.新用户可同时被你锁定直属和讲师收益',
+      '5.用户被讲师锁定12小时后自动释放，可再次锁定',
+    ])
+  })
+
   test('a share before any valid code shares an empty link', async () => {
     lecturerApp()
     app.server.reply(INFO, refused('不是讲师'))
