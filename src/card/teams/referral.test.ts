@@ -121,4 +121,20 @@ describe('the award details', () => {
     expect(p.findAll('[data-part="invitee"]')).toHaveLength(0)
     expect(app.toastTexts()).toContain('繁忙')
   })
+
+  test('local midnight parts two days; a search asks with its term, a pull-down without it, the field kept; a card opens the person', async () => {
+    app = teamsApp()
+    const midnight = new Date(2026, 4, 4, 0, 0, 0).getTime() / 1000
+    const LOGS = '/uri/myteam/teamIncomeLogs'
+    app.server.reply(LOGS, ok([{ openid: 'o-a', nickname: '甲', income: '1', atime: midnight - 1 }, { openid: 'o-b', nickname: '乙', income: '2', atime: midnight + 1 }]))
+    const p = await app.openWindow('TeamMsg', 'html/set/TeamMsg')
+    expect(p.findAll('[data-part="invitee-time"]').map((a) => a.textContent)).toEqual(['2026-05-03', '2026-05-04'])
+    await p.type('[data-part="search"]', '甲')
+    expect(app.server.last(LOGS)!.values).toMatchObject({ page: 1, all: 1, search: '甲' })
+    await p.pullDown()
+    expect(app.server.last(LOGS)!.values).toMatchObject({ page: 1, search: '' })
+    expect((p.find('[data-part="search"]') as HTMLInputElement).value).toBe('甲')
+    await p.tap(p.findAll('[data-part="invitee"]')[1])
+    expect(app.topWindow()).toMatchObject({ name: 'home.other', page: 'html/home/other', pageParam: { openid2: 'o-b' } })
+  })
 })
