@@ -66,6 +66,7 @@ describe('binding an Alipay account', () => {
   test('opens with the stored account and a captcha; the SMS wait counts 60 to 1 and the captcha is renewed', async () => {
     const bind = await openBind({ ali_account: 'old@mail.cn', ali_name: '旧名' })
     expect((bind.find('input[name=ali_account]') as HTMLInputElement).value).toBe('old@mail.cn')
+    expect((bind.find('input[name=ali_name]') as HTMLInputElement).value).toBe('旧名')
     expect(app.server.last(PICTURE)!).toMatchObject({ method: 'GET', values: { uuid: 'u1' } })
     expect(bind.find('.bind-row__captcha')!.getAttribute('src')).toContain('u1')
     await bind.tap('获取验证码')
@@ -119,8 +120,8 @@ describe('binding an Alipay account', () => {
     expect(app.server.sent(SAVE)).toEqual([])
   })
 
-  test('a binding writes the account into the stored user, tells the settings and closes 500 ms later', async () => {
-    const bind = await openBind()
+  test('a binding writes the account into the stored user, replacing an earlier one, tells the settings and closes 500 ms later', async () => {
+    const bind = await openBind({ ali_account: 'old@mail.cn', ali_name: '旧名' })
     await fill(bind)
     app.server.reply(SAVE, ok(null))
     await bind.tap('.bind-ali__go')
