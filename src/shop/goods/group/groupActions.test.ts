@@ -223,6 +223,17 @@ describe('the shop block and the tabs', () => {
     expect(app.frames('groupBuyDetail')).toContainEqual({ name: 'otherGoods', page, pageParam: { goodsId: 5 } })
   })
 
+  test.each([
+    ['the back button', () => app.page('groupBuyDetail').tap('.goods__back')],
+    ['the back key', () => app.backKey()],
+    ['a swipe to the right', () => app.fire('swiperight')],
+  ])('%s closes the screen', async (_n, leave) => {
+    app = groupApp(groupRecord())
+    await openGroupGoods(app)
+    await leave()
+    expect(app.windows().map((w) => w.name)).toEqual(['root'])
+  })
+
   test('"返回店铺首页" closes the screen', async () => {
     app = groupApp(groupRecord())
     const screen = await openGroupGoods(app)

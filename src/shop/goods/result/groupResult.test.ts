@@ -151,12 +151,15 @@ describe('the joined view', () => {
 })
 
 describe('leaving', () => {
-  test('the back key tells the goods screens first, then closes back to the window named by `name`', async () => {
+  test.each([
+    ['the back key', () => app.backKey()],
+    ['a swipe to the right', () => app.fire('swiperight')],
+  ])('%s tells the goods screens first, then closes back to the window named by `name`', async (_n, leave) => {
     resultApp(ok(group()))
     await app.openWindow('groupBuyDetail', 'sim/blank')
     await app.openWindow('buyOrder', 'sim/blank')
     await openResult({ orderId: 'PK9', name: 'groupBuyDetail' })
-    await app.backKey()
+    await leave()
     expect(app.sent('payBackGoods_')).toHaveLength(1)
     expect(app.windows().map((w) => w.name)).toEqual(['root', 'groupBuyDetail', 'buyOrder', 'buyGroupPayWin'])
     await app.advance(200)
