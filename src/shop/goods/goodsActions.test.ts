@@ -387,6 +387,18 @@ describe('the shop card and the way home', () => {
   })
 })
 
+describe('leaving', () => {
+  test.each([
+    ['the back button', (g: Goods) => g.tap('.goods__back')],
+    ['the back key', () => app.backKey()],
+  ])('%s closes the window', async (_n, leave) => {
+    app = goodsApp(goodsRecord())
+    const goods = await openGoods(app)
+    await leave(goods)
+    expect(app.windows().map((w) => w.name)).toEqual(['root'])
+  })
+})
+
 describe('customer service', () => {
   test('launches the makers\' mini program at its start page', async () => {
     app = goodsApp(goodsRecord())
