@@ -213,6 +213,20 @@ describe('sort tabs and the filter panel', () => {
     expect(r.find('.filter-panel')).toBeNull()
   })
 
+  test('the arrow unfolds the cities and provinces in reply order and folds them; one place is marked across both lists', async () => {
+    searchApp()
+    const r = await openResults()
+    await r.tap('.sort-tab--filter')
+    await r.tap('.place__fold')
+    expect(r.findAll('.place-item').map((e) => e.textContent!.trim())).toEqual(['杭州', '丽水', '浙江'])
+    await r.tap('丽水')
+    await r.tap('浙江')
+    expect(r.findAll('.place-item--on').map((e) => e.textContent!.trim())).toEqual(['浙江'])
+    expect(r.find('.place__name')!.textContent).toBe('浙江')
+    await r.tap('.place__fold')
+    expect(r.findAll('.place-item')).toHaveLength(0)
+  })
+
   test.each([
     ['no position', 'location.fix'],
     ['no address', 'location.address'],
