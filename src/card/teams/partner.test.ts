@@ -89,6 +89,25 @@ describe('the partner area', () => {
     expect(app.page('partner', 'partner_msg_list').pageParam).toEqual(LEADER)
   })
 
+  test('the invitees: an empty first page is an empty frame without a word; an empty later page toasts and is asked again', async () => {
+    app = teamsApp()
+    const KIDS = '/uri/leader/getChildren'
+    app.server.reply(KIDS, ok([]))
+    const list = await app.openFrame('partner', 'html/partner/partner_list', LEADER, 'root')
+    expect(list.findAll('[data-part="invitee"]')).toHaveLength(0)
+    expect(app.toastTexts()).toEqual([])
+    app.server.reply(KIDS, (req: SimRequest) => ok(Number(req.values.page) === 1 ? [{ nickname: '甲', isDaiLi: 1 }] : []))
+    await list.pullDown()
+    await list.reachBottom()
+    await list.reachBottom()
+    expect(app.server.sent(KIDS).map((r) => r.values.page)).toEqual([1, 1, 2, 2])
+    expect(app.toasts.map((t) => [t.msg, t.location, t.duration])).toEqual([
+      ['没有更多数据', 'middle', 2000],
+      ['没有更多数据', 'middle', 2000],
+    ])
+    expect(list.findAll('[data-part="invitee"]')).toHaveLength(1)
+  })
+
   test('a day detail lists its incomes of that date', async () => {
     app = teamsApp()
     app.server.reply('/uri/leader/getDayProfitDetail', ok({ list: [{ nickname: '丙', isDaiLi: 1, money: '2.00', pay_time: '2026-12-01 10:00:00' }] }))
