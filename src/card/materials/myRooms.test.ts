@@ -113,11 +113,14 @@ describe('the column and the room list', () => {
   })
 
   test.each([
-    [0, null],
-    [1, 'Kelo.createType'],
-  ])('creating with is_member %s', async (is_member, opened) => {
-    const { frame } = await openRooms(() => {}, { user: { is_member } })
-    await frame.tap('[data-part="create-first"]')
+    [0, 'create-first', null],
+    [1, 'create-first', 'Kelo.createType'],
+    [0, 'create-more', null],
+    [1, 'create-more', 'Kelo.createType'],
+  ])('creating with is_member %s from %s', async (is_member, control, opened) => {
+    const rows = control === 'create-more' ? [roomRow(1)] : []
+    const { frame } = await openRooms((a) => a.server.reply(M('getMyRoom'), ok(rows)), { user: { is_member } })
+    await frame.tap(`[data-part="${control}"]`)
     if (opened) expect(app.topWindow()).toMatchObject({ name: opened, page: 'html/set/Kelo/createType', pageParam: {} })
     else {
       expect(app.toasts.map((t) => [t.msg, t.location])).toEqual([['大使vip以上才能创建房间', 'middle']])
