@@ -103,6 +103,12 @@ describe('the team detail', () => {
     await app.broadcast('close_share')
     expect(app.frames('team.teamDetail').find((f) => f.name === 'share')).toBeUndefined()
     expect(p.find('[data-part="dim"]')).toBeNull()
+    // a tap on the dim asks every share host to close
+    await p.tap('[data-part="share"]')
+    await p.tap('[data-part="dim"]')
+    // the test's own broadcast, then the page's
+    expect(app.sent('close_share')).toHaveLength(2)
+    expect(app.frames('team.teamDetail').find((f) => f.name === 'share')).toBeUndefined()
   })
 
   test('owning none (my_team []): 创建战队 opens the create window; the logo and poster open the photo browser', async () => {
