@@ -98,6 +98,10 @@ describe('starting a bargain', () => {
     ;(await held).release(ok(6100))
     await app.settle()
     expect(app.server.sent('/uri/bargaingoods/add_bargain')).toHaveLength(1)
+    // once the reply has come the button stays active: a further tap asks again
+    app.server.reply('/uri/bargaingoods/add_bargain', ok(6101))
+    await screen.tap('已发起砍价')
+    expect(app.server.sent('/uri/bargaingoods/add_bargain')).toHaveLength(2)
   })
 })
 
