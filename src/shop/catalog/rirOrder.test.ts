@@ -134,6 +134,17 @@ describe('the RIR exchange order', () => {
     expect(app.windows().map((w) => w.name)).not.toContain('shopIndexRirOrder')
   })
 
+  test('a goods line opens the goods detail; without an address the block opens the new-address screen', async () => {
+    const screen = await openOrder(ok(preview({ address: '' })))
+    await screen.tap('.rir-line')
+    expect(app.topWindow()).toMatchObject({ name: 'buyGoods', pageParam: { goodsId: 131 } })
+    app.engine.closeWin('buyGoods')
+    await app.settle()
+    expect(text(screen, '.rir-order__address')).toBe('暂无收货地址，立即添加')
+    await screen.tap('.rir-order__address')
+    expect(app.topWindow().name).toBe('buyAddressAdd')
+  })
+
   test('a refused preview shows nothing and closes 2000 ms later', async () => {
     const screen = await openOrder(refused('商品已下架'))
     expect(screen.find('.rir-order__footer')).toBeNull()
