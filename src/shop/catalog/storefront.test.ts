@@ -355,6 +355,19 @@ describe('sharing the shop', () => {
     expect(store.find('.share-panel')).not.toBeNull()
   })
 
+  test('"分享给好友" shares to a chat; a tap on the dimmed part closes the panel, a tap on the panel does not', async () => {
+    app = storefrontApp()
+    app.server.reply('/uri/Share/share', ok('http://share/shop/71'))
+    const store = await openStorefront(app)
+    await app.broadcast('shopIndexDoShomeThing', { type: 0 })
+    await store.tap('.share-friend')
+    expect(app.natives.callsOf('share', 'shareWebpage')[0].args[0]).toMatchObject({ scene: 'session' })
+    await store.tap('.share-panel')
+    expect(store.find('.share-panel')).not.toBeNull()
+    await store.tap('.share-mask')
+    expect(store.find('.share-panel')).toBeNull()
+  })
+
   test.each([
     ['a refused link', () => app.server.reply('/uri/Share/share', refused('no')), '获取分享链接失败'],
     ['a failed share', () => app.natives.script('share.webpage', { status: false }), '分享失败'],
