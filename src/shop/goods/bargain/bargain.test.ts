@@ -165,6 +165,17 @@ describe('a bargain\'s progress', () => {
     expect(app.clock.pending()).toBe(0)
   })
 
+  test('the back key closes the screen and leaves no countdown running', async () => {
+    bargainApp()
+    app.server.reply('/uri/bargaingoods/detail', ok(detail()))
+    app.server.reply('/uri/goods/search', ok([]))
+    await app.openWindow('bargain', 'sim/blank')
+    await app.openWindow('bargain_help', PAGE, { goods_id: 105 })
+    await app.backKey()
+    expect(app.topWindow().name).toBe('bargain')
+    expect(app.clock.pending()).toBe(0)
+  })
+
   test('the card asks friends with the fixed title and the bargain\'s id', async () => {
     const screen = await openHelp()
     await screen.tap('喊朋友帮我砍一刀')
