@@ -40,8 +40,8 @@ export function dayOf(seconds: unknown): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
-/** the list's items, wherever the data node keeps them */
-function itemsOf(data: unknown): unknown[] {
+/** the list's items, wherever a page keeps them: a bare list, or the `datas` of {datas, hasMore} */
+export function itemsOf(data: unknown): unknown[] {
   if (Array.isArray(data)) return data
   if (isRecord(data) && Array.isArray(data.datas)) return data.datas
   return []

@@ -1,6 +1,7 @@
 // One review list of the goods detail, paged by the list loader in pages of 10, with the
 // paging list's rows: "加载中", "加载更多", "没有更多数据了", "没有数据" and the retry row.
 import { computed, reactive } from 'vue'
+import { itemsOf } from '../../../account/kit/listview'
 import { createListLoader } from '../../../kits/listLoader'
 import { isRecord, text } from '../../../loose'
 import { isTemplateOk, type TemplateApp } from '../../core'
@@ -27,9 +28,8 @@ export interface ReviewList {
 
 /** a page as `content` holds it: the paging list's page {datas, hasMore}, or a bare list of reviews */
 export function reviewPage(content: unknown): { rows: Record<string, unknown>[]; more?: boolean } {
-  if (Array.isArray(content)) return { rows: content.filter(isRecord) }
-  if (!isRecord(content)) return { rows: [] }
-  return { rows: Array.isArray(content.datas) ? content.datas.filter(isRecord) : [], more: content.hasMore === true }
+  const rows = itemsOf(content).filter(isRecord)
+  return isRecord(content) ? { rows, more: content.hasMore === true } : { rows }
 }
 
 export function createReviewList(app: TemplateApp, values: { goods_id: unknown; score: number }, arrived: (list: ReviewList) => void): ReviewList {
