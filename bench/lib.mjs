@@ -141,6 +141,31 @@ export async function pageHolder(cdp, route) {
 }
 
 /**
+ * Chromium's own main-thread task time of `page`, through a CDP session of its own:
+ * `work(act)` answers the ms of work that `act` sets off within APPEND_WINDOW_MS, less the
+ * page's idle work (timers, the carousel of the window beneath) over as long a time just before.
+ * Nothing polls the page meanwhile: that would count as the page's work.
+ */
+async function taskClock(context, page) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  return {
+    cdp,
+    async work(act) {
+      await sleep(300)
+      const idleFrom = await taskSeconds()
+      await sleep(APPEND_WINDOW_MS)
+      const before = await taskSeconds()
+      await act()
+      await sleep(APPEND_WINDOW_MS)
+      const after = await taskSeconds()
+      return Math.max(0, after - before - (before - idleFrom)) * 1000
+    },
+  }
+}
+
+/**
  * The main-thread work of appending pages to a paged list that shows its first page in `page`
  * (of `context`): the list is scrolled to its end page after page; the request of each page
  * in `measured` (`route`, see pageHolder) is held at the network until the page is idle, then
@@ -153,10 +178,8 @@ export async function pageHolder(cdp, route) {
  * measured page, by page number.
  */
 export async function appendWork(context, page, { scroller, route, shows, measured, leaveBy = 300, next, holder: holderOf }) {
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
-  const holder = holderOf ? await holderOf(cdp) : await pageHolder(cdp, route)
+  const clock = await taskClock(context, page)
+  const holder = holderOf ? await holderOf(clock.cdp) : await pageHolder(clock.cdp, route)
 
   const scrollToEnd = () =>
     page.evaluate(
@@ -175,19 +198,9 @@ export async function appendWork(context, page, { scroller, route, shows, measur
     await askNext()
     for (let i = 0; !(await holder.held()) && i < 300; i++) await sleep(10)
     if (!(await holder.held())) throw new Error(`page ${n} was never asked for`)
-    await sleep(300)
-    // the page's own idle work (timers, the carousel of the window beneath) over as long a
-    // time, measured just before, is not the append's
-    const idleFrom = await taskSeconds()
-    await sleep(APPEND_WINDOW_MS)
-    const before = await taskSeconds()
-    await holder.release()
-    // no polling in the page meanwhile: it would count as the page's work
-    await sleep(APPEND_WINDOW_MS)
-    const after = await taskSeconds()
-    const idle = before - idleFrom
+    const ms = await clock.work(() => holder.release())
     await shows(n)
-    return Math.max(0, after - before - idle) * 1000
+    return ms
   }
 
   const out = {}
@@ -209,9 +222,7 @@ export async function appendWork(context, page, { scroller, route, shows, measur
  * out again afterwards.
  */
 export async function markupWork(context, page, { list, count, atStart = false }) {
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  const clock = await taskClock(context, page)
   // the copy is made ready first: only putting it in is measured
   await page.evaluate(
     ([sel, n, start]) => {
@@ -223,23 +234,19 @@ export async function markupWork(context, page, { list, count, atStart = false }
     },
     [list, count, atStart],
   )
-  await sleep(300)
-  const idleFrom = await taskSeconds()
-  await sleep(APPEND_WINDOW_MS)
-  const before = await taskSeconds()
-  await page.evaluate(() => {
-    const m = window.__markup
-    m.added = [...m.box.content.cloneNode(true).children]
-    for (const el of m.added) m.parent.insertBefore(el, m.at)
-  })
-  await sleep(APPEND_WINDOW_MS)
-  const after = await taskSeconds()
+  const ms = await clock.work(() =>
+    page.evaluate(() => {
+      const m = window.__markup
+      m.added = [...m.box.content.cloneNode(true).children]
+      for (const el of m.added) m.parent.insertBefore(el, m.at)
+    }),
+  )
   await page.evaluate(() => {
     for (const el of window.__markup.added) el.remove()
     window.__markup = null
   })
-  await cdp.detach()
-  return Math.max(0, after - before - (before - idleFrom)) * 1000
+  await clock.cdp.detach()
+  return ms
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`

@@ -62,11 +62,6 @@ const shortName = (url) => {
   return u.pathname === '/' ? 'the document' : u.pathname.replace(/^\/assets\//, '')
 }
 
-async function oneRoad(browser, base, store, road) {
-  const r = await paintRoad(browser, base + road.search, store, road.selector, { what: road.painted, timeout: PAINT_TIMEOUT, extra: (page) => page.evaluate(TIMING) })
-  return { ms: r.ms, files: r.files, timing: r.extra }
-}
-
 /** the document as it stands, less its scripts and the files only they would run */
 const SNAPSHOT = `(() => {
   const doc = document.documentElement.cloneNode(true)
@@ -74,11 +69,17 @@ const SNAPSHOT = `(() => {
   return '<!doctype html>' + doc.outerHTML
 })()`
 
-/** ms from navigation to `road`'s selector painted, for the screen the road painted, served as a static file */
-async function staticRoad(browser, appUrl, dir, store, road) {
-  const taken = await paintRoad(browser, appUrl + road.search, store, road.selector, { what: road.painted, timeout: PAINT_TIMEOUT, extra: (page) => page.evaluate(SNAPSHOT) })
+/** one run of a road; with `snapshot`, also the painted document as SNAPSHOT takes it */
+async function oneRoad(browser, base, store, road, { snapshot = false } = {}) {
+  const extra = async (page) => ({ timing: await page.evaluate(TIMING), html: snapshot ? await page.evaluate(SNAPSHOT) : undefined })
+  const r = await paintRoad(browser, base + road.search, store, road.selector, { what: road.painted, timeout: PAINT_TIMEOUT, extra })
+  return { ms: r.ms, files: r.files, timing: r.extra.timing, html: r.extra.html }
+}
+
+/** ms from navigation to `road`'s selector painted, for a painted document `html` served as a static file */
+async function staticRoad(browser, appUrl, dir, store, road, html) {
   const name = '__painted-screen.html'
-  await writeFile(join(dir, name), taken.extra)
+  await writeFile(join(dir, name), html)
   return (await paintRoad(browser, `${appUrl}/${name}`, store, road.selector, { what: `${road.painted} (static)`, timeout: PAINT_TIMEOUT })).ms
 }
 
@@ -137,8 +138,8 @@ await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
     const everyFile = { shop: [], card: [] }
     const still = []
     for (let i = 0; i < runs; i++) {
-      for (const name of ['shop', 'card']) zero[name].push(await oneRoad(browser, appUrl, stores[name], ROADS[name]))
-      still.push(await staticRoad(browser, appUrl, stack.dir, store, ROADS.shop))
+      for (const name of ['shop', 'card']) zero[name].push(await oneRoad(browser, appUrl, stores[name], ROADS[name], { snapshot: name === 'shop' }))
+      still.push(await staticRoad(browser, appUrl, stack.dir, store, ROADS.shop, zero.shop.at(-1).html))
       api.push(trips(ROADS.shop, await oneRoad(browser, slowApi.url, store, ROADS.shop), rtt, [standins.url], slowApi.url))
       for (const name of ['shop', 'card'])
         everyFile[name].push(trips(ROADS[name], await oneRoad(browser, slowFiles.url, stores[name], ROADS[name]), rtt, [standins.url, slowFiles.url], slowFiles.url))
