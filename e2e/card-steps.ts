@@ -1,7 +1,8 @@
 // Steps of the card app's browser tests: a card user signed in on the stand-ins, the card
 // app started, and messages sent as another user through the stand-in relay.
 import { fixtureUser, FIXTURE_SHOPPER } from '../standin/fixtures/shop'
-import { CARD_SEED_TOKENS, cardUsers } from '../standin/card/users'
+import { CARD_SEED_TOKENS, cardUsers, SHARED_PHONE_ACCOUNTS, sharedAccountOpenid } from '../standin/card/users'
+import { SHARED_PHONE, STANDIN_SMS_CODE } from '../standin/account/accounts'
 import type { Page } from 'playwright-core'
 import { openApp, standinUrl, type AppPage } from './harness'
 
@@ -41,8 +42,22 @@ export async function answerPaySheet(page: Page, title: string, button: string):
   await sheet.getByRole('button', { name: button, exact: true }).click()
 }
 
-/** the user record the stand-ins keep, as getUserInfo answers it */
+const getJson = async (path: string, query: Record<string, string>) =>
+  (await (await fetch(`${standinUrl()}${path}?${new URLSearchParams(query)}`)).json()) as { code: number; data: Record<string, unknown> }
+
+/** a sign-in token of the user: its seed token, else an SMS sign-in of one of the accounts on the shared phone */
+async function tokenOf(openid: string): Promise<string> {
+  if (CARD_SEED_TOKENS[openid]) return CARD_SEED_TOKENS[openid]
+  const account = SHARED_PHONE_ACCOUNTS.find((a) => sharedAccountOpenid(a.id) === openid)
+  if (!account) throw new Error(`no way to sign in as ${openid}`)
+  await getJson('/uri/user/sendCode', { phone: SHARED_PHONE })
+  const reply = await getJson('/uri/user/loginByPhone', { phone: SHARED_PHONE, code: STANDIN_SMS_CODE, user_id: String(account.id) })
+  return String(reply.data.token)
+}
+
+/** the user record the stand-ins keep, as getUserInfo answers it to that user's own sign-in */
 export async function serverRecord(openid: string): Promise<Record<string, unknown>> {
-  const reply = await (await fetch(`${standinUrl()}/uri/user/getUserInfo?openid=${openid}`)).json()
+  const search = new URLSearchParams({ openid, token: await tokenOf(openid) })
+  const reply = await (await fetch(`${standinUrl()}/uri/user/getUserInfo?${search}`)).json()
   return reply.data
 }

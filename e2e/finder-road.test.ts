@@ -25,7 +25,7 @@ async function standin<T>(path: string, query: Record<string, string> = {}): Pro
 }
 
 const exposureSeconds = async () => Number(await standin<number>('/uri/user/getTime'))
-const balance = async () => Number((await (await fetch(`${standinUrl()}/uri/user/getUserInfo?openid=${SHOPPER}`)).json()).data.wqb)
+const balance = async () => Number((await standin<{ wqb: unknown }>('/uri/user/getUserInfo', { openid: SHOPPER })).wqb)
 
 describe('the cooperation finder', () => {
   test('list by type, like and collect a card, buy exposure, share for a day, post and delete an idle offer', async () => {

@@ -83,13 +83,13 @@ describe('the relay between two users', () => {
 })
 
 describe('card users', () => {
-  test('records, photos and tags by openid; the shopper keeps the shop fixture record', () => {
+  test('the own record by the sign-in token; photos and tags by openid', () => {
     const { standin } = signedInRelay()
-    const peer = standin.handle(get('/uri/user/getUserInfo', { openid: B })) as { data: Record<string, unknown> }
+    const peer = standin.handle(get('/uri/user/getUserInfo', { openid: B, token: CARD_SEED_TOKENS[B] })) as { data: Record<string, unknown> }
     expect(peer.data).toMatchObject({ nickname: '林晓', email: 'linxiao_wx', wechat: 'linxiao@example.com' })
     expect((standin.handle(get('/uri/user/getUserImage', { openid: A })) as { data: unknown[] }).data).toHaveLength(3)
     expect(standin.handle(get('/uri/tags/getUserTags', { openid: A }))).toMatchObject({ data: { owner_tag: [{ tag_name: '茶农' }, { tag_name: '爱喝茶' }] } })
-    expect(standin.handle(get('/uri/user/getUserInfo', { openid: 'nobody' }))).toMatchObject({ code: 1 })
+    expect(standin.handle(get('/uri/user/getUserInfo', { openid: B }))).toMatchObject({ code: 10003 })
   })
 })
 

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createStandin } from '../core'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { SHARED_PHONE, STANDIN_PASSWORD, STANDIN_SMS_CODE } from '../account/accounts'
+import { userRecordOf } from './home'
 import { CARD_SEED_TOKENS, PEER_OPENID, sharedAccountOpenid } from './users'
 
 type Reply = { code: number; message: string; data: unknown }
@@ -13,7 +14,7 @@ function standin() {
     (path: string, values: Record<string, string> = {}) =>
       s.handle({ path, method: 'GET', values: { token: CARD_SEED_TOKENS[openid] ?? '', ...values }, files: {} }) as Reply
   const anon = (path: string, values: Record<string, string> = {}) => s.handle({ path, method: 'GET', values, files: {} }) as Reply
-  const wqb = (openid: string) => (anon('/uri/user/getUserInfo', { openid }).data as { wqb: number }).wqb
+  const wqb = (openid: string) => userRecordOf(s.context, openid)?.wqb
   return { s, shopper: as(FIXTURE_SHOPPER.openid), anon, wqb }
 
 }

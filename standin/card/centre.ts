@@ -3,9 +3,9 @@
 // binding with the SMS code of the sign-in road, the password (the new one signs in) and the
 // notifications in pages. Always the user of the sign-in token, whatever openid a request claims.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
-import type { StandinRequest, StandinState } from '../types'
+import type { ServerReply, StandinRequest, StandinState } from '../types'
 import { accountState, FIXTURE_SHOPPER, STANDIN_SMS_CODE } from '../account/accounts'
-import { NOT_SIGNED_IN, sessionUser } from './home'
+import { NOT_SIGNED_IN, NOT_YOURS, sessionUser } from './home'
 
 export const SHARED_PHONE_CODE = 20000
 export const NOTICES_PER_PAGE = 10
@@ -62,18 +62,30 @@ function notices(ctx: HandlerContext, openid: string): Record<string, unknown>[]
   }))
 }
 
+/** the outer user id a binding's `user_id` carries for a record */
+const outerId = (r: UserRecord) => String(r.out_user_id ?? r.id)
+
 /**
- * The records of the account a binding names: the user of the sign-in token when there is
- * one, else the one account whose user id is `user_id` (several accounts share the shop's
- * user id, so that alone may name none).
+ * The records of the account a binding is for. With a sign-in token, the token's user, and the
+ * `user_id` and `unionid` beside it must be that user's own. Without one (the sign-in road
+ * before a token), the one account whose `user_id` and WeChat `unionid` both match: the user
+ * id alone is no proof, and several accounts share the shop's.
  */
-function bindingRecords(req: StandinRequest, ctx: HandlerContext): UserRecord[] {
+function bindingRecords(req: StandinRequest, ctx: HandlerContext): UserRecord[] | ServerReply<null> {
   const accounts = accountState(ctx).accounts
-  let openid = sessionUser(req, ctx)
-  if (openid === undefined) {
-    const userId = value(req, 'user_id')
-    const named = accounts.filter((a) => String(a.record.out_user_id ?? a.record.id) === userId)
-    if (named.length !== 1) return []
+  const userId = value(req, 'user_id')
+  const unionid = value(req, 'unionid')
+  let openid: string | undefined
+  if (value(req, 'token') !== '') {
+    openid = sessionUser(req, ctx)
+    if (openid === undefined) return NOT_SIGNED_IN()
+    const me = recordsByOpenid(ctx).get(openid)
+    if (!me) return fail(1, '用户不存在')
+    if ((userId !== '' && userId !== outerId(me)) || (unionid !== '' && unionid !== String(me.unionid ?? ''))) return NOT_YOURS()
+  } else {
+    if (userId === '' || unionid === '') return fail(1, '用户不存在')
+    const named = accounts.filter((a) => outerId(a.record) === userId && String(a.record.unionid ?? '') === unionid)
+    if (named.length !== 1) return fail(1, '用户不存在')
     openid = String(named[0].record.openid)
   }
   const card = ctx.state.cardUsers.get(openid)?.record
@@ -121,13 +133,14 @@ export const centreRoutes: Routes = {
     return { code: 0, message: '转赠成功', data: null }
   },
 
-  // the sign-in road binds a phone before any token: the account is named by its user id
+  // the sign-in road may bind a phone before any token: then the account's ids must match each other
   '/uri/user/bindPhone': (req, ctx) => {
     const phone = value(req, 'phone')
     const s = accountState(ctx)
     if (!/^\d{6,15}$/.test(phone)) return fail(1, '请输入正确的手机号')
     if (!s.smsSent.has(phone) || value(req, 'code') !== STANDIN_SMS_CODE) return fail(1, '验证码错误')
     const records = bindingRecords(req, ctx)
+    if (!Array.isArray(records)) return records
     if (!records.length) return fail(1, '用户不存在')
     s.smsSent.delete(phone)
     for (const a of s.accounts) if (records.includes(a.record)) a.phone = phone

@@ -3,6 +3,7 @@ import { createStandin } from '../core'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { ALIPAY_NOTICE_PATH } from '../shop/shopOpening'
 import { levelPicture, priceAfter } from './levels'
+import { userRecordOf } from './home'
 import { CARD_SEED_TOKENS, PEER_OPENID, THIRD_OPENID } from './users'
 
 type Reply = { code: number; message: string; data: unknown }
@@ -14,7 +15,7 @@ function standin() {
     (path: string, values: Record<string, string> = {}) =>
       s.handle({ path, method: 'GET', values: { token: CARD_SEED_TOKENS[openid] ?? '', ...values }, files: {} }) as Reply
   const anon = (path: string, values: Record<string, string> = {}) => s.handle({ path, method: 'GET', values, files: {} }) as Reply
-  const user = (openid: string) => anon('/uri/user/getUserInfo', { openid }).data as Record<string, unknown>
+  const user = (openid: string) => userRecordOf(s.context, openid)
   return { s, shopper: as(FIXTURE_SHOPPER.openid), peer: as(PEER_OPENID), third: as(THIRD_OPENID), anon, user }
 }
 
@@ -104,7 +105,7 @@ describe('levels on the stand-ins', () => {
     const { s, peer } = standin()
     const { id, code } = peer('/uri/daili/createdashicard').data as { id: number; code: string }
     expect(levelPicture('/uri/daili/createQrCode', new URLSearchParams({ share_user_id: '2101', type_id: String(id) }), s.state)).toContain(code)
-    expect(levelPicture('/uri/daili/getConvert', new URLSearchParams({ card_id: String(id) }), s.state)).toContain('未使用')
+    expect(levelPicture('/uri/daili/getConvert', new URLSearchParams({ card_id: String(id), openid: PEER_OPENID, share_user_id: '2101' }), s.state)).toContain('未使用')
     expect(levelPicture('/uri/daili/getConvert', new URLSearchParams({ card_id: '999999' }), s.state)).toBeUndefined()
     expect(levelPicture('/uri/daili/getAccredit', new URLSearchParams({ openid: PEER_OPENID }), s.state)).toContain('初级代理')
     expect(levelPicture('/uri/daili/getAccredit', new URLSearchParams({ openid: 'nobody' }), s.state)).toBeUndefined()

@@ -330,8 +330,13 @@ export function levelPicture(path: string, query: URLSearchParams, state: Standi
     if (!r) return undefined
     lines = ['代理授权书', String(r.nickname ?? ''), LEVEL_NAMES[Number(r.team_leader_level ?? 0)] ?? '']
   } else {
-    const card = book.cards.find((c) => String(c.id) === (query.get(path === '/uri/daili/createQrCode' ? 'type_id' : 'card_id') ?? ''))
-    if (!card) return undefined
+    const qr = path === '/uri/daili/createQrCode'
+    const card = book.cards.find((c) => String(c.id) === (query.get(qr ? 'type_id' : 'card_id') ?? ''))
+    // a picture address carries no sign-in: the card's owner must be the user it names, by
+    // user id (and by openid on the card picture), or another's unused code would show
+    const owner = card ? state.cardUsers.get(card.owner)?.record : undefined
+    if (!card || !owner || String(owner.id) !== (query.get('share_user_id') ?? '')) return undefined
+    if (!qr && card.owner !== (query.get('openid') ?? '')) return undefined
     lines = path === '/uri/daili/createQrCode' ? ['大使卡二维码', card.code] : ['大使卡', card.code, card.status === 0 ? '未使用' : '已使用']
   }
   const text = lines.map((l, i) => `<text x="150" y="${110 + i * 40}" font-size="22" text-anchor="middle" fill="#7a5a12">${escapeXml(l)}</text>`).join('')

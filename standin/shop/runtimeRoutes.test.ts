@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { createStandin, type StandinRequest } from '../core'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
+import { PEER_OPENID } from '../card/users'
+import { shopperSession } from './session.testkit'
 
 const BASE = 'http://127.0.0.1:4321'
 type Reply = { code: number; message: string; data: unknown; [field: string]: unknown }
@@ -28,12 +30,15 @@ describe('region lists', () => {
 })
 
 describe('the user record and the WeChat binding', () => {
-  test('the shopper\'s record by openid; an unknown openid is refused', () => {
-    const r = call('/uri/user/getUserInfo', { openid: FIXTURE_SHOPPER.openid, login: '0' })
+  test('the shopper\'s record on the shop session; another openid or none is refused', () => {
+    const { call: shopper } = shopperSession()
+    const r = shopper('/uri/user/getUserInfo', { openid: FIXTURE_SHOPPER.openid, login: '0' })
     expect(r.code).toBe(0)
     expect(r.data).toMatchObject({ id: FIXTURE_SHOPPER.id, openid: FIXTURE_SHOPPER.openid, mobile: expect.any(String) })
     expect((r.data as { avater: string }).avater.startsWith(BASE + '/pictures/')).toBe(true)
-    expect(call('/uri/user/getUserInfo', { openid: 'someone-else' }).code).not.toBe(0)
+    expect(shopper('/uri/user/getUserInfo', { openid: PEER_OPENID }).code).toBe(1)
+    expect(shopper('/uri/user/getUserInfo', { openid: 'someone-else' }).code).toBe(1)
+    expect(call('/uri/user/getUserInfo', { openid: FIXTURE_SHOPPER.openid }).code).toBe(10003)
   })
 
   test.each([
