@@ -68,27 +68,35 @@ describe('shop entry', () => {
 })
 
 describe('cart count', () => {
-  test.each([
-    ['the fixture shop unionid', user.shop_unionid as string, 3],
-    ['the WeChat unionid, which is not the shop one', user.unionid as string, 0],
-    ['an unknown unionid', 'SU-nobody', 0],
-  ])('%s answers %s', (_case, unionid, count) => {
-    const reply = call(createStandin({ publicBase: BASE }), '/uri/cart/getCartCount', { unionid })
-    expect(reply).toEqual({ code: 0, message: '', data: count })
+  /** a stand-in with the fixture shopper entered, and a caller with the session's token pair */
+  const entered = (standin = createStandin({ publicBase: BASE })) => {
+    const { token, token_key } = call(standin, '/uri/Customer/enter', { userid: String(user.out_user_id) }).data as Record<string, string>
+    return (values: Record<string, string>) => call(standin, '/uri/cart/getCartCount', { token, token_key, ...values })
+  }
+
+  test('the shopper\'s own count on the shop session', () => {
+    expect(entered()({ unionid: user.shop_unionid as string })).toEqual({ code: 0, message: '', data: 3 })
   })
 
-  test('without a unionid it is refused', () => {
-    const reply = call(createStandin({ publicBase: BASE }), '/uri/cart/getCartCount', { unionid: '' })
+  test.each([
+    ['the WeChat unionid, which is not the shop one', user.unionid as string],
+    ['an unknown unionid', 'SU-nobody'],
+    ['no unionid', ''],
+  ])('%s beside the session is refused', (_case, unionid) => {
+    const reply = entered()({ unionid })
     expect(reply.code).not.toBe(0)
     expect(reply.message).not.toBe('')
   })
 
+  test('the shop unionid without the session is refused', () => {
+    expect(call(createStandin({ publicBase: BASE }), '/uri/cart/getCartCount', { unionid: user.shop_unionid as string })).toMatchObject({ code: 1, message: '请先登录' })
+  })
+
   test('counts come from the live state, and each stand-in has its own', () => {
     const first = createStandin({ publicBase: BASE })
-    const second = createStandin({ publicBase: BASE })
     first.state.cartCounts.set(user.shop_unionid as string, 7)
-    expect(call(first, '/uri/cart/getCartCount', { unionid: user.shop_unionid as string }).data).toBe(7)
-    expect(call(second, '/uri/cart/getCartCount', { unionid: user.shop_unionid as string }).data).toBe(3)
+    expect(entered(first)({ unionid: user.shop_unionid as string }).data).toBe(7)
+    expect(entered()({ unionid: user.shop_unionid as string }).data).toBe(3)
   })
 })
 
@@ -205,7 +213,6 @@ describe('every address', () => {
     return [
       call(standin, '/uri/Customer/enter', { userid: String(user.out_user_id) }),
       call(standin, '/uri/shop/get_current_shop'),
-      call(standin, '/uri/cart/getCartCount', { unionid: user.shop_unionid as string }),
       call(standin, '/uri/Home/index', { cat_id: '0' }),
       call(standin, '/uri/goods/search', { page: '1' }),
       call(standin, '/uri/home/getHomeImages'),

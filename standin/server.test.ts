@@ -68,8 +68,8 @@ describe('the HTTP stand-in', () => {
   })
 
   test('a GET sends its values in the query and an unknown address answers as a reply', async () => {
-    const count = await (await fetch(`${server.url}/uri/cart/getCartCount?unionid=${user.shop_unionid}`)).json()
-    expect(count).toEqual({ code: 0, message: '', data: 3 })
+    const regions = await (await fetch(`${server.url}/uri/zone/getList?pid=11`)).json()
+    expect(regions).toMatchObject({ code: 0, data: [{ name: '杭州市' }, { name: '宁波市' }] })
     const unknown = await fetch(`${server.url}/uri/Nothing/here`)
     expect(unknown.status).toBe(200)
     expect(await unknown.json()).toEqual({ code: 40400, message: '替身服务器还没有这个地址：/uri/Nothing/here', data: null })

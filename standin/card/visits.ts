@@ -75,12 +75,16 @@ function list(of: (ctx: HandlerContext, me: string) => string[]) {
   }
 }
 
-/** a card as its viewer ("viewer>owner" key) sees it: a hidden phone masked, the viewer's marks */
+/** what the servers keep of a user that only the user sees: balances, incomes, union ids, the phone unmasked */
+const OWNER_ONLY = ['wqb', 'redpacket_score', 'team_money_info', 'daili_score', 'all_total', 'totalWaitIncome', 'totalUnreadMsg', 'uncheck', 'unionid', 'shop_unionid', 'real_openid', 'phone']
+
+/** a card as its viewer ("viewer>owner" key) sees it: a hidden phone masked, the viewer's marks, nothing only its owner sees */
 export function cardAsSeen(ctx: HandlerContext, owner: CardUser, key: string): Record<string, unknown> {
   const marks = ctx.state.cardMarks
   const r = owner.record
+  const card = Object.fromEntries(Object.entries(r).filter(([field]) => !OWNER_ONLY.includes(field)))
   return {
-    ...r,
+    ...card,
     mobile: hidden(owner) ? '138****' + String(r.mobile ?? '').slice(-4) : r.mobile,
     new_nickname: marks.remarks.get(key) ?? '',
     can_collect: !marks.collects.has(key),

@@ -6,7 +6,7 @@ import { serverTime } from '../fixtures/goodsDetail'
 import { DEFAULT_PUBLIC_BASE, type FixtureGoods } from '../fixtures/shop'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
-import { buyerOf, isBuyer, money, nextId } from './buyer'
+import { buyerOf, isBuyer, money, nextId, viewerUnionid } from './buyer'
 import { groupGoodsOf } from './groups'
 
 /** not a makers' address: friends cut a bargain in the mini program, which tells the server */
@@ -52,7 +52,7 @@ export const bargainRoutes: Routes = {
   // guests send an empty unionid and see the goods without bargains
   '/uri/bargaingoods/goods_list': (req, ctx) => {
     const now = Date.now()
-    const unionid = value(req, 'unionid')
+    const unionid = viewerUnionid(req, ctx, value(req, 'unionid'))
     const list = BARGAIN_GOODS.map((id) => goodsOf(ctx, id)).filter((g): g is FixtureGoods => !!g)
     return ok(
       list.map((g) => {

@@ -24,6 +24,18 @@ export function isBuyer(v: Buyer | ServerReply<null>): v is Buyer {
   return 'unionid' in v
 }
 
+/**
+ * The union id whose marks a list shows: `named` when it is the one of the buyer whose shop
+ * session the request carries, else '' (a guest's view), so another's union id shows nothing
+ * of theirs. The session alone names the buyer: on the storefront `unionid` is the shop's.
+ */
+export function viewerUnionid(req: StandinRequest, { state, fixture }: HandlerContext, named: string): string {
+  const grant = state.sessions.get(value(req, 'token'))
+  if (named === '' || !grant || grant.token_key !== value(req, 'token_key')) return ''
+  const customer = fixture.customers.find((c) => String(c.out_user_id) === grant.out_user_id)
+  return customer?.shop_unionid === named ? named : ''
+}
+
 /** the next id of a new cart row, address or order */
 export function nextId(ctx: HandlerContext): number {
   ctx.state.lastId += 1

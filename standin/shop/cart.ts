@@ -40,10 +40,10 @@ export function setCart(ctx: HandlerContext, unionid: string, rows: StandinCartR
 const wholeNumber = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text) : NaN)
 
 export const cartRoutes: Routes = {
-  '/uri/cart/getCartCount': (req, { state }) => {
-    const unionid = value(req, 'unionid')
-    if (unionid === '') return fail(1, '无法获取用户')
-    return ok(state.cartCounts.get(unionid) ?? 0)
+  '/uri/cart/getCartCount': (req, ctx) => {
+    const buyer = buyerOf(req, ctx)
+    if (!isBuyer(buyer)) return buyer
+    return ok(ctx.state.cartCounts.get(buyer.unionid) ?? 0)
   },
 
   '/uri/cart/getList': (req, ctx) => {

@@ -17,7 +17,7 @@ function shopper() {
     return standin.handle({ path, method: 'POST', values: all, files: {} }) as Reply
   }
   const detail = (goodsId: number, unionid: string = FIXTURE_SHOPPER.shop_unionid) =>
-    call('/uri/goods/get', { goods_id: goodsId, customer_unionid: unionid, bs: '' }, false).data as Rec
+    call('/uri/goods/get', { goods_id: goodsId, customer_unionid: unionid, bs: '' }).data as Rec
   return { call, detail }
 }
 
@@ -75,8 +75,9 @@ describe("the shopper's marks", () => {
     const added = call('/uri/Collect/addToFavorite', { type: 1, goods_id: 102 })
     expect(added.code).toBe(0)
     expect(detail(102).collect_id).toBe(added.data)
-    // a guest's detail knows no favourites
+    // a guest's detail knows no favourites, and another's union id shows none of that buyer's
     expect(detail(102, '').collect_id).toBe('')
+    expect(call('/uri/goods/get', { goods_id: 102, customer_unionid: FIXTURE_SHOPPER.shop_unionid }, false).data).toMatchObject({ collect_id: '' })
     expect(call('/uri/Collect/cancelCollect', { favorite_id: String(added.data) }).code).toBe(0)
     expect(detail(102).collect_id).toBe('')
     expect(call('/uri/Collect/cancelCollect', { favorite_id: String(added.data) }).code).not.toBe(0)

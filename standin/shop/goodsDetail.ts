@@ -6,7 +6,7 @@ import type { FixtureGoods } from '../fixtures/shop'
 import { fail, ok, value, type HandlerContext, type Routes, type Handler } from '../handler'
 import { pictureUrl } from '../pictures'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
-import { buyerOf, isBuyer, money } from './buyer'
+import { buyerOf, isBuyer, money, viewerUnionid } from './buyer'
 import { PAGE_SIZE } from './goods'
 import { addShopFavourite, cancelShopFavourite } from './storefront'
 import { groupDetailFields, groupGoodsOf, isGroupGoods } from './groups'
@@ -106,7 +106,7 @@ export const fixtureCategories: Handler = (req, { fixture }) => {
 export const fixtureGoodsDetail: Handler = (req, ctx) => {
   const goods = goodsById(ctx, value(req, 'goods_id'))
   if (!goods) return fail(1, '商品不存在或已下架')
-  const record = detailOf(goods, ctx, value(req, 'customer_unionid'), Date.now())
+  const record = detailOf(goods, ctx, viewerUnionid(req, ctx, value(req, 'customer_unionid')), Date.now())
   if (!isGroupGoods(goods.goods_id)) return ok(record)
   const { options, shop_location, ...group } = groupDetailFields(ctx, goods, Date.now())
   const priced = (record.goods_options as Record<string, unknown>[]).map((o) => ({ ...o, ...options.find((g) => g.id === o.id) }))

@@ -44,9 +44,14 @@ describe('the user record and the WeChat binding', () => {
   test.each([
     ['the shopper with an openid and a phone', { user_id: String(FIXTURE_SHOPPER.id), openid: 'wx-o', phone: '13800000001' }, 0],
     ['out_user_id in place of the user id', { user_id: String(FIXTURE_SHOPPER.out_user_id), openid: 'wx-o', phone: '1' }, 1],
+    ['another user\'s id', { user_id: '2101', openid: 'wx-o', phone: '1' }, 1],
     ['no openid', { user_id: String(FIXTURE_SHOPPER.id), phone: '1' }, 1],
-  ])('binding %s answers code %s', (_case, values, code) => {
-    expect(call('/uri/user/bindWechat', values).code).toBe(code)
+  ])('binding %s on the shopper\'s session answers code %s', (_case, values, code) => {
+    expect(shopperSession().call('/uri/user/bindWechat', values).code).toBe(code)
+  })
+
+  test('the shop\'s binding without the shop session is refused', () => {
+    expect(call('/uri/user/bindWechat', { user_id: String(FIXTURE_SHOPPER.id), openid: 'wx-o', phone: '13800000001', unionid: FIXTURE_SHOPPER.shop_unionid }).code).not.toBe(0)
   })
 
   test('the review flag says released; the version check knows the current version', () => {

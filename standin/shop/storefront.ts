@@ -7,7 +7,7 @@ import { HOT_GOODS, purchaseNotices, rirGoods, STORE_SHOP_ID, storeShopRecord, U
 import { pictureUrl } from '../pictures'
 import { fail, ok, value, type HandlerContext, type Routes, type Handler } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
-import { buyerOf, isBuyer } from './buyer'
+import { buyerOf, isBuyer, viewerUnionid } from './buyer'
 import { PAGE_SIZE } from './goods'
 import { openGroup } from './groupTip'
 
@@ -54,7 +54,7 @@ export const SHOP_OWNER_CARD_ID = 2101
 /** `/uri/coupon/getCouponActiveList` as this side answers it: the table that owns the address hands it the asks it does not answer itself */
 export const storefrontCoupons: Handler = (req, ctx) => {
   if (!ownShop(req, ctx)) return ok([])
-  const taken = ctx.state.goodsMarks.get(value(req, 'user_unionid'))?.coupons
+  const taken = ctx.state.goodsMarks.get(viewerUnionid(req, ctx, value(req, 'user_unionid')))?.coupons
   return ok(GOODS_COUPONS.map((c) => ({ ...c, is_get: taken?.has(c.coupon_discount_id) ? 1 : 0 })))
 }
 

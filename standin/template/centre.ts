@@ -13,10 +13,20 @@ const DAY_S = 86400
 const TAB_STATES: Record<string, number[]> = { '2': [2], '3': [3], '4': [7, 8], '5': [4, 5] }
 export const TEMPLATE_ORDER_PAGE = 10
 
+interface TemplateMessage {
+  title: string
+  date_add: number
+  content: string
+  order_sn: string
+  read: boolean
+}
+
 interface CentreExtra {
-  messages: { title: string; date_add: number; content: string; order_sn: string; read: boolean }[]
+  /** each buyer's messages, by phone */
+  messages: Map<string, TemplateMessage[]>
   refundCodes: Map<string, string>
-  needPush: boolean
+  /** the phones of the buyers who switched notifications off */
+  pushOff: Set<string>
   reviews: { order_sn: string; goods_id: string; score: string; comment: string; files: number }[]
   seeded: boolean
 }
@@ -26,7 +36,8 @@ const extras = new WeakMap<TemplateBook, CentreExtra>()
 function centreOf(book: TemplateBook): CentreExtra {
   let extra = extras.get(book)
   if (extra) return extra
-  extra = { messages: [], refundCodes: new Map(), needPush: true, reviews: [], seeded: true }
+  const messages: TemplateMessage[] = []
+  extra = { messages: new Map([[TEMPLATE_BUYER_PHONE, messages]]), refundCodes: new Map(), pushOff: new Set(), reviews: [], seeded: true }
   extras.set(book, extra)
   const address = { name: '林小雨', phone: TEMPLATE_BUYER_PHONE, province: '广东省', city: '广州市', district: '天河区', address: '体育西路1号' }
   const now = Math.floor(Date.now() / 1000)
@@ -46,7 +57,7 @@ function centreOf(book: TemplateBook): CentreExtra {
     if (state === 3) Object.assign(o, { receive_by: now + 3 * DAY_S, is_delay: 0 })
     if (state === 7) o.refund = { state: 1, reason: '卖家发错货', price: yuan(o.total_cents), remark: '', date_add: now - DAY_S, reply_remark: '', date_audit: '' }
     if (state === 8) o.refund = { state: 2, reason: '尺码拍错/不喜欢/效果差', price: yuan(o.total_cents), remark: '', date_add: now - 2 * DAY_S, reply_remark: '', date_audit: '2026-12-22 10:00:00' }
-    extra.messages.push({ title: '订单' + STATE_TEXT[state], date_add: o.date_add, content: `您的订单 ${o.order_sn} ${STATE_TEXT[state]}`, order_sn: o.order_sn, read: state > 3 })
+    messages.push({ title: '订单' + STATE_TEXT[state], date_add: o.date_add, content: `您的订单 ${o.order_sn} ${STATE_TEXT[state]}`, order_sn: o.order_sn, read: state > 3 })
   }
   return extra
 }
@@ -55,6 +66,22 @@ function who(req: StandinRequest, ctx: HandlerContext): { book: TemplateBook; ph
   const book = templateBook(ctx)
   const phone = buyer(req, book)
   return phone ? { book, phone, extra: centreOf(book) } : undefined
+}
+
+/** the buyer's own messages */
+function messagesOf(w: { phone: string; extra: CentreExtra }): TemplateMessage[] {
+  let list = w.extra.messages.get(w.phone)
+  if (!list) w.extra.messages.set(w.phone, (list = []))
+  return list
+}
+
+/** a buyer who changed phone keeps the messages and the notification switch */
+export function moveCentreBuyer(book: TemplateBook, from: string, to: string): void {
+  const extra = centreOf(book)
+  const list = extra.messages.get(from)
+  if (list) extra.messages.set(to, list)
+  extra.messages.delete(from)
+  if (extra.pushOff.delete(from)) extra.pushOff.add(to)
 }
 
 const own = (w: { book: TemplateBook; phone: string }, sn: string): TemplateOrder | undefined => w.book.orders.find((o) => o.order_sn === sn && o.phone === w.phone)
@@ -176,21 +203,21 @@ export const centreRoutes: Routes = {
     const w = who(req, ctx)
     if (!w) return NOT_SIGNED_IN
     return good(
-      w.extra.messages.map((m) => ({ title: m.title, date_add: m.date_add, content: m.content, action: { params: [{ key: 'order_sn', value: m.order_sn }] } })),
+      messagesOf(w).map((m) => ({ title: m.title, date_add: m.date_add, content: m.content, action: { params: [{ key: 'order_sn', value: m.order_sn }] } })),
     ) as never
   },
 
   '/template/me/clearallmessage': (req, ctx) => {
     const w = who(req, ctx)
     if (!w) return NOT_SIGNED_IN
-    w.extra.messages.length = 0
+    messagesOf(w).length = 0
     return good(null) as never
   },
 
   '/template/read_all_message': (req, ctx) => {
     const w = who(req, ctx)
     if (!w) return NOT_SIGNED_IN
-    for (const m of w.extra.messages) m.read = true
+    for (const m of messagesOf(w)) m.read = true
     return good(null) as never
   },
 
@@ -199,7 +226,8 @@ export const centreRoutes: Routes = {
     if (!w) return NOT_SIGNED_IN
     const v = val(req, 'need_push')
     if (v !== '0' && v !== '1') return bad(1, '参数错误') as never
-    w.extra.needPush = v === '1'
+    if (v === '1') w.extra.pushOff.delete(w.phone)
+    else w.extra.pushOff.add(w.phone)
     return good(null) as never
   },
 
@@ -216,7 +244,7 @@ export const centreRoutes: Routes = {
         avater: b?.avater ?? '',
         account: '12',
         commission: '360',
-        unread_count: w.extra.messages.filter((m) => !m.read).length,
+        unread_count: messagesOf(w).filter((m) => !m.read).length,
         real_phone: w.phone,
       },
     }) as never

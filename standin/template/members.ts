@@ -4,7 +4,7 @@
 // banners. Same contract as the goods side: POST `/template/...` with `access_token`.
 import type { HandlerContext, Routes } from '../handler'
 import type { StandinRequest, StandinState } from '../types'
-import { templateBook } from './template'
+import { templateBook } from './book'
 
 const good = <T>(content: T) => ({ errcode: 0, message: '', content })
 const bad = (errcode: number, message: string, content: unknown = null) => ({ errcode, message, content })
@@ -53,11 +53,12 @@ export interface Customer {
   bought: boolean
 }
 
+/** each buyer's own records, by the buyer's phone */
 export interface MemberBook {
   points: Map<string, PointsType[]>
-  entries: PointEntry[]
+  entries: Map<string, PointEntry[]>
   records: Map<string, ExchangeRecord[]>
-  customers: Customer[]
+  customers: Map<string, Customer[]>
 }
 
 /** the exchange configuration: open, paid out to WeChat, up to 100 without review, from 10 */
@@ -118,7 +119,7 @@ export function memberBook(ctx: HandlerContext): MemberBook {
           ],
         ],
       ]),
-      entries: seedEntries(),
+      entries: new Map([[phone, seedEntries()]]),
       records: new Map([
         [
           phone,
@@ -128,11 +129,21 @@ export function memberBook(ctx: HandlerContext): MemberBook {
           ],
         ],
       ]),
-      customers: seedCustomers(ctx.publicBase ?? ''),
+      customers: new Map([[phone, seedCustomers(ctx.publicBase ?? '')]]),
     }
     books.set(ctx.state, book)
   }
   return book
+}
+
+/** a buyer who changed phone keeps the points, entries, exchanges and customers */
+export function moveMemberBuyer(ctx: HandlerContext, from: string, to: string): void {
+  const book = memberBook(ctx)
+  for (const map of [book.points, book.entries, book.records, book.customers] as Map<string, unknown>[]) {
+    if (!map.has(from)) continue
+    map.set(to, map.get(from))
+    map.delete(from)
+  }
 }
 
 const val = (req: StandinRequest, name: string) => (Object.hasOwn(req.values, name) ? String(req.values[name]) : '')
@@ -174,13 +185,14 @@ function rankRows(base: string, type: string, page: number): { image: string; ni
 }
 
 function customersOf(req: StandinRequest, ctx: HandlerContext, bought: boolean) {
-  if (!templateBuyer(ctx, val(req, 'access_token'))) return NO_TOKEN
-  const parent = Number(val(req, 'customer_id') || '0')
-  return good(
-    memberBook(ctx)
-      .customers.filter((c) => c.parent === parent && c.bought === bought)
-      .map(({ parent: _p, bought: _b, ...row }) => row),
-  )
+  const phone = templateBuyer(ctx, val(req, 'access_token'))
+  if (!phone) return NO_TOKEN
+  const mine = memberBook(ctx).customers.get(phone) ?? []
+  const asked = val(req, 'customer_id')
+  // the customers below one of the buyer's own customers, never below another buyer's
+  if (asked !== '' && !mine.some((c) => String(c.customer_id) === asked)) return bad(1, '客户不存在')
+  const parent = asked === '' ? 0 : Number(asked)
+  return good(mine.filter((c) => c.parent === parent && c.bought === bought).map(({ parent: _p, bought: _b, ...row }) => row))
 }
 
 export const templateMemberRoutes: Routes = {
@@ -195,9 +207,10 @@ export const templateMemberRoutes: Routes = {
     }) as never
   },
   '/template/me/commission/score_detail': (req, ctx) => {
-    if (!templateBuyer(ctx, val(req, 'access_token'))) return NO_TOKEN as never
+    const phone = templateBuyer(ctx, val(req, 'access_token'))
+    if (!phone) return NO_TOKEN as never
     const page = Math.max(1, Number(val(req, 'page')) || 1)
-    const all = memberBook(ctx).entries.filter((e) => String(e.goods_type) === val(req, 'goods_type'))
+    const all = (memberBook(ctx).entries.get(phone) ?? []).filter((e) => String(e.goods_type) === val(req, 'goods_type'))
     const rows = all.slice((page - 1) * ENTRIES_PER_PAGE, page * ENTRIES_PER_PAGE).map(({ goods_type: _g, ...e }) => e)
     // the first page answers even when empty; a page past the end is refused with nothing in it
     if (rows.length === 0 && page > 1) return bad(1, '没有更多了', []) as never

@@ -2,6 +2,8 @@
 // as an SVG of their text), the phone change in two SMS-checked steps and the password change.
 import type { HandlerContext, Routes } from '../handler'
 import type { StandinRequest } from '../types'
+import { moveCentreBuyer } from './centre'
+import { moveMemberBuyer } from './members'
 import { bad, buyer, good, picture, templateBook, val, type TemplateBook, type TemplateBuyer } from './book'
 
 const PHONE = /^1\d{10}$/
@@ -93,7 +95,7 @@ export const profileRoutes: Routes = {
     if (!PHONE.test(phone) || m.book.buyers.has(phone)) return bad(1, '新手机号不可用') as never
     if (!takeCode(m.book, phone, '4', val(req, 'verify_code'))) return bad(1, '短信验证码不正确') as never
     m.book.codes.delete(`${m.who.phone} verified`)
-    // the buyer moves to the new number with its tokens, addresses and orders
+    // the buyer moves to the new number with everything kept by it
     const old = m.who.phone
     m.book.buyers.delete(old)
     m.who.phone = phone
@@ -103,6 +105,8 @@ export const profileRoutes: Routes = {
     if (list) m.book.addresses.set(phone, list)
     m.book.addresses.delete(old)
     for (const o of m.book.orders) if (o.phone === old) o.phone = phone
+    moveCentreBuyer(m.book, old, phone)
+    moveMemberBuyer(ctx, old, phone)
     return good(null) as never
   },
   '/template/me/info_edit_pwd': (req, ctx) => {
