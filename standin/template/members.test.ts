@@ -39,3 +39,22 @@ describe('the template stand-in of the member centre', () => {
     expect([2, 3, 4].map((page) => post(s, '/template/me/rank_list', { type: '1', page: String(page) }).content)).toMatchObject([{ length: 10 }, { length: 5 }, ''])
   })
 })
+
+describe('a phone change', () => {
+  test("keeps the buyer's messages, points and customers under the new number", () => {
+    const lines: string[] = []
+    const s = createStandin({ publicBase: '', log: (l) => lines.push(l) })
+    const smsCode = (phone: string) => [...lines].reverse().map((l) => new RegExp(`template SMS code (\\d{6}) for ${phone}`).exec(l)?.[1]).find(Boolean) ?? ''
+    const picture = post(s, '/template/me/info_imgCode', {}) as unknown as { img: string }
+    const captcha = /data-code="(\w+)"/.exec(Buffer.from(picture.img.split(',')[1], 'base64').toString())![1]
+    expect(post(s, '/template/login/sendCode', { phone: '13800000001', type: '3', code: captcha }).errcode).toBe(0)
+    expect(post(s, '/template/me/info_edit_changephone_first', { verify_code: smsCode('13800000001') }).errcode).toBe(0)
+    expect(post(s, '/template/login/sendCode', { phone: '13900000009', type: '4' }).errcode).toBe(0)
+    expect(post(s, '/template/me/info_edit_changephone_second', { phone: '13900000009', verify_code: smsCode('13900000009') }).errcode).toBe(0)
+
+    expect((post(s, '/template/me/get_all_message', {}).content as unknown[]).length).toBe(8)
+    expect((post(s, '/template/me/commission/score_detail', { goods_type: '1', page: '1' }).content as unknown[]).length).toBe(10)
+    expect((post(s, '/template/me/client', { level: '1' }).content as { customer_id: number }[]).map((c) => c.customer_id)).toEqual([801, 803])
+    expect((post(s, '/template/me/commission/my_score', {}).content as { goods_types: { withdraw: string }[] }).goods_types[0].withdraw).toBe('50.00')
+  })
+})

@@ -97,6 +97,8 @@ export const profileRoutes: Routes = {
     m.book.codes.delete(`${m.who.phone} verified`)
     // the buyer moves to the new number with everything kept by it
     const old = m.who.phone
+    moveCentreBuyer(m.book, old, phone)
+    moveMemberBuyer(ctx, old, phone)
     m.book.buyers.delete(old)
     m.who.phone = phone
     m.book.buyers.set(phone, m.who)
@@ -105,8 +107,6 @@ export const profileRoutes: Routes = {
     if (list) m.book.addresses.set(phone, list)
     m.book.addresses.delete(old)
     for (const o of m.book.orders) if (o.phone === old) o.phone = phone
-    moveCentreBuyer(m.book, old, phone)
-    moveMemberBuyer(ctx, old, phone)
     return good(null) as never
   },
   '/template/me/info_edit_pwd': (req, ctx) => {
