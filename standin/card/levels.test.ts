@@ -15,7 +15,7 @@ function standin() {
     (path: string, values: Record<string, string> = {}) =>
       s.handle({ path, method: 'GET', values: { token: CARD_SEED_TOKENS[openid] ?? '', ...values }, files: {} }) as Reply
   const anon = (path: string, values: Record<string, string> = {}) => s.handle({ path, method: 'GET', values, files: {} }) as Reply
-  const user = (openid: string) => userRecordOf(s.context, openid)
+  const user = (openid: string) => userRecordOf(s.context, openid) ?? {}
   return { s, shopper: as(FIXTURE_SHOPPER.openid), peer: as(PEER_OPENID), third: as(THIRD_OPENID), anon, user }
 }
 
