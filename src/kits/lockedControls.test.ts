@@ -6,6 +6,7 @@ import { ok, refused, simApp, type PageHandle, type SimApp } from '../hosts/sim/
 import { cardApp } from '../card/home/cardHome.testkit'
 import { SITE_ID, websiteApp } from '../card/network/website/website.testkit'
 import { buyerOrder, signedInStore } from '../shop/orders/testFixtures'
+import { finderApp, PEER } from '../card/map_find/finder/finder.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -18,7 +19,17 @@ interface Control {
   tap(p: PageHandle): Promise<void>
 }
 
+/** a finder card that may still be liked and collected */
+async function finderCard(): Promise<PageHandle> {
+  app = finderApp()
+  app.server.reply('/uri/user/getOtherUserInfo', ok({ openid: PEER, nickname: '主人', can_love: true, can_collect: true }))
+  app.server.reply('/uri/user/getUserImage', ok([]))
+  return app.openWindow('find_detail', 'html/find/find_detail', { openid2: PEER })
+}
+
 const CONTROLS: [string, string, Control][] = [
+  ['the finder card\'s "点赞"', '/uri/love/add', { open: finderCard, tap: (p) => p.tap('[data-part="like"]') }],
+  ['the finder card\'s "收藏"', '/uri/collect/add', { open: finderCard, tap: (p) => p.tap('[data-part="collect"]') }],
   [
     'a coin bubble',
     '/uri/planet/getWqbToUser',

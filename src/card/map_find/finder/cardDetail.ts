@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { isOkCode, isRecord, text } from '../../../loose'
 import type { CardPage } from '../../../account/useCardPage'
+import { createLock } from '../../../kits/lock'
 import { FIND_BUY } from './finderList'
 
 export interface DetailCard {
@@ -32,6 +33,9 @@ export function createCardDetail({ page, app, service }: CardPage) {
     seconds: 0,
   })
   const toast = (msg: string) => page.ui.toast({ msg, location: 'middle', duration: 2000 })
+  /** a like and a collect each go once per tap burst: held from the tap until the reply */
+  const loving = createLock()
+  const collecting = createLock()
   let ticker: number | undefined
 
   const getTime = (): void =>
@@ -69,26 +73,32 @@ export function createCardDetail({ page, app, service }: CardPage) {
     })
 
   const Love = (card: DetailCard): void => {
+    if (loving.held.value) return
     if (card.can_love !== true) return toast('您已经点赞过了')
-    app.ajax(service.get('user.setUserLoveAdd'), { data: { values: { openid2: text(card.openid) }, method: 'get' } }, (reply) => {
-      if (isOkCode(reply.code)) {
-        toast('点赞成功')
-        getData(text(card.openid))
-      } else if (Number(reply.code) === REPEAT) toast('不能重复点赞')
-    })
+    loving.run((release) =>
+      app.ajax(service.get('user.setUserLoveAdd'), { data: { values: { openid2: text(card.openid) }, method: 'get' }, settled: release }, (reply) => {
+        if (isOkCode(reply.code)) {
+          toast('点赞成功')
+          getData(text(card.openid))
+        } else if (Number(reply.code) === REPEAT) toast('不能重复点赞')
+      }),
+    )
   }
 
   const collect = (card: DetailCard): void => {
+    if (collecting.held.value) return
     if (card.can_collect !== true) {
       toast('您已经收藏过啦')
       return getFindUser()
     }
-    app.ajax(service.get('user.setUserCollectAdd'), { data: { values: { openid2: text(card.openid) }, method: 'get' } }, (reply) => {
-      if (isOkCode(reply.code)) toast('收藏成功')
-      else if (Number(reply.code) === REPEAT) toast('不能重复收藏')
-      else return
-      getFindUser()
-    })
+    collecting.run((release) =>
+      app.ajax(service.get('user.setUserCollectAdd'), { data: { values: { openid2: text(card.openid) }, method: 'get' }, settled: release }, (reply) => {
+        if (isOkCode(reply.code)) toast('收藏成功')
+        else if (Number(reply.code) === REPEAT) toast('不能重复收藏')
+        else return
+        getFindUser()
+      }),
+    )
   }
 
   return {
