@@ -162,7 +162,7 @@ const CONTROLS: [string, string, Control][] = [
         app.server.reply(at('me.my_order'), good([ORDER_ROW]))
         return app.openWindow('me.my_order', 'html/me/order/my_order')
       },
-      tap: (p) => p.tap([...p.findAll<HTMLElement>('[data-part="action"]')].find((b) => b.textContent === '取消')!),
+      tap: (p) => p.tap([...p.findAll('[data-part="action"]')].find((b) => b.textContent === '取消')!),
       refusal: bad('订单已发货'),
     },
   ],
