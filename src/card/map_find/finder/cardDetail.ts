@@ -24,8 +24,10 @@ export const REPEAT = 10003
 export const slideNumber = (index: number, slides: number): number => (slides <= 1 ? 0 : index + 1)
 
 export function createCardDetail({ page, app, service }: CardPage) {
-  const state = reactive<{ card: DetailCard | null; pictures: string[]; review: unknown; index: number; shows: number; seconds: number }>({
+  const state = reactive<{ card: DetailCard | null; pictures: string[]; review: unknown; index: number; shows: number; seconds: number; failed: boolean }>({
     card: null,
+    /** the first card did not come: the screen says so and a tap asks again */
+    failed: false,
     pictures: [],
     review: undefined,
     index: 0,
@@ -50,8 +52,8 @@ export function createCardDetail({ page, app, service }: CardPage) {
     })
 
   /** the card's pictures, then the whole detail drawn again with a fresh carousel */
-  const show = (card: DetailCard): void =>
-    app.ajax(service.get('user.getUserImage'), { data: { values: { openid: text(card.openid) }, method: 'get' } }, (reply) => {
+  const show = (card: DetailCard, ended?: () => void): void =>
+    app.ajax(service.get('user.getUserImage'), { data: { values: { openid: text(card.openid) }, method: 'get' }, settled: ended }, (reply) => {
       const list = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
       state.pictures = list.map((p) => text(p.b))
       state.review = page.store.get('Vstatus')
@@ -62,8 +64,17 @@ export function createCardDetail({ page, app, service }: CardPage) {
 
   const getData = (openid2: string): void => {
     getTime()
-    app.ajax(service.get('user.getOtherUserInfo'), { data: { values: { openid2 }, method: 'get' } }, (reply) => {
-      if (isOkCode(reply.code) && isRecord(reply.data)) show(reply.data)
+    state.failed = false
+    // a load that ends with no card on the screen (no reply, a refusal, no pictures) says so
+    const ended = () => {
+      state.failed = state.card === null
+    }
+    let onward = false
+    const settled = () => !onward && ended()
+    app.ajax(service.get('user.getOtherUserInfo'), { data: { values: { openid2 }, method: 'get' }, settled }, (reply) => {
+      if (!isOkCode(reply.code) || !isRecord(reply.data)) return
+      onward = true
+      show(reply.data, ended)
     })
   }
 
@@ -107,6 +118,7 @@ export function createCardDetail({ page, app, service }: CardPage) {
       getData(text(page.pageParam.openid2))
       page.onClose(() => ticker !== undefined && page.clearTimer(ticker))
     },
+    retry: () => getData(text(page.pageParam.openid2)),
     getFindUser,
     Love,
     collect,
