@@ -7,7 +7,7 @@ import type { SimRequest } from '../hosts/sim/server'
 import { cardApp } from '../card/home/cardHome.testkit'
 import { centreApp, openCentre } from '../card/centre/centre.testkit'
 import { resourceApp } from '../card/resources/resources.testkit'
-import { circleApp, post } from '../card/circles/circles.testkit'
+import { circleApp, ME, post } from '../card/circles/circles.testkit'
 import { finderApp } from '../card/map_find/finder/finder.testkit'
 import { at, bad, good, templateApp } from '../templates/template.testkit'
 
@@ -150,6 +150,32 @@ const CONTROLS: [string, string, Control][] = [
         return app.openWindow('pulish', 'html/demand/my_person_circle')
       },
       tap: (p) => p.tap('[data-part="delete"]'),
+      refusal: refused('删除失败'),
+    },
+  ],
+  [
+    'the post detail\'s delete',
+    '/uri/topic/delete',
+    {
+      async open() {
+        app = circleApp()
+        app.server.reply('/uri/topic/topicDetail', ok(post(8, { openid: ME })))
+        return app.openWindow('demand_detail', 'html/demand/demand_detail', { topic_id: 8 })
+      },
+      tap: (p) => p.tap('[data-part="delete-post"]'),
+      refusal: refused('删除失败'),
+    },
+  ],
+  [
+    'my stores\' delete',
+    '/uri/store/delete',
+    {
+      async open() {
+        app = cardApp()
+        app.server.reply('/uri/store/getUserStore', ok([{ id: 1, logo: '', name: '店1', work_time: '09:00-21:00', type_name: '餐饮美食', status: 0 }]))
+        return app.openWindow('tolan', 'html/map/shop/shop_index')
+      },
+      tap: (p) => p.tap(p.findAll('[data-part="store"]')[0].querySelectorAll('button')[1] as HTMLElement),
       refusal: refused('删除失败'),
     },
   ],
