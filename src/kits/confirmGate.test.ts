@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { UiApi } from '../engine/page'
 import { createConfirmGate } from './confirmGate'
+import { createLock } from './lock'
 
 /** a UI whose dialogs stay open until the test answers them */
 function heldUi() {
@@ -36,5 +37,41 @@ describe('the confirmation gate', () => {
     open[0]({ buttonIndex: 2, text: 'a' } as never)
     expect(open).toHaveLength(2)
     expect(gate.open).toBe(true)
+  })
+})
+
+describe('asking under a lock', () => {
+  test('the lock holds from the tap through the dialog; a cancel frees it, a kept release ends it with the request', () => {
+    const { ui, open } = heldUi()
+    const gate = createConfirmGate(ui)
+    const lock = createLock()
+    let settle = () => {}
+    const tap = () => gate.confirmHeld(lock, { msg: '确定?' }, (i, keep) => {
+      if (i === 2) settle = keep()
+    })
+    for (let i = 0; i < 10; i++) tap()
+    expect(open).toHaveLength(1)
+    expect(lock.held.value).toBe(true)
+    open[0](1 as never)
+    expect(lock.held.value).toBe(false)
+    tap()
+    open[1](2 as never)
+    expect(lock.held.value).toBe(true)
+    expect(tap()).toBe(false)
+    expect(open).toHaveLength(2)
+    settle()
+    expect(lock.held.value).toBe(false)
+  })
+
+  test('an answer that throws frees the lock', () => {
+    const { ui, open } = heldUi()
+    const gate = createConfirmGate(ui)
+    const lock = createLock()
+    gate.promptHeld(lock, { msg: '名称' }, (_a, keep) => {
+      keep()
+      throw new Error('boom')
+    })
+    expect(() => open[0]({ buttonIndex: 2, text: 'a' } as never)).toThrow('boom')
+    expect(lock.held.value).toBe(false)
   })
 })

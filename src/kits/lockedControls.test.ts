@@ -6,6 +6,8 @@ import { ok, refused, simApp, type PageHandle, type SimApp } from '../hosts/sim/
 import { cardApp } from '../card/home/cardHome.testkit'
 import { SITE_ID, websiteApp } from '../card/network/website/website.testkit'
 import { buyerOrder, signedInStore } from '../shop/orders/testFixtures'
+import { finderApp, PEER } from '../card/map_find/finder/finder.testkit'
+import { at, good, templateApp } from '../templates/template.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -18,7 +20,29 @@ interface Control {
   tap(p: PageHandle): Promise<void>
 }
 
+/** a finder card that may still be liked and collected */
+async function finderCard(): Promise<PageHandle> {
+  app = finderApp()
+  app.server.reply('/uri/user/getOtherUserInfo', ok({ openid: PEER, nickname: '主人', can_love: true, can_collect: true }))
+  app.server.reply('/uri/user/getUserImage', ok([]))
+  return app.openWindow('find_detail', 'html/find/find_detail', { openid2: PEER })
+}
+
 const CONTROLS: [string, string, Control][] = [
+  ['the finder card\'s "点赞"', '/uri/love/add', { open: finderCard, tap: (p) => p.tap('[data-part="like"]') }],
+  [
+    'the template order detail\'s "取消订单"',
+    at('me.cancel_order'),
+    {
+      async open() {
+        app = templateApp()
+        app.server.reply(at('me.order_detail'), good({ order: { order_sn: 'T1', order_state: 1, goods: [] }, express: [] }))
+        return app.openWindow('me.GoToOrderDetail', 'html/me/order/order_detail', { order: 'T1' })
+      },
+      tap: (p) => p.tap([...p.findAll('[data-part="action"]')].find((b) => b.textContent === '取消订单')!),
+    },
+  ],
+  ['the finder card\'s "收藏"', '/uri/collect/add', { open: finderCard, tap: (p) => p.tap('[data-part="collect"]') }],
   [
     'a coin bubble',
     '/uri/planet/getWqbToUser',

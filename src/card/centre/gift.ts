@@ -1,12 +1,13 @@
 // The gift of RIR to another user: a form of phone number and amount, a confirmation, and,
 // when several accounts share the number (code 20000), a chooser of the receiving account.
-// Every reset leaves no account chosen, so RIR goes only to a row the user tapped, and each
-// gift request holds the lock from the confirming tap until its request has ended.
+// Every reset leaves no account chosen, so RIR goes only to a row the user tapped, and the
+// gift holds its lock from the first tap through the confirmation until the request has ended.
 import { reactive } from 'vue'
 import { isRecord, text } from '../../loose'
 import { toastMiddle } from '../../account/core/deps'
 import type { CardPage } from '../../account/useCardPage'
 import { createDialog } from '../../kits/dialog'
+import { createConfirmGate } from '../../kits/confirmGate'
 import { createLock } from '../../kits/lock'
 import { sendSetRefresh } from './events'
 
@@ -38,6 +39,7 @@ export interface GiftState {
 
 export function createGift({ page, app, service }: CardPage) {
   const dialog = createDialog(page)
+  const gate = createConfirmGate(page.ui)
   const lock = createLock()
   const state = reactive<GiftState>({ shown: false, zz_list: [], inds: NO_CHOICE, id: 0, phone: '', gift_wqb: '' })
 
@@ -72,15 +74,16 @@ export function createGift({ page, app, service }: CardPage) {
     toastMiddle(page, '转赠成功')
   }
 
-  const gifting = (values: Record<string, unknown>, answer: (code: number, reply: Record<string, unknown>) => void): void => {
-    lock.run((release) => {
-      app.ajax(
-        service.get('user.gifting'),
-        { data: { values: { ...values, bs: '' }, method: 'get' }, settled: release },
-        (reply) => answer(Number(reply.code), reply),
-      )
-    })
-  }
+  const gifting = (
+    values: Record<string, unknown>,
+    settled: () => void,
+    answer: (code: number, reply: Record<string, unknown>) => void,
+  ): void =>
+    app.ajax(
+      service.get('user.gifting'),
+      { data: { values: { ...values, bs: '' }, method: 'get' }, settled },
+      (reply) => answer(Number(reply.code), reply),
+    )
 
   const zz_send = (): void => {
     const phone = state.phone
@@ -89,10 +92,9 @@ export function createGift({ page, app, service }: CardPage) {
       dialog.alert({ title: '说明', msg: '输入不正确', buttons: ['确定'] })
       return
     }
-    if (lock.held.value) return
-    dialog.alert({ title: '说明', msg: '确定要转赠给这个用户吗', buttons: ['取消', '确定'] }, (ret) => {
-      if (ret.buttonIndex !== 2) return
-      gifting({ gift_wqb: amount, mobile: phone }, (code, reply) => {
+    gate.confirmHeld(lock, { title: '说明', msg: '确定要转赠给这个用户吗', buttons: ['取消', '确定'] }, (index, keep) => {
+      if (index !== 2) return
+      gifting({ gift_wqb: amount, mobile: phone }, keep(), (code, reply) => {
         if (code === 0) {
           reset()
           succeeded()
@@ -122,11 +124,13 @@ export function createGift({ page, app, service }: CardPage) {
       dialog.alert({ title: '说明', msg: '请选择一个用户', buttons: ['确定'] })
       return
     }
-    gifting({ gift_wqb: state.gift_wqb, mobile: state.phone, request_id: state.id }, (code, reply) => {
-      reset()
-      if (code === 0) succeeded()
-      else toastMiddle(page, reply.message)
-    })
+    lock.run((release) =>
+      gifting({ gift_wqb: state.gift_wqb, mobile: state.phone, request_id: state.id }, release, (code, reply) => {
+        reset()
+        if (code === 0) succeeded()
+        else toastMiddle(page, reply.message)
+      }),
+    )
   }
 
   return { state, lock, zz_show, hide_zz, typePhone, typeAmount, zz_send, rideo_click, xz_user }

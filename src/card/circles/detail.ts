@@ -6,6 +6,8 @@ import { isOkCode, isRecord } from '../../loose'
 import { storedUserData } from '../../account/core/deps'
 import type { CardPage } from '../../account/useCardPage'
 import { resizer } from '../../kits/resize'
+import { createConfirmGate } from '../../kits/confirmGate'
+import { createLock } from '../../kits/lock'
 import { openCard } from '../../account/cardShared'
 import type { LineInputSpec } from '../../engine/modules/lineInput'
 import type { CirclePost, CircleReply } from './posts'
@@ -47,8 +49,10 @@ export function createPostDetail({ page, app, service }: CardPage) {
   const form = reactive({ text: '' })
   const box = ios ? page.require('lineInput') : null
 
-  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void) =>
-    app.ajax(service.get(key), { data: { values, method: 'get' } }, done)
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Record<string, unknown>) => void, settled?: () => void) =>
+    app.ajax(service.get(key), { data: { values, method: 'get' }, settled }, done)
+  const gate = createConfirmGate(page.ui)
+  const deleting = createLock()
 
   const load = (): void => {
     get('user.getTopicDetail', { topic_id: topicId }, (reply) => {
@@ -93,12 +97,17 @@ export function createPostDetail({ page, app, service }: CardPage) {
   const deletePost = (): void => {
     const shown = post.value
     if (!shown) return
-    page.ui.confirm({ title: '说明', msg: '确定要删除吗', buttons: ['取消', '确定'] }, (index) => {
+    gate.confirmHeld(deleting, { title: '说明', msg: '确定要删除吗', buttons: ['取消', '确定'] }, (index, keep) => {
       if (index !== 2) return
-      get('user.wanrenquanDelete', { topic_id: shown.id }, () => {
-        page.send('demandData')
-        page.setTimeout(() => page.closeWin(), CLOSE_AFTER_DELETE_MS)
-      })
+      get(
+        'user.wanrenquanDelete',
+        { topic_id: shown.id },
+        () => {
+          page.send('demandData')
+          page.setTimeout(() => page.closeWin(), CLOSE_AFTER_DELETE_MS)
+        },
+        keep(),
+      )
     })
   }
 

@@ -4,6 +4,8 @@
 import { reactive } from 'vue'
 import type { CardPage } from '../../account/useCardPage'
 import type { CirclePost } from './posts'
+import { createConfirmGate } from '../../kits/confirmGate'
+import { createLock } from '../../kits/lock'
 import { createPostList } from './postList'
 
 export const MY_WINDOWS = {
@@ -15,6 +17,8 @@ export const MY_WINDOWS = {
 export const myRibbon = (post: CirclePost): string => (Number(post.is_hot) === 1 ? '热门' : Number(post.is_new) === 1 ? '最新' : '')
 
 export function createMyPosts(card: CardPage) {
+  const gate = createConfirmGate(card.page.ui)
+  const deleting = createLock()
   const { page, app } = card
   const state = reactive({ is_hot: 1, inds: 0 })
   const posts = createPostList(card, {
@@ -32,8 +36,8 @@ export function createMyPosts(card: CardPage) {
   }
 
   const del = (post: CirclePost): void => {
-    page.ui.confirm({ title: '说明', msg: '确定要删除吗', buttons: ['取消', '确定'] }, (index) => {
-      if (index === 2) posts.remove(post)
+    gate.confirmHeld(deleting, { title: '说明', msg: '确定要删除吗', buttons: ['取消', '确定'] }, (index, keep) => {
+      if (index === 2) posts.remove(post, keep())
     })
   }
 

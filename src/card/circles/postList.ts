@@ -77,11 +77,16 @@ export function createPostList({ page, app, service }: CardPage, spec: PostListS
   }
 
   /** the delete request; whatever it answers, the page goes up and page 1 comes again */
-  const remove = (post: CirclePost): void =>
-    get('user.wanrenquanDelete', { topic_id: post.id }, () => {
-      app.pageUp()
-      page.setTimeout(list.reload, DELETE_RELOAD_MS)
-    })
+  const remove = (post: CirclePost, settled?: () => void): void =>
+    get(
+      'user.wanrenquanDelete',
+      { topic_id: post.id },
+      () => {
+        app.pageUp()
+        page.setTimeout(list.reload, DELETE_RELOAD_MS)
+      },
+      settled,
+    )
 
   return {
     list: list.state,

@@ -8,6 +8,8 @@ import type { CardPage } from '../../account/useCardPage'
 import type { CardEndpointKey } from '../../account/dict'
 import type { ShareScene } from '../../engine/modules/share'
 import { createDialog } from '../../kits/dialog'
+import { createConfirmGate } from '../../kits/confirmGate'
+import { createLock } from '../../kits/lock'
 import { createListLoader } from '../../kits/listLoader'
 import { isOkCode, isRecord, text } from '../../loose'
 import { dayText, hasBadge, matches, promotionAnswer, PROMOTION_TEXTS, tapLeadsTo, type Student } from './lecturerRules'
@@ -90,6 +92,9 @@ export function createSearchList<T>(
 export function createLecturerCentre(card: CardPage) {
   const { page, app, service } = card
   const dialog = createDialog(page)
+  const gate = createConfirmGate(page.ui)
+  const regenerating = createLock()
+  const promoting = createLock()
   const user = () => storedUserData(page) ?? {}
   const state = reactive({
     avatar: '',
@@ -138,9 +143,9 @@ export function createLecturerCentre(card: CardPage) {
     students.reset()
   }
 
-  function regenerate(): void {
+  function regenerate(settled?: () => void): void {
     regenerated = true
-    app.ajax(service.get('user.setTeacherInfo'), { data: { values: {} }, method: 'post' }, () => load())
+    app.ajax(service.get('user.setTeacherInfo'), { data: { values: {} }, method: 'post', settled }, () => load())
   }
 
   const start = (): void => {
@@ -159,11 +164,12 @@ export function createLecturerCentre(card: CardPage) {
     if (index === 1) students.list.next()
   }
 
-  const confirmRegenerate = (): void =>
-    dialog.alert({ title: '提示', msg: '确定重新生成吗？', buttons: ['取消', '确定'] }, ({ buttonIndex }) => {
+  const confirmRegenerate = (): void => {
+    gate.confirmHeld(regenerating, { title: '提示', msg: '确定重新生成吗？', buttons: ['取消', '确定'] }, (index, keep) => {
       // a regeneration the user asks for is a load of its own: it may not regenerate again
-      if (buttonIndex === 2) regenerate()
+      if (index === 2) regenerate(keep())
     })
+  }
 
   const rules = (): void => dialog.alert({ title: '讲师权限说明', msg: RULES.join('\n'), buttons: ['确定'] })
 
@@ -187,14 +193,14 @@ export function createLecturerCentre(card: CardPage) {
 
   const openCard = (s: Student) => app.openWin({ ...LECTURER_WINDOWS.card, pageParam: { openid2: s.openid } })
 
-  const promote = (s: Student): void => {
+  const promote = (s: Student, keep: () => () => void): void => {
     const answer = promotionAnswer(user().isDaiLi, user().daiLiSum, s)
     if (answer === 'none') return
     if (answer !== 'send') return dialog.alert({ title: '提示', msg: PROMOTION_TEXTS[answer], buttons: ['确定'] })
     const me = user().openid
     app.ajax(
       service.get('user.getHelpUpgradeDaShi'),
-      { data: { values: { openid: s.openid, from_openid: me, shang_ji_openid: me }, method: 'get' } },
+      { data: { values: { openid: s.openid, from_openid: me, shang_ji_openid: me }, method: 'get' }, settled: keep() },
       (reply) => {
         if (!isOkCode(reply.code)) return
         dialog.alert({ title: '提示', msg: '提升成功', buttons: ['确定'] }, () => students.reset())
@@ -204,9 +210,9 @@ export function createLecturerCentre(card: CardPage) {
 
   const tapStudent = (s: Student): void => {
     if (tapLeadsTo(user().isDaiLi, s.isDaiLi) === 'card') return openCard(s)
-    dialog.alert({ title: '提示', msg: `确定提升"${text(s.nickname)}"为大使？`, buttons: ['查看详情', '确定'] }, ({ buttonIndex }) => {
-      if (buttonIndex === 1) openCard(s)
-      else if (buttonIndex === 2) promote(s)
+    gate.confirmHeld(promoting, { title: '提示', msg: `确定提升"${text(s.nickname)}"为大使？`, buttons: ['查看详情', '确定'] }, (index, keep) => {
+      if (index === 1) openCard(s)
+      else if (index === 2) promote(s, keep)
     })
   }
 

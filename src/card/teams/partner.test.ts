@@ -128,14 +128,20 @@ describe('the member team', () => {
     )
     const p = await app.openWindow('myTeam', 'html/set/myTeam')
     expect(app.server.last('/uri/myteam/getAllMember')).toMatchObject({ method: 'GET', values: { page: 1, mask: '加载中...' } })
-    expect(p.findAll('[data-part="counter"]').map((c) => c.textContent)).toEqual(['会员人数4', '代理人数3', '董事人数1', '总人数8'])
+    // each number over its label
+    expect(p.findAll('[data-part="counter"]').map((c) => [c.firstElementChild?.textContent, c.lastChild?.textContent])).toEqual([
+      ['4', '会员人数'],
+      ['3', '代理人数'],
+      ['1', '董事人数'],
+      ['8', '总人数'],
+    ])
     expect(p.findAll('[data-part="level"]').map((l) => l.textContent)).toEqual(['初级团队'])
     expect(p.findAll('[data-part="score"]').map((s) => s.textContent)).toEqual(['0', '7'])
     expect(p.findAll('[data-part="vip"]')).toHaveLength(1)
     await p.reachBottom()
     await p.reachBottom()
     expect(app.server.sent('/uri/myteam/getAllMember').map((r) => r.values.page)).toEqual([1, 2, 2])
-    expect(p.findAll('[data-part="counter"]')[3].textContent).toBe('总人数8')
+    expect(p.findAll('[data-part="counter"]')[3].textContent).toBe('8总人数')
     expect(app.toastTexts()).toEqual([])
     await p.tap('[data-part="awards"]')
     expect(app.topWindow()).toMatchObject({ name: 'TeamMsg', page: 'html/set/TeamMsg' })

@@ -1,6 +1,7 @@
 // The template core: the card-app core `App` completed by what the template screens call
 // (keyed requests on the template server, `TemplateReply`, the template sign-in token,
 // record merging, exact money and small text helpers). One per page, as `App` is.
+import { webAddress } from '../../kits/webAddress'
 import { App, type CardAjaxOptions, type CardCallback, type CardFlag } from '../../account/core'
 import type { PageApi } from '../../engine/page'
 import type { HttpFailure } from '../../engine/types'
@@ -104,9 +105,9 @@ export class TemplateApp extends App {
     return this.page.settings.TEMPLATE_API_BASE.replace(/\/+$/, '') + path
   }
 
-  /** a server picture path made absolute on the template server; full addresses stay */
+  /** a server picture path made absolute on the template server; full web addresses stay, others are none */
   addUrl(path: unknown): string {
-    const p = String(path ?? '')
+    const p = typeof path === 'number' ? String(path) : webAddress(path)
     if (p === '' || /^[a-z][a-z0-9+.-]*:/i.test(p) || p.startsWith('//')) return p
     return this.ctx(p.startsWith('/') ? p : '/' + p)
   }

@@ -35,3 +35,41 @@ export function accMul(price: unknown, count: unknown): string {
   if (!Number.isInteger(n)) return ''
   return yuanText(toCents(price) * n)
 }
+
+/** an amount's digits as a whole number at `scale` decimals; null for anything that is no amount */
+function scaled(amount: unknown, scale: number): bigint | null {
+  const parts = decimalParts(amount)
+  if (!parts) return null
+  const digits = BigInt(parts.whole + parts.fraction.padEnd(scale, '0'))
+  return parts.negative ? -digits : digits
+}
+
+function decimalParts(amount: unknown): { negative: boolean; whole: string; fraction: string } | null {
+  const text = typeof amount === 'number' ? numberText(amount) : typeof amount === 'string' ? amount.trim() : ''
+  const m = /^([+-])?(\d*)(?:\.(\d*))?$/.exec(text)
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
+  return { negative: m[1] === '-', whole: m[2] || '0', fraction: m[3] ?? '' }
+}
+
+/** a number as it prints, an exponent written out: 1.5e-7 → "0.00000015" */
+function numberText(n: number): string {
+  if (!Number.isFinite(n)) return ''
+  const m = /^(-)?(\d+)(?:\.(\d+))?e([+-]\d+)$/i.exec(String(n))
+  if (!m) return String(n)
+  const digits = m[2] + (m[3] ?? '')
+  const point = m[2].length + Number(m[4])
+  const body = point <= 0 ? '0.' + '0'.repeat(-point) + digits : point >= digits.length ? digits + '0'.repeat(point - digits.length) : digits.slice(0, point) + '.' + digits.slice(point)
+  return (m[1] ?? '') + body
+}
+
+/**
+ * the order of two amounts as exact decimals (no rounding, however many decimals they carry):
+ * negative, 0 or positive; null when either is no amount
+ */
+export function compareAmounts(a: unknown, b: unknown): number | null {
+  const scale = Math.max(decimalParts(a)?.fraction.length ?? 0, decimalParts(b)?.fraction.length ?? 0)
+  const x = scaled(a, scale)
+  const y = scaled(b, scale)
+  if (x === null || y === null) return null
+  return x === y ? 0 : x < y ? -1 : 1
+}

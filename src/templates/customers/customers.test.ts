@@ -75,6 +75,16 @@ describe('the customers screen', () => {
     expect(p.find('[data-part="empty"]')?.textContent).toBe('该分类下暂无客户')
   })
 
+  test('"取消" and the clear button are parts of the bar: "取消" filters by the entered text, the clear button empties it first', async () => {
+    const p = await customers()
+    await p.type('[name="term"]', '912345')
+    await p.tap('[data-part="cancel"]')
+    expect(names(p)).toEqual(['阿青'])
+    expect((p.find('[name="term"]') as HTMLInputElement).value).toBe('912345')
+    await p.tap('[data-part="clear"]')
+    expect(names(p)).toEqual(['阿青', '老周'])
+  })
+
   test('two levels open below the top; a row of the third level only toasts', async () => {
     const top = await customers()
     // each level's customers: 801 brought 811, who brought 821

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { createLock } from '../../kits/lock'
 import { isRecord, text } from '../../loose'
 import { isTemplateOk, replyMessage } from '../core'
-import { toCents } from '../core/money'
+import { compareAmounts } from '../core/money'
 import type { TemplatePage } from '../useTemplatePage'
 
 export interface ExchangeConfig {
@@ -28,16 +28,15 @@ export interface Payout {
 /** `weixin` 0 pays out to Alipay, anything else to WeChat; WeChat up to `min_audit` needs no review */
 export function payoutOf(config: ExchangeConfig, score: unknown): Payout {
   if (Number(config.weixin) === 0) return { type: 2, name: '支付宝', arrival: '支付宝到账时间为1~3个工作日' }
-  const s = toCents(score)
-  const audit = toCents(config.min_audit)
-  return { type: 1, name: '微信', arrival: s <= audit ? '即时到帐' : '需要审核后才到帐' }
+  const order = compareAmounts(score, config.min_audit)
+  return { type: 1, name: '微信', arrival: order !== null && order <= 0 ? '即时到帐' : '需要审核后才到帐' }
 }
 
 /** the first failing check's toast, or '' when the exchange may go */
 export function exchangeRefusal(config: ExchangeConfig, score: unknown, payout: PayoutType, account: string, realname: string): string {
-  const s = toCents(score)
   // a score that is no amount is below every minimum
-  if (!(s >= toCents(config.min_withdraw))) return '提现金额不能小于' + text(config.min_withdraw)
+  const order = compareAmounts(score, config.min_withdraw)
+  if (order === null || order < 0) return '提现金额不能小于' + text(config.min_withdraw)
   if (payout === 2 && account.trim() === '') return '提现帐号不能为空'
   if (payout === 2 && realname.trim() === '') return '姓名不能为空'
   return ''

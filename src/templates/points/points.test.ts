@@ -126,6 +126,10 @@ describe('the exchange rules', () => {
     [{ weixin: 1, min_audit: '100' }, '100', { type: 1, name: '微信', arrival: '即时到帐' }],
     [{ weixin: 1, min_audit: '100' }, '100.01', { type: 1, name: '微信', arrival: '需要审核后才到帐' }],
     [{ weixin: '2', min_audit: '0.3' }, 0.3, { type: 1, name: '微信', arrival: '即时到帐' }],
+    [{ weixin: 1, min_audit: '100' }, '100.00000000000000000001', { type: 1, name: '微信', arrival: '需要审核后才到帐' }],
+    [{ weixin: 1, min_audit: 1e21 }, '1000000000000000000000.0', { type: 1, name: '微信', arrival: '即时到帐' }],
+    [{ weixin: 1, min_audit: 1.5e-7 }, '0.00000016', { type: 1, name: '微信', arrival: '需要审核后才到帐' }],
+    [{ weixin: 1 }, '1', { type: 1, name: '微信', arrival: '需要审核后才到帐' }],
   ])('config %o with score %s pays out as %o', (config, score, payout) => {
     expect(payoutOf(config, score)).toEqual(payout)
   })
@@ -133,6 +137,11 @@ describe('the exchange rules', () => {
   test.each([
     ['10', 1, '', '', ''],
     ['9.99', 1, '', '', '提现金额不能小于10'],
+    // compared exactly: no rounding of the third decimal or beyond lifts it to the minimum
+    ['9.995', 1, '', '', '提现金额不能小于10'],
+    ['9.99999999999999999', 1, '', '', '提现金额不能小于10'],
+    ['10.000', 1, '', '', ''],
+    ['+10', 1, '', '', ''],
     ['abc', 1, '', '', '提现金额不能小于10'],
     ['10', 2, '   ', 'x', '提现帐号不能为空'],
     ['10', 2, 'a@b.cn', ' ', '姓名不能为空'],
@@ -185,7 +194,12 @@ describe('the exchange form', () => {
   })
 
   test('a score below the minimum is refused; a closed exchange toasts and shows nothing', async () => {
-    let p = await form({}, '9.99')
+    let p = await form({ min_withdraw: '50' }, '49.99999999999999999')
+    await p.tap('[data-part="apply"]')
+    expect(app.toastTexts()).toEqual(['提现金额不能小于50'])
+    expect(app.server.sent(at('me.commission.withdraw'))).toEqual([])
+    app.dispose()
+    p = await form({}, '9.99')
     await p.tap('[data-part="apply"]')
     expect(app.toastTexts()).toEqual(['提现金额不能小于10'])
     expect(app.server.sent(at('me.commission.withdraw'))).toEqual([])

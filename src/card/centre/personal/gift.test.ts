@@ -81,6 +81,30 @@ describe('the gift of RIR: the form', () => {
     expect(app.sent('set__')).toEqual([])
   })
 
+  test('two taps on the form\'s button before the confirmation give once, even when every open confirmation is answered', async () => {
+    const p = await giftForm()
+    await give(p, '13900000002', '5')
+    await p.submit('input[name="gift-phone"]')
+    for (const d of app.dialogs.filter((d) => d.open)) await d.press('确定')
+    await app.settle()
+    expect(gifts()).toHaveLength(1)
+  })
+
+  test('the road stays locked from the tap until the reply; a cancelled confirmation frees it', async () => {
+    const p = await giftForm()
+    await give(p, '13900000002', '5')
+    await app.dialog().press('取消')
+    const held = app.server.hold('/uri/donation/gifting')
+    await p.submit('input[name="gift-phone"]')
+    expect(app.dialogs.filter((d) => d.open)).toHaveLength(1)
+    await app.dialog().press('确定')
+    await p.submit('input[name="gift-phone"]')
+    expect(app.dialogs.filter((d) => d.open)).toEqual([])
+    ;(await held).release(refused('RIR余额不足'))
+    await app.settle()
+    expect(gifts()).toHaveLength(1)
+  })
+
   test('a second confirmation while the gift request is out sends nothing', async () => {
     const p = await giftForm()
     const held = app.server.hold('/uri/donation/gifting')

@@ -28,6 +28,13 @@ describe('the older list of own posts', () => {
     expect(app.sent('reply')).toHaveLength(1)
   })
 
+  test('a video whose address is no web address is shown as none; a web one plays', async () => {
+    const p = await openOwn({ 1: [post(1, { openid: ME, video: ['javascript:alert(1)', 'https://v.example/1.mp4'] })] })
+    for (const v of p.findAll('[data-part="video"]')) v.dispatchEvent(new Event('lazy:inview'))
+    await app.settle()
+    expect(p.findAll('video').map((v) => v.getAttribute('src'))).toEqual(['https://v.example/1.mp4'])
+  })
+
   test('after paging to page 3 a like shows page 1 again and the next reach asks page 2; past the end every reach toasts', async () => {
     const p = await openOwn({ 1: posts(1, 15), 2: posts(16, 15), 3: posts(31, 2) })
     await p.reachBottom()

@@ -21,13 +21,18 @@ export function createNameCreate(card: CardPage) {
       base.toast(EMPTY_CREATE)
       return
     }
-    base.ask('将要生成红包的姓名口令', state.name, () =>
-      base.get('user.HBsend', { content: state.name }, (reply) => {
-        // the request helper has toasted the server's message
-        if (!isOkCode(reply.code)) return
-        base.toast(CREATED)
-        loadOwn()
-      }),
+    base.ask('将要生成红包的姓名口令', state.name, (settled) =>
+      base.get(
+        'user.HBsend',
+        { content: state.name },
+        (reply) => {
+          // the request helper has toasted the server's message
+          if (!isOkCode(reply.code)) return
+          base.toast(CREATED)
+          loadOwn()
+        },
+        settled,
+      ),
     )
   }
 

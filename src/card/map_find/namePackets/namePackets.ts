@@ -5,7 +5,8 @@
 import { reactive } from 'vue'
 import type { CardPage } from '../../../account/useCardPage'
 import { storedUserData, toastMiddle } from '../../../account/core/deps'
-import { createDialog } from '../../../kits/dialog'
+import { createConfirmGate } from '../../../kits/confirmGate'
+import { createLock } from '../../../kits/lock'
 import { isOkCode, text } from '../../../loose'
 import type { CardEndpointKey } from '../../../account/dict'
 import { openRedScreen } from '../packets/redScreen'
@@ -36,11 +37,13 @@ export type Reply = Record<string, unknown>
 
 export function createNamePacketPage(card: CardPage) {
   const { page, app, service } = card
-  const dialog = createDialog(page)
+  const gate = createConfirmGate(page.ui)
+  /** the packet road, held from the tap through the name's confirmation until its request ends */
+  const lock = createLock()
   const shared = reactive({ user: { ...(storedUserData(page) ?? {}) } as Record<string, unknown>, rules: false })
 
-  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Reply) => void) =>
-    app.ajax(service.get(key), { data: { values, method: 'get' } }, done)
+  const get = (key: CardEndpointKey, values: Record<string, unknown>, done: (reply: Reply) => void, settled?: () => void) =>
+    app.ajax(service.get(key), { data: { values, method: 'get' }, settled }, done)
 
   /** the record of `key` attached to the user as `hbData`; `done` gets it on code 0 */
   const loadRecord = (key: CardEndpointKey, done?: (data: unknown) => void): void =>
@@ -50,16 +53,18 @@ export function createNamePacketPage(card: CardPage) {
       done?.(reply.data)
     })
 
-  /** "取消" does nothing, "确定" goes on */
-  const ask = (title: string, name: string, go: () => void): void =>
-    dialog.alert({ title, msg: name, buttons: ['取消', '确定'] }, (ret) => {
-      if (ret.buttonIndex === 2) go()
+  /** "取消" does nothing, "确定" goes on with the lock's release for its request */
+  const ask = (title: string, name: string, go: (settled: () => void) => void): void => {
+    gate.confirmHeld(lock, { title, msg: name, buttons: ['取消', '确定'] }, (index, keep) => {
+      if (index === 2) go(keep())
     })
+  }
 
   const toast = (msg: unknown): void => toastMiddle(page, msg)
 
   return {
     shared,
+    busy: lock.held,
     get,
     loadRecord,
     ask,

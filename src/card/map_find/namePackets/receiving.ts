@@ -37,14 +37,19 @@ export function createNameReceive(card: CardPage) {
       base.toast(EMPTY_RECEIVE)
       return
     }
-    base.ask('将要领取红包的姓名口令', state.name, () =>
-      base.get('user.getreceive', { content: state.name }, (reply) => {
-        // the request helper has toasted the server's message
-        if (!isOkCode(reply.code)) return
-        loadReceived()
-        keep(reply.data)
-        state.panel = 'closed'
-      }),
+    base.ask('将要领取红包的姓名口令', state.name, (settled) =>
+      base.get(
+        'user.getreceive',
+        { content: state.name },
+        (reply) => {
+          // the request helper has toasted the server's message
+          if (!isOkCode(reply.code)) return
+          loadReceived()
+          keep(reply.data)
+          state.panel = 'closed'
+        },
+        settled,
+      ),
     )
   }
 

@@ -41,6 +41,8 @@ export function createReceiveList(card: CardPage) {
     record: {} as Fields,
     sender: {} as Fields,
     drawn: false,
+    /** the packet did not come: the screen says so and a tap asks again */
+    failed: false,
     cardShown: false,
     openingHidden: false,
     password: '',
@@ -67,8 +69,14 @@ export function createReceiveList(card: CardPage) {
   /** the packet as this user sees it, and page 1 of its receivers beside it */
   const load = (showCard: boolean): void => {
     const values = { openid: me()?.openid, id: page.pageParam.id }
-    app.ajax(service.get('hb.redPacketDetailGetTest'), { data: { values, method: 'get' } }, (r) => {
+    state.failed = false
+    let drawn = false
+    const settled = () => {
+      if (!drawn && !state.drawn) state.failed = true
+    }
+    app.ajax(service.get('hb.redPacketDetailGetTest'), { data: { values, method: 'get' }, settled }, (r) => {
       if (!isOkCode(r.code) || !isRecord(r.data)) return
+      drawn = true
       const d = r.data
       state.sender = isRecord(d.user) ? d.user : {}
       state.hongBao = isRecord(d.hongBao) ? d.hongBao : {}
@@ -166,6 +174,7 @@ export function createReceiveList(card: CardPage) {
     locked: lock.held,
     start,
     init: () => load(false),
+    retry: () => load(false),
     redPacketGet,
     showPoster,
     goWithdraw,

@@ -3,7 +3,8 @@
 import { shallowRef } from 'vue'
 import type { CardPage } from '../../../account/useCardPage'
 import { isOkCode, isRecord } from '../../../loose'
-import { createDialog } from '../../../kits/dialog'
+import { createConfirmGate } from '../../../kits/confirmGate'
+import { createLock } from '../../../kits/lock'
 import { goFrom, viewStore } from './storeWindows'
 
 export const CLOSE_MAP_MS = 1000
@@ -22,6 +23,8 @@ export interface OwnStore {
 export const unpaid = (s: OwnStore): boolean => String(s.status ?? '') === '0'
 
 export function createMyStores(card: CardPage) {
+  const gate = createConfirmGate(card.page.ui)
+  const deleting = createLock()
   const { page, app, service } = card
   const stores = shallowRef<OwnStore[]>([])
 
@@ -33,9 +36,9 @@ export function createMyStores(card: CardPage) {
   }
 
   const del = (s: OwnStore): void => {
-    createDialog(page).alert({ title: '说明', msg: '确定要删除吗', buttons: ['取消', '确定'] }, ({ buttonIndex }) => {
-      if (buttonIndex !== 2) return
-      app.ajax(service.get('user.Mdelete'), { data: { values: { id: s.id }, method: 'get' } }, (reply) => {
+    gate.confirmHeld(deleting, { title: '说明', msg: '确定要删除吗', buttons: ['取消', '确定'] }, (index, keep) => {
+      if (index !== 2) return
+      app.ajax(service.get('user.Mdelete'), { data: { values: { id: s.id }, method: 'get' }, settled: keep() }, (reply) => {
         if (!isOkCode(reply.code)) return
         app.pageUp()
         init()

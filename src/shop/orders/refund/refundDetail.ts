@@ -76,19 +76,23 @@ export function createRefundDetail(page: PageApi, core: ShopCore, service: Servi
     })
   }
 
+  const undoing = createLock()
   const undo = (): void => {
+    if (undoing.held.value) return
     pop.msg({ title: '温馨提示', msg: '确认要撤销退款申请吗？', btns: ['取消', '撤销'] }, (a) => {
       if (a.index !== 1) return
-      core.ajax(service.buyUndoRefund, values({ order_return_id: returnId }), (reply) => {
-        if (!isOkCode(reply.code)) {
-          pop.tip('撤销失败！')
-          return
-        }
-        pop.tip('已经撤销申请成功！', () => {
-          page.send('refundRepeal_')
-          page.setTimeout(() => page.closeWin(), BACK_CLOSE_MS)
-        })
-      })
+      undoing.run((release) =>
+        core.ajax(service.buyUndoRefund, { ...values({ order_return_id: returnId }), settled: release }, (reply) => {
+          if (!isOkCode(reply.code)) {
+            pop.tip('撤销失败！')
+            return
+          }
+          pop.tip('已经撤销申请成功！', () => {
+            page.send('refundRepeal_')
+            page.setTimeout(() => page.closeWin(), BACK_CLOSE_MS)
+          })
+        }),
+      )
     })
   }
 

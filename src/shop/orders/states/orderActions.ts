@@ -10,6 +10,7 @@ import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import type { MsgOptions, Pop } from '../../runtime/popup'
 import { isZeroAmount } from '../../../kits/money'
+import { createLock } from '../../../kits/lock'
 import { isGroupOrder, isRirOrder, type BuyerOrder, type OrderButton } from './orderStates'
 import type { Service } from '../../runtime/endpoints'
 
@@ -43,6 +44,8 @@ export interface ActionFollowUps {
 export function createOrderActions(page: PageApi, core: ShopCore, service: Service, pop: Pick<Pop, 'tip' | 'msg'>, follow: ActionFollowUps) {
   const unionid = () => page.store.get('shop_unionid')
   const ask = (values: Record<string, unknown>) => ({ data: { values: { unionid: unionid(), ...values } } })
+  /** a confirmed order action: while its request is out, no control of the list asks again */
+  const acting = createLock()
   const cancel = reactive({
     open: false,
     order: null as BuyerOrder | null,
@@ -125,11 +128,14 @@ export function createOrderActions(page: PageApi, core: ShopCore, service: Servi
   }
 
   const confirmReceipt = (order: BuyerOrder): void => {
+    if (acting.held.value) return
     pop.msg({ title: '确认收货', msg: '是否收到货！', btns: ['取消', '确认收货'] }, (a) => {
       if (a.index !== 1) return
-      core.ajax(service.buyOrderReceived, ask({ order_id: order.id }), (reply) => {
-        if (isOkCode(reply.code)) core.openWin('buyDealComplate', { is_group: isGroupOrder(order), order_id: order.id })
-      })
+      acting.run((release) =>
+        core.ajax(service.buyOrderReceived, { ...ask({ order_id: order.id }), settled: release }, (reply) => {
+          if (isOkCode(reply.code)) core.openWin('buyDealComplate', { is_group: isGroupOrder(order), order_id: order.id })
+        }),
+      )
     })
   }
 
@@ -148,16 +154,19 @@ export function createOrderActions(page: PageApi, core: ShopCore, service: Servi
     done: () => void,
   ): void => {
     const tell = tips.by === 'toast' ? (text: string) => core.toast(text) : (text: string) => pop.tip(text)
+    if (acting.held.value) return
     pop.msg(question, (a) => {
       if (a.index !== 1) return
-      core.ajax(endpoint, ask(values), (reply) => {
-        if (!isOkCode(reply.code)) {
-          tell(tips.failed)
-          return
-        }
-        tell(tips.done)
-        done()
-      })
+      acting.run((release) =>
+        core.ajax(endpoint, { ...ask(values), settled: release }, (reply) => {
+          if (!isOkCode(reply.code)) {
+            tell(tips.failed)
+            return
+          }
+          tell(tips.done)
+          done()
+        }),
+      )
     })
   }
 

@@ -65,6 +65,13 @@ describe('the goods detail rules', () => {
 })
 
 describe('the goods detail screen', () => {
+  test('a description address that is no web address is not fetched; the rest of the detail is built', async () => {
+    const p = await open(good({ ...GOODS, description: 'javascript:alert(1)' }))
+    expect(app.server.sent().filter((r) => !r.path.startsWith('/'))).toEqual([])
+    expect(p.find('[data-part="description"]')!.innerHTML).toBe('')
+    expect(p.find('[data-part="fee"]')!.textContent).toBe('运费：免费')
+  })
+
   test('builds the price block, a sanitised description and report, the video and the review shares', async () => {
     const p = await open()
     expect(app.server.last(at('goods.goodsinfo'))!.values).toEqual({ goods_id: 501, access_token: BUYER_TOKEN })

@@ -1,6 +1,7 @@
 // The template goods detail: slider, price block and four tabs (description page, usage
 // video, reviews with their shares and four review lists, quality report), the photo
 // browser over a review's photos and the buy button that opens the option sheet.
+import { webAddress } from '../../../kits/webAddress'
 import { nextTick, reactive, shallowRef } from 'vue'
 import { isRecord, text } from '../../../loose'
 import { isTemplateOk } from '../../core'
@@ -77,8 +78,10 @@ export function createGoodsView({ page, app }: TemplatePage, deps: GoodsViewDeps
   /** the list whose page arrived last answers the bottom reach (one such listener per page) */
   let answering: ReviewList | null = null
 
-  const loadDescription = (address: string): void => {
+  const loadDescription = (given: string): void => {
     view.description = ''
+    // only a web address is fetched: another scheme is no description
+    const address = webAddress(given)
     if (!address) return
     app.ajax({ url: address, dataType: 'text', showMask: false }, (body) => {
       view.description = typeof body === 'string' ? bodyOf(body) : ''

@@ -23,12 +23,22 @@ export const addressLine = (a: Address): string => ['province', 'city', 'distric
 export function createAddressList({ page, app }: TemplatePage) {
   /** choosing for an order when `way` is set, managing otherwise; fixed for the page's life */
   const choosing = page.pageParam.way !== undefined && page.pageParam.way !== null && page.pageParam.way !== ''
-  const view = reactive({ addresses: [] as Address[], loaded: false, defaultId: '' })
+  const view = reactive({
+    addresses: [] as Address[],
+    loaded: false,
+    defaultId: '',
+    /** the book did not come: the screen says so and a tap asks again */
+    failed: false,
+  })
   const deleting = createLock()
 
   const load = (): void => {
+    view.failed = false
     app.ajax(app.modified('me.address_get_all'), (r) => {
-      if (!isTemplateOk(r)) return app.toast({ msg: replyMessage(r, '请求错误') })
+      if (!isTemplateOk(r)) {
+        view.failed = !view.loaded
+        return app.toast({ msg: replyMessage(r, '请求错误') })
+      }
       view.addresses = Array.isArray(r.content) ? (r.content.filter(isRecord) as Address[]) : []
       view.defaultId = text(view.addresses.find((a) => Number(a.status) === 1)?.address_id)
       view.loaded = true
@@ -76,7 +86,7 @@ export function createAddressList({ page, app }: TemplatePage) {
     load()
   }
 
-  return { view, choosing, start, tapBody, makeDefault, remove, edit, add }
+  return { view, choosing, start, retry: load, tapBody, makeDefault, remove, edit, add }
 }
 
 export function createAddressForm({ page, app }: TemplatePage) {

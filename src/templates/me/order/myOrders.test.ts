@@ -65,6 +65,20 @@ describe('my orders', () => {
     expect(app.server.last(at('me.my_order'))!.values).toMatchObject({ page: 1, state: 3 })
   })
 
+  test('the search button removes the keyboard, searching or closing the bar', async () => {
+    const p = await orders()
+    const field = p.find('[data-part="search"]') as HTMLInputElement
+    const focused = () => field.ownerDocument.activeElement === field
+    for (const typed of ['林', '']) {
+      field.focus()
+      await p.type('[data-part="search"]', typed)
+      expect(focused()).toBe(true)
+      await p.tap('[data-part="search-button"]')
+      expect(focused()).toBe(false)
+    }
+    expect(app.server.last(at('me.my_order'))!.values).toMatchObject({ key: '林' })
+  })
+
   test('a search sends its text as key; an empty field searches nothing; the clear mark keeps the rows till the next tab', async () => {
     const p = await orders()
     await p.tap('[data-part="search-button"]')

@@ -3,6 +3,8 @@
 // dropped), with the actions of each state and the page's one modal box.
 import { reactive } from 'vue'
 import { createListLoader } from '../../../kits/listLoader'
+import { createConfirmGate } from '../../../kits/confirmGate'
+import { createLock } from '../../../kits/lock'
 import { isRecord, text } from '../../../loose'
 import { isTemplateOk, replyMessage, type TemplateApp } from '../../core'
 import type { TemplatePage } from '../../useTemplatePage'
@@ -27,6 +29,9 @@ export function viewLogistics(app: TemplateApp, orderSn: unknown): void {
 const isEmptyPage = (content: unknown): boolean => content === '' || (Array.isArray(content) && content.length === 0)
 
 export function createMyOrders({ page, app }: TemplatePage) {
+  const gate = createConfirmGate(page.ui)
+  const cancelling = createLock()
+  const receiving = createLock()
   const view = reactive({
     tab: 1,
     field: '',
@@ -90,9 +95,11 @@ export function createMyOrders({ page, app }: TemplatePage) {
     app.openWin({ name: 'me.GoToOrderDetail', page: 'html/me/order/order_detail', pageParam: { order: o.order_sn }, vScrollBarEnabled: false })
 
   const cancel = (o: Record<string, unknown>): void => {
-    page.ui.confirm({ title: '提示', msg: '你确定要取消订单吗？', buttons: ['取消', '确定'] }, (button) => {
+    gate.confirmHeld(cancelling, { title: '提示', msg: '你确定要取消订单吗？', buttons: ['取消', '确定'] }, (button, keep) => {
       if (button !== 2) return
+      const settled = keep()
       app.ajax(app.modified('me.cancel_order', { orders: o.order_sn }), (r) => {
+        settled()
         if (!isTemplateOk(r)) return page.ui.alert({ title: '', msg: replyMessage(r, '') })
         page.ui.toast({ msg: '取消订单成功!', duration: 2000, location: 'bottom' })
         restart()
@@ -117,8 +124,9 @@ export function createMyOrders({ page, app }: TemplatePage) {
   }
 
   const confirmReceipt = (): void => {
-    if (!view.modal) return
+    if (!view.modal || !receiving.take()) return
     app.ajax(app.modified('me.confirm_receipt', { order_sn: view.modal.order_sn }), (r) => {
+      receiving.release()
       if (!isTemplateOk(r)) return page.ui.alert({ title: '', msg: replyMessage(r, '') })
       page.ui.alert({ title: '', msg: '确认收货成功' })
       closeModal()

@@ -2,6 +2,7 @@
 // number, time and carrier, refund lines by refund state, goods, amounts and the actions of
 // the state. A countdown already over at a load reloads the record once, without it.
 import { reactive } from 'vue'
+import { createLock } from '../../../kits/lock'
 import { isRecord, text } from '../../../loose'
 import { isTemplateOk, replyMessage } from '../../core'
 import { createCountdown } from '../../core/countdown'
@@ -26,13 +27,25 @@ export function refundLines(refund: unknown): RefundLines | null {
 
 export function createOrderDetail({ page, app }: TemplatePage) {
   const orderSn = page.pageParam.order
-  const view = reactive({ record: null as Record<string, unknown> | null, modal: null as null | 'refund' | 'receipt' })
+  const view = reactive({
+    record: null as Record<string, unknown> | null,
+    modal: null as null | 'refund' | 'receipt',
+    /** the record did not come: the screen says so and a tap asks again */
+    failed: false,
+  })
+  /** the order's requests (extend, cancel, receipt) go one at a time; each ends with its answer */
+  const acting = createLock()
   const left = createCountdown(page)
   const order = (): Record<string, unknown> => (view.record && isRecord(view.record.order) ? view.record.order : {})
 
   const load = (withCountdown: boolean): void => {
+    view.failed = false
     app.ajax(app.modified('me.order_detail', { order_sn: orderSn }), (r) => {
-      if (!isTemplateOk(r) || !isRecord(r.content)) return
+      if (!isTemplateOk(r) || !isRecord(r.content)) {
+        // a record shown already stays; without one the screen would be empty
+        view.failed = view.record === null
+        return
+      }
       view.record = r.content
       left.stop()
       const o = order()
@@ -42,15 +55,25 @@ export function createOrderDetail({ page, app }: TemplatePage) {
     })
   }
 
+  /** a request of the order under the lock; the template helper answers every end, a failure as {} */
+  const act = (options: Parameters<typeof app.modified>, done: (r: Record<string, unknown>) => void): void => {
+    acting.run((release) =>
+      app.ajax(app.modified(...options), (r) => {
+        release()
+        done(r)
+      }),
+    )
+  }
+
   const extend = (): void => {
-    app.ajax(app.modified('me.delay_receipt', { version: app.appVersion, order_sn: orderSn }), (r) => {
+    act(['me.delay_receipt', { version: app.appVersion, order_sn: orderSn }], (r) => {
       if (!isTemplateOk(r)) return page.ui.alert({ title: '', msg: replyMessage(r, '') })
       page.ui.alert({ title: '', msg: '已为您延长收货时间' }, () => load(true))
     })
   }
 
   const cancel = (): void => {
-    app.ajax(app.modified('me.cancel_order', { orders: orderSn }), (r) => {
+    act(['me.cancel_order', { orders: orderSn }], (r) => {
       if (!isTemplateOk(r)) return page.ui.alert({ title: '', msg: replyMessage(r, '') })
       page.ui.toast({ msg: '取消订单成功!', duration: 2000, location: 'bottom' })
       page.closeWin()
@@ -58,7 +81,7 @@ export function createOrderDetail({ page, app }: TemplatePage) {
   }
 
   const confirmReceipt = (): void => {
-    app.ajax(app.modified('me.confirm_receipt', { order_sn: orderSn }), (r) => {
+    act(['me.confirm_receipt', { order_sn: orderSn }], (r) => {
       if (!isTemplateOk(r)) return page.ui.alert({ title: '', msg: replyMessage(r, '') })
       page.ui.alert({ title: '', msg: '确认收货成功' })
       view.modal = null
@@ -97,5 +120,5 @@ export function createOrderDetail({ page, app }: TemplatePage) {
   const time = (v: unknown): string => app.formatDate(v, 'yyyy-MM-dd hh:mm:ss')
   const addressOf = (o: Record<string, unknown>): string => ['province', 'city', 'district', 'address'].map((k) => text(o[k])).join('')
 
-  return { view, left: left.state, order, start: () => load(true), extend, tap, apply, confirmReceipt, closeModal: () => (view.modal = null), openGoods, review, time, addressOf, pictureOf: (p: string) => app.addUrl(p) }
+  return { view, busy: acting.held, left: left.state, order, start: () => load(true), retry: () => load(true), extend, tap, apply, confirmReceipt, closeModal: () => (view.modal = null), openGoods, review, time, addressOf, pictureOf: (p: string) => app.addUrl(p) }
 }

@@ -2,6 +2,8 @@
 // before the reply and not undone after a failure, as specified), and the rows that open
 // the phone and password changes with the phone of the latest load.
 import { reactive } from 'vue'
+import { createConfirmGate } from '../../../kits/confirmGate'
+import { createLock } from '../../../kits/lock'
 import { isRecord, text } from '../../../loose'
 import { isTemplateOk } from '../../core'
 import type { TemplatePage } from '../../useTemplatePage'
@@ -16,6 +18,8 @@ export function dayText(picked: string): string {
 }
 
 export function createProfile({ page, app }: TemplatePage) {
+  const gate = createConfirmGate(page.ui)
+  const naming = createLock()
   const view = reactive({ avatar: DEFAULT_AVATAR, nickname: '', city: '', sex: '', phone: '', birthday: '' })
   /** the profile of the latest reply: the phone rows and the birthday picker read it */
   let profile: Record<string, unknown> | null = null
@@ -59,10 +63,14 @@ export function createProfile({ page, app }: TemplatePage) {
   }
 
   const name = (): void => {
-    page.ui.prompt({ title: '修改姓名', msg: '请输入昵称', buttons: ['取消', '确定'] }, ({ buttonIndex, text: typed }) => {
+    gate.promptHeld(naming, { title: '修改姓名', msg: '请输入昵称', buttons: ['取消', '确定'] }, ({ buttonIndex, text: typed }, keep) => {
       if (buttonIndex !== 2) return
       view.nickname = typed
-      app.ajax(app.modified('me.info_edit_name', { nickname: typed }), (r) => toastResult(r, '修改昵称成功'))
+      const settled = keep()
+      app.ajax(app.modified('me.info_edit_name', { nickname: typed }), (r) => {
+        settled()
+        toastResult(r, '修改昵称成功')
+      })
     })
   }
 
