@@ -214,12 +214,17 @@ export const ICONS = [
   svg('image/icons/share-banner3.svg', 'flame', RED),
   svg('image/icons/share-banner4.svg', 'lightbulb', ORANGE),
   svg('image/icons/share-banner5.svg', 'trophy', ORANGE),
+  svg('image/icons/share-link.svg', 'link', CARD_BLUE),
   // the template screens: the photo placeholder, the payment methods, the sign-in logo
   svg('image/icons/tpl-default-image.svg', 'image-off', GREY),
   svg('image/icons/tpl-alipay.svg', 'wallet-cards', CARD_BLUE),
   svg('image/icons/tpl-wechat.svg', 'message-square-dot', '#09bb07'),
   svg('image/icons/tpl-logo.svg', 'badge-cent', RED),
   svg('image/icons/tpl-address-empty.svg', 'map-pin-off', GREY),
+  // the template headers' cart, bell and gear
+  svg('image/icons/tpl-head-cart.svg', 'shopping-cart', DARK),
+  svg('image/icons/tpl-head-bell.svg', 'bell-ring', WHITE),
+  svg('image/icons/tpl-head-settings.svg', 'cog', WHITE),
   // the teams: medals of the first three places, the captain's and an agent's badges, the
   // detail's icons, the empty my-team view and the logo to pick
   svg('image/team/medal1.svg', 'swords', GOLD),
