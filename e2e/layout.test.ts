@@ -271,23 +271,40 @@ describe.each(SIZES)('at $width x $height', (viewport) => {
     expect(await tapReaches(app.page, centre(at), push)).toBe(true)
   })
 
-  // the text buttons of the title bars, the search pill's field and magnifier, the room owner's pills and the withdrawal's link
-  const SMALL_CONTROLS: [string, string, Record<string, unknown>, string[]][] = [
+  // the text buttons of the title bars, the search pill's field and magnifier, the room owner's pills and the withdrawal's link;
+  // the back controls, the withdrawal panel at 320 px, the forms' plain controls and the share targets. A part is a data-part
+  // name or a selector; `then` taps a part and checks more parts in what it opens; every match of a `oneLine` selector keeps
+  // its text on one line.
+  type SmallControls = [string, string, Record<string, unknown>, string[], { then?: { tap: string; parts: string[] }; oneLine?: string[] }?]
+  const SMALL_CONTROLS: SmallControls[] = [
     ['Kelo.HomeList', 'html/set/Kelo/HomeList0', {}, ['my-publish', 'search', 'magnifier']],
     ['Kelo.HomeList', 'html/set/Kelo/HomeList', {}, ['my-publish', 'search', 'magnifier']],
     ['Kelo.Pyq', 'html/set/Kelo/Pyq', {}, ['my-rooms', 'search', 'magnifier']],
     ['kelo.Lhome', 'html/set/Kelo/Lhome', { id: SHOPPER_ROOM }, ['set-main', 'income']],
-    ['team.teamDetail', 'html/team/team_detail', { id: SCORED_TEAM_ID }, ['create']],
+    ['team.teamDetail', 'html/team/team_detail', { id: SCORED_TEAM_ID }, ['create', 'rules-open'], { oneLine: ['.team-detail__score'] }],
     ['myTeam', 'html/set/myTeam', {}, ['awards']],
     ['team.team_check', 'html/team/team_check', { id: SCORED_TEAM_ID }, ['all']],
+    ['check', 'html/set/check', {}, ['detail', '#btn-back'], { then: { tap: 'open-panel', parts: ['all', 'withdraw', 'input[name="amount"]'] } }],
+    ['Team_check', 'html/set/Team_check', {}, ['detail'], { then: { tap: 'open-panel', parts: ['all', 'withdraw'] } }],
+    ['hbao_msg', 'html/set/hbao_msg', {}, ['detail'], { then: { tap: 'open-panel', parts: ['all', 'withdraw'] } }],
+    ['teacher_check', 'html/set/teacher_check', {}, ['all', 'withdraw', 'amount']],
+    ['mob_bd', 'html/set/mob_bd', {}, ['input[name="phone"]', 'input[name="code"]', 'get-code', 'bind']],
+    ['shop_form', 'html/map/shop/shop_form', {}, ['#btn-back', 'save', 'set-address', 'start', 'end'], { oneLine: ['.sf__wide-label'] }],
+    ['envelope', 'html/map/envelope', {}, ['#btn-back', 'record', 'service', '.red__reach label']],
+    ['rirList', 'html/set/rirList', {}, ['#btn-back', 'input']],
+    ['member_open', 'html/demand/member_open', {}, ['share', 'privileges', 'pay'], { oneLine: ['[data-part="total"]'] }],
+    ['partner_msg_list', 'html/partner/partner_msg_list', { team_leader_id: 1, user_id: 1001 }, ['pill'], { oneLine: ['[data-part="pill"]', '.days__row--head span'] }],
+    ['team.share', 'html/team/team_share', { teamid: SCORED_TEAM_ID }, ['share-target']],
+    ['Dzi.Pyq', 'html/demand/Dzi/Pyq', {}, ['share']],
   ]
-  test.each(SMALL_CONTROLS)('%s (%s): its small controls are at least 28 px high, inside the screen and take their taps', async (name, page, pageParam, parts) => {
+  test.each(SMALL_CONTROLS)('%s (%s): its small controls are at least 28 px high, inside the screen and take their taps', async (name, page, pageParam, parts, options = {}) => {
     const app = await openCard(viewport)
     await app.withEngine((engine, w) => engine.openWin({ name: w.name, page: w.page, pageParam: w.pageParam }, 'test'), { name, page, pageParam })
     // the loading mask has gone
     await app.page.waitForSelector('.busy', { state: 'detached' })
-    for (const part of parts) {
-      const control = `${win(name)} [data-part="${part}"]`
+    const selectorOf = (part: string) => `${win(name)} ${/[#.[ ]/.test(part) ? part : `[data-part="${part}"]`}`
+    const measure = async (part: string) => {
+      const control = selectorOf(part)
       await app.page.waitForSelector(control)
       // the window has slid in
       await expect.poll(async () => (await boxOf(app.page, control)).x + (await boxOf(app.page, control)).width).toBeLessThanOrEqual(viewport.width)
@@ -296,6 +313,30 @@ describe.each(SIZES)('at $width x $height', (viewport) => {
       expect(box.width, part).toBeGreaterThanOrEqual(28)
       expect(inside(box, screen), part).toBe(true)
       for (const y of [box.y + 3, centre(box).y, box.y + box.height - 3]) await expect.poll(() => tapReaches(app.page, { x: centre(box).x, y }, control), { message: `${part} at ${y}` }).toBe(true)
+    }
+    for (const part of parts) await measure(part)
+    if (options.then) {
+      await app.page.locator(selectorOf(options.then.tap)).first().click()
+      for (const part of options.then.parts) await measure(part)
+    }
+    for (const part of options.oneLine ?? []) {
+      await app.page.waitForSelector(selectorOf(part))
+      // for each match, the most lines one of its pieces of text takes
+      const lines = await app.page.locator(selectorOf(part)).evaluateAll((els) =>
+        els.map((el) => {
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+          let most = 0
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (!node.textContent?.trim()) continue
+            const range = document.createRange()
+            range.selectNodeContents(node)
+            most = Math.max(most, new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size)
+          }
+          return most
+        }),
+      )
+      expect(lines.length, part).toBeGreaterThan(0)
+      expect(lines.every((n) => n === 1), `${part}: ${lines.join(',')} lines`).toBe(true)
     }
   })
 

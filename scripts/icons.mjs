@@ -214,12 +214,24 @@ export const ICONS = [
   svg('image/icons/share-banner3.svg', 'flame', RED),
   svg('image/icons/share-banner4.svg', 'lightbulb', ORANGE),
   svg('image/icons/share-banner5.svg', 'trophy', ORANGE),
+  svg('image/icons/share-link.svg', 'link', CARD_BLUE),
+  svg('image/icons/find-next.svg', 'x', GREY, { disc: true }),
+  // the share sheets' targets
+  svg('image/icons/share-to-friend.svg', 'message-circle', '#1aad19', { disc: true }),
+  svg('image/icons/share-to-group.svg', 'messages-square', '#1aad19', { disc: true }),
+  svg('image/icons/share-to-moments.svg', 'aperture', '#1aad19', { disc: true }),
+  svg('image/icons/share-to-mini.svg', 'app-window', '#1aad19', { disc: true }),
+  svg('image/icons/share-to-picture.svg', 'image-down', ORANGE, { disc: true }),
   // the template screens: the photo placeholder, the payment methods, the sign-in logo
   svg('image/icons/tpl-default-image.svg', 'image-off', GREY),
   svg('image/icons/tpl-alipay.svg', 'wallet-cards', CARD_BLUE),
   svg('image/icons/tpl-wechat.svg', 'message-square-dot', '#09bb07'),
   svg('image/icons/tpl-logo.svg', 'badge-cent', RED),
   svg('image/icons/tpl-address-empty.svg', 'map-pin-off', GREY),
+  // the template headers' cart, bell and gear
+  svg('image/icons/tpl-head-cart.svg', 'shopping-cart', DARK),
+  svg('image/icons/tpl-head-bell.svg', 'bell-ring', WHITE),
+  svg('image/icons/tpl-head-settings.svg', 'cog', WHITE),
   // the teams: medals of the first three places, the captain's and an agent's badges, the
   // detail's icons, the empty my-team view and the logo to pick
   svg('image/team/medal1.svg', 'swords', GOLD),
@@ -233,6 +245,7 @@ export const ICONS = [
   svg('image/team/edit.svg', 'pen-line', CARD_BLUE),
   svg('image/team/empty.svg', 'book-user', GREY),
   svg('image/team/logo-pick.svg', 'frame', CARD_BLUE),
+  svg('image/team/logo-add.svg', 'square-plus', GREY),
   // the material rooms: the default room logo, the empty lists, the create tile, the picture
   // adder, the search, the room header's share and audit icons, the owner's edit mark, the bin
   svg('image/materials/logo.svg', 'warehouse', CARD_BLUE),

@@ -67,7 +67,17 @@ const PICTURES: Record<string, PictureStyle> = {
   'static-picture.png': { ground: '#ffffff', ink: '#333333', shape: 'bars' },
   'card-poster-2.png': { ground: '#eef3fd', ink: '#528aee', shape: 'star' },
   'card-poster-3.png': { ground: '#f4fbef', ink: '#3f7d4e', shape: 'person' },
+  // the template server's order state pictures, on the order detail's red band
+  'wait-buy.png': { ground: '#f23030', ink: '#ffffff', shape: 'ring' },
+  'wait-order.png': { ground: '#f23030', ink: '#ffffff', shape: 'diamond' },
+  'ordersuccess.png': { ground: '#f23030', ink: '#ffffff', shape: 'star' },
+  'wait-refund.png': { ground: '#f23030', ink: '#ffffff', shape: 'bars' },
+  'orderyes.png': { ground: '#f23030', ink: '#ffffff', shape: 'circle' },
+  'address-logo.png': { ground: '#ffffff', ink: '#f23030', shape: 'drop' },
 }
+
+/** the template server's folder of its own pictures (order states, the address mark) */
+export const TEMPLATE_PICTURE_FOLDER = '/public/wap/image/'
 
 const NAME = /^[a-z0-9][a-z0-9-]*\.png$/
 

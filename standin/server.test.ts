@@ -107,6 +107,12 @@ describe('the HTTP stand-in', () => {
     expect((await fetch(`${server.url}/appid_x/../server.ts`)).headers.get('content-type')).not.toBe('image/png')
   })
 
+  test.each(['wait-buy.png', 'wait-order.png', 'ordersuccess.png', 'wait-refund.png', 'orderyes.png'])("serves the template server's order state picture %s", async (name) => {
+    const res = await fetch(`${server.url}/public/wap/image/${name}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+  })
+
   test.each([
     ['a parent path', 'GET', '/pictures/../server.ts', {}, 400],
     ['an encoded parent path', 'GET', '/pictures/..%2Fserver.ts', {}, 400],

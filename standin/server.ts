@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { Resvg } from '@resvg/resvg-js'
 import { createStandin } from './core'
 import { HttpError, MAX_BODY_BYTES, parseRequest, splitTarget } from './http/body'
-import { isPictureName, renderPicture, STORE_FOLDER } from './pictures'
+import { isPictureName, renderPicture, STORE_FOLDER, TEMPLATE_PICTURE_FOLDER } from './pictures'
 import { LONG_CIRCLE_POSTS, seedLongCircle } from './card/circleBook'
 import { LONG_MATERIALS, seedLongMaterials } from './card/materials'
 import { attachChatSocket } from './chat/socket'
@@ -72,6 +72,7 @@ function sendError(res: ServerResponse, status: number, message: string): void {
 
 /** a static picture's address: `/appid_` with the app id and the picture's own name */
 const STATIC_PICTURE = /^\/appid_[\w.-]+\.(?:jpg|png)$/
+const PICTURES_FOLDER = '/pictures/'
 
 function servePicture(res: ServerResponse, rawName: string): number {
   let name: string
@@ -277,8 +278,8 @@ export function startStandin(options: {
       return logLine(method, path, sendBody(res, 'text/html; charset=utf-8', page))
     }
     if (read && path === JOKE_VIDEO_PATH) return logLine(method, path, sendBody(res, 'video/webm', JOKE_VIDEO, 'public, max-age=3600'))
-    // the object store's pictures are the same pictures; the resize query is ignored
-    const folder = path.startsWith('/pictures/') ? '/pictures/' : path.startsWith(STORE_FOLDER) ? STORE_FOLDER : ''
+    // the object store's and the template server's pictures are the same pictures; the resize query is ignored
+    const folder = [PICTURES_FOLDER, STORE_FOLDER, TEMPLATE_PICTURE_FOLDER].find((f) => path.startsWith(f)) ?? ''
     if (folder) {
       if (!read) {
         sendError(res, 405, '不支持的请求方法')

@@ -64,10 +64,10 @@ describe('levels on the stand-ins', () => {
     expect(peer('/uri/member/clientPay', { grade: '0.5', money: '0.5', pay_way: 'alipay' })).toMatchObject({ code: 1, message: '您当前已经是vip' })
   })
 
-  test('the invitee count is the users who name the user as their referrer', () => {
+  test('the invitee counts are the users who name the user as their referrer, and those who name one of them', () => {
     const { peer, third, anon } = standin()
-    expect(peer('/uri/daili/getXiaJiNumber')).toMatchObject({ code: 0, data: { firstNumber: 1 } })
-    expect(third('/uri/daili/getXiaJiNumber').data).toEqual({ firstNumber: 0 })
+    expect(peer('/uri/daili/getXiaJiNumber')).toMatchObject({ code: 0, data: { firstNumber: 1, secondNumber: 0 } })
+    expect(third('/uri/daili/getXiaJiNumber').data).toEqual({ firstNumber: 0, secondNumber: 0 })
     expect(anon('/uri/daili/getXiaJiNumber').code).toBe(10003)
   })
 

@@ -225,8 +225,10 @@ export const levelRoutes: Routes = {
   }),
 
   '/uri/daili/getXiaJiNumber': signedIn((_req, ctx, me) => {
-    const firstNumber = [...ctx.state.cardUsers.values()].filter((u) => u.record.shareopenid === me).length
-    return ok({ firstNumber })
+    const users = [...ctx.state.cardUsers.values()]
+    const first = new Set(users.filter((u) => u.record.shareopenid === me).map((u) => u.record.openid))
+    const secondNumber = users.filter((u) => first.has(u.record.shareopenid)).length
+    return ok({ firstNumber: first.size, secondNumber })
   }),
 
   '/uri/wait_income/incomeList': signedIn((req, ctx, me) => {

@@ -136,6 +136,17 @@ describe('the listing', () => {
     expect(p.text()).toContain('<b>总监</b> | <i>公司</i>')
   })
 
+  test.each([
+    [{ job: '总监', company: '' }, '总监'],
+    [{ job: '', company: '晓风商贸' }, '晓风商贸'],
+    [{ job: null, company: null }, ''],
+  ])('a row with %o shows its job line as "%s", without a bar that parts nothing', async (fields, line) => {
+    const p = await listing()
+    app.server.reply(FIND, ok({ data: [row(1, fields)] }))
+    await search(p, '')
+    expect(p.find('.ads__job')!.textContent).toBe(line)
+  })
+
   test('a row shows its phone, WeChat id and popularity; its avatar and its text open the advertiser card reloaded', async () => {
     const p = await listing()
     await search(p, '茶')
