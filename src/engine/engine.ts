@@ -203,6 +203,23 @@ export class Engine {
     return this.pages().find((p) => p.winName === winName && p.frameName === frameName)
   }
 
+  /** a page shown or mounted: once quiet, the code of the pages it can open comes ahead, if it is still shown */
+  pageShown(page: PageState): void {
+    if (!this.host.warmPages) return
+    this.whenQuiet(() => this.warm(page, false))
+  }
+
+  /** the user's finger is down: the pages the shown ones can open come first, quiet or not */
+  tapDown(): void {
+    const top = this.topWin()
+    if (top && this.host.warmPages) for (const p of shownPages(top)) this.warm(p, true)
+  }
+
+  private warm(page: PageState, now: boolean): void {
+    const win = this.findWin(page.winName)
+    if (!page.closed && page.vue && win && shownPages(win).includes(page)) this.host.warmPages?.(page.pageId, now)
+  }
+
   /** lets a module or host run code when a page ends */
   onPageClose(page: PageContext, fn: () => void): void {
     const state = page as PageState
