@@ -7,3 +7,6 @@ export function pageOpens(srcDir: string, read?: (file: string) => string): Reco
 
 /** answers `virtual:page-opens`: the table of pageOpens as its default export */
 export function pageOpensPlugin(options: { srcDir: string }): Plugin
+
+/** the table as a small module's source whose default export it is */
+export function opensModule(table: Record<string, string[]>): string

@@ -13,6 +13,9 @@ const RESOLVED = '\0' + PAGE_OPENS_MODULE
 const REGISTRY = /(^|[\\/])[a-zA-Z]*[pP]ages\.ts$/
 /** the engine and the hosts open no page of the app */
 const OUTSIDE = /[\\/]src[\\/](engine|hosts)[\\/]/
+/** tables of route name to page id: a module names a route's page by naming the route */
+const ROUTE_TABLE = /[\\/]routes\.ts$/
+const ROUTE_ROWS = /^\s*'?(\w+)'?:\s*'([^']+)',?\s*$/gm
 const IMPORTS = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"](\.{1,2}\/[^'"]+)['"]/g
 const LITERALS = /'([^'\\\n]+)'|"([^"\\\n]+)"|`([^`$\\\n]+)`/g
 const EXTENSIONS = ['', '.ts', '.vue', '.mjs', '.js', '/index.ts']
@@ -43,15 +46,23 @@ export function pageOpens(srcDir, read = (f) => readFileSync(f, 'utf8')) {
   const pages = new Map()
   for (const file of walk(srcDir)) if (REGISTRY.test(file) && !OUTSIDE.test(file) && !file.endsWith('.test.ts')) for (const [id, path] of pageFiles(file, read(file))) pages.set(id, path)
   const known = new Set(pages.keys())
+  const routes = new Map()
+  for (const file of walk(srcDir))
+    if (ROUTE_TABLE.test(file)) for (const [, name, id] of read(file).matchAll(ROUTE_ROWS)) if (known.has(id)) routes.set(name, id)
+  const routeUse = new RegExp(`\\.(${[...routes.keys()].join('|') || '$^'})\\b`, 'g')
   const facts = new Map()
   const factsOf = (file) => {
     let f = facts.get(file)
     if (f) return f
     const text = read(file)
     const names = new Set()
-    for (const m of text.matchAll(LITERALS)) {
-      const s = m[1] ?? m[2] ?? m[3]
-      if (known.has(s)) names.add(s)
+    if (!ROUTE_TABLE.test(file)) {
+      for (const m of text.matchAll(LITERALS)) {
+        const s = m[1] ?? m[2] ?? m[3]
+        if (known.has(s)) names.add(s)
+        else if (routes.has(s)) names.add(routes.get(s))
+      }
+      for (const m of text.matchAll(routeUse)) names.add(routes.get(m[1]))
     }
     const imports = []
     for (const m of text.matchAll(IMPORTS)) {
@@ -81,6 +92,32 @@ export function pageOpens(srcDir, read = (f) => readFileSync(f, 'utf8')) {
   return out
 }
 
+/**
+ * The table as a module's source, small: the page ids once, each page's set as indices into
+ * them, and pages with the same set (those of one core) sharing it.
+ */
+export function opensModule(table) {
+  const ids = [...new Set([...Object.keys(table), ...Object.values(table).flat()])]
+  const at = new Map(ids.map((id, i) => [id, i]))
+  const sets = []
+  const setAt = new Map()
+  const pages = []
+  for (const [id, opens] of Object.entries(table)) {
+    const key = opens.map((o) => at.get(o)).join(',')
+    if (!setAt.has(key)) {
+      setAt.set(key, sets.length)
+      sets.push(key)
+    }
+    pages.push(at.get(id), setAt.get(key))
+  }
+  return `const ids = ${JSON.stringify(ids)}
+const sets = ${JSON.stringify(sets)}.map((s) => s.split(',').map((i) => ids[Number(i)]))
+const pages = ${JSON.stringify(pages)}
+const table = {}
+for (let i = 0; i < pages.length; i += 2) table[ids[pages[i]]] = sets[pages[i + 1]]
+export default table`
+}
+
 /** the plugin: `virtual:page-opens` answers the table as its default export */
 export function pageOpensPlugin({ srcDir }) {
   return {
@@ -88,7 +125,7 @@ export function pageOpensPlugin({ srcDir }) {
     resolveId: (id) => (id === PAGE_OPENS_MODULE ? RESOLVED : null),
     load(id) {
       if (id !== RESOLVED) return null
-      return `export default ${JSON.stringify(pageOpens(srcDir))}`
+      return opensModule(pageOpens(srcDir))
     },
   }
 }

@@ -44,8 +44,9 @@ async function openEntry() {
   if (!asked) return
   if ('refused' in asked) return console.error(asked.refused)
   const { spec } = asked
-  hasPage(spec.page!).then(
-    (known) => (known ? engine.openWin(spec, 'developer') : console.error(`the developer entry names no registered page: ${spec.page}`)),
+  // the window opens once its page's code has come too: its first request leaves with the open
+  Promise.all([hasPage(spec.page!), loadPage(spec.page!).catch(() => null)]).then(
+    ([known]) => (known ? engine.openWin(spec, 'developer') : console.error(`the developer entry names no registered page: ${spec.page}`)),
     (err: unknown) => console.error('the page registry did not load', err),
   )
 }
