@@ -48,4 +48,4 @@ const WARM_AT_LATEST_MS = 3000
 const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: WARM_AT_LATEST_MS }) : setTimeout(fn, 1))
 
 /** fetches ahead the code of the pages a page can open, in idle moments (`now`: ahead of the rest) */
-export const warmPages = pageWarmer({ opens: () => import('virtual:page-opens').then((m) => m.default), loadPage, idle })
+export const warmPages = pageWarmer({ opens: () => import('virtual:page-opens').then((m) => m.default), loadPage, idle, later: (fn, ms) => setTimeout(fn, ms) })

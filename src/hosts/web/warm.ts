@@ -12,12 +12,20 @@ export interface WarmDeps {
   loadPage: (pageId: string) => Promise<Component>
   /** `fn` in an idle moment */
   idle: (fn: () => void) => void
+  /** `fn` after `ms` */
+  later: (fn: () => void, ms: number) => void
 }
+
+/**
+ * how long a page just shown is left alone before the code of what it opens comes: its own
+ * first frames go first, and a user's first look at a screen is longer than that
+ */
+export const WARM_AFTER_MS = 500
 
 /** at most this many pages' code on its way at once */
 const IN_FLIGHT = 2
 
-export function pageWarmer({ opens, loadPage, idle }: WarmDeps): (pageId: string, now?: boolean) => void {
+export function pageWarmer({ opens, loadPage, idle, later }: WarmDeps): (pageId: string, now?: boolean) => void {
   const asked = new Set<string>()
   const queued = new Set<string>()
   const queue: string[] = []
@@ -58,9 +66,14 @@ export function pageWarmer({ opens, loadPage, idle }: WarmDeps): (pageId: string
   }
 
   /** `now`: the user's finger is down, the shown page's own comes ahead of everything queued */
-  return (pageId, now = false) => {
+  return (pageId: string, now = false): void => {
     if (asked.has(pageId) && !now) return
     asked.add(pageId)
+    if (now) take(pageId, true)
+    else later(() => take(pageId, false), WARM_AFTER_MS)
+  }
+
+  function take(pageId: string, now: boolean): void {
     opens().then(
       (table) => {
         const near = table[pageId] ?? []
