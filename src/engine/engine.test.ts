@@ -410,7 +410,9 @@ describe('frame groups', () => {
       root.api.openFrameGroup({ name: 'g', frames, index: 0 })
       await app.settle()
       await idle()
-      // the shown page's reply is still awaited
+      // the shown page's reply is still awaited, however long it takes
+      await app.advance(3000)
+      await idle()
       expect(warmed).toEqual([])
       ;(await held).release({ code: 0 })
       await app.settle()
