@@ -1,6 +1,8 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { startRoads } from './scripts/lib/start-roads.mjs'
+import { pageOpensPlugin } from './scripts/lib/page-opens.mjs'
 
 /** the web forms of native modules that a start road's pages call */
 const WEB_MODULES = (names: string[]) => names.map((n) => `src/hosts/web/modules/${n}.ts`)
@@ -18,6 +20,8 @@ export default defineConfig({
       },
       early: 'src/hosts/web/early.ts',
     }),
+    // the pages each page can open, whose code the web host fetches ahead while idle
+    pageOpensPlugin({ srcDir: fileURLToPath(new URL('src', import.meta.url)) }),
   ],
   // no page uses the options API: it stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

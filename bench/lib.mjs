@@ -146,7 +146,7 @@ export async function pageHolder(cdp, route) {
  * page's idle work (timers, the carousel of the window beneath) over as long a time just before.
  * Nothing polls the page meanwhile: that would count as the page's work.
  */
-async function taskClock(context, page) {
+export async function taskClock(context, page) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value

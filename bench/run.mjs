@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
-const BENCHES = ['start-road.mjs', 'purchase-road.mjs', 'long-list.mjs', 'detail-cycles.mjs', 'card-road.mjs', 'contacts-road.mjs', 'chat-road.mjs', 'website-view.mjs', 'map-road.mjs', 'circles-road.mjs', 'material-detail.mjs', 'rooms-road.mjs', 'landing-pages.mjs', 'square-road.mjs', 'teams-road.mjs', 'template-goods.mjs']
+const BENCHES = ['start-road.mjs', 'purchase-road.mjs', 'long-list.mjs', 'detail-cycles.mjs', 'card-road.mjs', 'contacts-road.mjs', 'chat-road.mjs', 'website-view.mjs', 'map-road.mjs', 'circles-road.mjs', 'material-detail.mjs', 'rooms-road.mjs', 'landing-pages.mjs', 'square-road.mjs', 'teams-road.mjs', 'template-goods.mjs', 'first-request.mjs']
 let status = 0
 for (const bench of BENCHES) {
   const run = spawnSync(process.execPath, [fileURLToPath(new URL(bench, import.meta.url)), ...process.argv.slice(2)], { stdio: 'inherit' })

@@ -9,6 +9,7 @@
 //   less trips x RTT;
 // - with the app's own files held as long too: both roads' round trips and overhead, and the
 //   files that came in the wave with the entry (HTTP/1.1 opens six connections to a host).
+// - the shop road's time from the goods reply to the goods painted, at zero latency and held;
 // - the shop's painted screen again as a document of its own (its markup and styles, no
 //   script), at zero latency: what the browser alone takes to draw it, beside the road's time.
 // Prints each against its budget; with --strict, exits non-zero when over one.
@@ -43,6 +44,7 @@ const ROADS = {
 const BUDGET_CARD_RATIO = 1.1
 const BUDGET_TRIPS_API = 3
 const BUDGET_OVERHEAD_API_MS = 60
+const BUDGET_REPLY_TO_PAINT_MS = 60
 const BUDGET_TRIPS_EVERY_FILE = 4
 const BUDGET_OVERHEAD_EVERY_FILE_MS = 100
 /** HTTP/1.1: six connections to a host, so six files come in one round trip */
@@ -160,6 +162,10 @@ await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
     console.log(`card start / shop start, run by run: ${ratio.toFixed(2)}, median of ${runs} (${ratios.map((x) => x.toFixed(2)).join(', ')}; budget ${BUDGET_CARD_RATIO})${overRatio ? '  OVER BUDGET' : ''}`)
     over ||= overRatio
 
+    // the start's own code after the reply: from the goods reply to the goods painted
+    const replyToPaint = (run) => run.ms - Math.max(...run.timing.filter((e) => e.name.includes(ROADS.shop.last)).map((e) => e.responseEnd))
+    over = reportTimes(`${ROADS.shop.what}, from the goods reply to the goods painted, at zero latency`, zero.shop.map(replyToPaint), BUDGET_REPLY_TO_PAINT_MS) || over
+    over = reportTimes(`${ROADS.shop.what}, from the goods reply to the goods painted, ${rtt} ms a request`, api.map((r) => r.parts[r.chain.length]), BUDGET_REPLY_TO_PAINT_MS) || over
     over = reportTrips(`${ROADS.shop.what}, requests to the stand-ins held`, api, rtt, { tripsBudget: BUDGET_TRIPS_API, overheadBudget: BUDGET_OVERHEAD_API_MS }) || over
     for (const name of ['shop', 'card'])
       over =

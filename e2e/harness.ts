@@ -144,6 +144,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     },
   }
   open.add(app)
+  // the app fetches pages' code ahead in quiet moments: a test reading the resource timing
+  // needs more entries than the browser keeps by default (250)
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000))
   await options.before?.(page)
   await page.goto(appUrl() + (options.search ?? ''))
   await page.waitForSelector(`${SCREEN} .eng-win[data-win="root"] .eng-page`, { state: 'attached' })

@@ -385,6 +385,48 @@ describe('frame groups', () => {
       expect(heardIn('b')).toBe('{"n":1}')
     })
 
+    test('a preloaded frame is laid out unseen once started, so its first showing is only the switch; seen and left, it leaves the layout', async () => {
+      const { idle } = idleApp()
+      const root = await app.openWindow('index', 'sim/blank')
+      root.api.openFrameGroup({ name: 'g', frames, index: 0 })
+      await app.settle()
+      const look = () => app.engine.findWin('index')!.groups[0].frames.map((f) => `${f.el.style.display || 'block'}/${f.el.style.visibility || 'visible'}`)
+      // not started yet: nothing to lay out
+      expect(look()).toEqual(['block/visible', 'none/visible', 'none/visible'])
+      await idle()
+      expect(look()).toEqual(['block/visible', 'block/hidden', 'none/visible'])
+      root.api.setFrameGroupIndex({ name: 'g', index: 1 })
+      expect(look()).toEqual(['none/visible', 'block/visible', 'none/visible'])
+      root.api.setFrameGroupIndex({ name: 'g', index: 0 })
+      expect(look()).toEqual(['block/visible', 'none/visible', 'none/visible'])
+    })
+
+    test('once quiet, the host fetches ahead what the shown pages can open: not for a frame unseen, for it when shown, at once on a finger down', async () => {
+      const { idle } = idleApp()
+      const warmed: string[] = []
+      app.engine.host.warmPages = (id, now) => warmed.push(`${id}${now ? ' now' : ''}`)
+      const held = app.server.hold('/uri/x/ask')
+      const root = await app.openWindow('index', 'sim/blank')
+      root.api.openFrameGroup({ name: 'g', frames, index: 0 })
+      await app.settle()
+      await idle()
+      // the shown page's reply is still awaited, however long it takes
+      await app.advance(3000)
+      await idle()
+      expect(warmed).toEqual([])
+      ;(await held).release({ code: 0 })
+      await app.settle()
+      await idle()
+      // the root window's page and this window's, each shown in its window
+      expect(warmed.sort()).toEqual(['asker', 'sim/blank', 'sim/blank'])
+      root.api.setFrameGroupIndex({ name: 'g', index: 1 })
+      await idle()
+      expect(warmed.slice(3)).toEqual(['heard'])
+      // the top window's shown pages only
+      app.engine.tapDown()
+      expect(warmed.slice(4).sort()).toEqual(['heard now', 'sim/blank now'])
+    })
+
     test('a group closed before the host is idle starts nothing more', async () => {
       const { idle, started } = idleApp()
       const root = await app.openWindow('index', 'sim/blank')

@@ -65,10 +65,10 @@ export class Engine {
 
   /**
    * runs work that no one waits for once no request is in flight and the host is idle, so it
-   * does not slow what the user waits for; at the latest QUIET_AT_LATEST_MS on. A host that
-   * cannot tell idle runs it at once.
+   * does not slow what the user waits for; at the latest QUIET_AT_LATEST_MS on (unless
+   * `atLatest` is false). A host that cannot tell idle runs it at once.
    */
-  whenQuiet(fn: () => void): void {
+  whenQuiet(fn: () => void, { atLatest = true } = {}): void {
     const { whenIdle } = this.host
     if (!whenIdle) return fn()
     let done = false
@@ -77,7 +77,7 @@ export class Engine {
       done = true
       fn()
     }
-    this.host.clock.setTimeout(run, QUIET_AT_LATEST_MS)
+    if (atLatest) this.host.clock.setTimeout(run, QUIET_AT_LATEST_MS)
     whenIdle.call(this.host, () => this.traffic.whenNone(() => whenIdle.call(this.host, run)))
   }
 
@@ -201,6 +201,26 @@ export class Engine {
 
   findPage(winName: string, frameName = ''): PageState | undefined {
     return this.pages().find((p) => p.winName === winName && p.frameName === frameName)
+  }
+
+  /**
+   * a page shown or mounted: once quiet, the code of the pages it can open comes ahead, if it
+   * is still shown; only once truly quiet (a slow start's requests all answered), never sooner
+   */
+  pageShown(page: PageState): void {
+    if (!this.host.warmPages) return
+    this.whenQuiet(() => this.warm(page, false), { atLatest: false })
+  }
+
+  /** the user's finger is down: the pages the shown ones can open come first, quiet or not */
+  tapDown(): void {
+    const top = this.topWin()
+    if (top && this.host.warmPages) for (const p of shownPages(top)) this.warm(p, true)
+  }
+
+  private warm(page: PageState, now: boolean): void {
+    const win = this.findWin(page.winName)
+    if (!page.closed && page.vue && win && shownPages(win).includes(page)) this.host.warmPages?.(page.pageId, now)
   }
 
   /** lets a module or host run code when a page ends */

@@ -63,6 +63,7 @@ function showFrame(engine: Engine, winName: string, frame: FrameState, shown: bo
   frame.hidden = !shown
   frame.el.style.display = shown ? '' : 'none'
   engine.note({ kind: 'frameHidden', win: winName, name: frame.name, hidden: !shown })
+  if (shown) engine.pageShown(frame.page)
 }
 
 export function bringFrameToFront(engine: Engine, winName: string, name: string): void {
@@ -105,7 +106,11 @@ export function openFrameGroup(engine: Engine, winName: string, spec: FrameGroup
   const later: GroupFrame[] = group.frames.filter((_f, i) => i > group.index && i <= group.index + preload)
   for (const f of later) f.missed = []
   engine.whenQuiet(() => {
-    for (const f of later) if (open()) startGroupFrame(engine, winName, f)
+    for (const f of later)
+      if (open()) {
+        startGroupFrame(engine, winName, f)
+        lookOf(f, group.frames[group.index] === f)
+      }
   })
   // a group that scrolls changes its frame by a sideways swipe, reported as a set index is;
   // the gesture library comes in a quiet moment (no first screen needs it), then at once
@@ -136,12 +141,24 @@ function startGroupFrame(engine: Engine, winName: string, frame: GroupFrame): vo
 }
 
 
+/**
+ * Shows a group's frame or hides it. A frame started unseen (preloaded) is laid out while
+ * still hidden, in the quiet moment it starts in, so its first showing costs only the switch;
+ * once it has been seen, a hidden frame leaves the layout as ever.
+ */
+function lookOf(f: GroupFrame, shown: boolean): void {
+  if (shown) f.seen = true
+  const unseen = !shown && !f.seen && f.page !== null
+  f.el.style.display = shown || unseen ? '' : 'none'
+  f.el.style.visibility = unseen ? 'hidden' : ''
+}
+
 function showGroupIndex(engine: Engine, winName: string, group: GroupState): void {
-  group.frames.forEach((f, i) => {
-    f.el.style.display = i === group.index ? '' : 'none'
-  })
+  group.frames.forEach((f, i) => lookOf(f, i === group.index))
   const shown = group.frames[group.index]
-  if (shown) startGroupFrame(engine, winName, shown)
+  if (!shown) return
+  if (shown.page) engine.pageShown(shown.page)
+  else startGroupFrame(engine, winName, shown)
 }
 
 export function setFrameGroupIndex(engine: Engine, name: string, index: number): void {

@@ -56,6 +56,11 @@ export interface HostBackend {
    * wait runs at once
    */
   whenIdle?(fn: () => void): void
+  /**
+   * fetches ahead the code of the pages that the page can open (`now`: the user's finger is
+   * down, ahead of what else waits); without it, pages' code comes when they open
+   */
+  warmPages?(pageId: string, now?: boolean): void
   /** the element windows are layered in */
   root: HTMLElement
   closeApp(): void

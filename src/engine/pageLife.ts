@@ -91,6 +91,7 @@ export function startPage(
       } catch (err) {
         backend.pageError(err, state)
       }
+      engine.pageShown(state)
       settled?.()
     },
     (err) => {

@@ -62,6 +62,8 @@ export interface GroupFrame {
    * kept for it until it has
    */
   missed?: SentEvent[]
+  /** has been shown: hidden again, it leaves the layout */
+  seen?: boolean
 }
 
 export interface GroupState {

@@ -9,7 +9,7 @@ import type { HttpRequest, HttpResult } from '../../engine/types'
 import { deviceFacts } from './device'
 import { fetchHttp } from './http'
 import { WEB_MODULES, type WebModuleHost } from './modules'
-import { loadPage } from './pages'
+import { loadPage, warmPages } from './pages'
 import { browserStorage } from './storage'
 import { webUi } from './ui'
 
@@ -27,6 +27,7 @@ export interface WebHostOptions {
   online?: boolean
   reload?: () => void
   loadPage?: (pageId: string) => Promise<Component>
+  warmPages?: HostBackend['warmPages']
   console?: Pick<Console, 'log' | 'error'>
   /** the start's first requests, sent before the app came: their replies are adopted */
   early?: readonly EarlyRequest[]
@@ -83,6 +84,7 @@ export function webBackend(options: WebHostOptions): WebBackend {
     log: (line) => out.log(line),
     modules,
     loadPage: options.loadPage ?? loadPage,
+    warmPages: options.warmPages ?? (options.loadPage ? undefined : warmPages),
     whenIdle: (fn) => {
       const run = () => !exited && fn()
       // a busy start still gets there within a second

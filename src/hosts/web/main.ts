@@ -5,7 +5,7 @@ import type { EarlyRequest } from '../../engine/early'
 import { Engine } from '../../engine/engine'
 import { webBackend } from './backend'
 import { wireBrowserEvents } from './events'
-import { hasPage, loadPage, registry } from './pages'
+import { hasPage, loadPage } from './pages'
 import '../../kits/palette.css'
 
 declare global {
@@ -44,8 +44,9 @@ async function openEntry() {
   if (!asked) return
   if ('refused' in asked) return console.error(asked.refused)
   const { spec } = asked
-  hasPage(spec.page!).then(
-    (known) => (known ? engine.openWin(spec, 'developer') : console.error(`the developer entry names no registered page: ${spec.page}`)),
+  // the window opens once its page's code has come too: its first request leaves with the open
+  Promise.all([hasPage(spec.page!), loadPage(spec.page!).catch(() => null)]).then(
+    ([known]) => (known ? engine.openWin(spec, 'developer') : console.error(`the developer entry names no registered page: ${spec.page}`)),
     (err: unknown) => console.error('the page registry did not load', err),
   )
 }
@@ -55,5 +56,6 @@ else
     (known) => begin(known ? asked : START_PAGE),
     () => begin(START_PAGE),
   )
-// the first touch is ahead of the tap that opens a later page: the registry is on its way
-window.addEventListener('pointerdown', () => void registry().catch(() => {}), { once: true, capture: true, passive: true })
+// a touch is ahead of the tap that opens a page: the code of the pages the shown ones open
+// comes now, if the idle moment has not brought it yet
+window.addEventListener('pointerdown', () => engine.tapDown(), { capture: true, passive: true })

@@ -4,6 +4,7 @@
 // does not carry it.
 import type { Component } from 'vue'
 import * as startTables from './startPages'
+import { pageWarmer } from './warm'
 
 type Registry = typeof import('../../pages')
 type Loader = () => Promise<{ default: Component }>
@@ -40,3 +41,11 @@ export function loadPage(pageId: string): Promise<Component> {
 export async function hasPage(pageId: string): Promise<boolean> {
   return Object.hasOwn(START, pageId) || Object.hasOwn((await registry()).PAGES, pageId)
 }
+
+/** how long a page's code fetched ahead waits for an idle moment at most */
+const WARM_AT_LATEST_MS = 3000
+
+const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: WARM_AT_LATEST_MS }) : setTimeout(fn, 1))
+
+/** fetches ahead the code of the pages a page can open, in idle moments (`now`: ahead of the rest) */
+export const warmPages = pageWarmer({ opens: () => import('virtual:page-opens').then((m) => m.default), loadPage, idle, later: (fn, ms) => setTimeout(fn, ms) })

@@ -31,7 +31,10 @@ export function webLocation(page: PageContext, host: WebModuleHost): LocationMod
 
   const onView = (fn: (v: WebMapView) => void): void => {
     if (view) fn(view)
-    else pending?.push(fn)
+    else if (pending) pending.push(fn)
+    // a page that sets up a view it has not opened yet opens one soon (after its position
+    // fix): the view's code comes meanwhile
+    else void import('./mapView').catch(() => {})
   }
 
   const places = async (lon: number, lat: number): Promise<NearPlace[]> => {

@@ -1,0 +1,83 @@
+// The code of the pages a shown screen can open comes in the app's quiet moments, never on
+// the start road before its first paint; a tap then starts the screen's requests at once.
+// A frame preloaded unseen is laid out before it is shown.
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, signedIn, standinUrl, useBrowser } from './harness'
+import { cardStore, frame, SHOPPER } from './card-steps'
+
+useBrowser()
+
+interface Fetched {
+  /** the app's script files asked for, with the ms since navigation they were asked at */
+  files: { name: string; at: number }[]
+  /** the stand-ins' API paths asked for, with when */
+  api: { path: string; at: number }[]
+}
+
+const watch = (seen: Fetched) => (page: Page) => {
+  const t0 = Date.now()
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (r.url().startsWith(standinUrl()) && u.pathname.startsWith('/uri/')) seen.api.push({ path: u.pathname, at: Date.now() - t0 })
+    else if (/\/assets\/.*\.js$/.test(u.pathname)) seen.files.push({ name: u.pathname.replace(/^\/assets\//, ''), at: Date.now() - t0 })
+  })
+  return t0
+}
+
+const chunk = (seen: Fetched, name: string) => seen.files.find((f) => f.name.startsWith(`${name}-`))
+
+describe('page code fetched ahead', () => {
+  test('the shop start: no file beyond the road before the home goods are painted; what the home opens comes afterwards', async () => {
+    const seen: Fetched = { files: [], api: [] }
+    let t0 = 0
+    const app = await openApp({ store: signedIn(), before: (page) => void (t0 = watch(seen)(page)) })
+    await app.page.waitForSelector('#screen .eng-frame[data-frame="frame1"] .goods-item')
+    const paintedAt = Date.now() - t0
+    // the road's files are those the document names (its entry, what the entry imports, the road's chunks)
+    const named = await app.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[rel="modulepreload"], script[src]')].map((el) =>
+        new URL('href' in el ? el.href : el.src).pathname.replace(/^\/assets\//, ''),
+      ),
+    )
+    const road = seen.files.filter((f) => f.at <= paintedAt).map((f) => f.name)
+    expect(road.length).toBeGreaterThan(0)
+    expect(road.filter((f) => !named.includes(f))).toEqual([])
+    // the goods detail, which a goods tile opens, comes once the home is quiet
+    await expect.poll(() => chunk(seen, 'GoodsDetail'), { timeout: 8000 }).toBeTruthy()
+    expect(chunk(seen, 'GoodsDetail')!.at).toBeGreaterThan(paintedAt)
+    expect(app.errors).toEqual([])
+  })
+
+  test('the card app: the team tab\'s code has come before its tap, and the tap sends the finder\'s first request at once', async () => {
+    const seen: Fetched = { files: [], api: [] }
+    const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index', before: (page) => void watch(seen)(page) })
+    await app.page.waitForSelector(`${frame('index')} [data-part="photo"]`)
+    await expect.poll(() => chunk(seen, 'TeamsTab') && chunk(seen, 'FinderList'), { timeout: 8000 }).toBeTruthy()
+    const filesBefore = seen.files.length
+    await app.page.locator('#screen .eng-win[data-win="root"] .web-tabbar__item').nth(3).click()
+    await expect.poll(() => seen.api.some((r) => r.path === '/uri/find/getFind'), { timeout: 5000 }).toBe(true)
+    // the screen needed no file of its own after the tap
+    expect(seen.files.slice(filesBefore).filter((f) => /^(TeamsTab|FinderList)-/.test(f.name))).toEqual([])
+    expect(app.errors).toEqual([])
+  })
+
+  test('the card home\'s "doz" frame, preloaded, is laid out unseen before its tap; the tap shows it', async () => {
+    const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index' })
+    await app.page.waitForSelector(`${frame('index')} [data-part="photo"]`)
+    const circle = frame('actList')
+    const look = () =>
+      app.page.evaluate((sel) => {
+        const el = document.querySelector<HTMLElement>(sel)
+        if (!el) return null
+        const page = el.querySelector('.eng-page')
+        return { visibility: getComputedStyle(el).visibility, height: el.getBoundingClientRect().height, laidOut: (page?.scrollHeight ?? 0) > 0 && (page?.children.length ?? 0) > 0 }
+      }, circle)
+    await expect.poll(look, { timeout: 8000 }).toMatchObject({ visibility: 'hidden', laidOut: true })
+    expect((await look())!.height).toBeGreaterThan(0)
+    // unseen, it takes no tap of the frame beneath
+    await app.page.locator('#screen .home-head__title[data-title="1"]').click()
+    await expect.poll(look).toMatchObject({ visibility: 'visible', laidOut: true })
+    expect(app.errors).toEqual([])
+  })
+})
