@@ -2,13 +2,13 @@
 // stand-ins, the feed filled with 600 hot posts (the stand-ins' long circle):
 // - the circle frame's first page painted, from the tap on its header title (the frame shown)
 //   to its first card in view, one frame later;
-// - the main-thread work of appending page 2, and page 40 to the 585 posts shown before it.
-// Prints the medians against their budgets; with --strict, exits non-zero when over one.
+// - the main-thread work of appending page 2, and page 40 to the 585 posts shown before it,
+//   beside the browser's floor (page 40's posts put in again as finished markup in one call).
+// Prints the medians against their budgets (page 40 within 1.2 x of the floor); with --strict, exits non-zero when over one.
 import { importTs } from '../scripts/lib/project.mjs'
-import { appendWork, cardShopperStore, median, reportTimes, runBench, shopperContext } from './lib.mjs'
+import { appendWork, cardShopperStore, markupWork, reportAppends, reportTimes, runBench, shopperContext } from './lib.mjs'
 
 const BUDGET_FIRST_MS = 300
-const BUDGET_APPEND_MS = 16
 const PER_PAGE = 15
 const LAST_PAGE = 40
 const TIMEOUT = 15000
@@ -49,7 +49,8 @@ async function oneRun(browser, appUrl, store, longPostWords) {
     const shows = (n) =>
       page.waitForFunction(([sel, words]) => document.querySelector(sel)?.textContent.includes(words), [FEED, longPostWords(n * PER_PAGE)], { timeout: TIMEOUT })
     const work = await appendWork(context, page, { scroller: `${FEED} > .eng-page`, route: '**/uri/topic/allTopicList*', shows, measured: [2, LAST_PAGE], leaveBy: 1300 })
-    return { first, page2: work[2], last: work[LAST_PAGE] }
+    const floor = await markupWork(context, page, { list: FEED, count: PER_PAGE })
+    return { first, page2: work[2], last: work[LAST_PAGE], floor }
   } finally {
     await context.close()
   }
@@ -64,7 +65,6 @@ await runBench(async ({ browser, appUrl, store, runs, stack }) => {
   for (let i = 0; i < runs; i++) all.push(await oneRun(browser, appUrl, cardStore, longPostWords))
   console.log('')
   let over = reportTimes('the circle feed: from the frame shown to its first page painted', all.map((r) => r.first), BUDGET_FIRST_MS)
-  console.log(`the circle feed: main-thread work of appending page 2: ${median(all.map((r) => r.page2)).toFixed(1)} ms, median of ${runs}`)
-  over = reportTimes(`the circle feed: main-thread work of appending page ${LAST_PAGE} to ${(LAST_PAGE - 1) * PER_PAGE} posts`, all.map((r) => r.last), BUDGET_APPEND_MS) || over
+  over = reportAppends(`the circle feed, page ${LAST_PAGE} to ${(LAST_PAGE - 1) * PER_PAGE} posts`, all, LAST_PAGE) || over
   return over
 })

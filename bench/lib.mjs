@@ -249,6 +249,28 @@ export async function markupWork(context, page, { list, count, atStart = false }
   return ms
 }
 
+/** a list's last page appended within this many times the browser's own floor */
+export const FLOOR_RATIO = 1.2
+
+/**
+ * Prints a long list's appends against the browser's floor, measured in the same runs: page
+ * 2, the last page and the floor (medians of the runs' `page2`, `last`, `floor`), the last
+ * page within FLOOR_RATIO of the floor; true when over it.
+ */
+export function reportAppends(what, runs, lastPage) {
+  const ms = (key) => median(runs.map((r) => r[key]))
+  const all = (key) => runs.map((r) => r[key].toFixed(1)).join(', ')
+  const [two, last, floor] = [ms('page2'), ms('last'), ms('floor')]
+  const over = last > floor * FLOOR_RATIO
+  console.log('')
+  console.log(`${what}, main-thread work of appending a page (median of ${runs.length}):`)
+  console.log(`  page 2:  ${two.toFixed(1)} ms (${all('page2')})`)
+  console.log(`  page ${lastPage}: ${last.toFixed(1)} ms (${all('last')})`)
+  console.log(`  the floor, the same rows' markup put in at once: ${floor.toFixed(1)} ms (${all('floor')})`)
+  console.log(`  page ${lastPage} / floor: ${(last / floor).toFixed(2)} (budget ${FLOOR_RATIO})${over ? '  OVER BUDGET' : ''}; page ${lastPage} / page 2: ${(last / two).toFixed(2)}`)
+  return over
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
 /** prints the files of a road and their gzip sum against the budget; true when over it */

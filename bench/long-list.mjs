@@ -4,16 +4,13 @@
 // in the seller order list of the shop's owner, the card folder of 1,000 cards, and a chat
 // history of 1,500 messages pulled in 30 at a time at the top: the main-thread work of appending page 2 and page 50, each from
 // its reply to the frame that shows it (Chromium's own task time over a short window, less
-// the page's idle work over as long a window just before). Prints the medians against their
-// budgets (12 ms at either page, and page 50 no dearer than page 2), and beside them what the
-// browser alone takes to put in a page of the same rows' markup; with --strict, exits
-// non-zero when over a budget.
+// the page's idle work over as long a window just before), and beside them the browser's
+// floor: the last page's rows put in again as finished markup in one call, in the same run.
+// Prints the medians, page 50 within 1.2 x of the floor; with --strict, exits non-zero when
+// over it.
 import { importTs } from '../scripts/lib/project.mjs'
-import { appendWork, cardShopperStore, markupWork, median, runBench, shopperContext, signInByPassword } from './lib.mjs'
+import { appendWork, cardShopperStore, markupWork, reportAppends, runBench, shopperContext, signInByPassword } from './lib.mjs'
 
-/** a page of rows appended within this much main-thread work, at page 2 and at page 50 alike */
-const BUDGET_MS = 12
-const BUDGET_RATIO = 1.2
 const LAST_PAGE = 50
 const win = (name) => `#screen .eng-win[data-win="${name}"]`
 const { longOrderSn } = await importTs('standin/shop/orders.ts')
@@ -224,7 +221,7 @@ async function oneList(browser, appUrl, shopperStore, kind, standinUrl) {
     const work = await appendWork(context, page, { scroller: `${LIST} > .eng-page`, route: kind.path ?? '**/uri/goods/search', shows, measured: [2, last], ...paging })
     const rows = await page.locator(`${LIST} ${kind.row}`).count()
     const markup = await markupWork(context, page, { list: LIST, count: perPage, atStart: Boolean(kind.paging) })
-    return { page2: work[2], page50: work[last], rows, markup }
+    return { page2: work[2], last: work[last], rows, floor: markup }
   } finally {
     await context.close()
   }
@@ -238,32 +235,11 @@ await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
   if (!seeded.data?.orders || !seeded.data?.chat) throw new Error('the stand-ins gave no long order lists or chat history')
   let over = false
   for (const kind of LISTS.filter((k) => !only || k.name === only)) {
-    const twos = []
-    const fifties = []
-    const markups = []
-    let rows = 0
-    for (let i = 0; i < runs; i++) {
-      const one = await oneList(browser, appUrl, store, kind, stack.standinUrl)
-      twos.push(one.page2)
-      fifties.push(one.page50)
-      markups.push(one.markup)
-      rows = Math.max(rows, one.rows)
-    }
-    const two = median(twos)
-    const fifty = median(fifties)
-    const list = (xs) => xs.map((x) => x.toFixed(1)).join(', ')
-    const overTwo = two > BUDGET_MS
-    const overMs = fifty > BUDGET_MS
-    const overRatio = fifty > two * BUDGET_RATIO
-    console.log('')
-    console.log(`${kind.what}, main-thread work of appending a page (median of ${runs}):`)
-    console.log(`  page 2:  ${two.toFixed(1)} ms (${list(twos)}; budget ${BUDGET_MS} ms)${overTwo ? '  OVER BUDGET' : ''}`)
+    const all = []
+    for (let i = 0; i < runs; i++) all.push(await oneList(browser, appUrl, store, kind, stack.standinUrl))
     const last = kind.lastPage ?? LAST_PAGE
-    console.log(`  page ${last}: ${fifty.toFixed(1)} ms (${list(fifties)}; budget ${BUDGET_MS} ms)${overMs ? '  OVER BUDGET' : ''}`)
-    console.log(`  page ${last} / page 2: ${(fifty / two).toFixed(2)} (budget ${BUDGET_RATIO})${overRatio ? '  OVER BUDGET' : ''}`)
-    console.log(`  the browser alone, the same rows' markup put in at once: ${median(markups).toFixed(1)} ms (${list(markups)})`)
-    console.log(`  rows in the document at the end: ${rows} of ${(kind.perPage ?? 20) * last}`)
-    over ||= overTwo || overMs || overRatio
+    over = reportAppends(kind.what, all, last) || over
+    console.log(`  rows in the document at the end: ${Math.max(...all.map((r) => r.rows))} of ${(kind.perPage ?? 20) * last}`)
   }
   return over
 })

@@ -2,12 +2,12 @@
 // stand-ins, filled with a thousand materials of the platform's room:
 // - opening the square fetches the pictures of its first two entries only (the others wait
 //   until they come into view);
-// - the main-thread work of appending page 2, and page 50 to the 980 entries shown before it.
-// Prints the medians against their budgets; with --strict, exits non-zero when over one.
+// - the main-thread work of appending page 2, and page 50 to the 980 entries shown before it,
+//   beside the browser's floor (page 50's entries put in again as finished markup in one call).
+// Prints the medians against their budgets (page 50 within 1.2 x of the floor); with --strict, exits non-zero when over one.
 import { importTs } from '../scripts/lib/project.mjs'
-import { appendWork, cardShopperStore, median, reportTimes, runBench, shopperContext } from './lib.mjs'
+import { appendWork, cardShopperStore, markupWork, reportAppends, runBench, shopperContext } from './lib.mjs'
 
-const BUDGET_APPEND_MS = 16
 const LAST_PAGE = 50
 const TIMEOUT = 15000
 const SQUARE = '#screen .eng-win[data-win="Kelo.Pyq"]'
@@ -35,7 +35,8 @@ async function oneRun(browser, appUrl, store, allowed, pageSize) {
     // page n ends with the long list's material 20n - 10 (ten of the fixture's come first)
     const shows = (n) => page.waitForFunction(([sel, words]) => document.querySelector(sel)?.textContent.includes(words), [SQUARE, `长列表素材${pageSize * n - 10}`], { timeout: TIMEOUT })
     const work = await appendWork(context, page, { scroller: `${SQUARE} > .eng-page`, route: '**/uri/material/materialList*', shows, measured: [2, LAST_PAGE], leaveBy: 1300 })
-    return { early, page2: work[2], last: work[LAST_PAGE] }
+    const floor = await markupWork(context, page, { list: SQUARE, count: pageSize })
+    return { early, page2: work[2], last: work[LAST_PAGE], floor }
   } finally {
     await context.close()
   }
@@ -52,7 +53,6 @@ await runBench(async ({ browser, appUrl, store, runs, stack }) => {
   console.log('')
   const early = [...new Set(all.flatMap((r) => r.early))]
   console.log(`the material square: pictures fetched at its opening beyond those of the first two entries: ${early.length ? early.join(', ') : 'none'} (budget none)`)
-  console.log(`the material square: main-thread work of appending page 2: ${median(all.map((r) => r.page2)).toFixed(1)} ms, median of ${runs}`)
-  const over = reportTimes(`the material square: main-thread work of appending page ${LAST_PAGE} to ${(LAST_PAGE - 1) * MATERIAL_PAGE_SIZE} entries`, all.map((r) => r.last), BUDGET_APPEND_MS)
+  const over = reportAppends(`the material square, page ${LAST_PAGE} to ${(LAST_PAGE - 1) * MATERIAL_PAGE_SIZE} entries`, all, LAST_PAGE)
   return over || early.length > 0
 })

@@ -1,13 +1,13 @@
 // npm run bench [-- --runs N] [-- --strict]: the team tab in headless Chromium over the
 // stand-ins, the ranking lengthened by a thousand teams (the stand-ins' long ranking):
 // - from the tap on "战队" in the team tab's top bar to the first ranking page painted;
-// - the main-thread work of appending page 2, and page 50 to the 980 teams shown before it.
-// Prints the medians against their budgets; with --strict, exits non-zero when over one.
+// - the main-thread work of appending page 2, and page 50 to the 980 teams shown before it,
+//   beside the browser's floor (page 50's rows put in again as finished markup in one call).
+// Prints the medians against their budgets (page 50 within 1.2 x of the floor); with --strict, exits non-zero when over one.
 import { importTs } from '../scripts/lib/project.mjs'
-import { appendWork, cardShopperStore, median, reportTimes, runBench, shopperContext } from './lib.mjs'
+import { appendWork, cardShopperStore, markupWork, reportAppends, reportTimes, runBench, shopperContext } from './lib.mjs'
 
 const BUDGET_FIRST_MS = 300
-const BUDGET_APPEND_MS = 16
 const PER_PAGE = 20
 const LAST_PAGE = 50
 const TIMEOUT = 15000
@@ -48,7 +48,8 @@ async function oneRun(browser, appUrl, store, nameAt) {
     const first = await firstPage(page)
     const shows = (n) => page.waitForFunction(([sel, name]) => document.querySelector(sel)?.textContent.includes(name), [RANKING, nameAt(n * PER_PAGE)], { timeout: TIMEOUT })
     const work = await appendWork(context, page, { scroller: `${RANKING} > .eng-page`, route: '**/uri/team/getTeamList*', shows, measured: [2, LAST_PAGE] })
-    return { first, page2: work[2], last: work[LAST_PAGE] }
+    const floor = await markupWork(context, page, { list: RANKING, count: PER_PAGE })
+    return { first, page2: work[2], last: work[LAST_PAGE], floor }
   } finally {
     await context.close()
   }
@@ -66,7 +67,6 @@ await runBench(async ({ browser, appUrl, store, runs, stack }) => {
   for (let i = 0; i < runs; i++) all.push(await oneRun(browser, appUrl, cardStore, nameAt))
   console.log('')
   let over = reportTimes('the team tab: from the tap on "战队" to the first ranking page painted', all.map((r) => r.first), BUDGET_FIRST_MS)
-  console.log(`the team ranking: main-thread work of appending page 2: ${median(all.map((r) => r.page2)).toFixed(1)} ms, median of ${runs}`)
-  over = reportTimes(`the team ranking: main-thread work of appending page ${LAST_PAGE} to ${(LAST_PAGE - 1) * PER_PAGE} teams`, all.map((r) => r.last), BUDGET_APPEND_MS) || over
+  over = reportAppends(`the team ranking, page ${LAST_PAGE} to ${(LAST_PAGE - 1) * PER_PAGE} teams`, all, LAST_PAGE) || over
   return over
 })

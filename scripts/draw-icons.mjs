@@ -33,12 +33,11 @@ export function iconSvg({ glyph, colour, disc, ground, filled }) {
   return `<!-- lucide-static, ISC licence: ${LICENCE_PATH} -->\n<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${drawing}</svg>\n`
 }
 
-/** The picture's bytes in the format its path names. */
+/** The picture's PNG bytes at its size: a PNG decodes off the page's main thread, an SVG does not. */
 export async function drawIcon(icon) {
-  const svg = iconSvg(icon)
-  if (!icon.path.endsWith('.png')) return Buffer.from(svg)
+  if (!icon.path.endsWith('.png') || !icon.size) throw new Error(`icon ${icon.path}: the app's pictures are PNGs of a given size`)
   const { Resvg } = await import('@resvg/resvg-js')
-  return Buffer.from(new Resvg(svg, { fitTo: { mode: 'width', value: icon.size ?? 48 } }).render().asPng())
+  return Buffer.from(new Resvg(iconSvg(icon), { fitTo: { mode: 'width', value: icon.size } }).render().asPng())
 }
 
 /** Draws every picture (or only the missing ones) and copies the set's licence beside them. */

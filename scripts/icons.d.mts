@@ -4,7 +4,7 @@ export interface IconSpec {
   /** the glyph's name in the icon set */
   glyph: string
   colour: string
-  /** width in pixels of a PNG */
+  /** its width in pixels (a PNG, square) */
   size?: number
   disc?: boolean
   ground?: string

@@ -1,6 +1,9 @@
 // The app's own pictures: each a glyph of the open icon set lucide-static (ISC licence, kept
-// beside the drawn files as LICENSE-icons.txt), in the colour its screen gives, written as
-// SVG or, where the app names a .png, rendered to PNG at twice its shown size.
+// beside the drawn files as LICENSE-icons.txt), in the colour its screen gives, rendered to
+// PNG: an <img> of an SVG is a document of its own that the page's main thread parses, styles
+// and lays out, where a PNG is decoded off it. The `png` rows are drawn at twice their shown
+// size; the `svg` rows (first drawn as SVG, named by the app with .png) at ICON_PX, three
+// times the 48 px an entry icon takes at most, for screens of up to 3 device pixels a px.
 // `node scripts/draw-icons.mjs` draws them all; builds and test runs draw the missing ones.
 
 const SHOP_TAB = { normal: '#666666', selected: '#ffb135' }
@@ -15,6 +18,9 @@ const GOLD = '#e6a700'
 const SILVER = '#9aa4b1'
 const BRONZE = '#b8702f'
 
+/** the width in pixels the `svg` rows are drawn at, unless a row gives its own `size` */
+const ICON_PX = 144
+
 // a tab's normal and selected pictures: one drawing in two colours
 const shopTab = (name, glyph) => [
   { path: `image/home/gif/before/${name}.png`, glyph, colour: SHOP_TAB.normal, size: 50, role: `shop tab ${name}` },
@@ -25,10 +31,11 @@ const cardTab = (n, glyph) => [
   { path: `image/footer${n}_2.png`, glyph, colour: CARD_TAB.selected, size: 50, role: `card tab ${n}` },
 ]
 const hubTab = (name, glyph) => [
-  { path: `image/icons/hub-${name}.svg`, glyph, colour: CARD_TAB.normal, role: `hub tab ${name}` },
-  { path: `image/icons/hub-${name}-on.svg`, glyph, colour: CARD_TAB.selected, role: `hub tab ${name}` },
+  { path: `image/icons/hub-${name}.png`, glyph, colour: CARD_TAB.normal, size: ICON_PX, role: `hub tab ${name}` },
+  { path: `image/icons/hub-${name}-on.png`, glyph, colour: CARD_TAB.selected, size: ICON_PX, role: `hub tab ${name}` },
 ]
-const svg = (path, glyph, colour, extra = {}) => ({ path, glyph, colour, ...extra })
+/** a picture drawn from its SVG and shipped as the PNG beside that name */
+const svg = (path, glyph, colour, extra = {}) => ({ path: path.replace(/\.svg$/, '.png'), glyph, colour, size: ICON_PX, ...extra })
 const png = (path, glyph, colour, size, extra = {}) => ({ path, glyph, colour, size, ...extra })
 
 /**
@@ -108,7 +115,7 @@ export const ICONS = [
   svg('image/icons/grid-address.svg', 'map-pin-house', ORANGE),
   svg('image/icons/grid-redeem.svg', 'gift', ORANGE),
   // the shop's download landing page: one picture filling the page
-  svg('image/shop/download.svg', 'smartphone', WHITE, { disc: true, ground: ORANGE, role: 'shop download' }),
+  svg('image/shop/download.svg', 'smartphone', WHITE, { disc: true, ground: ORANGE, role: 'shop download', size: 1080 }),
   // the template ranking's medals of the first three places
   svg('image/template/medal-1.svg', 'award', '#e6b422', { filled: true, role: 'ranking medal' }),
   svg('image/template/medal-2.svg', 'award', '#a7a7ad', { filled: true, role: 'ranking medal' }),
@@ -155,7 +162,7 @@ export const ICONS = [
   // the older circle lists' reply and share buttons, and the lazy pictures' placeholder
   svg('image/circles/reply.svg', 'message-circle', GREY),
   svg('image/circles/share-plain.svg', 'forward', GREY),
-  svg('image/lazy.svg', 'hourglass', '#dddddd'),
+  svg('image/lazy.svg', 'hourglass', '#dddddd', { size: 360 }),
   // the card app's personal centre: its header, the level's mark and the tool grids
   svg('image/icons/centre-messages.svg', 'bell', DARK),
   svg('image/icons/centre-settings.svg', 'settings', DARK),
@@ -223,11 +230,11 @@ export const ICONS = [
   svg('image/icons/share-to-mini.svg', 'app-window', '#1aad19', { disc: true }),
   svg('image/icons/share-to-picture.svg', 'image-down', ORANGE, { disc: true }),
   // the template screens: the photo placeholder, the payment methods, the sign-in logo
-  svg('image/icons/tpl-default-image.svg', 'image-off', GREY),
+  svg('image/icons/tpl-default-image.svg', 'image-off', GREY, { size: 360 }),
   svg('image/icons/tpl-alipay.svg', 'wallet-cards', CARD_BLUE),
   svg('image/icons/tpl-wechat.svg', 'message-square-dot', '#09bb07'),
   svg('image/icons/tpl-logo.svg', 'badge-cent', RED),
-  svg('image/icons/tpl-address-empty.svg', 'map-pin-off', GREY),
+  svg('image/icons/tpl-address-empty.svg', 'map-pin-off', GREY, { size: 360 }),
   // the template headers' cart, bell and gear
   svg('image/icons/tpl-head-cart.svg', 'shopping-cart', DARK),
   svg('image/icons/tpl-head-bell.svg', 'bell-ring', WHITE),
@@ -243,13 +250,13 @@ export const ICONS = [
   svg('image/team/exchange.svg', 'arrow-right-left', CARD_BLUE),
   svg('image/team/poster.svg', 'file-image', CARD_BLUE),
   svg('image/team/edit.svg', 'pen-line', CARD_BLUE),
-  svg('image/team/empty.svg', 'book-user', GREY),
+  svg('image/team/empty.svg', 'book-user', GREY, { size: 360 }),
   svg('image/team/logo-pick.svg', 'frame', CARD_BLUE),
   svg('image/team/logo-add.svg', 'square-plus', GREY),
   // the material rooms: the default room logo, the empty lists, the create tile, the picture
   // adder, the search, the room header's share and audit icons, the owner's edit mark, the bin
   svg('image/materials/logo.svg', 'warehouse', CARD_BLUE),
-  svg('image/materials/empty.svg', 'inbox', GREY),
+  svg('image/materials/empty.svg', 'inbox', GREY, { size: 360 }),
   svg('image/materials/create.svg', 'house-plus', CARD_BLUE),
   svg('image/materials/add.svg', 'image-up', GREY),
   svg('image/materials/search.svg', 'scan-search', GREY),

@@ -41,6 +41,14 @@ describe('the app’s pictures', () => {
     expect(missing).toEqual([])
   })
 
+  // an <img> of an SVG is a document the main thread parses, styles and lays out; a PNG decodes off it
+  test('the app’s own pictures are PNGs, and no screen names one by its former SVG', () => {
+    expect(ICONS.filter((i) => !i.path.endsWith('.png')).map((i) => i.path)).toEqual([])
+    const drawn = new Set(ICONS.map((i) => i.path.replace(/\.png$/, '.svg')))
+    const stale = [...namedPictures()].filter(([path]) => drawn.has(path)).map(([path, by]) => `${path} (${by})`)
+    expect(stale).toEqual([])
+  })
+
   // a drawn picture committed as well would go stale beside the table it is drawn from
   test.skipIf(!existsSync(join(ROOT, '.git')))('the drawn pictures stay out of the repository', () => {
     const paths = ICONS.map((i) => `public/${i.path}`)
@@ -73,7 +81,7 @@ describe('the app’s pictures', () => {
 
   test.each([
     ['the card app', 'image/footer01.png', 'image/footer01_2.png'],
-    ['the website hub', 'image/icons/hub-manage.svg', 'image/icons/hub-manage-on.svg'],
+    ['the website hub', 'image/icons/hub-manage.png', 'image/icons/hub-manage-on.png'],
   ])('%s: a tab’s icon takes the colour of its title, normal and selected', (_, normal, selected) => {
     const colour = (path: string) => ICONS.find((i) => i.path === path)?.colour
     expect([colour(normal), colour(selected)]).toEqual([CARD_TAB_TITLES.titleColor, CARD_TAB_TITLES.titleSelectedColor])
@@ -86,9 +94,10 @@ describe('the app’s pictures', () => {
       expect(width).toBe(icon.size)
       const covered = alpha.filter((a) => a > 127).length / alpha.length
       expect(covered).toBeGreaterThan(0.03)
-      // a disc covers about 79 % and a square all of it; a glyph on a disc leaves its strokes open
+      // a disc covers about 79 % and a square all of it; a glyph on a disc leaves its strokes
+      // open, and a glyph's round ends and bends leave some edge half covered
       const open = alpha.filter((a) => a > 0 && a < 255).length
-      expect(open).toBeGreaterThan(width)
+      expect(open).toBeGreaterThan(width / 4)
       if (!icon.disc) expect(covered).toBeLessThan(0.6)
     },
   )

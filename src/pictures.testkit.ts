@@ -1,5 +1,6 @@
-// Reads the pictures of public/ as drawings: a PNG's coverage and white strokes, an SVG's
-// markup with its colours taken out, so two pictures that differ only in colour compare equal.
+// Reads the pictures of public/ as drawings: a PNG's coverage and the strokes drawn over its
+// ground, an SVG's markup with its colours taken out, so two pictures that differ only in
+// colour compare equal.
 import { inflateSync } from 'node:zlib'
 
 function paeth(a: number, b: number, c: number): number {
@@ -10,8 +11,11 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
 }
 
-/** The alpha channel of an 8-bit RGBA PNG, its near-white pixels and its size. */
-export function pngCoverage(png: Buffer): { width: number; height: number; alpha: Uint8Array; white: Uint8Array } {
+/**
+ * The alpha channel of an 8-bit RGBA PNG, its near-white pixels, its ink (opaque pixels far
+ * from its commonest opaque colour: a glyph drawn on a disc) and its size.
+ */
+export function pngCoverage(png: Buffer): { width: number; height: number; alpha: Uint8Array; white: Uint8Array; ink: Uint8Array } {
   if (png.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG')
   let width = 0
   let height = 0
@@ -44,19 +48,30 @@ export function pngCoverage(png: Buffer): { width: number; height: number; alpha
   }
   const alpha = new Uint8Array(width * height)
   const white = new Uint8Array(width * height)
+  const counts = new Map<number, number>()
   for (let i = 0; i < alpha.length; i++) {
     alpha[i] = pixels[i * 4 + 3]
     white[i] = Math.min(pixels[i * 4], pixels[i * 4 + 1], pixels[i * 4 + 2]) > 230 ? 1 : 0
+    if (alpha[i] === 255) {
+      const rgb = (pixels[i * 4] << 16) | (pixels[i * 4 + 1] << 8) | pixels[i * 4 + 2]
+      counts.set(rgb, (counts.get(rgb) ?? 0) + 1)
+    }
   }
-  return { width, height, alpha, white }
+  const ground = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 0
+  const ink = new Uint8Array(width * height)
+  for (let i = 0; i < ink.length; i++) {
+    const far = Math.abs(pixels[i * 4] - (ground >> 16)) + Math.abs(pixels[i * 4 + 1] - ((ground >> 8) & 0xff)) + Math.abs(pixels[i * 4 + 2] - (ground & 0xff))
+    ink[i] = alpha[i] === 255 && far > 96 ? 1 : 0
+  }
+  return { width, height, alpha, white, ink }
 }
 
 /** What a picture draws, whatever its colour: a key equal for equal drawings. */
 export function drawingOf(path: string, bytes: Buffer): string {
   if (path.endsWith('.png')) {
-    // a white glyph on a coloured disc draws in its white pixels, not in its coverage
-    const { width, height, alpha, white } = pngCoverage(bytes)
-    return `png ${width}x${height} ${Buffer.from(alpha).toString('base64')} ${Buffer.from(white).toString('base64')}`
+    // a glyph on a disc draws in the pixels that stand out from the disc, not in its coverage
+    const { width, height, alpha, ink } = pngCoverage(bytes)
+    return `png ${width}x${height} ${Buffer.from(alpha).toString('base64')} ${Buffer.from(ink).toString('base64')}`
   }
   return bytes.toString('utf8').replace(/#[0-9a-fA-F]{3,8}\b/g, '#').replace(/<!--[\s\S]*?-->/g, '')
 }

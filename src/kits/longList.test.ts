@@ -3,7 +3,7 @@ import { defineComponent, h, reactive } from 'vue'
 import { simApp, type PageHandle, type SimApp } from '../hosts/sim/harness'
 import { usePage } from '../engine/page'
 import LongList from './LongList.vue'
-import { RowLayout, rowWindow } from './longListWindow'
+import { keptWindow, RowLayout, rowWindow } from './longListWindow'
 
 interface Row {
   id: number | string
@@ -62,6 +62,21 @@ describe('the window of rows in the document', () => {
     await list.scrollTo(top)
     expect(shownRows(list)).toEqual(shown)
     expect(gaps(list)).toEqual(gapHeights)
+  })
+
+  test('a page appended under the view adds its rows and takes none away above, in their order', async () => {
+    // the last row at the top of the view: the window is the last 60 rows
+    const list = await openList(200)
+    await list.scrollTo(199 * ROW)
+    expect(shownRows(list)).toEqual(range(140, 200))
+    rows.push(...makeRows(200, 20))
+    await app.settle()
+    expect(shownRows(list)).toEqual(range(140, 220))
+    expect(gaps(list)).toEqual([`${140 * ROW}px`, '0px'])
+    expect(renders.get(140)).toBe(1)
+    // scrolled back up, the window is the usual one again
+    await list.scrollTo(100 * ROW)
+    expect(shownRows(list)).toEqual(range(80, 140))
   })
 
   test('rows that left the document come back with their texts, and taps reach their own item', async () => {
@@ -163,6 +178,16 @@ describe('layout with measured heights (the web host)', () => {
     layout.update(replaced, keyOf, (k) => measured[k], 100)
     expect(layout.keys).toEqual([0, 9, 2, 3, 1])
     expect(layout.offsets).toEqual([0, 100, 200, 300, 350, 380])
+  })
+
+  test.each([
+    ['no window before', null, { start: 40, end: 100 }, { start: 40, end: 100 }],
+    ['the first row moved down by 20 rows: it stays', { start: 20, end: 80 }, { start: 40, end: 100 }, { start: 20, end: 100 }],
+    ['moved down by more: the rows above go', { start: 20, end: 80 }, { start: 41, end: 101 }, { start: 41, end: 101 }],
+    ['moved up: the new window', { start: 40, end: 100 }, { start: 30, end: 90 }, { start: 30, end: 90 }],
+    ['an emptied list', { start: 20, end: 80 }, { start: 0, end: 0 }, { start: 0, end: 0 }],
+  ])('the window kept: %s', (_name, prev, next, expected) => {
+    expect(keptWindow(prev, next)).toEqual(expected)
   })
 
   test.each([

@@ -19,8 +19,7 @@ export const LongListRow = defineComponent({
     const key = props.rowKey
     onMounted(() => props.watchHeight(key, el.value!, true))
     onBeforeUnmount(() => props.watchHeight(key, el.value!, false))
-    // flow-root keeps the row's own margins inside it, so its measured height is its share;
-    // containment lets a row come or go without the others being laid out again
-    return () => h('div', { ref: el, class: 'long-list__row', style: 'display: flow-root; contain: layout style' }, [props.render(props.item, props.index)])
+    // the row's box is styled by the list (LongList.vue)
+    return () => h('div', { ref: el, class: 'long-list__row' }, [props.render(props.item, props.index)])
   },
 })

@@ -95,6 +95,17 @@ export function rowAt(offsets: readonly number[], y: number): number {
 }
 
 /**
+ * The window to keep after `next` was asked for while `prev` was in the document, both over
+ * the same rows: a first row that moved down by ROWS_ABOVE rows or fewer stays, so a page
+ * appended under the view adds its rows without taking as many away at the top, and
+ * scrolling takes rows away in batches rather than one by one.
+ */
+export function keptWindow(prev: { start: number; end: number } | null, next: { start: number; end: number }): { start: number; end: number } {
+  if (!prev || prev.end <= prev.start || next.start < prev.start || next.start - prev.start > ROWS_ABOVE || prev.start >= next.end) return next
+  return { start: prev.start, end: next.end }
+}
+
+/**
  * Rows [start, end) to keep in the document when the view shows `viewTop` .. `viewTop +
  * viewHeight` of the list: the rows in view, a few screens either side, and never fewer
  * than MIN_ROWS (from ROWS_ABOVE above the first row in view) while the list has them.

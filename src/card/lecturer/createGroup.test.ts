@@ -53,7 +53,7 @@ describe('the create-group form', () => {
     app.natives.script('camera.picture', { path: 'fs://cache/album/2.jpg' })
     await p.tap('[data-part="picture"]')
     await app.dialog().press('从相册选择')
-    expect(p.find('[data-part="picture"] img')!.getAttribute('src')).toBe('/image/resources/add-picture.svg')
+    expect(p.find('[data-part="picture"] img')!.getAttribute('src')).toBe('/image/resources/add-picture.png')
   })
 
   test('the field takes no 11th character; a blank name is refused; a good one goes to the upload address and its reply is shown as JSON', async () => {

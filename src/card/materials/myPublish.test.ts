@@ -18,9 +18,9 @@ async function openMine(pages: (req: SimRequest) => unknown[]) {
 
 describe('my publications', () => {
   test.each([
-    [0, '/image/materials/waiting.svg'],
-    [1, '/image/materials/passed.svg'],
-    ['2', '/image/materials/rejected.svg'],
+    [0, '/image/materials/waiting.png'],
+    [1, '/image/materials/passed.png'],
+    ['2', '/image/materials/rejected.png'],
     [3, ''],
     [undefined, ''],
   ])('status %j stamps %s', (status, stamp) => expect(stampOf(status)).toBe(stamp))
@@ -30,7 +30,7 @@ describe('my publications', () => {
     expect(app.server.last(M('userPublished'))).toMatchObject({ method: 'GET', values: { keyword: '', page: 1 } })
     expect(p.find('[data-part="invitation"]')).toBeNull()
     expect(p.findAll('[data-part="nickname"]').map((e) => e.textContent)).toEqual(['周明', '周明'])
-    expect(p.findAll('[data-part="post"]').map((e) => e.querySelector('[data-part="stamp"]')?.getAttribute('src') ?? '')).toEqual(['/image/materials/waiting.svg', ''])
+    expect(p.findAll('[data-part="post"]').map((e) => e.querySelector('[data-part="stamp"]')?.getAttribute('src') ?? '')).toEqual(['/image/materials/waiting.png', ''])
     expect(p.findAll('[data-part="room-logo"]').map((e) => e.getAttribute('src'))).toEqual(['https://pic.test/room1.png', '/image/logo.png'])
     expect(p.findAll('[data-part="forward"]')).toEqual([])
     await p.reachBottom()

@@ -11,7 +11,7 @@ import { dated, displayDate, pictureList, recordsOf, WINDOWS, type MaterialRecor
 /** the stamp picture of an audit state; none for a state it does not know */
 export function stampOf(status: unknown): string {
   const s = text(status)
-  return s === '1' ? '/image/materials/passed.svg' : s === '2' ? '/image/materials/rejected.svg' : s === '0' ? '/image/materials/waiting.svg' : ''
+  return s === '1' ? '/image/materials/passed.png' : s === '2' ? '/image/materials/rejected.png' : s === '0' ? '/image/materials/waiting.png' : ''
 }
 
 export function createMyPublish(card: CardPage) {

@@ -108,7 +108,7 @@ describe('the column and the room list', () => {
   test('logos and avatars on the object store are shown at 100 high, other addresses and empty logos as they come', async () => {
     const { frame } = await openRooms((a) => a.server.reply(M('getMyRoom'), ok([roomRow(1, { logo: STORE + 'l.png', src: STORE + 'a.png' }), roomRow(2, { logo: '' })])))
     const src = (part: string) => frame.findAll(`[data-part="${part}"]`).map((e) => e.getAttribute('src'))
-    expect(src('logo')).toEqual([STORE + 'l.png?x-oss-process=image/resize,h_100', '/image/materials/logo.svg'])
+    expect(src('logo')).toEqual([STORE + 'l.png?x-oss-process=image/resize,h_100', '/image/materials/logo.png'])
     expect(src('avatar')).toEqual([STORE + 'a.png?&x-oss-process=image/resize,h_100', 'https://elsewhere.example/owner2.png'])
   })
 

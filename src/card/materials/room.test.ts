@@ -306,7 +306,7 @@ describe('the members', () => {
     const { members } = await openRoom({}, (a) => a.server.reply(M('roomMembers'), (req: SimRequest) => ok(req.values.page === 1 ? [row(PEER, '房主甲'), row('o-a', '成员乙')] : req.values.page === 2 ? [row('o-b', '成员丙')] : [])))
     expect(app.server.last(M('roomMembers'))).toMatchObject({ method: 'GET', values: { id: 7, keyword: '', page: 1 } })
     expect(members.find('[data-part="owner"]')!.textContent).toContain('房主甲')
-    expect(members.find('[data-part="owner"] img')!.getAttribute('src')).toBe('/image/materials/logo.svg')
+    expect(members.find('[data-part="owner"] img')!.getAttribute('src')).toBe('/image/materials/logo.png')
     await members.reachBottom()
     await members.reachBottom()
     expect(members.findAll('[data-part="member"]').map((e) => e.textContent)).toEqual(['成员乙', '成员丙'])

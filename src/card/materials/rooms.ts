@@ -70,11 +70,11 @@ export const WINDOWS = {
 
 /** the app's own pictures of these screens */
 export const PICTURES = {
-  defaultLogo: '/image/materials/logo.svg',
-  empty: '/image/materials/empty.svg',
-  createTile: '/image/materials/create.svg',
-  placeholder: '/image/lazy.svg',
-  addPicture: '/image/materials/add.svg',
+  defaultLogo: '/image/materials/logo.png',
+  empty: '/image/materials/empty.png',
+  createTile: '/image/materials/create.png',
+  placeholder: '/image/lazy.png',
+  addPicture: '/image/materials/add.png',
 } as const
 
 /**

@@ -37,7 +37,7 @@ describe('the team ranking', () => {
     expect(pages()).toEqual([1])
     expect(app.stored('myTeamId')).toBe(12)
     await p.reachBottom()
-    expect(places(p).slice(0, 4)).toEqual(['image/team/medal1.svg', 'image/team/medal2.svg', 'image/team/medal3.svg', '4'])
+    expect(places(p).slice(0, 4)).toEqual(['image/team/medal1.png', 'image/team/medal2.png', 'image/team/medal3.png', '4'])
     expect(places(p).slice(10)).toEqual(['11', '12'])
     await p.reachBottom()
     await p.reachBottom()

@@ -127,7 +127,7 @@ describe('the team detail', () => {
     const p = await openDetail({ id: 5, team_id: 0 }, record({ team_leader: { openid: 'o-captain', src: '', nickname: null, more_info: '' } }), { 1: [1, 2, 3, 4].map((n) => member(n)) })
     expect(p.find('[data-part="leader-row"]')!.textContent).toContain('该用户很懒还未留下昵称……')
     const places = p.findAll('[data-part="member-row"] [data-part="place"]').map((e) => e.textContent || e.querySelector('img')!.getAttribute('src'))
-    expect(places).toEqual(['image/team/medal1.svg', 'image/team/medal2.svg', 'image/team/medal3.svg', '4'])
+    expect(places).toEqual(['image/team/medal1.png', 'image/team/medal2.png', 'image/team/medal3.png', '4'])
     await p.tap('[data-part="leader-row"]')
     expect(app.topWindow()).toMatchObject({ name: 'team.other', page: 'html/home/other', pageParam: { openid2: 'o-captain' } })
     await app.backKey()

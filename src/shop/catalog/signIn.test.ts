@@ -38,8 +38,8 @@ describe('the check-in record', () => {
     // the marks are pictures: each slot reads its day and its prize
     expect(s.findAll('.slot').map((e) => e.textContent!.replace(/\s+/g, ''))).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `第${n}天代金券*1`))
     expect(s.findAll('.slot__mark').map((m) => m.getAttribute('src'))).toEqual([
-      ...Array(3).fill('image/sign_in/slot-taken.svg'),
-      ...Array(4).fill('image/sign_in/slot-open.svg'),
+      ...Array(3).fill('image/sign_in/slot-taken.png'),
+      ...Array(4).fill('image/sign_in/slot-open.png'),
     ])
     expect(s.find('.sign__button')!.textContent!.trim()).toBe('签到')
     expect(s.find('.sign__user')!.textContent!.replace(/\s+/g, '')).toBe('茶友vip会员代金券3')
@@ -127,7 +127,7 @@ describe('guests and the goods to like', () => {
     expect(app.server.last('/uri/goods/search')!.values).toMatchObject({ unionid: '', shop_code: '', page: 1, mask: true })
     expect(takenSlots(s)).toBe(0)
     expect(s.find('.sign__user')!.textContent!.replace(/\s+/g, '')).toBe('代金券')
-    expect(s.find('.sign__avatar')!.getAttribute('src')).toBe('image/sign_in/avatar.svg')
+    expect(s.find('.sign__avatar')!.getAttribute('src')).toBe('image/sign_in/avatar.png')
     expect(s.findAll('.like__price').map((e) => e.textContent)).toEqual(['￥59.90', '￥25.90'])
     await s.tap('.sign__button')
     expect(app.dialog().spec.msg).toBe('您是游客，暂无法体验此功能，请前往登录')

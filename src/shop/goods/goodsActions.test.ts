@@ -245,13 +245,13 @@ describe('favourites', () => {
     app.server.reply('/uri/Collect/cancelCollect', ok(null))
     const goods = await openGoods(app)
     const heart = () => goods.find('.act--collect img')!.getAttribute('src')
-    expect(heart()).toBe('image/goods/favourite-off.svg')
+    expect(heart()).toBe('image/goods/favourite-off.png')
     await goods.tap('.act--collect')
     expect(app.server.last('/uri/Collect/addToFavorite')!.values).toMatchObject({ unionid: 'su501', type: 1, goods_id: 301 })
-    expect(heart()).toBe('image/goods/favourite-on.svg')
+    expect(heart()).toBe('image/goods/favourite-on.png')
     await goods.tap('.act--collect')
     expect(app.server.last('/uri/Collect/cancelCollect')!.values).toMatchObject({ unionid: 'su501', favorite_id: 771 })
-    expect(heart()).toBe('image/goods/favourite-off.svg')
+    expect(heart()).toBe('image/goods/favourite-off.png')
   })
 
   test('a favourite from the reply is removed by its id; a refusal toasts and keeps the state', async () => {
@@ -261,7 +261,7 @@ describe('favourites', () => {
     await goods.tap('.act--collect')
     expect(app.server.last('/uri/Collect/cancelCollect')!.values).toMatchObject({ favorite_id: 55 })
     expect(toasts()).toContainEqual(['请稍后再试', 'bottom'])
-    expect(goods.find('.act--collect img')!.getAttribute('src')).toBe('image/goods/favourite-on.svg')
+    expect(goods.find('.act--collect img')!.getAttribute('src')).toBe('image/goods/favourite-on.png')
   })
 })
 

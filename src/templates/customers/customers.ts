@@ -18,7 +18,7 @@ export interface CustomerRow {
 export const TOP_DEPTH = 2
 export const DEEPEST = 3
 export const PULL_RELOAD_MS = 500
-export const DEFAULT_AVATAR = '/image/person/default-avatar.svg'
+export const DEFAULT_AVATAR = '/image/person/default-avatar.png'
 export const CLIENT_PAGE = 'html/me/client_view'
 export const TABS = ['已购买', '未购买'] as const
 

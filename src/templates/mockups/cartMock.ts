@@ -21,16 +21,16 @@ export interface MockShop {
 
 export const SAMPLE_SHOPS = (): MockShop[] => [
   {
-    shop_logo: '/image/seller/default-logo.svg',
+    shop_logo: '/image/seller/default-logo.png',
     shop_name: '山间茶铺',
-    goods: [{ photo: '/image/icons/tpl-default-image.svg', title: '高山红茶礼盒', price: '59.9', inventory: 5, buy_number: 1, model: [{ id: '1', name: '250克' }] }],
+    goods: [{ photo: '/image/icons/tpl-default-image.png', title: '高山红茶礼盒', price: '59.9', inventory: 5, buy_number: 1, model: [{ id: '1', name: '250克' }] }],
   },
   {
-    shop_logo: '/image/seller/default-logo.svg',
+    shop_logo: '/image/seller/default-logo.png',
     shop_name: '百花蜂场',
     goods: [
-      { photo: '/image/icons/tpl-default-image.svg', title: '百花蜂蜜', price: '0.1', inventory: 3, buy_number: 2, model: [{ id: '2', name: '500克' }] },
-      { photo: '/image/icons/tpl-default-image.svg', title: '蜂王浆', price: '0.2', inventory: 10, buy_number: 1, model: [{ id: '3', name: '礼盒' }, { id: '4', name: '冷藏' }] },
+      { photo: '/image/icons/tpl-default-image.png', title: '百花蜂蜜', price: '0.1', inventory: 3, buy_number: 2, model: [{ id: '2', name: '500克' }] },
+      { photo: '/image/icons/tpl-default-image.png', title: '蜂王浆', price: '0.2', inventory: 10, buy_number: 1, model: [{ id: '3', name: '礼盒' }, { id: '4', name: '冷藏' }] },
     ],
   },
 ]

@@ -26,7 +26,7 @@ export function sampleGroups(now: number): OpenGroup[] {
 export function createGroupMock(now: number) {
   const sheets = createSheets(GROUP_SHEETS)
   const typeList = reactive({
-    photo: '/image/icons/tpl-default-image.svg',
+    photo: '/image/icons/tpl-default-image.png',
     price: '39.90',
     isGroup: false,
     type: [

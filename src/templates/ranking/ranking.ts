@@ -29,8 +29,8 @@ export type PlacedRow = RankedRow & { place: number; medal?: number }
 export const TABS = ['周排行榜', '月排行榜', '总排行榜'] as const
 /** the `type` of each tab's further pages */
 export const TAB_TYPES = [1, 2, 0] as const
-export const DEFAULT_AVATAR = '/image/person/default-avatar.svg'
-export const MEDALS = ['/image/template/medal-1.svg', '/image/template/medal-2.svg', '/image/template/medal-3.svg']
+export const DEFAULT_AVATAR = '/image/person/default-avatar.png'
+export const MEDALS = ['/image/template/medal-1.png', '/image/template/medal-2.png', '/image/template/medal-3.png']
 /** the slider's number, as the core's `slideShow` takes it */
 export const SLIDER_VALUE = 200
 

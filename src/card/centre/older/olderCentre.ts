@@ -33,7 +33,7 @@ const pick = (title: string, ops: ToolOp[]) => entries(title).filter((e) => ops.
 export const OLDER_GRIDS: readonly ToolGrid[] = [
   {
     title: '我的服务',
-    entries: [...pick('我的服务', ['recommend_list', 'getZhuanShuMa']), { text: '讲师', op: 'teacher', icon: 'image/icons/centre-tutorial.svg' }, ...pick('我的服务', ['widgetToService'])],
+    entries: [...pick('我的服务', ['recommend_list', 'getZhuanShuMa']), { text: '讲师', op: 'teacher', icon: 'image/icons/centre-tutorial.png' }, ...pick('我的服务', ['widgetToService'])],
   },
   { title: '其他', entries: pick('其他', ['cooperation', 'goPyq', 'impower', 'cardBag']) },
 ]

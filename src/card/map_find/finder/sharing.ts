@@ -12,7 +12,7 @@ export const POSTER_AUTOPLAY_MS = 3_000_000
 export const LOGO = 'widget://image/logo.png'
 const SCENES: Record<number, ShareScene> = { 1: 'session', 2: 'timeline' }
 /** the second page's five fixed banners, side by side */
-export const FIXED_BANNERS = [1, 2, 3, 4, 5].map((n) => `image/icons/share-banner${n}.svg`)
+export const FIXED_BANNERS = [1, 2, 3, 4, 5].map((n) => `image/icons/share-banner${n}.png`)
 export const PROGRAM_PATH = '/pages/other/other?openid='
 
 /** `fixed`: the second page, whose shared poster is always the user's first and which also shares a mini-program card */

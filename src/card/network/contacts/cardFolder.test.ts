@@ -42,7 +42,7 @@ describe('the card folder', () => {
     expect(app.toasts).toEqual([])
     app.dispose()
     const q = await folder()
-    expect(q.findAll('.cl__avatar').map((i) => i.getAttribute('src'))).toEqual(['https://pic.test/1.png', '/image/person/default-avatar.svg'])
+    expect(q.findAll('.cl__avatar').map((i) => i.getAttribute('src'))).toEqual(['https://pic.test/1.png', '/image/person/default-avatar.png'])
     expect(q.findAll('[data-part="tel"]')[0].getAttribute('href')).toBe('tel:13900000001')
   })
 

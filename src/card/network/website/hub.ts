@@ -46,8 +46,8 @@ export function createHub(card: CardPage) {
         height: TAB_HEIGHT,
         dividingLine: { width: 1, color: '#eee' },
         items: [
-          { title: '足迹', normal: '/image/icons/hub-footprints.svg', selected: '/image/icons/hub-footprints-on.svg' },
-          { title: '管理', normal: '/image/icons/hub-manage.svg', selected: '/image/icons/hub-manage-on.svg' },
+          { title: '足迹', normal: '/image/icons/hub-footprints.png', selected: '/image/icons/hub-footprints-on.png' },
+          { title: '管理', normal: '/image/icons/hub-manage.png', selected: '/image/icons/hub-manage-on.png' },
         ],
         ...CARD_TAB_TITLES,
         selected,

@@ -195,16 +195,16 @@ describe('the RIR goods detail over time and among other goods screens', () => {
     app.server.reply('/uri/Collect/cancelCollect', ok(null))
     await screen.tap('.rir-bar__item--collect')
     expect(app.server.last('/uri/Collect/addToFavorite')!.values).toMatchObject({ goods_id: 131 })
-    expect(screen.find('.rir-bar__item--collect img')!.getAttribute('src')).not.toBe('image/goods/favourite-off.svg')
+    expect(screen.find('.rir-bar__item--collect img')!.getAttribute('src')).not.toBe('image/goods/favourite-off.png')
     await screen.tap('.rir-bar__item--collect')
     expect(app.server.last('/uri/Collect/cancelCollect')!.values).toMatchObject({ favorite_id: 812 })
-    expect(screen.find('.rir-bar__item--collect img')!.getAttribute('src')).toBe('image/goods/favourite-off.svg')
+    expect(screen.find('.rir-bar__item--collect img')!.getAttribute('src')).toBe('image/goods/favourite-off.png')
     app.server.reply('/uri/Collect/addToFavorite', refused('收藏失败'))
     await screen.tap('.rir-bar__item--collect')
     expect(app.toasts.map((t) => [t.msg, t.location]).sort()).toEqual([
       ['收藏失败', 'bottom'],
       ['收藏失败', 'middle'],
     ])
-    expect(screen.find('.rir-bar__item--collect img')!.getAttribute('src')).toBe('image/goods/favourite-off.svg')
+    expect(screen.find('.rir-bar__item--collect img')!.getAttribute('src')).toBe('image/goods/favourite-off.png')
   })
 })

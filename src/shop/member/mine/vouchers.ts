@@ -20,7 +20,7 @@ export const entryAmount = (e: VoucherEntry): string => (e.is_in === true ? '' :
 export function createVouchers(page: PageApi, core: ShopCore, service: Service) {
   const user = page.store.get<StoredUser>('user')?.data
   const state = reactive({
-    avatar: isRecord(user) && typeof user.avater === 'string' && user.avater !== '' ? user.avater : 'image/person/default-avatar.svg',
+    avatar: isRecord(user) && typeof user.avater === 'string' && user.avater !== '' ? user.avater : 'image/person/default-avatar.png',
     name: isRecord(user) ? String(user.nickname ?? '') : '',
     member: isRecord(user) && Number(user.m_level) > 0,
     balance: 0 as unknown,

@@ -52,7 +52,7 @@ describe('a guest', () => {
     app = simApp()
     const centre = await openCentre({ channel: 'YK' })
     expect(centre.find('.person-top')!.style.display).not.toBe('none')
-    expect(centre.find('.person-top__avatar')!.getAttribute('src')).toBe('image/person/default-avatar.svg')
+    expect(centre.find('.person-top__avatar')!.getAttribute('src')).toBe('image/person/default-avatar.png')
     expect(centre.find('.person-top__name')!.textContent).toBe('游客')
     expect(centre.find('.person-top__tag')).toBeNull()
     expect(centre.findAll('.person-counter b').map((b) => b.textContent)).toEqual(['', '', ''])

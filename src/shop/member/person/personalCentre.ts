@@ -10,7 +10,7 @@ import { DASHBOARD_PAGE, DASHBOARD_WINDOW, isSellerFlag, OPEN_SHOP_PAGE, OPEN_SH
 import type { Service } from '../../runtime/endpoints'
 
 
-export const GUEST_AVATAR = 'image/person/default-avatar.svg'
+export const GUEST_AVATAR = 'image/person/default-avatar.png'
 export const CHOOSER_WINDOW = 'openShopChooser'
 export const CHOOSER_PAGE = 'src/Shop/buy_person/open_shop'
 export const TEAM_WINDOW = 'myAssistant'
@@ -58,11 +58,11 @@ export interface OrderCounts {
 }
 
 export const SHORTCUTS = [
-  { name: '待付款', count: 'unpay_num', index: 1, icon: 'image/icons/order-unpaid.svg' },
-  { name: '待发货', count: 'pay_num', index: 2, icon: 'image/icons/order-unshipped.svg' },
-  { name: '待收货', count: 'receiving_num', index: 3, icon: 'image/icons/order-receiving.svg' },
-  { name: '待评价', count: 'comment_num', index: 4, icon: 'image/icons/order-review.svg' },
-  { name: '已完成', count: 'refund_num', index: null, icon: 'image/icons/order-done.svg' },
+  { name: '待付款', count: 'unpay_num', index: 1, icon: 'image/icons/order-unpaid.png' },
+  { name: '待发货', count: 'pay_num', index: 2, icon: 'image/icons/order-unshipped.png' },
+  { name: '待收货', count: 'receiving_num', index: 3, icon: 'image/icons/order-receiving.png' },
+  { name: '待评价', count: 'comment_num', index: 4, icon: 'image/icons/order-review.png' },
+  { name: '已完成', count: 'refund_num', index: null, icon: 'image/icons/order-done.png' },
 ] as const
 
 export const INCOME_FIGURES = [
@@ -76,14 +76,14 @@ export const GRID = ['砍价', '代金券', '团队', '收藏', '优惠券', '�
 export type GridEntry = (typeof GRID)[number]
 
 export const GRID_ICONS: Record<GridEntry, string> = {
-  砍价: 'image/icons/grid-bargain.svg',
-  代金券: 'image/icons/grid-voucher.svg',
-  团队: 'image/icons/grid-team.svg',
-  收藏: 'image/icons/grid-collect.svg',
-  优惠券: 'image/icons/grid-coupon.svg',
-  收益: 'image/icons/grid-income.svg',
-  收货地址: 'image/icons/grid-address.svg',
-  兑换码: 'image/icons/grid-redeem.svg',
+  砍价: 'image/icons/grid-bargain.png',
+  代金券: 'image/icons/grid-voucher.png',
+  团队: 'image/icons/grid-team.png',
+  收藏: 'image/icons/grid-collect.png',
+  优惠券: 'image/icons/grid-coupon.png',
+  收益: 'image/icons/grid-income.png',
+  收货地址: 'image/icons/grid-address.png',
+  兑换码: 'image/icons/grid-redeem.png',
 }
 
 export function createPersonalCentre(page: PageApi, core: ShopCore, service: Service) {

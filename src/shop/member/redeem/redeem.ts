@@ -15,7 +15,7 @@ import type { Service } from '../../runtime/endpoints'
 export const LIST_WINDOW = 'redeem_list'
 export const LIST_PAGE = 'src/Shop/redeem_code/redeem_list'
 export const LOCK_KEY = 'lock_state'
-export const DEFAULT_AVATAR = 'image/person/default-avatar.svg'
+export const DEFAULT_AVATAR = 'image/person/default-avatar.png'
 /** a pay module that has not answered by then frees the purchase: the member may try again */
 export const PAY_ANSWER_LIMIT_MS = 60_000
 

@@ -55,7 +55,7 @@ describe('the dashboard', () => {
     const dash = await app.openWindow('my_shop', DASHBOARD)
     expect(isSeller()).toBe(0)
     expect(app.sent('closeOpenShop')).toEqual([])
-    expect(dash.find('.dashboard-card__logo')!.getAttribute('src')).toBe('image/seller/default-logo.svg')
+    expect(dash.find('.dashboard-card__logo')!.getAttribute('src')).toBe('image/seller/default-logo.png')
     expect(dash.find('.dashboard-card__name')!.textContent).toBe('')
     await dash.tap('商品管理')
     expect(app.opened().at(-1)).toMatchObject({ name: 'goodsManage', pageParam: { shopId: '' } })

@@ -8,17 +8,17 @@ import type { ShopCore } from '../../runtime/core'
 import { hasNoShop, isSellerFlag, shopQuery } from './sellerShop'
 import type { Service } from '../../runtime/endpoints'
 
-export const DEFAULT_LOGO = 'image/seller/default-logo.svg'
+export const DEFAULT_LOGO = 'image/seller/default-logo.png'
 export const LEAVE_CLOSE_MS = 300
 
 /** the six entries under the header card, by route */
 export const ENTRIES = [
-  { name: '我的店铺', route: 'buyMain', icon: 'image/icons/seller-shop.svg' },
-  { name: '添加商品', route: 'shopAdd', icon: 'image/icons/seller-add.svg' },
-  { name: '商品管理', route: 'goodsManage', icon: 'image/icons/seller-goods.svg' },
-  { name: '订单记录', route: 'shopOrder', icon: 'image/icons/seller-orders.svg' },
-  { name: '店铺活动', route: 'shopActivity', icon: 'image/icons/seller-activity.svg' },
-  { name: '评价管理', route: 'commentManage', icon: 'image/icons/seller-reviews.svg' },
+  { name: '我的店铺', route: 'buyMain', icon: 'image/icons/seller-shop.png' },
+  { name: '添加商品', route: 'shopAdd', icon: 'image/icons/seller-add.png' },
+  { name: '商品管理', route: 'goodsManage', icon: 'image/icons/seller-goods.png' },
+  { name: '订单记录', route: 'shopOrder', icon: 'image/icons/seller-orders.png' },
+  { name: '店铺活动', route: 'shopActivity', icon: 'image/icons/seller-activity.png' },
+  { name: '评价管理', route: 'commentManage', icon: 'image/icons/seller-reviews.png' },
 ] as const
 
 export type Entry = (typeof ENTRIES)[number]

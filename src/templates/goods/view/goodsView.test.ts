@@ -169,7 +169,7 @@ describe('the goods detail screen', () => {
   test('photos open at the first whatever thumbnail; the back key closes the browser, then the window', async () => {
     const p = await open()
     await p.tap(p.findAll('[data-part="thumb"]')[1])
-    expect(app.natives.photoBrowser!.spec).toMatchObject({ images: ['https://pic.test/p1.png', 'https://pic.test/p2.png'], activeIndex: 0, placeholderImg: '/image/icons/tpl-default-image.svg' })
+    expect(app.natives.photoBrowser!.spec).toMatchObject({ images: ['https://pic.test/p1.png', 'https://pic.test/p2.png'], activeIndex: 0, placeholderImg: '/image/icons/tpl-default-image.png' })
     app.natives.photoBrowser!.longPress()
     await app.settle()
     expect(app.dialog().spec.buttons).toEqual(['保存图片'])

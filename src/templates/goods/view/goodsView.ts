@@ -12,7 +12,7 @@ export const MAIN_TABS = ['图文详情', '使用方法', '用户评价', '质�
 export const REVIEW_TABS = ['全部', '好评', '中评', '差评'] as const
 /** the review score filter of each review tab */
 export const REVIEW_SCORES = [-1, 2, 1, 0] as const
-export const PLACEHOLDER_PICTURE = '/image/icons/tpl-default-image.svg'
+export const PLACEHOLDER_PICTURE = '/image/icons/tpl-default-image.png'
 export const BUY_TOP = 200
 export const SLIDER_VALUE = 375
 

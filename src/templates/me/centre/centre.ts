@@ -8,7 +8,7 @@ import type { TemplatePage } from '../../useTemplatePage'
 import type { PageId } from '../../../engine/types'
 
 export const PULL_DONE_MS = 500
-export const DEFAULT_AVATAR = '/image/person/default-avatar.svg'
+export const DEFAULT_AVATAR = '/image/person/default-avatar.png'
 
 /** the badge for an unread count: "99+" above 99, the number from 1, null (removed) at 0, undefined (unchanged) when absent */
 export function badgeOf(count: unknown): string | null | undefined {

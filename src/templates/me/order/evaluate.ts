@@ -11,7 +11,7 @@ import type { TemplatePage } from '../../useTemplatePage'
 
 export const MAX_PICTURES = 9
 export const MENU_HEIGHT = 75
-export const PLACEHOLDER = '/image/icons/tpl-default-image.svg'
+export const PLACEHOLDER = '/image/icons/tpl-default-image.png'
 export const SCORES = [
   { label: '好评', score: 2 },
   { label: '中评', score: 1 },

@@ -75,7 +75,7 @@ describe('the profile', () => {
 
   test('an empty avatar keeps the default; a picked one shows at once and is uploaded as file', async () => {
     const p = await profile(good({ ...PROFILE, avater: '' }))
-    expect((p.find('[data-part="avatar"] img') as HTMLImageElement).getAttribute('src')).toBe('/image/person/default-avatar.svg')
+    expect((p.find('[data-part="avatar"] img') as HTMLImageElement).getAttribute('src')).toBe('/image/person/default-avatar.png')
     app.natives.script('album.pick', { list: [{ path: 'fs://a.jpg', size: 1, thumbPath: 'fs://a.thumb.jpg' }] })
     app.server.reply(at('me.info_upload_head'), bad('忙'))
     await p.tap('[data-part="avatar"]')

@@ -8,7 +8,7 @@ import { isRecord, text } from '../../../loose'
 import { isTemplateOk } from '../../core'
 import type { TemplatePage } from '../../useTemplatePage'
 
-export const DEFAULT_AVATAR = '/image/person/default-avatar.svg'
+export const DEFAULT_AVATAR = '/image/person/default-avatar.png'
 export const SEXES = ['女', '男'] as const
 
 /** a picked date as "yyyy-MM-dd", month and day padded */
