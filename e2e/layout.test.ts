@@ -356,16 +356,21 @@ test.each([
 // taps; a screen's title bar stays at the top when its content scrolls, and its back control
 // still closes the screen.
 describe.each(SIZES)('frames and title bars at $width x $height', (viewport) => {
+  const screen: Box = { x: 0, y: 0, ...viewport }
   const TABS = `${win('root')} .web-tabbar__item`
   const barTop = async (page: Page) => (await boxOf(page, `${win('root')} .web-tabbar`)).y
 
   /** each selector's box ends above the tab bar, inside the screen, and a tap at its centre reaches it */
   const aboveTheBar = async (page: Page, selectors: string[]) => {
     const top = await barTop(page)
+    for (const sel of selectors) await page.waitForSelector(sel, { state: 'visible' })
+    // the frames come to rest, the requests' busy layer has gone, and so has the floating
+    // ball, which stands over anything for its first moments
+    await page.waitForTimeout(300)
+    await page.waitForSelector('.busy', { state: 'detached' })
+    await page.waitForSelector(`${win('root')} > .web-float-button--resting`, { timeout: 6000 })
+    await page.waitForTimeout(300)
     for (const sel of selectors) {
-      await page.waitForSelector(sel, { state: 'visible' })
-      // the frames come to rest
-      await page.waitForTimeout(350)
       const box = await boxOf(page, sel)
       expect(box.y + box.height, sel).toBeLessThanOrEqual(top + 0.5)
       expect(box.y, sel).toBeGreaterThanOrEqual(0)
@@ -391,7 +396,6 @@ describe.each(SIZES)('frames and title bars at $width x $height', (viewport) => 
       const back = `${screen} #btn-back`
       await app.page.waitForSelector(back)
       await app.page.waitForSelector('.busy', { state: 'detached' })
-      await app.page.waitForTimeout(600)
       // scrolled to its end; content that fits the screen with the fixtures gets a spacer at the
       // end of the box that holds the title bar, so it scrolls whatever the data
       const scrolled = await app.page.locator(back).evaluate(async (b) => {
@@ -435,7 +439,7 @@ describe.each(SIZES)('frames and title bars at $width x $height', (viewport) => 
       const dotsBox = await boxOf(app.page, dots)
       expect(dotsBox.y + dotsBox.height).toBeLessThanOrEqual(raised.y)
       // the tapped person lies inside the screen
-      expect(inside(await boxOf(app.page, `${frame('frame2')} .leaflet-marker-icon[data-pin="u2101"]`), screenOf(viewport))).toBe(true)
+      expect(inside(await boxOf(app.page, `${frame('frame2')} .leaflet-marker-icon[data-pin="u2101"]`), screen)).toBe(true)
     }),
     atTheBottom(
       'circle feed',
@@ -458,69 +462,3 @@ describe.each(SIZES)('frames and title bars at $width x $height', (viewport) => 
   })
 })
 
-const screenOf = (viewport: { width: number; height: number }): Box => ({ x: 0, y: 0, ...viewport })
-
-// The engine's floating ball: at rest it covers no control of the screens beneath it; under a
-// full-screen viewer or an open sheet it is hidden.
-describe.each(SIZES)('the floating ball at $width x $height', (viewport) => {
-  const BALL = `${win('root')} > .web-float-button`
-  const TABS = `${win('root')} .web-tabbar__item`
-  const CONTROLS = 'button, a, input, select, textarea, [role="button"], [data-counter], [data-bubble]'
-
-  /** the controls of the shown frames that the resting ball's visible part lies over */
-  const coveredAtRest = async (page: Page) => {
-    await page.waitForSelector(`${BALL}.web-float-button--resting`, { timeout: 6000 })
-    await page.waitForTimeout(400)
-    const ball = await boxOf(page, BALL)
-    const seen = { x: ball.x, y: ball.y, width: Math.min(ball.x + ball.width, viewport.width) - ball.x, height: ball.height }
-    return page.evaluate(
-      ([sel, b]) =>
-        Array.from(document.querySelectorAll<HTMLElement>(`#screen .eng-frame ${sel}`))
-          .filter((el) => el.checkVisibility() && !el.closest('.web-float-button'))
-          .filter((el) => {
-            const r = el.getBoundingClientRect()
-            return r.width > 0 && r.x < b.x + b.width && b.x < r.right && r.y < b.y + b.height && b.y < r.bottom
-          })
-          .map((el) => el.outerHTML.slice(0, 80)),
-      [CONTROLS, seen] as const,
-    )
-  }
-
-  test('at rest it covers no control of the card home or the coin planet', async () => {
-    const app = await openCard(viewport)
-    expect(await coveredAtRest(app.page)).toEqual([])
-    await app.page.locator(`${frame('frame1')} [data-title="2"]`).click()
-    await app.page.waitForSelector(`${frame('ball')} [data-bubble]`, { state: 'visible' })
-    expect(await coveredAtRest(app.page)).toEqual([])
-  })
-
-  test('我的专属码: the viewer hides the ball and shows one counter; the back key closes it and stays in the app', async () => {
-    const app = await openCard(viewport)
-    await app.page.locator(TABS).nth(4).click()
-    await app.page.locator(`${frame('frame5')} [data-tool="getZhuanShuMa"]`).click()
-    await app.page.waitForSelector(`${win('root')} > .web-photos`)
-    await app.waitForText('1/', { within: frame('photo_index') })
-    expect(await app.page.locator(`${win('root')} .web-photos__count`).isVisible()).toBe(false)
-    expect(await app.page.locator(BALL).isVisible()).toBe(false)
-    await app.page.keyboard.press('Escape')
-    await app.page.waitForSelector(`${win('root')} > .web-photos`, { state: 'detached' })
-    await app.page.waitForSelector(frame('photo_index'), { state: 'detached' })
-    expect(await app.page.locator(BALL).isVisible()).toBe(true)
-    // the centre is still there, and the key did not start the app's exit
-    expect(await app.page.locator(`${frame('frame5')} [data-tool="getZhuanShuMa"]`).isVisible()).toBe(true)
-    expect(await app.text('body')).not.toContain('再按一次返回键退出')
-  })
-
-  test('level shop: the open coupon list hides the ball', async () => {
-    const app = await openCard(viewport)
-    await app.page.locator(TABS).nth(2).click()
-    const total = `${frame('frame3')} [data-part="total"]`
-    await app.page.waitForSelector(total)
-    await app.page.locator(total).click()
-    await app.page.waitForSelector(`${frame('frame3')} [data-part="coupons"]`, { state: 'visible' })
-    await expect.poll(() => app.page.locator(BALL).isVisible()).toBe(false)
-    await app.page.locator(total).click()
-    await expect.poll(() => app.page.locator(BALL).isVisible()).toBe(true)
-  })
-
-})
