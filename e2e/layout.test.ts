@@ -364,12 +364,9 @@ describe.each(SIZES)('frames and title bars at $width x $height', (viewport) => 
   const aboveTheBar = async (page: Page, selectors: string[]) => {
     const top = await barTop(page)
     for (const sel of selectors) await page.waitForSelector(sel, { state: 'visible' })
-    // the frames come to rest, the requests' busy layer has gone, and so has the floating
-    // ball, which stands over anything for its first moments
+    // the frames come to rest, and the requests' busy layer has gone
     await page.waitForTimeout(300)
     await page.waitForSelector('.busy', { state: 'detached' })
-    await page.waitForSelector(`${win('root')} > .web-float-button--resting`, { timeout: 6000 })
-    await page.waitForTimeout(300)
     for (const sel of selectors) {
       const box = await boxOf(page, sel)
       expect(box.y + box.height, sel).toBeLessThanOrEqual(top + 0.5)
@@ -378,7 +375,8 @@ describe.each(SIZES)('frames and title bars at $width x $height', (viewport) => 
     }
   }
 
-  type Screen = { name: string; run: (app: AppPage) => Promise<void> }
+  /** `open` starts the app for the case: the card app, or a screen straight from the developer entry */
+  type Screen = { name: string; open?: () => Promise<AppPage>; run: (app: AppPage) => Promise<void> }
   const atTheBottom = (name: string, open: (app: AppPage) => Promise<void>, selectors: string[], then?: (app: AppPage) => Promise<void>): Screen => ({
     name: `${name}: what lies at the frame's bottom ends above the tab bar`,
     run: async (app) => {
@@ -389,9 +387,8 @@ describe.each(SIZES)('frames and title bars at $width x $height', (viewport) => 
   })
   const titleStays = (name: string, w: { name: string; page: string; pageParam?: Record<string, unknown> }, store?: Record<string, unknown>): Screen => ({
     name: `${name}: the title bar stays at the top while the content scrolls, and its back control closes the screen`,
+    open: () => openApp({ store: { ...cardStore(SHOPPER), ...store }, search: `?open=${w.name}&page=${w.page}&param=${encodeURIComponent(JSON.stringify(w.pageParam ?? {}))}`, viewport }),
     run: async (app) => {
-      if (store) await app.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(`store:${k}`, JSON.stringify(v))), store)
-      await app.withEngine((engine, spec) => engine.openWin({ ...spec, pageParam: spec.pageParam ?? {} }, 'test'), w)
       const screen = win(w.name)
       const back = `${screen} #btn-back`
       await app.page.waitForSelector(back)
@@ -430,7 +427,10 @@ describe.each(SIZES)('frames and title bars at $width x $height', (viewport) => 
   }
   const SCREENS: Screen[] = [
     atTheBottom('map tab', mapTab, [`${frame('hbaos')} [data-part="packet"]`, `${frame('hbaos')} [data-part="locate"]`, `${frame('hbaos1')} [data-part="stores"]`], async (app) => {
-      // a person tapped: the carousel, its dots clear of the raised 代理, and the buttons above it
+      // a person tapped: the carousel, its dots clear of the raised 代理, and the buttons above
+      // it, where at 320 the floating ball stands until it rests
+      await app.page.waitForSelector(`${win('root')} > .web-float-button--resting`, { timeout: 6000 })
+      await app.page.waitForTimeout(300)
       await app.page.locator(`${frame('frame2')} .leaflet-marker-icon[data-pin="u2101"]`).click()
       await app.waitForText('林晓', { within: `${frame('banner')} .van-swipe-item` })
       const dots = `${frame('banner')} .van-swipe__indicators`
@@ -456,8 +456,8 @@ describe.each(SIZES)('frames and title bars at $width x $height', (viewport) => 
     titleStays('template goods detail', { name: 'goods.view', page: 'html/goods/view', pageParam: { id: 501, title: '高山红茶' } }, { access_token: TEMPLATE_BUYER_TOKEN }),
     titleStays('material square', { name: 'Kelo.Pyq', page: 'html/set/Kelo/Pyq' }),
   ]
-  test.each(SCREENS)('$name', async ({ run }) => {
-    const app = await openCard(viewport)
+  test.each(SCREENS)('$name', async ({ open, run }) => {
+    const app = await (open ?? (() => openCard(viewport)))()
     await run(app)
   })
 })
