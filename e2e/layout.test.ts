@@ -392,3 +392,114 @@ test.each([
   await app.page.waitForTimeout(4500)
   expect(warnings).toEqual([])
 })
+
+// What a frame of the main window places at its bottom ends above the tab bar and takes its
+// taps; a screen's title bar stays at the top when its content scrolls, and its back control
+// still closes the screen.
+describe.each(SIZES)('frames and title bars at $width x $height', (viewport) => {
+  const screen: Box = { x: 0, y: 0, ...viewport }
+  const TABS = `${win('root')} .web-tabbar__item`
+  const barTop = async (page: Page) => (await boxOf(page, `${win('root')} .web-tabbar`)).y
+
+  /** each selector's box ends above the tab bar, inside the screen, and a tap at its centre reaches it */
+  const aboveTheBar = async (page: Page, selectors: string[]) => {
+    const top = await barTop(page)
+    for (const sel of selectors) await page.waitForSelector(sel, { state: 'visible' })
+    // the frames come to rest, and the requests' busy layer has gone
+    await page.waitForTimeout(300)
+    await page.waitForSelector('.busy', { state: 'detached' })
+    for (const sel of selectors) {
+      const box = await boxOf(page, sel)
+      expect(box.y + box.height, sel).toBeLessThanOrEqual(top + 0.5)
+      expect(box.y, sel).toBeGreaterThanOrEqual(0)
+      expect(await tapReaches(page, centre(box), sel), `${sel} takes its tap`).toBe(true)
+    }
+  }
+
+  /** `open` starts the app for the case: the card app, or a screen straight from the developer entry */
+  type Screen = { name: string; open?: () => Promise<AppPage>; run: (app: AppPage) => Promise<void> }
+  const atTheBottom = (name: string, open: (app: AppPage) => Promise<void>, selectors: string[], then?: (app: AppPage) => Promise<void>): Screen => ({
+    name: `${name}: what lies at the frame's bottom ends above the tab bar`,
+    run: async (app) => {
+      await open(app)
+      await aboveTheBar(app.page, selectors)
+      await then?.(app)
+    },
+  })
+  const titleStays = (name: string, w: { name: string; page: string; pageParam?: Record<string, unknown> }, store?: Record<string, unknown>): Screen => ({
+    name: `${name}: the title bar stays at the top while the content scrolls, and its back control closes the screen`,
+    open: () => openApp({ store: { ...cardStore(SHOPPER), ...store }, search: `?open=${w.name}&page=${w.page}&param=${encodeURIComponent(JSON.stringify(w.pageParam ?? {}))}`, viewport }),
+    run: async (app) => {
+      const screen = win(w.name)
+      const back = `${screen} #btn-back`
+      await app.page.waitForSelector(back)
+      await app.page.waitForSelector('.busy', { state: 'detached' })
+      // scrolled to its end; content that fits the screen with the fixtures gets a spacer at the
+      // end of the box that holds the title bar, so it scrolls whatever the data
+      const scrolled = await app.page.locator(back).evaluate(async (b) => {
+        const scroller = b.closest('.eng-page') as HTMLElement
+        if (scroller.scrollHeight <= scroller.clientHeight) {
+          let top: HTMLElement = b.closest('header')!
+          for (let n = top.parentElement; n && n !== scroller; n = n.parentElement) if (getComputedStyle(n).position === 'sticky') top = n
+          top.parentElement!.insertAdjacentHTML('beforeend', '<div style="height:2000px"></div>')
+        }
+        scroller.scrollTop = scroller.scrollHeight
+        await new Promise((r) => requestAnimationFrame(r))
+        return scroller.scrollTop
+      })
+      expect(scrolled).toBeGreaterThan(0)
+      // the window has slid in, and its title bar lies at its top
+      const headerTop = () => app.page.locator(back).evaluate((b) => b.closest('header')!.getBoundingClientRect().y - b.closest('.eng-win')!.getBoundingClientRect().y)
+      await expect.poll(headerTop).toBeCloseTo(0, 0)
+      await expect.poll(async () => (await boxOf(app.page, back)).x).toBeGreaterThanOrEqual(0)
+      const bar = await boxOf(app.page, back)
+      expect(bar.y).toBeGreaterThanOrEqual(0)
+      // the end of the list may ask for its next page
+      await app.page.waitForSelector('.busy', { state: 'detached' })
+      expect(await tapReaches(app.page, centre(bar), back)).toBe(true)
+      await app.page.mouse.click(centre(bar).x, centre(bar).y)
+      await app.page.waitForSelector(screen, { state: 'detached' })
+    },
+  })
+
+  const mapTab = async (app: AppPage) => {
+    await app.page.locator(TABS).nth(1).click()
+    await app.waitForText('附近的人', { within: `${frame('frame2')} [data-part="title"]` })
+  }
+  const SCREENS: Screen[] = [
+    atTheBottom('map tab', mapTab, [`${frame('hbaos')} [data-part="packet"]`, `${frame('hbaos')} [data-part="locate"]`, `${frame('hbaos1')} [data-part="stores"]`], async (app) => {
+      // a person tapped: the carousel, its dots clear of the raised 代理, and the buttons above
+      // it, where at 320 the floating ball stands until it rests
+      await app.page.waitForSelector(`${win('root')} > .web-float-button--resting`, { timeout: 6000 })
+      await app.page.waitForTimeout(300)
+      await app.page.locator(`${frame('frame2')} .leaflet-marker-icon[data-pin="u2101"]`).click()
+      await app.waitForText('林晓', { within: `${frame('banner')} .van-swipe-item` })
+      const dots = `${frame('banner')} .van-swipe__indicators`
+      await aboveTheBar(app.page, [`${frame('banner')} [data-part="person"]`, `${frame('hbaos')} [data-part="packet"]`, `${frame('hbaos')} [data-part="locate"]`, `${frame('hbaos1')} [data-part="stores"]`])
+      const raised = await boxOf(app.page, `${TABS} >> nth=2 >> img`)
+      const dotsBox = await boxOf(app.page, dots)
+      expect(dotsBox.y + dotsBox.height).toBeLessThanOrEqual(raised.y)
+      // the tapped person lies inside the screen
+      expect(inside(await boxOf(app.page, `${frame('frame2')} .leaflet-marker-icon[data-pin="u2101"]`), screen)).toBe(true)
+    }),
+    atTheBottom(
+      'circle feed',
+      async (app) => {
+        await app.page.locator(`${frame('frame1')} [data-title="1"]`).click()
+        await app.page.waitForSelector(`${frame('actList')} [data-part="post"]`)
+      },
+      [`${frame('actList')} [data-part="float"]`],
+    ),
+    titleStays('store page', { name: 'shop_view_', page: 'html/map/shop/shop_view', pageParam: { id: 9001 } }),
+    titleStays('store settle-in form', { name: 'shop_form_', page: 'html/map/shop/shop_form', pageParam: { store_id: 0 } }),
+    titleStays('team detail', { name: 'team.teamDetail', page: 'html/team/team_detail', pageParam: { id: SCORED_TEAM_ID } }),
+    titleStays('level privileges', { name: 'DaiLi_msg', page: 'html/demand/DaiLi_msg' }),
+    titleStays('template goods detail', { name: 'goods.view', page: 'html/goods/view', pageParam: { id: 501, title: '高山红茶' } }, { access_token: TEMPLATE_BUYER_TOKEN }),
+    titleStays('material square', { name: 'Kelo.Pyq', page: 'html/set/Kelo/Pyq' }),
+  ]
+  test.each(SCREENS)('$name', async ({ open, run }) => {
+    const app = await (open ?? (() => openCard(viewport)))()
+    await run(app)
+  })
+})
+

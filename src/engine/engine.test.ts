@@ -132,6 +132,34 @@ describe('windows', () => {
     expect(app.windows().map((w) => w.name)).toEqual(['root', 'x'])
     expect(app.page('x').text()).toBe('own 1')
   })
+  test('a listener that asks for the key first takes it alone, from a group frame or the window page, until it ends', async () => {
+    const counts: Record<string, number> = {}
+    const Keys = defineComponent({
+      setup() {
+        const page = usePage()
+        const at = String(page.pageParam.at)
+        const count = (kind: string) => () => (counts[`${at} ${kind}`] = (counts[`${at} ${kind}`] ?? 0) + 1)
+        page.onEngine('keyback', count('own'))
+        const end = page.onEngine('keyback', count('first'), { first: true })
+        page.on('end', (who) => who === at && end())
+        return () => h('div', at)
+      },
+    })
+    app = simApp({ pages: { keys: Keys } })
+    const x = await app.openWindow('x', 'keys', { at: 'win' })
+    x.api.openFrameGroup({ name: 'g', rect: { x: 0, y: 0, w: 'auto', h: 100 }, frames: [{ name: 'a', page: pageIdOf('keys'), pageParam: { at: 'a' } }] })
+    await app.settle()
+    await app.backKey()
+    // the shown group frame's viewer first; the window page's own handling does not run with it
+    expect(counts).toEqual({ 'a first': 1 })
+    await app.broadcast('end', 'a')
+    await app.backKey()
+    expect(counts).toEqual({ 'a first': 1, 'win first': 1 })
+    await app.broadcast('end', 'win')
+    await app.backKey()
+    expect(counts).toEqual({ 'a first': 1, 'win first': 1, 'win own': 1 })
+    expect(app.windows().map((w) => w.name)).toEqual(['root', 'x'])
+  })
   test('a reload drops the progress view that the old page showed', async () => {
     app = simApp()
     const x = await app.openWindow('x', 'sim/blank')

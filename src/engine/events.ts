@@ -51,17 +51,24 @@ export function fire(engine: Engine, name: EngineEvent, payload: unknown, pages:
   }
 }
 
-/** the back key: the top window handles it itself when its page listens, else a shown frame, else it closes */
+/**
+ * The back key: a listener that asked for it first takes it alone (a frame's over the window,
+ * topmost first, then a shown frame of a group's, then the window page's); else the top window
+ * handles it itself when its page listens, else a shown frame, else it closes.
+ */
 export function backKey(engine: Engine): void {
   const win = engine.topWin()
   if (!win) return
   const listens = (p: PageState) => (p.engineListeners.get('keyback')?.length ?? 0) > 0
-  // a frame over the window that asked for the key first (a picker sheet) takes it alone
-  const first = win.frames
-    .filter((f) => !f.page.closed && f.page.engineListeners.get('keyback')?.some((l) => l.first))
-    .sort((a, b) => Number(b.el.style.zIndex) - Number(a.el.style.zIndex))[0]
+  const firsts = (p: PageState) => (p.closed ? [] : (p.engineListeners.get('keyback') ?? []).filter((l) => l.first))
+  const over = win.frames
+    .filter((f) => !f.hidden && firsts(f.page).length)
+    .sort((a, b) => Number(b.el.style.zIndex) - Number(a.el.style.zIndex))
+    .map((f) => f.page)
+  const grouped = win.groups.flatMap((g) => g.frames[g.index]?.page ?? []).filter((p) => firsts(p).length)
+  const first = [...over, ...grouped, ...(win.page && firsts(win.page).length ? [win.page] : [])][0]
   if (first) {
-    engine.fire('keyback', {}, [first.page])
+    for (const { fn } of firsts(first)) if (!first.closed) engine.guard(first, () => fn({}))
     return
   }
   if (win.page && listens(win.page)) {

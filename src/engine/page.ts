@@ -110,8 +110,11 @@ export interface PageApi {
   send(name: string, extra?: unknown): void
   on(name: string, fn: Listener): void
   off(name: string): void
-  /** `first`: a frame's back-key listener that takes the key before its window's page */
-  onEngine(name: EngineEvent, fn: Listener, options?: { threshold?: number; first?: boolean }): void
+  /**
+   * `first`: a back-key listener that takes the key alone, before its window's page (a sheet
+   * or a full-screen viewer over a frame). The answer ends this one listener.
+   */
+  onEngine(name: EngineEvent, fn: Listener, options?: { threshold?: number; first?: boolean }): () => void
   offEngine(name: EngineEvent): void
 
   /** the result comes to `done` (a page callback, whose errors are the page's) and to the promise */

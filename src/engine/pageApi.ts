@@ -72,6 +72,10 @@ export function makeApi(engine: Engine, state: PageState): PageApi {
         watchBottom(state, entry.threshold, () => {
           if (state.engineListeners.get(name)?.includes(entry)) engine.guard(state, () => fn({}))
         })
+      return () => {
+        const now = state.engineListeners.get(name)
+        if (now?.includes(entry)) now.splice(now.indexOf(entry), 1)
+      }
     },
     offEngine: (name) => state.engineListeners.delete(name),
     request: (req, done) => engine.request(state, req, done),

@@ -1,9 +1,11 @@
 // Rule dialogs of the dialog kit: a title, numbered lines (each left-aligned beside its
 // number) and one button, drawn in the page by RuleDialog.vue. A page keeps one guard for
 // its explanations: while one is open, a further `show` or `alert` opens nothing, so taps
-// in a burst never stack dialogs. `alert` puts an engine alert under the same guard.
+// in a burst never stack dialogs. `alert` puts an engine alert under the same guard. Given
+// the page's back key, the key closes the rules while they are open, before the window's own
+// handling of it.
 import { reactive } from 'vue'
-import type { UiApi } from '../engine/page'
+import type { PageApi, UiApi } from '../engine/page'
 import type { DialogSpec } from '../engine/types'
 
 export interface RuleSpec {
@@ -24,9 +26,15 @@ export interface RuleDialog {
   alert(spec: DialogSpec, done?: (buttonIndex: number) => void): boolean
 }
 
-export function createRuleDialog(ui: Pick<UiApi, 'alert'>): RuleDialog {
+export function createRuleDialog(ui: Pick<UiApi, 'alert'>, keys?: Pick<PageApi, 'onEngine'>): RuleDialog {
   const state = reactive({ spec: null as RuleSpec | null })
   let alerting = false
+  let endKey: (() => void) | undefined
+  const close = (): void => {
+    endKey?.()
+    endKey = undefined
+    state.spec = null
+  }
   const open = () => alerting || state.spec !== null
   return {
     state,
@@ -36,11 +44,10 @@ export function createRuleDialog(ui: Pick<UiApi, 'alert'>): RuleDialog {
     show(spec) {
       if (open()) return false
       state.spec = spec
+      endKey = keys?.onEngine('keyback', close, { first: true })
       return true
     },
-    close() {
-      state.spec = null
-    },
+    close,
     alert(spec, done) {
       if (open()) return false
       alerting = true

@@ -177,6 +177,28 @@ describe('the picture viewer', () => {
     expect(app.natives.photoBrowser!.open).toBe(false)
   })
 
+  test('the back key closes the strip and the browser before the window hears it; then the key is the window\'s again', async () => {
+    const c = await core()
+    let windowKeys = 0
+    app.page('w').api.onEngine('keyback', () => windowKeys++)
+    c.photoBrowser(list, 0)
+    await app.settle()
+    await app.backKey()
+    expect(app.frames('w')).toEqual([])
+    await app.advance(300)
+    expect(app.natives.photoBrowser!.open).toBe(false)
+    expect(windowKeys).toBe(0)
+    await app.backKey()
+    expect(windowKeys).toBe(1)
+    // a tap closes it too, and leaves no listener behind
+    c.photoBrowser(list, 1)
+    await app.settle()
+    app.natives.photoBrowser!.tap()
+    await app.advance(300)
+    await app.backKey()
+    expect(windowKeys).toBe(2)
+  })
+
   test('"fs" opens no strip and still broadcasts the changes', async () => {
     const c = await core()
     c.photoBrowser(list, 1, 'fs')

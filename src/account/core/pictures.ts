@@ -49,10 +49,23 @@ export { fractionDigits } from '../../kits/albumSave'
 export function makePictureMembers({ page, ajax, service }: CoreDeps, random: () => number = Math.random) {
   const ios = () => page.device.systemType === 'ios'
 
+  /** ends the back-key listener of the browser shown, if one is */
+  let endBack: (() => void) | undefined
+
   const photoBrowser = (list: unknown, index: unknown, type?: unknown): void => {
     const images = (Array.isArray(list) ? list : []).map(String)
     const first = Number(index) || 0
     const browser = page.require('photoBrowser')
+    // a tap closes the strip and then the browser; the back key does the same, before the
+    // window's own handling of the key
+    const closeShown = (): void => {
+      endBack?.()
+      endBack = undefined
+      page.closeFrame(PHOTO_STRIP_FRAME)
+      page.setTimeout(() => browser.close(), BROWSER_CLOSE_MS)
+    }
+    endBack?.()
+    endBack = page.onEngine('keyback', closeShown, { first: true })
     browser.open({ images, activeIndex: first, bgColor: '#000' }, (r) => {
       if (r.eventType === 'show' && type !== 'fs') {
         page.openFrame({
@@ -64,10 +77,7 @@ export function makePictureMembers({ page, ajax, service }: CoreDeps, random: ()
         })
       } else if (r.eventType === 'change') {
         page.send('slide_img', { index: r.index + 1 })
-      } else if (r.eventType === 'click') {
-        page.closeFrame(PHOTO_STRIP_FRAME)
-        page.setTimeout(() => browser.close(), BROWSER_CLOSE_MS)
-      }
+      } else if (r.eventType === 'click') closeShown()
     })
   }
 

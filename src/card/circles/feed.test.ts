@@ -56,6 +56,18 @@ describe('the feed', () => {
     expect(p.find('[data-part="distance"]')).toBeNull()
   })
 
+  test('a post without pictures shows neither a picture box nor a count; the bar stands only between company and job', async () => {
+    const bare = post(1, { thumb: [], company: '', job: '' })
+    const one = post(2, { company: '茶园', job: '' })
+    const p = await openFeed({}, { 1: { 1: [bare, one] } })
+    const [first, second] = p.findAll('[data-part="post"]')
+    expect(first.querySelector('[data-part="cover"]')).toBeNull()
+    expect(first.querySelector('[data-part="count"]')).toBeNull()
+    expect(first.querySelector('.post-card__job')!.textContent).toBe('')
+    expect(second.querySelector('[data-part="count"]')!.textContent).toBe('1')
+    expect(second.querySelector('.post-card__job')!.textContent).toBe('茶园')
+  })
+
   test('pictures and avatars on the object store come at h_500, others as they are; texts stay text', async () => {
     const onStore = post(1, { src: STORE_PIC + 'a.png?v=1', thumb: [STORE_PIC + 'p.jpg', 'https://elsewhere.example/q.jpg'], content: '<b>粗</b>' })
     const p = await openFeed({}, { 1: { 1: [onStore, post(2)] } })

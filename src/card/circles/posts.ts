@@ -82,8 +82,9 @@ export function shownPost(post: CirclePost, resize: Resize, nearby: boolean): Ci
   return out
 }
 
-/** the author's company and job on one line */
-export const companyLine = (post: { company?: unknown; job?: unknown }): string => `${text(post.company)} | ${text(post.job)}`
+/** the author's company and job on one line; the bar only between two of them */
+export const companyLine = (post: { company?: unknown; job?: unknown }): string =>
+  [text(post.company), text(post.job)].filter((t) => t !== '').join(' | ')
 
 /** one or two posts */
 export type PostPair = Pair<CirclePost>

@@ -187,4 +187,16 @@ describe('the team ranking', () => {
     await p.tap('[data-part="rules-close"]')
     expect(p.find('[data-part="rules"]')).toBeNull()
   })
+
+  test('the back key closes the rules and nothing else; the next one is the window\'s own again', async () => {
+    app = teamsApp()
+    const p = await openRanking(app)
+    await p.tap('[data-part="rules-open"]')
+    await app.backKey()
+    expect(p.find('[data-part="rules"]')).toBeNull()
+    expect(app.appClosed).toBe(false)
+    // at the root, with no listener of its own, the key closes the app
+    await app.backKey()
+    expect(app.appClosed).toBe(true)
+  })
 })

@@ -51,7 +51,7 @@ export type TeamArea =
 const listOf = (v: unknown): TeamRow[] | null => (Array.isArray(v) ? v.filter(isRecord) : null)
 
 export function createRanking({ page, app, service }: CardPage) {
-  const rules = createRuleDialog(page.ui)
+  const rules = createRuleDialog(page.ui, page)
   const gate = createConfirmGate(page.ui)
   const sending = createLock()
   const ids = reactive({ joined: 0 as unknown, own: 0 as unknown })

@@ -45,7 +45,7 @@ export function readTab(tab: number, data: unknown): { rows: TeamRow[]; ids?: { 
 }
 
 export function createStaticRanking({ page, app, service }: CardPage) {
-  const rules = createRuleDialog(page.ui)
+  const rules = createRuleDialog(page.ui, page)
   const view = reactive({ rows: [] as TeamRow[], joined: 0 as unknown, own: 0 as unknown, banners: [] as string[] })
 
   const load = (tab: number): void =>

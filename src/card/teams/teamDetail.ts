@@ -85,7 +85,7 @@ export function posterAddress(base: string, id: unknown, name: unknown, user: { 
 
 export function createTeamDetail({ page, app, service }: CardPage) {
   const param = page.pageParam as { id?: unknown; team_id?: unknown }
-  const rules = createRuleDialog(page.ui)
+  const rules = createRuleDialog(page.ui, page)
   const gate = createConfirmGate(page.ui)
   const joining = createLock()
   const state = reactive({

@@ -5,7 +5,7 @@ import type { TabBarItem, TabBarReport } from '../../../engine/modules'
 import { isRecord, isZeroLoose } from '../../../loose'
 import { TEAM_KEY_MARKER } from '../../../records'
 import { storedUserData } from '../../../account/core/deps'
-import { CARD_TAB_TITLES } from '../../../account/core/looks'
+import { CARD_TAB_TITLES, mainFrameHeight, TAB_BAR_HEIGHT } from '../../../account/core/looks'
 import { getDate__ } from '../../../account/core/dates'
 import { PRE_LOGIN } from '../../../account/core/request'
 import { underReview } from '../../../account/core/user'
@@ -16,7 +16,7 @@ import { R } from '../R'
 import { createPushRouting } from './push'
 
 export const MAIN_GROUP = 'group'
-export const TAB_BAR_HEIGHT = 60
+export { TAB_BAR_HEIGHT }
 export const EXIT_WINDOW_MS = 3000
 export const LOADING_TEXT_FRAME = 'loading'
 export const LOADING_TEXT_PAGE = 'html/loading'
@@ -86,7 +86,7 @@ export function createMainWindow(card: CardPage) {
       store.set('Vstatus', review ? '0' : '1')
       page.openFrameGroup({
         name: MAIN_GROUP,
-        rect: { x: 0, y: 0, w: 'auto', h: page.device.winHeight - TAB_BAR_HEIGHT },
+        rect: { x: 0, y: 0, w: 'auto', h: mainFrameHeight(page.device.winHeight) },
         scrollEnabled: false,
         index: 0,
         frames: (review ? REVIEW_FRAMES : FULL_FRAMES).map((f) => ({ ...f, bgColor: '#fff' })),

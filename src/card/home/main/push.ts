@@ -114,7 +114,9 @@ export function createPushRouting({ page, app }: CardPage) {
   }
 
   /** registered at every start, with or without a user */
-  const listenTaps = (): void => page.onEngine('noticeclicked', onTap(false))
+  const listenTaps = (): void => {
+    page.onEngine('noticeclicked', onTap(false))
+  }
 
   return { handleMessage, Ajpush, listenTaps }
 }

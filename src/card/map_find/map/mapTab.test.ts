@@ -12,6 +12,9 @@ const FIX = [SIM_FIX.lon, SIM_FIX.lat]
 const shown = () => app.frames('root').filter((f) => !f.hidden && Object.hasOwn(FRAMES, f.name)).map((f) => f.name)
 const lastSent = (name: string) => app.sent(name).at(-1)
 
+/** the sim host's window less the main window's tab bar */
+const FRAME_H = 667 - 60
+
 describe('building the tab', () => {
   test('idle until told: "定位中..." then, after the fix, "附近的人", the position reported, stored and the view opened on it', async () => {
     app = mapApp()
@@ -26,7 +29,7 @@ describe('building the tab', () => {
     expect(app.stored('coordinates')).toEqual(FIX)
     expect(app.server.sent(SET_COORDINATE)).toMatchObject([{ method: 'GET', values: { lng: SIM_FIX.lon, lat: SIM_FIX.lat, mask: 'none' } }])
     const view = mapOf(app, tab)
-    expect(view.spec).toMatchObject({ rect: { x: 0, y: 60, w: 375, h: 667 - 60 }, center: { lon: SIM_FIX.lon, lat: SIM_FIX.lat }, zoom: 16.2, showUserLocation: true, fixedOn: 'frame2' })
+    expect(view.spec).toMatchObject({ rect: { x: 0, y: 60, w: 375, h: FRAME_H - 60 }, center: { lon: SIM_FIX.lon, lat: SIM_FIX.lat }, zoom: 16.2, showUserLocation: true, fixedOn: 'frame2' })
     expect(view).toMatchObject({ type: 'standard', rotate: false, overlook: false, buildings: false, bounds: { min: 16.2, max: 18 } })
     expect(view.circles.get(4)).toEqual({ id: 4, center: { lon: SIM_FIX.lon, lat: SIM_FIX.lat }, radius: 1000, stroke: { color: '#528aee', width: 1 } })
     expect(app.natives.callsOf('statusBar', 'setStyle')[0].args).toEqual([{ style: 'light', color: '#ffdb16' }])
@@ -150,8 +153,8 @@ describe('the floating frames', () => {
     expect(params('hbaos')).toEqual(FIX)
     const rects = Object.fromEntries(app.journal.flatMap((e) => (e.kind === 'openFrame' ? [[e.name, e.spec.rect]] : [])))
     expect(rects).toMatchObject({
-      hbaos: { x: 10, y: 667 - 200, w: 60, h: 160 },
-      hbaos1: { x: 375 - 70, y: 667 - 200, w: 60, h: 160 },
+      hbaos: { x: 10, y: FRAME_H - 200, w: 60, h: 160 },
+      hbaos1: { x: 375 - 70, y: FRAME_H - 200, w: 60, h: 160 },
       banner_text: { x: 0, y: 60, w: 375, h: 30 },
       dw: { x: 0, y: 190, w: 375, h: 30 },
     })
@@ -186,6 +189,35 @@ describe('the floating frames', () => {
     expect(view.open).toBe(true)
     await app.broadcast('map___')
     expect(shown()).toEqual(['hbaos', 'hbaos1', 'banner_text', 'dw'])
+  })
+
+  test('a build that comes after another tab was chosen shows nothing; the next visit builds', async () => {
+    app = mapApp()
+    await openMapTab(app)
+    // 附近 then at once 我的: the rebuild that 附近 asked for arrives after CloseHbao
+    await app.broadcast('CloseHbao', { index: 4 })
+    await app.broadcast('hbao')
+    await app.advance(2000)
+    expect(shown()).toEqual([])
+    expect(app.server.sent(PEOPLE)).toEqual([])
+    await app.broadcast('map___')
+    expect(shown()).toEqual(['hbaos', 'hbaos1', 'banner_text', 'dw'])
+  })
+
+  test('a tapped person comes to the middle, and the buttons stand on the carousel while it shows', async () => {
+    app = mapApp()
+    const { view } = await builtMap(app)
+    const rect = (name: string) => app.engine.findWin('root')?.frames.find((f) => f.name === name)?.spec.rect
+    const banner = () => rect('banner')!
+    view.tapPin('u3')
+    await app.settle()
+    expect(view.center).toEqual({ lon: THREE[2].lon, lat: THREE[2].lat })
+    for (const name of ['hbaos', 'hbaos1']) expect((rect(name)!.y as number) + 160).toBeLessThanOrEqual(banner().y as number)
+    // the carousel ends above the tab bar
+    expect((banner().y as number) + (banner().h as number)).toBeLessThanOrEqual(FRAME_H)
+    view.tapMap()
+    await app.settle()
+    for (const name of ['hbaos', 'hbaos1']) expect(rect(name)!.y).toBe(FRAME_H - 200)
   })
 })
 

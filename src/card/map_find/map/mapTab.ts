@@ -7,6 +7,7 @@ import { storedUserData } from '../../../account/core/deps'
 import type { MapId, MapPin } from '../../../engine/modules/location'
 import { isOkCode, isRecord } from '../../../loose'
 import type { StoredUserData } from '../../../records'
+import { mainFrameHeight } from '../../../account/core/looks'
 import { DEFAULT_POSITION, MAX_ZOOM, rangeFor, stripTop, type MapRange } from './range'
 import { PICTURES } from './pictures'
 
@@ -68,7 +69,8 @@ export function createMapTab(card: CardPage) {
   const { page, app, service } = card
   const map = page.require('location')
   const W = page.device.winWidth
-  const H = page.device.winHeight
+  // the tab's frame ends above the main window's tab bar: what floats at its bottom stays clear of it
+  const H = mainFrameHeight(page.device.winHeight)
 
   const state = reactive({
     located: false,
@@ -85,6 +87,8 @@ export function createMapTab(card: CardPage) {
   let packetAdd = 0
   let ordered: Placed[] = []
   let highlighted: Placed | undefined
+  /** another tab is shown: a build that comes after `CloseHbao` shows nothing */
+  let away = false
 
   const current = () => ({ lon: position[0], lat: position[1] })
   const values = (v: Record<string, unknown>) => ({ data: { values: v, method: 'get' } })
@@ -109,10 +113,20 @@ export function createMapTab(card: CardPage) {
       hScrollBarEnabled: false,
     })
 
+  const BUTTONS_Y = H - 60 - 140
+  /** the button frames stand on the carousel while it shows, so it covers neither */
+  let carouselShown = false
+  const raiseButtons = (raised: boolean): void => {
+    carouselShown = raised
+    const y = raised ? BUTTONS_Y - 160 : BUTTONS_Y
+    for (const name of ['hbaos', 'hbaos1']) page.setFrameAttr({ name, rect: { y } })
+  }
+
   const openButtons = (): void => {
     const coordinates = [...position]
-    frame('hbaos', { x: 10, y: H - 60 - 140, w: 60, h: 160 }, { coordinates })
-    frame('hbaos1', { x: W - 70, y: H - 60 - 140, w: 60, h: 160 }, { coordinates })
+    frame('hbaos', { x: 10, y: BUTTONS_Y, w: 60, h: 160 }, { coordinates })
+    frame('hbaos1', { x: W - 70, y: BUTTONS_Y, w: 60, h: 160 }, { coordinates })
+    raiseButtons(carouselShown)
     frame('banner_text', { x: 0, y: 60, w: W, h: 30 }, {})
     const top = stripTop(userInfo?.isDaiLi)
     if (top !== undefined) frame('dw', { x: 0, y: top, w: W, h: 30 }, { isDaiLi: userInfo?.isDaiLi })
@@ -123,6 +137,7 @@ export function createMapTab(card: CardPage) {
   const openCarousel = (list: Placed[]): void => {
     page.closeFrame('banner')
     frame('banner', { x: 0, y: H - 60 - 140, w: W, h: 140 }, { coordinates: [...position] })
+    raiseButtons(true)
     const at = view
     page.setTimeout(() => {
       if (at === view) page.send('mclist', { dataList: list })
@@ -150,6 +165,9 @@ export function createMapTab(card: CardPage) {
     const id = String(tapped).slice(PREFIX.person.length)
     const person = source.find((r) => sameId(r.id, id))
     if (!person) return
+    // on a narrow screen a pin may lie at the edge: the tapped one comes into the middle
+    const at = placeOf(person)
+    if (at) map.setCenter(at)
     highlight(person)
     const list = tappedFirst(source, id)
     if (fromReply) ordered = list
@@ -273,6 +291,7 @@ export function createMapTab(card: CardPage) {
     map.setCenter(current())
     showStrip(true)
     page.closeFrame('banner')
+    raiseButtons(false)
   }
 
   const computeRange = (): void => {
@@ -299,6 +318,7 @@ export function createMapTab(card: CardPage) {
   }
 
   const build = (): void => {
+    if (away) return
     // the locate button rebuilds while a view is open: the new view replaces it
     closeView()
     userInfo = storedUserData(page)
@@ -324,7 +344,9 @@ export function createMapTab(card: CardPage) {
   }
 
   const leave = (): void => {
+    away = true
     page.closeFrame('banner')
+    carouselShown = false
     for (const name of ['hbaos', 'hbaos1', 'banner_text', 'dw']) page.setFrameAttr({ name, hidden: true })
   }
 
@@ -345,6 +367,7 @@ export function createMapTab(card: CardPage) {
   const start = (): void => {
     page.setInterval(() => state.radarTick++, RADAR_RESTART_MS)
     page.on('map___', () => {
+      away = false
       closeView()
       page.send('hbao')
     })

@@ -1,7 +1,8 @@
 // The engine's floating button in the browser: a round picture at the right edge of the
 // window that showed it, over that window's frames but under the windows opened later, the
-// dialogs and any popup of its window; it takes taps on its own disc only. Left untouched for its duration, it rests half past the edge, faded; a touch
-// brings it back. It goes with its page.
+// dialogs, the photo browser and any popup of its window; it takes taps on its own disc only.
+// Left untouched for its duration, it rests past the edge as a faded handle; a touch brings
+// it back. It goes with its page.
 import type { PageContext } from '../../../engine/page'
 import type { FloatButtonModule } from '../../../engine/modules/notification'
 import type { WebModuleHost } from './host'
