@@ -25,12 +25,12 @@ export async function step(name, fn) {
   try {
     const value = await fn()
     restore()
-    console.log(`✓ ${name} (${seconds(Date.now() - at)})`)
+    process.stdout.write(`✓ ${name} (${seconds(Date.now() - at)})\n`)
     return value
   } catch (error) {
     restore()
     process.stdout.write(Buffer.concat(kept))
-    console.log(`✗ ${name} failed after ${seconds(Date.now() - at)}`)
+    process.stdout.write(`✗ ${name} failed after ${seconds(Date.now() - at)}\n`)
     throw error
   }
 }
