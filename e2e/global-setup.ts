@@ -30,6 +30,8 @@ type Sizes = Record<string, { width: number; height: number }>
 
 export default async function setup(project: TestProject) {
   const executablePath = chromiumPath()
+  // before the build: a checkout without the fonts' package says so at once
+  chromiumEnv()
   // npm test builds beside the type check and says so; otherwise the run builds its own
   const prebuilt = process.env.E2E_PREBUILT === '1' ? existingBuild({ outDir: E2E_DIST }) : null
   const built = prebuilt ?? (await buildStack({ outDir: E2E_DIST, quiet: true }))
@@ -48,7 +50,7 @@ export default async function setup(project: TestProject) {
     const key = `${worker}:${fonts}`
     if (!browsers.has(key)) {
       const machine = fonts === 'none' ? { ...process.env, FONTCONFIG_FILE: NO_FONTS_CONF } : process.env
-      browsers.set(key, chromium.launchServer({ executablePath, headless: true, args: LAUNCH_ARGS, env: chromiumEnv(machine) }))
+      browsers.set(key, Promise.resolve(machine).then((env) => chromium.launchServer({ executablePath, headless: true, args: LAUNCH_ARGS, env: chromiumEnv(env) })))
     }
     return browsers.get(key)!
   }
@@ -78,7 +80,11 @@ export default async function setup(project: TestProject) {
       let body = ''
       req.on('data', (chunk: Buffer) => (body += chunk.toString()))
       req.on('end', () => {
-        sizes.set(fonts, JSON.parse(body) as Sizes)
+        try {
+          sizes.set(fonts, JSON.parse(body) as Sizes)
+        } catch {
+          return reply(400, { error: 'the sizes are not JSON' })
+        }
         const other = [...sizes].find(([kind]) => kind !== fonts)
         reply(200, other ? { fonts: other[0], sizes: other[1] } : null)
       })
