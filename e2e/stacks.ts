@@ -21,7 +21,7 @@ async function ask<T>(path: string, query: Record<string, string> = {}, post?: u
   url.search = new URLSearchParams({ worker: worker(), ...query }).toString()
   const res = await fetch(url, post === undefined ? undefined : { method: 'POST', body: JSON.stringify(post) })
   const body = (await res.json()) as T & { error?: string }
-  if (!res.ok) throw new Error(`no browser-test stack for worker ${worker()}: ${body?.error ?? res.status}`)
+  if (!res.ok) throw new Error(`the browser-test stacks answered ${path} of worker ${worker()} with: ${body?.error ?? res.status}`)
   return body
 }
 
