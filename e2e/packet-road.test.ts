@@ -27,7 +27,19 @@ describe('a red packet from the map to the wallet', () => {
     // the first visit hands the packet button the map's default position; the second its fix
     await sp.locator('#screen .web-tabbar__item').nth(4).click()
     await openMap(sp)
-    const before = await packetPins(sp)
+    // a visit reloads the packets (their pins go and come back): count them once they have settled
+    let before: string[] = []
+    await expect
+      .poll(
+        async () => {
+          const now = await packetPins(sp)
+          const settled = now.length > 0 && now.join() === before.join()
+          before = now
+          return settled
+        },
+        { interval: 400 },
+      )
+      .toBe(true)
 
     // the packet: password, amount, count, paid on the sheet; the window closes and the pin shows
     await sp.locator(`${frame('hbaos')} [data-part="packet"]`).click()

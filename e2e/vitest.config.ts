@@ -3,12 +3,26 @@
 // browser context. Every *.test.ts under e2e/ is picked up as it is.
 import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
+import { BaseSequencer, type TestSpecification } from 'vitest/node'
 
 /** E2E_WORKERS overrides; by default half the cores, between 2 and 8 */
 function workers(): number {
   const given = Number(process.env.E2E_WORKERS)
   if (Number.isInteger(given) && given > 0) return given
   return Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)))
+}
+
+/**
+ * The longest files first, as vitest orders them by their last durations; without those (a
+ * fresh checkout) it orders by file size, and the layout file's run as on a machine without
+ * fonts, four lines long, would start last and hold the whole run up by its length.
+ */
+class LayoutFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files)
+    const again = (f: TestSpecification) => /-no-fonts\.test\.ts$/.test(f.moduleId)
+    return [...sorted.filter(again), ...sorted.filter((f) => !again(f))]
+  }
 }
 
 export default defineConfig({
@@ -20,6 +34,7 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     setupFiles: ['e2e/setup.ts'],
     fileParallelism: true,
+    sequence: { sequencer: LayoutFirst },
     maxWorkers: workers(),
     // the longest roads (two browsers, a website built block by block) take 15 s on a loaded machine
     testTimeout: 45000,
