@@ -309,6 +309,8 @@ describe.each(SIZES)('at $width x $height', (viewport) => {
     const measure = async (part: string) => {
       const control = selectorOf(part)
       await app.page.waitForSelector(control)
+      // a control below the fold is measured where the user scrolls it to
+      await app.page.locator(control).first().scrollIntoViewIfNeeded()
       // the window has slid in
       await expect.poll(async () => (await boxOf(app.page, control)).x + (await boxOf(app.page, control)).width).toBeLessThanOrEqual(viewport.width)
       const box = await boxOf(app.page, control)
