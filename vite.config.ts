@@ -13,7 +13,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     // each start road's files come in one wave with the entry, and its first requests with the document
     startRoads({
-      registries: ['src/shop/runtime/pages.ts', 'src/card/home/startPages.ts', 'src/card/circles/startPages.ts', 'src/card/map_find/startPages.ts', 'src/account/startPages.ts'],
+      registries: ['src/shop/runtime/pages.ts', 'src/card/home/startPages.ts', 'src/card/circles/startPages.ts', 'src/card/map_find/startPages.ts', 'src/card/signin/startPages.ts'],
       roads: {
         shop: { pages: 'FIRST_PAGES', modules: [] },
         card: { pages: 'CARD_FIRST_PAGES', preloaded: 'CARD_ROAD_PAGES', modules: [...WEB_MODULES(['notification', 'floatButton', 'im'])] },

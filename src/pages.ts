@@ -1,7 +1,7 @@
 // The page registry: page ids to lazily loaded page components, one chunk per page.
 import type { Component } from 'vue'
 import { shopRuntimePages } from './shop/runtime/pages'
-import { accountPages } from './account/pages'
+import { signInPages } from './card/signin/pages'
 import { catalogPages } from './shop/catalog/pages'
 import { goodsPages } from './shop/goods/pages'
 import { memberPages } from './shop/member/pages'
@@ -25,7 +25,7 @@ export type PageLoader = () => Promise<{ default: Component }>
 
 const REGISTERED = {
   ...shopRuntimePages,
-  ...accountPages,
+  ...signInPages,
   ...catalogPages,
   ...goodsPages,
   ...memberPages,

@@ -7,7 +7,7 @@ import { describe, expect, test } from 'vitest'
 import { ICONS } from '../scripts/icons.mjs'
 import { drawIcon } from '../scripts/draw-icons.mjs'
 import { drawingOf, pngCoverage } from './pictures.testkit'
-import { CARD_TAB_TITLES } from './account/core/looks'
+import { CARD_TAB_TITLES } from './card/core/looks'
 
 const ROOT = join(__dirname, '..')
 const PUBLIC = join(ROOT, 'public')

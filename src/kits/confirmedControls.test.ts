@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type PageHandle, type SimApp } from '../hosts/sim/harness'
 import type { SimRequest } from '../hosts/sim/server'
-import { cardApp } from '../card/home/cardHome.testkit'
+import { cardApp } from '../card/core/screen/cardHome.testkit'
 import { centreApp, openCentre } from '../card/centre/centre.testkit'
 import { resourceApp } from '../card/resources/resources.testkit'
 import { circleApp, ME, post } from '../card/circles/circles.testkit'

@@ -3,9 +3,9 @@
 // next tap sends again.
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type PageHandle, type SimApp } from '../hosts/sim/harness'
-import { cardApp } from '../card/home/cardHome.testkit'
+import { cardApp } from '../card/core/screen/cardHome.testkit'
 import { SITE_ID, websiteApp } from '../card/network/website/website.testkit'
-import { buyerOrder, signedInStore } from '../shop/orders/testFixtures'
+import { buyerOrder, signedInStore } from '../shop/kit/orders.testkit'
 import { finderApp, PEER } from '../card/map_find/finder/finder.testkit'
 import { at, good, templateApp } from '../templates/template.testkit'
 

@@ -2,6 +2,7 @@
 import { memberTemplatePages } from './memberPages'
 
 export const templatePages = {
+  'src/Shop/buy_person/person_info': () => import('./mockups/PersonalInfo.vue'),
   'html/goods/list_view': () => import('./goods/list/GoodsList.vue'),
   'html/goods/buy_pop-up': () => import('./goods/buy/OptionSheet.vue'),
   'html/goods/place_order': () => import('./goods/order/PlaceOrder.vue'),

@@ -1,9 +1,9 @@
 // Fixtures of the personal centre's tests: a card user with levels, balances and incomes, and
 // the replies its screens ask for, as the makers' servers answer them.
 import { ok, type SimApp, type SimOptions } from '../../hosts/sim/harness'
-import { cardApp, cardUser, signedInStore } from '../home/cardHome.testkit'
+import { cardApp, cardUser, signedInStore } from '../core/screen/cardHome.testkit'
 
-export { ME, TOKEN } from '../home/cardHome.testkit'
+export { ME, TOKEN } from '../core/screen/cardHome.testkit'
 
 export const CENTRE_FIELDS = {
   team_leader_level: 3,

@@ -1,11 +1,11 @@
 // The personal centre's two events, which other screens send or hear: `set__` makes the
 // centre reload the user and redraw; after each such reload the centre sends `PayDali`, on
 // which the member-level pages reload. Their names live in the card app's core.
-import type { CardPage } from '../../account/useCardPage'
-import { storedUserData } from '../../account/core/deps'
-import { PAY_DALI } from '../../account/cardShared'
+import type { CardPage } from '../core/useCardPage'
+import { storedUserData } from '../core/deps'
+import { PAY_DALI } from '../core/cardShared'
 
-export { PAY_DALI, SET_REFRESH, sendSetRefresh } from '../../account/cardShared'
+export { PAY_DALI, SET_REFRESH, sendSetRefresh } from '../core/cardShared'
 
 /**
  * Reloads the stored user through the core and, on any reply, sends `PayDali` and runs

@@ -4,8 +4,8 @@
 // gift holds its lock from the first tap through the confirmation until the request has ended.
 import { reactive } from 'vue'
 import { isRecord, text } from '../../loose'
-import { toastMiddle } from '../../account/core/deps'
-import type { CardPage } from '../../account/useCardPage'
+import { toastMiddle } from '../core/deps'
+import type { CardPage } from '../core/useCardPage'
 import { createDialog } from '../../kits/dialog'
 import { createConfirmGate } from '../../kits/confirmGate'
 import { createLock } from '../../kits/lock'

@@ -2,8 +2,8 @@
 // each entry does (most open another screen by window name and page id; a few test the
 // user's rights first), with the operations that no control calls.
 import { isOkCode } from '../../loose'
-import { storedUserData } from '../../account/core/deps'
-import type { CardPage } from '../../account/useCardPage'
+import { storedUserData } from '../core/deps'
+import type { CardPage } from '../core/useCardPage'
 import type { PageWindowSpec } from '../../engine/types'
 import { createDialog } from '../../kits/dialog'
 import type { CentreInfo } from './centreInfo'

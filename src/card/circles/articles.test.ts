@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type PageHandle, type SimApp } from '../../hosts/sim/harness'
 import type { SimRequest } from '../../hosts/sim/server'
 import { circleApp, STORE_PIC } from './circles.testkit'
-import { contentLines } from './article'
+import { contentLines } from '../core/screen/article/article'
 
 let app: SimApp
 afterEach(() => app?.dispose())

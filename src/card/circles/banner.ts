@@ -1,9 +1,9 @@
 // A banner article of the circle feed or the teams page, shared to WeChat as a web page
 // whose link names the banner's kind; and the circle hub's four tiles.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { isOkCode, isRecord } from '../../loose'
-import { contentShareLink, createArticle } from './article'
+import { contentShareLink, createArticle } from '../core/screen/article/article'
 
 export function createBannerDetail(card: CardPage) {
   const article = createArticle(card, 'user.topicbannerdetail')

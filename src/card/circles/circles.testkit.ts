@@ -1,7 +1,7 @@
 // Fixtures of the circle screens' tests: posts, banners and the replies the circle servers
 // send, on the app of a signed-in card user.
 import { ok, type SimApp, type SimOptions } from '../../hosts/sim/harness'
-import { cardApp, ME, PEER } from '../home/cardHome.testkit'
+import { cardApp, ME, PEER } from '../core/screen/cardHome.testkit'
 import type { CirclePost } from './posts'
 
 export const STORE_PIC = 'https://pic.oss-test.example/'

@@ -3,15 +3,15 @@
 // deletes it after a confirmation, and any reply under it at once.
 import { reactive, shallowRef } from 'vue'
 import { isOkCode, isRecord } from '../../loose'
-import { storedUserData } from '../../account/core/deps'
-import type { CardPage } from '../../account/useCardPage'
+import { storedUserData } from '../core/deps'
+import type { CardPage } from '../core/useCardPage'
 import { resizer } from '../../kits/resize'
 import { createConfirmGate } from '../../kits/confirmGate'
 import { createLock } from '../../kits/lock'
-import { openCard } from '../../account/cardShared'
+import { openCard } from '../core/cardShared'
 import type { LineInputSpec } from '../../engine/modules/lineInput'
 import type { CirclePost, CircleReply } from './posts'
-import type { CardEndpointKey } from '../../account/dict'
+import type { CardEndpointKey } from '../core/dict'
 
 export const CLOSE_AFTER_DELETE_MS = 500
 export const MAX_COUNT = 9999

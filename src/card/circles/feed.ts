@@ -4,11 +4,11 @@
 // reload replaced is dropped, so posts of another tab or sort never show.
 import { computed, reactive } from 'vue'
 import { isBlank, isOkCode, isRecord } from '../../loose'
-import { storedUserData } from '../../account/core/deps'
-import type { CardPage } from '../../account/useCardPage'
+import { storedUserData } from '../core/deps'
+import type { CardPage } from '../core/useCardPage'
 import type { CircleBanner, CirclePost } from './posts'
 import { createPostList } from './postList'
-import type { CardEndpointKey } from '../../account/dict'
+import type { CardEndpointKey } from '../core/dict'
 import type { PageId } from '../../engine/types'
 
 /** the carousel starts this long after its slides arrive, then turns every AUTOPLAY_MS */

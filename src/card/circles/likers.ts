@@ -1,7 +1,7 @@
 // The likers of one post, page by page: each bottom reach asks the next page number, an
 // empty page changes nothing and stops nothing; a pull-down starts again from page 1.
 import { isOkCode, isRecord } from '../../loose'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { createListLoader } from '../../kits/listLoader'
 
 export interface Liker {

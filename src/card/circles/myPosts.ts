@@ -2,7 +2,7 @@
 // unmarked until the server's page comes back, a deletion asks first, and an empty list
 // leads to publishing.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import type { CirclePost } from './posts'
 import { createConfirmGate } from '../../kits/confirmGate'
 import { createLock } from '../../kits/lock'

@@ -1,11 +1,11 @@
 // The news headlines page by page, and a headline in full, shared to WeChat with its cover
 // as the thumbnail; under store review the list is a tab of the main window and its details
 // do not share.
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { isOkCode, isRecord } from '../../loose'
 import { createListLoader } from '../../kits/listLoader'
 import { resizer } from '../../kits/resize'
-import { contentShareLink, createArticle, type ArticleRecord } from './article'
+import { contentShareLink, createArticle, type ArticleRecord } from '../core/screen/article/article'
 
 export const NEWS_REVIEW_LIST = 'html/demand/news0'
 export const NEWS_DETAIL = { live: 'html/demand/news_msg', review: 'html/demand/news_msg0' } as const

@@ -2,11 +2,11 @@
 // loader, two to a row, the like with its refresh from the server's page, the detail.
 import { computed } from 'vue'
 import { isOkCode } from '../../loose'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { resizer } from '../../kits/resize'
 import { createListLoader } from '../../kits/listLoader'
 import { pageOfPosition, pairRows, postsOf, shownPost, type CirclePost } from './posts'
-import type { CardEndpointKey } from '../../account/dict'
+import type { CardEndpointKey } from '../core/dict'
 
 export const LIST_MASK = '努力加载中...'
 export const NO_MORE = '没有更多数据'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type PageHandle, type SimApp } from '../../hosts/sim/harness'
 import type { SimRequest } from '../../hosts/sim/server'
 import { circleApp } from './circles.testkit'
-import { signedInStore } from '../home/cardHome.testkit'
+import { signedInStore } from '../core/screen/cardHome.testkit'
 import { filesOf, postRefusal, uploadButtons } from './publish'
 
 let app: SimApp

@@ -4,9 +4,9 @@
 // the screen and its draft, and the daily quota's answer publishes nothing again by itself.
 import { computed, reactive } from 'vue'
 import { isOkCode, text } from '../../loose'
-import { storedUserData } from '../../account/core/deps'
-import { PLAIN_UPLOAD, UPLOAD_FOLDER, UPLOAD_MASK, UPLOAD_QUALITY, uploadedPicture } from '../../account/core/pictures'
-import type { CardPage } from '../../account/useCardPage'
+import { storedUserData } from '../core/deps'
+import { PLAIN_UPLOAD, UPLOAD_FOLDER, UPLOAD_MASK, UPLOAD_QUALITY, uploadedPicture } from '../core/pictures'
+import type { CardPage } from '../core/useCardPage'
 import { createLock } from '../../kits/lock'
 
 export const MAX_PICTURES = 6

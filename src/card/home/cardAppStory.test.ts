@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest'
 import { type SimApp } from '../../hosts/sim/harness'
-import { cardApp, ME, PEER } from './cardHome.testkit'
+import { cardApp, ME, PEER } from '../core/screen/cardHome.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

@@ -2,8 +2,8 @@
 // name of 2 to 10 characters. The creation is unfinished on the servers' side: the name goes
 // to the picture-upload address and the reply is shown as it came.
 import { reactive } from 'vue'
-import { storedUserData } from '../../account/core/deps'
-import type { CardPage } from '../../account/useCardPage'
+import { storedUserData } from '../core/deps'
+import type { CardPage } from '../core/useCardPage'
 import { createLock } from '../../kits/lock'
 import { isOkCode, isRecord, text } from '../../loose'
 

@@ -3,9 +3,9 @@
 // through the older WeChat module, and the students, searchable, with the promotion to
 // ambassador.
 import { reactive } from 'vue'
-import { storedUserData } from '../../account/core/deps'
-import type { CardPage } from '../../account/useCardPage'
-import type { CardEndpointKey } from '../../account/dict'
+import { storedUserData } from '../core/deps'
+import type { CardPage } from '../core/useCardPage'
+import type { CardEndpointKey } from '../core/dict'
 import type { ShareScene } from '../../engine/modules/share'
 import { createDialog } from '../../kits/dialog'
 import { createConfirmGate } from '../../kits/confirmGate'

@@ -1,7 +1,7 @@
 // The lecturer's income records page by page; a search shows the matches of the page just
 // fetched, or the whole loaded list when there are none.
 import { computed, ref } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { text } from '../../loose'
 import { BOTTOM_THRESHOLD, createSearchList } from './lecturerCentre'
 import { dayText, matches, type IncomeRecord } from './lecturerRules'

@@ -1,8 +1,8 @@
 // The room audit (`kelo.setData`): the room's waiting posts to pass or reject, and the audited
 // ones with their result to delete; the room window and its stream hear of each change.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { toastMiddle } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { toastMiddle } from '../core/deps'
 import { createKeyedLocks } from '../../kits/lock'
 import { isOkCode, isOne, text } from '../../loose'
 import { materialPages } from './stream'

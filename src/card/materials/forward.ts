@@ -5,8 +5,8 @@
 // The older forward window (`Dzi_share`) is this window with the differences of `OLDER_FORWARD`.
 import { reactive } from 'vue'
 import type { ProgressSpec } from '../../engine/types'
-import type { CardPage } from '../../account/useCardPage'
-import { toastMiddle } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { toastMiddle } from '../core/deps'
 import { isOkCode, isRecord, text } from '../../loose'
 import { pictureList, type MaterialRecord } from './rooms'
 

@@ -1,7 +1,7 @@
 // A room's owner and members (frame `kelo.Lhome_right`): page 1's first row is the owner, or
 // the platform account for a room without one; each row opens that person's card.
 import { ref } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { createListLoader } from '../../kits/listLoader'
 import { isOkCode, text } from '../../loose'
 import { NO_MORE } from './stream'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { SimRequest } from '../../hosts/sim/server'
 import { ok, type SimApp } from '../../hosts/sim/harness'
-import { getDate__ } from '../../account/core/dates'
+import { getDate__ } from '../core/dates'
 import { stampOf } from './myPublish'
 import { M, post, roomsApp } from './materials.testkit'
 

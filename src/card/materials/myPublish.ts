@@ -1,8 +1,8 @@
 // My publications (`kelo.myPublish`): the user's own materials with their audit stamps, page by
 // page, each leading to its room; the invitation shows until a first page with entries came.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { storedUserData } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { storedUserData } from '../core/deps'
 import { createListLoader } from '../../kits/listLoader'
 import { isOkCode, text } from '../../loose'
 import { NO_MORE } from './stream'

@@ -3,8 +3,8 @@
 // lists the selected entry's rooms beside it. The two pages meet only through `getRightList`
 // and `home_number`.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { toastMiddle } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { toastMiddle } from '../core/deps'
 import { isOkCode, isRecord, text } from '../../loose'
 import { recordsOf, WINDOWS } from './rooms'
 

@@ -4,8 +4,8 @@
 // still uploading count against the nine, and "确定发表" waits until every upload has answered.
 // The older publish window (`Dzi.add`) is this window with the differences of `OLDER_PUBLISH`.
 import { computed, reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { toastMiddle } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { toastMiddle } from '../core/deps'
 import { pickPictures } from '../../kits/albumPick'
 import { createLock } from '../../kits/lock'
 import { isBlank, isOkCode, isRecord, text } from '../../loose'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { SimRequest } from '../../hosts/sim/server'
 import { ok, refused, type PageHandle, type SimApp } from '../../hosts/sim/harness'
-import { getDate__ } from '../../account/core/dates'
+import { getDate__ } from '../core/dates'
 import { M, ME, PEER, post, roomRecord, roomsApp } from './materials.testkit'
 
 let app: SimApp

@@ -3,8 +3,8 @@
 // the stream and the members under a tab strip. Every load writes the join state to `lhome`,
 // which the frames read at the tap.
 import { nextTick, reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { toastMiddle } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { toastMiddle } from '../core/deps'
 import { isAliPaid } from '../../engine/modules/aliPay'
 import { createLock } from '../../kits/lock'
 import { isOkCode, isOne, isRecord, text } from '../../loose'

@@ -4,8 +4,8 @@
 // not turn a paid room free. The older form (`Dzi.createType`) is the same form with logo, name
 // and description only: no edit mode, no logo requirement, and it closes at once.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { toastMiddle } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { toastMiddle } from '../core/deps'
 import { createLock } from '../../kits/lock'
 import { isBlank, isOkCode, isRecord, text } from '../../loose'
 import { recordsOf } from './rooms'

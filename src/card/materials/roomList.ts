@@ -2,8 +2,8 @@
 // tells the window the waiting count), joined rooms or a category's rooms, page by page. A
 // later page is asked only after the one before came with rows; after an empty one nothing
 // more until another entry is picked.
-import type { CardPage } from '../../account/useCardPage'
-import { storedUserData, toastMiddle } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { storedUserData, toastMiddle } from '../core/deps'
 import { isOkCode, isRecord } from '../../loose'
 import { createListLoader } from '../../kits/listLoader'
 import { JOINED_ENTRY, OWN_ENTRY } from './myRooms'

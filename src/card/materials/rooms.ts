@@ -7,7 +7,7 @@ import { isRecord, isZeroLoose, text } from '../../loose'
 import { RESIZE_SUFFIX } from '../../kits/resize'
 import type { Settings } from '../../../config/settings'
 
-export { getDate__ as displayDate } from '../../account/core/dates'
+export { getDate__ as displayDate } from '../core/dates'
 
 /** one row of the room lists */
 export interface RoomSummary {

@@ -3,7 +3,7 @@
 // and a reply for an older category, keyword or page is dropped. Each entry opens the forward
 // window; the plus button the publish window.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { createListLoader } from '../../kits/listLoader'
 import { carouselPages, placeOf } from '../../kits/pageCarousel'
 import { isOkCode, isRecord, text } from '../../loose'

@@ -1,7 +1,7 @@
 // A room's stream of posts (frame `kelo.Lhome_left`): page by page with no guard (every bottom
 // reach asks the next page), the owner's badge, the photo browser, and the forward and publish
 // controls open to members and the owner only, as the join state of `lhome` says at the tap.
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { createListLoader } from '../../kits/listLoader'
 import { isOkCode, text } from '../../loose'
 import { dated, displayDate, mayUseRoom, pictureList, recordsOf, WINDOWS, type MaterialRecord } from './rooms'

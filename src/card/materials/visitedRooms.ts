@@ -3,8 +3,8 @@
 // The server lists the own room first; it is split off the visit log, and once known it stays.
 // A search without a hit goes back to the visit log; `HomeList` starts the window again.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { storedUserData, toastMiddle } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { storedUserData, toastMiddle } from '../core/deps'
 import { isOkCode, isOne, isRecord } from '../../loose'
 import { NOT_A_NUMBER, NOT_FOUND, readsAsNumber } from './myRooms'
 import { MEMBERS_ONLY } from './roomList'

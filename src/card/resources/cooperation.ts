@@ -2,8 +2,8 @@
 // their customer-service account and number) and the application window (the applicant's
 // card, the details, the application sent and the account to ask for the result).
 import { computed, reactive } from 'vue'
-import { storedUserData } from '../../account/core/deps'
-import type { CardPage } from '../../account/useCardPage'
+import { storedUserData } from '../core/deps'
+import type { CardPage } from '../core/useCardPage'
 import { createDialog } from '../../kits/dialog'
 import { createLock } from '../../kits/lock'
 import { isOkCode, isRecord, text } from '../../loose'

@@ -1,11 +1,11 @@
 // The jokes feed: posts of text, pictures or a video page by page, each shared to WeChat as a
 // link to its web page through the share frame.
 import { reactive } from 'vue'
-import { storedUserData } from '../../account/core/deps'
-import type { CardPage } from '../../account/useCardPage'
+import { storedUserData } from '../core/deps'
+import type { CardPage } from '../core/useCardPage'
 import { createListLoader, withArrival } from '../../kits/listLoader'
 import { isOkCode, isRecord, text } from '../../loose'
-import { SHARE_FRAME, SHARE_HEIGHT, SHARE_PAGE } from '../circles/article'
+import { SHARE_FRAME, SHARE_HEIGHT, SHARE_PAGE } from '../core/screen/article/article'
 
 export const NO_MORE_JOKES = '没有更多数据'
 /** the pictures of the first jokes load with the page; later ones as they come into view */

@@ -4,8 +4,8 @@ import type { SimRequest } from '../../hosts/sim/server'
 import { createFlyer, DOWNLOAD_LABEL, sizeLabel } from './pictureDetail'
 import { detailWindow, type LibraryPicture } from './pictureLibrary'
 import { BASE, headers, ME, resourceApp, STORE_PIC } from './resources.testkit'
-import { App } from '../../account/core'
-import { Service } from '../../account/service'
+import { App } from '../core'
+import { Service } from '../core/service'
 
 let app: SimApp
 afterEach(() => app?.dispose())

@@ -2,7 +2,7 @@
 // the server composes with the user's QR code): each shows its picture's size on the
 // download button and saves the picture to the album under a progress view.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { LONG_SIDE_SUFFIX, resizer } from '../../kits/resize'
 import { isRecord, text } from '../../loose'
 import { composedAddress, firstSrc, type LibraryPicture } from './pictureLibrary'

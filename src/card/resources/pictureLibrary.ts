@@ -1,8 +1,8 @@
 // The material centre's library: the categories of official pictures, and a category's
 // pictures page by page; a picture opens the detail window its kind chooses.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { storedUserData, toastMiddle } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { storedUserData, toastMiddle } from '../core/deps'
 import { createListLoader, type ListLoaderState } from '../../kits/listLoader'
 import { LONG_SIDE_SUFFIX, resizer } from '../../kits/resize'
 import { isOkCode, isRecord, text } from '../../loose'

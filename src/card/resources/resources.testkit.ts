@@ -1,7 +1,7 @@
 // Fixtures of the material centre's, the tutorials', the cooperation windows' and the jokes
 // feed's tests: the signed-in card user's app, with the object store recognised by its word.
 import type { SimApp, SimOptions } from '../../hosts/sim/harness'
-import { cardApp, ME, signedInStore } from '../home/cardHome.testkit'
+import { cardApp, ME, signedInStore } from '../core/screen/cardHome.testkit'
 
 export const STORE_PIC = 'https://pic.oss-test.example/'
 export const BASE = 'http://127.0.0.1:9100'

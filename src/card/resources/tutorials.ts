@@ -1,9 +1,9 @@
 // The newbie tutorials: the articles page by page, and one in full (rich, or its plain text
 // a paragraph per CRLF piece), shared to WeChat through the share frame as a teaching link.
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { createListLoader } from '../../kits/listLoader'
 import { isOkCode, isRecord } from '../../loose'
-import { contentShareLink, createArticle, type ArticleRecord } from '../circles/article'
+import { contentShareLink, createArticle, type ArticleRecord } from '../core/screen/article/article'
 
 export const TUTORIAL = { name: 'xsjc_msg', page: 'html/set/xsjc_msg' } as const
 export const NO_MORE_TUTORIALS = '没有更多数据...'

@@ -1,6 +1,6 @@
 // The award details: the income records the user's team network earned the user, searched
 // on the server, each with its local day and its amount in two decimals.
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { isRecord } from '../../loose'
 import { createReferralList, localDay, twoDecimals, type CardLines } from './referral'
 

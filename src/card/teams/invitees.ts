@@ -2,7 +2,7 @@
 // the loading path only), the second level with its level labels, and the older two-tab
 // window over both with the two counts.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { isOkCode, isRecord, text } from '../../loose'
 import { createReferralList, createTabbedGroup, secondLevel, type CardLines } from './referral'
 

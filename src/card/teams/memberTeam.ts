@@ -1,8 +1,8 @@
 // The member team (团队) of the user: the people counted under the user, with the four
 // counters of page 1's reply (top-level fields beside `data`), page by page.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { storedUserData } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { storedUserData } from '../core/deps'
 import { createListLoader, withArrival } from '../../kits/listLoader'
 import { isOkCode, isRecord, text } from '../../loose'
 

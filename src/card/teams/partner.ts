@@ -3,8 +3,8 @@
 // one-tap withdrawal of a day, and a day's income detail. A day's pill is locked from the
 // tap until its row has been asked again.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { storedUserData } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { storedUserData } from '../core/deps'
 import { createKeyedLocks } from '../../kits/lock'
 import { isOkCode, isRecord, text } from '../../loose'
 import { canWithdrawDay, createReferralList, createTabbedGroup, partnerLevel, percentLabel, pillLabel, type CardLines } from './referral'

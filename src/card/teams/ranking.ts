@@ -3,10 +3,10 @@
 // ranking and its scores are the server's, shown in reply order; the page advances after
 // every answered page, an empty one too.
 import { computed, reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { storedUserData } from '../../account/core/deps'
-import type { CardEndpointKey } from '../../account/dict'
-import type { CardCallback } from '../../account/core'
+import type { CardPage } from '../core/useCardPage'
+import { storedUserData } from '../core/deps'
+import type { CardEndpointKey } from '../core/dict'
+import type { CardCallback } from '../core'
 import { createConfirmGate } from '../../kits/confirmGate'
 import { createListLoader, withArrival } from '../../kits/listLoader'
 import { createLock } from '../../kits/lock'

@@ -5,11 +5,11 @@
 // with the field's text. A reply for an older term or load is dropped. The labels and
 // amounts each list derives are its own.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import type { PageApi } from '../../engine/page'
 import type { PageId } from '../../engine/types'
-import type { CardEndpointKey } from '../../account/dict'
-import type { CardReply } from '../../account/core'
+import type { CardEndpointKey } from '../core/dict'
+import type { CardReply } from '../core'
 import { createListLoader, withArrival } from '../../kits/listLoader'
 import { formatCents, parseCents } from '../../kits/money'
 import { isOkCode, isRecord, text } from '../../loose'

@@ -2,8 +2,8 @@
 // eleven rules and three tabs of page 1 each. It shows only: rows and labels do nothing. A reply
 // fills whichever tab is current when it arrives, read the way that tab reads its list.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import type { CardEndpointKey } from '../../account/dict'
+import type { CardPage } from '../core/useCardPage'
+import type { CardEndpointKey } from '../core/dict'
 import { createRuleDialog, type RuleSpec } from '../../kits/ruleDialog'
 import { createTabStrip } from '../../kits/tabStrip'
 import { isRecord } from '../../loose'

@@ -3,12 +3,12 @@
 // binding before the request, and the team's withdrawals page by page. "提现" is locked from
 // the tap until its road settles.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { storedUserData } from '../../account/core/deps'
+import type { CardPage } from '../core/useCardPage'
+import { storedUserData } from '../core/deps'
 import { createListLoader, withArrival } from '../../kits/listLoader'
 import { createLock } from '../../kits/lock'
 import { isOkCode, isRecord, isZeroLoose, text } from '../../loose'
-import { compareToCents } from '../map_find/packets/amounts'
+import { compareToCents } from '../core/amounts'
 import { WINDOWS } from './teamTexts'
 
 export const POINTS_PER_YUAN = 20

@@ -2,10 +2,10 @@
 // page, and what the user's relation to the team offers: joining, sharing, the withdrawal,
 // the poster, editing, and the header's "创建战队".
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
-import { storedUserData } from '../../account/core/deps'
-import type { CardEndpointKey } from '../../account/dict'
-import type { CardCallback } from '../../account/core'
+import type { CardPage } from '../core/useCardPage'
+import { storedUserData } from '../core/deps'
+import type { CardEndpointKey } from '../core/dict'
+import type { CardCallback } from '../core'
 import { createConfirmGate } from '../../kits/confirmGate'
 import { createListLoader, withArrival } from '../../kits/listLoader'
 import { createLock } from '../../kits/lock'

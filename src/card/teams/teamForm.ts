@@ -3,7 +3,7 @@
 // logo at once, shows it while the upload runs and puts the previous one back unless the
 // server answers the upload with code 0.
 import { reactive } from 'vue'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import type { CameraResult, CameraSpec } from '../../engine/modules/camera'
 import { createConfirmGate } from '../../kits/confirmGate'
 import { createLock } from '../../kits/lock'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import type { SimApp } from '../../hosts/sim/harness'
 import { invitationLink } from './teamShare'
 import { ME, teamsApp } from './teams.testkit'
-import { D3 } from '../home/share/shareSheet'
+import { D3 } from '../core/screen/share/shareSheet'
 
 let app: SimApp
 afterEach(() => app?.dispose())

@@ -1,10 +1,10 @@
 // The team share sheet: the team's invitation page to a WeChat chat or the moments. It closes
 // itself by asking its host (`close_share`), after every tap's answer too.
-import { storedUserData } from '../../account/core/deps'
-import type { CardPage } from '../../account/useCardPage'
+import { storedUserData } from '../core/deps'
+import type { CardPage } from '../core/useCardPage'
 import type { ShareScene } from '../../engine/modules/share'
 import { text } from '../../loose'
-import { D3, LOGO_THUMB } from '../home/share/shareSheet'
+import { D3, LOGO_THUMB } from '../core/screen/share/shareSheet'
 
 /** the invitation link: its query fields in this order */
 export function invitationLink(base: string, teamId: unknown, user: { openid?: unknown; id?: unknown }): string {

@@ -2,7 +2,7 @@
 // send them, on the app of a signed-in card user.
 import { ok, type SimApp, type SimOptions } from '../../hosts/sim/harness'
 import type { SimRequest } from '../../hosts/sim/server'
-import { cardApp, ME, PEER } from '../home/cardHome.testkit'
+import { cardApp, ME, PEER } from '../core/screen/cardHome.testkit'
 
 export const RANKING = '/uri/team/getTeamList'
 export const MY_TEAM = '/uri/team/getMyTeam'

@@ -3,7 +3,7 @@
 // shown and hidden by the main window's tab events.
 import { reactive } from 'vue'
 import { TEAM_KEY_MARKER } from '../../records'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../core/useCardPage'
 import { WINDOWS } from './teamTexts'
 
 export const TEAM_GROUP = 'team'

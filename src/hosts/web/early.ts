@@ -5,7 +5,7 @@ import { START_PAGE } from '../../../config/engine'
 import { loadSettings } from '../../../config/settings'
 import { sendEarly } from '../../engine/early'
 import { readStore } from '../../engine/storage'
-import { firstRequests } from '../firstRequests'
+import { firstRequests } from '../../firstRequests'
 import { fetchHttp } from './http'
 import { browserStorage } from './storage'
 

@@ -3,7 +3,7 @@
 // page's chunk and the chunks each needs, so it grows with every screen; the start road
 // does not carry it.
 import type { Component } from 'vue'
-import * as startTables from './startPages'
+import * as startTables from '../../startPages'
 import { pageWarmer } from './warm'
 
 type Registry = typeof import('../../pages')

@@ -8,7 +8,7 @@ import { createListLoader, withArrival } from '../../kits/listLoader'
 import type { ShopCore } from '../runtime/core'
 import type { Pop } from '../runtime/popup'
 import { minuteText } from '../runtime/core/services'
-import { hmsParts } from './countdown'
+import { hmsParts } from '../kit/countdown'
 import type { Service } from '../runtime/endpoints'
 
 export const FLASH_TAG = 1

@@ -6,7 +6,7 @@ import { isBlank, isNonZero, isOkCode, isRecord } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
 import { createListLoader } from '../../kits/listLoader'
 import { isNoDiscountCategory, type ShopCore } from '../runtime/core'
-import { isMember } from '../goods/priceRule'
+import { isMember } from '../kit/priceRule'
 import type { Service } from '../runtime/endpoints'
 import { RESIZE_SUFFIX } from '../../kits/resize'
 

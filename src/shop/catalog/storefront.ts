@@ -8,7 +8,7 @@ import { createLock } from '../../kits/lock'
 import type { ShopCore } from '../runtime/core'
 import { guestGated } from '../runtime/guestDialog'
 import type { ShopCoupon } from './coupons'
-import { createPurchaseTips, type PurchaseTip } from './purchaseTips'
+import { createPurchaseTips, type PurchaseTip } from '../kit/purchaseTips'
 import { RIR_GOODS_ROUTE, type StoreGoods } from './storeGoods'
 import type { Service } from '../runtime/endpoints'
 

@@ -4,7 +4,7 @@ import type { PageApi } from '../../engine/page'
 import { hasNoValue, isOkCode, isRecord } from '../../loose'
 import type { ShopCore } from '../runtime/core'
 import { formatCents, toCents } from '../../kits/money'
-import { GROUP_COUNTDOWN_IDLE, startGroupCountdown } from './countdown'
+import { GROUP_COUNTDOWN_IDLE, startGroupCountdown } from '../kit/countdown'
 import type { Service } from '../runtime/endpoints'
 
 export interface TipGroup {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../hosts/sim/harness'
-import { day, GOODS_PAGE_ID, goodsApp, goodsRecord, openGoods, option, signedIn, textOf } from './goodsFixture'
+import { day, GOODS_PAGE_ID, goodsApp, goodsRecord, openGoods, option, signedIn, textOf } from './goods.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

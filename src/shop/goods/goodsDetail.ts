@@ -5,7 +5,7 @@ import type { PageApi } from '../../engine/page'
 import { hasNoValue, isOkCode, isRecord, isNonZero } from '../../loose'
 import type { StoredUser, StoredUserData } from '../../records'
 import { isNoDiscountCategory, type ShopCore } from '../runtime/core'
-import type { Choice, Coupon, GoodsOption, GoodsRecord, GoodsShop } from './goodsTypes'
+import type { Choice, Coupon, GoodsOption, GoodsRecord, GoodsShop } from '../kit/goodsTypes'
 import {
   commissionOf,
   countTopPrice,
@@ -20,10 +20,11 @@ import {
   sheetPrice,
   SINGLE_PIECE_TAG,
   tagOf,
-} from './priceRule'
-import { flashState, themeOf, type FlashState } from './promotion'
+} from '../kit/priceRule'
+import { flashState, themeOf, type FlashState } from '../kit/promotion'
 import type { Service } from '../runtime/endpoints'
 import { RESIZE_SUFFIX } from '../../kits/resize'
+import { cartBadgeText } from '../kit/cartBadge'
 
 export const GOODS_PAGE = 'src/Shop/buy_goods/goods'
 export const GROUP_GOODS_PAGE = 'src/Shop/buy_group_goods/group_goods'
@@ -38,13 +39,6 @@ export const CAROUSEL_MS = 500
 export function cleanDescription(text: unknown): string {
   if (typeof text !== 'string') return ''
   return text.split('<p></p>').join('').split('m_lfit,w_960').join('m_lfit,w_560')
-}
-
-/** the cart badge: "10+" above 10, the count from 1 to 10, none at 0 */
-export function cartBadgeText(count: unknown): string | null {
-  const n = Number(count)
-  if (!(n >= 1)) return null
-  return n > 10 ? '10+' : String(n)
 }
 
 /** "满…减…；" for each of the first three coupons */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../hosts/sim/harness'
-import { GOODS_PAGE_ID, goodsApp, goodsRecord, openGoods, signedIn } from './goodsFixture'
+import { GOODS_PAGE_ID, goodsApp, goodsRecord, openGoods, signedIn } from './goods.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

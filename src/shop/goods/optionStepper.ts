@@ -2,7 +2,7 @@
 // shown option's stock, set back to 1 by an option tap; the shown option's own picture.
 import { computed } from 'vue'
 import type { ShopCore } from '../runtime/core'
-import type { GoodsOption } from './goodsTypes'
+import type { GoodsOption } from '../kit/goodsTypes'
 
 export function optionStepper(state: { quantity: number }, shown: () => GoodsOption | undefined, core: Pick<ShopCore, 'photoBrowser'>) {
   const limits = computed(() => ({ control: true, canReduce: state.quantity >= 2, canAdd: state.quantity < Number(shown()?.stock) }))

@@ -5,7 +5,6 @@ export const memberPages = {
   'src/Shop/buy_person/my_service': () => import('./service/MyService.vue'),
   'src/Shop/buy_person/refund_detail': () => import('./service/RefundSample.vue'),
   'src/Shop/buy_person/refund_detail2': () => import('./service/RefundSample.vue'),
-  'src/Shop/buy_person/person_info': () => import('./service/PersonalInfo.vue'),
   'src/Shop/buy_person/person': () => import('./person/PersonalCentre.vue'),
   'src/Shop/buy_person/open_shop': () => import('./open_shop/OpenShopChooser.vue'),
   'src/Shop/buy_person/v_user': () => import('./settings/Settings.vue'),

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../engine/page'
 import type { FrameGroupSpec } from '../../engine/types'
 import { isRecord } from '../../loose'
-import { bindBackAction } from '../orders/screen'
+import { bindBackAction } from '../kit/screen'
 import { type PageId } from '../../engine/types'
 
 export const FRAME_TABS_GROUP = 'group1'

@@ -1,6 +1,5 @@
 // What every seller screen shares: the shop it works for, and how it reports a refusal.
 import type { PageApi } from '../../engine/page'
-import { isBlank } from '../../loose'
 
 /** the seller screens' refusal alert; the screens differ in the first line's word */
 export function alertRefusal(page: PageApi, reply: Record<string, unknown>, word: '错误号码' | '错误代码' = '错误号码'): void {
@@ -18,9 +17,3 @@ export function shopIdOf(page: PageApi): string {
 export function sellerValues(page: PageApi, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { shop_code: shopIdOf(page), unionid: page.store.get('shop_unionid'), ...extra }
 }
-
-/** an empty `data`: the empty text, nothing, or an empty list */
-export function isEmptyData(data: unknown): boolean {
-  return isBlank(data) || (Array.isArray(data) && data.length === 0)
-}
-

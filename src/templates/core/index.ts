@@ -2,7 +2,7 @@
 // (keyed requests on the template server, `TemplateReply`, the template sign-in token,
 // record merging, exact money and small text helpers). One per page, as `App` is.
 import { webAddress } from '../../kits/webAddress'
-import { App, type CardAjaxOptions, type CardCallback, type CardFlag } from '../../account/core'
+import { App, type CardAjaxOptions, type CardCallback, type CardFlag } from '../../card/core'
 import type { PageApi } from '../../engine/page'
 import type { HttpFailure } from '../../engine/types'
 import { isRecord } from '../../loose'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { simApp, type SimApp, ok } from '../../hosts/sim/harness'
-import { signedInStore } from '../../card/home/cardHome.testkit'
+import { signedInStore } from '../../card/core/screen/cardHome.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { isRecord } from '../../loose'
 import { createLock } from '../../kits/lock'
-import type { CardPage } from '../../account/useCardPage'
+import type { CardPage } from '../../card/core/useCardPage'
 
 export const MY_SHOP = { name: 'my_shop', page: 'src/Shop/my_shop/my_shop' } as const
 

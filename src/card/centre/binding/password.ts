@@ -2,8 +2,8 @@
 // repetition (the server compares the two); after success the user is signed out and signs
 // in again. The request stays GET, as the servers take it; no log line holds either field.
 import { reactive } from 'vue'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { createLock } from '../../../kits/lock'
 import { isOkCode } from '../../../loose'
 

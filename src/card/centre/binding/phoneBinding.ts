@@ -3,10 +3,10 @@
 // Opened by the sign-in screens (`ismain` 1: no back control, the shop's start page after),
 // by both settings pages, the shop's settings and the card home's prompt.
 import { reactive } from 'vue'
-import { storedUserData } from '../../../account/core/deps'
-import { PRE_LOGIN } from '../../../account/core/request'
-import { SHOP_HOME_PAGE, SHOP_HOME_WINDOW } from '../../../account/core/windows'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import { PRE_LOGIN } from '../../core/request'
+import { SHOP_HOME_PAGE, SHOP_HOME_WINDOW } from '../../core/windows'
+import type { CardPage } from '../../core/useCardPage'
 import { createLock } from '../../../kits/lock'
 import { isOkCode, isRecord, isZeroLoose, text } from '../../../loose'
 

@@ -3,13 +3,13 @@
 // redeeming are locked until their reply; a redemption refreshes the user through `edit`.
 import { reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { createDialog } from '../../../kits/dialog'
 import { createListLoader, withArrival } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import { displayCode, plainCode, unredeemed } from './cardCodes'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
 
 export interface CardRow {
   id?: unknown

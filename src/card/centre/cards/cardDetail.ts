@@ -3,9 +3,9 @@
 // frame over a dimming layer.
 import { reactive } from 'vue'
 import { isOkCode, isRecord, text } from '../../../loose'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
-import { SHARE_FRAME, SHARE_HEIGHT, SHARE_PAGE } from '../../circles/article'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { SHARE_FRAME, SHARE_HEIGHT, SHARE_PAGE } from '../../core/screen/article/article'
 import { displayCode, pictureAddress } from './cardCodes'
 
 export function createCardDetail({ page, app, service }: CardPage) {

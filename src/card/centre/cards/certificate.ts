@@ -3,7 +3,7 @@
 // screen on a tap, and its save to the album.
 import { reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { pictureAddress } from './cardCodes'
 
 export const PHOTO_FRAME = { name: 'photo', page: 'html/set/photo' } as const

@@ -4,8 +4,8 @@
 // next load.
 import { reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { createListLoader, withArrival } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import { sendSetRefresh } from '../events'

@@ -3,7 +3,7 @@
 // personal centre its badge. After an empty later page, or a refused or lost one, nothing
 // more is asked while the page lives.
 import { isOkCode, isRecord } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { createListLoader, withArrival } from '../../../kits/listLoader'
 
 export interface Notice {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { cardPageOf } from '../../home/cardHome.testkit'
+import { cardPageOf } from '../../core/screen/cardHome.testkit'
 import { centreApp, centreUser, ME } from '../centre.testkit'
 import { advertBadge, createOlderCentre, daiLiOf } from './olderCentre'
 

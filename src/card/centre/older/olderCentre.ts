@@ -4,12 +4,12 @@
 import { reactive } from 'vue'
 import { TEAM_KEY_MARKER } from '../../../records'
 import { isOkCode, isRecord, text } from '../../../loose'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { createDialog } from '../../../kits/dialog'
 import { NO_TEAM, TILE_WINDOWS, teamOfTile } from '../tiles'
 import { createCentreTools, TOOL_GRIDS, TOOL_WINDOWS, type ToolGrid, type ToolOp } from '../tools'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
 import type { PageWindowSpec } from '../../../engine/types'
 
 /** the level word by `isDaiLi` */

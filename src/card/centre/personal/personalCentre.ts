@@ -3,15 +3,15 @@
 // user only, and reloads the user on a pull-down and on `set__`, sending `PayDali` each time.
 import { reactive } from 'vue'
 import { isBlank, isOkCode, isRecord, text } from '../../../loose'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { createDialog } from '../../../kits/dialog'
 import { FIRST_INFO, isAgentBalance, lockedCardFirst, messageBadge, shownInfo, type CentreInfo } from '../centreInfo'
 import { refreshCentreUser, SET_REFRESH } from '../events'
 import { createGift } from '../gift'
 import { NO_TEAM, TILE_WINDOWS, teamCheckWindow, teamOfTile, type TileOp } from '../tiles'
 import { createCentreTools } from '../tools'
-import { EDITOR } from '../../home/cardTools'
+import { EDITOR } from '../../core/screen/cardTools'
 
 /** a referrer's open id shorter than this is no user: "您还没有上级" */
 export const REFERRER_MIN_LENGTH = 10

@@ -2,8 +2,8 @@
 // with its holder) and the panel that posts an offer in whole RIR.
 import { reactive } from 'vue'
 import { isOkCode, isRecord, text } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
 import { resizer } from '../../../kits/resize'
 import { createLock } from '../../../kits/lock'
 

@@ -1,6 +1,6 @@
 // Customer service (客服): the service telephone, the makers' customer-service mini program,
 // and the pre-sales and after-sales QR pictures full screen; a tap on a picture closes it.
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 
 export const SERVICE_PROGRAM_PATH = 'pages/zxkefu/zxkefu'
 

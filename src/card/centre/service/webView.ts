@@ -1,7 +1,7 @@
 // A message's web page: the push's address shown in a frame below the header, only when it
 // is an http or https address (anything else opens nothing and is logged); the frame is an
 // outside page, with no reach to the app. Leaving it asks the card home for a version check.
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { type OutsideAddress } from '../../../engine/types'
 
 export const WEB_FRAME = 'webview'

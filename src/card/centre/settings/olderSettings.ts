@@ -2,8 +2,8 @@
 // same rows as the settings plus the WeChat binding, drawn from the stored data with the
 // push state; the version text replaces its placeholder 600 ms after every drawing.
 import { reactive } from 'vue'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { isZeroLoose } from '../../../loose'
 import {
   bindWeChat,

@@ -2,9 +2,9 @@
 // push switch, the version with its check, and sign-out; on `U_up` the Android package is
 // downloaded with its progress and installed.
 import { reactive } from 'vue'
-import { storedUserData } from '../../../account/core/deps'
-import { UPDATE_FOLDER, packageName } from '../../../account/core/user'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import { UPDATE_FOLDER, packageName } from '../../core/user'
+import type { CardPage } from '../../core/useCardPage'
 import { createDialog } from '../../../kits/dialog'
 import {
   bindWeChat,

@@ -1,11 +1,11 @@
 // What both settings pages do: the version text, the push switch, a new avatar, WeChat
 // binding and sign-out. Each page passes its few differences.
-import { storedUserData } from '../../../account/core/deps'
-import { UPLOAD_FOLDER } from '../../../account/core/pictures'
-import type { CardPage } from '../../../account/useCardPage'
-import { fetchWeChatProfile } from '../../../account/wechatProfile'
+import { storedUserData } from '../../core/deps'
+import { UPLOAD_FOLDER } from '../../core/pictures'
+import type { CardPage } from '../../core/useCardPage'
+import { fetchWeChatProfile } from '../../core/wechatProfile'
 import type { PageApi } from '../../../engine/page'
-import { HEAD_PICTURE, storedOpenid } from '../../home/cardTools'
+import { HEAD_PICTURE, storedOpenid } from '../../core/screen/cardTools'
 
 /** the installed package's version, then the core's in brackets: 1.0.0(1.3.7) */
 export const versionText = (installed: string, appVersion: string): string => `${installed}(${appVersion})`

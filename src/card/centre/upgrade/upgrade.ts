@@ -2,8 +2,8 @@
 // and help dialogs. A reached grade is marked and cannot be chosen; "确定" works out the grade
 // chosen and pays nothing (no payment road is named for it).
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
 import { createDialog } from '../../../kits/dialog'
 import { isOkCode, isRecord, text } from '../../../loose'
 

@@ -2,9 +2,9 @@
 // is drawn from the stored user; a tap on the slide pays only outside store review and only
 // for a user who is no member yet, locked from the tap until the payment's road has ended.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
-import { underReview } from '../../../account/core/user'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
+import { underReview } from '../../core/user'
 import { createDialog } from '../../../kits/dialog'
 import { createLock } from '../../../kits/lock'
 import { TEAM_KEY_MARKER } from '../../../records'

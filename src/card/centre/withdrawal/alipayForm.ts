@@ -2,7 +2,7 @@
 // name that goes with it. Its endpoint key has no row in the card app's table, so the address
 // is empty and the engine sends nothing: nothing follows "确认信息" once both fields pass.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { isOkCode, text } from '../../../loose'
 
 const EMAIL = /^([a-zA-Z0-9]+[_|.]?)*[a-zA-Z0-9]+@([a-zA-Z0-9]+[_|.]?)*[a-zA-Z0-9]+\.[a-zA-Z]{2,3}$/

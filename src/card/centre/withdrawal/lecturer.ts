@@ -2,15 +2,15 @@
 // step on the screen, its amount tested in integer cents; the log's first column is each
 // record's time in Unix seconds. "提现" is locked from the tap until its road settles.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
 import { createDialog } from '../../../kits/dialog'
 import { createLock } from '../../../kits/lock'
 import { toCents } from '../../../kits/money'
 import { isOkCode, isRecord, text } from '../../../loose'
 import { STATUS_WORDS } from './members'
 import { amountRefusal, BOTTOM_THRESHOLD } from './withdrawal'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
 
 export interface LecturerRow {
   seconds: string

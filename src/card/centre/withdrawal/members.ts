@@ -2,7 +2,7 @@
 // window, head figures, log and withdrawal addresses, status words, time column, paging and
 // the wait before the reload after a withdrawal.
 import { isRecord } from '../../../loose'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
 import type { PageId } from '../../../engine/types'
 
 export type MemberId = 'agent' | 'team' | 'red' | 'room'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp, cardUser } from '../../home/cardHome.testkit'
+import { cardApp, cardUser } from '../../core/screen/cardHome.testkit'
 import { amountRefusal } from './withdrawal'
 
 let app: SimApp

@@ -4,13 +4,13 @@
 // the withdrawal's reply, and freed when a test stops it or the hours test never answers.
 // Amounts are compared in integer cents; figures are shown as the servers send them.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
 import { createListLoader, withArrival } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import { isBlank, isOkCode, isRecord, text } from '../../../loose'
 import { toCents } from '../../../kits/money'
-import { compareToCents, integerPartCents, oneDecimal, wholeYuan } from '../../map_find/packets/amounts'
+import { compareToCents, integerPartCents, oneDecimal, wholeYuan } from '../../core/amounts'
 import { MEMBERS, STATUS_WORDS, type MemberId } from './members'
 
 export const BOTTOM_THRESHOLD = 20

@@ -5,11 +5,11 @@
 // its id among the usable ones (or clears the choice).
 import { reactive } from 'vue'
 import { isBlank, isOkCode, isRecord } from '../../../loose'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { createLock } from '../../../kits/lock'
-import { PAY_DALI } from '../../../account/cardShared'
-import type { CardEndpointKey } from '../../../account/dict'
+import { PAY_DALI } from '../../core/cardShared'
+import type { CardEndpointKey } from '../../core/dict'
 
 export interface OfferGift {
   grade?: unknown

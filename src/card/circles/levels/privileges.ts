@@ -2,10 +2,10 @@
 // privileges and its purchase by Alipay, without coupon. After a payment it tells the level
 // shop (`PayDali`) and returns to it.
 import { reactive } from 'vue'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { createLock } from '../../../kits/lock'
-import { PAY_DALI } from '../../../account/cardShared'
+import { PAY_DALI } from '../../core/cardShared'
 import { PAYING_PROGRESS, REACHED_NOTICE, RELOAD_AFTER_PAY_MS, reached } from './levelShop'
 import { incomeLine, levelRow, type Privilege } from './privilegeTable'
 

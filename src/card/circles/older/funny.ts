@@ -2,7 +2,7 @@
 // through the card app's request helper: no identity, no busy frame, no sign-in needed).
 // Every bottom reach asks the next page at once; an empty later page steps the counter back.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { isRecord, text } from '../../../loose'
 
 export const PICTURE_ROUTE = '/341-2'

@@ -4,14 +4,14 @@
 // `demandData`, a bottom reach or `allTopicList`, pages without a gate and reloads page 1
 // after a like or a reply.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
 import { createListLoader } from '../../../kits/listLoader'
 import { isOkCode, isRecord, text } from '../../../loose'
 import { storedFix } from '../publish'
 import { distanceWords, pageOfPosition, postsOf, type CirclePost } from '../posts'
-import { SHARE_FRAME, SHARE_HEIGHT, SHARE_PAGE } from '../article'
-import type { CardEndpointKey } from '../../../account/dict'
+import { SHARE_FRAME, SHARE_HEIGHT, SHARE_PAGE } from '../../core/screen/article/article'
+import type { CardEndpointKey } from '../../core/dict'
 import type { PageId } from '../../../engine/types'
 
 export const PAGING_GATE_MS = 2000

@@ -2,13 +2,13 @@
 // reply or a deletion (asked at once) shows page 1 again; the share sends the user's link with
 // a poster downloaded first.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { createListLoader } from '../../../kits/listLoader'
 import { isOkCode, text } from '../../../loose'
 import { postsOf, type CirclePost } from '../posts'
-import { SHARE_FRAME, SHARE_HEIGHT, SHARE_PAGE } from '../article'
+import { SHARE_FRAME, SHARE_HEIGHT, SHARE_PAGE } from '../../core/screen/article/article'
 import { NO_MORE } from './olderList'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
 
 export const OWN_WINDOWS = {
   card: { name: 'other', page: 'index' },

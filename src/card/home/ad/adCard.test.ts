@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { BLANK_PAGE, ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp, ME, PEER } from '../cardHome.testkit'
+import { cardApp, ME, PEER } from '../../core/screen/cardHome.testkit'
 import { peerCard } from '../other/visitedCard.testkit'
 
 let app: SimApp

@@ -1,8 +1,8 @@
 // The advertiser card: a visited card served by the advertising server, with collect, like,
 // contact save, copies, photos and website, but no remark, chat or shop lookup; nothing on it
 // depends on the store-review flag.
-import type { CardPage } from '../../../account/useCardPage'
-import { SHOP_HOME_PAGE, SHOP_HOME_WINDOW } from '../../../account/core/windows'
+import type { CardPage } from '../../core/useCardPage'
+import { SHOP_HOME_PAGE, SHOP_HOME_WINDOW } from '../../core/windows'
 import { createCardVisit, type CardView } from '../other/cardVisit'
 
 export function createAdCard(cardPage: CardPage) {

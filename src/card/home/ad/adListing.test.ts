@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { BLANK_PAGE, ok, refused, type SimApp } from '../../../hosts/sim/harness'
 import type { SimRequest } from '../../../hosts/sim/server'
-import { cardApp, cardPageOf } from '../cardHome.testkit'
+import { cardApp, cardPageOf } from '../../core/screen/cardHome.testkit'
 import { createAdListing } from './adListing'
 
 let app: SimApp

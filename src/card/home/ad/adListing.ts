@@ -4,11 +4,11 @@
 // is locked from the confirmation until the reply, so one reveal is asked once.
 import { computed, reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { createListLoader } from '../../../kits/listLoader'
 import { createKeyedLocks } from '../../../kits/lock'
 import { createConfirmGate } from '../../../kits/confirmGate'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
 
 export interface AdRow {
   openid?: unknown

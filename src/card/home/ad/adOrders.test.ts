@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
 import type { SimRequest } from '../../../hosts/sim/server'
-import { cardApp } from '../cardHome.testkit'
+import { cardApp } from '../../core/screen/cardHome.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

@@ -3,8 +3,8 @@
 // and a newer search, category or pull-down drops the replies of the older ones; a row's
 // "确定" is locked until its reveal has answered, so a double tap charges once.
 import { computed, reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardPage } from '../../core/useCardPage'
+import type { CardEndpointKey } from '../../core/dict'
 import { createConfirmGate } from '../../../kits/confirmGate'
 import { createListLoader } from '../../../kits/listLoader'
 import { createKeyedLocks } from '../../../kits/lock'

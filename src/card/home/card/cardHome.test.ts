@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp, cardUser, ME, PEER, PHOTOS, TAGS } from '../cardHome.testkit'
+import { cardApp, cardUser, ME, PEER, PHOTOS, TAGS } from '../../core/screen/cardHome.testkit'
 import { levelBadge, noticeCount } from './cardHome'
 
 let app: SimApp

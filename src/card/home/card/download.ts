@@ -1,8 +1,8 @@
 // The card home's in-page download of the Android package, with its progress overlay, and
 // the two openers no control of the page calls (password red packets, the charity board).
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { packageName, UPDATE_FOLDER } from '../../../account/core/user'
+import type { CardPage } from '../../core/useCardPage'
+import { packageName, UPDATE_FOLDER } from '../../core/user'
 
 export const ATTENTION_MS = 500
 

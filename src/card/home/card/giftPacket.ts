@@ -2,11 +2,11 @@
 // the daily prompts (complete the card, join VIP) that run only on a day without a packet.
 import { reactive } from 'vue'
 import { isBlank, isOkCode, isRecord } from '../../../loose'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { createLock } from '../../../kits/lock'
-import { cardShare } from '../share/shareSheet'
-import type { CardEndpointKey } from '../../../account/dict'
+import { cardShare } from '../../core/screen/share/shareSheet'
+import type { CardEndpointKey } from '../../core/dict'
 
 export const UNPACK_MS = 1000
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { DAY_MS } from '../../../account/core/gates'
-import { cardApp, ME, signedInStore } from '../cardHome.testkit'
+import { DAY_MS } from '../../core/gates'
+import { cardApp, ME, signedInStore } from '../../core/screen/cardHome.testkit'
 import { cardIncomplete, packetResult } from './giftPacket'
 
 let app: SimApp

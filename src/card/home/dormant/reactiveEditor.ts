@@ -1,8 +1,8 @@
 // The second card editor on a reactive record: it shows and edits the card in place, changes
 // the head image and deletes photos; its save button is bound to nothing.
 import { ref } from 'vue'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { isRecord } from '../../../loose'
 import type { CardPhoto } from '../card/cardHome'
 import { uploadHeadPicture } from '../edit/cardEditor'

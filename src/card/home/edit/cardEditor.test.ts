@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { TYPE_ARRAY } from '../../../account/core/settings'
+import { TYPE_ARRAY } from '../../core/settings'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp, cardUser, ME, PHOTOS, TAGS } from '../cardHome.testkit'
+import { cardApp, cardUser, ME, PHOTOS, TAGS } from '../../core/screen/cardHome.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

@@ -2,10 +2,10 @@
 // request and announced with `edit`, on which the card home reloads the card.
 import { reactive } from 'vue'
 import { isOkCode, text } from '../../../loose'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { pickPictures } from '../../../kits/albumPick'
-import { compressForUpload, PICTURE_SPEC } from '../cardTools'
+import { compressForUpload, PICTURE_SPEC } from '../../core/screen/cardTools'
 import { createLock } from '../../../kits/lock'
 import { requestUserTags, type CardPhoto, type CardTags } from '../card/cardHome'
 

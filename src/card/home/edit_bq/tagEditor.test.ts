@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp } from '../cardHome.testkit'
+import { cardApp } from '../../core/screen/cardHome.testkit'
 import { rebuildChosen, removeChosen, saveRefusal, tapCatalogue, type CardTag, type TagSet } from './tagEditor'
 
 let app: SimApp

@@ -2,7 +2,7 @@
 // each chosen from the servers' catalogue or typed, at most five each at the save.
 import { reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { createLock } from '../../../kits/lock'
 
 export type CardTag = Record<string, unknown> & { tag_name?: unknown; status?: unknown; id?: unknown }

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ok, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp, signedInStore } from '../cardHome.testkit'
-import { FULL_HOME_FRAMES, topicBadge } from './homeGroup'
+import { cardApp, signedInStore } from '../../core/screen/cardHome.testkit'
+import { FULL_HOME_FRAMES } from './homeGroup'
+import { topicBadge } from '../../core/screen/topicBadge'
 
 let app: SimApp
 afterEach(() => app?.dispose())

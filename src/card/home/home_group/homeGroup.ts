@@ -3,9 +3,9 @@
 // dot kept fresh, hidden while the main window shows another tab.
 import { reactive } from 'vue'
 import { isRecord } from '../../../loose'
-import { storedUserData } from '../../../account/core/deps'
-import { getDate__ } from '../../../account/core/dates'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import { getDate__ } from '../../core/dates'
+import type { CardPage } from '../../core/useCardPage'
 
 export const HOME_GROUP = 'home'
 export const HEADER_HEIGHT = 60
@@ -18,13 +18,6 @@ export const FULL_HOME_FRAMES = [
 ] as const
 
 export const FULL_TITLES = ['首页', 'doz', '星系'] as const
-
-/** the badge of "doz": none at 0 or unset, the number up to 99, then "99+" */
-export function topicBadge(count: unknown): string {
-  const n = Number(count)
-  if (!Number.isFinite(n) || n <= 0) return ''
-  return n > 99 ? '99+' : String(n)
-}
 
 export interface HomeHeader {
   index: number

@@ -4,9 +4,9 @@
 import type { StoreApi } from '../../../engine/page'
 import type { HttpRequest } from '../../../engine/types'
 import type { Settings } from '../../../../config/settings'
-import { addCardIdentity, TIMEOUT_S, tokenState } from '../../../account/core/request'
-import { CARD_VERSION } from '../../../account/core/settings'
-import { hasUsableCardUser } from '../../../account/core/signin'
+import { addCardIdentity, TIMEOUT_S, tokenState } from '../../core/request'
+import { CARD_VERSION } from '../../core/settings'
+import { hasUsableCardUser } from '../../core/signin'
 
 /** the paths of `user.radarout` and `user.getIsAuditing` in the card app's endpoint table */
 export const RADAR_OUT_PATH = '/uri/radar/out'

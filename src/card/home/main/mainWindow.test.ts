@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { type SimApp } from '../../../hosts/sim/harness'
-import { cardApp, cardUser, TOKEN } from '../cardHome.testkit'
+import { cardApp, cardUser, TOKEN } from '../../core/screen/cardHome.testkit'
 import { FULL_FRAMES, REVIEW_FRAMES } from './mainWindow'
 
 let app: SimApp

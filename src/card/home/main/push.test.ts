@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { refused, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp, ME, PEER } from '../cardHome.testkit'
+import { cardApp, ME, PEER } from '../../core/screen/cardHome.testkit'
 import { FULL_FRAMES } from './mainWindow'
 import { isWebAddress } from './push'
 

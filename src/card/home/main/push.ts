@@ -2,8 +2,8 @@
 // user, each push message turned into its screen, alert or spoken words, and a tapped
 // message notification opening the one-to-one chat.
 import { isRecord, text } from '../../../loose'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import type { PageId } from '../../../engine/types'
 
 export const BIND_DELAY_MS = 3000

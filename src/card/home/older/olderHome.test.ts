@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, type SimApp } from '../../../hosts/sim/harness'
 import { simDialogBox } from '../../../hosts/sim/modules/dialogBox'
-import { cardApp, cardPageOf, cardUser, ME, PHOTOS } from '../cardHome.testkit'
+import { cardApp, cardPageOf, cardUser, ME, PHOTOS } from '../../core/screen/cardHome.testkit'
 import { createOlderHome } from './olderHome'
 
 let app: SimApp

@@ -3,11 +3,11 @@
 // board, the personal QR images, a new head image, the phone's visibility and the share
 // sheet over a dimming layer.
 import { reactive } from 'vue'
-import { storedUserData, toastMiddle } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData, toastMiddle } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { isBlank, isRecord } from '../../../loose'
 import type { CardPhoto } from '../card/cardHome'
-import { createCardTools, storedOpenid, type WeChatFailTexts } from '../cardTools'
+import { createCardTools, storedOpenid, type WeChatFailTexts } from '../../core/screen/cardTools'
 import type { PageId } from '../../../engine/types'
 
 export type OlderRecord = Record<string, unknown> & { image_array: CardPhoto[] }

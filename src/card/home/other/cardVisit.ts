@@ -3,9 +3,9 @@
 // contact save, the copies, the photos and the website.
 import { reactive } from 'vue'
 import { isOkCode, isRecord, text, isOneOrTrue } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
-import { addContact } from '../kit'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardPage } from '../../core/useCardPage'
+import { addContact } from '../../core/screen/kit'
+import type { CardEndpointKey } from '../../core/dict'
 
 export interface CardPhoto {
   s?: string

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp, ME, PEER } from '../cardHome.testkit'
+import { cardApp, ME, PEER } from '../../core/screen/cardHome.testkit'
 import { maskedPhone, noShop } from './otherCard'
 import { peerCard } from './visitedCard.testkit'
 

@@ -2,8 +2,8 @@
 // the chat and the shop lookup, its store-review gating read from `Vstatus`.
 import { reactive } from 'vue'
 import { isBlank, isOkCode, isRecord } from '../../../loose'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { createCardVisit, type CardView } from './cardVisit'
 
 export { maskedPhone } from './cardVisit'

@@ -1,6 +1,6 @@
 // The visited card of the card-visit tests: the peer's card record as the card servers answer it.
 import { ok } from '../../../hosts/sim/harness'
-import { PEER } from '../cardHome.testkit'
+import { PEER } from '../../core/screen/cardHome.testkit'
 
 export function peerCard(fields: Record<string, unknown> = {}) {
   return ok({

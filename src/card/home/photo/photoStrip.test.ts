@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { type SimApp } from '../../../hosts/sim/harness'
-import { cardApp, cardPageOf } from '../cardHome.testkit'
+import { cardApp, cardPageOf } from '../../core/screen/cardHome.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

@@ -2,7 +2,7 @@
 // and the save of the picture in view to the phone's album.
 import { ref } from 'vue'
 import { isRecord } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 
 export function createPhotoStrip({ page, app }: CardPage) {
   const list = Array.isArray(page.pageParam.len) ? page.pageParam.len.map(String) : []

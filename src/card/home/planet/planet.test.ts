@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { BLANK_PAGE, ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp, cardPageOf, signedInStore } from '../cardHome.testkit'
+import { cardApp, cardPageOf, signedInStore } from '../../core/screen/cardHome.testkit'
 import { createPlanet, HELP_LINES, mining, placeOf } from './planet'
 
 let app: SimApp

@@ -3,10 +3,10 @@
 // amount is the server's; the page only shows the record of the last load.
 import { reactive } from 'vue'
 import { isBlank, isOkCode, isRecord } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
 import { createKeyedLocks } from '../../../kits/lock'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
 
 export interface Bubble {
   wqb_id?: unknown

@@ -2,20 +2,18 @@
 // task and the state reload after it; every reload that succeeds makes the planet reload.
 import { ref } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData, toastMiddle } from '../../../account/core/deps'
-import { uploadContacts } from '../../network/contacts/addressSync'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData, toastMiddle } from '../../core/deps'
+import { uploadContacts } from '../../core/addressSync'
 import { createLock } from '../../../kits/lock'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
+import { SHARE_TITLE_TAIL, SHARE_DESCRIPTION } from '../../core/screen/shopShare'
 
 export type TaskFlag = 'is_address' | 'is_login' | 'is_friend_circle' | 'is_withdraw' | 'is_ten_topic' | 'is_redpack' | 'is_wechat'
 export type TaskStates = Partial<Record<TaskFlag, unknown>> & Record<string, unknown>
 
 /** the Android contacts page asked for: large enough to hold the whole book */
 const CONTACTS_PAGE = { index: 0, count: 100000 }
-
-export const SHARE_TITLE_TAIL = '给你发送了ta的店铺，快来购物吧！'
-export const SHARE_DESCRIPTION = '在这里，‘逛’成为一种享受，随时，随地，随心网购就在澄木商城'
 
 export function createSpeedTasks(card: CardPage) {
   const { page, app, service } = card

@@ -3,10 +3,10 @@
 import { swipedIndex, type SwipeSide } from '../../../engine/swipe'
 import { computed, reactive } from 'vue'
 import { isRecord } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { createListLoader } from '../../../kits/listLoader'
-import type { CardEndpointKey } from '../../../account/dict'
-import { openCard } from '../../../account/cardShared'
+import type { CardEndpointKey } from '../../core/dict'
+import { openCard } from '../../core/cardShared'
 
 /** the three lists: the tab's title, the address, and the single page's id and title */
 export const POPULARITY_LISTS = [

@@ -1,9 +1,9 @@
 // The single popularity lists that no control opens (visits, likers, collectors): one list,
 // page 1 at start, the next page on each scroll to the bottom, page 1 again on a pull-down.
-import type { CardPage } from '../../../account/useCardPage'
-import { openCard, pagedList } from '../../network/contacts/pagedList'
+import type { CardPage } from '../../core/useCardPage'
+import { openCard, pagedList } from '../../core/screen/pagedList'
 import { peopleOf, POPULARITY_LISTS, type PopularityRow } from './popularity'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
 
 export const SINGLE_LISTS: Readonly<Record<string, { title: string; key: CardEndpointKey }>> = Object.fromEntries(
   POPULARITY_LISTS.map((l) => [l.page, { title: l.single, key: l.key }]),

@@ -1,8 +1,8 @@
 // The card template picker: a VIP chooses one of nine background pictures for the own card;
 // anyone else is offered the VIP purchase.
 import { ref } from 'vue'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 
 /** the template numbers; template n shows background picture n − 5 */
 export const TEMPLATES = [6, 7, 8, 9, 10, 11, 12, 13, 14] as const

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type PageHandle, type SimApp } from '../../../hosts/sim/harness'
 import { slideNumber } from './cardDetail'
-import { signedInStore } from '../../home/cardHome.testkit'
+import { signedInStore } from '../../core/screen/cardHome.testkit'
 import { finderApp, PEER } from './finder.testkit'
 
 let app: SimApp

@@ -2,7 +2,7 @@
 // the app is released, the way into the exposure purchase.
 import { reactive } from 'vue'
 import { isOkCode, isRecord, text } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { createLock } from '../../../kits/lock'
 import { FIND_BUY } from './finderList'
 

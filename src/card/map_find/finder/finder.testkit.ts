@@ -2,7 +2,7 @@
 // app of a signed-in card user.
 import { ok, type SimApp, type SimOptions } from '../../../hosts/sim/harness'
 import type { SimRequest } from '../../../hosts/sim/server'
-import { cardApp, ME, PEER } from '../../home/cardHome.testkit'
+import { cardApp, ME, PEER } from '../../core/screen/cardHome.testkit'
 
 export const LIST = '/uri/find/getFind'
 export const RANK = '/uri/find/getMyRank'

@@ -3,9 +3,9 @@
 // the review list keeps the rows and the filter alone.
 import { reactive } from 'vue'
 import { isOkCode, isRecord, text } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
-import { PRE_LOGIN } from '../../../account/core/request'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
+import { PRE_LOGIN } from '../../core/request'
 import { createListLoader } from '../../../kits/listLoader'
 import { resizer } from '../../../kits/resize'
 import { countdownDigits, type CountdownDigits } from './countdown'

@@ -2,11 +2,11 @@
 // and the purchase after a confirmation that quotes the chosen duration's own price.
 import { computed, reactive } from 'vue'
 import { isOkCode, text } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
 import { createLock } from '../../../kits/lock'
 import { createConfirmGate } from '../../../kits/confirmGate'
-import { sendSetRefresh } from '../../../account/cardShared'
+import { sendSetRefresh } from '../../core/cardShared'
 import { countdownLine } from './countdown'
 import { FIND_TIME } from './finderList'
 

@@ -2,10 +2,10 @@
 // moments; a share the SDK reports done is recorded, and a granted day tells the finder.
 import { reactive } from 'vue'
 import { isOkCode, text } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
 import type { ShareResult, ShareScene } from '../../../engine/modules/share'
-import { SHARE_DESCRIPTION, SHARE_TITLE_TAIL } from '../../home/planet/speedTasks'
+import { SHARE_DESCRIPTION, SHARE_TITLE_TAIL } from '../../core/screen/shopShare'
 import { FIND_TIME } from './finderList'
 
 export const POSTER_AUTOPLAY_MS = 3_000_000

@@ -2,7 +2,7 @@
 // people, packets and stores near the sim host's fix, and the map view of a page.
 import { ok, type SimApp, type SimOptions, type PageHandle } from '../../../hosts/sim/harness'
 import type { FakeMapView } from '../../../hosts/sim/modules/location'
-import { cardApp } from '../../home/cardHome.testkit'
+import { cardApp } from '../../core/screen/cardHome.testkit'
 
 export const MAP_PAGE = 'html/map/map'
 export const PEOPLE = '/uri/near/nearUser'

@@ -2,12 +2,12 @@
 // the level's circle and zoom bounds, and three kinds of pins (people, packets, stores),
 // with the floating frames over it; a person pin opens the card carousel.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
 import type { MapId, MapPin } from '../../../engine/modules/location'
 import { isOkCode, isRecord } from '../../../loose'
 import type { StoredUserData } from '../../../records'
-import { mainFrameHeight } from '../../../account/core/looks'
+import { mainFrameHeight } from '../../core/looks'
 import { DEFAULT_POSITION, MAX_ZOOM, rangeFor, stripTop, type MapRange } from './range'
 import { PICTURES } from './pictures'
 

@@ -1,7 +1,7 @@
 // The creating screen of name-password packets (window `createHb`): the user's own name made
 // a password once, then shown read-only with its copy control.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { isOkCode, isRecord, text } from '../../../loose'
 import { createNamePacketPage } from './namePackets'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
 import type { SimRequest } from '../../../hosts/sim/server'
-import { cardApp, ME } from '../../home/cardHome.testkit'
+import { cardApp, ME } from '../../core/screen/cardHome.testkit'
 import { sender } from '../packets/packets.testkit'
 import { COUNT_STEP_MS, EMPTY_RECEIVE, OPEN_AFTER_MS, STILL_COUNTING } from './receiving'
 import { CREATED, EMPTY_CREATE } from './creating'

@@ -3,12 +3,12 @@
 // What both screens share: their requests, the user with the record attached, the rules and
 // the password-card poster.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData, toastMiddle } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData, toastMiddle } from '../../core/deps'
 import { createConfirmGate } from '../../../kits/confirmGate'
 import { createLock } from '../../../kits/lock'
 import { isOkCode, text } from '../../../loose'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
 import { openRedScreen } from '../packets/redScreen'
 
 export const NAME_PACKET_WINDOWS = {

@@ -2,7 +2,7 @@
 // it, and the packet panel opens on the owner's card with the amount counted up in whole
 // cents, stopping exactly at the amount received.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { formatCents, toCents } from '../../../kits/money'
 import { isOkCode, isRecord } from '../../../loose'
 import { createNamePacketPage, NAME_PACKET_WINDOWS } from './namePackets'

@@ -1,7 +1,7 @@
 // The floating buttons over the map, one script for both frames: the red-packet and locate
 // buttons (`hbaos`) and the store button (`hbaos1`); each page binds only its own.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 
 export const PICTURE_RESTART_MS = 1000
 

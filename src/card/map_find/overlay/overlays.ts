@@ -1,7 +1,7 @@
 // The tips ticker, the level strip and the people carousel that float over the map.
 import { reactive, shallowRef } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
 import { isRecord, text } from '../../../loose'
 import { stripFor } from '../map/range'
 

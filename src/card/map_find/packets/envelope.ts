@@ -2,14 +2,14 @@
 // reach, paid by Alipay on the order the server makes. "生成红包" is locked from the tap until
 // the refusal, the review state or Alipay's outcome, so one tap makes one order.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData, toastMiddle } from '../../../account/core/deps'
-import { underReview } from '../../../account/core/user'
-import { UNDER_REVIEW_NOTICE } from '../../../account/core/payments'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData, toastMiddle } from '../../core/deps'
+import { underReview } from '../../core/user'
+import { UNDER_REVIEW_NOTICE } from '../../core/payments'
 import { isAliPaid } from '../../../engine/modules/aliPay'
 import { createLock } from '../../../kits/lock'
 import { isOkCode } from '../../../loose'
-import { exactAmount } from './amounts'
+import { exactAmount } from '../../core/amounts'
 import { openRedScreen, USUAL_STATUS_BAR } from './redScreen'
 
 export const PASSWORD_MAX = 10

@@ -1,7 +1,7 @@
 // Fixtures of the red-packet screens' tests: the red-packet server's addresses and replies
 // in the shapes the servers send.
 import { ok, type SimApp, type SimOptions } from '../../../hosts/sim/harness'
-import { cardApp, PEER } from '../../home/cardHome.testkit'
+import { cardApp, PEER } from '../../core/screen/cardHome.testkit'
 
 export const PAY = '/api/redpacket/redAlipayPay'
 export const DETAIL = '/api/redpacket/redPacketDetailGetTest'

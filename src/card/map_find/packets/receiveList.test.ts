@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { PEER } from '../../home/cardHome.testkit'
+import { PEER } from '../../core/screen/cardHome.testkit'
 import { detail, DETAIL, OPEN, packetApp, POSTER, receiver, RECEIVERS, sender } from './packets.testkit'
 
 let app: SimApp

@@ -3,8 +3,8 @@
 // poster to their timeline. "领取" is locked from the tap until the opening's reply (or the
 // end of the poster road), so one tap asks once.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData, toastMiddle } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData, toastMiddle } from '../../core/deps'
 import { saveToAlbum } from '../../../kits/albumSave'
 import { createListLoader, withArrival } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { SimApp } from '../../../hosts/sim/harness'
 import { SIM_ADDRESS, SIM_FIX } from '../../../hosts/sim/modules/location'
-import { cardApp } from '../../home/cardHome.testkit'
+import { cardApp } from '../../core/screen/cardHome.testkit'
 import { mapOf } from '../map/mapTab.testkit'
 
 let app: SimApp

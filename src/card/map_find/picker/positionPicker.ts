@@ -2,7 +2,7 @@
 // point under it read once a second while the centre moves, a tapped place chosen and handed
 // to the settle-in form by `saveAddress`. Its three frames meet it only through events.
 import { reactive, shallowRef } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import type { MapPosition, NearPlace } from '../../../engine/modules/location'
 import { isRecord, text } from '../../../loose'
 import { type PageId } from '../../../engine/types'

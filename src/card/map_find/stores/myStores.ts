@@ -1,7 +1,7 @@
 // My stores: the user's stores with their actions by status; the map view closes while it is
 // open (`close_map` 1000 ms after each start) and the map tab builds again when it is left.
 import { shallowRef } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { isOkCode, isRecord } from '../../../loose'
 import { createConfirmGate } from '../../../kits/confirmGate'
 import { createLock } from '../../../kits/lock'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type PageHandle, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp } from '../../home/cardHome.testkit'
+import { cardApp } from '../../core/screen/cardHome.testkit'
 import { uploadName } from './storeForm'
 
 let app: SimApp

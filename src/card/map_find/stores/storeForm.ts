@@ -2,14 +2,14 @@
 // pictures uploaded one by one, the eight checks in order, the save (by GET, lists as JSON
 // texts) and, for an unpaid store, the fee by Alipay or WeChat Pay.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { storedUserData } from '../../../account/core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { storedUserData } from '../../core/deps'
 import type { AlbumPick } from '../../../engine/modules/album'
 import { isAliPaid } from '../../../engine/modules/aliPay'
 import { pickPictures } from '../../../kits/albumPick'
 import { createLock } from '../../../kits/lock'
 import { isOkCode, isRecord, text } from '../../../loose'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
 
 export const NO_PLACE = '请选择您的定位地址'
 export const NO_START = '上班时间'

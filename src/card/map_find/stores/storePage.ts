@@ -1,7 +1,7 @@
 // The store page: one store for any viewer; its carousel, the collect icon, the address to
 // copy, the owner's greeting with a call, facilities, intro and pictures, and the owner's card.
 import { reactive, shallowRef } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { isOkCode, isRecord, text } from '../../../loose'
 import { goFrom } from './storeWindows'
 

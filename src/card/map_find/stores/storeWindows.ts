@@ -1,5 +1,5 @@
 // The store screens' windows, by the names other screens open them under.
-import type { App } from '../../../account/core'
+import type { App } from '../../core'
 
 export const FORM_WINDOW = 'shop_form_'
 export const FORM_PAGE = 'html/map/shop/shop_form'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp } from '../../home/cardHome.testkit'
+import { cardApp } from '../../core/screen/cardHome.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

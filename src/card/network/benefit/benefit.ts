@@ -2,8 +2,8 @@
 // rules, and the user's charity QR picture, which is shown as a picture and never fetched as
 // data, so its address carries no sign-in token.
 import { reactive } from 'vue'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
 import { isOkCode, isRecord } from '../../../loose'
 
 export interface BenefitEntry {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
 import { simChatBar } from '../../../hosts/sim/modules/chatBox'
-import { cardApp, ME, PEER } from '../../home/cardHome.testkit'
+import { cardApp, ME, PEER } from '../../core/screen/cardHome.testkit'
 import { cutNickname, remarkOf } from './chatWindow'
 import { existsSync, readFileSync } from 'node:fs'
 import { EMOJI_SET, emojiMarkup, getImg, messageHtml } from './emoji'

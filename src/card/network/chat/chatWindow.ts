@@ -2,8 +2,8 @@
 // the remark, and the frame with the messages under its header.
 import { reactive } from 'vue'
 import { isOkCode, text } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
-import { remarkName } from '../../home/kit'
+import type { CardPage } from '../../core/useCardPage'
+import { remarkName } from '../../core/screen/kit'
 import { createConfirmGate } from '../../../kits/confirmGate'
 
 export const CHAT_FRAME = 'chat___'

@@ -1,6 +1,6 @@
 // The test page of the second hosted messaging service: it initialises the service's web
 // client and signs in the test account. Its values are settings; none of them is logged.
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import type { ImAnswer, ImInitSpec } from '../../../engine/modules/imClient'
 
 export function createImTest({ page }: CardPage) {

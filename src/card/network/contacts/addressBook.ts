@@ -1,12 +1,12 @@
 // The synced address book: the server's copy of the phone book, page by page, with calls,
 // a re-sync from the phone, and one contact's correction in the contact editor.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { createLock, type Lock } from '../../../kits/lock'
 import { isBlank, isOkCode, isRecord } from '../../../loose'
-import { syncAddressBook } from './addressSync'
+import { syncAddressBook } from '../../core/addressSync'
 import { mobileProblem } from './mobile'
-import { firstChar, pagedList, shown } from './pagedList'
+import { firstChar, pagedList, shown } from '../../core/screen/pagedList'
 
 export interface BookRow {
   id?: unknown

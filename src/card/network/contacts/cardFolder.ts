@@ -1,9 +1,9 @@
 // The card folder: the cards the user collected, page by page, with a local search on the
 // names of the loaded cards; a card opens its owner's card.
 import { computed, ref, watch } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { isOkCode, isRecord } from '../../../loose'
-import { pagedList } from './pagedList'
+import { pagedList } from '../../core/screen/pagedList'
 
 export interface FolderEntry {
   openid?: unknown

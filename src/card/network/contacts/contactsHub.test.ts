@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp, ME, PEER } from '../../home/cardHome.testkit'
+import { cardApp, ME, PEER } from '../../core/screen/cardHome.testkit'
 import { emojiMarkup } from '../chat/emoji'
 
 let app: SimApp

@@ -1,12 +1,12 @@
 // The contacts hub: five entries to the card-network tools, then the instant-messaging
 // conversations with their partner, latest message, time and unread count.
 import { reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
-import { getYear } from '../../../account/core/dates'
+import type { CardPage } from '../../core/useCardPage'
+import { getYear } from '../../core/dates'
 import type { ImConversation } from '../../../engine/modules/im'
 import { isOkCode, isRecord } from '../../../loose'
-import { extraFields, R } from '../../home/R'
-import { syncAddressBook } from './addressSync'
+import { extraFields, R } from '../../core/screen/R'
+import { syncAddressBook } from '../../core/addressSync'
 import { createLock } from '../../../kits/lock'
 import type { PageId } from '../../../engine/types'
 

@@ -1,9 +1,9 @@
 // Connections by degree: the head count of each of the six degrees, and each degree's list
 // of people with a server search, a filter that sticks, paging and calls.
 import { reactive, ref, shallowRef } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { isBlank, isOkCode } from '../../../loose'
-import { openCard, pagedList, shown } from './pagedList'
+import { openCard, pagedList, shown } from '../../core/screen/pagedList'
 
 export const DEGREE_NAMES = ['一度人脉', '二度人脉', '三度人脉', '四度人脉', '五度人脉', '六度人脉'] as const
 

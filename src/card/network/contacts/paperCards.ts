@@ -2,11 +2,11 @@
 // editor and kept in the paper-card folder, where it can be searched, called, edited and
 // deleted.
 import { reactive, ref } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import type { Lock } from '../../../kits/lock'
 import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { mobileProblem } from './mobile'
-import { firstChar, pagedList, shown } from './pagedList'
+import { firstChar, pagedList, shown } from '../../core/screen/pagedList'
 
 export const EDITOR_WINDOW = 'Z_edit'
 export const EDITOR_PAGE = 'html/home/Z_edit'

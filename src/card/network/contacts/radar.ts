@@ -1,11 +1,11 @@
 // The location radar: the people met before, grouped by day, and the scan that joins the
 // radar at the user's position, polls who else is there, and leaves on request.
 import { computed, markRaw, reactive, shallowRef } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
-import { openCard } from './pagedList'
-import { toastMiddle } from '../../../account/core/deps'
+import { openCard } from '../../core/screen/pagedList'
+import { toastMiddle } from '../../core/deps'
 
 export const POLL_MS = 5000
 export const LEAVE_WAIT_MS = 1000

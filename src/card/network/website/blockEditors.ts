@@ -2,7 +2,7 @@
 // video with its cover. Each hands its block back by a broadcast and closes 200 ms later;
 // its back control sends nothing.
 import { computed, reactive } from 'vue'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { pickPictures } from '../../../kits/albumPick'
 import { MAX_BLOCK_PICTURES, NEW_PICTURE_STYLE, ROW_STYLE, TEXT_LIMIT, TITLE_LIMIT, textOf } from './blocks'
 import { gwUpload, pickOneVideo } from './requests'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp } from '../../home/cardHome.testkit'
+import { cardApp } from '../../core/screen/cardHome.testkit'
 import type { SimOptions } from '../../../hosts/sim/harness'
 import type { SimRequest } from '../../../hosts/sim/server'
 import { createRefusal } from './hub'

@@ -4,9 +4,9 @@
 // window use.
 import { computed, reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
-import { storedUserData } from '../../../account/core/deps'
-import type { CardPage } from '../../../account/useCardPage'
-import { CARD_TAB_TITLES } from '../../../account/core/looks'
+import { storedUserData } from '../../core/deps'
+import type { CardPage } from '../../core/useCardPage'
+import { CARD_TAB_TITLES } from '../../core/looks'
 import { createListLoader } from '../../../kits/listLoader'
 import { createLock } from '../../../kits/lock'
 import { gwGet, gwUpload, pickOnePicture } from './requests'

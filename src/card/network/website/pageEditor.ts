@@ -3,7 +3,7 @@
 // whole list saved in one request. Nothing is saved before the page has loaded.
 import { nextTick, reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { blocksOf, cardOf, kindOf, navIdOf, type WebsiteBlock, type WebsiteCardFace, type WebsitePage } from './blocks'
 import { gwGet, gwUpload, pickOnePicture } from './requests'
 import { createLock } from '../../../kits/lock'

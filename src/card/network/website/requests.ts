@@ -1,10 +1,10 @@
 // The website requests: every one goes through the card app's request helper to the
 // website server; uploads go one file each as the multipart field `file`.
-import type { CardPage } from '../../../account/useCardPage'
-import type { CardCallback } from '../../../account/core'
+import type { CardPage } from '../../core/useCardPage'
+import type { CardCallback } from '../../core'
 import type { CameraSpec } from '../../../engine/modules/camera'
 import { isOkCode, isRecord } from '../../../loose'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
 
 export const UPLOAD_MASK = '上传中...'
 

@@ -1,7 +1,7 @@
 // Fixtures of the website screens' tests: a page of every kind of block as the website
 // server answers it, and the app of a signed-in card user with that server scripted.
 import { ok, type SimApp } from '../../../hosts/sim/harness'
-import { cardApp, PEER } from '../../home/cardHome.testkit'
+import { cardApp, PEER } from '../../core/screen/cardHome.testkit'
 import type { SimOptions } from '../../../hosts/sim/harness'
 
 export const SITE_ID = 77

@@ -3,11 +3,11 @@
 // cancels the relation. Carousels are built once the reply is on the screen.
 import { nextTick, reactive } from 'vue'
 import { isOkCode, isRecord } from '../../../loose'
-import type { CardPage } from '../../../account/useCardPage'
+import type { CardPage } from '../../core/useCardPage'
 import { blocksOf, browserStart, cardOf, pictures, textOf, type WebsiteBlock, type WebsiteCardFace, type WebsitePage } from './blocks'
 import { gwGet, pickOnePicture } from './requests'
 import { createConfirmGate } from '../../../kits/confirmGate'
-import type { CardEndpointKey } from '../../../account/dict'
+import type { CardEndpointKey } from '../../core/dict'
 
 export const CLOSE_DELAY_MS = 200
 export const HUB_EVENTS = ['createGw_', 'indexGw_'] as const

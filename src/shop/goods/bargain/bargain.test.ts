@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
-import { NOW, signedIn } from '../goodsFixture'
+import { NOW, signedIn } from '../goods.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

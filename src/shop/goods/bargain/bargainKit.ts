@@ -4,7 +4,7 @@ import type { PageApi } from '../../../engine/page'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import { secondText } from '../../runtime/core/services'
-import { hmsParts } from '../../catalog/countdown'
+import { hmsParts } from '../../kit/countdown'
 import { NO_STORAGE, sendProgramCard } from '../goodsShare'
 
 export const BARGAIN_CARD_PAGE = 'pages/bargain_help/bargain_help'

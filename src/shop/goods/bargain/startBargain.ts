@@ -6,7 +6,7 @@ import { isBlank, isNonZero, isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { StoredUser, StoredUserData } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import type { GoodsRecord } from '../goodsTypes'
+import type { GoodsRecord } from '../../kit/goodsTypes'
 import { shareBargainCard } from './bargainKit'
 import type { Service } from '../../runtime/endpoints'
 

@@ -1,9 +1,9 @@
 // Group-buy goods records for the screen tests, as `/uri/goods/get` answers them, and the
 // sim app that serves them.
 import { ok, type SimApp, type SimOptions } from '../../../hosts/sim/harness'
-import { at, goodsApp, signedIn } from '../goodsFixture'
+import { at, goodsApp, signedIn } from '../goods.testkit'
 
-export { at, day, NOW, signedIn, textOf } from '../goodsFixture'
+export { at, day, NOW, signedIn, textOf } from '../goods.testkit'
 
 export const GROUP_PAGE_ID = 'src/Shop/buy_group_goods/group_goods'
 

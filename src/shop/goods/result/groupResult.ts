@@ -4,10 +4,10 @@
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { hasNoValue, isOkCode, isRecord, isNonZero } from '../../../loose'
-import { bindBackAction } from '../../orders/screen'
+import { bindBackAction } from '../../kit/screen'
 import type { ShopCore } from '../../runtime/core'
-import { hmsParts } from '../../catalog/countdown'
-import { serverTime } from '../promotion'
+import { hmsParts } from '../../kit/countdown'
+import { serverTime } from '../../kit/promotion'
 import type { Service } from '../../runtime/endpoints'
 
 export const PERSONAL_CENTRE_WINDOW = 'shopIndex__'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
 import type { SimRequest } from '../../../hosts/sim/server'
-import { signedInStore } from '../../orders/testFixtures'
+import { signedInStore } from '../../kit/orders.testkit'
 import { NOTHING_MARKED, toggleAll, toggleEntry, type DayGroup } from './footprints'
 
 let app: SimApp

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import { sameId } from '../../orders/screen'
+import { sameId } from '../../kit/screen'
 import type { Service } from '../../runtime/endpoints'
 
 

@@ -6,7 +6,7 @@ import { isRecord } from '../../../loose'
 import type { CurrentShop, StoredUser } from '../../../records'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import { copyText } from '../../orders/screen'
+import { copyText } from '../../kit/screen'
 import { NO_STORAGE, savePicture } from '../pictures'
 import type { Service } from '../../runtime/endpoints'
 

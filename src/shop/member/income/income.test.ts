@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
 import type { SimRequest } from '../../../hosts/sim/server'
-import { signedInStore } from '../../orders/testFixtures'
-import { INCOME_SUMMARY } from '../person/personTestKit'
+import { signedInStore } from '../../kit/orders.testkit'
+import { INCOME_SUMMARY } from '../person/person.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isBlank, isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import { openBigPicture } from '../../goods/reviews'
+import { openBigPicture } from '../../kit/reviews'
 import type { Service } from '../../runtime/endpoints'
 
 

@@ -8,8 +8,8 @@ import { createLock } from '../../../kits/lock'
 import { isOkCode, isRecord } from '../../../loose'
 import type { ShopSession } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { prepayOf } from '../../orders/pay/payRoad'
-import { DASHBOARD_PAGE, DASHBOARD_WINDOW, isSellerFlag, OPEN_SHOP_PAGE, OPEN_SHOP_WINDOW } from '../../seller/shop/sellerShop'
+import { prepayOf } from '../../kit/payRoad'
+import { DASHBOARD_PAGE, DASHBOARD_WINDOW, isSellerFlag, OPEN_SHOP_PAGE, OPEN_SHOP_WINDOW } from '../../kit/sellerShop'
 import type { Service } from '../../runtime/endpoints'
 
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
-import { signedInStore } from '../../orders/testFixtures'
+import { signedInStore } from '../../kit/orders.testkit'
 import { levelTag, mayOpenShop, shopDoor } from './personalCentre'
-import { centreRequests, COLLECT_NUM, COUNTS, COUPON_NUM, ENTER, INCOME, LOADS, memberApp, PERSON, session, STATISTICS } from './personTestKit'
+import { centreRequests, COLLECT_NUM, COUNTS, COUPON_NUM, ENTER, INCOME, LOADS, memberApp, PERSON, session, STATISTICS } from './person.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

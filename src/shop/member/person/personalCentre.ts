@@ -6,7 +6,7 @@ import type { PageApi } from '../../../engine/page'
 import { isBlank, isOkCode, isRecord, isZeroLoose, text as shown } from '../../../loose'
 import type { ShopSession, StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { DASHBOARD_PAGE, DASHBOARD_WINDOW, isSellerFlag, OPEN_SHOP_PAGE, OPEN_SHOP_WINDOW } from '../../seller/shop/sellerShop'
+import { DASHBOARD_PAGE, DASHBOARD_WINDOW, isSellerFlag, OPEN_SHOP_PAGE, OPEN_SHOP_WINDOW } from '../../kit/sellerShop'
 import type { Service } from '../../runtime/endpoints'
 
 

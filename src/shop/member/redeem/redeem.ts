@@ -7,7 +7,7 @@ import { hasNoValue, isOkCode, isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import { formatCents, toCents } from '../../../kits/money'
-import { prepayOf } from '../../orders/pay/payRoad'
+import { prepayOf } from '../../kit/payRoad'
 import { showSavablePicture } from '../pictures'
 import type { Service } from '../../runtime/endpoints'
 

@@ -5,7 +5,7 @@ import { isOkCode, isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import { copyText } from '../../orders/screen'
+import { copyText } from '../../kit/screen'
 import type { Service } from '../../runtime/endpoints'
 
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
-import { signedInStore } from '../../orders/testFixtures'
+import { signedInStore } from '../../kit/orders.testkit'
 import { createShopCore, shopService } from '../../runtime/core'
-import { memberApp } from '../person/personTestKit'
+import { memberApp } from '../person/person.testkit'
 import { createSettings } from './settings'
 
 let app: SimApp

@@ -6,14 +6,13 @@ import { hasNoValue, isOkCode, isRecord } from '../../../loose'
 import type { StoredUser, StoredUserData } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import { FRAME_GROUP } from '../../runtime/start/startWindow'
-import { PHONE_BINDING_PAGE } from '../../../account/core/windows'
 import { createConfirmGate } from '../../../kits/confirmGate'
 import type { Service } from '../../runtime/endpoints'
 
 
 export const NICKNAME_MAX = 10
 /** the card app's screens that the settings open, by window name */
-const CARD_PAGES = { pass: 'html/set/pass', about: 'html/set/about', mob: PHONE_BINDING_PAGE } as const
+const CARD_PAGES = { pass: 'html/set/pass', about: 'html/set/about', mob: 'html/set/mob_bd' } as const
 
 export function createSettings(page: PageApi, core: ShopCore, service: Service) {
   const asking = createConfirmGate(page.ui)

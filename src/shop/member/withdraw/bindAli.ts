@@ -5,7 +5,7 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord, text } from '../../../loose'
 import type { StoredUser, StoredUserData } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { captchaPath } from '../../../account/login/newLogin'
+import { captchaPath } from '../../../kits/captcha'
 import type { Service } from '../../runtime/endpoints'
 
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
-import { address, signedInStore } from '../testFixtures'
+import { address, signedInStore } from '../../kit/orders.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import { bindBackAction, closeSoon } from '../screen'
+import { bindBackAction, closeSoon } from '../../kit/screen'
 import { alertReply, checkForm, CLOSE_AFTER_MS, emptyForm, pickRegion, shopUnionid, type DeliveryAddress } from './addressBook'
 import type { Service } from '../../runtime/endpoints'
 

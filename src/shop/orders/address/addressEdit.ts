@@ -5,7 +5,7 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord, text } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
 import type { Pop } from '../../runtime/popup'
-import { bindBackAction, closeSoon, sameId } from '../screen'
+import { bindBackAction, closeSoon, sameId } from '../../kit/screen'
 import {
   addressList,
   alertReply,

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isRecord, isTruthyParam } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import { bindBackAction, closeSoon } from '../screen'
+import { bindBackAction, closeSoon } from '../../kit/screen'
 import { CLOSE_AFTER_MS, createAddressRows, type DeliveryAddress } from './addressBook'
 import type { Service } from '../../runtime/endpoints'
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import type { ShopCore } from '../../runtime/core'
-import { bindBackAction, closeSoon, sameId } from '../screen'
+import { bindBackAction, closeSoon, sameId } from '../../kit/screen'
 import { CLOSE_AFTER_MS, createAddressRows, type DeliveryAddress } from './addressBook'
 import type { Service } from '../../runtime/endpoints'
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { ok, refused, simApp } from '../../../hosts/sim/harness'
-import { address, signedInStore } from '../testFixtures'
-import { BUY_NOW, ORDER, orderSession, preview, shopBlock } from './confirmTestKit'
+import { address, signedInStore } from '../../kit/orders.testkit'
+import { BUY_NOW, ORDER, orderSession, preview, shopBlock } from './confirm.testkit'
 
 const session = orderSession()
 const { open: openOrder, winNames, created } = session

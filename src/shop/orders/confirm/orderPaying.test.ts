@@ -1,8 +1,8 @@
 // The road of the payment after "提交订单": WeChat Pay, the balance, a zero amount, a redeem card.
 import { describe, expect, test } from 'vitest'
 import { ok, refused, type SimApp } from '../../../hosts/sim/harness'
-import { shopper } from '../testFixtures'
-import { BUY_NOW, PREPAY, orderSession } from './confirmTestKit'
+import { shopper } from '../../kit/orders.testkit'
+import { BUY_NOW, PREPAY, orderSession } from './confirm.testkit'
 
 const session = orderSession()
 const { open: openOrder, winNames, created } = session

@@ -3,7 +3,7 @@
 import { hasNoValue, isRecord, isZeroLoose } from '../../../loose'
 import type { DeliveryAddress } from '../address/addressBook'
 import { formatCents, toCents } from '../../../kits/money'
-import { textParam } from '../screen'
+import { textParam } from '../../kit/screen'
 
 export interface PreviewGoods {
   goods_id?: number | string

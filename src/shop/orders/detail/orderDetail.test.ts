@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
 import { simClipboardText } from '../../../hosts/sim/modules/clipboard'
-import { buyerOrder, signedInStore } from '../testFixtures'
+import { buyerOrder, signedInStore } from '../../kit/orders.testkit'
 import { countdownText, deadlineOf } from './orderDetail'
 
 let app: SimApp

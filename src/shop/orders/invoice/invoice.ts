@@ -4,7 +4,7 @@ import type { PageApi } from '../../../engine/page'
 import { isNonZero, isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
-import { copyText, textParam } from '../screen'
+import { copyText, textParam } from '../../kit/screen'
 import type { Service } from '../../runtime/endpoints'
 
 export interface InvoiceRecord {

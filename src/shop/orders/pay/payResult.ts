@@ -4,7 +4,7 @@ import { isRecord } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
 import { parseCents, formatCents } from '../../../kits/money'
-import { bindBackAction } from '../screen'
+import { bindBackAction } from '../../kit/screen'
 
 export const SHOP_START_PAGE = 'src/Shop/shop_index/shop_index'
 export const PERSONAL_CENTRE_WINDOW = 'shopIndex__'

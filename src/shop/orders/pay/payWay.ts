@@ -4,8 +4,8 @@ import type { PageApi } from '../../../engine/page'
 import { createLock } from '../../../kits/lock'
 import { hasNoValue, isZeroLoose } from '../../../loose'
 import type { ShopCore } from '../../runtime/core'
-import { bindBackAction } from '../screen'
-import { PAY_WECHAT, requestPayment } from './payRoad'
+import { bindBackAction } from '../../kit/screen'
+import { PAY_WECHAT, requestPayment } from '../../kit/payRoad'
 import type { Service } from '../../runtime/endpoints'
 
 export const BACK_CLOSE_MS = 200

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
 import { addPictures, numberedUploads, shownPictures, UPLOAD } from '../parts/pictures.testkit'
-import { buyerOrder, signedInStore } from '../testFixtures'
+import { buyerOrder, signedInStore } from '../../kit/orders.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

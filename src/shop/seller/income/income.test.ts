@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
 import { simClipboardText } from '../../../hosts/sim/modules/clipboard'
-import { signedInStore } from '../../orders/testFixtures'
+import { signedInStore } from '../../kit/orders.testkit'
 
 let app: SimApp
 afterEach(() => app?.dispose())

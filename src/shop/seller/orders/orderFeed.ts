@@ -6,10 +6,11 @@ import { isBlank, isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import { createListLoader } from '../../../kits/listLoader'
 import type { ShopCore } from '../../runtime/core'
-import { alertRefusal, isEmptyData, shopIdOf } from '../sellerScreen'
+import { alertRefusal, shopIdOf } from '../sellerScreen'
 import { isRirOrder, type OrderButton, type SellerOrder } from './sellerOrders'
 import { createConfirmGate } from '../../../kits/confirmGate'
 import type { Service } from '../../runtime/endpoints'
+import { isEmptyData } from '../../kit/screen'
 
 export interface FeedOptions {
   /** what the list asks besides the page: the order state, or the search text */

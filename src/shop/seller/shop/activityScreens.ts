@@ -4,10 +4,11 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import { createLock } from '../../../kits/lock'
 import type { ShopCore } from '../../runtime/core'
-import { alertRefusal, isEmptyData, sellerValues, shopIdOf } from '../sellerScreen'
+import { alertRefusal, sellerValues, shopIdOf } from '../sellerScreen'
 import { checkActivity, refuseEnd, refuseStart, type Activity, type TierRow } from './activities'
 import { createConfirmGate } from '../../../kits/confirmGate'
 import type { Service } from '../../runtime/endpoints'
+import { isEmptyData } from '../../kit/screen'
 
 export function createActivityList(page: PageApi, core: ShopCore, service: Service) {
   const asking = createConfirmGate(page.ui)

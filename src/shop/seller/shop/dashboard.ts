@@ -5,7 +5,7 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import type { ShopSession, StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { hasNoShop, isSellerFlag, shopQuery } from './sellerShop'
+import { hasNoShop, isSellerFlag, shopQuery } from '../../kit/sellerShop'
 import type { Service } from '../../runtime/endpoints'
 
 export const DEFAULT_LOGO = 'image/seller/default-logo.png'

@@ -3,7 +3,7 @@ import type { PageApi } from '../../../engine/page'
 import { isOkCode } from '../../../loose'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { DASHBOARD_PAGE, DASHBOARD_WINDOW, hasNoShop, OPEN_SHOP_PAGE, shopQuery } from './sellerShop'
+import { DASHBOARD_PAGE, DASHBOARD_WINDOW, hasNoShop, OPEN_SHOP_PAGE, shopQuery } from '../../kit/sellerShop'
 import type { Service } from '../../runtime/endpoints'
 
 export const PERSON_PAGE = 'src/Shop/buy_person/person'

@@ -4,7 +4,7 @@ import type { PageApi } from '../../../engine/page'
 import { createLock } from '../../../kits/lock'
 import type { StoredUser } from '../../../records'
 import type { ShopCore } from '../../runtime/core'
-import { DASHBOARD_PAGE, DASHBOARD_WINDOW, shopQuery } from './sellerShop'
+import { DASHBOARD_PAGE, DASHBOARD_WINDOW, shopQuery } from '../../kit/sellerShop'
 import type { Service } from '../../runtime/endpoints'
 
 export const NAME_MAX = 20

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
-import { signedInStore } from '../../orders/testFixtures'
+import { signedInStore } from '../../kit/orders.testkit'
 import { batchText, withoutRefusedEmoji } from './shopCard'
 
 let app: SimApp

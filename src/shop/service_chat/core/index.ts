@@ -3,7 +3,7 @@
 import type { PageApi } from '../../../engine/page'
 import { pageIdOf, type PageWindowSpec } from '../../../engine/types'
 import { isAliPaid } from '../../../engine/modules/aliPay'
-import { bindEvents } from '../../../account/core/utils'
+import { bindEvents } from '../../../kits/bindEvents'
 import { isOkCode } from '../../../loose'
 import { chatEndpoints } from './server'
 import { CHAT_ROUTES } from './webURL'

@@ -3,7 +3,7 @@
 import type { PageApi } from '../../../engine/page'
 import type { ServerReply } from '../../../engine/types'
 import { isBlank, isOkCode, isRecord } from '../../../loose'
-import { requestLine } from '../../../account/core/request'
+import { requestLine } from '../../../kits/requestLine'
 import { makeChatBusy } from './busy'
 import { CHAT_VERSION } from './settings'
 

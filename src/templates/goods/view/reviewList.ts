@@ -1,7 +1,7 @@
 // One review list of the goods detail, paged by the list loader in pages of 10, with the
 // paging list's rows: "加载中", "加载更多", "没有更多数据了", "没有数据" and the retry row.
 import { computed, reactive } from 'vue'
-import { itemsOf } from '../../../account/kit/listview'
+import { itemsOf } from '../../kit/listview'
 import { createListLoader } from '../../../kits/listLoader'
 import { isRecord, text } from '../../../loose'
 import { isTemplateOk, type TemplateApp } from '../../core'
