@@ -61,6 +61,8 @@ describe('the card app opens signed in', () => {
     await app.waitForText('doz', { within: frame('frame1') })
     // the busy frame of the feed's first page lies over the window until that page is in
     await page.waitForSelector('#screen .eng-frame[data-frame="Loading"]', { state: 'detached' })
+    // the swipe gesture comes in the first quiet moment, which a loaded machine reaches later
+    await expect.poll(() => app.withEngine((engine) => engine.gesturesLoaded), { timeout: 10_000 }).toBe(true)
     const swipe = async (selector: string, side: 'left' | 'right') => {
       const at = (await page.locator(selector).boundingBox())!
       const [from, to] = side === 'left' ? [0.85, 0.15] : [0.15, 0.85]
