@@ -13,6 +13,7 @@ describe('web addresses from replies', () => {
     ['javascript:alert(1)', ''],
     ['  JavaScript:alert(1)', ''],
     ['java\tscript:alert(1)', ''],
+    ['\u0001\u001fjavascript:alert(1)', ''],
     ['data:text/html,<script>x</script>', ''],
     ['file:///etc/passwd', ''],
     ['vbscript:x', ''],

@@ -5,8 +5,10 @@
 /** the address when it is a web address, otherwise '' (absent) */
 export function webAddress(value: unknown): string {
   if (typeof value !== 'string') return ''
-  // browsers drop tabs and line breaks anywhere and blanks at both ends before they read a scheme
-  const address = value.replace(/[\t\n\r]/g, '').trim()
+  // browsers drop tabs and line breaks anywhere, and blanks and control characters at both
+  // ends, before they read a scheme
+  // eslint-disable-next-line no-control-regex
+  const address = value.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
   if (address === '') return ''
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)
   if (!scheme) return address
