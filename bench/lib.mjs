@@ -1,7 +1,7 @@
 // What every benchmark shares: its arguments, the app and stand-ins built and started once,
 // Chromium, a signed-in shopper, the paint watcher and the report against a budget.
 import { chromium } from 'playwright-core'
-import { chromiumPath, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs'
+import { chromiumEnv, chromiumPath, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs'
 import { importTs } from '../scripts/lib/project.mjs'
 import { startStack } from '../scripts/lib/stack.mjs'
 
@@ -339,7 +339,7 @@ export async function runBench(measure) {
     if (!stack.standinUrl) throw new Error('the benchmark needs the stand-in servers (standin/)')
     const { fixtureUser } = await importTs('standin/fixtures/shop.ts')
     const store = { user: fixtureUser(stack.standinUrl) }
-    browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS })
+    browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS, env: chromiumEnv() })
     const over = await measure({ browser, appUrl: stack.appUrl, store, runs, stack, args: process.argv.slice(2) })
     if (strict && over) process.exitCode = 1
   } catch (err) {

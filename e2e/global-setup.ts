@@ -1,13 +1,15 @@
 // Builds the app and the stand-ins once, then hands every test worker a stack of its own on
-// first ask: stand-ins (their state, sockets and log), an app server over them and a Chromium.
+// first ask: stand-ins (their state, sockets and log), an app server over them and a Chromium
+// on the project's fonts.
 // Files of one worker run one after another, so no road sees another worker's state.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { chromium, type BrowserServer } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
-import { chromiumPath, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs'
+import { chromiumEnv, chromiumPath, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs'
 import { buildStack, existingBuild, serveStack, type Stack } from '../scripts/lib/stack.mjs'
 import { E2E_DIST } from '../scripts/lib/project.mjs'
+import { isMachineFonts, NO_FONTS_CONF, type MachineFonts } from './machine-fonts'
 import type { WorkerStack } from './stacks'
 
 declare module 'vitest' {
@@ -19,13 +21,17 @@ declare module 'vitest' {
 
 interface Running {
   stack: Stack
-  browser: BrowserServer
   /** the stand-ins' lines, in order; a failing test prints those of its own run */
   log: string[]
 }
 
+/** the sizes each kind of run read, keyed by what was measured (e2e/font-proof.ts) */
+type Sizes = Record<string, { width: number; height: number }>
+
 export default async function setup(project: TestProject) {
   const executablePath = chromiumPath()
+  // before the build: a checkout without the fonts' package says so at once
+  chromiumEnv()
   // npm test builds beside the type check and says so; otherwise the run builds its own
   const prebuilt = process.env.E2E_PREBUILT === '1' ? existingBuild({ outDir: E2E_DIST }) : null
   const built = prebuilt ?? (await buildStack({ outDir: E2E_DIST, quiet: true }))
@@ -35,14 +41,20 @@ export default async function setup(project: TestProject) {
   async function start(): Promise<Running> {
     const log: string[] = []
     const stack = await serveStack({ built, appPort: 0, standinPort: 0, env: {}, resettable: true, standinLog: (line) => log.push(line) })
-    try {
-      const browser = await chromium.launchServer({ executablePath, headless: true, args: LAUNCH_ARGS })
-      return { stack, browser, log }
-    } catch (err) {
-      await stack.close()
-      throw err
-    }
+    return { stack, log }
   }
+  // a worker's Chromium for each kind of machine its files ask for, started on first ask; the
+  // project's fonts take the place of the machine's either way
+  const browsers = new Map<string, Promise<BrowserServer>>()
+  function browserFor(worker: string, fonts: MachineFonts): Promise<BrowserServer> {
+    const key = `${worker}:${fonts}`
+    if (!browsers.has(key)) {
+      const machine = fonts === 'none' ? { ...process.env, FONTCONFIG_FILE: NO_FONTS_CONF } : process.env
+      browsers.set(key, Promise.resolve(machine).then((env) => chromium.launchServer({ executablePath, headless: true, args: LAUNCH_ARGS, env: chromiumEnv(env) })))
+    }
+    return browsers.get(key)!
+  }
+  const sizes = new Map<MachineFonts, Sizes>()
 
   const broker: Server = createServer((req, res) => {
     const { pathname, searchParams } = new URL(req.url ?? '/', 'http://broker')
@@ -52,13 +64,30 @@ export default async function setup(project: TestProject) {
       res.end(JSON.stringify(body))
     }
     if (!/^\d+$/.test(worker)) return reply(400, { error: 'no worker id' })
+    const fonts = searchParams.get('fonts') ?? 'machine'
+    if (!isMachineFonts(fonts)) return reply(400, { error: `no such fonts: ${fonts}` })
     if (pathname === '/claim') {
       if (!running.has(worker)) running.set(worker, start())
-      running.get(worker)!.then(
-        ({ stack, browser, log }) =>
-          reply(200, { appUrl: stack.appUrl, standinUrl: stack.standinUrl!, wsEndpoint: browser.wsEndpoint(), logAt: log.length } satisfies WorkerStack),
+      Promise.all([running.get(worker)!, browserFor(worker, fonts)]).then(
+        ([{ stack, log }, browser]) =>
+          reply(200, { appUrl: stack.appUrl, standinUrl: stack.standinUrl!, wsEndpoint: browser.wsEndpoint(), logAt: log.length, fonts } satisfies WorkerStack),
         (err: unknown) => reply(500, { error: err instanceof Error ? err.message : String(err) }),
       )
+      return
+    }
+    if (pathname === '/sizes' && req.method === 'POST') {
+      // the later of the two kinds of run gets the other's sizes back, to compare with its own
+      let body = ''
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()))
+      req.on('end', () => {
+        try {
+          sizes.set(fonts, JSON.parse(body) as Sizes)
+        } catch {
+          return reply(400, { error: 'the sizes are not JSON' })
+        }
+        const other = [...sizes].find(([kind]) => kind !== fonts)
+        reply(200, other ? { fonts: other[0], sizes: other[1] } : null)
+      })
       return
     }
     if (pathname === '/log') {
@@ -78,12 +107,7 @@ export default async function setup(project: TestProject) {
       broker.close(() => resolve())
       broker.closeAllConnections()
     })
-    await Promise.all(
-      [...running.values()].map(async (at) => {
-        const { stack, browser } = await at.catch(() => ({ stack: undefined, browser: undefined }))
-        await browser?.close()
-        await stack?.close()
-      }),
-    )
+    await Promise.all([...browsers.values()].map(async (at) => (await at.catch(() => undefined))?.close()))
+    await Promise.all([...running.values()].map(async (at) => (await at.catch(() => undefined))?.stack.close()))
   }
 }

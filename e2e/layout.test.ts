@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ICONS } from '../scripts/icons.mjs'
 import { openApp, signedIn, standinUrl, useBrowser, type AppPage } from './harness'
+import { recordSizes } from './font-proof'
 import { cardStore, frame, PEER, SHOPPER } from './card-steps'
 import { win } from './shop-steps'
 import { TEMPLATE_BUYER_TOKEN } from '../standin/template/template'
@@ -12,6 +13,8 @@ import { SCORED_TEAM_ID } from '../standin/card/teams'
 import { SHOPPER_ROOM } from '../standin/card/materialBook'
 
 useBrowser()
+// the small controls' sizes, the same as on a machine without fonts (layout-no-fonts.test.ts)
+const noteSize = recordSizes()
 
 interface Box {
   x: number
@@ -309,6 +312,7 @@ describe.each(SIZES)('at $width x $height', (viewport) => {
       // the window has slid in
       await expect.poll(async () => (await boxOf(app.page, control)).x + (await boxOf(app.page, control)).width).toBeLessThanOrEqual(viewport.width)
       const box = await boxOf(app.page, control)
+      noteSize(`${viewport.width} x ${viewport.height} ${name} ${part}`, box)
       expect(box.height, part).toBeGreaterThanOrEqual(28)
       expect(box.width, part).toBeGreaterThanOrEqual(28)
       expect(inside(box, screen), part).toBe(true)

@@ -3,10 +3,12 @@
 import { beforeEach, expect } from 'vitest'
 import { claimStack, standinLog } from './stacks'
 import { pageConsole } from './harness'
+import { fontsOfFile } from './machine-fonts'
 
 // the serving scripts' and the benchmarks' own tests need no browser
-const browserFile = /[\\/]e2e[\\/]/.test(expect.getState().testPath ?? '')
-if (browserFile) await claimStack()
+const testPath = expect.getState().testPath ?? ''
+const browserFile = /[\\/]e2e[\\/]/.test(testPath)
+if (browserFile) await claimStack(fontsOfFile(testPath))
 
 beforeEach(async ({ onTestFailed }) => {
   if (!browserFile) return

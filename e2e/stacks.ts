@@ -1,5 +1,6 @@
 // The worker's side of the stacks global-setup.ts serves: its own app, stand-ins and Chromium.
 import { inject } from 'vitest'
+import type { MachineFonts } from './machine-fonts'
 
 export interface WorkerStack {
   appUrl: string
@@ -7,6 +8,7 @@ export interface WorkerStack {
   wsEndpoint: string
   /** how many stand-in log lines there were when it was handed over */
   logAt: number
+  fonts: MachineFonts
 }
 
 // vitest numbers its workers from 1; files of one worker never run at the same time
@@ -14,18 +16,23 @@ const worker = () => process.env.VITEST_POOL_ID ?? '1'
 
 let claimed: WorkerStack | undefined
 
-async function ask<T>(path: string, query: Record<string, string> = {}): Promise<T> {
+async function ask<T>(path: string, query: Record<string, string> = {}, post?: unknown): Promise<T> {
   const url = new URL(path, inject('stackBroker'))
   url.search = new URLSearchParams({ worker: worker(), ...query }).toString()
-  const res = await fetch(url)
+  const res = await fetch(url, post === undefined ? undefined : { method: 'POST', body: JSON.stringify(post) })
   const body = (await res.json()) as T & { error?: string }
-  if (!res.ok) throw new Error(`no browser-test stack for worker ${worker()}: ${body.error ?? res.status}`)
+  if (!res.ok) throw new Error(`the browser-test stacks answered ${path} of worker ${worker()} with: ${body?.error ?? res.status}`)
   return body
 }
 
-export async function claimStack(): Promise<WorkerStack> {
-  claimed ??= await ask<WorkerStack>('/claim')
+export async function claimStack(fonts: MachineFonts = 'machine'): Promise<WorkerStack> {
+  claimed ??= await ask<WorkerStack>('/claim', { fonts })
   return claimed
+}
+
+/** Hands over the sizes this file read; answers the other kind of run's, once it has handed its own. */
+export function shareSizes(sizes: Record<string, { width: number; height: number }>) {
+  return ask<{ fonts: MachineFonts; sizes: Record<string, { width: number; height: number }> } | null>('/sizes', { fonts: workerStack().fonts }, sizes)
 }
 
 export function workerStack(): WorkerStack {

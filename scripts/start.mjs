@@ -1,8 +1,9 @@
-// npm start: builds the app and the stand-in servers, starts the stand-ins and serves the
-// app on 127.0.0.1 with the settings from the environment.
+// npm start: installs, draws the app's pictures, builds the app and the stand-in servers,
+// starts the stand-ins and serves the app on 127.0.0.1 with the settings from the environment.
+// A line per step; a failing step prints all it printed.
 //   APP_PORT (5173), STANDIN_PORT (9100), and every setting of config/settings.ts by name.
-import { describeGiven } from './lib/settings.mjs'
-import { startStack } from './lib/stack.mjs'
+import { ROOT } from './lib/project.mjs'
+import { command, step } from './lib/step.mjs'
 
 function port(name, fallback) {
   const text = process.env[name]
@@ -12,13 +13,19 @@ function port(name, fallback) {
   return n
 }
 
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+
 try {
-  const stack = await startStack({
-    outDir: 'dist',
-    appPort: port('APP_PORT', 5173),
-    standinPort: port('STANDIN_PORT', 9100),
-    env: process.env,
-  })
+  const appPort = port('APP_PORT', 5173)
+  const standinPort = port('STANDIN_PORT', 9100)
+  await step('install', () => command(npm, ['install', '--no-audit', '--no-fund'], { cwd: ROOT }))
+  // after the install: these reach the bundler and the drawing library
+  const { drawIcons } = await import('./draw-icons.mjs')
+  const { describeGiven } = await import('./lib/settings.mjs')
+  const { startStack } = await import('./lib/stack.mjs')
+  await step('icons', () => drawIcons({ missingOnly: true }))
+  // the bundler's warnings and errors only: its list of files tells a newcomer nothing
+  const stack = await startStack({ outDir: 'dist', quiet: true, appPort, standinPort, env: process.env, step })
   const given = await describeGiven(process.env)
   console.log('')
   if (stack.standinUrl) console.log(`stand-in servers: ${stack.standinUrl}`)

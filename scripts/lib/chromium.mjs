@@ -1,6 +1,7 @@
 // Finding Chromium for the browser tests and the benchmark, and how to start it.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 
 export const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -10,6 +11,19 @@ export const LAUNCH_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ]
+
+/** the project's font configuration: its own fonts from the install, none of the machine's */
+export const FONTS_CONF = fileURLToPath(new URL('./fonts.conf', import.meta.url))
+const FONT_FILE = fileURLToPath(new URL('../../node_modules/@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf', import.meta.url))
+
+/**
+ * The environment to start Chromium in: `base` with the project's fonts in place of whatever
+ * fonts the machine has, so text measures and draws alike on every machine.
+ */
+export function chromiumEnv(base = process.env) {
+  if (!existsSync(FONT_FILE)) throw new Error(`the browser runs' font is missing (${FONT_FILE}): run npm install`)
+  return { ...base, FONTCONFIG_FILE: FONTS_CONF }
+}
 
 const KNOWN = ['/usr/bin/chromium', '/usr/bin/chromium-browser']
 

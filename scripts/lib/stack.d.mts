@@ -12,6 +12,9 @@ export interface Built {
   standins: boolean
 }
 
+/** runs one part of the work under its name (npm start prints a line for each) */
+export type Step = <T>(name: string, fn: () => Promise<T>) => Promise<T>
+
 export interface Serving {
   appPort?: number
   standinPort?: number
@@ -22,12 +25,14 @@ export interface Serving {
   log?: (line: string) => void
   /** where the stand-ins' own lines go (their request log); the console by default */
   standinLog?: (line: string) => void
+  step?: Step
 }
 
 export function buildStack(options: {
   /** the app's build folder, relative to the project */
   outDir?: string
   quiet?: boolean
+  step?: Step
 }): Promise<Built>
 
 export function existingBuild(options: { outDir: string }): Built | null

@@ -7,11 +7,14 @@ import { startAppServer } from './app-server.mjs'
 import { appSettings } from './settings.mjs'
 import { startStandins } from './standins.mjs'
 
+/** runs each part of the work as it comes; npm start sums each up in a line (step.mjs) */
+const asItComes = (name, fn) => fn()
+
 /** Builds the app (and the stand-ins when this checkout has them) once. */
-export async function buildStack({ outDir = 'dist', quiet = false }) {
-  const dir = await buildApp({ outDir, quiet })
+export async function buildStack({ outDir = 'dist', quiet = false, step = asItComes }) {
+  const dir = await step('build of the app', () => buildApp({ outDir, quiet }))
   const standins = hasStandins()
-  if (standins) await buildStandins({ quiet })
+  if (standins) await step('build of the stand-ins', () => buildStandins({ quiet }))
   return { dir, standins }
 }
 
@@ -25,18 +28,17 @@ export function existingBuild({ outDir }) {
 }
 
 /** Serves a built app over stand-ins of its own; several may run side by side on port 0. */
-export async function serveStack({ built, appPort = 5173, standinPort = 9100, env = {}, log = console.log, resettable = false, standinLog }) {
+export async function serveStack({ built, appPort = 5173, standinPort = 9100, env = {}, log = console.log, resettable = false, standinLog, step = asItComes }) {
   let standins = null
   if (built.standins) {
     // the template server serves the exchange-record page of this build
-    standins = await startStandins({ port: standinPort, resettable, log: standinLog, pagesDir: built.dir })
+    standins = await step('stand-ins up', () => startStandins({ port: standinPort, resettable, log: standinLog, pagesDir: built.dir }))
   } else {
     log('no stand-in servers in this checkout (standin/ is missing): the app talks to the configured servers only')
   }
   let app
   try {
-    const settings = await appSettings(env, standins?.url)
-    app = await startAppServer({ dir: built.dir, settings, port: appPort })
+    app = await step('app up', async () => startAppServer({ dir: built.dir, settings: await appSettings(env, standins?.url), port: appPort }))
   } catch (err) {
     await standins?.close()
     throw err
@@ -53,5 +55,5 @@ export async function serveStack({ built, appPort = 5173, standinPort = 9100, en
 }
 
 export async function startStack({ outDir = 'dist', quiet = false, ...serving }) {
-  return serveStack({ ...serving, built: await buildStack({ outDir, quiet }) })
+  return serveStack({ ...serving, built: await buildStack({ outDir, quiet, step: serving.step }) })
 }
