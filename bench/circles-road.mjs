@@ -3,7 +3,7 @@
 // - the circle frame's first page painted, from the tap on its header title (the frame shown)
 //   to its first card in view, one frame later;
 // - the main-thread work of appending page 2, and page 40 to the 585 posts shown before it,
-//   beside the browser's floor (page 40's posts put in again as finished markup in one call).
+//   beside the browser's floor (as many posts of the same markup, not shown yet, put in as HTML in one call).
 // Prints the medians against their budgets (page 40 within 1.2 x of the floor); with --strict, exits non-zero when over one.
 import { importTs } from '../scripts/lib/project.mjs'
 import { appendWork, cardShopperStore, freshNames, markupWork, reportAppends, reportTimes, runBench, shopperContext } from './lib.mjs'

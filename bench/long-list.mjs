@@ -5,7 +5,7 @@
 // history of 1,500 messages pulled in 30 at a time at the top: the main-thread work of appending page 2 and page 50, each from
 // its reply to the frame that shows it (Chromium's own task time over a short window, less
 // the page's idle work over as long a window just before), and beside them the browser's
-// floor: the last page's rows put in again as finished markup in one call, in the same run.
+// floor: as many rows of the same markup, not shown yet, put in as HTML in one call, in the same run.
 // Prints the medians, page 50 within 1.2 x of the floor; with --strict, exits non-zero when
 // over it.
 import { importTs } from '../scripts/lib/project.mjs'

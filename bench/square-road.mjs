@@ -3,7 +3,7 @@
 // - opening the square fetches the pictures of its first two entries only (the others wait
 //   until they come into view);
 // - the main-thread work of appending page 2, and page 50 to the 980 entries shown before it,
-//   beside the browser's floor (page 50's entries put in again as finished markup in one call).
+//   beside the browser's floor (as many entries of the same markup, not shown yet, put in as HTML in one call).
 // Prints the medians against their budgets (page 50 within 1.2 x of the floor); with --strict, exits non-zero when over one.
 import { importTs } from '../scripts/lib/project.mjs'
 import { appendWork, cardShopperStore, freshNames, markupWork, reportAppends, runBench, shopperContext } from './lib.mjs'

@@ -2,7 +2,7 @@
 // stand-ins, the ranking lengthened by a thousand teams (the stand-ins' long ranking):
 // - from the tap on "战队" in the team tab's top bar to the first ranking page painted;
 // - the main-thread work of appending page 2, and page 50 to the 980 teams shown before it,
-//   beside the browser's floor (page 50's rows put in again as finished markup in one call).
+//   beside the browser's floor (as many rows of the same markup, not shown yet, put in as HTML in one call).
 // Prints the medians against their budgets (page 50 within 1.2 x of the floor); with --strict, exits non-zero when over one.
 import { importTs } from '../scripts/lib/project.mjs'
 import { appendWork, cardShopperStore, freshNames, markupWork, reportAppends, reportTimes, runBench, shopperContext } from './lib.mjs'
