@@ -3,10 +3,10 @@
 // - the circle frame's first page painted, from the tap on its header title (the frame shown)
 //   to its first card in view, one frame later;
 // - the main-thread work of appending page 2, and page 40 to the 585 posts shown before it,
-//   beside the browser's floor (page 40's posts put in again as finished markup in one call).
+//   beside the browser's floor (as many posts of the same markup, not shown yet, put in as HTML in one call).
 // Prints the medians against their budgets (page 40 within 1.2 x of the floor); with --strict, exits non-zero when over one.
 import { importTs } from '../scripts/lib/project.mjs'
-import { appendWork, cardShopperStore, markupWork, reportAppends, reportTimes, runBench, shopperContext } from './lib.mjs'
+import { appendWork, cardShopperStore, freshNames, markupWork, reportAppends, reportTimes, runBench, shopperContext } from './lib.mjs'
 
 const BUDGET_FIRST_MS = 300
 const PER_PAGE = 15
@@ -49,7 +49,7 @@ async function oneRun(browser, appUrl, store, longPostWords) {
     const shows = (n) =>
       page.waitForFunction(([sel, words]) => document.querySelector(sel)?.textContent.includes(words), [FEED, longPostWords(n * PER_PAGE)], { timeout: TIMEOUT })
     const work = await appendWork(context, page, { scroller: `${FEED} > .eng-page`, route: '**/uri/topic/allTopicList*', shows, measured: [2, LAST_PAGE], leaveBy: 1300 })
-    const floor = await markupWork(context, page, { list: FEED, count: PER_PAGE })
+    const floor = await markupWork(context, page, { list: FEED, count: PER_PAGE, fresh: freshNames(longPostWords, PER_PAGE) })
     return { first, page2: work[2], last: work[LAST_PAGE], floor }
   } finally {
     await context.close()

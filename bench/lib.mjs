@@ -215,31 +215,60 @@ export async function appendWork(context, page, { scroller, route, shows, measur
 }
 
 /**
- * The browser's own share of an append: the markup of the list's last `count` rows (its first,
- * `atStart`, for a list that pages at its top) put in once more beside them in one go, and the
- * main-thread work it takes (parsing, style, layout, paint), measured as appendWork measures.
- * No framework runs; what the list's append costs beyond this is the app's. The copy is taken
- * out again afterwards.
+ * What makes a copy of a list's last rows into rows the page has not shown: every name
+ * `nameAt(place)` in it (a text, then the place's number) moved on by `shift` places, past
+ * the list's end, keeping the number's width.
  */
-export async function markupWork(context, page, { list, count, atStart = false }) {
+export function freshNames(nameAt, shift) {
+  const prefix = nameAt(1).replace(/\d+$/, '')
+  const padded = /^0\d/.test(nameAt(1).slice(prefix.length))
+  const width = nameAt(1).length - prefix.length
+  const escaped = prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  return (html) =>
+    html.replace(new RegExp(`${escaped}(\\d+)`, 'g'), (_, digits) => {
+      const n = String(Number(digits) + shift)
+      return prefix + (padded ? n.padStart(width, '0') : n)
+    })
+}
+
+/**
+ * The browser's own share of an append: `count` rows of the list's markup, made from its
+ * last rows (its first, `atStart`, for a list that pages at its top) with their names moved
+ * on by `fresh` (see freshNames) to rows the page has not shown, as the list's own append
+ * puts in, put in beside them in one go, and the main-thread work it takes (parsing, style,
+ * layout, paint), measured as appendWork measures. No framework runs; what the list's
+ * append costs beyond this is the app's. The rows are taken out again afterwards.
+ */
+export async function markupWork(context, page, { list, count, atStart = false, fresh }) {
+  if (typeof fresh !== 'function') throw new Error('the floor needs fresh rows: give fresh, as freshNames makes it')
   const clock = await taskClock(context, page)
-  // the copy is made ready first: only putting it in is measured
+  // the rows are made ready first: only putting them in is measured
+  const html = await page.evaluate(
+    ([sel, n, start]) => {
+      const rows = [...document.querySelectorAll(`${sel} .long-list__row`)]
+      const some = start ? rows.slice(0, n) : rows.slice(-n)
+      return some.map((r) => r.outerHTML).join('')
+    },
+    [list, count, atStart],
+  )
+  const fresher = fresh(html)
+  if (fresher === html) throw new Error(`the floor's rows of ${list} are no fresher than those shown: no name moved on`)
   await page.evaluate(
     ([sel, n, start]) => {
       const rows = [...document.querySelectorAll(`${sel} .long-list__row`)]
       const some = start ? rows.slice(0, n) : rows.slice(-n)
-      const box = document.createElement('template')
-      box.innerHTML = some.map((r) => r.outerHTML).join('')
-      window.__markup = { box, at: start ? some[0] : some[some.length - 1].nextSibling, parent: some[0].parentElement, added: [] }
+      window.__markup = { at: start ? some[0] : some[some.length - 1], where: start ? 'beforebegin' : 'afterend', added: [] }
     },
     [list, count, atStart],
   )
+  // as finished HTML in one call: the browser parses it, styles it and lays it out
   const ms = await clock.work(() =>
-    page.evaluate(() => {
+    page.evaluate((markup) => {
       const m = window.__markup
-      m.added = [...m.box.content.cloneNode(true).children]
-      for (const el of m.added) m.parent.insertBefore(el, m.at)
-    }),
+      const before = new Set(m.at.parentElement.children)
+      m.at.insertAdjacentHTML(m.where, markup)
+      m.added = [...m.at.parentElement.children].filter((el) => !before.has(el))
+    }, fresher),
   )
   await page.evaluate(() => {
     for (const el of window.__markup.added) el.remove()
@@ -266,7 +295,7 @@ export function reportAppends(what, runs, lastPage) {
   console.log(`${what}, main-thread work of appending a page (median of ${runs.length}):`)
   console.log(`  page 2:  ${two.toFixed(1)} ms (${all('page2')})`)
   console.log(`  page ${lastPage}: ${last.toFixed(1)} ms (${all('last')})`)
-  console.log(`  the floor, the same rows' markup put in at once: ${floor.toFixed(1)} ms (${all('floor')})`)
+  console.log(`  the floor, as many fresh rows of the same markup put in as HTML in one call: ${floor.toFixed(1)} ms (${all('floor')})`)
   console.log(`  page ${lastPage} / floor: ${(last / floor).toFixed(2)} (budget ${FLOOR_RATIO})${over ? '  OVER BUDGET' : ''}; page ${lastPage} / page 2: ${(last / two).toFixed(2)}`)
   return over
 }

@@ -5,11 +5,11 @@
 // history of 1,500 messages pulled in 30 at a time at the top: the main-thread work of appending page 2 and page 50, each from
 // its reply to the frame that shows it (Chromium's own task time over a short window, less
 // the page's idle work over as long a window just before), and beside them the browser's
-// floor: the last page's rows put in again as finished markup in one call, in the same run.
+// floor: as many rows of the same markup, not shown yet, put in as HTML in one call, in the same run.
 // Prints the medians, page 50 within 1.2 x of the floor; with --strict, exits non-zero when
 // over it.
 import { importTs } from '../scripts/lib/project.mjs'
-import { appendWork, cardShopperStore, markupWork, reportAppends, runBench, shopperContext, signInByPassword } from './lib.mjs'
+import { appendWork, cardShopperStore, freshNames, markupWork, reportAppends, runBench, shopperContext, signInByPassword } from './lib.mjs'
 
 const LAST_PAGE = 50
 const win = (name) => `#screen .eng-win[data-win="${name}"]`
@@ -220,7 +220,7 @@ async function oneList(browser, appUrl, shopperStore, kind, standinUrl) {
     const paging = kind.paging ? kind.paging(page, LIST) : {}
     const work = await appendWork(context, page, { scroller: `${LIST} > .eng-page`, route: kind.path ?? '**/uri/goods/search', shows, measured: [2, last], ...paging })
     const rows = await page.locator(`${LIST} ${kind.row}`).count()
-    const markup = await markupWork(context, page, { list: LIST, count: perPage, atStart: Boolean(kind.paging) })
+    const markup = await markupWork(context, page, { list: LIST, count: perPage, atStart: Boolean(kind.paging), fresh: freshNames(nameAt, perPage) })
     return { page2: work[2], last: work[last], rows, floor: markup }
   } finally {
     await context.close()

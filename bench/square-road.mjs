@@ -3,10 +3,10 @@
 // - opening the square fetches the pictures of its first two entries only (the others wait
 //   until they come into view);
 // - the main-thread work of appending page 2, and page 50 to the 980 entries shown before it,
-//   beside the browser's floor (page 50's entries put in again as finished markup in one call).
+//   beside the browser's floor (as many entries of the same markup, not shown yet, put in as HTML in one call).
 // Prints the medians against their budgets (page 50 within 1.2 x of the floor); with --strict, exits non-zero when over one.
 import { importTs } from '../scripts/lib/project.mjs'
-import { appendWork, cardShopperStore, markupWork, reportAppends, runBench, shopperContext } from './lib.mjs'
+import { appendWork, cardShopperStore, freshNames, markupWork, reportAppends, runBench, shopperContext } from './lib.mjs'
 
 const LAST_PAGE = 50
 const TIMEOUT = 15000
@@ -35,7 +35,7 @@ async function oneRun(browser, appUrl, store, allowed, pageSize) {
     // page n ends with the long list's material 20n - 10 (ten of the fixture's come first)
     const shows = (n) => page.waitForFunction(([sel, words]) => document.querySelector(sel)?.textContent.includes(words), [SQUARE, `长列表素材${pageSize * n - 10}`], { timeout: TIMEOUT })
     const work = await appendWork(context, page, { scroller: `${SQUARE} > .eng-page`, route: '**/uri/material/materialList*', shows, measured: [2, LAST_PAGE], leaveBy: 1300 })
-    const floor = await markupWork(context, page, { list: SQUARE, count: pageSize })
+    const floor = await markupWork(context, page, { list: SQUARE, count: pageSize, fresh: freshNames((k) => `长列表素材${k}`, pageSize) })
     return { early, page2: work[2], last: work[LAST_PAGE], floor }
   } finally {
     await context.close()

@@ -139,6 +139,42 @@ describe('rendering each row once', () => {
     expect(renders.get(199)).toBe(1)
   })
 
+  test('rows put in front: a slot that shows the index shows the new places, one that does not renders no kept row again', async () => {
+    const list = await openList(10)
+    rows.unshift(...makeRows(100, 3))
+    await app.settle()
+    expect(list.findAll('.row').map((e) => e.textContent).slice(0, 5)).toEqual(['0:行100', '1:行101', '2:行102', '3:行0', '4:行1'])
+    expect(renders.get(0)).toBe(2)
+    // the tap hands the row's index of the moment
+    await list.tap('4:行1')
+    expect(app.sent('tapped').at(-1)?.extra).toEqual({ id: 1, index: 4 })
+
+    // older messages pulled in at the top, as the chat history does: its slot shows no index
+    const state = reactive({ rows: makeRows(0, 10) })
+    const drawn = new Map<string | number, number>()
+    const NoIndexPage = defineComponent({
+      setup: () => () =>
+        h(
+          LongList<Row>,
+          { items: state.rows, itemKey: (r: Row) => r.id, estimatedHeight: ROW },
+          {
+            default: ({ item }: { item: Row }) => {
+              drawn.set(item.id, (drawn.get(item.id) ?? 0) + 1)
+              return h('p', { class: 'row' }, item.name)
+            },
+          },
+        ),
+    })
+    app.dispose()
+    app = simApp({ pages: { 'test/older': NoIndexPage } })
+    const older = await app.openWindow('list', 'test/older')
+    state.rows = [...makeRows(200, 5), ...state.rows]
+    await app.settle()
+    expect(older.findAll('.row').map((e) => e.textContent).slice(0, 6)).toEqual(['行200', '行201', '行202', '行203', '行204', '行0'])
+    expect([...drawn.values()].every((n) => n === 1)).toBe(true)
+    expect(drawn.size).toBe(15)
+  })
+
   test('one key sent twice makes two rows, both shown', async () => {
     const list = await openList(0)
     rows.push({ id: 7, name: '甲' }, { id: 7, name: '甲' }, { id: 8, name: '乙' })

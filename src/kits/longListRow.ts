@@ -1,14 +1,17 @@
 // One row of the long list: renders the screen's row slot for its item, and only again
-// when its item is replaced (or what the slot reads changes), never when rows are added.
-import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type VNodeChild } from 'vue'
+// when its item is replaced, its place changes under a slot that reads its index, or what
+// the slot reads changes; never when rows are added or put in front.
+import { computed, defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type VNodeChild } from 'vue'
 
-export type RowRender = (item: unknown, index: number) => VNodeChild
+/** renders a row's item; `at()` answers its place, which the row then follows */
+export type RowRender = (item: unknown, at: () => number) => VNodeChild
 
 export const LongListRow = defineComponent({
   name: 'LongListRow',
   props: {
     item: { type: null as unknown as PropType<unknown>, required: true },
-    index: { type: Number, required: true },
+    /** the place of the row with a key, as the list lays it out (read reactively) */
+    indexOf: { type: Function as PropType<(key: string | number) => number>, required: true },
     rowKey: { type: [String, Number], required: true },
     render: { type: Function as PropType<RowRender>, required: true },
     /** the list's watch on the row's height: from mount (`on` true) to unmount */
@@ -17,9 +20,12 @@ export const LongListRow = defineComponent({
   setup(props) {
     const el = ref<HTMLElement | null>(null)
     const key = props.rowKey
+    // a computed place: a slot that reads it renders again only when the number changes
+    const place = computed(() => props.indexOf(key))
+    const at = () => place.value
     onMounted(() => props.watchHeight(key, el.value!, true))
     onBeforeUnmount(() => props.watchHeight(key, el.value!, false))
     // the row's box is styled by the list (LongList.vue)
-    return () => h('div', { ref: el, class: 'long-list__row' }, [props.render(props.item, props.index)])
+    return () => h('div', { ref: el, class: 'long-list__row' }, [props.render(props.item, at)])
   },
 })

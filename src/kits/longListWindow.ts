@@ -34,6 +34,11 @@ export class RowLayout {
   private estimate = NaN
   private movedFrom = Infinity
 
+  /** the place of the row with this key, as laid out last */
+  indexOf(key: Key): number | undefined {
+    return this.index.get(key)
+  }
+
   /** a row's measured height changed: the rows from it down move */
   heightChanged(key: Key): void {
     const i = this.index.get(key)

@@ -15,6 +15,8 @@ describe('loading the personal centre', () => {
     const balance = app.server.hold('/uri/Withdraw/getDaiLiMoney')
     const p = await openCentre(app)
     expect(app.sent('CloseHbao')).toHaveLength(1)
+    // all three, in this order
+    expect(app.server.sent().map((r) => r.path)).toEqual(['/uri/Withdraw/getDaiLiMoney', '/uri/share/geturl', '/uri/Customer/enter'])
     expect(app.server.last('/uri/Withdraw/getDaiLiMoney')).toMatchObject({ method: 'GET' })
     expect(app.server.last('/uri/share/geturl')).toMatchObject({ method: 'GET', values: { share_user_id: 501, type: 1, type_id: 501 } })
     const shop = app.server.last('/uri/Customer/enter')!
