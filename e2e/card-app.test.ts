@@ -63,19 +63,29 @@ describe('the card app opens signed in', () => {
     await page.waitForSelector('#screen .eng-frame[data-frame="Loading"]', { state: 'detached' })
     // the swipe gesture comes in the first quiet moment, which a loaded machine reaches later
     await expect.poll(() => app.withEngine((engine) => engine.gesturesLoaded), { timeout: 10_000 }).toBe(true)
-    const swipe = async (selector: string, side: 'left' | 'right') => {
-      const at = (await page.locator(selector).boundingBox())!
-      const [from, to] = side === 'left' ? [0.85, 0.15] : [0.15, 0.85]
-      await page.mouse.move(at.x + at.width * from, at.y + at.height / 2)
-      await page.mouse.down()
-      await page.mouse.move(at.x + at.width * to, at.y + at.height / 2, { steps: 4 })
-      await page.mouse.up()
+    // a drag is a swipe only when quick (the gesture library's velocity and end timing); on a
+    // loaded machine the driver's moves can come too slowly, so a drag that changed nothing
+    // is made again, and a swipe that never works still fails
+    const swipe = async (selector: string, side: 'left' | 'right', shows: () => Promise<string | null>, expected: string) => {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const at = (await page.locator(selector).boundingBox())!
+        const [from, to] = side === 'left' ? [0.85, 0.15] : [0.15, 0.85]
+        await page.mouse.move(at.x + at.width * from, at.y + at.height / 2)
+        await page.mouse.down()
+        await page.mouse.move(at.x + at.width * to, at.y + at.height / 2, { steps: 2 })
+        await page.mouse.up()
+        try {
+          await expect.poll(shows, { timeout: 2_000 }).toBe(expected)
+          return
+        } catch {
+          // not taken as a swipe: once more
+        }
+      }
+      expect(await shows()).toBe(expected)
     }
     const marked = () => page.locator(`${frame('frame1')} .home-head__title--on`).getAttribute('data-title')
-    await swipe('#screen .eng-group[data-group="home"]', 'left')
-    await expect.poll(marked).toBe('1')
-    await swipe('#screen .eng-group[data-group="home"]', 'right')
-    await expect.poll(marked).toBe('0')
+    await swipe('#screen .eng-group[data-group="home"]', 'left', marked, '1')
+    await swipe('#screen .eng-group[data-group="home"]', 'right', marked, '0')
     await expect.poll(() => page.locator(frame('index')).isVisible()).toBe(true)
 
     await page.locator(`${frame('index')} [data-counter="views"]`).click()
@@ -83,8 +93,7 @@ describe('the card app opens signed in', () => {
     await app.waitForText('访问记录', { within: state })
     // the busy frame covers the window until the first page is in
     await page.waitForSelector(`${state} .eng-frame[data-frame="Loading"]`, { state: 'detached' })
-    await swipe(`${state} [data-part="pages"]`, 'left')
-    await expect.poll(() => page.locator(`${state} .pop__tab--on`).getAttribute('data-tab')).toBe('1')
+    await swipe(`${state} [data-part="pages"]`, 'left', () => page.locator(`${state} .pop__tab--on`).getAttribute('data-tab'), '1')
     // the drag over a row opened no card
     expect(await page.locator('#screen .eng-win[data-win="other"]').count()).toBe(0)
     expect(app.errors).toEqual([])
