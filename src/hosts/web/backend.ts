@@ -60,7 +60,11 @@ export function webBackend(options: WebHostOptions): WebBackend {
     else real.setTimeout(fn, 1)
   }
   const whenIdle = (fn: () => void): void => idle(() => !exited && fn())
-  const out = idleLog(options.console ?? console, idle)
+  const out = idleLog(options.console ?? console, (fn) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback((deadline) => fn({ timeLeft: () => deadline.timeRemaining(), late: deadline.didTimeout }), { timeout: IDLE_AT_LATEST_MS })
+    else real.setTimeout(() => fn({ timeLeft: () => Infinity, late: false }), 1)
+  })
   const send = adoptEarly(fetchHttp(options.fetch), options.early ?? [])
   const http = (req: HttpRequest): Promise<HttpResult> =>
     exited ? new Promise(() => {}) : send(req).then((r) => (exited ? new Promise<HttpResult>(() => {}) : r))
