@@ -264,6 +264,17 @@ describe('the carousel', () => {
     expect(pace(home)).toBe('3000')
   })
 
+  test('a touch before it runs brings the carousel itself, which the finger then moves', async () => {
+    const home = await openHome({}, [], banners)
+    const still = home.find('.van-swipe')!
+    still.dispatchEvent(new Event('touchstart'))
+    await app.settle()
+    const carousel = home.find('.van-swipe')!
+    expect(carousel).not.toBe(still)
+    expect(carousel.querySelector('.van-swipe__track')!.getAttribute('style')).toContain('transform')
+    expect(pace(home)).toBe('0')
+  })
+
   test('its first slide shows at once, one dot a banner and the first lit, the same once it runs and after a pull-down', async () => {
     const home = await openHome({}, [], banners)
     const shown = () => ({
