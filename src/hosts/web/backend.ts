@@ -7,7 +7,7 @@ import type { Engine } from '../../engine/engine'
 import type { HostBackend } from '../../engine/host'
 import type { HttpRequest, HttpResult } from '../../engine/types'
 import { deviceFacts } from './device'
-import { idleLog } from './idleLog'
+import { idleLog, type IdleMoment } from './idleLog'
 import { fetchHttp } from './http'
 import { WEB_MODULES, type WebModuleHost } from './modules'
 import { loadPage, warmPages } from './pages'
@@ -55,16 +55,13 @@ export function webBackend(options: WebHostOptions): WebBackend {
     clearTimeout: real.clearTimeout,
   }
   // a busy start still gets there within a second
-  const idle = (fn: () => void): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_AT_LATEST_MS })
-    else real.setTimeout(fn, 1)
+  const idle = (fn: (moment: IdleMoment) => void): void => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback((d) => fn({ timeLeft: () => d.timeRemaining(), late: d.didTimeout }), { timeout: IDLE_AT_LATEST_MS })
+    else real.setTimeout(() => fn({ timeLeft: () => Infinity, late: false }), 1)
   }
   const whenIdle = (fn: () => void): void => idle(() => !exited && fn())
-  const out = idleLog(options.console ?? console, (fn) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback((deadline) => fn({ timeLeft: () => deadline.timeRemaining(), late: deadline.didTimeout }), { timeout: IDLE_AT_LATEST_MS })
-    else real.setTimeout(() => fn({ timeLeft: () => Infinity, late: false }), 1)
-  })
+  const out = idleLog(options.console ?? console, idle)
   const send = adoptEarly(fetchHttp(options.fetch), options.early ?? [])
   const http = (req: HttpRequest): Promise<HttpResult> =>
     exited ? new Promise(() => {}) : send(req).then((r) => (exited ? new Promise<HttpResult>(() => {}) : r))
