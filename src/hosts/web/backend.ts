@@ -7,6 +7,7 @@ import type { Engine } from '../../engine/engine'
 import type { HostBackend } from '../../engine/host'
 import type { HttpRequest, HttpResult } from '../../engine/types'
 import { deviceFacts } from './device'
+import { idleLog, type IdleMoment } from './idleLog'
 import { fetchHttp } from './http'
 import { WEB_MODULES, type WebModuleHost } from './modules'
 import { loadPage, warmPages } from './pages'
@@ -42,7 +43,6 @@ export interface WebBackend extends HostBackend {
 
 export function webBackend(options: WebHostOptions): WebBackend {
   const { screen, shell } = options
-  const out = options.console ?? console
   const storage = browserStorage(options.storage ?? localStorage)
   let engine: Engine | undefined
   let exited = false
@@ -54,6 +54,14 @@ export function webBackend(options: WebHostOptions): WebBackend {
     setTimeout: (fn, ms) => real.setTimeout(() => !exited && fn(), ms),
     clearTimeout: real.clearTimeout,
   }
+  // a busy start still gets there within a second
+  const idle = (fn: (moment: IdleMoment) => void): void => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback((d) => fn({ timeLeft: () => d.timeRemaining(), late: d.didTimeout }), { timeout: IDLE_AT_LATEST_MS })
+    else real.setTimeout(() => fn({ timeLeft: () => Infinity, late: false }), 1)
+  }
+  const whenIdle = (fn: () => void): void => idle(() => !exited && fn())
+  const out = idleLog(options.console ?? console, idle)
   const send = adoptEarly(fetchHttp(options.fetch), options.early ?? [])
   const http = (req: HttpRequest): Promise<HttpResult> =>
     exited ? new Promise(() => {}) : send(req).then((r) => (exited ? new Promise<HttpResult>(() => {}) : r))
@@ -85,12 +93,7 @@ export function webBackend(options: WebHostOptions): WebBackend {
     modules,
     loadPage: options.loadPage ?? loadPage,
     warmPages: options.warmPages ?? (options.loadPage ? undefined : warmPages),
-    whenIdle: (fn) => {
-      const run = () => !exited && fn()
-      // a busy start still gets there within a second
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_AT_LATEST_MS })
-      else real.setTimeout(run, 1)
-    },
+    whenIdle,
     root: screen,
     closeApp() {
       if (exited) return

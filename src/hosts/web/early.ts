@@ -14,14 +14,8 @@ declare const __START_ROADS__: Record<string, { as: 'script' | 'style'; href: st
 
 const asked = new URLSearchParams(location.search).get('start')
 const start = asked ?? START_PAGE
-for (const file of __START_ROADS__[start] ?? []) {
-  const link = document.createElement('link')
-  link.rel = file.as === 'script' ? 'modulepreload' : 'preload'
-  if (file.as === 'style') link.as = 'style'
-  link.crossOrigin = ''
-  link.href = file.href
-  document.head.appendChild(link)
-}
+// the requests first: the entry module is on its way already (the document names it), and
+// the start's chunks are not wanted before it has run
 try {
   const settings = loadSettings(window.__APP_SETTINGS__ ?? {})
   // files are never part of a first request: the HTTP client needs none of the host's
@@ -29,4 +23,12 @@ try {
 } catch {
   // storage the browser refuses: the start asks for itself, as it always can
   window.__early = []
+}
+for (const file of __START_ROADS__[start] ?? []) {
+  const link = document.createElement('link')
+  link.rel = file.as === 'script' ? 'modulepreload' : 'preload'
+  if (file.as === 'style') link.as = 'style'
+  link.crossOrigin = ''
+  link.href = file.href
+  document.head.appendChild(link)
 }

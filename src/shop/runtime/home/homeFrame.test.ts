@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ok, refused, simApp, type SimApp } from '../../../hosts/sim/harness'
-import { shownPrice } from './homeFrame'
+import { PICTURE_SUFFIX, shownPrice } from './homeFrame'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -261,6 +261,36 @@ describe('the carousel', () => {
     expect(pace(home)).toBe('0')
     app.engine.closeWin('buyGoods')
     await app.settle()
+    expect(pace(home)).toBe('3000')
+  })
+
+  test('a touch before it runs brings the carousel itself, which the finger then moves', async () => {
+    const home = await openHome({}, [], banners)
+    const still = home.find('.van-swipe')!
+    still.dispatchEvent(new Event('touchstart'))
+    await app.settle()
+    const carousel = home.find('.van-swipe')!
+    expect(carousel).not.toBe(still)
+    expect(carousel.querySelector('.van-swipe__track')!.getAttribute('style')).toContain('transform')
+    expect(pace(home)).toBe('0')
+  })
+
+  test('its first slide shows at once, one dot a banner and the first lit, the same once it runs and after a pull-down', async () => {
+    const home = await openHome({}, [], banners)
+    const shown = () => ({
+      slides: home.findAll('.banner-item img').map((img) => img.getAttribute('src')),
+      dots: home.findAll('.van-swipe__indicator').map((dot) => dot.classList.contains('van-swipe__indicator--active')),
+    })
+    const first = { slides: ['http://pic/a.svg' + PICTURE_SUFFIX, 'http://pic/b.svg' + PICTURE_SUFFIX], dots: [true, false] }
+    expect(shown()).toEqual(first)
+    await app.advance(900)
+    expect(shown()).toEqual(first)
+    app.server.reply('/uri/Home/index', ok(banners))
+    await home.pullDown()
+    await app.settle()
+    expect(shown()).toEqual(first)
+    expect(pace(home)).toBe('0')
+    await app.advance(900)
     expect(pace(home)).toBe('3000')
   })
 })

@@ -129,8 +129,9 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
     readShop()
     const ticket = ++load
     state.cat_id = 0
-    requestHome(state.cat_id, ticket)
+    // the goods first: their reply is the one the start paints
     goods.reload(1)
+    requestHome(state.cat_id, ticket)
     core.ajax(service.getHomeImages, { data: { values: {} } }, (reply) => {
       if (ticket !== load) return
       if (!isOkCode(reply.code)) toastBottom(reply.message)

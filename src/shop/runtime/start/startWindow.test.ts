@@ -162,7 +162,7 @@ describe('the signed-in road', () => {
 describe('the home frame while the shop entry is out', () => {
   const paths = () => app.server.sent().map((r) => r.path)
 
-  test('mounts at once and sends nothing; once the current shop is in, it loads with that shop, after the cart count', async () => {
+  test('mounts at once and sends nothing; once the current shop is in, it loads with that shop, its goods first and the cart count last', async () => {
     signedIn()
     const enter = app.server.hold('/uri/Customer/enter')
     const current = app.server.hold('/uri/shop/get_current_shop')
@@ -179,10 +179,10 @@ describe('the home frame while the shop entry is out', () => {
     expect(paths()).toEqual([
       '/uri/Customer/enter',
       '/uri/shop/get_current_shop',
-      '/uri/cart/getCartCount',
-      '/uri/Home/index',
       '/uri/goods/search',
+      '/uri/Home/index',
       '/uri/home/getHomeImages',
+      '/uri/cart/getCartCount',
     ])
     expect(app.server.last('/uri/goods/search')!.values).toMatchObject({ unionid: 'u-shop', shop_code: 'S1', page: 1 })
     expect(app.group('shop_index')).toEqual({ win: 'root', index: 0, frames: ['frame1', 'frame2', 'frame3', 'frame4', 'frame5'] })
@@ -197,7 +197,7 @@ describe('the home frame while the shop entry is out', () => {
     expect(paths()).toEqual(ENTRY)
     letIn()
     await app.settle()
-    expect(paths()).toEqual([...ENTRY, '/uri/Home/index', '/uri/goods/search', '/uri/home/getHomeImages'])
+    expect(paths()).toEqual([...ENTRY, '/uri/goods/search', '/uri/Home/index', '/uri/home/getHomeImages'])
     expect(app.server.last('/uri/goods/search')!.values).toMatchObject({ unionid: 'u-shop', shop_code: 'S1', page: 1 })
   })
 

@@ -209,7 +209,8 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Service) 
         entering = false
         announceShopEntered(page)
         if (!earlyTabs) return showTabs()
-        getCartCount()
+        // after the home frame has heard the entry: its goods are what the start paints
+        page.setTimeout(getCartCount, 0)
         if (heldTap) onReport(heldTap)
       },
       () => {
