@@ -1,7 +1,7 @@
-// The layout tests run twice in a browser-test run: on this machine as it is (layout.test.ts)
-// and as on a machine without fonts (layout-no-fonts.test.ts). Each hands over the sizes it
-// read; the later of the two compares them with the other's, which the project's fonts make
-// equal whatever the machine has.
+// The layout tests run twice in a browser-test run: on this machine as it is (layout.test.ts,
+// layout-320.test.ts) and as on a machine without fonts (the *-no-fonts.test.ts files). Each
+// file hands over the sizes it read; the later of a screen size's two files compares them with
+// the other kind's, which the project's fonts make equal whatever the machine has.
 import { afterAll, expect } from 'vitest'
 import { shareSizes, workerStack } from './stacks'
 

@@ -81,7 +81,8 @@ export default async function setup(project: TestProject) {
       req.on('data', (chunk: Buffer) => (body += chunk.toString()))
       req.on('end', () => {
         try {
-          sizes.set(fonts, JSON.parse(body) as Sizes)
+          // the layout files of one kind of run each hand over their own sizes
+          sizes.set(fonts, { ...sizes.get(fonts), ...(JSON.parse(body) as Sizes) })
         } catch {
           return reply(400, { error: 'the sizes are not JSON' })
         }

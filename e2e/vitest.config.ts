@@ -14,14 +14,14 @@ function workers(): number {
 
 /**
  * The longest files first, as vitest orders them by their last durations; without those (a
- * fresh checkout) it orders by file size, and the layout file's run as on a machine without
- * fonts, four lines long, would start last and hold the whole run up by its length.
+ * fresh checkout) it orders by file size, and the layout files, a few lines each over the
+ * longest suite, would start last and hold the whole run up by their length.
  */
 class LayoutFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files)
-    const again = (f: TestSpecification) => /-no-fonts\.test\.ts$/.test(f.moduleId)
-    return [...sorted.filter(again), ...sorted.filter((f) => !again(f))]
+    const layout = (f: TestSpecification) => /[\\/]layout[^\\/]*\.test\.ts$/.test(f.moduleId)
+    return [...sorted.filter(layout), ...sorted.filter((f) => !layout(f))]
   }
 }
 

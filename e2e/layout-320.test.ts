@@ -1,0 +1,4 @@
+// The layout tests at the smallest screen.
+import { layoutSuite, SMALLEST } from './layoutSuite'
+
+layoutSuite(SMALLEST)
