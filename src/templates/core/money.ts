@@ -36,15 +36,13 @@ export function accMul(price: unknown, count: unknown): string {
   return yuanText(toCents(price) * n)
 }
 
-/** an amount's digits as a whole number at `scale` decimals; null for anything that is no amount */
-function scaled(amount: unknown, scale: number): bigint | null {
-  const parts = decimalParts(amount)
-  if (!parts) return null
-  const digits = BigInt(parts.whole + parts.fraction.padEnd(scale, '0'))
-  return parts.negative ? -digits : digits
+interface DecimalParts {
+  negative: boolean
+  whole: string
+  fraction: string
 }
 
-function decimalParts(amount: unknown): { negative: boolean; whole: string; fraction: string } | null {
+function decimalParts(amount: unknown): DecimalParts | null {
   const text = typeof amount === 'number' ? numberText(amount) : typeof amount === 'string' ? amount.trim() : ''
   const m = /^([+-])?(\d*)(?:\.(\d*))?$/.exec(text)
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
@@ -67,9 +65,12 @@ function numberText(n: number): string {
  * negative, 0 or positive; null when either is no amount
  */
 export function compareAmounts(a: unknown, b: unknown): number | null {
-  const scale = Math.max(decimalParts(a)?.fraction.length ?? 0, decimalParts(b)?.fraction.length ?? 0)
-  const x = scaled(a, scale)
-  const y = scaled(b, scale)
-  if (x === null || y === null) return null
-  return x === y ? 0 : x < y ? -1 : 1
+  const x = decimalParts(a)
+  const y = decimalParts(b)
+  if (!x || !y) return null
+  // both as whole numbers at the longer of their decimals
+  const scale = Math.max(x.fraction.length, y.fraction.length)
+  const whole = (p: DecimalParts) => (p.negative ? -1n : 1n) * BigInt(p.whole + p.fraction.padEnd(scale, '0'))
+  const [m, n] = [whole(x), whole(y)]
+  return m === n ? 0 : m < n ? -1 : 1
 }
