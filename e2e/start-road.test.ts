@@ -1,6 +1,9 @@
 // The shop's start road in Chromium against the stand-ins: a signed-in user enters the
 // shop and sees five tabs over the home goods with member prices; a guest sees list prices.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
+import { E2E_DIST, ROOT } from '../scripts/lib/project.mjs'
 import { openApp, signedIn, useBrowser } from './harness'
 
 useBrowser()
@@ -25,6 +28,15 @@ describe('the start road', () => {
     const stored = await app.page.evaluate(() => JSON.parse(localStorage.getItem('store:shop_data') ?? 'null'))
     expect(stored).toMatchObject({ shop_unionid: expect.any(String) })
     expect(app.errors).toEqual([])
+  })
+
+  test("the app is the framework's production build, whatever the building process had set NODE_ENV to", () => {
+    const assets = join(ROOT, E2E_DIST, 'assets')
+    const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'))
+    expect(scripts.length).toBeGreaterThan(20)
+    // the development build checks every prop's type at run time, with this message
+    const dev = scripts.filter((f) => readFileSync(join(assets, f), 'utf8').includes('Invalid prop: type check failed'))
+    expect(dev).toEqual([])
   })
 
   test('a tap on a goods opens its detail window', async () => {

@@ -10,6 +10,21 @@ export async function buildApp({ outDir = 'dist', quiet = false } = {}) {
   const { drawIcons } = await import('../draw-icons.mjs')
   await drawIcons({ missingOnly: true, quiet })
   const { build } = await import('vite')
+  // the bundle takes the framework's build from NODE_ENV, which anything that ran the
+  // module runner first (importTs) or a test runner has set to its own: the app always
+  // ships the production build
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await buildBoth(build, outDir, quiet)
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = nodeEnv
+  }
+  return resolve(ROOT, outDir)
+}
+
+async function buildBoth(build, outDir, quiet) {
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
@@ -23,7 +38,6 @@ export async function buildApp({ outDir = 'dist', quiet = false } = {}) {
     logLevel: quiet ? 'warn' : 'info',
     build: { outDir: resolve(ROOT, outDir), emptyOutDir: false },
   })
-  return resolve(ROOT, outDir)
 }
 
 export function hasStandins() {
