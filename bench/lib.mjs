@@ -187,11 +187,39 @@ export async function appendWork(context, page, { scroller, route, shows, measur
         const el = document.querySelector(sel)
         el.scrollTop = el.scrollHeight - el.clientHeight - above
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-        el.scrollTop = el.scrollHeight
+        // rows that come in at the end can make it longer than their estimate: on to the end again, as a finger does
+        for (let i = 0; i < 5; i++) {
+          el.scrollTop = el.scrollHeight
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
+        }
       },
       [scroller, leaveBy],
     )
   const askNext = next ?? scrollToEnd
+  // the list keeps only the rows near its view: while waiting for page n, the view is held
+  // `leaveBy` above the end, where its last rows come in, out of the reach of the next page
+  const revealed = async (n) => {
+    if (next) return shows(n)
+    let waiting = true
+    const nudge = (async () => {
+      while (waiting) {
+        await page
+          .evaluate(([sel, above]) => {
+            const el = document.querySelector(sel)
+            if (el) el.scrollTop = el.scrollHeight - el.clientHeight - above
+          }, [scroller, leaveBy])
+          .catch(() => {})
+        await sleep(50)
+      }
+    })()
+    try {
+      return await shows(n)
+    } finally {
+      waiting = false
+      await nudge
+    }
+  }
 
   const measure = async (n) => {
     await holder.hold(n)
@@ -199,7 +227,7 @@ export async function appendWork(context, page, { scroller, route, shows, measur
     for (let i = 0; !(await holder.held()) && i < 300; i++) await sleep(10)
     if (!(await holder.held())) throw new Error(`page ${n} was never asked for`)
     const ms = await clock.work(() => holder.release())
-    await shows(n)
+    await revealed(n)
     return ms
   }
 
@@ -208,7 +236,7 @@ export async function appendWork(context, page, { scroller, route, shows, measur
     if (measured.includes(n)) out[n] = await measure(n)
     else {
       await askNext()
-      await shows(n)
+      await revealed(n)
     }
   }
   return out

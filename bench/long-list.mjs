@@ -216,6 +216,8 @@ async function oneList(browser, appUrl, shopperStore, kind, standinUrl) {
       )
     if (kind.choose) await kind.choose(page, LIST)
     if (kind.firstByRow) await page.waitForSelector(`${LIST} ${kind.row}`, { timeout: TIMEOUT })
+    // the first page's first row: the list puts in only the rows near its view
+    else if (!kind.paging) await page.waitForFunction(([sel, name]) => document.querySelector(sel)?.textContent.includes(name), [LIST, nameAt(1)], { timeout: TIMEOUT })
     else await shows(1)
     const paging = kind.paging ? kind.paging(page, LIST) : {}
     const work = await appendWork(context, page, { scroller: `${LIST} > .eng-page`, route: kind.path ?? '**/uri/goods/search', shows, measured: [2, last], ...paging })

@@ -22,10 +22,19 @@ describe('the friend circles', () => {
         el.scrollTop = el.scrollHeight
         el.dispatchEvent(new Event('scroll'))
       }, sel)
+    // while shut, the feed's later pages wait, so its first page can be counted through
+    const later = { open: Promise.resolve(), release: () => {} }
+    const shutLater = () => (later.open = new Promise((r) => (later.release = r)))
+    await page.route('**/uri/topic/allTopicList*', async (route) => {
+      if (new URLSearchParams(route.request().postData() ?? new URL(route.request().url()).search).get('page') !== '1') await later.open
+      await route.continue()
+    })
+    shutLater()
     await page.locator(`${frame('frame1')} [data-title="1"]`).click()
     await page.waitForSelector(`${FEED} [data-part="post"]`)
     const posts = page.locator(`${FEED} [data-part="post"]`)
-    expect(await posts.count()).toBe(15)
+    const firstPage = async () => (await app.rowsSeen(SCROLLER, '[data-part="post"]')).length
+    expect(await firstPage()).toBe(15)
     // the object store's pictures come resized, the others as they are
     const covers = await page.locator(`${FEED} [data-part="cover"]`).evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))
     expect(covers.some((c) => c.includes('/oss-standin/') && c.endsWith('?x-oss-process=image/resize,h_500'))).toBe(true)
@@ -47,12 +56,14 @@ describe('the friend circles', () => {
     expect(await page.locator('#screen .eng-win[data-win="bannerDetail"]').count()).toBe(0)
 
     step('page 1')
+    later.release()
     await toBottom(SCROLLER)
     await expect.poll(() => posts.count()).toBeGreaterThan(15)
 
     step('page 2')
+    shutLater()
     await page.locator(`${FEED} [data-tab="1"]`).click()
-    await expect.poll(() => posts.count()).toBe(15)
+    await expect.poll(firstPage).toBe(15)
     await app.waitForText('热门', { within: `${FEED} [data-part="ribbon"]` })
     await page.locator(`${FEED} [data-part="sort"]`).click()
     await app.waitForText('综合', { within: `${FEED} [data-part="sort"]` })
@@ -102,7 +113,8 @@ describe('the friend circles', () => {
     await own.locator('[data-part="owner-menu"]').click()
     await own.locator('[data-part="delete"]').click()
     await page.waitForSelector(`${FEED} [data-part="post"][data-id="${ownId}"]`, { state: 'detached' })
-    expect(await posts.count()).toBe(15)
+    expect(await firstPage()).toBe(15)
+    later.release()
     expect(app.errors).toEqual([])
 
     step('deleted')

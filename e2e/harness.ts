@@ -37,6 +37,13 @@ export interface AppPage {
    * note), for tests of the host's services that must not depend on the start road.
    */
   openProbe(name?: string): Promise<string>
+  /**
+   * The `key` attributes (or with `key` "textContent" the texts) of the rows (`row` under `scroller`) a user sees scrolling the
+   * scroller from its top to `stopAbove` px short of its end, half a screen at a time, in
+   * the order seen: a long list keeps only the rows near its view in the document. Ends
+   * back at the top.
+   */
+  rowsSeen(scroller: string, row: string, options?: { key?: string; stopAbove?: number }): Promise<string[]>
   /** runs a function, self-contained, on the running engine inside the page */
   withEngine<T, A = undefined>(fn: (engine: Engine, arg: A) => T | Promise<T>, arg?: A): Promise<T>
   close(): Promise<void>
@@ -124,6 +131,30 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
         throw new Error(`"${text}" did not show in ${within} within ${timeout} ms; it shows: ${(await app.text(within)).slice(0, 400)}`)
       }
     },
+    rowsSeen: (scroller, row, { key = 'data-id', stopAbove = 0 } = {}) =>
+      page.evaluate(
+        async ([sel, rowSel, attr, above]) => {
+          const el = document.querySelector<HTMLElement>(sel)!
+          const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+          const seen: string[] = []
+          el.scrollTop = 0
+          await frame()
+          for (;;) {
+            for (const r of el.querySelectorAll(rowSel)) {
+              const k = (attr === 'textContent' ? r.textContent?.trim() : r.getAttribute(attr)) ?? ''
+              if (!seen.includes(k)) seen.push(k)
+            }
+            const last = Math.max(0, el.scrollHeight - el.clientHeight - above)
+            if (el.scrollTop >= last - 1) break
+            el.scrollTop = Math.min(last, el.scrollTop + el.clientHeight / 2)
+            await frame()
+          }
+          el.scrollTop = 0
+          await frame()
+          return seen
+        },
+        [scroller, row, key, stopAbove] as const,
+      ),
     withEngine: (fn, arg) =>
       page.evaluate(
         ([source, a]) => {

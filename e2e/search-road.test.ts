@@ -23,13 +23,15 @@ describe('search', () => {
 
     await page.locator(`${SEARCH} .finder__field`).fill('好物')
     await page.locator(`${SEARCH} .finder__field`).press('Enter')
-    await app.waitForText('好物0020', { within: RESULTS })
-    expect(await app.text(`${RESULTS} .results__list`)).not.toContain('好物0021')
+    await app.waitForText('好物0001', { within: RESULTS })
+    // a page of 20, its next page asked at the bottom (1 px short of it asks none)
+    const names = () => app.rowsSeen(`${RESULTS} > .eng-page`, '.result__name', { key: 'textContent', stopAbove: 1 })
+    expect(await names()).toEqual(Array.from({ length: 20 }, (_, i) => `好物${String(i + 1).padStart(4, '0')}`))
     await page.evaluate((sel) => {
       const el = document.querySelector(sel)!
       el.scrollTop = el.scrollHeight
     }, `${RESULTS} > .eng-page`)
-    await app.waitForText('好物0040', { within: RESULTS })
+    await expect.poll(async () => (await names()).length).toBe(40)
 
     await page.locator(`${RESULTS} .results__field`).fill('红茶')
     await page.locator(`${RESULTS} .results__field`).press('Enter')

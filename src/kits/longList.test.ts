@@ -227,11 +227,14 @@ describe('layout with measured heights (the web host)', () => {
   })
 
   test.each([
-    // 1000 rows of 10 px, a view of 100 px: two screens either side (20 rows), at least 60 rows
-    ['at the top', 0, 100, { start: 0, end: 60 }],
-    ['in the middle', 5000, 100, { start: 480, end: 540 }],
-    ['a tall view keeps two screens either side', 5000, 400, { start: 420, end: 621 }],
-    ['at the end', 9900, 100, { start: 940, end: 1000 }],
+    // 1000 rows of 10 px, a view of 100 px: two screens (and at least 20 rows) above, one below
+    ['at the top', 0, 100, { start: 0, end: 21 }],
+    ['in the middle', 5000, 100, { start: 480, end: 521 }],
+    ['a tall view keeps two screens above and one below', 5000, 400, { start: 420, end: 581 }],
+    ['at the end', 9900, 100, { start: 970, end: 1000 }],
+    // no layout, no screen to count by: 60 rows from 20 above the row at the top
+    ['a view without layout', 5000, 0, { start: 480, end: 540 }],
+    ['a view without layout at the end', 9990, 0, { start: 940, end: 1000 }],
   ])('%s', (_name, top, height, expected) => {
     const offsets = Array.from({ length: 1001 }, (_, i) => i * 10)
     expect(rowWindow(offsets, top, height)).toEqual(expected)

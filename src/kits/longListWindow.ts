@@ -2,12 +2,18 @@
 // document for a given scroll position.
 import { toRaw } from 'vue'
 
-/** rows always in the document around the scroll position, however small the view */
+/** rows always in the document around the scroll position on a view without layout */
 export const MIN_ROWS = 60
-/** of those, how many stay above the first row in view */
+/** rows that stay above the first row in view */
 export const ROWS_ABOVE = 20
-/** screens of rows kept above and below the view */
-export const SCREENS_AROUND = 2
+/** screens of rows kept above the view */
+export const SCREENS_ABOVE = 2
+/**
+ * screens of rows kept below the view: the rows a scroll brings in come in with its own
+ * frame, so a page appended under the view puts in the rows it could show next and leaves
+ * the rest to the scroll that reaches them
+ */
+export const SCREENS_BELOW = 1
 
 type Key = string | number
 
@@ -112,8 +118,10 @@ export function keptWindow(prev: { start: number; end: number } | null, next: { 
 
 /**
  * Rows [start, end) to keep in the document when the view shows `viewTop` .. `viewTop +
- * viewHeight` of the list: the rows in view, a few screens either side, and never fewer
- * than MIN_ROWS (from ROWS_ABOVE above the first row in view) while the list has them.
+ * viewHeight` of the list: the rows in view, SCREENS_ABOVE screens and at least ROWS_ABOVE
+ * rows above them, SCREENS_BELOW screens below. A view without layout (height 0: a host
+ * without layout, a frame not shown) keeps MIN_ROWS rows from ROWS_ABOVE above the first
+ * row at its top, since it cannot tell what a screen holds.
  */
 export function rowWindow(offsets: readonly number[], viewTop: number, viewHeight: number): { start: number; end: number } {
   const n = offsets.length - 1
@@ -121,10 +129,11 @@ export function rowWindow(offsets: readonly number[], viewTop: number, viewHeigh
   const top = Math.max(0, viewTop)
   const height = Math.max(0, viewHeight)
   const first = Math.min(rowAt(offsets, top), n - 1)
-  let start = rowAt(offsets, top - SCREENS_AROUND * height)
-  let end = Math.min(n, rowAt(offsets, top + (SCREENS_AROUND + 1) * height) + 1)
-  start = Math.min(start, Math.max(0, first - ROWS_ABOVE))
-  end = Math.max(end, Math.min(n, start + MIN_ROWS))
-  start = Math.min(start, Math.max(0, end - MIN_ROWS))
+  let start = Math.min(rowAt(offsets, top - SCREENS_ABOVE * height), Math.max(0, first - ROWS_ABOVE))
+  let end = Math.min(n, rowAt(offsets, top + (SCREENS_BELOW + 1) * height) + 1)
+  if (height === 0) {
+    end = Math.max(end, Math.min(n, start + MIN_ROWS))
+    start = Math.min(start, Math.max(0, end - MIN_ROWS))
+  }
   return { start, end }
 }
