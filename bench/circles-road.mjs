@@ -46,9 +46,11 @@ async function oneRun(browser, appUrl, store, longPostWords) {
     await page.goto(`${appUrl}/?start=index`)
     await page.waitForSelector(CARD, { timeout: TIMEOUT })
     const first = await firstPage(page)
+    // page n's first post, under the view at the end: the feed asks its next page before its
+    // last posts come into the document, so the view is not moved to them
     const shows = (n) =>
-      page.waitForFunction(([sel, words]) => document.querySelector(sel)?.textContent.includes(words), [FEED, longPostWords(n * PER_PAGE)], { timeout: TIMEOUT })
-    const work = await appendWork(context, page, { scroller: `${FEED} > .eng-page`, route: '**/uri/topic/allTopicList*', shows, measured: [2, LAST_PAGE], leaveBy: 1300 })
+      page.waitForFunction(([sel, words]) => document.querySelector(sel)?.textContent.includes(words), [FEED, longPostWords((n - 1) * PER_PAGE + 1)], { timeout: TIMEOUT })
+    const work = await appendWork(context, page, { scroller: `${FEED} > .eng-page`, route: '**/uri/topic/allTopicList*', shows, measured: [2, LAST_PAGE], leaveBy: 1300, asksAhead: true })
     const floor = await markupWork(context, page, { list: FEED, count: PER_PAGE, fresh: freshNames(longPostWords, PER_PAGE) })
     return { first, page2: work[2], last: work[LAST_PAGE], floor }
   } finally {

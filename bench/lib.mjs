@@ -172,44 +172,53 @@ export async function taskClock(context, page) {
  * let go, and its work is Chromium's own task time over a short window, less the page's idle
  * work over as long a window just before. `shows(n)` waits until page n shows; each scroll to
  * the end passes `leaveBy` px above it first, out of the reach of a list that asks its next
- * page that far before its end. A list paged otherwise (older messages pulled in at the top)
+ * page that far before its end; the view is moved near the end while it waits, where the
+ * list puts in its last rows. A list that asks its next page `leaveBy` before its end (`asksAhead`) is scrolled to the end
+ * once and its `shows(n)` looks for rows of page n under the view: its last rows may stay
+ * out of the document until the next page is there. A list paged otherwise (older messages pulled in at the top)
  * gives `next` (asks the next page) and `holder` (`hold(n)`, `held()`, `release()` as
  * pageHolder's, each may answer a promise; it gets the CDP session). Answers the ms of each
  * measured page, by page number.
  */
-export async function appendWork(context, page, { scroller, route, shows, measured, leaveBy = 300, next, holder: holderOf }) {
+export async function appendWork(context, page, { scroller, route, shows, measured, leaveBy = 300, asksAhead = false, next, holder: holderOf }) {
   const clock = await taskClock(context, page)
   const holder = holderOf ? await holderOf(clock.cdp) : await pageHolder(clock.cdp, route)
 
   const scrollToEnd = () =>
     page.evaluate(
-      async ([sel, above]) => {
+      async ([sel, above, tries]) => {
         const el = document.querySelector(sel)
         el.scrollTop = el.scrollHeight - el.clientHeight - above
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
         // rows that come in at the end can make it longer than their estimate: on to the end again, as a finger does
-        for (let i = 0; i < 5; i++) {
+        for (let i = 0; i < tries; i++) {
           el.scrollTop = el.scrollHeight
           await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
         }
       },
-      [scroller, leaveBy],
+      [scroller, leaveBy, asksAhead ? 1 : 5],
     )
   const askNext = next ?? scrollToEnd
-  // the list keeps only the rows near its view: while waiting for page n, the view is held
-  // `leaveBy` above the end, where its last rows come in, out of the reach of the next page
+  // the list keeps only the rows near its view: while waiting for page n, the view is moved
+  // `leaveBy` above the end each time the list grows, where its last rows come in, out of
+  // the reach of the next page
   const revealed = async (n) => {
-    if (next) return shows(n)
+    if (next || asksAhead) return shows(n)
     let waiting = true
+    let height = -1
     const nudge = (async () => {
       while (waiting) {
-        await page
-          .evaluate(([sel, above]) => {
-            const el = document.querySelector(sel)
-            if (el) el.scrollTop = el.scrollHeight - el.clientHeight - above
-          }, [scroller, leaveBy])
-          .catch(() => {})
+        height = await page
+          .evaluate(
+            ([sel, above, was]) => {
+              const el = document.querySelector(sel)
+              if (el && el.scrollHeight !== was) el.scrollTop = el.scrollHeight - el.clientHeight - above
+              return el?.scrollHeight ?? -1
+            },
+            [scroller, leaveBy, height],
+          )
+          .catch(() => height)
         await sleep(50)
       }
     })()
