@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core'
 import { chromiumEnv, chromiumPath, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs'
 import { importTs } from '../scripts/lib/project.mjs'
 import { startStack } from '../scripts/lib/stack.mjs'
+import { QUIET_RUN, QUIET_WINDOW_MS, quietNow, SETTLE_LIMIT_MS, WORK_LIMIT_MS, WORK_STEP_MS, workEnd } from './quiet.mjs'
 
 /** the value after `--name` in the arguments, a whole number, or `fallback` */
 export function numberArg(argv, name, fallback) {
@@ -104,8 +105,6 @@ export async function paintRoad(browser, url, store, selector, { extra, what = s
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
-/** how long the page is given to take a reply in and paint it */
-const APPEND_WINDOW_MS = 400
 
 /**
  * Holds the requests of one page of a paged list at the network: `hold(n)` holds the next
@@ -141,26 +140,67 @@ export async function pageHolder(cdp, route) {
 }
 
 /**
- * Chromium's own main-thread task time of `page`, through a CDP session of its own:
- * `work(act)` answers the ms of work that `act` sets off within APPEND_WINDOW_MS, less the
- * page's idle work (timers, the carousel of the window beneath) over as long a time just before.
- * Nothing polls the page meanwhile: that would count as the page's work.
+ * Chromium's own main-thread task time of `page` (its TaskDuration), through a CDP session of
+ * its own: `work(act, what)` answers the ms of work that `act` sets off.
+ *
+ * A page is not idle just because nobody touches it: the code of the pages it can open comes
+ * in, the pictures of the page before decode, its log lines are written in idle moments, a
+ * carousel turns out of view. Taking the work of a window just before as the idle work to
+ * subtract went wrong both ways (work before and none after read 0; none before and some
+ * after doubled), so the act waits for quiet instead (quiet.mjs): the task time is read every
+ * QUIET_WINDOW_MS until the page has stayed under QUIET_TASK_MS a window for a while, right
+ * after a spell of its own idle work when it has one, so that the act falls in the pause that
+ * follows; a page that never quiets within SETTLE_LIMIT_MS is reported, not measured. From the
+ * act on, the task time is read every WORK_STEP_MS until the page is quiet again (workEnd),
+ * and the work is the task time up to the last step that worked. Each reading is a short
+ * task of the page's own (some 0.3 ms on a long list): the readings within the work are taken
+ * off at a quiet window's work each. A trace of the window would not part the act's work from
+ * a carousel's turn either: both end in the same frames.
+ *
+ * The list's appends and its floor go through the same clock, so their ratio is fair.
  */
 export async function taskClock(context, page) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
-  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  const taskMs = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
+
+  /** waits until the page is quiet; answers its task time then and a quiet window's work */
+  const settle = async (what) => {
+    const windows = []
+    let last = await taskMs()
+    const from = Date.now()
+    while (!quietNow(windows)) {
+      if (Date.now() - from > SETTLE_LIMIT_MS) {
+        const recent = windows.slice(-10).map((ms) => ms.toFixed(1)).join(', ')
+        throw new Error(`${what}: the page never quieted within ${SETTLE_LIMIT_MS / 1000} s (ms of work in its last windows of ${QUIET_WINDOW_MS} ms: ${recent}); not measured`)
+      }
+      await sleep(QUIET_WINDOW_MS)
+      const now = await taskMs()
+      windows.push(now - last)
+      last = now
+    }
+    const lastRun = windows.slice(-QUIET_RUN)
+    return { at: last, reading: lastRun.reduce((sum, ms) => sum + ms, 0) / lastRun.length }
+  }
+
   return {
     cdp,
-    async work(act) {
-      await sleep(300)
-      const idleFrom = await taskSeconds()
-      await sleep(APPEND_WINDOW_MS)
-      const before = await taskSeconds()
+    async work(act, what = 'the measured act') {
+      const before = await settle(what)
       await act()
-      await sleep(APPEND_WINDOW_MS)
-      const after = await taskSeconds()
-      return Math.max(0, after - before - (before - idleFrom)) * 1000
+      const readings = [before.at]
+      const steps = []
+      let end = null
+      const from = Date.now()
+      while ((end = workEnd(steps)) === null) {
+        if (Date.now() - from > WORK_LIMIT_MS) throw new Error(`${what}: the page was still at work ${WORK_LIMIT_MS / 1000} s after it (ms of work in its last steps of ${WORK_STEP_MS} ms: ${steps.slice(-10).map((ms) => ms.toFixed(1)).join(', ')}); not measured`)
+        await sleep(WORK_STEP_MS)
+        readings.push(await taskMs())
+        steps.push(readings.at(-1) - readings.at(-2))
+      }
+      // each reading up to the end was a task of the page's own
+      const after = readings[end] - end * before.reading
+      return Math.max(0, after - before.at)
     },
   }
 }
@@ -168,11 +208,11 @@ export async function taskClock(context, page) {
 /**
  * The main-thread work of appending pages to a paged list that shows its first page in `page`
  * (of `context`): the list is scrolled to its end page after page; the request of each page
- * in `measured` (`route`, see pageHolder) is held at the network until the page is idle, then
- * let go, and its work is Chromium's own task time over a short window, less the page's idle
- * work over as long a window just before. `shows(n)` waits until page n shows; each scroll to
- * the end passes `leaveBy` px above it first, out of the reach of a list that asks its next
- * page that far before its end. A list paged otherwise (older messages pulled in at the top)
+ * in `measured` (`route`, see pageHolder) is held at the network until the page is quiet, then
+ * let go, and its work is Chromium's own task time from then to the end of the work it sets
+ * off (see taskClock). `shows(n)` waits until page n shows; each scroll to the end passes
+ * `leaveBy` px above it first, out of the reach of a list that asks its next page that far
+ * before its end. A list paged otherwise (older messages pulled in at the top)
  * gives `next` (asks the next page) and `holder` (`hold(n)`, `held()`, `release()` as
  * pageHolder's, each may answer a promise; it gets the CDP session). Answers the ms of each
  * measured page, by page number.
@@ -198,7 +238,7 @@ export async function appendWork(context, page, { scroller, route, shows, measur
     await askNext()
     for (let i = 0; !(await holder.held()) && i < 300; i++) await sleep(10)
     if (!(await holder.held())) throw new Error(`page ${n} was never asked for`)
-    const ms = await clock.work(() => holder.release())
+    const ms = await clock.work(() => holder.release(), `page ${n}`)
     await shows(n)
     return ms
   }
@@ -269,6 +309,7 @@ export async function markupWork(context, page, { list, count, atStart = false, 
       m.at.insertAdjacentHTML(m.where, markup)
       m.added = [...m.at.parentElement.children].filter((el) => !before.has(el))
     }, fresher),
+    'the floor',
   )
   await page.evaluate(() => {
     for (const el of window.__markup.added) el.remove()
@@ -364,7 +405,7 @@ export async function runBench(measure) {
   try {
     const executablePath = chromiumPath()
     console.log('building and starting the app over the stand-ins…')
-    stack = await startStack({ outDir: 'test-results/bench-dist', appPort: 0, standinPort: 0, env: {}, quiet: true, log: () => {}, resettable: true })
+    stack = await startStack({ outDir: 'test-results/bench-dist', appPort: 0, standinPort: 0, env: {}, quiet: true, log: () => {}, standinLog: () => {}, resettable: true })
     if (!stack.standinUrl) throw new Error('the benchmark needs the stand-in servers (standin/)')
     const { fixtureUser } = await importTs('standin/fixtures/shop.ts')
     const store = { user: fixtureUser(stack.standinUrl) }

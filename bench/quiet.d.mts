@@ -1,0 +1,11 @@
+export const QUIET_WINDOW_MS: number
+export const QUIET_TASK_MS: number
+export const QUIET_RUN: number
+export const LONG_QUIET_RUN: number
+export const SETTLE_LIMIT_MS: number
+export const WORK_STEP_MS: number
+export const WORK_END_RUN: number
+export const WORK_NONE_MS: number
+export const WORK_LIMIT_MS: number
+export function quietNow(windows: number[]): boolean
+export function workEnd(steps: number[]): number | null
