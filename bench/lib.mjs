@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core'
 import { chromiumEnv, chromiumPath, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs'
 import { importTs } from '../scripts/lib/project.mjs'
 import { startStack } from '../scripts/lib/stack.mjs'
-import { QUIET_RUN, QUIET_WINDOW_MS, quietNow, SETTLE_LIMIT_MS, WORK_LIMIT_MS, WORK_STEP_MS, workEnd } from './quiet.mjs'
+import { QUIET_WINDOW_MS, quietNow, SETTLE_LIMIT_MS, steadyLevel, WORK_END_RUN, WORK_LIMIT_MS, WORK_STEP_MS, workEnd } from './quiet.mjs'
 
 /** the value after `--name` in the arguments, a whole number, or `fallback` */
 export function numberArg(argv, name, fallback) {
@@ -148,14 +148,16 @@ export async function pageHolder(cdp, route) {
  * carousel turns out of view. Taking the work of a window just before as the idle work to
  * subtract went wrong both ways (work before and none after read 0; none before and some
  * after doubled), so the act waits for quiet instead (quiet.mjs): the task time is read every
- * QUIET_WINDOW_MS until the page has stayed under QUIET_TASK_MS a window for a while, right
- * after a spell of its own idle work when it has one, so that the act falls in the pause that
- * follows; a page that never quiets within SETTLE_LIMIT_MS is reported, not measured. From the
- * act on, the task time is read every WORK_STEP_MS until the page is quiet again (workEnd),
- * and the work is the task time up to the last step that worked. Each reading is a short
- * task of the page's own (some 0.3 ms on a long list): the readings within the work are taken
- * off at a quiet window's work each. A trace of the window would not part the act's work from
- * a carousel's turn either: both end in the same frames.
+ * QUIET_WINDOW_MS until the page has stayed at its steady level for a while, right after a
+ * spell of its own idle work when it has one, so that the act falls in the pause that follows;
+ * a page that never quiets within SETTLE_LIMIT_MS is reported, not measured. The steady level
+ * is next to nothing, or the frames of an animation the page waits with (the busy indicator
+ * while the reply is held, which the act ends: its last frames count with the act). From the act on, the task time is read every WORK_STEP_MS until the page is back at
+ * that level (workEnd), and the work is the task time of the steps up to there, each less
+ * what a quiet step after them took: a reading is a short task of the page's own (some 0.3 ms
+ * on a long list), and an animation that goes on after the act went on during it too. A
+ * trace of the window would not part the act's work from a carousel's turn either: both end
+ * in the same frames.
  *
  * The list's appends and its floor go through the same clock, so their ratio is fair.
  */
@@ -164,7 +166,7 @@ export async function taskClock(context, page) {
   await cdp.send('Performance.enable')
   const taskMs = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
 
-  /** waits until the page is quiet; answers its task time then and a quiet window's work */
+  /** waits until the page is quiet; answers its task time then and its steady level */
   const settle = async (what) => {
     const windows = []
     let last = await taskMs()
@@ -179,8 +181,7 @@ export async function taskClock(context, page) {
       windows.push(now - last)
       last = now
     }
-    const lastRun = windows.slice(-QUIET_RUN)
-    return { at: last, reading: lastRun.reduce((sum, ms) => sum + ms, 0) / lastRun.length }
+    return { at: last, level: steadyLevel(windows) }
   }
 
   return {
@@ -188,19 +189,23 @@ export async function taskClock(context, page) {
     async work(act, what = 'the measured act') {
       const before = await settle(what)
       await act()
-      const readings = [before.at]
       const steps = []
+      let last = before.at
       let end = null
       const from = Date.now()
-      while ((end = workEnd(steps)) === null) {
+      while ((end = workEnd(steps, before.level)) === null) {
         if (Date.now() - from > WORK_LIMIT_MS) throw new Error(`${what}: the page was still at work ${WORK_LIMIT_MS / 1000} s after it (ms of work in its last steps of ${WORK_STEP_MS} ms: ${steps.slice(-10).map((ms) => ms.toFixed(1)).join(', ')}); not measured`)
         await sleep(WORK_STEP_MS)
-        readings.push(await taskMs())
-        steps.push(readings.at(-1) - readings.at(-2))
+        const now = await taskMs()
+        steps.push(now - last)
+        last = now
       }
-      // each reading up to the end was a task of the page's own
-      const after = readings[end] - end * before.reading
-      return Math.max(0, after - before.at)
+      // each step of the work also held a reading and what the page does on its own: as much
+      // as a quiet step after it
+      const after = steps.slice(end, end + WORK_END_RUN)
+      const own = after.reduce((sum, ms) => sum + ms, 0) / Math.max(1, after.length)
+      const work = steps.slice(0, end).reduce((sum, ms) => sum + ms, 0)
+      return Math.max(0, work - end * own)
     },
   }
 }

@@ -1,13 +1,21 @@
 // When a page is quiet enough for a measure of its main-thread work to hold: its task time,
-// read over short windows, has stayed low for a while. A page that does work of its own while
-// idle (a carousel turning, the pictures of the last page decoding, a timer) is measured
-// right after such a spell of work has died down, so the measure falls in the quiet that
-// follows it instead of across the next one.
+// read over short windows, has stayed at its own steady level for a while. That level is
+// next to nothing on an idle page, and the frames of an animation on one that waits with an
+// animation running (the busy indicator while a reply is held); what rises above it is work.
+// A page that does work of its own while idle (a carousel turning, the pictures of the last
+// page decoding, a timer) is measured right after such a spell of work has died down, so the
+// measure falls in the quiet that follows it instead of across the next one.
 
 /** the length of one reading of the page's task time */
 export const QUIET_WINDOW_MS = 100
-/** a window with less task time than this is quiet */
+/** the least rise over the page's steady level that counts as work, per window */
 export const QUIET_TASK_MS = 1
+/** how far an animation's windows stray above its steadiest one, as a share of it */
+export const STEADY_BAND = 1
+/** a page whose steadiest window works more than this (a sixth of the thread) is never quiet */
+export const STEADY_MAX_MS = 15
+/** the windows the steady level is the least of */
+export const LEVEL_RUN = 10
 /** quiet windows in a row that make the page settled */
 export const QUIET_RUN = 3
 /** quiet windows in a row after which no spell of idle work is waited for: longer than a carousel's pause */
@@ -15,7 +23,11 @@ export const LONG_QUIET_RUN = 30
 /** how long a page is given to quiet down before it is reported as never quiet */
 export const SETTLE_LIMIT_MS = 15_000
 
-const quiet = (ms) => ms < QUIET_TASK_MS
+/** the page's steady level: the least work of a window among the last LEVEL_RUN */
+export const steadyLevel = (windows) => Math.min(...windows.slice(-LEVEL_RUN))
+
+/** whether a reading of `ms` stays within the steady level `level` (of a reading as long) */
+const calm = (ms, level) => level <= STEADY_MAX_MS && ms < level * (1 + STEADY_BAND) + QUIET_TASK_MS
 
 /**
  * Whether a page can be measured now, from its task time (ms) in each window read so far, the
@@ -27,8 +39,8 @@ export function quietNow(windows) {
   let run = 0
   let settled = false
   let spell = false
-  for (const ms of windows) {
-    if (quiet(ms)) {
+  for (let i = 0; i < windows.length; i++) {
+    if (calm(windows[i], steadyLevel(windows.slice(0, i + 1)))) {
       run++
       if (run >= QUIET_RUN) settled = true
     } else {
@@ -50,19 +62,21 @@ export const WORK_LIMIT_MS = 3000
 
 /**
  * Where an act's work ended, from its task time (ms) in each step of WORK_STEP_MS read since
- * the act, the first step first: the number of steps before the first WORK_END_RUN quiet
- * steps in a row that follow a step of work; all the steps of WORK_NONE_MS when none of them
- * worked; null while the work goes on.
+ * the act, the first step first, on a page of steady level `level` (a window's, see
+ * steadyLevel): the number of steps before the first WORK_END_RUN quiet steps in a row that
+ * follow a step of work; 0 when none of the steps of WORK_NONE_MS rose above the level; null
+ * while the work goes on.
  */
-export function workEnd(steps) {
-  const none = Math.round(WORK_NONE_MS / WORK_STEP_MS)
+export function workEnd(steps, level = 0) {
+  const stepLevel = (level * WORK_STEP_MS) / QUIET_WINDOW_MS
+  const still = (ms) => calm(ms, stepLevel)
   let worked = false
   for (let i = 0; i < steps.length; i++) {
-    if (!quiet(steps[i])) {
+    if (!still(steps[i])) {
       worked = true
       continue
     }
-    if (worked && i + WORK_END_RUN <= steps.length && steps.slice(i, i + WORK_END_RUN).every(quiet)) return i
+    if (worked && i + WORK_END_RUN <= steps.length && steps.slice(i, i + WORK_END_RUN).every(still)) return i
   }
-  return !worked && steps.length >= none ? none : null
+  return !worked && steps.length >= Math.round(WORK_NONE_MS / WORK_STEP_MS) ? 0 : null
 }
