@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core'
 import { chromiumEnv, chromiumPath, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs'
 import { importTs } from '../scripts/lib/project.mjs'
 import { startStack } from '../scripts/lib/stack.mjs'
+import { QUIET_WINDOW_MS, quietNow, SETTLE_LIMIT_MS, steadyLevel, WORK_END_RUN, WORK_LIMIT_MS, WORK_STEP_MS, workEnd } from './quiet.mjs'
 
 /** the value after `--name` in the arguments, a whole number, or `fallback` */
 export function numberArg(argv, name, fallback) {
@@ -104,8 +105,6 @@ export async function paintRoad(browser, url, store, selector, { extra, what = s
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
-/** how long the page is given to take a reply in and paint it */
-const APPEND_WINDOW_MS = 400
 
 /**
  * Holds the requests of one page of a paged list at the network: `hold(n)` holds the next
@@ -141,26 +140,72 @@ export async function pageHolder(cdp, route) {
 }
 
 /**
- * Chromium's own main-thread task time of `page`, through a CDP session of its own:
- * `work(act)` answers the ms of work that `act` sets off within APPEND_WINDOW_MS, less the
- * page's idle work (timers, the carousel of the window beneath) over as long a time just before.
- * Nothing polls the page meanwhile: that would count as the page's work.
+ * Chromium's own main-thread task time of `page` (its TaskDuration), through a CDP session of
+ * its own: `work(act, what)` answers the ms of work that `act` sets off.
+ *
+ * A page is not idle just because nobody touches it: the code of the pages it can open comes
+ * in, the pictures of the page before decode, its log lines are written in idle moments, a
+ * carousel turns out of view. Taking the work of a window just before as the idle work to
+ * subtract went wrong both ways (work before and none after read 0; none before and some
+ * after doubled), so the act waits for quiet instead (quiet.mjs): the task time is read every
+ * QUIET_WINDOW_MS until the page has stayed at its steady level for a while, right after a
+ * spell of its own idle work when it has one, so that the act falls in the pause that follows;
+ * a page that never quiets within SETTLE_LIMIT_MS is reported, not measured. The steady level
+ * is next to nothing, or the frames of an animation the page waits with (the busy indicator
+ * while the reply is held, which the act ends: its last frames count with the act). From the act on, the task time is read every WORK_STEP_MS until the page is back at
+ * that level (workEnd), and the work is the task time of the steps up to there, each less
+ * what a quiet step after them took: a reading is a short task of the page's own (some 0.3 ms
+ * on a long list), and an animation that goes on after the act went on during it too. A
+ * trace of the window would not part the act's work from a carousel's turn either: both end
+ * in the same frames.
+ *
+ * The list's appends and its floor go through the same clock, so their ratio is fair.
  */
 export async function taskClock(context, page) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
-  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  const taskMs = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
+
+  /** waits until the page is quiet; answers its task time then and its steady level */
+  const settle = async (what) => {
+    const windows = []
+    let last = await taskMs()
+    const from = Date.now()
+    while (!quietNow(windows)) {
+      if (Date.now() - from > SETTLE_LIMIT_MS) {
+        const recent = windows.slice(-10).map((ms) => ms.toFixed(1)).join(', ')
+        throw new Error(`${what}: the page never quieted within ${SETTLE_LIMIT_MS / 1000} s (ms of work in its last windows of ${QUIET_WINDOW_MS} ms: ${recent}); not measured`)
+      }
+      await sleep(QUIET_WINDOW_MS)
+      const now = await taskMs()
+      windows.push(now - last)
+      last = now
+    }
+    return { at: last, level: steadyLevel(windows) }
+  }
+
   return {
     cdp,
-    async work(act) {
-      await sleep(300)
-      const idleFrom = await taskSeconds()
-      await sleep(APPEND_WINDOW_MS)
-      const before = await taskSeconds()
+    async work(act, what = 'the measured act') {
+      const before = await settle(what)
       await act()
-      await sleep(APPEND_WINDOW_MS)
-      const after = await taskSeconds()
-      return Math.max(0, after - before - (before - idleFrom)) * 1000
+      const steps = []
+      let last = before.at
+      let end = null
+      const from = Date.now()
+      while ((end = workEnd(steps, before.level)) === null) {
+        if (Date.now() - from > WORK_LIMIT_MS) throw new Error(`${what}: the page was still at work ${WORK_LIMIT_MS / 1000} s after it (ms of work in its last steps of ${WORK_STEP_MS} ms: ${steps.slice(-10).map((ms) => ms.toFixed(1)).join(', ')}); not measured`)
+        await sleep(WORK_STEP_MS)
+        const now = await taskMs()
+        steps.push(now - last)
+        last = now
+      }
+      // each step of the work also held a reading and what the page does on its own: as much
+      // as a quiet step after it
+      const after = steps.slice(end, end + WORK_END_RUN)
+      const own = after.reduce((sum, ms) => sum + ms, 0) / Math.max(1, after.length)
+      const work = steps.slice(0, end).reduce((sum, ms) => sum + ms, 0)
+      return Math.max(0, work - end * own)
     },
   }
 }
@@ -168,14 +213,15 @@ export async function taskClock(context, page) {
 /**
  * The main-thread work of appending pages to a paged list that shows its first page in `page`
  * (of `context`): the list is scrolled to its end page after page; the request of each page
- * in `measured` (`route`, see pageHolder) is held at the network until the page is idle, then
- * let go, and its work is Chromium's own task time over a short window, less the page's idle
- * work over as long a window just before. `shows(n)` waits until page n shows; each scroll to
- * the end passes `leaveBy` px above it first, out of the reach of a list that asks its next
- * page that far before its end; the view is moved near the end while it waits, where the
- * list puts in its last rows. A list that asks its next page `leaveBy` before its end (`asksAhead`) is scrolled to the end
- * once and its `shows(n)` looks for rows of page n under the view: its last rows may stay
- * out of the document until the next page is there. A list paged otherwise (older messages pulled in at the top)
+ * in `measured` (`route`, see pageHolder) is held at the network until the page is quiet, then
+ * let go, and its work is Chromium's own task time from then to the end of the work it sets
+ * off (see taskClock). `shows(n)` waits until page n shows; each scroll to the end passes
+ * `leaveBy` px above it first, out of the reach of a list that asks its next page that far
+ * before its end; the view is moved near the end while it waits, where the list puts in its
+ * last rows. A list that asks its next page `leaveBy` before its end (`asksAhead`) is
+ * scrolled to the end once and its `shows(n)` looks for rows of page n under the view: its
+ * last rows may stay out of the document until the next page is there. A list paged
+ * otherwise (older messages pulled in at the top)
  * gives `next` (asks the next page) and `holder` (`hold(n)`, `held()`, `release()` as
  * pageHolder's, each may answer a promise; it gets the CDP session). Answers the ms of each
  * measured page, by page number.
@@ -235,7 +281,7 @@ export async function appendWork(context, page, { scroller, route, shows, measur
     await askNext()
     for (let i = 0; !(await holder.held()) && i < 300; i++) await sleep(10)
     if (!(await holder.held())) throw new Error(`page ${n} was never asked for`)
-    const ms = await clock.work(() => holder.release())
+    const ms = await clock.work(() => holder.release(), `page ${n}`)
     await revealed(n)
     return ms
   }
@@ -306,6 +352,7 @@ export async function markupWork(context, page, { list, count, atStart = false, 
       m.at.insertAdjacentHTML(m.where, markup)
       m.added = [...m.at.parentElement.children].filter((el) => !before.has(el))
     }, fresher),
+    'the floor',
   )
   await page.evaluate(() => {
     for (const el of window.__markup.added) el.remove()
@@ -401,7 +448,7 @@ export async function runBench(measure) {
   try {
     const executablePath = chromiumPath()
     console.log('building and starting the app over the stand-ins…')
-    stack = await startStack({ outDir: 'test-results/bench-dist', appPort: 0, standinPort: 0, env: {}, quiet: true, log: () => {}, resettable: true })
+    stack = await startStack({ outDir: 'test-results/bench-dist', appPort: 0, standinPort: 0, env: {}, quiet: true, log: () => {}, standinLog: () => {}, resettable: true })
     if (!stack.standinUrl) throw new Error('the benchmark needs the stand-in servers (standin/)')
     const { fixtureUser } = await importTs('standin/fixtures/shop.ts')
     const store = { user: fixtureUser(stack.standinUrl) }

@@ -1,11 +1,12 @@
 // npm run bench [-- --runs N] [-- --strict] [-- --only <window>]: the 1,000 goods of the stand-ins (50 pages of
 // 20) in headless Chromium, as the category list and as the search results list them, a
 // seller's goods management, the shopper's 500 orders in my orders, in the after-sale list and
-// in the seller order list of the shop's owner, the card folder of 1,000 cards, and a chat
-// history of 1,500 messages pulled in 30 at a time at the top: the main-thread work of appending page 2 and page 50, each from
-// its reply to the frame that shows it (Chromium's own task time over a short window, less
-// the page's idle work over as long a window just before), and beside them the browser's
-// floor: as many rows of the same markup, not shown yet, put in as HTML in one call, in the same run.
+// in the seller order list of the shop's owner, the card folder of 1,000 cards, a chat
+// history of 1,500 messages pulled in 30 at a time at the top, and the cooperation finder's 500
+// users with exposure (`--only find`): the main-thread work of appending page 2 and page 50,
+// each from its reply to the end of the work it sets off (Chromium's own task time, the page
+// quiet before it: see taskClock), and beside them the browser's floor: as many rows of the
+// same markup, not shown yet, put in as HTML in one call, in the same run, measured alike.
 // Prints the medians, page 50 within 1.2 x of the floor; with --strict, exits non-zero when
 // over it.
 import { importTs } from '../scripts/lib/project.mjs'
@@ -18,6 +19,7 @@ const { longListName } = await importTs('standin/card/contacts.ts')
 const { ownerUser } = await importTs('standin/fixtures/owner.ts')
 const { shopFixture } = await importTs('standin/fixtures/shop.ts')
 const { longChatText, HISTORY_PAGE_MAX } = await importTs('standin/chat/state.ts')
+const { FINDER_PAGE_SIZE, LONG_FINDER_ROWS, longFinderName } = await importTs('standin/card/finder.ts')
 
 /**
  * The chat's history comes over its socket, which Chromium's request interception does not
@@ -153,6 +155,21 @@ const LISTS = [
     nameAt: longListName,
     open: () => ({ page: 'html/demand/collect', pageParam: {} }),
   },
+  {
+    what: 'the cooperation finder over 500 users with exposure, 50 pages of 10',
+    name: 'find',
+    // a frame of the team tab, not a window
+    at: '#screen .eng-frame[data-frame="find"]',
+    row: '[data-part="row"]',
+    path: '**/uri/find/getFind*',
+    perPage: FINDER_PAGE_SIZE,
+    card: true,
+    // page 1 begins with the users who had exposure before
+    firstByRow: true,
+    nameAt: longFinderName,
+    // 找合作 in the tab bar
+    enter: (page) => page.locator('#screen .eng-win[data-win="root"] .web-tabbar__item').nth(3).click(),
+  },
 ]
 
 /**
@@ -188,7 +205,7 @@ const nameOf = (n) => `好物${String(n).padStart(4, '0')}`
 async function oneList(browser, appUrl, shopperStore, kind, standinUrl) {
   const perPage = kind.perPage ?? 20
   const last = kind.lastPage ?? LAST_PAGE
-  const LIST = win(kind.name)
+  const LIST = kind.at ?? win(kind.name)
   const store = kind.store ? await kind.store(standinUrl) : shopperStore
   const context = await shopperContext(browser, appUrl, kind.card ? await cardShopperStore(store) : store)
   try {
@@ -235,6 +252,9 @@ await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
   // the shopper's 500 orders, the card folder's 1,000 cards and the chat with the shop
   const seeded = await (await fetch(`${stack.standinUrl}/__standin/long-lists`, { method: 'POST' })).json()
   if (!seeded.data?.orders || !seeded.data?.chat) throw new Error('the stand-ins gave no long order lists or chat history')
+  // the finder's 500 users with exposure
+  const finder = await (await fetch(`${stack.standinUrl}/__standin/long-finder`, { method: 'POST' })).json()
+  if (finder.data?.users !== LONG_FINDER_ROWS) throw new Error(`the stand-ins gave ${finder.data?.users} finder users, not ${LONG_FINDER_ROWS}`)
   let over = false
   for (const kind of LISTS.filter((k) => !only || k.name === only)) {
     const all = []

@@ -2,7 +2,7 @@
 import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { fixtureUser } from './fixtures/shop'
-import { RESET_PATH, startStandin } from './server'
+import { LONG_FINDER_PATH, RESET_PATH, startStandin } from './server'
 
 const user = fixtureUser().data
 let server: Awaited<ReturnType<typeof startStandin>>
@@ -188,6 +188,24 @@ describe('starting afresh', () => {
       expect((await fetch(resettable.url + RESET_PATH, { method: 'POST' })).status).toBe(200)
       const refused = await form(plain.url, RESET_PATH, {})
       expect(refused.code).toBe(40400)
+    } finally {
+      await resettable.close()
+      await plain.close()
+    }
+  })
+
+  test("the bench's long finder list is seeded on a resettable stand-in only, and gone after a reset", async () => {
+    const resettable = await startStandin({ port: 0, resettable: true })
+    const plain = await startStandin({ port: 0 })
+    try {
+      const post = (base: string, path: string) => fetch(base + path, { method: 'POST' }).then((r) => r.json())
+      const page50 = async () => (await (await fetch(`${resettable.url}/uri/find/getFind?page=50&type=${encodeURIComponent('全部')}`)).json()).data.data
+      expect(await page50()).toEqual([])
+      expect((await post(resettable.url, LONG_FINDER_PATH)).data).toEqual({ users: 500 })
+      expect(await page50()).toHaveLength(10)
+      await post(resettable.url, RESET_PATH)
+      expect(await page50()).toEqual([])
+      expect((await post(plain.url, LONG_FINDER_PATH)).code).toBe(40400)
     } finally {
       await resettable.close()
       await plain.close()

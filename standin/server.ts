@@ -24,6 +24,7 @@ import { answerRecordPage, isRecordPageRequest } from './template/recordPage'
 import { NAME_POSTER_PATH, namePoster } from './card/namePackets'
 import { COMPOSED_PATH, composedPicture, JOKE_VIDEO_PATH, SERVICE_ACCOUNT, SERVICE_ACCOUNT_PATH, SHARED_TEXT_PATH, sharedTextPage } from './card/resources'
 import { JOKE_VIDEO } from './fixtures/jokeVideo'
+import { seedLongFinder } from './card/finder'
 import { seedLongTeams, TEAM_INVITATION_PATH, TEAM_POSTER_PATH, teamInvitation, teamPoster } from './card/teams'
 
 const CORS = {
@@ -125,6 +126,8 @@ export const LONG_CIRCLE_PATH = '/__standin/long-circle'
 export const LONG_MATERIALS_PATH = '/__standin/long-materials'
 /** The path that adds a thousand teams to the ranking (the bench); served with the reset only. */
 export const LONG_TEAMS_PATH = '/__standin/long-teams'
+/** The path that gives the cooperation finder 50 pages of users with exposure (the bench); served with the reset only. */
+export const LONG_FINDER_PATH = '/__standin/long-finder'
 /** The path that sets today's withdrawal hours (`from`, `to`: whole hours), so a test withdraws at any hour; served with the reset only. */
 export const WITHDRAW_HOURS_PATH = '/__standin/withdraw-hours'
 /** The customer-service chat socket's path on the stand-ins' port. */
@@ -182,6 +185,10 @@ export function startStandin(options: {
     }
     if (options.resettable && path === LONG_TEAMS_PATH && method === 'POST') {
       sendJson(res, 200, { code: 0, message: '', data: { teams: seedLongTeams(standin!.state, standinBase) } })
+      return logLine(method, path, 200)
+    }
+    if (options.resettable && path === LONG_FINDER_PATH && method === 'POST') {
+      sendJson(res, 200, { code: 0, message: '', data: { users: seedLongFinder(standin!.state, standinBase) } })
       return logLine(method, path, 200)
     }
     if (options.resettable && path === LONG_CIRCLE_PATH && method === 'POST') {

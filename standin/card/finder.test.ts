@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createStandin } from '../core'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
+import { FINDER_PAGE_SIZE, LONG_FINDER_ROWS, longFinderName, seedLongFinder } from './finder'
 import { CARD_SEED_TOKENS, PEER_OPENID } from './users'
 
 type Reply = { code: number; message: string; data: unknown }
@@ -12,10 +13,10 @@ function standin() {
     (path: string, values: Record<string, string> = {}) =>
       s.handle({ path, method: 'GET', values: { token: CARD_SEED_TOKENS[openid] ?? '', ...values }, files: {} }) as Reply
   const anon = (path: string, values: Record<string, string> = {}) => s.handle({ path, method: 'GET', values, files: {} }) as Reply
-  return { shopper: as(FIXTURE_SHOPPER.openid), anon }
+  return { s, shopper: as(FIXTURE_SHOPPER.openid), anon }
 }
 
-const rows = (r: Reply) => (r.data as { data: { openid: string }[] }).data
+const rows = (r: Reply) => (r.data as { data: { openid: string; nickname: string }[] }).data
 
 describe('the finder on the stand-ins', () => {
   test('the list pages users with exposure by type, without a token too; the shopper has none until bought', () => {
@@ -47,6 +48,26 @@ describe('the finder on the stand-ins', () => {
     const next = shopper('/uri/card/find', { openid: '' }).data as { openid: string; can_love: boolean }
     expect(next.openid).not.toBe(FIXTURE_SHOPPER.openid)
     expect(next.can_love).toBe(true)
+  })
+})
+
+describe("the bench's long finder list", () => {
+  test('the known users first, then the added ones by place: pages full to the last, then empty; seeding again adds none', () => {
+    const { s, shopper, anon } = standin()
+    const page = (n: number, type = '全部') => rows(anon('/uri/find/getFind', { page: String(n), type }))
+    const known = [1, 2].flatMap((n) => page(n)).map((r) => r.nickname)
+    expect(seedLongFinder(s.state, 'http://127.0.0.1:9100')).toBe(LONG_FINDER_ROWS)
+    const pages = Array.from({ length: LONG_FINDER_ROWS / FINDER_PAGE_SIZE }, (_, i) => page(i + 1))
+    expect(pages.every((p) => p.length === FINDER_PAGE_SIZE)).toBe(true)
+    const names = pages.flat().map((r) => r.nickname)
+    expect(names.slice(0, known.length)).toEqual(known)
+    expect(names.slice(known.length)).toEqual(Array.from({ length: LONG_FINDER_ROWS - known.length }, (_, i) => longFinderName(known.length + 1 + i)))
+    expect(page(pages.length + 1)).toEqual([])
+    expect(seedLongFinder(s.state, 'http://127.0.0.1:9100')).toBe(LONG_FINDER_ROWS)
+    expect(page(pages.length + 1)).toEqual([])
+    // a business type still narrows the list; the shopper still has no exposure
+    expect(page(1, '金融').length).toBe(FINDER_PAGE_SIZE)
+    expect(shopper('/uri/find/getMyRank').data).toBe('未上榜')
   })
 })
 

@@ -5,6 +5,7 @@
 // of idle RIR offers. Always the user of the sign-in token, whatever openid a request claims.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { pageRows } from '../paging'
+import { pictureUrl } from '../pictures'
 import type { StandinState } from '../types'
 import { asUser } from './session'
 import { PEER_OPENID, THIRD_OPENID } from './users'
@@ -61,6 +62,39 @@ export function finderBook(state: StandinState, now: number = Date.now()): Finde
     books.set(state, b)
   }
   return b
+}
+
+/** how many users with exposure the bench's long finder list holds: 50 pages */
+export const LONG_FINDER_ROWS = 50 * FINDER_PAGE_SIZE
+export const longFinderName = (place: number) => `合作${String(place).padStart(4, '0')}`
+const LONG_AVATARS = ['avatar-peer.png', 'avatar-third.png', 'avatar-second.png', 'avatar-stranger.png']
+
+/**
+ * The bench's long finder list: card users with exposure enough that the list of all types
+ * holds LONG_FINDER_ROWS people. The users with exposure now keep the first places; each added
+ * one has a minute less than the place before, below the shortest exposure now, and is named
+ * `longFinderName(place)`. Answers the length of the list.
+ */
+export function seedLongFinder(state: StandinState, publicBase: string, now: number = Date.now()): number {
+  const b = finderBook(state, now)
+  const known = [...b.exposureEnds.values()].filter((end) => end - now >= 1000)
+  const shortest = known.length ? Math.min(...known) : now + DAY_MS
+  const step = Math.min(60_000, (shortest - now) / (LONG_FINDER_ROWS + 1))
+  const template = state.cardUsers.get(THIRD_OPENID)!.record
+  for (let place = known.length + 1; place <= LONG_FINDER_ROWS; place++) {
+    const openid = `oStandinLongFinder${String(place).padStart(10, '0')}`
+    const nickname = longFinderName(place)
+    const src = pictureUrl(publicBase, LONG_AVATARS[place % LONG_AVATARS.length])
+    const mobile = `136${String(place).padStart(8, '0')}`
+    state.cardUsers.set(openid, {
+      record: { ...template, id: 40000 + place, out_user_id: 140000 + place, user_id: 130000 + place, openid, nickname, src, avater: src, mobile, phone: mobile, mobile2: '', job: '渠道经理', company: `${nickname}商贸`, more_info: `${nickname}：寻找长期合作的伙伴。` },
+      photos: [],
+      tags: { owner_tag: [], int_tag: [] },
+    })
+    b.exposureEnds.set(openid, shortest - (place - known.length) * step)
+    b.types.set(openid, VISITOR_TYPES[place % VISITOR_TYPES.length])
+  }
+  return Math.max(known.length, LONG_FINDER_ROWS)
 }
 
 const secondsLeft = (b: FinderBook, openid: string, now = Date.now()) => Math.max(0, Math.floor(((b.exposureEnds.get(openid) ?? 0) - now) / 1000))

@@ -335,6 +335,22 @@ describe('the menus, the tiles and the events', () => {
     expect(app.opened().filter((o) => o.name === 'bannerDetail')).toEqual([])
   })
 
+  test('the carousel runs at 3 s a turn from 1 s after its banners, and stands still while out of view', async () => {
+    app = circleApp()
+    app.server.reply('/uri/topicbanner/getlist', ok([1, 2].map((id) => ({ id, cover: `https://x.example/b${id}.jpg`, title: `活动${id}`, created: '2026-05-01', content: '正文' }))))
+    const p = await app.openFrame('actList', FEED, {}, 'root')
+    const pace = () => p.find('.feed__banners')!.getAttribute('data-autoplay')
+    expect(pace()).toBe('0')
+    await app.advance(1000)
+    expect(pace()).toBe('3000')
+    p.find('.feed__banners')!.dispatchEvent(new Event('view:out'))
+    await app.settle()
+    expect(pace()).toBe('0')
+    p.find('.feed__banners')!.dispatchEvent(new Event('view:in'))
+    await app.settle()
+    expect(pace()).toBe('3000')
+  })
+
   test('reply asks the count again and sends home_reply; without a stored user no count is asked', async () => {
     await openFeed()
     await app.broadcast('reply')

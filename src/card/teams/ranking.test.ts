@@ -176,6 +176,20 @@ describe('the team ranking', () => {
     expect(app.dialog().spec).toMatchObject({ title: '说明', msg: '每人只能创建一只战队', buttons: ['确定'] })
   })
 
+  test('the banners turn every 2 s, and stand still while scrolled out of view', async () => {
+    app = teamsApp()
+    app.server.reply(BANNERS, ok([801, 802].map((id) => ({ id, cover: `https://pic.test/b${id}.png`, title: '招募' }))))
+    const p = await openRanking(app)
+    const slider = () => p.find('[data-part="banner-slider"]')!
+    expect(slider().getAttribute('data-autoplay')).toBe('2000')
+    slider().dispatchEvent(new Event('view:out'))
+    await app.settle()
+    expect(slider().getAttribute('data-autoplay')).toBe('0')
+    slider().dispatchEvent(new Event('view:in'))
+    await app.settle()
+    expect(slider().getAttribute('data-autoplay')).toBe('2000')
+  })
+
   test('the rules: nine numbered lines, one dialog at a time', async () => {
     app = teamsApp()
     const p = await openRanking(app)
