@@ -12,6 +12,7 @@
 // - the shop road's time from the goods reply to the goods painted, at zero latency and held;
 // - the shop's painted screen again as a document of its own (its markup and styles, no
 //   script), at zero latency: what the browser alone takes to draw it, beside the road's time.
+// The page tells of its paint itself: nothing is evaluated in it before (see paintedRoad).
 // Prints each against its budget; with --strict, exits non-zero when over one.
 import { execFileSync } from 'node:child_process'
 import { writeFile } from 'node:fs/promises'
