@@ -15,8 +15,8 @@ export default defineConfig({
     startRoads({
       registries: ['src/shop/runtime/pages.ts', 'src/card/home/startPages.ts', 'src/card/circles/startPages.ts', 'src/card/map_find/startPages.ts', 'src/card/signin/startPages.ts'],
       roads: {
-        shop: { pages: 'FIRST_PAGES', modules: [] },
-        card: { pages: 'CARD_FIRST_PAGES', preloaded: 'CARD_ROAD_PAGES', modules: [...WEB_MODULES(['notification', 'floatButton', 'im'])] },
+        shop: { pages: 'FIRST_PAGES', modules: ['src/shop/runtime/startRoad.ts'] },
+        card: { pages: 'CARD_FIRST_PAGES', preloaded: 'CARD_ROAD_PAGES', modules: ['src/card/startRoad.ts', ...WEB_MODULES(['notification', 'floatButton', 'im'])] },
       },
       early: 'src/hosts/web/early.ts',
     }),

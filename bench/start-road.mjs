@@ -12,6 +12,7 @@
 // - the shop road's time from the goods reply to the goods painted, at zero latency and held;
 // - the shop's painted screen again as a document of its own (its markup and styles, no
 //   script), at zero latency: what the browser alone takes to draw it, beside the road's time.
+// The page tells of its paint itself: nothing is evaluated in it before (see paintedRoad).
 // Prints each against its budget; with --strict, exits non-zero when over one.
 import { execFileSync } from 'node:child_process'
 import { writeFile } from 'node:fs/promises'
@@ -19,7 +20,7 @@ import { join } from 'node:path'
 import { startAppServer } from '../scripts/lib/app-server.mjs'
 import { appSettings } from '../scripts/lib/settings.mjs'
 import { criticalTrips, delayingProxy, firstWave, TIMING } from './latency.mjs'
-import { cardShopperStore, median, numberArg, paintRoad, reportFiles, reportTimes, runBench } from './lib.mjs'
+import { cardShopperStore, median, numberArg, reportFiles, reportTimes, runBench, shopperContext, WATCH_PAINT } from './lib.mjs'
 
 const ROADS = {
   shop: {
@@ -71,10 +72,51 @@ const SNAPSHOT = `(() => {
   return '<!doctype html>' + doc.outerHTML
 })()`
 
+/**
+ * One road in a fresh context: navigation to `url`, then the first `selector` painted, as
+ * lib.mjs's paintRoad, but the page tells of the paint itself through a binding: a wait that
+ * polls the page evaluates the test driver's own script in it first (10 to 15 ms of the main
+ * thread, at the document's load event, which falls on the road), so nothing is evaluated in
+ * the page until it has painted.
+ */
+async function paintedRoad(browser, url, store, selector, { extra, what, timeout }) {
+  const { gzipSync } = await import('node:zlib')
+  const origin = new URL(url).origin
+  const context = await shopperContext(browser, url, store)
+  try {
+    const page = await context.newPage()
+    let painted
+    const paint = new Promise((resolve) => (painted = resolve))
+    await page.exposeBinding('__roadPainted', (_source, ms) => painted(ms))
+    const told = WATCH_PAINT.replace('window[key] = performance.now()', 'window[key] = performance.now(); window.__roadPainted(window[key])')
+    if (told === WATCH_PAINT) throw new Error("the paint watcher no longer notes the paint as 'window[key] = performance.now()'")
+    await page.addInitScript(`${told}; window.__watchPaint(${JSON.stringify(selector)}, '__paintedAt')`)
+    const loaded = []
+    page.on('response', (res) => {
+      const u = new URL(res.url())
+      if (u.origin === origin && /\.(m?js|css)$/.test(u.pathname)) loaded.push(res)
+    })
+    let timer
+    const late = new Promise((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`no ${selector} painted within ${timeout / 1000} s: ${what} never showed`)), timeout)
+    })
+    try {
+      await Promise.race([page.goto(url).then(() => paint), late])
+    } finally {
+      clearTimeout(timer)
+    }
+    const ms = await paint
+    const files = await Promise.all(loaded.map(async (res) => ({ path: new URL(res.url()).pathname, gzip: gzipSync(await res.body(), { level: 9 }).length })))
+    return { ms, files, extra: extra ? await extra(page) : undefined }
+  } finally {
+    await context.close()
+  }
+}
+
 /** one run of a road; with `snapshot`, also the painted document as SNAPSHOT takes it */
 async function oneRoad(browser, base, store, road, { snapshot = false } = {}) {
   const extra = async (page) => ({ timing: await page.evaluate(TIMING), html: snapshot ? await page.evaluate(SNAPSHOT) : undefined })
-  const r = await paintRoad(browser, base + road.search, store, road.selector, { what: road.painted, timeout: PAINT_TIMEOUT, extra })
+  const r = await paintedRoad(browser, base + road.search, store, road.selector, { what: road.painted, timeout: PAINT_TIMEOUT, extra })
   return { ms: r.ms, files: r.files, timing: r.extra.timing, html: r.extra.html }
 }
 
@@ -82,7 +124,7 @@ async function oneRoad(browser, base, store, road, { snapshot = false } = {}) {
 async function staticRoad(browser, appUrl, dir, store, road, html) {
   const name = '__painted-screen.html'
   await writeFile(join(dir, name), html)
-  return (await paintRoad(browser, `${appUrl}/${name}`, store, road.selector, { what: `${road.painted} (static)`, timeout: PAINT_TIMEOUT })).ms
+  return (await paintedRoad(browser, `${appUrl}/${name}`, store, road.selector, { what: `${road.painted} (static)`, timeout: PAINT_TIMEOUT })).ms
 }
 
 /** the round trips of one road run at `rtt`, where the overhead goes, and the files with the entry */

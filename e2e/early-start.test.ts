@@ -1,6 +1,7 @@
-// The start's first requests leave with the document, before the app's code has come: the
-// entry file is held at the network until they have reached the stand-ins, then let go; the
-// start adopts their replies and asks nothing twice. Only the road's own files are fetched.
+// The start's first requests leave with the document, before the app's code has come, and the
+// shop's current shop on the entry's reply: the entry file is held at the network until they
+// have reached the stand-ins, then let go; the start adopts their replies and asks nothing
+// twice. Only the road's own files are fetched.
 import { describe, expect, test } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { openApp, signedIn, standinUrl, useBrowser } from './harness'
@@ -49,12 +50,12 @@ function watchStart(release: string): { seen: Seen; before: (page: Page) => Prom
 const paths = (seen: Seen, path: string) => seen.api.filter((r) => r.path === path)
 
 describe('the first requests with the document', () => {
-  test('a signed-in shopper: Customer/enter leaves before the entry file, once, with the values the start window sends; the home goods show', async () => {
-    const { seen, before } = watchStart('/uri/Customer/enter')
+  test('a signed-in shopper: Customer/enter leaves before the entry file, once, with the values the start window sends, and the current shop on its reply, with its session; the home goods show', async () => {
+    const { seen, before } = watchStart('/uri/shop/get_current_shop')
     const store = signedIn()
     const app = await openApp({ store, before })
     await app.page.waitForSelector('#screen .eng-frame[data-frame="frame1"] .goods-item')
-    expect(seen.whileHeld).toEqual(['/uri/Customer/enter'])
+    expect(seen.whileHeld).toEqual(['/uri/Customer/enter', '/uri/shop/get_current_shop'])
     const entries = paths(seen, '/uri/Customer/enter')
     expect(entries).toHaveLength(1)
     const user = store.user as { data: { out_user_id: unknown } }
@@ -67,12 +68,21 @@ describe('the first requests with the document', () => {
       ['version', '1.3.9'],
       ['from', 'app'],
     ])
-    // then the chain as ever: the current shop with the entry's session, then the home goods
-    const order = seen.api.map((r) => r.path)
-    expect(order.indexOf('/uri/shop/get_current_shop')).toBeGreaterThan(order.indexOf('/uri/Customer/enter'))
-    expect(order.indexOf('/uri/goods/search')).toBeGreaterThan(order.indexOf('/uri/shop/get_current_shop'))
+    // the current shop once, with the session the entry answered (the start window stored the same), then the home goods
     const session = await app.page.evaluate(() => JSON.parse(localStorage.getItem('store:shop_data') ?? 'null'))
-    expect(paths(seen, '/uri/shop/get_current_shop')[0].values).toContainEqual(['token', session.token])
+    const shops = paths(seen, '/uri/shop/get_current_shop')
+    expect(shops).toHaveLength(1)
+    expect(shops[0].values).toEqual([
+      ['real_openid', ''],
+      ['appid', 'wx-standin-app'],
+      ['unionid', session.shop_unionid],
+      ['version', '1.3.9'],
+      ['from', 'app'],
+      ['token', session.token],
+      ['token_key', session.token_key],
+    ])
+    const order = seen.api.map((r) => r.path)
+    expect(order.indexOf('/uri/goods/search')).toBeGreaterThan(order.indexOf('/uri/shop/get_current_shop'))
     expect(seen.files.some((f) => f.startsWith('start-card'))).toBe(false)
     expect(app.errors).toEqual([])
   })

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { E2E_DIST, ROOT } from '../scripts/lib/project.mjs'
+import { COMPILE_HINT } from '../scripts/lib/start-roads.mjs'
 import { openApp, signedIn, useBrowser } from './harness'
 
 useBrowser()
@@ -37,6 +38,17 @@ describe('the start road', () => {
     // the development build checks every prop's type at run time, with this message
     const dev = scripts.filter((f) => readFileSync(join(assets, f), 'utf8').includes('Invalid prop: type check failed'))
     expect(dev).toEqual([])
+  })
+
+  test("the files of the roads' first wave open with the engine's compile hint, the files the roads fetch later without it", () => {
+    const assets = join(ROOT, E2E_DIST, 'assets')
+    const html = readFileSync(join(ROOT, E2E_DIST, 'index.html'), 'utf8')
+    // the entry the document names, and the files the early script names for each road
+    const wave = new Set([...html.matchAll(/\/assets\/([^"`]+\.js)/g)].map((m) => m[1]))
+    expect([...wave].some((f) => f.startsWith('start-shop'))).toBe(true)
+    expect([...wave].some((f) => f.startsWith('start-card'))).toBe(true)
+    const hinted = readdirSync(assets).filter((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').startsWith(COMPILE_HINT))
+    expect(hinted.sort()).toEqual([...wave].sort())
   })
 
   test('a tap on a goods opens its detail window', async () => {

@@ -3,16 +3,17 @@
 // the page registry, so the hosts (the early script, the sim app) import no screen.
 import { CARD_FIRST_PAGES, START_PAGE } from '../config/engine'
 import type { Settings } from '../config/settings'
+import type { EarlyStep } from './engine/early'
 import type { StoreApi } from './engine/page'
-import type { HttpRequest } from './engine/types'
 import { cardFirstRequests } from './card/home/main/firstRequests'
-import { shopEntryRequest } from './shop/runtime/start/entryRequest'
+import { currentShopRequest, shopEntryRequest } from './shop/runtime/start/entryRequest'
 
-export function firstRequests(start: string, store: Pick<StoreApi, 'get' | 'has'>, settings: Settings): HttpRequest[] {
+export function firstRequests(start: string, store: Pick<StoreApi, 'get' | 'has'>, settings: Settings): EarlyStep[] {
   if (start === START_PAGE) {
     const entry = shopEntryRequest(store, settings)
-    return entry ? [entry] : []
+    // the current shop waits for the entry's reply alone, not for the start window's code
+    return entry ? [{ req: entry, next: (result) => currentShopRequest(store, settings, result) }] : []
   }
-  if (start === CARD_FIRST_PAGES[0]) return cardFirstRequests(store, settings)
+  if (start === CARD_FIRST_PAGES[0]) return cardFirstRequests(store, settings).map((req) => ({ req }))
   return []
 }

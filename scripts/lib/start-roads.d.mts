@@ -21,5 +21,8 @@ export interface StartRoad {
   preloaded?: string
 }
 
+/** the engine's hint, the first line of each road's files, that all their functions run as they load */
+export const COMPILE_HINT: string
+
 /** bundles each start road into few chunks, names a road's files in the document and sends its first requests early */
 export function startRoads(options: { roads: Record<string, StartRoad>; registries: readonly string[]; early: string }): Plugin

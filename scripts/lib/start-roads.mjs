@@ -19,6 +19,12 @@ export function pageFiles(registryFile, source = readFileSync(registryFile, 'utf
  * to import them all. The app imports each part by its own path (a lint rule holds it to that).
  */
 const SETTINGS_MARKER = '<!--app-settings-->'
+/**
+ * The engine's hint (Chromium 136 on) that a file's functions all run as it loads: it compiles
+ * them as the file streams in, off the main thread, instead of each on the main thread at its
+ * first call. Every road's start runs most of its files' code; elsewhere it is a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 const RUNTIME = /^\0rolldown[\\/]runtime/
 const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
@@ -108,6 +114,15 @@ export function startRoads({ roads, registries, early }) {
       const importsOf = (id) => this.getModuleInfo(id)?.importedIds ?? []
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
       owner = roadGroups(roots, staticClosure(entries, importsOf), importsOf)
+    },
+    // after the bundler and the minifier: the hint holds only as a file's very first line
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const names = new Set(['start', ...Object.keys(roads).map((road) => `start-${road}`)])
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && (chunk.isEntry || names.has(chunk.name)) && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
+      },
     },
     transformIndexHtml: {
       order: 'post',

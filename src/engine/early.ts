@@ -1,13 +1,32 @@
 // Requests a host sends before the app's code has come: the start's first requests leave
 // with the document, and the start adopts each reply instead of asking again, as long as it
-// asks for exactly the same, in the same order. The first request that is not the next one
-// sent early (a stored record changed meanwhile, another road taken) ends the adoption:
-// from then on every request goes out as it is made, and no early reply is ever used.
+// asks for exactly the same, in the same order. A first request may name the one the start
+// sends on its reply: that one leaves as the reply comes, not once the app has come to ask.
+// The first request that is not the next one sent early (a stored record changed meanwhile,
+// another road taken) ends the adoption: from then on every request goes out as it is made,
+// no early reply is ever used, and no follow-up leaves any more.
 import type { HttpRequest, HttpResult } from './types'
 
 export interface EarlyRequest {
   readonly req: HttpRequest
   readonly result: Promise<HttpResult>
+}
+
+/**
+ * A request to send early, and the one the start sends on its reply, built from that reply
+ * alone (null: the start sends none on it). A follow-up goes after every first request, as the
+ * start asks it once it has the reply, after its first requests.
+ */
+export interface EarlyStep {
+  readonly req: HttpRequest
+  readonly next?: (result: HttpResult) => HttpRequest | null
+}
+
+/** the requests sent early, in the order they left; follow-ups join as their replies come */
+export interface EarlyRequests {
+  readonly sent: EarlyRequest[]
+  /** the start asked for something else: what is not sent yet stays unsent */
+  stopped: boolean
 }
 
 type Http = (req: HttpRequest) => Promise<HttpResult>
@@ -18,20 +37,35 @@ export function sameRequest(a: HttpRequest, b: HttpRequest): boolean {
   return wire(a) === wire(b)
 }
 
-export function sendEarly(reqs: readonly HttpRequest[], http: Http): EarlyRequest[] {
-  return reqs.map((req) => ({ req, result: http(req) }))
+export function sendEarly(steps: readonly EarlyStep[], http: Http): EarlyRequests {
+  const early: EarlyRequests = { sent: [], stopped: false }
+  const send = (req: HttpRequest, next?: EarlyStep['next']) => {
+    const result = http(req)
+    early.sent.push({ req, result })
+    // this reaction comes before the start's own, which waits for the same reply
+    if (next)
+      void result.then((r) => {
+        const follow = early.stopped ? null : next(r)
+        if (follow) send(follow)
+      })
+  }
+  for (const step of steps) send(step.req, step.next)
+  return early
 }
 
 /**
  * `http` that answers the start's first requests from those sent early; `answer` hands an
  * adopted reply on (the sim host delivers it as its server delivers any, after the request)
  */
-export function adoptEarly(http: Http, early: readonly EarlyRequest[], answer = (result: Promise<HttpResult>) => result): Http {
-  const queue = [...early]
+export function adoptEarly(http: Http, early: EarlyRequests, answer = (result: Promise<HttpResult>) => result): Http {
+  let at = 0
   return (req) => {
-    const next = queue.shift()
-    if (next && sameRequest(next.req, req)) return answer(next.result)
-    queue.length = 0
+    const next = early.stopped ? undefined : early.sent[at]
+    if (next && sameRequest(next.req, req)) {
+      at++
+      return answer(next.result)
+    }
+    early.stopped = true
     return http(req)
   }
 }

@@ -159,7 +159,7 @@ export class SimApp extends SimReaders {
     const later = (result: Promise<HttpResult>) =>
       new Promise<HttpResult>((resolve) => this.clock.setTimeout(() => void result.then(resolve), 0))
     this.http = adoptEarly(direct, early, later)
-    return early.map((e) => e.req)
+    return early.sent.map((e) => e.req)
   }
 
   /** starts the app at its start page, as the engine does */

@@ -2,7 +2,7 @@
 // screen element; toasts, dialogs and sheets lie over them inside the phone-sized shell.
 import type { Component } from 'vue'
 import { realClock, type Clock } from '../../engine/clock'
-import { adoptEarly, type EarlyRequest } from '../../engine/early'
+import { adoptEarly, type EarlyRequests } from '../../engine/early'
 import type { Engine } from '../../engine/engine'
 import type { HostBackend } from '../../engine/host'
 import type { HttpRequest, HttpResult } from '../../engine/types'
@@ -31,7 +31,7 @@ export interface WebHostOptions {
   warmPages?: HostBackend['warmPages']
   console?: Pick<Console, 'log' | 'error'>
   /** the start's first requests, sent before the app came: their replies are adopted */
-  early?: readonly EarlyRequest[]
+  early?: EarlyRequests
 }
 
 export interface WebBackend extends HostBackend {
@@ -62,7 +62,7 @@ export function webBackend(options: WebHostOptions): WebBackend {
   }
   const whenIdle = (fn: () => void): void => idle(() => !exited && fn())
   const out = idleLog(options.console ?? console, idle)
-  const send = adoptEarly(fetchHttp(options.fetch), options.early ?? [])
+  const send = adoptEarly(fetchHttp(options.fetch), options.early ?? { sent: [], stopped: true })
   const http = (req: HttpRequest): Promise<HttpResult> =>
     exited ? new Promise(() => {}) : send(req).then((r) => (exited ? new Promise<HttpResult>(() => {}) : r))
 

@@ -1,6 +1,7 @@
 // The document's own script, run as its head is read, before any other file has come: it
 // names the files of the start road it was opened on (so they come in one wave, and only
-// those) and sends that start's first requests, whose replies the app adopts (`__early`).
+// those) and sends that start's first requests, whose replies the app adopts (`__early`), and
+// the requests that follow on their replies, as the replies come.
 import { START_PAGE } from '../../../config/engine'
 import { loadSettings } from '../../../config/settings'
 import { sendEarly } from '../../engine/early'
@@ -22,7 +23,7 @@ try {
   window.__early = sendEarly(firstRequests(start, readStore(browserStorage(localStorage)), settings), fetchHttp(undefined, () => undefined))
 } catch {
   // storage the browser refuses: the start asks for itself, as it always can
-  window.__early = []
+  window.__early = undefined
 }
 for (const file of __START_ROADS__[start] ?? []) {
   const link = document.createElement('link')

@@ -1,7 +1,7 @@
 // Opens the app in the browser: the engine on the web host, started at its start page.
-import { CARD_FIRST_PAGES, FIRST_PAGES, START_PAGE } from '../../../config/engine'
+import { START_PAGE } from '../../../config/engine'
 import { loadSettings } from '../../../config/settings'
-import type { EarlyRequest } from '../../engine/early'
+import type { EarlyRequests } from '../../engine/early'
 import { Engine } from '../../engine/engine'
 import { webBackend } from './backend'
 import { wireBrowserEvents } from './events'
@@ -15,7 +15,7 @@ declare global {
     /** the running engine, for the browser console and the browser tests */
     __engine?: Engine
     /** the start's first requests, sent by the document's own script */
-    __early?: EarlyRequest[]
+    __early?: EarlyRequests
   }
 }
 
@@ -33,10 +33,8 @@ const asked = new URLSearchParams(location.search).get('start')
 // opens); its reader comes only with such an address, not on every start
 const opens = new URLSearchParams(location.search).has('open')
 const begin = (start: string) => {
+  // a start road's first page brings the road's other pages with it (pages.ts)
   engine.start(start)
-  // the first frames' chunks come while the start requests are out, not after them
-  const first = start === START_PAGE ? FIRST_PAGES : start === CARD_FIRST_PAGES[0] ? CARD_FIRST_PAGES : []
-  for (const id of first) void loadPage(id).catch(() => {})
   if (opens) openEntry().catch((err: unknown) => console.error('the developer entry did not load', err))
 }
 async function openEntry() {

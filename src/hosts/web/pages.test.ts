@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import NotBuilt from '../../engine/NotBuilt.vue'
 import GoodsDetail from '../../shop/goods/GoodsDetail.vue'
 import StartWindow from '../../shop/runtime/start/StartWindow.vue'
+import MapTab from '../../card/map_find/map/MapTab.vue'
 import { hasPage, loadPage } from './pages'
 
 describe('the page registry in the browser', () => {
@@ -31,5 +32,13 @@ describe('the page registry in the browser', () => {
     void loadPage('src/Shop/buy_goods/goods').then((c) => (answered = c))
     for (let i = 0; i < 3; i++) await Promise.resolve()
     expect(answered).toBe(GoodsDetail)
+  })
+
+  it("brings a start road's pages with its first: the frame the road opens later is answered within the turn that asks", async () => {
+    await loadPage('index')
+    let answered: unknown
+    void loadPage('html/map/map').then((c) => (answered = c))
+    for (let i = 0; i < 3; i++) await Promise.resolve()
+    expect(answered).toBe(MapTab)
   })
 })

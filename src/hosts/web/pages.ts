@@ -4,6 +4,7 @@
 // does not carry it.
 import type { Component } from 'vue'
 import * as startTables from '../../startPages'
+import { startRoads, type StartRoad } from '../../startRoads'
 import { pageWarmer } from './warm'
 
 type Registry = typeof import('../../pages')
@@ -27,9 +28,34 @@ export function registry(): Promise<Registry> {
 // mounts in the same turn as the code that opens it, with no frame drawn in between
 const loaded = new Map<string, Component>()
 
+// a road's pages all come with its first: the page that opens the next has it at hand
+const roads = new Map<StartRoad, Promise<void>>()
+function takeRoad(road: StartRoad): Promise<void> {
+  let coming = roads.get(road)
+  if (!coming) {
+    coming = road.load().then(
+      (m) => {
+        for (const [id, component] of Object.entries(m.roadPages)) loaded.set(id, component)
+      },
+      (err: unknown) => {
+        roads.delete(road)
+        throw err
+      },
+    )
+    roads.set(road, coming)
+  }
+  return coming
+}
+
 export function loadPage(pageId: string): Promise<Component> {
   const known = loaded.get(pageId)
   if (known) return Promise.resolve(known)
+  const road = startRoads.find((r) => r.pages.includes(pageId))
+  if (road) return takeRoad(road).then(() => loaded.get(pageId) ?? loadOne(pageId))
+  return loadOne(pageId)
+}
+
+function loadOne(pageId: string): Promise<Component> {
   const first = Object.hasOwn(START, pageId) ? START[pageId] : undefined
   const coming = first ? first().then((m) => m.default) : registry().then((r) => r.loadRegisteredPage(pageId))
   return coming.then((component) => {

@@ -437,6 +437,39 @@ describe('the entry sent with the document, before the start window runs', () =>
     expect(app.stored('shop_data')).toEqual(session)
   })
 
+  test("the current shop leaves on the entry's reply, before the start window has run, with the session the window then stores; the window asks neither again", async () => {
+    signedIn({ real_openid: 'o-real' })
+    app.sendFirstRequests()
+    await app.settle()
+    expect(app.server.sent().map((r) => r.path)).toEqual(['/uri/Customer/enter', '/uri/shop/get_current_shop'])
+    expect(app.server.last('/uri/shop/get_current_shop')!.values).toEqual({
+      openid: 'o-real',
+      my_openid: 'o-real',
+      real_openid: 'o-real',
+      appid: 'wx-standin-app',
+      unionid: 'SU1',
+      version: '1.3.9',
+      from: 'app',
+      token: 'tok',
+      token_key: 'tk',
+    })
+    await app.start()
+    expect(entryRequests().map((r) => r.path)).toEqual(ENTRY)
+    expect(app.server.sent('/uri/goods/search')).toHaveLength(1)
+    expect(app.stored('single_shop_data')).toEqual(shop)
+  })
+
+  test.each([
+    ['refused', refused('用户不存在')],
+    ['answered without a session', ok(null)],
+  ])('an entry %s: no current shop leaves early', async (_n, reply) => {
+    signedIn()
+    app.server.reply('/uri/Customer/enter', reply)
+    app.sendFirstRequests()
+    await app.settle()
+    expect(app.server.sent().map((r) => r.path)).toEqual(['/uri/Customer/enter'])
+  })
+
   test('a stored user changed before the start window reads it: the window asks again with the new one, and stores only its reply', async () => {
     signedIn()
     app.server.reply('/uri/Customer/enter', (r: SimRequest) => ok({ ...session, token: `tok-${String(r.values.userid)}` }))

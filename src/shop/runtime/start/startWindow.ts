@@ -9,7 +9,7 @@ import type { ShopCore } from '../core'
 import type { Service } from '../endpoints'
 import { FULL_WINDOW } from '../../../engine/types'
 import { announceShopEntered, ENTRY_PENDING } from './shopEntry'
-import { entryValues, mayEnterShop } from './entryRequest'
+import { enteredSession, entryRecords, entryValues, mayEnterShop } from './entryRequest'
 import type { FrameGroupSpec, PageId } from '../../../engine/types'
 
 export const FRAME_GROUP = 'shop_index'
@@ -92,10 +92,11 @@ export function runStartWindow(page: PageApi, core: ShopCore, service: Service) 
     const values = entryValues(core.appid, user, bs)
     let entered = false
     core.ajax(service.getUserShopInfo, { data: { values }, settled: () => entered || failed() }, (reply) => {
-      if (!isOkCode(reply.code) || !isRecord(reply.data)) return
+      const session = enteredSession(reply)
+      if (!session) return
       entered = true
-      page.store.set('shop_unionid', reply.data.shop_unionid)
-      page.store.set('shop_data', reply.data)
+      // as the host that sent the current shop's request early built it (entryRequest.ts)
+      for (const [key, value] of entryRecords(session)) page.store.set(key, value)
       let shopRead = false
       core.ajax(service.getCurrentShop, { data: { values: {} }, settled: () => shopRead || failed() }, (shop) => {
         if (!isOkCode(shop.code)) {

@@ -1,0 +1,108 @@
+import { describe, expect, test } from 'vitest'
+import { adoptEarly, sendEarly, type EarlyStep } from './early'
+import type { HttpRequest, HttpResult } from './types'
+
+const req = (path: string, values: Record<string, unknown> = {}): HttpRequest => ({ url: `https://api.test${path}`, method: undefined, values, files: undefined, timeout: 240 })
+const ok = (body: unknown): HttpResult => ({ ok: true, body })
+
+/** a server that answers each request when told, and keeps the paths it was asked, in order */
+function server() {
+  const asked: string[] = []
+  const pending = new Map<string, (r: HttpResult) => void>()
+  return {
+    asked,
+    http: (r: HttpRequest) => {
+      const path = r.url.replace('https://api.test', '')
+      asked.push(path)
+      return new Promise<HttpResult>((resolve) => pending.set(path, resolve))
+    },
+    answer(path: string, result: HttpResult) {
+      pending.get(path)!(result)
+      pending.delete(path)
+    },
+  }
+}
+
+const turn = () => new Promise((r) => setTimeout(r, 0))
+
+/** the entry, and the shop on its reply's session (none on a reply without one) */
+const entry: EarlyStep = {
+  req: req('/enter', { user: 1 }),
+  next: (r) => (r.ok && typeof (r.body as { token?: unknown }).token === 'string' ? req('/shop', { token: (r.body as { token: string }).token }) : null),
+}
+
+describe('requests sent before the app has come', () => {
+  test("a follow-up leaves as its first request's reply comes, and the start adopts both in its order", async () => {
+    const s = server()
+    const early = sendEarly([entry], s.http)
+    expect(s.asked).toEqual(['/enter'])
+    s.answer('/enter', ok({ token: 't1' }))
+    await turn()
+    expect(s.asked).toEqual(['/enter', '/shop'])
+
+    const app = server()
+    const http = adoptEarly(app.http, early)
+    const entered = await http(req('/enter', { user: 1 }))
+    expect(entered).toEqual(ok({ token: 't1' }))
+    const shop = http(req('/shop', { token: 't1' }))
+    s.answer('/shop', ok({ name: '好茶小铺' }))
+    expect(await shop).toEqual(ok({ name: '好茶小铺' }))
+    expect(app.asked).toEqual([])
+  })
+
+  test('the start asks its follow-up on the adopted reply: it finds the one sent early, whenever that reply came', async () => {
+    const s = server()
+    const early = sendEarly([entry], s.http)
+    const app = server()
+    const http = adoptEarly(app.http, early)
+    const asked: Promise<HttpResult>[] = []
+    // the start's own reaction to the entry comes after the early one, which waits for the same reply
+    void http(req('/enter', { user: 1 })).then(() => asked.push(http(req('/shop', { token: 't1' }))))
+    s.answer('/enter', ok({ token: 't1' }))
+    await turn()
+    expect(s.asked).toEqual(['/enter', '/shop'])
+    expect(app.asked).toEqual([])
+    expect(asked).toHaveLength(1)
+  })
+
+  test.each([
+    ['a reply that warrants none', ok({ code: 1 })],
+    ['a failed request', { ok: false, error: { code: 0, msg: 'offline' } } as HttpResult],
+  ])('%s: no follow-up leaves, and the start asks whatever it asks itself', async (_n, result) => {
+    const s = server()
+    const early = sendEarly([entry], s.http)
+    s.answer('/enter', result)
+    await turn()
+    expect(s.asked).toEqual(['/enter'])
+    const app = server()
+    const http = adoptEarly(app.http, early)
+    expect(await http(req('/enter', { user: 1 }))).toEqual(result)
+    void http(req('/login'))
+    expect(app.asked).toEqual(['/login'])
+  })
+
+  test('a first request that differs ends the adoption: the start asks for itself, and a follow-up not yet sent never leaves', async () => {
+    const s = server()
+    const early = sendEarly([entry], s.http)
+    const app = server()
+    const http = adoptEarly(app.http, early)
+    void http(req('/enter', { user: 2 }))
+    expect(app.asked).toEqual(['/enter'])
+    s.answer('/enter', ok({ token: 't1' }))
+    await turn()
+    expect(s.asked).toEqual(['/enter'])
+    void http(req('/shop', { token: 't1' }))
+    expect(app.asked).toEqual(['/enter', '/shop'])
+  })
+
+  test('first requests without follow-ups are adopted in their order; one out of order ends it', async () => {
+    const s = server()
+    const early = sendEarly([{ req: req('/a') }, { req: req('/b') }, { req: req('/c') }], s.http)
+    const app = server()
+    const http = adoptEarly(app.http, early)
+    void http(req('/a'))
+    void http(req('/c'))
+    void http(req('/b'))
+    expect(app.asked).toEqual(['/c', '/b'])
+  })
+})
