@@ -103,6 +103,22 @@ describe('the tab bar in the browser', () => {
     expect(isAbove(frame('frame1'), bar()!)).toBe(true)
   })
 
+  test('brought to front while nothing lies after it, it stays where it is rather than being laid out anew', async () => {
+    const root = app.page().api
+    root.openFrame({ name: 'frame1', page: BLANK })
+    openBar()
+    root.require('tabBar').bringToFront()
+    const moves: MutationRecord[] = []
+    const watch = new MutationObserver((records) => moves.push(...records))
+    watch.observe(bar()!.parentElement!, { childList: true })
+    root.require('tabBar').bringToFront()
+    root.require('tabBar').bringToFront()
+    await tick()
+    watch.disconnect()
+    expect(moves).toEqual([])
+    expect(isAbove(bar()!, app.screen.querySelector<HTMLElement>('[data-frame="frame1"]')!)).toBe(true)
+  })
+
   test('a window has one bar, which the pages of its frames reach too', async () => {
     const root = app.page()
     root.api.openFrame({ name: 'frame1', page: BLANK })

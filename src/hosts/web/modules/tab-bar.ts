@@ -105,7 +105,9 @@ class TabBarView {
   /** Level with the topmost layer and after it: the engine's next frame still goes above. */
   raise(): void {
     this.el.style.zIndex = String(topZ(this.layer, this.el))
-    this.layer.appendChild(this.el)
+    // moved only when something came after it: a move lays the whole bar out anew, and
+    // restyles the window for the rules that look at its children
+    if (this.layer.lastElementChild !== this.el) this.layer.appendChild(this.el)
   }
 
   remove(): void {
