@@ -155,10 +155,18 @@ function startGroupFrame(engine: Engine, winName: string, frame: GroupFrame): vo
 function lookOf(f: GroupFrame, shown: boolean): void {
   if (shown) f.seen = true
   const unseen = !shown && !f.seen && f.page !== null
-  f.el.style.display = shown || unseen ? '' : 'none'
-  f.el.style.opacity = unseen ? '0' : ''
-  f.el.style.willChange = unseen ? 'opacity' : ''
-  f.el.style.zIndex = unseen ? '-1' : ''
+  const style = f.el.style
+  // written only when it changes: every write restyles the window for the rules that read
+  // its frames' styles
+  const put = (name: 'display' | 'opacity' | 'willChange' | 'zIndex', value: string) => {
+    if (style[name] !== value) style[name] = value
+  }
+  put('display', shown || unseen ? '' : 'none')
+  put('opacity', unseen ? '0' : '')
+  // a layer of its own, kept once shown: its first showing then changes the layer's opacity
+  // and paints nothing anew
+  if (unseen) put('willChange', 'opacity')
+  put('zIndex', unseen ? '-1' : '')
 }
 
 function showGroupIndex(engine: Engine, winName: string, group: GroupState): void {
