@@ -75,6 +75,24 @@ describe('the tab bar in the browser', () => {
     expect(reports).toHaveLength(2)
   })
 
+  test('a tap repaints the two items that change, and a tap on the marked one none: a picture set again loads again', async () => {
+    openBar()
+    await tick()
+    const changed: string[] = []
+    const watch = new MutationObserver((records) => changed.push(...records.map((r) => (r.target as HTMLElement).getAttribute('src')!)))
+    watch.observe(bar()!, { attributes: true, attributeFilter: ['src'], subtree: true })
+    items()[2].click()
+    items()[2].click()
+    await tick()
+    watch.disconnect()
+    expect(changed.sort()).toEqual(['image/after/2.png', 'image/before/1.png'])
+    expect(look().map((i) => [i.selected, i.colour])).toEqual([
+      [false, '#666666'],
+      [false, '#666666'],
+      [true, '#ffb135'],
+    ])
+  })
+
   test.each([
     [3, '3'],
     ['new', 'new'],
