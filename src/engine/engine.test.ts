@@ -419,10 +419,11 @@ describe('frame groups', () => {
       root.api.openFrameGroup({ name: 'g', frames, index: 0 })
       await app.settle()
       const look = () =>
-        app.engine.findWin('index')!.groups[0].frames.map(({ el: { style } }) => {
+        app.engine.findWin('index')!.groups[0].frames.map(({ el }) => {
+          const { style } = el
           if (style.display === 'none') return 'out of the layout'
-          if (style.opacity === '0' && style.zIndex === '-1') return 'unseen beneath'
-          return style.opacity === '' && style.zIndex === '' && style.visibility === '' ? 'shown' : 'half shown'
+          if (style.opacity === '0' && style.zIndex === '-1' && el.getAttribute('aria-hidden') === 'true') return 'unseen beneath'
+          return style.opacity === '' && style.zIndex === '' && style.visibility === '' && !el.hasAttribute('aria-hidden') ? 'shown' : 'half shown'
         })
       // not started yet: nothing to lay out
       expect(look()).toEqual(['shown', 'out of the layout', 'out of the layout'])

@@ -148,7 +148,8 @@ function startGroupFrame(engine: Engine, winName: string, frame: GroupFrame): vo
 /**
  * Shows a group's frame or hides it. A frame started unseen (preloaded) is laid out and
  * painted while still hidden, in the quiet moment it starts in, so its first showing costs
- * only the switch: it lies transparent beneath the shown frame, which takes every tap. No
+ * only the switch: it lies transparent beneath the shown frame, which takes every tap, and is
+ * hidden from assistive software. No
  * inherited property hides it, so showing it restyles one element, not its whole page. Once
  * it has been seen, a hidden frame leaves the layout as ever.
  */
@@ -167,6 +168,9 @@ function lookOf(f: GroupFrame, shown: boolean): void {
   // and paints nothing anew
   if (unseen) put('willChange', 'opacity')
   put('zIndex', unseen ? '-1' : '')
+  // out of what assistive software reads, as the hidden page it is
+  if (unseen) f.el.setAttribute('aria-hidden', 'true')
+  else if (f.el.hasAttribute('aria-hidden')) f.el.removeAttribute('aria-hidden')
 }
 
 function showGroupIndex(engine: Engine, winName: string, group: GroupState): void {
