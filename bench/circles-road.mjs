@@ -26,7 +26,7 @@ const firstPage = (page) =>
         const shown = () => {
           const frame = document.querySelector(feed)
           const card = frame?.querySelector('[data-part="post"]')
-          return card && frame.getBoundingClientRect().width > 0 && card.getBoundingClientRect().bottom > 0 && getComputedStyle(frame).display !== 'none' && getComputedStyle(frame).visibility !== 'hidden'
+          return card && frame.getBoundingClientRect().width > 0 && card.getBoundingClientRect().bottom > 0 && getComputedStyle(frame).display !== 'none' && getComputedStyle(frame).visibility !== 'hidden' && getComputedStyle(frame).opacity !== '0'
         }
         const look = () => {
           if (!shown()) return requestAnimationFrame(look)

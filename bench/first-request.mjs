@@ -30,7 +30,8 @@ const SCREENS = [
   { what: 'the finder (the tap on the team tab)', start: '/?start=index', ready: CARD, tap: tabbar(3) },
   // the team tab preloads the ranking unseen once quiet: a tap after that finds its request gone (0)
   { what: 'the team ranking (the tap on "战队" as the team tab shows)', start: '/?start=index', ready: CARD, steps: [tabbar(3)], waitFor: TEAM_TABS, atOnce: true, tap: `${TEAM_TABS} >> nth=1`, ahead: '/uri/team/getTeamList' },
-  { what: 'the card personal centre (the tap on its tab)', start: '/?start=index', ready: CARD, tap: tabbar(4) },
+  // the main window prepares the centre unseen once quiet: a tap after that finds its request gone (0)
+  { what: 'the card personal centre (the tap on its tab)', start: '/?start=index', ready: CARD, tap: tabbar(4), ahead: '/uri/Withdraw/getDaiLiMoney' },
   { what: 'the material square (the tap on "朋友圈素材")', start: '/?start=index', ready: CARD, steps: [tabbar(4)], waitFor: `${CENTRE} [data-part="nickname"]`, tap: `${CENTRE} >> text=朋友圈素材` },
   { what: 'the template personal centre (the developer entry)', start: entry('me.index', 'html/me/index'), entry: true },
   { what: 'the template goods list (the developer entry)', start: entry('goods.list_view', 'html/goods/list_view', { data: { type: 1, title: '茶' } }), entry: true },

@@ -24,7 +24,7 @@ const firstPage = (page) =>
         const shown = () => {
           const frame = document.querySelector(ranking)
           const row = frame?.querySelector('[data-part="team-row"]')
-          return row && getComputedStyle(frame).display !== 'none' && getComputedStyle(frame).visibility !== 'hidden' && frame.getBoundingClientRect().width > 0 && row.getBoundingClientRect().bottom > 0
+          return row && getComputedStyle(frame).display !== 'none' && getComputedStyle(frame).visibility !== 'hidden' && getComputedStyle(frame).opacity !== '0' && frame.getBoundingClientRect().width > 0 && row.getBoundingClientRect().bottom > 0
         }
         const look = () => {
           if (!shown()) return requestAnimationFrame(look)

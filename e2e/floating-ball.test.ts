@@ -40,7 +40,8 @@ describe.each(SIZES)('the floating ball at $width x $height', (viewport) => {
     return page.evaluate(
       ([sel, b]) =>
         Array.from(document.querySelectorAll<HTMLElement>(`#screen .eng-frame ${sel}`))
-          .filter((el) => el.checkVisibility() && !el.closest('.web-float-button'))
+          // a frame made ready unseen lies transparent beneath the shown one: not shown
+          .filter((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('.web-float-button'))
           .filter((el) => {
             const r = el.getBoundingClientRect()
             return r.width > 0 && r.x < b.x + b.width && b.x < r.right && r.y < b.y + b.height && b.y < r.bottom

@@ -1,6 +1,6 @@
 // The code of the pages a shown screen can open comes in the app's quiet moments, never on
 // the start road before its first paint; a tap then starts the screen's requests at once.
-// A frame preloaded unseen is laid out before it is shown.
+// A frame preloaded unseen is laid out before it is shown, beneath the shown one.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, signedIn, standinUrl, useBrowser } from './harness'
@@ -62,7 +62,7 @@ describe('page code fetched ahead', () => {
     expect(app.errors).toEqual([])
   })
 
-  test('the card home\'s "doz" frame, preloaded, is laid out unseen before its tap; the tap shows it', async () => {
+  test('the card home\'s "doz" frame, preloaded, is laid out unseen beneath the shown one before its tap; the tap shows it', async () => {
     const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index' })
     await app.page.waitForSelector(`${frame('index')} [data-part="photo"]`)
     const circle = frame('actList')
@@ -71,13 +71,39 @@ describe('page code fetched ahead', () => {
         const el = document.querySelector<HTMLElement>(sel)
         if (!el) return null
         const page = el.querySelector('.eng-page')
-        return { visibility: getComputedStyle(el).visibility, height: el.getBoundingClientRect().height, laidOut: (page?.scrollHeight ?? 0) > 0 && (page?.children.length ?? 0) > 0 }
+        const box = el.getBoundingClientRect()
+        // what a finger in the middle of the group would touch
+        const touched = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        return {
+          opacity: getComputedStyle(el).opacity,
+          touched: el.contains(touched),
+          height: box.height,
+          laidOut: (page?.scrollHeight ?? 0) > 0 && (page?.children.length ?? 0) > 0,
+        }
       }, circle)
-    await expect.poll(look, { timeout: 8000 }).toMatchObject({ visibility: 'hidden', laidOut: true })
+    await expect.poll(look, { timeout: 8000 }).toMatchObject({ opacity: '0', touched: false, laidOut: true })
     expect((await look())!.height).toBeGreaterThan(0)
-    // unseen, it takes no tap of the frame beneath
     await app.page.locator('#screen .home-head__title[data-title="1"]').click()
-    await expect.poll(look).toMatchObject({ visibility: 'visible', laidOut: true })
+    await expect.poll(look).toMatchObject({ opacity: '1', touched: true, laidOut: true })
+    expect(app.errors).toEqual([])
+  })
+
+  test('the card personal centre is made ready unseen once the app is quiet: the tap on 我的 shows its figures and asks nothing more', async () => {
+    const seen: Fetched = { files: [], api: [] }
+    const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index', before: (page) => void watch(seen)(page) })
+    await app.page.waitForSelector(`${frame('index')} [data-part="photo"]`)
+    const centre = frame('frame5')
+    const reads = () => ['/uri/Withdraw/getDaiLiMoney', '/uri/share/geturl', '/uri/Customer/enter'].map((p) => seen.api.filter((r) => r.path === p).length)
+    await expect.poll(reads, { timeout: 8000 }).toEqual([1, 1, 1])
+    await app.page.waitForSelector(`${centre} [data-part="body"]`)
+    expect(await app.page.evaluate((sel) => getComputedStyle(document.querySelector(sel)!).opacity, centre)).toBe('0')
+    const asked = seen.api.length
+    await app.page.locator('#screen .eng-win[data-win="root"] .web-tabbar__item').nth(4).click()
+    await app.page.waitForSelector(`${centre} [data-part="body"]:visible`)
+    expect(await app.page.evaluate((sel) => getComputedStyle(document.querySelector(sel)!).opacity, centre)).toBe('1')
+    expect(await app.text(`${centre} [data-tile="check"] strong`)).toBe('¥12.50')
+    expect(seen.api.slice(asked).map((r) => r.path)).toEqual([])
+    expect(reads()).toEqual([1, 1, 1])
     expect(app.errors).toEqual([])
   })
 })

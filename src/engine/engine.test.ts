@@ -413,20 +413,57 @@ describe('frame groups', () => {
       expect(heardIn('b')).toBe('{"n":1}')
     })
 
-    test('a preloaded frame is laid out unseen once started, so its first showing is only the switch; seen and left, it leaves the layout', async () => {
+    test('a preloaded frame is laid out unseen once started, transparent beneath the shown one, so its first showing is only the switch; seen and left, it leaves the layout', async () => {
       const { idle } = idleApp()
       const root = await app.openWindow('index', 'sim/blank')
       root.api.openFrameGroup({ name: 'g', frames, index: 0 })
       await app.settle()
-      const look = () => app.engine.findWin('index')!.groups[0].frames.map((f) => `${f.el.style.display || 'block'}/${f.el.style.visibility || 'visible'}`)
+      const look = () =>
+        app.engine.findWin('index')!.groups[0].frames.map(({ el }) => {
+          const { style } = el
+          if (style.display === 'none') return 'out of the layout'
+          if (style.opacity === '0' && style.zIndex === '-1' && el.getAttribute('aria-hidden') === 'true') return 'unseen beneath'
+          return style.opacity === '' && style.zIndex === '' && style.visibility === '' && !el.hasAttribute('aria-hidden') ? 'shown' : 'half shown'
+        })
       // not started yet: nothing to lay out
-      expect(look()).toEqual(['block/visible', 'none/visible', 'none/visible'])
+      expect(look()).toEqual(['shown', 'out of the layout', 'out of the layout'])
       await idle()
-      expect(look()).toEqual(['block/visible', 'block/hidden', 'none/visible'])
+      expect(look()).toEqual(['shown', 'unseen beneath', 'out of the layout'])
       root.api.setFrameGroupIndex({ name: 'g', index: 1 })
-      expect(look()).toEqual(['none/visible', 'block/visible', 'none/visible'])
+      expect(look()).toEqual(['out of the layout', 'shown', 'out of the layout'])
       root.api.setFrameGroupIndex({ name: 'g', index: 0 })
-      expect(look()).toEqual(['block/visible', 'none/visible', 'none/visible'])
+      expect(look()).toEqual(['shown', 'out of the layout', 'out of the layout'])
+    })
+
+    test('the frames a group names are preloaded as the next one is: once quiet, hearing what was sent meanwhile', async () => {
+      const { idle, started } = idleApp()
+      const root = await app.openWindow('index', 'sim/blank')
+      root.api.openFrameGroup({ name: 'g', frames: [...frames, { name: 'd', page: pageIdOf('heard') }], index: 0, preloadFrames: ['d', 'a', 'missing'] })
+      await app.settle()
+      expect(started()).toEqual(['a'])
+      root.api.send('ping', { n: 1 })
+      await idle()
+      expect(started()).toEqual(['a', 'b', 'd'])
+      expect(heardIn('d')).toBe('{"n":1}')
+      root.api.setFrameGroupIndex({ name: 'g', index: 3 })
+      expect(started()).toEqual(['a', 'b', 'd'])
+      expect(heardIn('d')).toBe('{"n":1}')
+    })
+
+    test('a group switched before the quiet moment preloads nothing: each frame starts when shown, hearing nothing sent before', async () => {
+      const { idle, started } = idleApp()
+      const root = await app.openWindow('index', 'sim/blank')
+      root.api.openFrameGroup({ name: 'g', frames: [...frames, { name: 'd', page: pageIdOf('heard') }], index: 0, preloadFrames: ['d'] })
+      await app.settle()
+      root.api.send('ping', { n: 1 })
+      root.api.setFrameGroupIndex({ name: 'g', index: 2 })
+      await idle()
+      expect(started()).toEqual(['a', 'c'])
+      root.api.setFrameGroupIndex({ name: 'g', index: 3 })
+      root.api.setFrameGroupIndex({ name: 'g', index: 1 })
+      await app.settle()
+      expect(started()).toEqual(['a', 'b', 'c', 'd'])
+      expect([heardIn('b'), heardIn('d')]).toEqual(['', ''])
     })
 
     test('once quiet, the host fetches ahead what the shown pages can open: not for a frame unseen, for it when shown, at once on a finger down', async () => {

@@ -97,20 +97,24 @@ export function openFrameGroup(engine: Engine, winName: string, spec: FrameGroup
   }
   showGroupIndex(engine, winName, group)
   const open = () => engine.windows.includes(win) && win.groups.includes(group)
-  // As the engine does by default: the shown frame loads now, the next one is preloaded and
-  // the others load when first shown. A preloaded page starts once the pages running have
-  // their replies and the host is idle, so the screen the user sees does not share its
-  // start with pages nobody sees yet; the broadcasts sent meanwhile reach it once it has
-  // mounted, as if it had been listening.
+  // As the engine does by default: the shown frame loads now, the next one (and those the
+  // group names) is preloaded and the others load when first shown. A preloaded page starts
+  // once the pages running have their replies and the host is idle, so the screen the user
+  // sees does not share its start with pages nobody sees yet; the broadcasts sent meanwhile
+  // reach it once it has mounted, as if it had been listening. A group switched before then
+  // preloads nothing: a page started unseen would begin beside the one the user went to.
+  const opened = group.index
   const preload = spec.preload ?? 1
-  const later: GroupFrame[] = group.frames.filter((_f, i) => i > group.index && i <= group.index + preload)
+  const named = new Set(spec.preloadFrames ?? [])
+  const later: GroupFrame[] = group.frames.filter((f, i) => (i > opened && i <= opened + preload) || (i !== opened && named.has(f.name)))
   for (const f of later) f.missed = []
   engine.whenQuiet(() => {
-    for (const f of later)
-      if (open()) {
-        startGroupFrame(engine, winName, f)
-        lookOf(f, group.frames[group.index] === f)
-      }
+    const still = open() && group.index === opened
+    for (const f of later) {
+      if (still) startGroupFrame(engine, winName, f)
+      else if (!f.page) f.missed = undefined
+      if (open()) lookOf(f, group.frames[group.index] === f)
+    }
   })
   // a group that scrolls changes its frame by a sideways swipe, reported as a set index is;
   // the gesture library comes in a quiet moment (no first screen needs it), then at once
@@ -142,15 +146,31 @@ function startGroupFrame(engine: Engine, winName: string, frame: GroupFrame): vo
 
 
 /**
- * Shows a group's frame or hides it. A frame started unseen (preloaded) is laid out while
- * still hidden, in the quiet moment it starts in, so its first showing costs only the switch;
- * once it has been seen, a hidden frame leaves the layout as ever.
+ * Shows a group's frame or hides it. A frame started unseen (preloaded) is laid out and
+ * painted while still hidden, in the quiet moment it starts in, so its first showing costs
+ * only the switch: it lies transparent beneath the shown frame, which takes every tap, and is
+ * hidden from assistive software. No
+ * inherited property hides it, so showing it restyles one element, not its whole page. Once
+ * it has been seen, a hidden frame leaves the layout as ever.
  */
 function lookOf(f: GroupFrame, shown: boolean): void {
   if (shown) f.seen = true
   const unseen = !shown && !f.seen && f.page !== null
-  f.el.style.display = shown || unseen ? '' : 'none'
-  f.el.style.visibility = unseen ? 'hidden' : ''
+  const style = f.el.style
+  // written only when it changes: every write restyles the window for the rules that read
+  // its frames' styles
+  const put = (name: 'display' | 'opacity' | 'willChange' | 'zIndex', value: string) => {
+    if (style[name] !== value) style[name] = value
+  }
+  put('display', shown || unseen ? '' : 'none')
+  put('opacity', unseen ? '0' : '')
+  // a layer of its own, kept once shown: its first showing then changes the layer's opacity
+  // and paints nothing anew
+  if (unseen) put('willChange', 'opacity')
+  put('zIndex', unseen ? '-1' : '')
+  // out of what assistive software reads, as the hidden page it is
+  if (unseen) f.el.setAttribute('aria-hidden', 'true')
+  else if (f.el.hasAttribute('aria-hidden')) f.el.removeAttribute('aria-hidden')
 }
 
 function showGroupIndex(engine: Engine, winName: string, group: GroupState): void {

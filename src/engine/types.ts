@@ -72,8 +72,10 @@ export interface FrameGroupSpec<P extends string = string> {
   frames: { name: string; page: P; pageParam?: PageParams; bgColor?: string }[]
   index?: number
   scrollEnabled?: boolean
-  /** frames after the shown one that load at once (1 unless given); the rest load when shown */
+  /** frames after the shown one that load unseen once quiet (1 unless given); the rest load when shown */
   preload?: number
+  /** further frames, by name, that load unseen once quiet: a tab the user is likely to open, costly to start at its tap */
+  preloadFrames?: readonly string[]
   rect?: Rect
   bgColor?: string
 }

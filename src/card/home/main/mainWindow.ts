@@ -21,12 +21,15 @@ export const EXIT_WINDOW_MS = 3000
 export const LOADING_TEXT_FRAME = 'loading'
 export const LOADING_TEXT_PAGE = 'html/loading'
 
+/** the personal centre's frame */
+export const CENTRE_FRAME = 'frame5'
+
 export const FULL_FRAMES = [
   { name: 'frame1', page: 'html/home/home' },
   { name: 'frame2', page: 'html/map/map' },
   { name: 'frame3', page: 'html/demand/member_open' },
   { name: 'frame4', page: 'html/team/index' },
-  { name: 'frame5', page: 'html/set/set' },
+  { name: CENTRE_FRAME, page: 'html/set/set' },
 ] as const
 
 export const REVIEW_FRAMES = [
@@ -90,6 +93,9 @@ export function createMainWindow(card: CardPage) {
         scrollEnabled: false,
         index: 0,
         frames: (review ? REVIEW_FRAMES : FULL_FRAMES).map((f) => ({ ...f, bgColor: '#fff' })),
+        // the personal centre, many pictures and a body laid out on its first reply, is made
+        // ready unseen while the app is quiet, so its tab shows it at once
+        ...(review ? {} : { preloadFrames: [CENTRE_FRAME] }),
       })
       followUp()
     })

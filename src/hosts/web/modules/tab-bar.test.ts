@@ -75,6 +75,24 @@ describe('the tab bar in the browser', () => {
     expect(reports).toHaveLength(2)
   })
 
+  test('a tap repaints the two items that change, and a tap on the marked one none: a picture set again loads again', async () => {
+    openBar()
+    await tick()
+    const changed: string[] = []
+    const watch = new MutationObserver((records) => changed.push(...records.map((r) => (r.target as HTMLElement).getAttribute('src')!)))
+    watch.observe(bar()!, { attributes: true, attributeFilter: ['src'], subtree: true })
+    items()[2].click()
+    items()[2].click()
+    await tick()
+    watch.disconnect()
+    expect(changed.sort()).toEqual(['image/after/2.png', 'image/before/1.png'])
+    expect(look().map((i) => [i.selected, i.colour])).toEqual([
+      [false, '#666666'],
+      [false, '#666666'],
+      [true, '#ffb135'],
+    ])
+  })
+
   test.each([
     [3, '3'],
     ['new', 'new'],
@@ -101,6 +119,22 @@ describe('the tab bar in the browser', () => {
     expect(isAbove(bar()!, frame('frame2'))).toBe(true)
     root.bringFrameToFront('frame1')
     expect(isAbove(frame('frame1'), bar()!)).toBe(true)
+  })
+
+  test('brought to front while nothing lies after it, it stays where it is rather than being laid out anew', async () => {
+    const root = app.page().api
+    root.openFrame({ name: 'frame1', page: BLANK })
+    openBar()
+    root.require('tabBar').bringToFront()
+    const moves: MutationRecord[] = []
+    const watch = new MutationObserver((records) => moves.push(...records))
+    watch.observe(bar()!.parentElement!, { childList: true })
+    root.require('tabBar').bringToFront()
+    root.require('tabBar').bringToFront()
+    await tick()
+    watch.disconnect()
+    expect(moves).toEqual([])
+    expect(isAbove(bar()!, app.screen.querySelector<HTMLElement>('[data-frame="frame1"]')!)).toBe(true)
   })
 
   test('a window has one bar, which the pages of its frames reach too', async () => {

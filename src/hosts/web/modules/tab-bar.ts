@@ -80,9 +80,11 @@ class TabBarView {
     this.items.forEach((button, index) => {
       const on = index === this.selected
       const item = this.options.items[index]
+      // only what changes: the same address set again loads the picture again
+      if (button.getAttribute('aria-selected') === String(on)) return
       button.setAttribute('aria-selected', String(on))
       button.classList.toggle('web-tabbar__item--selected', on)
-      button.querySelector('img')!.src = on ? item.selected : item.normal
+      button.querySelector('img')!.setAttribute('src', on ? item.selected : item.normal)
       const title = button.querySelector<HTMLElement>('.web-tabbar__title')!
       title.style.color = (on ? this.options.titleSelectedColor : this.options.titleColor) ?? (on ? '#ffb135' : '#666666')
     })
@@ -104,8 +106,11 @@ class TabBarView {
 
   /** Level with the topmost layer and after it: the engine's next frame still goes above. */
   raise(): void {
-    this.el.style.zIndex = String(topZ(this.layer, this.el))
-    this.layer.appendChild(this.el)
+    const z = String(topZ(this.layer, this.el))
+    if (this.el.style.zIndex !== z) this.el.style.zIndex = z
+    // changed only when something came after it: a move lays the whole bar out anew, and
+    // each change restyles the window for the rules that look at what it holds
+    if (this.layer.lastElementChild !== this.el) this.layer.appendChild(this.el)
   }
 
   remove(): void {
