@@ -149,9 +149,8 @@ function startGroupFrame(engine: Engine, winName: string, frame: GroupFrame): vo
  * Shows a group's frame or hides it. A frame started unseen (preloaded) is laid out and
  * painted while still hidden, in the quiet moment it starts in, so its first showing costs
  * only the switch: it lies transparent beneath the shown frame, which takes every tap, and is
- * hidden from assistive software. No
- * inherited property hides it, so showing it restyles one element, not its whole page. Once
- * it has been seen, a hidden frame leaves the layout as ever.
+ * hidden from assistive software. No inherited property hides it, so showing it restyles one
+ * element, not its whole page. Once it has been seen, a hidden frame leaves the layout as ever.
  */
 function lookOf(f: GroupFrame, shown: boolean): void {
   if (shown) f.seen = true
