@@ -27,11 +27,13 @@ describe('search', () => {
     // a page of 20, its next page asked at the bottom (1 px short of it asks none)
     const names = () => app.rowsSeen(`${RESULTS} > .eng-page`, '.result__name', { key: 'textContent', stopAbove: 1 })
     expect(await names()).toEqual(Array.from({ length: 20 }, (_, i) => `好物${String(i + 1).padStart(4, '0')}`))
-    await page.evaluate((sel) => {
-      const el = document.querySelector(sel)!
-      el.scrollTop = el.scrollHeight
-    }, `${RESULTS} > .eng-page`)
-    await expect.poll(async () => (await names()).length).toBe(40)
+    // to the end, as a finger does, until the next page has come
+    const toEnd = () =>
+      page.evaluate((sel) => {
+        const el = document.querySelector(sel)!
+        el.scrollTop = el.scrollHeight
+      }, `${RESULTS} > .eng-page`)
+    await expect.poll(async () => (await toEnd(), (await names()).length)).toBe(40)
 
     await page.locator(`${RESULTS} .results__field`).fill('红茶')
     await page.locator(`${RESULTS} .results__field`).press('Enter')
