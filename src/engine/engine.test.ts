@@ -450,6 +450,32 @@ describe('frame groups', () => {
       expect(heardIn('d')).toBe('{"n":1}')
     })
 
+    test('what a page keeps for its first showing runs at once on a shown page, and on a page made ready unseen only once the user sees it, once', async () => {
+      const Shower = defineComponent({
+        setup() {
+          const page = usePage()
+          page.whenShown(() => page.send('seen', { frame: page.frameName }))
+          return () => h('div')
+        },
+      })
+      app = simApp({ pages: { shower: Shower } })
+      const waiting: (() => void)[] = []
+      app.engine.host.whenIdle = (fn) => waiting.push(fn)
+      const root = await app.openWindow('index', 'sim/blank')
+      root.api.openFrameGroup({ name: 'g', frames: ['a', 'b', 'c'].map((name) => ({ name, page: pageIdOf('shower') })), index: 0 })
+      await app.settle()
+      while (waiting.length) {
+        for (const fn of waiting.splice(0)) fn()
+        await app.settle()
+      }
+      const seen = () => app.sent('seen').map((e) => (e.extra as { frame: string }).frame)
+      expect(app.engine.pages().map((p) => p.frameName)).toContain('b')
+      expect(seen()).toEqual(['a'])
+      for (const index of [1, 0, 1, 2]) root.api.setFrameGroupIndex({ name: 'g', index })
+      await app.settle()
+      expect(seen()).toEqual(['a', 'b', 'c'])
+    })
+
     test('a group switched before the quiet moment preloads nothing: each frame starts when shown, hearing nothing sent before', async () => {
       const { idle, started } = idleApp()
       const root = await app.openWindow('index', 'sim/blank')

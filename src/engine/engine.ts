@@ -208,6 +208,11 @@ export class Engine {
    * is still shown; only once truly quiet (a slow start's requests all answered), never sooner
    */
   pageShown(page: PageState): void {
+    const waiting = page.untilShown
+    if (waiting && this.isShown(page)) {
+      page.untilShown = undefined
+      for (const fn of waiting) this.guard(page, fn)
+    }
     if (!this.host.warmPages) return
     this.whenQuiet(() => this.warm(page, false), { atLatest: false })
   }
@@ -219,8 +224,18 @@ export class Engine {
   }
 
   private warm(page: PageState, now: boolean): void {
+    if (page.vue && this.isShown(page)) this.host.warmPages?.(page.pageId, now)
+  }
+
+  private isShown(page: PageState): boolean {
     const win = this.findWin(page.winName)
-    if (!page.closed && page.vue && win && shownPages(win).includes(page)) this.host.warmPages?.(page.pageId, now)
+    return !page.closed && !!win && shownPages(win).includes(page)
+  }
+
+  whenShown(page: PageState, fn: () => void): void {
+    if (page.closed) return
+    if (this.isShown(page)) this.guard(page, fn)
+    else (page.untilShown ??= []).push(fn)
   }
 
   /** lets a module or host run code when a page ends */

@@ -131,6 +131,8 @@ export interface PageApi {
 
   /** runs once when the page ends (its window or frame closes or reloads) */
   onClose(fn: () => void): void
+  /** runs now if the user sees the page, else when its frame is first shown (a page made ready unseen) */
+  whenShown(fn: () => void): void
 
   /** the page's own element, for bindings on its template */
   el(): HTMLElement | null

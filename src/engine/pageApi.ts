@@ -99,6 +99,7 @@ export function makeApi(engine: Engine, state: PageState): PageApi {
       return state.modules.get(name) as never
     },
     onClose: (fn) => engine.onPageClose(state, fn),
+    whenShown: (fn) => engine.whenShown(state, fn),
     el: () => (state.closed ? null : state.el),
     closeApp: () => engine.closeApp(),
     reboot: () => engine.reboot(),

@@ -33,6 +33,8 @@ export interface PageState extends PageContext {
   timers: Set<number>
   modules: Map<string, unknown>
   disposers: (() => void)[]
+  /** what waits for the page's first showing, while it runs unseen */
+  untilShown?: (() => void)[]
   vue: VueApp | null
 }
 

@@ -49,9 +49,12 @@ describe('the first open of 我的', () => {
     await quiet()
     expect(readsSent()).toEqual([1, 1, 1])
     expect(app.stored('shop_unionid')).toBe('shop-u-501')
+    // unseen, it closes none of the map's floating frames: the user may be on the map by then
+    expect(app.sent('CloseHbao').map((e) => e.extra)).toEqual([{ index: 0 }])
     const asked = app.server.sent().length
     await app.tapTab(4)
     await quiet()
+    expect(app.sent('CloseHbao').map((e) => e.extra)).toEqual([{ index: 0 }, { index: 4 }, undefined])
     const centre = app.page('root', 'frame5')
     expect(app.group('group')!.index).toBe(4)
     expect(centre.find('[data-part="body"]')!.style.display).toBe('')

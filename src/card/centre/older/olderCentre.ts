@@ -123,7 +123,8 @@ export function createOlderCentre(card: CardPage) {
 
   const start = (): void => {
     page.store.set('key', TEAM_KEY_MARKER)
-    page.send('CloseHbao')
+    // made ready unseen, it must not hide the map's frames while the map is the shown tab
+    page.whenShown(() => page.send('CloseHbao'))
     adv()
     load()
     page.on('set', load)

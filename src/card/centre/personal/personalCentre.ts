@@ -103,7 +103,8 @@ export function createPersonalCentre(card: CardPage) {
   const getMoney = () => app.openWin({ ...HEADER_WINDOWS.locked, pageParam: {} })
 
   const start = (): void => {
-    page.send('CloseHbao')
+    // made ready unseen, it must not hide the map's frames while the map is the shown tab
+    page.whenShown(() => page.send('CloseHbao'))
     page.on(SET_REFRESH, execPullDown)
     app.refreshHeaderInfo(execPullDown)
   }
