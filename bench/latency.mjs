@@ -55,18 +55,22 @@ export async function delayingProxy(target, delayMs) {
 }
 
 /**
- * The server time of a request the page timed (`entry`, with the page's `timeOrigin`), from
- * the proxies' records: the record of the same address that arrived nearest the moment the
- * page sent it (clocks of the page and of this process agree to a millisecond or so). NaN
- * when no proxy saw it.
+ * The proxy's record of a request the page timed (`entry`, with the page's `timeOrigin`):
+ * the record of the same address that arrived nearest the moment the page sent it (clocks of
+ * the page and of this process agree to a millisecond or so); undefined when no proxy saw it.
  */
-export function serverTime(entry, timeOrigin, served) {
+export function servedRecord(entry, timeOrigin, served) {
   const u = new URL(entry.name)
   const path = u.pathname + u.search
   const sent = timeOrigin + entry.startTime
   let best
   for (const r of served) if (r.path === path && (!best || Math.abs(r.arrived - sent) < Math.abs(best.arrived - sent))) best = r
-  return best ? best.serverMs : NaN
+  return best
+}
+
+/** the server time of a request the page timed, from the proxies' records; NaN when no proxy saw it */
+export function serverTime(entry, timeOrigin, served) {
+  return servedRecord(entry, timeOrigin, served)?.serverMs ?? NaN
 }
 
 /**

@@ -20,7 +20,7 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { startAppServer } from '../scripts/lib/app-server.mjs'
 import { appSettings } from '../scripts/lib/settings.mjs'
-import { criticalTrips, delayingProxy, firstWave, serverTime, TIMING } from './latency.mjs'
+import { criticalTrips, delayingProxy, firstWave, servedRecord, TIMING } from './latency.mjs'
 import { cardShopperStore, median, numberArg, reportFiles, reportTimes, runBench, shopperContext, WATCH_PAINT } from './lib.mjs'
 
 const ROADS = {
@@ -150,9 +150,12 @@ function trips(road, run, rtt, proxies, appOrigin) {
   const doc = run.timing.find((e) => new URL(e.name).pathname === '/' && e.name.startsWith(appOrigin))
   const wave = doc ? firstWave(files, doc, rtt) : []
   const served = proxies.flatMap((p) => p.served)
-  const server = chain.map((e) => serverTime(e, run.timeOrigin, served))
+  const records = chain.map((e) => servedRecord(e, run.timeOrigin, served))
+  const server = records.map((r) => r?.serverMs ?? NaN)
+  // the proxy's own lateness: its hold past the RTT (a timer fires late on a busy machine)
+  const hold = records.map((r) => (r ? r.forwarded - r.arrived - rtt : NaN))
   const overhead = run.ms - chain.length * rtt
-  return { chain, overhead, server, clientOverhead: overhead - server.reduce((a, b) => a + b, 0), parts, wave, later: files.filter((f) => !wave.includes(f) && f.startTime < run.ms) }
+  return { chain, overhead, server, hold, clientOverhead: overhead - server.reduce((a, b) => a + b, 0), parts, wave, later: files.filter((f) => !wave.includes(f) && f.startTime < run.ms) }
 }
 
 /** prints the trips and the overhead of a road over its runs; true when over a budget */
@@ -169,10 +172,12 @@ function reportTrips(what, list, rtt, { tripsBudget, overheadBudget, waveBudget 
   const same = list.filter((r) => r.chain.length === n)
   const at = (k) => median(same.map((r) => r.parts[k])).toFixed(0)
   const serverAt = (j) => median(same.map((r) => r.server[j])).toFixed(0)
+  const holdAt = (j) => median(same.map((r) => r.hold[j])).toFixed(0)
   const gaps = most.chain.slice(1).map((e, j) => `${at(j + 1)} before ${shortName(e.name)}`)
   const beyond = most.chain.map((_e, j) => at(n + 1 + j)).join(' + ')
   console.log(`  of it (medians, ms): ${at(0)} before the first trip; ${gaps.join(', ')}; ${at(n)} from the last reply to the paint; beyond RTT in the trips ${beyond}`)
   console.log(`  server time in the trips (medians, ms, from the proxy's forwarding to the reply's last byte): ${most.chain.map((_e, j) => serverAt(j)).join(' + ')}`)
+  console.log(`  the proxy's hold past the RTT in the trips (medians, ms; left in the client overhead): ${most.chain.map((_e, j) => holdAt(j)).join(' + ')}`)
   let overWave = false
   if (waveBudget !== undefined) {
     const widest = list.reduce((a, b) => (b.wave.length > a.wave.length ? b : a))
