@@ -35,15 +35,16 @@ describe('the start road', () => {
     const app = await openApp({
       store: signedIn(),
       // the frame that first shows a goods: its animation frame, before its layout
-      before: (page) =>
-        page.addInitScript(() => {
+      before: async (page) => {
+        await page.addInitScript(() => {
           const seen = new MutationObserver(() => {
             if (!document.querySelector('.goods-item')) return
             seen.disconnect()
             requestAnimationFrame(() => ((window as unknown as { __goodsFrame: number }).__goodsFrame = performance.now()))
           })
           seen.observe(document, { childList: true, subtree: true })
-        }),
+        })
+      },
     })
     await app.page.waitForSelector(`${HOME} .goods-item`)
     const shown = `${HOME} .home__banner img, ${HOME} .classify-item img, ${HOME} .goods-item img`
