@@ -104,6 +104,18 @@ describe('requests sent before the app has come', () => {
     expect(app.asked).toEqual(['/x', '/y', '/b'])
   })
 
+  test('an adopted failure ends the adoption: what the start asks once it goes on again goes out afresh', async () => {
+    const s = server()
+    const early = sendEarly([{ req: req('/review') }, { req: req('/record') }], s.http)
+    const app = server()
+    const http = adoptEarly(app.http, early)
+    s.answer('/review', { ok: false, error: { code: 0, msg: 'offline' } })
+    s.answer('/record', ok({ name: '旧的' }))
+    expect(await http(req('/review'))).toMatchObject({ ok: false })
+    void http(req('/record'))
+    expect(app.asked).toEqual(['/record'])
+  })
+
   test('a request to the address of one not adopted yet, with other values, ends the adoption: what was sent early is used no more', async () => {
     const s = server()
     const early = sendEarly([{ req: req('/a') }, { req: req('/b', { id: 1 }) }], s.http)

@@ -5,8 +5,8 @@
 // The start's pages ask other things between them (a page of the road that mounts sooner on
 // one start than on another): those go out as they are made. A request to the address of one
 // sent early and not adopted yet, but with other values (a stored record changed meanwhile),
-// ends the adoption: from then on every request goes out as it is made, no early reply is
-// ever used, and no follow-up leaves any more.
+// ends the adoption, and so does an adopted reply that is a failure: from then on every
+// request goes out as it is made, no early reply is ever used, and no follow-up leaves any more.
 import type { HttpRequest, HttpResult } from './types'
 
 export interface EarlyRequest {
@@ -69,7 +69,14 @@ export function adoptEarly(http: Http, early: EarlyRequests, answer = (result: P
     const same = open.find((e) => sameRequest(e.req, req))
     if (same) {
       adopted.add(same)
-      return answer(same.result)
+      // a start that got a failure takes its error road: a page it opens later, once it goes
+      // on, asks afresh instead of taking a reply from before
+      return answer(
+        same.result.then((r) => {
+          if (!r.ok) early.stopped = true
+          return r
+        }),
+      )
     }
     if (open.some((e) => sameAddress(e.req, req))) early.stopped = true
     return http(req)

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { type SimApp } from '../../../hosts/sim/harness'
 import { cardApp, cardUser, TOKEN } from '../../core/screen/cardHome.testkit'
 import { FULL_FRAMES, REVIEW_FRAMES } from './mainWindow'
-import { USER_IMAGE_PATH, USER_INFO_PATH } from './firstRequests'
+import { USER_INFO_PATH } from './firstRequests'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -208,8 +208,8 @@ describe('the first requests sent with the document, before the window runs', ()
   test.each([
     ['released', {}, () => {}, []],
     ['under store review', { review: true }, () => {}, []],
-    // no frame group opens, so no own card asks for what was sent for it
-    ['a review state lost in transport', {}, (a: SimApp) => a.server.fail('/uri/Auditing/isAuditing', { code: 0 }), [USER_INFO_PATH, USER_IMAGE_PATH]],
+    // no frame group opens: the own record sent for it goes unused, and its photos never leave
+    ['a review state lost in transport', {}, (a: SimApp) => a.server.fail('/uri/Auditing/isAuditing', { code: 0 }), [USER_INFO_PATH]],
   ])('%s: the same requests with the same values, each once, and the same screen, as a start that asks itself; the early ones first', async (_n, options, script, unused) => {
     // a first start loads the pages' modules, which moves their frames' mounting against the
     // tab bar's first report (a race the window allows): both starts compared come after it
