@@ -1,21 +1,35 @@
 // Latency for the benchmarks: a proxy that holds every request a set time before passing
-// it on, and the round trips on a page's critical path read from its resource timing.
+// it on and notes how long the server behind it took, and the round trips on a page's
+// critical path read from its resource timing.
 import { request as httpRequest, createServer, Agent } from 'node:http'
 
-/** A proxy in front of `target` (an http origin) that holds each request `delayMs` first. */
+/**
+ * A proxy in front of `target` (an http origin) that holds each request `delayMs` first. It
+ * keeps, for each request, the time the server behind it took (from forwarding the request to
+ * the reply's last byte): server time, not the client's (`served`, in arrival order; times are
+ * epoch ms).
+ */
 export async function delayingProxy(target, delayMs) {
   const to = new URL(target)
   const agent = new Agent({ keepAlive: true })
+  /** @type {{ method: string, path: string, arrived: number, forwarded: number, answered: number, serverMs: number }[]} */
+  const served = []
   const server = createServer((req, res) => {
     const body = []
     req.on('data', (part) => body.push(part))
     const arrived = Date.now()
     req.on('end', () => {
       setTimeout(() => {
+        const record = { method: req.method ?? 'GET', path: req.url ?? '/', arrived, forwarded: Date.now(), answered: NaN, serverMs: NaN }
+        served.push(record)
         const out = httpRequest(
           { host: to.hostname, port: to.port, method: req.method, path: req.url, headers: { ...req.headers, host: to.host }, agent },
           (reply) => {
             res.writeHead(reply.statusCode ?? 502, reply.headers)
+            reply.on('end', () => {
+              record.answered = Date.now()
+              record.serverMs = record.answered - record.forwarded
+            })
             reply.pipe(res)
           },
         )
@@ -30,6 +44,7 @@ export async function delayingProxy(target, delayMs) {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
   return {
     url: `http://127.0.0.1:${server.address().port}`,
+    served,
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve())
@@ -37,6 +52,25 @@ export async function delayingProxy(target, delayMs) {
         agent.destroy()
       }),
   }
+}
+
+/**
+ * The proxy's record of a request the page timed (`entry`, with the page's `timeOrigin`):
+ * the record of the same address that arrived nearest the moment the page sent it (clocks of
+ * the page and of this process agree to a millisecond or so); undefined when no proxy saw it.
+ */
+export function servedRecord(entry, timeOrigin, served) {
+  const u = new URL(entry.name)
+  const path = u.pathname + u.search
+  const sent = timeOrigin + entry.startTime
+  let best
+  for (const r of served) if (r.path === path && (!best || Math.abs(r.arrived - sent) < Math.abs(best.arrived - sent))) best = r
+  return best
+}
+
+/** the server time of a request the page timed, from the proxies' records; NaN when no proxy saw it */
+export function serverTime(entry, timeOrigin, served) {
+  return servedRecord(entry, timeOrigin, served)?.serverMs ?? NaN
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { criticalTrips, firstWave } from './latency.mjs'
+import { criticalTrips, delayingProxy, firstWave, serverTime } from './latency.mjs'
 
 const e = (name: string, startTime: number, responseEnd: number) => ({ name, startTime, responseEnd })
 const names = (list: { name: string }[]) => list.map((x) => x.name)
@@ -38,4 +38,42 @@ describe('round trips on the critical path', () => {
 test('the wave with the entry: files asked for within half a round trip of the document, not one that waited for a connection', () => {
   const files = [e('entry.js', 160, 312), e('road.js', 161, 313), e('road.css', 162, 314), e('seventh.js', 313, 465), e('registry.js', 500, 650)]
   expect(names(firstWave(files, e('doc', 0, 152), 150))).toEqual(['entry.js', 'road.js', 'road.css'])
+})
+
+describe('the server time the proxy notes', () => {
+  test("a request held, then answered by a slow server: the server's own time, not the hold, and only once the reply's last byte is through", async () => {
+    const { createServer } = await import('node:http')
+    // the head at once, the body's last byte 40 ms later
+    const slow = createServer((_req, res) => {
+      res.writeHead(200)
+      res.write('a')
+      setTimeout(() => res.end('b'), 40)
+    })
+    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r))
+    const proxy = await delayingProxy(`http://127.0.0.1:${(slow.address() as { port: number }).port}`, 60)
+    try {
+      const begun = Date.now()
+      expect(await (await fetch(`${proxy.url}/uri/x?a=1`)).text()).toBe('ab')
+      const took = Date.now() - begun
+      expect(proxy.served).toHaveLength(1)
+      const [r] = proxy.served
+      expect(r).toMatchObject({ method: 'GET', path: '/uri/x?a=1' })
+      expect(r.serverMs).toBeGreaterThanOrEqual(38)
+      expect(r.serverMs).toBeLessThan(took - 55)
+      expect(r.forwarded - r.arrived).toBeGreaterThanOrEqual(58)
+    } finally {
+      await proxy.close()
+      await new Promise((r) => slow.close(r))
+    }
+  })
+
+  test('a trip takes the record of its own address that arrived nearest its start, in the page clock turned to epoch time', () => {
+    const rec = (path: string, arrived: number, serverMs: number) => ({ method: 'GET', path, arrived, forwarded: arrived + 150, answered: arrived + 150 + serverMs, serverMs })
+    const served = [rec('/uri/a', 1000, 5), rec('/uri/b', 1003, 7), rec('/uri/a', 1400, 9), rec('/uri/a?x=1', 1401, 11)]
+    const at = (name: string, startTime: number) => serverTime(e(name, startTime, startTime + 160), 900, served)
+    expect(at('http://api/uri/a', 101)).toBe(5)
+    expect(at('http://api/uri/a', 499)).toBe(9)
+    expect(at('http://api/uri/a?x=1', 499)).toBe(11)
+    expect(at('http://api/uri/none', 100)).toBeNaN()
+  })
 })

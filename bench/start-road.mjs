@@ -5,8 +5,9 @@
 // - at zero latency: the time of each road and the card road's time over the shop road's in
 //   the same run, and the JS and CSS each road loaded, gzipped;
 // - with every stand-in request held MS (150) by a delaying proxy: the shop road's round trips
-//   on the critical path (from the page's resource timing) and its client overhead, the time
-//   less trips x RTT;
+//   on the critical path (from the page's resource timing) and its overhead, the time less
+//   trips x RTT, printed as it is and less the servers' time in those trips (the proxy notes
+//   it): the client overhead, the figure its budget holds;
 // - with the app's own files held as long too: both roads' round trips and overhead, and the
 //   files that came in the wave with the entry (HTTP/1.1 opens six connections to a host).
 // - the shop road's time from the goods reply to the goods painted, at zero latency and held;
@@ -19,7 +20,7 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { startAppServer } from '../scripts/lib/app-server.mjs'
 import { appSettings } from '../scripts/lib/settings.mjs'
-import { criticalTrips, delayingProxy, firstWave, TIMING } from './latency.mjs'
+import { criticalTrips, delayingProxy, firstWave, servedRecord, TIMING } from './latency.mjs'
 import { cardShopperStore, median, numberArg, reportFiles, reportTimes, runBench, shopperContext, WATCH_PAINT } from './lib.mjs'
 
 const ROADS = {
@@ -115,9 +116,13 @@ async function paintedRoad(browser, url, store, selector, { extra, what, timeout
 
 /** one run of a road; with `snapshot`, also the painted document as SNAPSHOT takes it */
 async function oneRoad(browser, base, store, road, { snapshot = false } = {}) {
-  const extra = async (page) => ({ timing: await page.evaluate(TIMING), html: snapshot ? await page.evaluate(SNAPSHOT) : undefined })
+  const extra = async (page) => ({
+    timing: await page.evaluate(TIMING),
+    timeOrigin: await page.evaluate(() => performance.timeOrigin),
+    html: snapshot ? await page.evaluate(SNAPSHOT) : undefined,
+  })
   const r = await paintedRoad(browser, base + road.search, store, road.selector, { what: road.painted, timeout: PAINT_TIMEOUT, extra })
-  return { ms: r.ms, files: r.files, timing: r.extra.timing, html: r.extra.html }
+  return { ms: r.ms, files: r.files, timing: r.extra.timing, timeOrigin: r.extra.timeOrigin, html: r.extra.html }
 }
 
 /** ms from navigation to `road`'s selector painted, for a painted document `html` served as a static file */
@@ -127,8 +132,13 @@ async function staticRoad(browser, appUrl, dir, store, road, html) {
   return (await paintedRoad(browser, `${appUrl}/${name}`, store, road.selector, { what: `${road.painted} (static)`, timeout: PAINT_TIMEOUT })).ms
 }
 
-/** the round trips of one road run at `rtt`, where the overhead goes, and the files with the entry */
-function trips(road, run, rtt, through, appOrigin) {
+/**
+ * The round trips of one road run at `rtt`, where the overhead goes, and the files with the
+ * entry; `proxies` are the delaying proxies the road went through, whose records give each
+ * trip's server time (the stand-ins' or the file server's own, on this machine's CPU).
+ */
+function trips(road, run, rtt, proxies, appOrigin) {
+  const through = proxies.map((p) => p.url)
   const chain = criticalTrips(run.timing, rtt, run.ms, (e) => e.name.includes(road.last), (e) => through.some((o) => e.name.startsWith(o)))
   const parts = [
     chain[0]?.startTime ?? 0,
@@ -139,7 +149,13 @@ function trips(road, run, rtt, through, appOrigin) {
   const files = run.timing.filter((e) => e.name.startsWith(appOrigin) && /\.(m?js|css)$/.test(new URL(e.name).pathname))
   const doc = run.timing.find((e) => new URL(e.name).pathname === '/' && e.name.startsWith(appOrigin))
   const wave = doc ? firstWave(files, doc, rtt) : []
-  return { chain, overhead: run.ms - chain.length * rtt, parts, wave, later: files.filter((f) => !wave.includes(f) && f.startTime < run.ms) }
+  const served = proxies.flatMap((p) => p.served)
+  const records = chain.map((e) => servedRecord(e, run.timeOrigin, served))
+  const server = records.map((r) => r?.serverMs ?? NaN)
+  // the proxy's own lateness: its hold past the RTT (a timer fires late on a busy machine)
+  const hold = records.map((r) => (r ? r.forwarded - r.arrived - rtt : NaN))
+  const overhead = run.ms - chain.length * rtt
+  return { chain, overhead, server, hold, clientOverhead: overhead - server.reduce((a, b) => a + b, 0), parts, wave, later: files.filter((f) => !wave.includes(f) && f.startTime < run.ms) }
 }
 
 /** prints the trips and the overhead of a road over its runs; true when over a budget */
@@ -150,12 +166,18 @@ function reportTrips(what, list, rtt, { tripsBudget, overheadBudget, waveBudget 
   console.log('')
   console.log(`${what}, ${rtt} ms a request:`)
   console.log(`  round trips on the critical path: ${n} (${most.chain.map((e) => shortName(e.name)).join(' → ')}; budget ${tripsBudget})${overTrips ? '  OVER BUDGET' : ''}`)
-  const overOverhead = reportTimes('  client overhead (time − trips × RTT)', list.map((r) => r.overhead), overheadBudget)
+  // the budget holds the client's own time: the servers' time in the trips is no part of it
+  reportTimes('  overhead (time − trips × RTT)', list.map((r) => r.overhead))
+  const overOverhead = reportTimes('  client overhead (time − trips × RTT − server time on the critical path; the budget holds this one)', list.map((r) => r.clientOverhead), overheadBudget)
   const same = list.filter((r) => r.chain.length === n)
   const at = (k) => median(same.map((r) => r.parts[k])).toFixed(0)
+  const serverAt = (j) => median(same.map((r) => r.server[j])).toFixed(0)
+  const holdAt = (j) => median(same.map((r) => r.hold[j])).toFixed(0)
   const gaps = most.chain.slice(1).map((e, j) => `${at(j + 1)} before ${shortName(e.name)}`)
   const beyond = most.chain.map((_e, j) => at(n + 1 + j)).join(' + ')
   console.log(`  of it (medians, ms): ${at(0)} before the first trip; ${gaps.join(', ')}; ${at(n)} from the last reply to the paint; beyond RTT in the trips ${beyond}`)
+  console.log(`  server time in the trips (medians, ms, from the proxy's forwarding to the reply's last byte): ${most.chain.map((_e, j) => serverAt(j)).join(' + ')}`)
+  console.log(`  the proxy's hold past the RTT in the trips (medians, ms; left in the client overhead): ${most.chain.map((_e, j) => holdAt(j)).join(' + ')}`)
   let overWave = false
   if (waveBudget !== undefined) {
     const widest = list.reduce((a, b) => (b.wave.length > a.wave.length ? b : a))
@@ -184,9 +206,9 @@ await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
     for (let i = 0; i < runs; i++) {
       for (const name of ['shop', 'card']) zero[name].push(await oneRoad(browser, appUrl, stores[name], ROADS[name], { snapshot: name === 'shop' }))
       still.push(await staticRoad(browser, appUrl, stack.dir, store, ROADS.shop, zero.shop.at(-1).html))
-      api.push(trips(ROADS.shop, await oneRoad(browser, slowApi.url, store, ROADS.shop), rtt, [standins.url], slowApi.url))
+      api.push(trips(ROADS.shop, await oneRoad(browser, slowApi.url, store, ROADS.shop), rtt, [standins], slowApi.url))
       for (const name of ['shop', 'card'])
-        everyFile[name].push(trips(ROADS[name], await oneRoad(browser, slowFiles.url, stores[name], ROADS[name]), rtt, [standins.url, slowFiles.url], slowFiles.url))
+        everyFile[name].push(trips(ROADS[name], await oneRoad(browser, slowFiles.url, stores[name], ROADS[name]), rtt, [standins, slowFiles], slowFiles.url))
     }
 
     let over = false

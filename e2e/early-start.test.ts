@@ -1,7 +1,7 @@
 // The start's first requests leave with the document, before the app's code has come, and the
-// shop's current shop on the entry's reply: the entry file is held at the network until they
-// have reached the stand-ins, then let go; the start adopts their replies and asks nothing
-// twice. Only the road's own files are fetched.
+// shop's current shop and the own card's photos on their first request's reply: the entry file
+// is held at the network until they have reached the stand-ins, then let go; the start adopts
+// their replies and asks nothing twice. Only the road's own files are fetched.
 import { describe, expect, test } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { openApp, signedIn, standinUrl, useBrowser } from './harness'
@@ -96,12 +96,15 @@ describe('the first requests with the document', () => {
     expect(app.errors).toEqual([])
   })
 
-  test('?start=index: the radar leave and the review state leave before the entry file; the card road fetches the card app\'s files, not the shop\'s', async () => {
-    const { seen, before } = watchStart('/uri/Auditing/isAuditing')
+  test("?start=index: the radar leave, the review state and the own card's record leave before the entry file, and the card's photos on the record's reply; each once; the card road fetches the card app's files, not the shop's", async () => {
+    const { seen, before } = watchStart('/uri/user/getUserImage')
     const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index', before })
     await app.page.waitForSelector('#screen .eng-frame[data-frame="index"] [data-part="photo"]')
-    expect(seen.whileHeld.slice(0, 2)).toEqual(['/uri/radar/out', '/uri/Auditing/isAuditing'])
+    expect(seen.whileHeld).toEqual(['/uri/radar/out', '/uri/Auditing/isAuditing', '/uri/Auditing/isAuditing', '/uri/user/getUserInfo', '/uri/user/getUserImage'])
     expect(paths(seen, '/uri/radar/out')).toHaveLength(1)
+    // the card's first load (the light reloads of the tab ask without `login`)
+    expect(paths(seen, '/uri/user/getUserInfo').filter((r) => r.values.some(([k, v]) => k === 'login' && v === '1'))).toHaveLength(1)
+    expect(paths(seen, '/uri/user/getUserImage')).toHaveLength(1)
     expect(seen.files.some((f) => f.startsWith('start-card'))).toBe(true)
     expect(seen.files.some((f) => f.startsWith('start-shop'))).toBe(false)
     expect(app.errors).toEqual([])

@@ -31,6 +31,43 @@ describe('the start road', () => {
     expect(app.errors).toEqual([])
   })
 
+  test('the first frame with the goods is not held behind their pictures: each is asked for once laid out, and every picture in sight comes', async () => {
+    const app = await openApp({
+      store: signedIn(),
+      // the frame that first shows a goods: its animation frame, before its layout
+      before: async (page) => {
+        await page.addInitScript(() => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('.goods-item')) return
+            seen.disconnect()
+            requestAnimationFrame(() => ((window as unknown as { __goodsFrame: number }).__goodsFrame = performance.now()))
+          })
+          seen.observe(document, { childList: true, subtree: true })
+        })
+      },
+    })
+    await app.page.waitForSelector(`${HOME} .goods-item`)
+    const shown = `${HOME} .home__banner img, ${HOME} .classify-item img, ${HOME} .goods-item img`
+    // every picture within the screen loads, those below it as they come near
+    await expect
+      .poll(() =>
+        app.page.$$eval(shown, (imgs) =>
+          imgs.filter((i) => i.getBoundingClientRect().top < window.innerHeight && !((i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).length,
+        ),
+      )
+      .toBe(0)
+    const asked = await app.page.evaluate(() => {
+      const frame = (window as unknown as { __goodsFrame: number }).__goodsFrame
+      const covers = new Set([...document.querySelectorAll<HTMLImageElement>('.goods-item__cover')].map((i) => i.src))
+      const starts = performance.getEntriesByType('resource').filter((e) => covers.has(e.name)).map((e) => e.startTime)
+      return { frame, covers: covers.size, starts }
+    })
+    expect(asked.covers).toBeGreaterThan(1)
+    expect(asked.starts.length).toBeGreaterThan(0)
+    for (const start of asked.starts) expect(start).toBeGreaterThan(asked.frame)
+    expect(app.errors).toEqual([])
+  })
+
   test("the app is the framework's production build, whatever the building process had set NODE_ENV to", () => {
     const assets = join(ROOT, E2E_DIST, 'assets')
     const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'))

@@ -14,6 +14,6 @@ export function firstRequests(start: string, store: Pick<StoreApi, 'get' | 'has'
     // the current shop waits for the entry's reply alone, not for the start window's code
     return entry ? [{ req: entry, next: (result) => currentShopRequest(store, settings, result) }] : []
   }
-  if (start === CARD_FIRST_PAGES[0]) return cardFirstRequests(store, settings).map((req) => ({ req }))
+  if (start === CARD_FIRST_PAGES[0]) return cardFirstRequests(store, settings)
   return []
 }

@@ -95,14 +95,36 @@ describe('requests sent before the app has come', () => {
     expect(app.asked).toEqual(['/enter', '/shop'])
   })
 
-  test('first requests without follow-ups are adopted in their order; one out of order ends it', async () => {
+  test("the start's other requests between them go out as made, and each early reply is adopted once, by the first request that is the same", async () => {
     const s = server()
-    const early = sendEarly([{ req: req('/a') }, { req: req('/b') }, { req: req('/c') }], s.http)
+    const early = sendEarly([{ req: req('/a') }, { req: req('/b') }, { req: req('/b') }, { req: req('/c') }], s.http)
     const app = server()
     const http = adoptEarly(app.http, early)
+    for (const path of ['/b', '/x', '/c', '/y', '/a', '/b', '/b']) void http(req(path))
+    expect(app.asked).toEqual(['/x', '/y', '/b'])
+  })
+
+  test('an adopted failure ends the adoption: what the start asks once it goes on again goes out afresh', async () => {
+    const s = server()
+    const early = sendEarly([{ req: req('/review') }, { req: req('/record') }], s.http)
+    const app = server()
+    const http = adoptEarly(app.http, early)
+    s.answer('/review', { ok: false, error: { code: 0, msg: 'offline' } })
+    s.answer('/record', ok({ name: '旧的' }))
+    expect(await http(req('/review'))).toMatchObject({ ok: false })
+    void http(req('/record'))
+    expect(app.asked).toEqual(['/record'])
+  })
+
+  test('a request to the address of one not adopted yet, with other values, ends the adoption: what was sent early is used no more', async () => {
+    const s = server()
+    const early = sendEarly([{ req: req('/a') }, { req: req('/b', { id: 1 }) }], s.http)
+    const app = server()
+    const http = adoptEarly(app.http, early)
+    void http(req('/b', { id: 2 }))
     void http(req('/a'))
-    void http(req('/c'))
-    void http(req('/b'))
-    expect(app.asked).toEqual(['/c', '/b'])
+    void http(req('/b', { id: 1 }))
+    expect(app.asked).toEqual(['/b', '/a', '/b'])
+    expect(early.stopped).toBe(true)
   })
 })

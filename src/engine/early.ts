@@ -1,10 +1,12 @@
 // Requests a host sends before the app's code has come: the start's first requests leave
-// with the document, and the start adopts each reply instead of asking again, as long as it
-// asks for exactly the same, in the same order. A first request may name the one the start
+// with the document, and the start adopts each reply instead of asking again, by the first
+// request it makes that is exactly the same. A first request may name the one the start
 // sends on its reply: that one leaves as the reply comes, not once the app has come to ask.
-// The first request that is not the next one sent early (a stored record changed meanwhile,
-// another road taken) ends the adoption: from then on every request goes out as it is made,
-// no early reply is ever used, and no follow-up leaves any more.
+// The start's pages ask other things between them (a page of the road that mounts sooner on
+// one start than on another): those go out as they are made. A request to the address of one
+// sent early and not adopted yet, but with other values (a stored record changed meanwhile),
+// ends the adoption, and so does an adopted reply that is a failure: from then on every
+// request goes out as it is made, no early reply is ever used, and no follow-up leaves any more.
 import type { HttpRequest, HttpResult } from './types'
 
 export interface EarlyRequest {
@@ -53,19 +55,30 @@ export function sendEarly(steps: readonly EarlyStep[], http: Http): EarlyRequest
   return early
 }
 
+const sameAddress = (a: HttpRequest, b: HttpRequest) => a.url === b.url && (a.method ?? '').toLowerCase() === (b.method ?? '').toLowerCase()
+
 /**
  * `http` that answers the start's first requests from those sent early; `answer` hands an
  * adopted reply on (the sim host delivers it as its server delivers any, after the request)
  */
 export function adoptEarly(http: Http, early: EarlyRequests, answer = (result: Promise<HttpResult>) => result): Http {
-  let at = 0
+  const adopted = new Set<EarlyRequest>()
   return (req) => {
-    const next = early.stopped ? undefined : early.sent[at]
-    if (next && sameRequest(next.req, req)) {
-      at++
-      return answer(next.result)
+    if (early.stopped) return http(req)
+    const open = early.sent.filter((e) => !adopted.has(e))
+    const same = open.find((e) => sameRequest(e.req, req))
+    if (same) {
+      adopted.add(same)
+      // a start that got a failure takes its error road: a page it opens later, once it goes
+      // on, asks afresh instead of taking a reply from before
+      return answer(
+        same.result.then((r) => {
+          if (!r.ok) early.stopped = true
+          return r
+        }),
+      )
     }
-    early.stopped = true
+    if (open.some((e) => sameAddress(e.req, req))) early.stopped = true
     return http(req)
   }
 }

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { type SimApp } from '../../../hosts/sim/harness'
 import { cardApp, cardUser, TOKEN } from '../../core/screen/cardHome.testkit'
 import { FULL_FRAMES, REVIEW_FRAMES } from './mainWindow'
+import { USER_INFO_PATH } from './firstRequests'
 
 let app: SimApp
 afterEach(() => app?.dispose())
@@ -203,18 +204,27 @@ describe('the first requests sent with the document, before the window runs', ()
     return { seen, sentEarly: sentEarly.map((r) => r.url.replace(/^https?:\/\/[^/]+/, '')) }
   }
 
+  const wire = (r: unknown[]) => JSON.stringify(r)
   test.each([
-    ['released', {}, () => {}],
-    ['under store review', { review: true }, () => {}],
-    ['a review state lost in transport', {}, (a: SimApp) => a.server.fail('/uri/Auditing/isAuditing', { code: 0 })],
-  ])('%s: the same requests with the same values in the same order, and the same screen, as a start that asks itself', async (_n, options, script) => {
+    ['released', {}, () => {}, []],
+    ['under store review', { review: true }, () => {}, []],
+    // no frame group opens: the own record sent for it goes unused, and its photos never leave
+    ['a review state lost in transport', {}, (a: SimApp) => a.server.fail('/uri/Auditing/isAuditing', { code: 0 }), [USER_INFO_PATH]],
+  ])('%s: the same requests with the same values, each once, and the same screen, as a start that asks itself; the early ones first', async (_n, options, script, unused) => {
     // a first start loads the pages' modules, which moves their frames' mounting against the
     // tab bar's first report (a race the window allows): both starts compared come after it
     await startSeen(false, options, script)
     const today = await startSeen(false, options, script)
     const early = await startSeen(true, options, script)
-    expect(early.sentEarly).toEqual(['/uri/radar/out', '/uri/Auditing/isAuditing', '/uri/Auditing/isAuditing'])
-    expect(early.seen).toEqual(today.seen)
+    expect(early.sentEarly).toEqual(['/uri/radar/out', '/uri/Auditing/isAuditing', '/uri/Auditing/isAuditing', USER_INFO_PATH])
+    const sent = early.seen.requests.map((r) => r[1])
+    expect(sent.slice(0, 4)).toEqual(early.sentEarly)
+    const { requests, ...screen } = early.seen
+    const { requests: asked, ...shown } = today.seen
+    expect(screen).toEqual(shown)
+    const lessUnused = requests.filter((r) => !(unused as string[]).includes(r[1] as string) || asked.some((a) => wire(a) === wire(r)))
+    expect(lessUnused.map(wire).sort()).toEqual(asked.map(wire).sort())
+    expect(requests.length - lessUnused.length).toBe(unused.length)
   })
 
   test.each([
