@@ -351,7 +351,7 @@ describe('the menus, the tiles and the events', () => {
     expect(pace()).toBe('3000')
   })
 
-  test('made ready unseen in a frame group, the carousel stands still until the frame is first shown', async () => {
+  test('made ready unseen in a frame group, the carousel stands still until 1 s after the frame is first shown', async () => {
     app = circleApp()
     app.server.reply('/uri/topicbanner/getlist', ok([1, 2].map((id) => ({ id, cover: `https://x.example/b${id}.jpg`, title: `活动${id}`, created: '2026-05-01', content: '正文' }))))
     const idle: (() => void)[] = []
@@ -368,7 +368,9 @@ describe('the menus, the tiles and the events', () => {
     await app.advance(5000)
     expect(pace()).toBe('0')
     root.api.setFrameGroupIndex({ name: 'home', index: 1 })
-    await app.settle()
+    await app.advance(999)
+    expect(pace()).toBe('0')
+    await app.advance(1)
     expect(pace()).toBe('3000')
   })
 
