@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nextTick } from 'vue'
-import { ok, refused, type PageHandle, type SimApp } from '../../hosts/sim/harness'
+import { BLANK_PAGE, ok, refused, type PageHandle, type SimApp } from '../../hosts/sim/harness'
 import type { SimRequest } from '../../hosts/sim/server'
 import { circleApp, post, posts, STORE_PIC } from './circles.testkit'
 import { distanceWords, type CirclePost } from './posts'
@@ -348,6 +348,29 @@ describe('the menus, the tiles and the events', () => {
     expect(pace()).toBe('0')
     p.find('.feed__banners')!.dispatchEvent(new Event('view:in'))
     await app.settle()
+    expect(pace()).toBe('3000')
+  })
+
+  test('made ready unseen in a frame group, the carousel stands still until 1 s after the frame is first shown', async () => {
+    app = circleApp()
+    app.server.reply('/uri/topicbanner/getlist', ok([1, 2].map((id) => ({ id, cover: `https://x.example/b${id}.jpg`, title: `活动${id}`, created: '2026-05-01', content: '正文' }))))
+    const idle: (() => void)[] = []
+    app.engine.host.whenIdle = (fn) => idle.push(fn)
+    const root = await app.openWindow('main', BLANK_PAGE)
+    root.api.openFrameGroup({ name: 'home', index: 0, frames: [{ name: 'index', page: BLANK_PAGE }, { name: 'actList', page: FEED }] })
+    await app.settle()
+    while (idle.length) {
+      for (const fn of idle.splice(0)) fn()
+      await app.settle()
+    }
+    const p = app.page('main', 'actList')
+    const pace = () => p.find('.feed__banners')!.getAttribute('data-autoplay')
+    await app.advance(5000)
+    expect(pace()).toBe('0')
+    root.api.setFrameGroupIndex({ name: 'home', index: 1 })
+    await app.advance(999)
+    expect(pace()).toBe('0')
+    await app.advance(1)
     expect(pace()).toBe('3000')
   })
 

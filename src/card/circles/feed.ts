@@ -11,7 +11,11 @@ import { createPostList } from './postList'
 import type { CardEndpointKey } from '../core/dict'
 import type { PageId } from '../../engine/types'
 
-/** the carousel starts this long after its slides arrive, then turns every AUTOPLAY_MS */
+/**
+ * the carousel starts this long after its slides arrive, then turns every AUTOPLAY_MS; in a
+ * frame made ready unseen, this long after the frame is first shown: laid out beneath the shown
+ * frame, it counts as in view, and the user's tap that shows it is not the moment to start it
+ */
 export const CAROUSEL_DELAY_MS = 1000
 export const AUTOPLAY_MS = 3000
 
@@ -81,7 +85,7 @@ export function createCircleFeed(card: CardPage) {
     get('user.topicbannergetlist', { page: 1, types: 1 }, (reply) => {
       if (!isOkCode(reply.code) || !Array.isArray(reply.data)) return
       state.bannergetlist = reply.data.filter(isRecord) as unknown as CircleBanner[]
-      page.setTimeout(() => (state.carouselReady = true), CAROUSEL_DELAY_MS)
+      page.whenShown(() => page.setTimeout(() => (state.carouselReady = true), CAROUSEL_DELAY_MS))
     }, 'get')
   }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ok, type SimApp } from '../../../hosts/sim/harness'
 import { cardApp, signedInStore } from '../../core/screen/cardHome.testkit'
-import { FULL_HOME_FRAMES } from './homeGroup'
+import { FULL_HOME_FRAMES, ICONS_AHEAD_MS } from './homeGroup'
 import { topicBadge } from '../../core/screen/topicBadge'
 
 let app: SimApp
@@ -79,6 +79,22 @@ describe('the header', () => {
     expect(app.sent('ball_show')).toHaveLength(1)
     await app.swipeGroup('home', 'right')
     expect(app.group('home')!.index).toBe(1)
+  })
+
+  test('the other frames\' pictures wait hidden in place once the page has settled, so a frame change puts in none', async () => {
+    const p = await homeFrame()
+    const pictures = () => p.findAll('[data-part="action"] img')
+    const shown = () => pictures().filter((img) => img.closest('[style*="display: none"]') === null).map((img) => img.getAttribute('alt'))
+    expect(pictures().map((img) => img.getAttribute('alt'))).toEqual(['递名片'])
+    await app.advance(ICONS_AHEAD_MS)
+    const ahead = pictures()
+    expect(ahead.map((img) => img.getAttribute('alt'))).toEqual(['递名片', '发布', '说明'])
+    expect(shown()).toEqual(['递名片'])
+    await p.tap('[data-title="1"]')
+    expect(shown()).toEqual(['发布'])
+    await p.tap('[data-title="2"]')
+    expect(shown()).toEqual(['说明'])
+    expect(pictures()).toEqual(ahead)
   })
 
   test('every frame change closes the share frame and sends NVTabBar', async () => {

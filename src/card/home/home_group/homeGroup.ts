@@ -19,6 +19,9 @@ export const FULL_HOME_FRAMES = [
 
 export const FULL_TITLES = ['首页', 'doz', '星系'] as const
 
+/** how long after its start the header puts the other frames' pictures in place, hidden */
+export const ICONS_AHEAD_MS = 2000
+
 export interface HomeHeader {
   index: number
   /** 1 full mode, 0 review mode */
@@ -31,8 +34,8 @@ export function createHomeGroup({ page, app, service }: CardPage) {
   const store = page.store
   const review = store.get('Vstatus') === '0'
   const header = reactive<HomeHeader>({ index: 0, status: review ? 0 : 1 })
-  /** the add icon's half turn, switched by each `upL` */
-  const view = reactive({ turned: false })
+  /** the add icon's half turn, switched by each `upL`; the other frames' pictures in place */
+  const view = reactive({ turned: false, iconsAhead: false })
 
   const getYear = (): void => store.set('start_time', getDate__(Math.floor(page.now() / 1000)))
 
@@ -100,6 +103,8 @@ export function createHomeGroup({ page, app, service }: CardPage) {
     // the group reports its opening as its first frame change
     onFrame(0)
     page.send('set')
+    // once the start is over: a frame change then finds its picture loaded
+    page.setTimeout(() => (view.iconsAhead = true), ICONS_AHEAD_MS)
     getYear()
     getNewTopicCount()
     if (store.get('in') === 'show') {

@@ -121,20 +121,38 @@ describe('the tab bar in the browser', () => {
     expect(isAbove(frame('frame1'), bar()!)).toBe(true)
   })
 
-  test('brought to front while nothing lies after it, it stays where it is rather than being laid out anew', async () => {
+  test.each([
+    ['nothing lies after it', () => {}],
+    ['only the floating button, over everything by its own style, came after it', () => app.page().api.require('floatButton').show({ icon: 'image/ball.png', duration: 3000 })],
+  ])('brought to front while %s, it keeps its place and level rather than being laid out anew', async (what, after) => {
     const root = app.page().api
     root.openFrame({ name: 'frame1', page: BLANK })
     openBar()
     root.require('tabBar').bringToFront()
-    const moves: MutationRecord[] = []
-    const watch = new MutationObserver((records) => moves.push(...records))
+    after()
+    await tick()
+    const changes: MutationRecord[] = []
+    const watch = new MutationObserver((records) => changes.push(...records))
     watch.observe(bar()!.parentElement!, { childList: true })
+    watch.observe(bar()!, { attributes: true, attributeFilter: ['style'] })
     root.require('tabBar').bringToFront()
     root.require('tabBar').bringToFront()
     await tick()
     watch.disconnect()
-    expect(moves).toEqual([])
+    expect(changes).toEqual([])
+    if (what.startsWith('only')) expect(bar()!.nextElementSibling?.className).toContain('web-float-button')
     expect(isAbove(bar()!, app.screen.querySelector<HTMLElement>('[data-frame="frame1"]')!)).toBe(true)
+  })
+
+  test('brought to front past a frame that ties with its level, it moves after it', () => {
+    const root = app.page().api
+    openBar()
+    root.openFrame({ name: 'frame1', page: BLANK })
+    const frame = app.screen.querySelector<HTMLElement>('[data-frame="frame1"]')!
+    // a frame at the bar's own level after it, as a level taken from the bar would be
+    frame.style.zIndex = bar()!.style.zIndex
+    root.require('tabBar').bringToFront()
+    expect(isAbove(bar()!, frame)).toBe(true)
   })
 
   test('a window has one bar, which the pages of its frames reach too', async () => {

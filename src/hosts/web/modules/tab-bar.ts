@@ -8,13 +8,15 @@ import './tab-bar.css'
 
 const bars = new WeakMap<HTMLElement, TabBarView>()
 
+/** an element's stacking level as its inline style gives it; none (auto) stacks as 0 */
+function levelOf(el: HTMLElement): number {
+  const value = Number(el.style.zIndex)
+  return Number.isFinite(value) ? value : 0
+}
+
 function topZ(layer: HTMLElement, except: HTMLElement): number {
   let z = 0
-  for (const child of Array.from(layer.children)) {
-    if (child === except) continue
-    const value = Number((child as HTMLElement).style.zIndex)
-    if (Number.isFinite(value)) z = Math.max(z, value)
-  }
+  for (const child of Array.from(layer.children)) if (child !== except) z = Math.max(z, levelOf(child as HTMLElement))
   return z
 }
 
@@ -106,11 +108,17 @@ class TabBarView {
 
   /** Level with the topmost layer and after it: the engine's next frame still goes above. */
   raise(): void {
-    const z = String(topZ(this.layer, this.el))
-    if (this.el.style.zIndex !== z) this.el.style.zIndex = z
-    // changed only when something came after it: a move lays the whole bar out anew, and
-    // each change restyles the window for the rules that look at what it holds
-    if (this.layer.lastElementChild !== this.el) this.layer.appendChild(this.el)
+    const top = topZ(this.layer, this.el)
+    // left alone when at the top already: each change restyles the window for the rules that
+    // look at what it holds
+    if (this.el.style.zIndex === '' || levelOf(this.el) < top) this.el.style.zIndex = String(top)
+    // moved only past a sibling it ties with: a move lays the whole bar out anew. One without a
+    // level of its own inline (a page's layer, the floating button over everything) lies under
+    // it or over it whatever the order
+    const z = levelOf(this.el)
+    let later = this.el.nextElementSibling as HTMLElement | null
+    while (later && z > 0 && levelOf(later) < z) later = later.nextElementSibling as HTMLElement | null
+    if (later || this.el.parentElement !== this.layer) this.layer.appendChild(this.el)
   }
 
   remove(): void {
