@@ -5,7 +5,8 @@
 //   request leaving; the dormant template screens, which no screen opens, from their window's
 //   open by the developer entry;
 // - the main-thread tasks of the card personal centre's first open and of the "doz" tap in the
-//   card home (the frame preloaded unseen), at zero latency: the work, not the wait for replies.
+//   card home (the frame preloaded unseen), at zero latency: the work, not the wait for replies;
+//   the taps are a finger's at a point, beside one on a part that does nothing (any tap's own).
 // Each tap comes once the screen before it has been idle a while, as a user's does.
 // Prints the medians against their budgets; with --strict, exits non-zero when over one.
 import { startAppServer } from '../scripts/lib/app-server.mjs'
@@ -100,9 +101,13 @@ async function tapTasks(browser, base, store, { steps = [], waitFor, tap }) {
     for (const step of steps) await page.locator(step).click()
     if (waitFor) await page.waitForSelector(waitFor, { timeout: TIMEOUT })
     await page.waitForTimeout(SETTLE_MS)
+    // the point is found before the measure: a locator's click runs its own checks in the
+    // page first (visible, stable over two frames, hit), which would count as the tap's work
+    const box = await page.locator(tap).boundingBox()
+    if (!box) throw new Error(`${tap} is not shown`)
     const clock = await taskClock(context, page)
     const from = await page.evaluate(() => performance.now())
-    const ms = await clock.work(() => page.locator(tap).click())
+    const ms = await clock.work(() => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2))
     const replies = await page.evaluate((t0) => {
       const sent = window.__sent.filter((r) => r.at >= t0)
       return sent.length ? Math.max(...sent.map((r) => r.end)) - Math.min(...sent.map((r) => r.at)) : 0
@@ -117,6 +122,8 @@ async function tapTasks(browser, base, store, { steps = [], waitFor, tap }) {
 const TAPS = [
   { what: "the card personal centre's first open", tap: tabbar(4) },
   { what: 'the "doz" tap in the card home', tap: '#screen .home-head__title[data-title="1"]' },
+  // what any tap costs the browser, beside the two
+  { what: "a tap on the own card's name, which does nothing", tap: `${CARD.replace('[data-part="photo"]', '[data-part="name"]')}`, floor: true },
 ]
 
 await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
@@ -146,7 +153,8 @@ await runBench(async ({ browser, appUrl, store, runs, stack, args }) => {
         const all = []
         for (let i = 0; i < runs; i++) all.push(await tapTasks(browser, appUrl, cardStore, t))
         const replies = median(all.map((r) => r.replies))
-        over = reportTimes(`${t.what}: main-thread tasks at zero latency (the wait for its replies, ${replies.toFixed(0)} ms, not counted)`, all.map((r) => r.ms), BUDGET_TASKS_MS) || over
+        if (t.floor) reportTimes(`${t.what}: main-thread tasks`, all.map((r) => r.ms))
+        else over = reportTimes(`${t.what}: main-thread tasks at zero latency (the wait for its replies, ${replies.toFixed(0)} ms, not counted)`, all.map((r) => r.ms), BUDGET_TASKS_MS) || over
       }
     }
     return over

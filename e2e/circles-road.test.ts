@@ -120,3 +120,26 @@ describe('the friend circles', () => {
     step('deleted')
   })
 })
+
+describe('the feed made ready unseen beneath the card home', () => {
+  test('keeps the rows it has laid out when the home is hidden for another tab', async () => {
+    const app = await openCardApp(SHOPPER)
+    const { page } = app
+    const posts = page.locator(`${FEED} [data-part="post"]`)
+    await posts.first().waitFor({ state: 'attached' })
+    // its rows once the start has settled
+    let laid = -1
+    await expect
+      .poll(async () => {
+        const n = await posts.count()
+        const same = n === laid
+        laid = n
+        return same
+      })
+      .toBe(true)
+    await page.locator('#screen .eng-win[data-win="root"] .web-tabbar__item').nth(4).click()
+    await page.waitForSelector(`${frame('frame5')} [data-part="body"]:visible`)
+    await page.waitForTimeout(500)
+    expect(await posts.count()).toBe(laid)
+  })
+})
