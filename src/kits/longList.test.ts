@@ -192,6 +192,58 @@ describe('rendering each row once', () => {
   })
 })
 
+describe('watching the rows\' heights (a host with layout)', () => {
+  /** a stand-in for the browser's observer: what it watches, and a way to report a size */
+  class FakeObserver {
+    static last: FakeObserver | null = null
+    watched = new Set<Element>()
+    constructor(private readonly report: (entries: unknown[]) => void) {
+      FakeObserver.last = this
+    }
+    observe(el: Element) {
+      this.watched.add(el)
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el)
+    }
+    disconnect() {
+      this.watched.clear()
+    }
+    resize(el: Element, blockSize: number) {
+      this.report([{ target: el, borderBoxSize: [{ blockSize }], contentRect: { height: blockSize } }])
+    }
+  }
+  const view = window as unknown as { ResizeObserver: unknown }
+  const real = view.ResizeObserver
+  afterEach(() => {
+    view.ResizeObserver = real
+  })
+  const watchedRows = () => [...FakeObserver.last!.watched].filter((el) => el.classList.contains('long-list__row'))
+
+  test('a row is watched while it is in the document; a height it reports counts after it has left', async () => {
+    view.ResizeObserver = FakeObserver
+    const list = await openList(200)
+    const inDocument = () => list.findAll('.long-list__row')
+    expect(watchedRows()).toHaveLength(60)
+    const first = inDocument()[0]
+    FakeObserver.last!.resize(first, ROW + 30)
+    await app.settle()
+    await list.scrollTo(150 * ROW)
+    // rows 0 to 59 left: they are watched no more, and the rows that came are
+    expect(watchedRows()).toHaveLength(inDocument().length)
+    expect(watchedRows().every((el) => el.isConnected)).toBe(true)
+    expect(watchedRows()).not.toContain(first)
+    await list.scrollTo(0)
+    // back at the top, row 1 reports too; down again, both count: 60 px more above the
+    // view puts its first row 148, the window from row 128
+    expect(watchedRows()).toContain(inDocument()[0])
+    FakeObserver.last!.resize(inDocument()[1], ROW + 30)
+    await app.settle()
+    await list.scrollTo(150 * ROW)
+    expect(gaps(list)[0]).toBe(`${128 * ROW + 60}px`)
+  })
+})
+
 describe('layout with measured heights (the web host)', () => {
   const ids = (n: number) => makeRows(0, n)
   test('a measured row counts at its height, an unmeasured or 0 one at the estimate; changes lay out what they move', () => {

@@ -167,6 +167,13 @@ describe('acting on a goods', () => {
     expect(app.dialog().spec).toMatchObject({ title: '商品回收提示', msg: '请确认是否删除该商品' })
     await app.dialog().press('确定')
     expect((p.findAll('.manage-row__del')[0] as HTMLButtonElement).disabled).toBe(true)
+    // a held delete: the other rows' buttons do nothing, and a tap beside them opens no editor
+    const windows = app.windows().length
+    const dialogs = app.dialogs.length
+    await p.tap(p.findAll('.manage-row__del')[0])
+    await p.tap(p.findAll('.manage-row__buttons')[0])
+    expect(app.dialogs).toHaveLength(dialogs)
+    expect(app.windows()).toHaveLength(windows)
     expect(names(p)).toHaveLength(3)
     ;(await held).release(ok(null))
     await app.settle()

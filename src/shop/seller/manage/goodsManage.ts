@@ -1,7 +1,7 @@
 // Goods management: the shop's goods by shelf and shop category, with a keyword, paging,
 // preview, sharing, delete and put-on-sale. A reply of a load that a later load replaced
 // (another tab, category, keyword or page) is dropped.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { PageApi } from '../../../engine/page'
 import { isOkCode, isRecord } from '../../../loose'
 import { createListLoader } from '../../../kits/listLoader'
@@ -77,6 +77,9 @@ export function createGoodsManage(page: PageApi, core: ShopCore, service: Servic
       })
     },
     clearAt: 'reply',
+    // rows are shown as they came and never changed in place (a change reloads them): kept
+    // raw, so a page's rows are not wrapped and watched field by field as they render
+    decorate: (rows) => rows.map((r) => markRaw(r)),
     atEnd: 'stepBack',
     afterFailure: 'onward',
     onEmptyPage: (_n, isFresh) => {
