@@ -2,10 +2,16 @@
 // shown. What moves on its own (a carousel) stands still meanwhile: nobody sees it move, and
 // each move costs the page frames of work while the user scrolls. The browser watches with an
 // intersection observer; a host without one (the sim host) counts the element as seen until
-// it hears `view:out`, and again once it hears `view:in`, which a test sends.
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+// it hears `view:out`, and again once it hears `view:in`, which a test sends. A page made
+// ready unseen lies laid out beneath the shown one, where the observer counts it in view: it
+// is seen from its first showing.
+import { computed, inject, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { PAGE_KEY } from '../engine/page'
 
 export function useInView(target: () => Element | null | undefined): Readonly<Ref<boolean>> {
+  const page = inject(PAGE_KEY, null)
+  const shown = ref(page === null)
+  page?.whenShown(() => (shown.value = true))
   const seen = ref(true)
   let observer: IntersectionObserver | null = null
   let watched: Element | null = null
@@ -38,5 +44,5 @@ export function useInView(target: () => Element | null | undefined): Readonly<Re
     { flush: 'post', immediate: true },
   )
   onBeforeUnmount(stop)
-  return seen
+  return computed(() => shown.value && seen.value)
 }

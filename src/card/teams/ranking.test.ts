@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { ok, refused, type SimApp } from '../../hosts/sim/harness'
+import { BLANK_PAGE, ok, refused, type SimApp } from '../../hosts/sim/harness'
 import { placeOf, stateButton } from './ranking'
 import { BANNERS, JOIN, JOINED, MY_TEAM, ME, openRanking, QUIT, RANKING, rankingReply, team, teams, teamsApp } from './teams.testkit'
 import { TEAM_RULES } from './teamTexts'
@@ -188,6 +188,25 @@ describe('the team ranking', () => {
     slider().dispatchEvent(new Event('view:in'))
     await app.settle()
     expect(slider().getAttribute('data-autoplay')).toBe('2000')
+  })
+
+  test('made ready unseen in a frame group, its slider stands still until the frame is first shown', async () => {
+    app = teamsApp()
+    app.server.reply(BANNERS, ok([801, 802].map((id) => ({ id, cover: `https://pic.test/b${id}.png`, title: '招募' }))))
+    const idle: (() => void)[] = []
+    app.engine.host.whenIdle = (fn) => idle.push(fn)
+    const root = await app.openWindow('main', BLANK_PAGE)
+    root.api.openFrameGroup({ name: 'teams', index: 0, frames: [{ name: 'find', page: BLANK_PAGE }, { name: 'team', page: 'html/team/team' }] })
+    await app.settle()
+    while (idle.length) {
+      for (const fn of idle.splice(0)) fn()
+      await app.settle()
+    }
+    const pace = () => app.page('main', 'team').find('[data-part="banner-slider"]')!.getAttribute('data-autoplay')
+    expect(pace()).toBe('0')
+    root.api.setFrameGroupIndex({ name: 'teams', index: 1 })
+    await app.settle()
+    expect(pace()).toBe('2000')
   })
 
   test('the rules: nine numbered lines, one dialog at a time', async () => {
