@@ -1,6 +1,6 @@
 // The user's record and the app's release state: reloading `user`, the WeChat sign-in
 // request, the store-review question and the version check.
-import type { PageApi } from '../../engine/page'
+import type { PageApi, StoreApi } from '../../engine/page'
 import type { DialogKit } from '../../kits/dialog'
 import { isOkCode, isRecord, isZeroLoose } from '../../loose'
 import type { StoredUser } from '../../records'
@@ -33,6 +33,22 @@ export function packageName(source: string): string {
 
 export type VersionCheckType = 'V_up' | 'U_up'
 
+/**
+ * The values of `user.getUserInfo` for `openid`, in the order the request carries them (the
+ * start's early request must match the core's own to the byte to be adopted).
+ */
+export function userInfoValues(store: Pick<StoreApi, 'get'>, openid: unknown, named?: { nickname: unknown; avater: unknown }): Record<string, unknown> {
+  const user = store.get<StoredUser>('user')
+  return {
+    openid,
+    ...named,
+    phone: isRecord(user?.data) ? user.data.phone : undefined,
+    app_unionid: store.get('unionid'),
+    unionid: store.get('shop_unionid'),
+    login: 1,
+  }
+}
+
 export function makeUserMembers(page: PageApi, ajax: CardAjax, service: Service, androidUrl: string) {
   const store = page.store
 
@@ -41,17 +57,8 @@ export function makeUserMembers(page: PageApi, ajax: CardAjax, service: Service,
   function getUserInfo(openid: unknown, a: unknown, b?: unknown, c?: CardCallback): void {
     const four = typeof c === 'function'
     const callback = (four ? c : a) as CardCallback | undefined
-    const user = store.get<StoredUser>('user')
-    if (!user) return
-    const values: Record<string, unknown> = { openid }
-    if (four) {
-      values.nickname = a
-      values.avater = b
-    }
-    values.phone = isRecord(user.data) ? user.data.phone : undefined
-    values.app_unionid = store.get('unionid')
-    values.unionid = store.get('shop_unionid')
-    values.login = 1
+    if (!store.get<StoredUser>('user')) return
+    const values = userInfoValues(store, openid, four ? { nickname: a, avater: b } : undefined)
     ajax(service.get('user.getUserInfo'), { data: { values, method: 'get' }, showMask: true }, (reply) => {
       if (isOkCode(reply.code)) store.set('user', reply)
       if (typeof callback === 'function') callback(reply)

@@ -9,6 +9,7 @@ import type { Settings } from '../../../../config/settings'
 import { isOkCode, isRecord } from '../../../loose'
 import { addCardIdentity, TIMEOUT_S, tokenState } from '../../core/request'
 import { CARD_VERSION } from '../../core/settings'
+import { userInfoValues } from '../../core/user'
 import { hasUsableCardUser } from '../../core/signin'
 
 /** the paths of `user.radarout`, `user.getIsAuditing`, `user.getUserInfo` and `user.getUserImage` in the card app's endpoint table */
@@ -18,6 +19,8 @@ export const USER_INFO_PATH = '/uri/user/getUserInfo'
 export const USER_IMAGE_PATH = '/uri/user/getUserImage'
 
 type Store = Pick<StoreApi, 'get'>
+/** a card request as the core's helper hands it on, its identity read from `from` */
+type Get = (from: Store, path: string, own: Record<string, unknown>) => HttpRequest
 
 /**
  * The start's requests up to its first replies, in their order, for a signed-in user (with no
@@ -29,15 +32,15 @@ export function cardFirstRequests(store: Store, settings: Pick<Settings, 'GENERA
   const token = store.get('token_')
   const user = store.get('user')
   if (!hasUsableCardUser(user) || tokenState(token) !== 'valid') return []
-  const get = (from: Store, path: string, own: Record<string, unknown>): HttpRequest => {
+  const get: Get = (from, path, own) => {
     const values: Record<string, unknown> = { ...own, token, token_key: from.get('token_key') }
     addCardIdentity(from, values, settings.WECHAT_APP_ID)
     return { url: settings.GENERAL_API_BASE + path, method: 'get', values, files: undefined, timeout: TIMEOUT_S }
   }
   const review = () => get(store, REVIEW_STATE_PATH, { version: CARD_VERSION, mask: 'none' })
   const data = (user as { data: Record<string, unknown> }).data
-  // the core's `getUserInfo` with the stored openid: its values in the order it gives them
-  const record = get(store, USER_INFO_PATH, { openid: data.openid, phone: data.phone, app_unionid: store.get('unionid'), unionid: store.get('shop_unionid'), login: 1 })
+  // the core's `getUserInfo` with the stored openid
+  const record = get(store, USER_INFO_PATH, userInfoValues(store, data.openid))
   return [{ req: get(store, RADAR_OUT_PATH, { mask: 'none' }) }, { req: review() }, { req: review() }, { req: record, next: (result) => photosAfter(result, store, get) }]
 }
 
@@ -46,7 +49,7 @@ export function cardFirstRequests(store: Store, settings: Pick<Settings, 'GENERA
  * record, and with the identity of the user the core has stored from it by then (a reply with
  * `code` 0 is the stored user).
  */
-function photosAfter(result: HttpResult, store: Store, get: (from: Store, path: string, own: Record<string, unknown>) => HttpRequest): HttpRequest | null {
+function photosAfter(result: HttpResult, store: Store, get: Get): HttpRequest | null {
   if (!result.ok || !isRecord(result.body) || !isRecord(result.body.data)) return null
   const reply = result.body
   const after: Store = { get: <T>(key: string) => (key === 'user' && isOkCode(reply.code) ? (reply as T) : store.get<T>(key)) }
