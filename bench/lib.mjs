@@ -152,8 +152,9 @@ export async function pageHolder(cdp, route) {
  * spell of its own idle work when it has one, so that the act falls in the pause that follows;
  * a page that never quiets within SETTLE_LIMIT_MS is reported, not measured. The steady level
  * is next to nothing, or the frames of an animation the page waits with (the busy indicator
- * while the reply is held, which the act ends: its last frames count with the act). From the act on, the task time is read every WORK_STEP_MS until the page is back at
- * that level (workEnd), and the work is the task time of the steps up to there, each less
+ * while the reply is held, which the act ends: its last frames count with the act). From the
+ * act on, the task time is read every WORK_STEP_MS until the page is back at that level
+ * (workEnd), and the work is the task time of the steps up to there, each less
  * what a quiet step after them took: a reading is a short task of the page's own (some 0.3 ms
  * on a long list), and an animation that goes on after the act went on during it too. A
  * trace of the window would not part the act's work from a carousel's turn either: both end
@@ -166,22 +167,28 @@ export async function taskClock(context, page) {
   await cdp.send('Performance.enable')
   const taskMs = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
 
-  /** waits until the page is quiet; answers its task time then and its steady level */
-  const settle = async (what) => {
-    const windows = []
-    let last = await taskMs()
+  /**
+   * reads the task time every `everyMs` from `at` on, each reading the work since the one
+   * before, until `done(readings)` holds; past `limitMs` it throws `late(readings)`
+   */
+  const readUntil = async (at, everyMs, done, limitMs, late) => {
+    const readings = []
+    let last = at
     const from = Date.now()
-    while (!quietNow(windows)) {
-      if (Date.now() - from > SETTLE_LIMIT_MS) {
-        const recent = windows.slice(-10).map((ms) => ms.toFixed(1)).join(', ')
-        throw new Error(`${what}: the page never quieted within ${SETTLE_LIMIT_MS / 1000} s (ms of work in its last windows of ${QUIET_WINDOW_MS} ms: ${recent}); not measured`)
-      }
-      await sleep(QUIET_WINDOW_MS)
+    while (!done(readings)) {
+      if (Date.now() - from > limitMs) throw new Error(late(readings.slice(-10).map((ms) => ms.toFixed(1)).join(', ')))
+      await sleep(everyMs)
       const now = await taskMs()
-      windows.push(now - last)
+      readings.push(now - last)
       last = now
     }
-    return { at: last, level: steadyLevel(windows) }
+    return { readings, last }
+  }
+
+  /** waits until the page is quiet; answers its task time then and its steady level */
+  const settle = async (what) => {
+    const { readings, last } = await readUntil(await taskMs(), QUIET_WINDOW_MS, quietNow, SETTLE_LIMIT_MS, (recent) => `${what}: the page never quieted within ${SETTLE_LIMIT_MS / 1000} s (ms of work in its last windows of ${QUIET_WINDOW_MS} ms: ${recent}); not measured`)
+    return { at: last, level: steadyLevel(readings) }
   }
 
   return {
@@ -189,17 +196,9 @@ export async function taskClock(context, page) {
     async work(act, what = 'the measured act') {
       const before = await settle(what)
       await act()
-      const steps = []
-      let last = before.at
-      let end = null
-      const from = Date.now()
-      while ((end = workEnd(steps, before.level)) === null) {
-        if (Date.now() - from > WORK_LIMIT_MS) throw new Error(`${what}: the page was still at work ${WORK_LIMIT_MS / 1000} s after it (ms of work in its last steps of ${WORK_STEP_MS} ms: ${steps.slice(-10).map((ms) => ms.toFixed(1)).join(', ')}); not measured`)
-        await sleep(WORK_STEP_MS)
-        const now = await taskMs()
-        steps.push(now - last)
-        last = now
-      }
+      const ended = (steps) => workEnd(steps, before.level) !== null
+      const { readings: steps } = await readUntil(before.at, WORK_STEP_MS, ended, WORK_LIMIT_MS, (recent) => `${what}: the page was still at work ${WORK_LIMIT_MS / 1000} s after it (ms of work in its last steps of ${WORK_STEP_MS} ms: ${recent}); not measured`)
+      const end = workEnd(steps, before.level)
       // each step of the work also held a reading and what the page does on its own: as much
       // as a quiet step after it
       const after = steps.slice(end, end + WORK_END_RUN)
