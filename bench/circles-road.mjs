@@ -6,7 +6,7 @@
 //   beside the browser's floor (as many posts of the same markup, not shown yet, put in as HTML in one call).
 // Prints the medians against their budgets (page 40 within 1.2 x of the floor); with --strict, exits non-zero when over one.
 import { importTs } from '../scripts/lib/project.mjs'
-import { appendWork, cardShopperStore, freshNames, markupWork, reportAppends, reportTimes, runBench, shopperContext } from './lib.mjs'
+import { appendWork, cardShopperStore, tapToFrameShown, freshNames, markupWork, reportAppends, reportTimes, runBench, shopperContext } from './lib.mjs'
 
 const BUDGET_FIRST_MS = 300
 const PER_PAGE = 15
@@ -17,27 +17,7 @@ const FEED = '#screen .eng-frame[data-frame="actList"]'
 
 
 /** ms from the tap on "doz" until the feed is shown with a card in it, one frame later */
-const firstPage = (page) =>
-  page.evaluate(
-    ({ title, feed }) =>
-      new Promise((resolve, reject) => {
-        const guard = setTimeout(() => reject(new Error('the circle feed did not show')), 10000)
-        const t0 = performance.now()
-        const shown = () => {
-          const frame = document.querySelector(feed)
-          const card = frame?.querySelector('[data-part="post"]')
-          return card && frame.getBoundingClientRect().width > 0 && card.getBoundingClientRect().bottom > 0 && getComputedStyle(frame).display !== 'none' && getComputedStyle(frame).visibility !== 'hidden' && getComputedStyle(frame).opacity !== '0'
-        }
-        const look = () => {
-          if (!shown()) return requestAnimationFrame(look)
-          clearTimeout(guard)
-          requestAnimationFrame(() => resolve(performance.now() - t0))
-        }
-        document.querySelector(title).click()
-        look()
-      }),
-    { title: '.eng-frame[data-frame="frame1"] [data-title="1"]', feed: FEED },
-  )
+const firstPage = (page) => tapToFrameShown(page, { tap: '.eng-frame[data-frame="frame1"] [data-title="1"]', frame: FEED, row: '[data-part="post"]', what: 'the circle feed' })
 
 async function oneRun(browser, appUrl, store, longPostWords) {
   const context = await shopperContext(browser, appUrl, store)

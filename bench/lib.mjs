@@ -107,6 +107,35 @@ export async function paintRoad(browser, url, store, selector, { extra, what = s
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
 /**
+ * ms from a click on the `nth` match of `tap` until `frame` shows a `row` inside the screen,
+ * one frame later: shown means laid out, neither hidden nor transparent (a frame made ready
+ * unseen lies transparent beneath the shown one). `what` names the screen in the error.
+ */
+export const tapToFrameShown = (page, { tap, nth = 0, frame, row, what }) =>
+  page.evaluate(
+    ({ tap, nth, frame, row, what }) =>
+      new Promise((resolve, reject) => {
+        const guard = setTimeout(() => reject(new Error(`${what} did not show`)), 10000)
+        const t0 = performance.now()
+        const shown = () => {
+          const el = document.querySelector(frame)
+          const first = el?.querySelector(row)
+          if (!first) return false
+          const style = getComputedStyle(el)
+          return style.display !== 'none' && style.visibility !== 'hidden' && style.opacity !== '0' && el.getBoundingClientRect().width > 0 && first.getBoundingClientRect().bottom > 0
+        }
+        const look = () => {
+          if (!shown()) return requestAnimationFrame(look)
+          clearTimeout(guard)
+          requestAnimationFrame(() => resolve(performance.now() - t0))
+        }
+        document.querySelectorAll(tap)[nth].click()
+        look()
+      }),
+    { tap, nth, frame, row, what },
+  )
+
+/**
  * Holds the requests of one page of a paged list at the network: `hold(n)` holds the next
  * request asking page n (`route`, a URL glob; the page number in its body or query), `held()`
  * answers whether it has come, `release()` lets it go; every other request passes. Done

@@ -5,7 +5,7 @@
 //   beside the browser's floor (as many rows of the same markup, not shown yet, put in as HTML in one call).
 // Prints the medians against their budgets (page 50 within 1.2 x of the floor); with --strict, exits non-zero when over one.
 import { importTs } from '../scripts/lib/project.mjs'
-import { appendWork, cardShopperStore, freshNames, markupWork, reportAppends, reportTimes, runBench, shopperContext } from './lib.mjs'
+import { appendWork, cardShopperStore, tapToFrameShown, freshNames, markupWork, reportAppends, reportTimes, runBench, shopperContext } from './lib.mjs'
 
 const BUDGET_FIRST_MS = 300
 const PER_PAGE = 20
@@ -15,27 +15,7 @@ const CARD = '.eng-frame[data-frame="index"] [data-part="photo"]'
 const RANKING = '#screen .eng-frame[data-frame="team"]'
 
 /** ms from the tap on "战队" until the ranking frame shows a team row, one frame later */
-const firstPage = (page) =>
-  page.evaluate(
-    ({ tab, ranking }) =>
-      new Promise((resolve, reject) => {
-        const guard = setTimeout(() => reject(new Error('the ranking did not show')), 10000)
-        const t0 = performance.now()
-        const shown = () => {
-          const frame = document.querySelector(ranking)
-          const row = frame?.querySelector('[data-part="team-row"]')
-          return row && getComputedStyle(frame).display !== 'none' && getComputedStyle(frame).visibility !== 'hidden' && getComputedStyle(frame).opacity !== '0' && frame.getBoundingClientRect().width > 0 && row.getBoundingClientRect().bottom > 0
-        }
-        const look = () => {
-          if (!shown()) return requestAnimationFrame(look)
-          clearTimeout(guard)
-          requestAnimationFrame(() => resolve(performance.now() - t0))
-        }
-        document.querySelectorAll(tab)[1].click()
-        look()
-      }),
-    { tab: '.eng-frame[data-frame="frame4"] [data-part="tab"]', ranking: RANKING },
-  )
+const firstPage = (page) => tapToFrameShown(page, { tap: '.eng-frame[data-frame="frame4"] [data-part="tab"]', nth: 1, frame: RANKING, row: '[data-part="team-row"]', what: 'the ranking' })
 
 async function oneRun(browser, appUrl, store, nameAt, fresh) {
   const context = await shopperContext(browser, appUrl, store)
