@@ -629,6 +629,23 @@ describe('HTTP client', () => {
     await expect(app.settle()).rejects.toThrow('handler broke')
   })
 
+  test('the journal keeps a request and a stored value as they were handed over, not as the page changed them after', async () => {
+    app = simApp()
+    const p = await app.openWindow('w', 'sim/blank')
+    app.server.reply('/uri/x/y', { code: 0 })
+    const values: Record<string, unknown> = { page: 1 }
+    void p.api.request({ url: app.settings.GENERAL_API_BASE + '/uri/x/y', values })
+    const record = { name: 'a' }
+    p.api.store.set('rec', record)
+    values.page = 2
+    record.name = 'b'
+    await app.settle()
+    const request = app.journal.find((e) => e.kind === 'request')
+    const stored = app.journal.find((e) => e.kind === 'storeSet' && e.key === 'rec')
+    expect(request?.kind === 'request' && request.req.values).toEqual({ page: 1 })
+    expect(stored?.kind === 'storeSet' && stored.value).toEqual({ name: 'a' })
+  })
+
   test('an empty address fails like a transport failure without sending', async () => {
     app = simApp()
     const p = await app.openWindow('w', 'sim/blank')

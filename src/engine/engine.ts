@@ -50,8 +50,9 @@ export class Engine {
 
   // ---- what the concerns share (not for pages) -------------------------------------
 
-  note(entry: JournalEntry): void {
-    if (this.keepJournal) this.journal.push(entry)
+  /** an entry that costs to make (a copy of what a page handed over) comes as a function, made only while the journal is kept */
+  note(entry: JournalEntry | (() => JournalEntry)): void {
+    if (this.keepJournal) this.journal.push(typeof entry === 'function' ? entry() : entry)
   }
 
   /** the stacking order above everything shown so far */

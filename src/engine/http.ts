@@ -27,7 +27,7 @@ export class Traffic {
 
 /** `done`, when given, hears the result as a page callback: what it throws is the page's error */
 export function request(engine: Engine, page: PageState, req: HttpRequest, done?: (r: HttpResult) => void): Promise<HttpResult> {
-  engine.note({ kind: 'request', req: structuredCloneSafe(req), from: page.pageId })
+  engine.note(() => ({ kind: 'request', req: structuredCloneSafe(req), from: page.pageId }))
   const clock = engine.host.clock
   return new Promise<HttpResult>((resolve) => {
     let settled = false

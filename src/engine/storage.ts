@@ -33,7 +33,7 @@ export function createStore(engine: Engine): StoreApi {
         store.remove(key)
         return
       }
-      engine.note({ kind: 'storeSet', key, value: structuredCloneSafe(value) })
+      engine.note(() => ({ kind: 'storeSet', key, value: structuredCloneSafe(value) }))
       storage.set(STORE + key, JSON.stringify(value))
     },
     remove: (key) => {
