@@ -354,15 +354,8 @@ describe('frame groups', () => {
     /** a sim app whose host runs idle work only when the test says the host is idle */
     const idleApp = () => {
       app = simApp({ pages: { asker: Asker, heard: Heard } })
-      const waiting: (() => void)[] = []
-      app.engine.host.whenIdle = (fn) => waiting.push(fn)
       /** the host idle until nothing waits for it any more */
-      const idle = async () => {
-        while (waiting.length) {
-          for (const fn of waiting.splice(0)) fn()
-          await app.settle()
-        }
-      }
+      const idle = app.holdIdle()
       const started = () => app.engine.pages().filter((p) => p.winName === 'index' && p.frameName).map((p) => p.frameName)
       return { idle, started }
     }
@@ -459,15 +452,11 @@ describe('frame groups', () => {
         },
       })
       app = simApp({ pages: { shower: Shower } })
-      const waiting: (() => void)[] = []
-      app.engine.host.whenIdle = (fn) => waiting.push(fn)
+      const idle = app.holdIdle()
       const root = await app.openWindow('index', 'sim/blank')
       root.api.openFrameGroup({ name: 'g', frames: ['a', 'b', 'c'].map((name) => ({ name, page: pageIdOf('shower') })), index: 0 })
       await app.settle()
-      while (waiting.length) {
-        for (const fn of waiting.splice(0)) fn()
-        await app.settle()
-      }
+      await idle()
       const seen = () => app.sent('seen').map((e) => (e.extra as { frame: string }).frame)
       expect(app.engine.pages().map((p) => p.frameName)).toContain('b')
       expect(seen()).toEqual(['a'])

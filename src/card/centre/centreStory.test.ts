@@ -30,16 +30,10 @@ describe('the first open of 我的', () => {
   /** the main window on a host that is idle only when the test says so */
   async function quietLater() {
     app = centreApp()
-    const waiting: (() => void)[] = []
-    app.engine.host.whenIdle = (fn) => waiting.push(fn)
+    const idle = app.holdIdle()
     app.engine.start('index')
     await app.settle()
-    return async () => {
-      while (waiting.length) {
-        for (const fn of waiting.splice(0)) fn()
-        await app.settle()
-      }
-    }
+    return idle
   }
 
   test('the centre is made ready unseen once the app is quiet: its reads leave then, once each; the tap shows its figures at once and asks nothing more', async () => {

@@ -354,15 +354,11 @@ describe('the menus, the tiles and the events', () => {
   test('made ready unseen in a frame group, the carousel stands still until 1 s after the frame is first shown', async () => {
     app = circleApp()
     app.server.reply('/uri/topicbanner/getlist', ok([1, 2].map((id) => ({ id, cover: `https://x.example/b${id}.jpg`, title: `活动${id}`, created: '2026-05-01', content: '正文' }))))
-    const idle: (() => void)[] = []
-    app.engine.host.whenIdle = (fn) => idle.push(fn)
+    const idle = app.holdIdle()
     const root = await app.openWindow('main', BLANK_PAGE)
     root.api.openFrameGroup({ name: 'home', index: 0, frames: [{ name: 'index', page: BLANK_PAGE }, { name: 'actList', page: FEED }] })
     await app.settle()
-    while (idle.length) {
-      for (const fn of idle.splice(0)) fn()
-      await app.settle()
-    }
+    await idle()
     const p = app.page('main', 'actList')
     const pace = () => p.find('.feed__banners')!.getAttribute('data-autoplay')
     await app.advance(5000)

@@ -193,15 +193,11 @@ describe('the team ranking', () => {
   test('made ready unseen in a frame group, its slider stands still until the frame is first shown', async () => {
     app = teamsApp()
     app.server.reply(BANNERS, ok([801, 802].map((id) => ({ id, cover: `https://pic.test/b${id}.png`, title: '招募' }))))
-    const idle: (() => void)[] = []
-    app.engine.host.whenIdle = (fn) => idle.push(fn)
+    const idle = app.holdIdle()
     const root = await app.openWindow('main', BLANK_PAGE)
     root.api.openFrameGroup({ name: 'teams', index: 0, frames: [{ name: 'find', page: BLANK_PAGE }, { name: 'team', page: 'html/team/team' }] })
     await app.settle()
-    while (idle.length) {
-      for (const fn of idle.splice(0)) fn()
-      await app.settle()
-    }
+    await idle()
     const pace = () => app.page('main', 'team').find('[data-part="banner-slider"]')!.getAttribute('data-autoplay')
     expect(pace()).toBe('0')
     root.api.setFrameGroupIndex({ name: 'teams', index: 1 })

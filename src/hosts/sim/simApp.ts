@@ -140,6 +140,22 @@ export class SimApp extends SimReaders {
     await this.settle()
   }
 
+  /**
+   * From here on the host is idle only when the test says so (a page made ready unseen waits
+   * for that moment): answers the call that says so, which runs the idle work and what it sets
+   * off until none waits any more.
+   */
+  holdIdle(): () => Promise<void> {
+    const waiting: (() => void)[] = []
+    this.engine.host.whenIdle = (fn) => waiting.push(fn)
+    return async () => {
+      while (waiting.length) {
+        for (const fn of waiting.splice(0)) fn()
+        await this.settle()
+      }
+    }
+  }
+
   private throwErrors(): void {
     if (this.errors.length) {
       const [first] = this.errors.splice(0)
