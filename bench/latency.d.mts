@@ -13,7 +13,6 @@ export interface Served {
 }
 export function delayingProxy(target: string, delayMs: number): Promise<{ url: string; served: Served[]; close(): Promise<void> }>
 export function servedRecord(entry: Timing, timeOrigin: number, served: readonly Served[]): Served | undefined
-export function serverTime(entry: Timing, timeOrigin: number, served: readonly Served[]): number
 export function criticalTrips<T extends Timing>(entries: T[], rttMs: number, until: number, endsAt?: (e: T) => boolean, through?: (e: T) => boolean): T[]
 export function firstWave<T extends Timing>(files: T[], doc: Timing, rttMs: number): T[]
 export const TIMING: () => Timing[]

@@ -68,11 +68,6 @@ export function servedRecord(entry, timeOrigin, served) {
   return best
 }
 
-/** the server time of a request the page timed, from the proxies' records; NaN when no proxy saw it */
-export function serverTime(entry, timeOrigin, served) {
-  return servedRecord(entry, timeOrigin, served)?.serverMs ?? NaN
-}
-
 /**
  * The longest chain of held requests that ended by `until`, each started after the one before
  * it had answered: the round trips the page waited for one after another. Entries are

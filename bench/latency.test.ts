@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { criticalTrips, delayingProxy, firstWave, serverTime } from './latency.mjs'
+import { criticalTrips, delayingProxy, firstWave, servedRecord } from './latency.mjs'
 
 const e = (name: string, startTime: number, responseEnd: number) => ({ name, startTime, responseEnd })
 const names = (list: { name: string }[]) => list.map((x) => x.name)
@@ -70,7 +70,7 @@ describe('the server time the proxy notes', () => {
   test('a trip takes the record of its own address that arrived nearest its start, in the page clock turned to epoch time', () => {
     const rec = (path: string, arrived: number, serverMs: number) => ({ method: 'GET', path, arrived, forwarded: arrived + 150, answered: arrived + 150 + serverMs, serverMs })
     const served = [rec('/uri/a', 1000, 5), rec('/uri/b', 1003, 7), rec('/uri/a', 1400, 9), rec('/uri/a?x=1', 1401, 11)]
-    const at = (name: string, startTime: number) => serverTime(e(name, startTime, startTime + 160), 900, served)
+    const at = (name: string, startTime: number) => servedRecord(e(name, startTime, startTime + 160), 900, served)?.serverMs ?? NaN
     expect(at('http://api/uri/a', 101)).toBe(5)
     expect(at('http://api/uri/a', 499)).toBe(9)
     expect(at('http://api/uri/a?x=1', 499)).toBe(11)
