@@ -84,9 +84,20 @@ describe('the card app opens signed in', () => {
       expect(await shows()).toBe(expected)
     }
     const marked = () => page.locator(`${frame('frame1')} .home-head__title--on`).getAttribute('data-title')
+    const ownName = page.locator(`${frame('index')} [data-part="name"]`)
+    /** the frame a tap in the middle of the home group lands in */
+    const tapped = () =>
+      page.evaluate(() => {
+        const { x, y, width, height } = document.querySelector('#screen .eng-group[data-group="home"]')!.getBoundingClientRect()
+        return document.elementFromPoint(x + width / 2, y + height / 2)?.closest<HTMLElement>('.eng-frame')?.dataset.frame
+      })
     await swipe('#screen .eng-group[data-group="home"]', 'left', marked, '1')
+    // the card home left lies beneath the feed: not seen, not tapped
+    await expect.poll(() => ownName.isVisible()).toBe(false)
+    expect(await tapped()).toBe('actList')
     await swipe('#screen .eng-group[data-group="home"]', 'right', marked, '0')
-    await expect.poll(() => page.locator(frame('index')).isVisible()).toBe(true)
+    await expect.poll(() => ownName.isVisible()).toBe(true)
+    expect(await tapped()).toBe('index')
 
     await page.locator(`${frame('index')} [data-counter="views"]`).click()
     const state = '#screen .eng-win[data-win="state"]'

@@ -311,8 +311,8 @@ describe('frame groups', () => {
     const other = await app.openWindow('login', 'sim/blank')
     other.api.setFrameGroupIndex({ name: 'g', index: 1 })
     expect(app.group('g')).toEqual({ win: 'index', index: 1, frames: ['a', 'b'] })
-    const shown = app.engine.findWin('index')!.groups[0].frames.map((f) => f.el.style.display)
-    expect(shown).toEqual(['none', ''])
+    const shown = app.engine.findWin('index')!.groups[0].frames.map((f) => f.el.style.contentVisibility)
+    expect(shown).toEqual(['hidden', ''])
     other.api.setFrameGroupIndex({ name: 'g', index: 7 })
     expect(app.group('g')!.index).toBe(1)
     other.api.setFrameGroupIndex({ name: 'missing', index: 0 })
@@ -406,7 +406,7 @@ describe('frame groups', () => {
       expect(heardIn('b')).toBe('{"n":1}')
     })
 
-    test('a preloaded frame is laid out unseen once started, transparent beneath the shown one, so its first showing is only the switch; seen and left, it leaves the layout', async () => {
+    test('a preloaded frame is laid out unseen once started, transparent beneath the shown one, so its first showing is only the switch; seen and left, it keeps its layout beneath with its content skipped', async () => {
       const { idle } = idleApp()
       const root = await app.openWindow('index', 'sim/blank')
       root.api.openFrameGroup({ name: 'g', frames, index: 0 })
@@ -415,17 +415,17 @@ describe('frame groups', () => {
         app.engine.findWin('index')!.groups[0].frames.map(({ el }) => {
           const { style } = el
           if (style.display === 'none') return 'out of the layout'
-          if (style.opacity === '0' && style.zIndex === '-1' && el.getAttribute('aria-hidden') === 'true') return 'unseen beneath'
-          return style.opacity === '' && style.zIndex === '' && style.visibility === '' && !el.hasAttribute('aria-hidden') ? 'shown' : 'half shown'
+          if (style.opacity === '0' && style.zIndex === '-1' && el.getAttribute('aria-hidden') === 'true') return style.contentVisibility === 'hidden' ? 'left beneath' : 'unseen beneath'
+          return style.opacity === '' && style.zIndex === '' && style.visibility === '' && !style.contentVisibility && !el.hasAttribute('aria-hidden') ? 'shown' : 'half shown'
         })
       // not started yet: nothing to lay out
       expect(look()).toEqual(['shown', 'out of the layout', 'out of the layout'])
       await idle()
       expect(look()).toEqual(['shown', 'unseen beneath', 'out of the layout'])
       root.api.setFrameGroupIndex({ name: 'g', index: 1 })
-      expect(look()).toEqual(['out of the layout', 'shown', 'out of the layout'])
+      expect(look()).toEqual(['left beneath', 'shown', 'out of the layout'])
       root.api.setFrameGroupIndex({ name: 'g', index: 0 })
-      expect(look()).toEqual(['shown', 'out of the layout', 'out of the layout'])
+      expect(look()).toEqual(['shown', 'left beneath', 'out of the layout'])
     })
 
     test('the frames a group names are preloaded as the next one is: once quiet, hearing what was sent meanwhile', async () => {

@@ -150,25 +150,29 @@ function startGroupFrame(engine: Engine, winName: string, frame: GroupFrame): vo
  * painted while still hidden, in the quiet moment it starts in, so its first showing costs
  * only the switch: it lies transparent beneath the shown frame, which takes every tap, and is
  * hidden from assistive software. No inherited property hides it, so showing it restyles one
- * element, not its whole page. Once it has been seen, a hidden frame leaves the layout as ever.
+ * element, not its whole page. A frame seen and left lies beneath the same way, its content
+ * skipped (`content-visibility: hidden`: not styled, laid out or painted, out of view to its
+ * observers, nothing in it focusable), so going back to it is only the switch too.
  */
 function lookOf(f: GroupFrame, shown: boolean): void {
   if (shown) f.seen = true
   const unseen = !shown && !f.seen && f.page !== null
+  const left = !shown && f.seen === true
   const style = f.el.style
   // written only when it changes: every write restyles the window for the rules that read
   // its frames' styles
-  const put = (name: 'display' | 'opacity' | 'willChange' | 'zIndex', value: string) => {
+  const put = (name: 'display' | 'opacity' | 'willChange' | 'zIndex' | 'contentVisibility', value: string) => {
     if (style[name] !== value) style[name] = value
   }
-  put('display', shown || unseen ? '' : 'none')
-  put('opacity', unseen ? '0' : '')
+  put('display', shown || unseen || left ? '' : 'none')
+  put('contentVisibility', left ? 'hidden' : '')
+  put('opacity', unseen || left ? '0' : '')
   // a layer of its own, kept once shown: its first showing then changes the layer's opacity
   // and paints nothing anew
   if (unseen) put('willChange', 'opacity')
-  put('zIndex', unseen ? '-1' : '')
+  put('zIndex', unseen || left ? '-1' : '')
   // out of what assistive software reads, as the hidden page it is
-  if (unseen) f.el.setAttribute('aria-hidden', 'true')
+  if (unseen || left) f.el.setAttribute('aria-hidden', 'true')
   else if (f.el.hasAttribute('aria-hidden')) f.el.removeAttribute('aria-hidden')
 }
 
