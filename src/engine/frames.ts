@@ -158,21 +158,22 @@ function lookOf(f: GroupFrame, shown: boolean): void {
   if (shown) f.seen = true
   const unseen = !shown && !f.seen && f.page !== null
   const left = !shown && f.seen === true
+  const beneath = unseen || left
   const style = f.el.style
   // written only when it changes: every write restyles the window for the rules that read
   // its frames' styles
   const put = (name: 'display' | 'opacity' | 'willChange' | 'zIndex' | 'contentVisibility', value: string) => {
     if (style[name] !== value) style[name] = value
   }
-  put('display', shown || unseen || left ? '' : 'none')
+  put('display', shown || beneath ? '' : 'none')
   put('contentVisibility', left ? 'hidden' : '')
-  put('opacity', unseen || left ? '0' : '')
+  put('opacity', beneath ? '0' : '')
   // a layer of its own, kept once shown: its first showing then changes the layer's opacity
   // and paints nothing anew
   if (unseen) put('willChange', 'opacity')
-  put('zIndex', unseen || left ? '-1' : '')
+  put('zIndex', beneath ? '-1' : '')
   // out of what assistive software reads, as the hidden page it is
-  if (unseen || left) f.el.setAttribute('aria-hidden', 'true')
+  if (beneath) f.el.setAttribute('aria-hidden', 'true')
   else if (f.el.hasAttribute('aria-hidden')) f.el.removeAttribute('aria-hidden')
 }
 
