@@ -2,6 +2,7 @@
 // the stand-ins' people, packet and store pins; a person pin opens the carousel, a slide moves
 // the highlight, the empty map closes it; the floating frames leave with the tab and come back.
 import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
 import { openApp, useBrowser } from './harness'
 import { cardStore, frame, openCardApp, SHOPPER } from './card-steps'
 
@@ -88,6 +89,24 @@ describe('the map tab', () => {
     expect(asked).not.toContain('/uri/topic/allTopicList')
     for (const name of ['hbaos', 'hbaos1', 'banner_text', 'dw']) await page.waitForSelector(shownFrame(name))
     await page.waitForSelector(pin('u2101'))
+    expect(app.errors).toEqual([])
+  })
+
+  test('a person pin tapped while the code of its carousel is still coming: the carousel shows the people once it comes', async () => {
+    // the carousel's data is sent half a second after its frame opens; its code comes later
+    // here, as on a slow link or a busy phone
+    const slowCarousel = async (page: Page) => {
+      await page.route('**/assets/PeopleCarousel-*.js', async (route) => {
+        await new Promise((r) => setTimeout(r, 1500))
+        await route.continue()
+      })
+    }
+    const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index', before: slowCarousel })
+    const { page } = app
+    await page.locator('#screen .web-tabbar__item').nth(1).click()
+    await page.locator(pin('u2101')).click()
+    await app.waitForText('林晓', { within: `${frame('banner')} .van-swipe-item`, timeout: 10_000 })
+    expect(await page.locator(`${frame('banner')} .people__name`).allInnerTexts()).toEqual(['林晓', '王芳'])
     expect(app.errors).toEqual([])
   })
 })

@@ -43,6 +43,20 @@ describe('broadcast events', () => {
     expect(app.sent('ping')).toEqual([{ name: 'ping', extra: { n: 1 }, from: 'sender' }])
   })
 
+  test('a window or frame whose code is still coming hears, once mounted, what was sent after its opening, each once', async () => {
+    app = simApp({ pages: { listener: Listener } })
+    const root = await app.openWindow('index', 'sim/blank')
+    // the map's carousel: a frame opened, its data sent a moment later, before its code has come
+    root.api.openFrame({ name: 'f', page: pageIdOf('listener') })
+    app.engine.openWin({ name: 'w', page: 'listener' }, 'test')
+    root.api.send('ping', { n: 1 })
+    await app.settle()
+    root.api.send('ping', { n: 2 })
+    await app.settle()
+    expect(app.page('index', 'f').text()).toBe('index:{"n":1}|index:second|index:{"n":2}|index:second')
+    expect(app.page('w').text()).toBe('w:{"n":1}|w:second|w:{"n":2}|w:second')
+  })
+
   test('a page closed before delivery hears nothing', async () => {
     app = simApp({ pages: { listener: Listener } })
     const a = await app.openWindow('a', 'listener')

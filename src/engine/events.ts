@@ -12,11 +12,12 @@ export const ONE_PER_APP: ReadonlySet<EngineEvent> = new Set<EngineEvent>(['noti
 export function send(engine: Engine, name: string, extra: unknown, from: string): void {
   engine.note({ kind: 'send', name, extra, from })
   const deliveries: { page: PageState; fns: Listener[] }[] = []
+  const payload = structuredCloneSafe(extra)
   for (const page of runningPages(engine)) {
     const fns = page.listeners.get(name)
     if (fns?.length) deliveries.push({ page, fns: [...fns] })
+    else page.kept?.push({ name, payload })
   }
-  const payload = structuredCloneSafe(extra)
   keepForPreloaded(engine, name, payload)
   engine.host.clock.setTimeout(() => {
     for (const { page, fns } of deliveries) deliver(engine, page, fns, payload)
@@ -28,14 +29,14 @@ function deliver(engine: Engine, page: PageState, fns: Listener[], payload: unkn
   for (const fn of fns) if (!page.closed) engine.guard(page, () => fn(structuredCloneSafe(payload)))
 }
 
-/** keeps a broadcast for every preloaded page that has not mounted yet and does not hear it */
+/** keeps a broadcast for every frame to be preloaded whose page has not started yet (a started one keeps its own) */
 function keepForPreloaded(engine: Engine, name: string, payload: unknown): void {
   for (const win of engine.windows)
     for (const group of win.groups)
-      for (const f of group.frames) if (f.missed && !f.page?.listeners.get(name)?.length) f.missed.push({ name, payload })
+      for (const f of group.frames) if (f.missed && !f.page) f.missed.push({ name, payload })
 }
 
-/** delivers, as broadcasts are, what a preloaded page would have heard had it been listening */
+/** delivers, as broadcasts are, what a page not yet mounted would have heard had it been listening */
 export function deliverKept(engine: Engine, page: PageState, kept: SentEvent[]): void {
   engine.host.clock.setTimeout(() => {
     for (const { name, payload } of kept) deliver(engine, page, [...(page.listeners.get(name) ?? [])], payload)

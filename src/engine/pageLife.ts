@@ -3,6 +3,7 @@
 import { createApp } from 'vue'
 import type { Engine } from './engine'
 import { PAGE_KEY, type PageApi } from './page'
+import { deliverKept } from './events'
 import { makeApi } from './pageApi'
 import { structuredCloneSafe, type PageState, type WinState } from './state'
 import type { PageParams } from './types'
@@ -78,8 +79,13 @@ export function startPage(
     return state
   }
   const backend = engine.host
+  // its code may come after broadcasts meant for it (a frame opened, its data sent a moment
+  // later): it hears them once mounted, as if it had been listening from its opening
+  state.kept = []
   backend.loadPage(pageId).then(
     (component) => {
+      const kept = state.kept ?? []
+      state.kept = undefined
       if (state.closed) return
       const app = createApp(component)
       app.provide(PAGE_KEY, state.api)
@@ -93,8 +99,10 @@ export function startPage(
       }
       engine.pageShown(state)
       settled?.()
+      if (kept.length) deliverKept(engine, state, kept)
     },
     (err) => {
+      state.kept = undefined
       backend.pageError(err, state)
       settled?.()
     },

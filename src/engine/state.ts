@@ -35,6 +35,8 @@ export interface PageState extends PageContext {
   disposers: (() => void)[]
   /** what waits for the page's first showing, while it runs unseen */
   untilShown?: (() => void)[]
+  /** the broadcasts sent while its code is still coming, for it to hear once mounted */
+  kept?: SentEvent[]
   vue: VueApp | null
 }
 
