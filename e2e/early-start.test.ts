@@ -1,5 +1,6 @@
-// The start's first requests leave with the document, before the app's code has come, and the
-// shop's current shop and the own card's photos on their first request's reply: the entry file
+// The start's first requests leave with the document, before the app's code has come, the
+// shop's current shop on the entry's reply and its home goods on the shop's, and the own card's
+// photos on their first request's reply: the entry file
 // is held at the network until they have reached the stand-ins, then let go; the start adopts
 // their replies and asks nothing twice. Only the road's own files are fetched.
 import { describe, expect, test } from 'vitest'
@@ -50,12 +51,12 @@ function watchStart(release: string): { seen: Seen; before: (page: Page) => Prom
 const paths = (seen: Seen, path: string) => seen.api.filter((r) => r.path === path)
 
 describe('the first requests with the document', () => {
-  test('a signed-in shopper: Customer/enter leaves before the entry file, once, with the values the start window sends, and the current shop on its reply, with its session; the home goods show', async () => {
-    const { seen, before } = watchStart('/uri/shop/get_current_shop')
+  test("a signed-in shopper: Customer/enter leaves before the entry file, once, with the values the start window sends, the current shop on its reply, with its session, and the home goods on the shop's; the home goods show", async () => {
+    const { seen, before } = watchStart('/uri/goods/search')
     const store = signedIn()
     const app = await openApp({ store, before })
     await app.page.waitForSelector('#screen .eng-frame[data-frame="frame1"] .goods-item')
-    expect(seen.whileHeld).toEqual(['/uri/Customer/enter', '/uri/shop/get_current_shop'])
+    expect(seen.whileHeld).toEqual(['/uri/Customer/enter', '/uri/shop/get_current_shop', '/uri/goods/search'])
     const entries = paths(seen, '/uri/Customer/enter')
     expect(entries).toHaveLength(1)
     const user = store.user as { data: { out_user_id: unknown } }
@@ -81,8 +82,16 @@ describe('the first requests with the document', () => {
       ['token', session.token],
       ['token_key', session.token_key],
     ])
-    const order = seen.api.map((r) => r.path)
-    expect(order.indexOf('/uri/goods/search')).toBeGreaterThan(order.indexOf('/uri/shop/get_current_shop'))
+    // the home goods once, of the shop the start window stored
+    const current = await app.page.evaluate(() => JSON.parse(localStorage.getItem('store:single_shop_data') ?? 'null'))
+    const goods = paths(seen, '/uri/goods/search')
+    expect(goods).toHaveLength(1)
+    expect(goods[0].values.slice(0, 4)).toEqual([
+      ['unionid', current.unionid],
+      ['shop_code', current.shop_code],
+      ['page', '1'],
+      ['mask', 'true'],
+    ])
     expect(seen.files.some((f) => f.startsWith('start-card'))).toBe(false)
     expect(app.errors).toEqual([])
   })

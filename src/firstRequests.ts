@@ -6,14 +6,11 @@ import type { Settings } from '../config/settings'
 import type { EarlyStep } from './engine/early'
 import type { StoreApi } from './engine/page'
 import { cardFirstRequests } from './card/home/main/firstRequests'
-import { currentShopRequest, shopEntryRequest } from './shop/runtime/start/entryRequest'
+import { shopFirstRequests } from './shop/runtime/start/entryRequest'
 
 export function firstRequests(start: string, store: Pick<StoreApi, 'get' | 'has'>, settings: Settings): EarlyStep[] {
-  if (start === START_PAGE) {
-    const entry = shopEntryRequest(store, settings)
-    // the current shop waits for the entry's reply alone, not for the start window's code
-    return entry ? [{ req: entry, next: (result) => currentShopRequest(store, settings, result) }] : []
-  }
+  // each follow-up waits for the reply before it alone, not for the start's code
+  if (start === START_PAGE) return shopFirstRequests(store, settings)
   if (start === CARD_FIRST_PAGES[0]) return cardFirstRequests(store, settings)
   return []
 }

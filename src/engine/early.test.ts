@@ -25,10 +25,15 @@ function server() {
 
 const turn = () => new Promise((r) => setTimeout(r, 0))
 
+const tokenOf = (r: HttpResult) => (r.ok && typeof (r.body as { token?: unknown }).token === 'string' ? (r.body as { token: string }).token : null)
+
 /** the entry, and the shop on its reply's session (none on a reply without one) */
 const entry: EarlyStep = {
   req: req('/enter', { user: 1 }),
-  next: (r) => (r.ok && typeof (r.body as { token?: unknown }).token === 'string' ? req('/shop', { token: (r.body as { token: string }).token }) : null),
+  next: (r) => {
+    const token = tokenOf(r)
+    return token ? { req: req('/shop', { token }) } : null
+  },
 }
 
 describe('requests sent before the app has come', () => {
@@ -63,6 +68,40 @@ describe('requests sent before the app has come', () => {
     expect(s.asked).toEqual(['/enter', '/shop'])
     expect(app.asked).toEqual([])
     expect(asked).toHaveLength(1)
+  })
+
+  test("a chain: each follow-up leaves on the reply before it, none once the start has asked for something else", async () => {
+    const chain = (): EarlyStep => ({
+      req: req('/enter'),
+      next: (r) => {
+        const token = tokenOf(r)
+        return token ? { req: req('/shop', { token }), next: (shop) => (shop.ok ? { req: req('/goods', { token }) } : null) } : null
+      },
+    })
+    const s = server()
+    const early = sendEarly([chain()], s.http)
+    s.answer('/enter', ok({ token: 't1' }))
+    await turn()
+    s.answer('/shop', ok({ name: '好茶小铺' }))
+    await turn()
+    expect(s.asked).toEqual(['/enter', '/shop', '/goods'])
+    const http = adoptEarly(server().http, early)
+    for (const [path, values] of [['/enter', {}], ['/shop', { token: 't1' }]] as const) await http(req(path, values))
+    const goods = http(req('/goods', { token: 't1' }))
+    s.answer('/goods', ok(['红茶']))
+    expect(await goods).toEqual(ok(['红茶']))
+
+    // the start asked for a shop of its own before the early one's reply came: no goods leave early
+    const t = server()
+    const stopped = sendEarly([chain()], t.http)
+    t.answer('/enter', ok({ token: 't2' }))
+    await turn()
+    const app = server()
+    void adoptEarly(app.http, stopped)(req('/shop', { token: 'other' }))
+    t.answer('/shop', ok({}))
+    await turn()
+    expect(t.asked).toEqual(['/enter', '/shop'])
+    expect(app.asked).toEqual(['/shop'])
   })
 
   test.each([

@@ -3,7 +3,8 @@
 // request it makes that is exactly the same. A first request may name the one the start
 // sends on its reply: that one leaves as the reply comes, not once the app has come to ask.
 // The start's pages ask other things between them (a page of the road that mounts sooner on
-// one start than on another): those go out as they are made. A request to the address of one
+// one start than on another): those go out as they are made. A follow-up may name its own
+// follow-up in turn (a chain of replies the start waits for one after another). A request to the address of one
 // sent early and not adopted yet, but with other values (a stored record changed meanwhile),
 // ends the adoption, and so does an adopted reply that is a failure: from then on every
 // request goes out as it is made, no early reply is ever used, and no follow-up leaves any more.
@@ -15,14 +16,17 @@ export interface EarlyRequest {
 }
 
 /**
- * A request to send early, and the one the start sends on its reply, built from that reply
+ * A request to send early, and the step the start takes on its reply, built from that reply
  * alone (null: the start sends none on it). A follow-up goes after every first request, as the
  * start asks it once it has the reply, after its first requests.
  */
 export interface EarlyStep {
   readonly req: HttpRequest
-  readonly next?: (result: HttpResult) => HttpRequest | null
+  readonly next?: (result: HttpResult) => EarlyStep | null
 }
+
+/** a follow-up that is the last of its chain (none for none) */
+export const stepOf = (req: HttpRequest | null): EarlyStep | null => (req ? { req } : null)
 
 /** the requests sent early, in the order they left; follow-ups join as their replies come */
 export interface EarlyRequests {
@@ -41,7 +45,7 @@ export function sameRequest(a: HttpRequest, b: HttpRequest): boolean {
 
 export function sendEarly(steps: readonly EarlyStep[], http: Http): EarlyRequests {
   const early: EarlyRequests = { sent: [], stopped: false }
-  const send = (req: HttpRequest, next?: EarlyStep['next']) => {
+  const send = ({ req, next }: EarlyStep) => {
     const result = http(req)
     early.sent.push({ req, result })
     // this reaction comes before the start's own, which waits for the same reply
@@ -51,7 +55,7 @@ export function sendEarly(steps: readonly EarlyStep[], http: Http): EarlyRequest
         if (follow) send(follow)
       })
   }
-  for (const step of steps) send(step.req, step.next)
+  for (const step of steps) send(step)
   return early
 }
 

@@ -18,7 +18,7 @@ describe("the own card's photos, sent early on the record's reply", () => {
     ['a reply without a record: the card asks for none', { ok: true, body: { code: 0, message: '', data: null } }, null],
     ['a failed request', { ok: false, error: { code: 0, msg: 'offline' } }, null],
   ])('%s', (_n, result, openid) => {
-    const photos = record().next!(result)
+    const photos = record().next!(result)?.req ?? null
     if (openid === null) return expect(photos).toBeNull()
     expect(photos).toMatchObject({ url: `https://api.test${USER_IMAGE_PATH}`, method: 'get', values: { mask: 'none', openid, my_openid: openid } })
   })

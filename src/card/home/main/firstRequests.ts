@@ -3,7 +3,7 @@
 // (the radar leave, then the review state for the frame group and for the tab bar) and the
 // own card's first load (the user record, then its photos on the record's reply).
 import type { StoreApi } from '../../../engine/page'
-import type { EarlyStep } from '../../../engine/early'
+import { stepOf, type EarlyStep } from '../../../engine/early'
 import type { HttpRequest, HttpResult } from '../../../engine/types'
 import type { Settings } from '../../../../config/settings'
 import { isOkCode, isRecord } from '../../../loose'
@@ -41,7 +41,7 @@ export function cardFirstRequests(store: Store, settings: Pick<Settings, 'GENERA
   const data = (user as { data: Record<string, unknown> }).data
   // the core's `getUserInfo` with the stored openid
   const record = get(store, USER_INFO_PATH, userInfoValues(store, data.openid))
-  return [{ req: get(store, RADAR_OUT_PATH, { mask: 'none' }) }, { req: review() }, { req: review() }, { req: record, next: (result) => photosAfter(result, store, get) }]
+  return [{ req: get(store, RADAR_OUT_PATH, { mask: 'none' }) }, { req: review() }, { req: review() }, { req: record, next: (result) => stepOf(photosAfter(result, store, get)) }]
 }
 
 /**

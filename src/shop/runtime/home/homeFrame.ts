@@ -8,6 +8,7 @@ import { storedRecord, type CurrentShop, type StoredUser, type StoredUserData } 
 import { isNoDiscountCategory, type ShopCore } from '../core'
 import type { Service } from '../endpoints'
 import { RESIZE_SUFFIX } from '../../../kits/resize'
+import { homeGoodsValues } from './goodsRequest'
 
 export const PICTURE_SUFFIX = RESIZE_SUFFIX + '300'
 export const CAROUSEL_DELAY_MS = 900
@@ -94,8 +95,7 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
   const goods = createListLoader<HomeGoods>({
     clearAt: 'rows',
     fetch: (n, reply) => {
-      const values = { unionid: shopInfo.unionid ?? '', shop_code: shopInfo.shop_code ?? '', page: n, mask: true }
-      core.ajax(service.searchGoods, { data: { values }, settled: reply.settled }, (answer) => {
+      core.ajax(service.searchGoods, { data: { values: homeGoodsValues(shopInfo, n) }, settled: reply.settled }, (answer) => {
         if (!isOkCode(answer.code)) return reply.refused(() => core.toast(answer.message))
         reply.rows(Array.isArray(answer.data) ? (answer.data as HomeGoods[]) : [])
       })

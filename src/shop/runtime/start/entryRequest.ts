@@ -1,11 +1,14 @@
-// The shop entry's first request (`/uri/Customer/enter`) as the start window sends it, built
-// from the store alone, so a host can send it before the start window's code has come; and
-// the current shop's (`/uri/shop/get_current_shop`), which the window sends on the entry's
-// reply, built from that reply and the store as the window leaves it.
+// The shop start's first requests as the start window and its home frame send them, built from
+// the store and the replies alone, so a host can send them before the window's code has come:
+// the entry (`/uri/Customer/enter`), the current shop (`/uri/shop/get_current_shop`) on the
+// entry's reply, with the session the window stores from it, and the home frame's first page
+// of goods (`/uri/goods/search`) on the current shop's reply, with the shop the window stores.
+import { stepOf, type EarlyStep } from '../../../engine/early'
 import type { StoreApi } from '../../../engine/page'
 import type { HttpRequest, HttpResult } from '../../../engine/types'
 import { hasNoValue, isOkCode, isRecord } from '../../../loose'
-import { isStoredUserShape, type StoredUser } from '../../../records'
+import { isStoredUserShape, storedRecord, type CurrentShop, type StoredUser } from '../../../records'
+import { HOME_GOODS_PATH, homeGoodsValues } from '../home/goodsRequest'
 import type { Settings } from '../../../../config/settings'
 import { isEmojiCharacter } from '../core/emoji'
 import { addShopIdentity, REQUEST_TIMEOUT_S, requestText } from '../core/request'
@@ -66,15 +69,45 @@ function asStored(value: unknown): unknown {
   return text === undefined ? undefined : ((JSON.parse(text) as unknown) ?? undefined)
 }
 
-/**
- * The request the start window sends on the entry's `result`: the current shop, with the
- * session the window stores from the reply; null when the window sends none on it.
- */
-export function currentShopRequest(store: StoreReader, settings: EntrySettings, result: HttpResult): HttpRequest | null {
+/** `store` with `written` over it, as the store gives the records back */
+function overlaid(store: StoreReader, written: [key: string, value: unknown][]): StoreReader {
+  const over = new Map(written.map(([key, value]) => [key, asStored(value)]))
+  const get = <T>(key: string): T | undefined => (over.has(key) ? over.get(key) : store.get(key)) as T | undefined
+  return { get, has: (key) => get(key) !== undefined }
+}
+
+/** the store as the start window leaves it on the entry's `result`; null: the window stops there */
+function afterEntry(store: StoreReader, result: HttpResult): StoreReader | null {
   if (!result.ok || !isRecord(result.body)) return null
   const session = enteredSession(result.body)
-  if (!session) return null
-  const written = new Map(entryRecords(session).map(([key, value]) => [key, asStored(value)]))
-  const get = <T>(key: string): T | undefined => (written.has(key) ? written.get(key) : store.get(key)) as T | undefined
-  return shopRequest(settings.GENERAL_API_BASE + CURRENT_SHOP_PATH, {}, { get, has: (key) => get(key) !== undefined }, settings.WECHAT_APP_ID)
+  return session ? overlaid(store, entryRecords(session)) : null
+}
+
+/**
+ * The home frame's first page of goods on the current shop's `result`, with the store as the
+ * window leaves it (`entered`, after the entry): null when the window does not go on to it.
+ */
+function homeGoodsRequest(entered: StoreReader, settings: EntrySettings, result: HttpResult): HttpRequest | null {
+  if (!result.ok || !isRecord(result.body) || !isOkCode(result.body.code)) return null
+  // a shop stored earlier stays; the frame reads one only for a user with a record
+  const stored = storedRecord(entered, 'single_shop_data') ? entered : overlaid(entered, [['single_shop_data', result.body.data]])
+  const user = stored.get<StoredUser>('user')
+  const shop = (isRecord(user?.data) && storedRecord<CurrentShop>(stored, 'single_shop_data')) || {}
+  return shopRequest(settings.GENERAL_API_BASE + HOME_GOODS_PATH, homeGoodsValues(shop, 1), stored, settings.WECHAT_APP_ID)
+}
+
+/**
+ * The shop start's first requests for what the store holds now: the entry, the current shop on
+ * its reply and the home goods on that one's, each as it would leave once the window or its
+ * frame has the reply before it; none when the window sends no entry at once.
+ */
+export function shopFirstRequests(store: StoreReader, settings: EntrySettings): EarlyStep[] {
+  const entry = shopEntryRequest(store, settings)
+  if (!entry) return []
+  const onEntry = (result: HttpResult): EarlyStep | null => {
+    const entered = afterEntry(store, result)
+    const shop = entered && shopRequest(settings.GENERAL_API_BASE + CURRENT_SHOP_PATH, {}, entered, settings.WECHAT_APP_ID)
+    return shop && entered ? { req: shop, next: (reply) => stepOf(homeGoodsRequest(entered, settings, reply)) } : null
+  }
+  return [{ req: entry, next: onEntry }]
 }

@@ -421,6 +421,10 @@ describe('the entry sent with the document, before the start window runs', () =>
     ['refused', (a: SimApp) => a.server.reply('/uri/Customer/enter', refused('用户不存在'))],
     ['lost in transport', (a: SimApp) => a.server.fail('/uri/Customer/enter')],
     ['answered with a list', (a: SimApp) => a.server.reply('/uri/Customer/enter', [])],
+    ['in, its current shop refused', (a: SimApp) => a.server.reply('/uri/shop/get_current_shop', refused('店铺已关闭'))],
+    ['in, its current shop lost in transport', (a: SimApp) => a.server.fail('/uri/shop/get_current_shop')],
+    ['in, its current shop without a record', (a: SimApp) => a.server.reply('/uri/shop/get_current_shop', ok(null))],
+    ['in, over a shop stored before', (a: SimApp) => a.storage.set('store:single_shop_data', JSON.stringify({ ...shop, shop_code: 'S0', unionid: 'u-old' }))],
   ])('an entry %s: the same requests with the same values in the same order, and the same screen, as a start that asks itself', async (_n, script) => {
     const today = await startSeen(false, script)
     const early = await startSeen(true, script)
@@ -437,11 +441,12 @@ describe('the entry sent with the document, before the start window runs', () =>
     expect(app.stored('shop_data')).toEqual(session)
   })
 
-  test("the current shop leaves on the entry's reply, before the start window has run, with the session the window then stores; the window asks neither again", async () => {
+  test("the current shop leaves on the entry's reply and the home goods on the shop's, before the start window has run, with the session and the shop the window then stores; nothing is asked again", async () => {
     signedIn({ real_openid: 'o-real' })
     app.sendFirstRequests()
     await app.settle()
-    expect(app.server.sent().map((r) => r.path)).toEqual(['/uri/Customer/enter', '/uri/shop/get_current_shop'])
+    expect(app.server.sent().map((r) => r.path)).toEqual(['/uri/Customer/enter', '/uri/shop/get_current_shop', '/uri/goods/search'])
+    expect(app.server.last('/uri/goods/search')!.values).toMatchObject({ unionid: 'u-shop', shop_code: 'S1', page: 1, mask: true, token: 'tok' })
     expect(app.server.last('/uri/shop/get_current_shop')!.values).toEqual({
       openid: 'o-real',
       my_openid: 'o-real',

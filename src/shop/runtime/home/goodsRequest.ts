@@ -1,0 +1,11 @@
+// The home frame's goods request, apart from the frame so that a host can build the start's
+// first page of it before the frame's code has come (start/entryRequest.ts).
+import type { CurrentShop } from '../../../records'
+
+/** the path of `searchGoods` in the shop's endpoint table */
+export const HOME_GOODS_PATH = '/uri/goods/search'
+
+/** the caller's values of a page of the home goods of `shop` (the current shop, or none) */
+export function homeGoodsValues(shop: CurrentShop, page: number): Record<string, unknown> {
+  return { unionid: shop.unionid ?? '', shop_code: shop.shop_code ?? '', page, mask: true }
+}
