@@ -4,10 +4,11 @@
 // sends on its reply: that one leaves as the reply comes, not once the app has come to ask.
 // The start's pages ask other things between them (a page of the road that mounts sooner on
 // one start than on another): those go out as they are made. A follow-up may name its own
-// follow-up in turn (a chain of replies the start waits for one after another). A request to the address of one
-// sent early and not adopted yet, but with other values (a stored record changed meanwhile),
-// ends the adoption, and so does an adopted reply that is a failure: from then on every
-// request goes out as it is made, no early reply is ever used, and no follow-up leaves any more.
+// follow-up in turn (a chain of replies the start waits for one after another). A request to
+// the address of one sent early and not adopted yet, but with other values (a stored record
+// changed meanwhile), ends the adoption, and so does an adopted reply that is a failure: from
+// then on every request goes out as it is made, no early reply is ever used, and no follow-up
+// leaves any more.
 import type { HttpRequest, HttpResult } from './types'
 
 export interface EarlyRequest {
