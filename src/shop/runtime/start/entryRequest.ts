@@ -89,11 +89,12 @@ function afterEntry(store: StoreReader, result: HttpResult): StoreReader | null 
  */
 function homeGoodsRequest(entered: StoreReader, settings: EntrySettings, result: HttpResult): HttpRequest | null {
   if (!result.ok || !isRecord(result.body) || !isOkCode(result.body.code)) return null
-  // a shop stored earlier stays; the frame reads one only for a user with a record
-  const stored = storedRecord(entered, 'single_shop_data') ? entered : overlaid(entered, [['single_shop_data', result.body.data]])
-  const user = stored.get<StoredUser>('user')
-  const shop = (isRecord(user?.data) && storedRecord<CurrentShop>(stored, 'single_shop_data')) || {}
-  return shopRequest(settings.GENERAL_API_BASE + HOME_GOODS_PATH, homeGoodsValues(shop, 1), stored, settings.WECHAT_APP_ID)
+  // a shop stored earlier stays, else the window stores the reply's; the frame reads one only
+  // for a user with a record
+  const shop = storedRecord<CurrentShop>(entered, 'single_shop_data') ?? asStored(result.body.data)
+  const user = entered.get<StoredUser>('user')
+  const values = homeGoodsValues(isRecord(user?.data) && isRecord(shop) ? shop : {}, 1)
+  return shopRequest(settings.GENERAL_API_BASE + HOME_GOODS_PATH, values, entered, settings.WECHAT_APP_ID)
 }
 
 /**
@@ -106,8 +107,9 @@ export function shopFirstRequests(store: StoreReader, settings: EntrySettings): 
   if (!entry) return []
   const onEntry = (result: HttpResult): EarlyStep | null => {
     const entered = afterEntry(store, result)
-    const shop = entered && shopRequest(settings.GENERAL_API_BASE + CURRENT_SHOP_PATH, {}, entered, settings.WECHAT_APP_ID)
-    return shop && entered ? { req: shop, next: (reply) => stepOf(homeGoodsRequest(entered, settings, reply)) } : null
+    if (!entered) return null
+    const shop = shopRequest(settings.GENERAL_API_BASE + CURRENT_SHOP_PATH, {}, entered, settings.WECHAT_APP_ID)
+    return shop ? { req: shop, next: (reply) => stepOf(homeGoodsRequest(entered, settings, reply)) } : null
   }
   return [{ req: entry, next: onEntry }]
 }
