@@ -70,6 +70,11 @@ describe('loading', () => {
     expect(app.dialogs).toEqual([])
   })
 
+  test('a guest over a shop left stored sends none of it', async () => {
+    await openHome({ single_shop_data: shop }, [])
+    expect(app.server.last('/uri/goods/search')!.values).toMatchObject({ unionid: '', shop_code: '' })
+  })
+
   test('a signed-in user sends the current shop', async () => {
     await openHome({ user: member(1), single_shop_data: shop }, [])
     expect(app.server.last('/uri/goods/search')!.values).toMatchObject({ unionid: 'u-shop', shop_code: 'S1' })

@@ -8,7 +8,7 @@ import { storedRecord, type CurrentShop, type StoredUser, type StoredUserData } 
 import { isNoDiscountCategory, type ShopCore } from '../core'
 import type { Service } from '../endpoints'
 import { RESIZE_SUFFIX } from '../../../kits/resize'
-import { homeGoodsValues } from './goodsRequest'
+import { homeGoodsValues, homeShop } from './goodsRequest'
 
 export const PICTURE_SUFFIX = RESIZE_SUFFIX + '300'
 export const CAROUSEL_DELAY_MS = 900
@@ -70,7 +70,7 @@ export function createHomeFrame(page: PageApi, core: ShopCore, service: Service)
   const readShop = () => {
     if (started) return
     started = true
-    shopInfo = (userInfo && storedRecord<CurrentShop>(page.store, 'single_shop_data')) || {}
+    shopInfo = homeShop(user, storedRecord<CurrentShop>(page.store, 'single_shop_data'))
   }
   const channel = page.pageParam.channel
 

@@ -8,7 +8,7 @@ import type { StoreApi } from '../../../engine/page'
 import type { HttpRequest, HttpResult } from '../../../engine/types'
 import { hasNoValue, isOkCode, isRecord } from '../../../loose'
 import { isStoredUserShape, storedRecord, type CurrentShop, type StoredUser } from '../../../records'
-import { HOME_GOODS_PATH, homeGoodsValues } from '../home/goodsRequest'
+import { HOME_GOODS_PATH, homeGoodsValues, homeShop } from '../home/goodsRequest'
 import type { Settings } from '../../../../config/settings'
 import { isEmojiCharacter } from '../core/emoji'
 import { addShopIdentity, REQUEST_TIMEOUT_S, requestText } from '../core/request'
@@ -89,11 +89,9 @@ function afterEntry(store: StoreReader, result: HttpResult): StoreReader | null 
  */
 function homeGoodsRequest(entered: StoreReader, settings: EntrySettings, result: HttpResult): HttpRequest | null {
   if (!result.ok || !isRecord(result.body) || !isOkCode(result.body.code)) return null
-  // a shop stored earlier stays, else the window stores the reply's; the frame reads one only
-  // for a user with a record
+  // a shop stored earlier stays, else the window stores the reply's
   const shop = storedRecord<CurrentShop>(entered, 'single_shop_data') ?? asStored(result.body.data)
-  const user = entered.get<StoredUser>('user')
-  const values = homeGoodsValues(isRecord(user?.data) && isRecord(shop) ? shop : {}, 1)
+  const values = homeGoodsValues(homeShop(entered.get<StoredUser>('user'), shop), 1)
   return shopRequest(settings.GENERAL_API_BASE + HOME_GOODS_PATH, values, entered, settings.WECHAT_APP_ID)
 }
 
