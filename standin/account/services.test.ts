@@ -49,11 +49,15 @@ describe('the card-app services on the stand-ins', () => {
     const [start, end] = call(s, '/uri/Withdraw/getWorktime', TOKEN).data as number[]
     expect(new Date(start * 1000).getHours()).toBe(WITHDRAW_HOURS[0])
     expect(end - start).toBe((WITHDRAW_HOURS[1] - WITHDRAW_HOURS[0]) * 3600)
-    expect(call(s, '/uri/chat/getRootOpenid', { ...TOKEN, openid: 'o-1' }).data).toBe('standin-tag-o-1')
     expect(call(s, '/uri/user/sendCode', { phone: '123' }).code).toBe(1)
     expect(call(s, '/uri/user/sendCode', { phone: '13800000001' }).code).toBe(0)
     expect(logged).toEqual([`[standin] 短信验证码 13800000001: ${STANDIN_SMS_CODE}`])
     // the code sent works for the sign-in by SMS code
-    expect(call(s, '/uri/user/loginByPhone', { phone: '13800000001', code: STANDIN_SMS_CODE }).code).toBe(0)
+    const signIn = call(s, '/uri/user/loginByPhone', { phone: '13800000001', code: STANDIN_SMS_CODE })
+    expect(signIn.code).toBe(0)
+    // the push tag is the token's user's, not the openid the request names
+    const me = signIn.data as { openid: string; token: string; token_key: string }
+    expect(call(s, '/uri/chat/getRootOpenid', { token: me.token, token_key: me.token_key, openid: 'someone-else' }).data).toBe(`standin-tag-${me.openid}`)
+    expect(call(s, '/uri/chat/getRootOpenid', { ...TOKEN, openid: me.openid }).code).toBe(10003)
   })
 })

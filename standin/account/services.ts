@@ -9,6 +9,7 @@ import { pictureUrl } from '../pictures'
 import type { StandinRequest } from '../types'
 import { accountState, STANDIN_SMS_CODE } from './accounts'
 import { withdrawHours } from '../card/redPackets'
+import { signedIn as asSession } from '../card/session'
 
 /** The second messaging service's application key the stand-in hands out. */
 export const STANDIN_IM_APPKEY = 'standin-im-appkey'
@@ -95,10 +96,8 @@ export const serviceRoutes: Routes = {
     return ok(withdrawHours(ctx.state))
   },
 
-  '/uri/chat/getRootOpenid': (req) => {
-    if (!signedIn(req)) return NOT_SIGNED_IN()
-    return ok(`standin-tag-${value(req, 'openid')}`)
-  },
+  // the tag is the signed-in user's, whatever openid the request names
+  '/uri/chat/getRootOpenid': asSession((_req, _ctx, me) => ok(`standin-tag-${me}`)),
 
   // the older sign-in page asks for the SMS code with the phone number alone
   '/uri/user/sendCode': (req, ctx) => {
