@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { sellerSession, type Rec } from './session.testkit'
 
 const seller = sellerSession
@@ -36,6 +37,9 @@ describe("the sellers' goods", () => {
 
     expect(call('/uri/Products/productGoodsOnSale', { shop_code: 'SC9', goods_id: id, on_sale: 0 })).toMatchObject({ code: 0 })
     expect(call('/uri/goods/search', { shop_code: 'SC9', page: 1 }).data).toEqual([])
+    // off the shelf, its detail is the seller's alone: naming the seller's union id without their session shows nothing
+    expect(call('/uri/goods/get', { goods_id: id })).toMatchObject({ code: 0, data: { name: '高山红茶' } })
+    expect(call('/uri/goods/get', { goods_id: id, unionid: FIXTURE_SHOPPER.shop_unionid, token: '', token_key: '' }, false)).toMatchObject({ code: 1 })
     expect(call('/uri/Products/productGoodsDel', { shop_code: 'SC9', goods_id: id })).toMatchObject({ code: 0 })
     expect(call('/uri/Goods/sellerget', { shop_code: 'SC9', goods_id: id })).toMatchObject({ code: 1 })
   })

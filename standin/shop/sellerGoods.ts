@@ -6,7 +6,7 @@ import { fixtureGoodsDetail } from './goodsDetail'
 import { fixtureCategories } from './goodsDetail'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
-import { nextId } from './buyer'
+import { buyerOf, isBuyer, nextId } from './buyer'
 import { PAGE_SIZE } from './goods'
 import { isShop, ownShop } from './shopCard'
 import { categoriesOf, FREIGHT_TEMPLATES, readGoods, SYS_CATEGORIES, type StandinSellerGoods } from './sellerGoodsForm'
@@ -22,9 +22,10 @@ function goodsOf(req: StandinRequest, ctx: HandlerContext): StandinSellerGoods |
 }
 const isGoods = (g: StandinSellerGoods | ServerReply<null>): g is StandinSellerGoods => 'goods_id' in g
 
+/** whether the goods is of the shop of the request's signed-in seller (the token decides, not the union id named) */
 const ownsGoods = (req: StandinRequest, ctx: HandlerContext, g: StandinSellerGoods) => {
-  const shop = ctx.state.sellerShops.get(value(req, 'unionid'))
-  return shop?.shop_code === g.shop_code
+  const seller = buyerOf(req, ctx)
+  return isBuyer(seller) && ctx.state.sellerShops.get(seller.unionid)?.shop_code === g.shop_code
 }
 
 const first2 = (g: StandinSellerGoods) => g.options[0]?.sale_price ?? ''
