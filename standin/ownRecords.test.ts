@@ -156,7 +156,18 @@ describe('two shop buyers: the caller\'s session, the victim\'s union id', () =>
   test.each<[string, Record<string, string>]>([
     ['/uri/cart/getCartCount', { unionid: FIXTURE_SHOPPER.shop_unionid }],
     ['/uri/user/bindWechat', { unionid: SECOND_SHOPPER.shop_unionid, user_id: String(FIXTURE_SHOPPER.id), openid: 'wx-o', phone: '1' }],
+    ['/uri/customerorder/cacel_waitpay', { unionid: SECOND_SHOPPER.shop_unionid, pay_key: 'PK7001' }],
   ])('%s is refused', (path, values) => refused(second().as(path, values)))
+
+  test('an unfinished payment is reported for the caller\'s own order only', () => {
+    const { s } = second()
+    const ask = (values: Record<string, string>) => s.handle({ path: '/uri/customerorder/cacel_waitpay', method: 'GET', values, files: {} }) as Reply
+    const entry = s.handle({ path: '/uri/Customer/enter', method: 'GET', values: { userid: String(FIXTURE_SHOPPER.out_user_id) }, files: {} }) as Reply
+    const { token, token_key } = entry.data as Record<string, string>
+    refused(ask({ pay_key: 'PK7001' }))
+    refused(ask({ pay_key: 'PK7001', unionid: FIXTURE_SHOPPER.shop_unionid, token: 'shop-token-forged', token_key }))
+    expect(ask({ pay_key: 'PK7001', unionid: FIXTURE_SHOPPER.shop_unionid, token, token_key }).code).toBe(0)
+  })
 
   test('marks of the victim show in no list asked with the victim\'s union id', () => {
     const { s, as } = second()

@@ -64,7 +64,9 @@ export const paymentRoutes: Routes = {
 
   // the payment did not end: the order stays payable
   '/uri/customerorder/cacel_waitpay': (req, ctx) => {
-    const order = ctx.state.orders.find((o) => o.pay_key === value(req, 'pay_key'))
+    const buyer = buyerOf(req, ctx)
+    if (!isBuyer(buyer)) return buyer
+    const order = ordersOf(ctx, buyer.unionid).find((o) => o.pay_key === value(req, 'pay_key'))
     return order ? ok(null) : fail(1, '订单不存在')
   },
 
