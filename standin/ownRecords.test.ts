@@ -11,6 +11,7 @@ import { userRecordOf } from './card/home'
 import { levelPicture } from './card/levels'
 import { CARD_SEED_TOKENS, PEER_OPENID, THIRD_OPENID } from './card/users'
 import { TEMPLATE_BUYER_TOKEN } from './template/book'
+import { MAP_CENTRE } from './card/nearby'
 
 type Reply = { code: number; message: string; data: never }
 type TemplateReply = { errcode: number; message: string; content: never }
@@ -131,6 +132,19 @@ describe('two card users: the caller\'s token, the victim\'s ids', () => {
         expect(picture(CALLER, callerId)).toBeUndefined()
         expect(picture(CALLER, peerId)).toBeUndefined()
         expect(picture(PEER_OPENID, peerId)).toContain(card.code)
+      },
+    ],
+    [
+      'a store whose fee is unpaid shows to its owner only',
+      ({ anon, caller, victim }) => {
+        const store = {
+          store_id: '0', logo: 'https://pic.test/logo.png', name: '周记茶铺', address1: '人民公园', address2: '', lat: String(MAP_CENTRE.lat), lng: String(MAP_CENTRE.lng),
+          server: '', work_time: '08:30-22:00', about: '[]', imgs: JSON.stringify(['https://pic.test/b.png']), types: '2',
+        }
+        const id = String(victim('/uri/store/save', store).data)
+        expect(victim('/uri/store/detail', { id }).data).toMatchObject({ status: 0, openid: VICTIM })
+        expect(caller('/uri/store/detail', { id })).toMatchObject({ code: 1, data: null })
+        expect(anon('/uri/store/detail', { id }).code).toBe(10003)
       },
     ],
     [

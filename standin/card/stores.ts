@@ -62,7 +62,8 @@ export const storeRoutes: Routes = {
 
   '/uri/store/detail': signedIn((req, ctx, me) => {
     const s = byId(ctx, value(req, 'id'))
-    if (!s) return fail(1, '门店不存在')
+    // a store whose fee is unpaid is not on the map yet: only its owner sees it
+    if (!s || (s.status === 0 && s.openid !== me)) return fail(1, '门店不存在')
     const owner = ctx.state.cardUsers.get(s.openid)?.record
     const ticked = String(s.server ?? '').split(',')
     return ok({
