@@ -9,12 +9,13 @@ import { pictureUrl } from '../pictures'
 import type { StandinRequest } from '../types'
 import { accountState, STANDIN_SMS_CODE } from './accounts'
 import { withdrawHours } from '../card/redPackets'
-import { signedIn as asSession } from '../card/session'
+import { signedIn } from '../card/session'
 
 /** The second messaging service's application key the stand-in hands out. */
 export const STANDIN_IM_APPKEY = 'standin-im-appkey'
 
-const signedIn = (req: StandinRequest) => value(req, 'token') !== ''
+/** the calls that reach no one's records only want a token */
+const hasToken = (req: StandinRequest) => value(req, 'token') !== ''
 const NOT_SIGNED_IN = () => fail(10003, '请先登录')
 
 function randomHex(bytes: number): string {
@@ -27,7 +28,7 @@ function randomHex(bytes: number): string {
 const clientPay =
   (what: string): Handler =>
   (req, ctx) => {
-    if (!signedIn(req)) return NOT_SIGNED_IN()
+    if (!hasToken(req)) return NOT_SIGNED_IN()
     const grade = value(req, 'grade')
     if (grade === '') return fail(1, '请选择要开通的项目')
     if (value(req, 'money') !== grade) return fail(1, '金额不符')
@@ -49,7 +50,7 @@ const clientPay =
   }
 
 const upload: Handler = (req, { publicBase }) => {
-  if (!signedIn(req)) return NOT_SIGNED_IN()
+  if (!hasToken(req)) return NOT_SIGNED_IN()
   const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
   if (!file || file.size === 0) return fail(1, '没有收到图片')
   if (!file.type.startsWith('image/')) return fail(1, '只能上传图片')
@@ -61,13 +62,13 @@ export const serviceUpload: Handler = (req, ctx) => (value(req, 'user_id') === '
 
 export const serviceRoutes: Routes = {
   '/uri/share/getUrl': (req, { publicBase }) => {
-    if (!signedIn(req)) return NOT_SIGNED_IN()
+    if (!hasToken(req)) return NOT_SIGNED_IN()
     if (!['2', '3', '4'].includes(value(req, 'type'))) return fail(1, '没有这种海报')
     return ok(pictureUrl(publicBase ?? DEFAULT_PUBLIC_BASE, 'poster-goods.png'))
   },
 
   '/uri/share/createShareLink': (req, { publicBase }) => {
-    if (!signedIn(req)) return NOT_SIGNED_IN()
+    if (!hasToken(req)) return NOT_SIGNED_IN()
     const kind = value(req, 'link_type')
     if (kind !== '1' && kind !== '2') return fail(1, '没有这种分享链接')
     const team = value(req, 'team_id')
@@ -83,7 +84,7 @@ export const serviceRoutes: Routes = {
   '/uri/topic/upload': (req, ctx) => {
     const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
     if (!file?.type.startsWith('video/') || file.size === 0) return upload(req, ctx)
-    if (!signedIn(req)) return NOT_SIGNED_IN()
+    if (!hasToken(req)) return NOT_SIGNED_IN()
     return ok(pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.png').replace(/\.png$/, '.mp4'))
   },
 
@@ -92,12 +93,12 @@ export const serviceRoutes: Routes = {
     ok({ appkey: STANDIN_IM_APPKEY, random_str: randomHex(8), signature: `standin-signature-${randomHex(8)}`, timestamp: Date.now() }),
 
   '/uri/Withdraw/getWorktime': (req, ctx) => {
-    if (!signedIn(req)) return NOT_SIGNED_IN()
+    if (!hasToken(req)) return NOT_SIGNED_IN()
     return ok(withdrawHours(ctx.state))
   },
 
   // the tag is the signed-in user's, whatever openid the request names
-  '/uri/chat/getRootOpenid': asSession((_req, _ctx, me) => ok(`standin-tag-${me}`)),
+  '/uri/chat/getRootOpenid': signedIn((_req, _ctx, me) => ok(`standin-tag-${me}`)),
 
   // the older sign-in page asks for the SMS code with the phone number alone
   '/uri/user/sendCode': (req, ctx) => {

@@ -6,9 +6,9 @@ import { fixtureGoodsDetail } from './goodsDetail'
 import { fixtureCategories } from './goodsDetail'
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { ServerReply, StandinRequest } from '../types'
-import { buyerOf, isBuyer, nextId } from './buyer'
+import { nextId } from './buyer'
 import { PAGE_SIZE } from './goods'
-import { isShop, ownShop } from './shopCard'
+import { isShop, ownShop, sessionShop } from './shopCard'
 import { categoriesOf, FREIGHT_TEMPLATES, readGoods, SYS_CATEGORIES, type StandinSellerGoods } from './sellerGoodsForm'
 import { buyerDetail, buyerRow, sellerRecord } from './sellerGoodsViews'
 
@@ -22,11 +22,8 @@ function goodsOf(req: StandinRequest, ctx: HandlerContext): StandinSellerGoods |
 }
 const isGoods = (g: StandinSellerGoods | ServerReply<null>): g is StandinSellerGoods => 'goods_id' in g
 
-/** whether the goods is of the shop of the request's signed-in seller (the token decides, not the union id named) */
-const ownsGoods = (req: StandinRequest, ctx: HandlerContext, g: StandinSellerGoods) => {
-  const seller = buyerOf(req, ctx)
-  return isBuyer(seller) && ctx.state.sellerShops.get(seller.unionid)?.shop_code === g.shop_code
-}
+/** whether the goods is of the shop of the request's session (the token decides, not the union id named) */
+const ownsGoods = (req: StandinRequest, ctx: HandlerContext, g: StandinSellerGoods) => sessionShop(req, ctx)?.shop_code === g.shop_code
 
 const first2 = (g: StandinSellerGoods) => g.options[0]?.sale_price ?? ''
 

@@ -13,6 +13,12 @@ export interface StandinBanner {
   link_type_id: number
 }
 
+/** the shop of the seller whose shop session the request carries, if they have one */
+export function sessionShop(req: StandinRequest, ctx: HandlerContext): SellerShop | undefined {
+  const seller = buyerOf(req, ctx)
+  return isBuyer(seller) ? ctx.state.sellerShops.get(seller.unionid) : undefined
+}
+
 /** the asking seller's own shop, when the request names it by its code */
 export function ownShop(req: StandinRequest, ctx: HandlerContext): SellerShop | ServerReply<null> {
   const seller = buyerOf(req, ctx)
@@ -56,8 +62,7 @@ export const shopCardRoutes: Routes = {
   },
 
   '/uri/shopbanner/getList': (req, ctx) => {
-    const seller = buyerOf(req, ctx)
-    const own = isBuyer(seller) ? ctx.state.sellerShops.get(seller.unionid) : undefined
+    const own = sessionShop(req, ctx)
     if (!own || own.shop_code !== value(req, 'shop_code')) return storefrontBanners(req, ctx)
     return ok(ctx.state.shopBanners.get(own.shop_code) ?? [])
   },
