@@ -7,6 +7,7 @@ import type { StandinState } from '../types'
 import { signedIn } from './session'
 import type { StoredPaperCard } from './paperCards'
 import { radarState, type RadarState } from './radar'
+import { shownMobile } from './users'
 
 export const BOOK_PAGE_SIZE = 20
 export const FOLDER_PAGE_SIZE = 10
@@ -80,7 +81,7 @@ export const contactsRoutes: Routes = {
     const entries = owners
       .map((o) => ctx.state.cardUsers.get(o)?.record)
       .filter((r): r is Record<string, unknown> => r !== undefined)
-      .map((r) => ({ openid: r.openid, src: r.src ?? '', nickname: r.nickname ?? '', company: r.company ?? '', mobile: Number(r.mobile_visible ?? 0) !== 0 ? '' : String(r.mobile ?? '') }))
+      .map((r) => ({ openid: r.openid, src: r.src ?? '', nickname: r.nickname ?? '', company: r.company ?? '', mobile: shownMobile(r) }))
     return ok({ data: slice(entries, pageOf(req), FOLDER_PAGE_SIZE) })
   }),
 }

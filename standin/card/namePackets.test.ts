@@ -37,6 +37,18 @@ describe('name-password packets on the stand-ins', () => {
     expect(namePoster(new URLSearchParams({ openid: THIRD_OPENID }), s.state)).toBeUndefined()
   })
 
+  test("the owner's card in a received packet carries the phone only while its owner shows it", () => {
+    const { s, shopper, peer } = standin()
+    const phone = String(s.state.cardUsers.get(PEER_OPENID)?.record.mobile)
+    const hide = (v: string) => s.handle({ path: '/uri/user/changeMobileVisible', method: 'GET', values: { token: CARD_SEED_TOKENS[PEER_OPENID], mobile_visible: v, mask: 'none' }, files: {} }) as Reply
+    expect(peer('/uri/hongbao/send', '林晓').code).toBe(0)
+    expect(shopper('/uri/hongbao/receive', '林晓').data).toMatchObject({ mobile: phone })
+    expect(hide('1').code).toBe(0)
+    expect(shopper('/uri/hongbao/isReceive').data).toMatchObject({ mobile: '', nickname: '林晓' })
+    expect(hide('0').code).toBe(0)
+    expect(shopper('/uri/hongbao/isReceive').data).toMatchObject({ mobile: phone })
+  })
+
   test.each([
     ['   ', '请输入姓名口令'],
     ['一二三四五六七八九十一二三四五六七八九十一', '姓名口令最多20个字'],

@@ -5,6 +5,7 @@ import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinState } from '../types'
 import { money } from '../shop/buyer'
 import { signedIn } from './session'
+import { shownMobile } from './users'
 
 export const NAME_POSTER_PATH = '/uri/hongbao/getHongbaoHaibao'
 export const NAME_PASSWORD_MAX = 20
@@ -47,7 +48,7 @@ function receivedRecord(ctx: HandlerContext, me: string, r: Receipt) {
     nickname: o.nickname ?? '',
     job: o.job ?? '',
     company: o.company ?? '',
-    mobile: o.mobile ?? '',
+    mobile: shownMobile(o),
     email: o.email ?? '',
     wechat: o.wechat ?? '',
   }

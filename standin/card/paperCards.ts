@@ -5,6 +5,7 @@ import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
 import { pageOf, slice } from './contacts'
 import { signedIn } from './session'
+import { shownMobile } from './users'
 
 export const PAPER_PAGE_SIZE = 10
 export const DEGREE_PAGE_SIZE = 10
@@ -24,7 +25,7 @@ function degree(ctx: HandlerContext, me: string, depth: number) {
   return [...ctx.state.cardUsers.values()]
     .map((u) => u.record)
     .filter((r) => r.openid !== me)
-    .map((r) => ({ openid: r.openid, src: r.src ?? '', nickname: String(r.nickname ?? ''), company: String(r.company ?? ''), mobile: Number(r.mobile_visible ?? 0) !== 0 ? '' : String(r.mobile ?? '') }))
+    .map((r) => ({ openid: r.openid, src: r.src ?? '', nickname: String(r.nickname ?? ''), company: String(r.company ?? ''), mobile: shownMobile(r) }))
 }
 
 export const paperCardRoutes: Routes = {

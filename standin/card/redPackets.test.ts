@@ -77,6 +77,19 @@ describe('red packets on the stand-ins', () => {
     expect(Math.round(Number(user.balance) * 100)).toBe(235 + Math.round(Number(mine) * 100))
   })
 
+  test("the sender's card in a packet carries the phone only while its owner shows it", () => {
+    const { s, me, peer } = standin()
+    const id = 8001
+    const phone = String(s.state.cardUsers.get(PEER_OPENID)?.record.mobile)
+    const senderPhone = () => (me('/api/redpacket/redPacketDetailGetTest', { id: String(id) }).data.user as { mobile: string }).mobile
+    expect(phone).toMatch(/^1\d{10}$/)
+    expect(senderPhone()).toBe(phone)
+    expect(peer('/uri/user/changeMobileVisible', { mobile_visible: '1', mask: 'none' }).code).toBe(0)
+    expect(senderPhone()).toBe('')
+    expect(peer('/uri/user/changeMobileVisible', { mobile_visible: '0', mask: 'none' }).code).toBe(0)
+    expect(senderPhone()).toBe(phone)
+  })
+
   test('withdrawals: inside the hours only, at least 1 yuan, at most the balance, each with its log row', () => {
     const { s, me } = standin()
     setWithdrawHours(s.state, 0, 24)

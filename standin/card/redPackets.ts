@@ -12,6 +12,7 @@ import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { centreBook } from './centre'
 import { signedIn } from './session'
 import type { MapPacket } from './nearby'
+import { shownMobile } from './users'
 
 export const NO_SHARE_LEFT = 2
 export const LOG_PAGE_SIZE = 10
@@ -282,7 +283,7 @@ export const redPacketRoutes: Routes = {
     return ok({
       hongBao: { id: packet.id, avatarurl: card('src'), nickname: card('nickname'), command: d.command, money: yuan(d.cents), num: d.num },
       record: { already_get: mine !== undefined, money: mine ? yuan(mine.cents) : '0.00' },
-      user: Object.fromEntries(['openid', 'src', 'nickname', 'job', 'company', 'more_info', 'mobile', 'email', 'wechat'].map((k) => [k, card(k)])),
+      user: { ...Object.fromEntries(['openid', 'src', 'nickname', 'job', 'company', 'more_info', 'email', 'wechat'].map((k) => [k, card(k)])), mobile: shownMobile(sender) },
     })
   }),
 

@@ -4,6 +4,9 @@
 import { DEFAULT_PUBLIC_BASE, fixtureUser, FIXTURE_SHOPPER } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
 
+/** the phone as others may see it on a card user's record: none while its owner hides it */
+export const shownMobile = (r: Record<string, unknown>): string => (Number(r.mobile_visible ?? 0) !== 0 ? '' : String(r.mobile ?? ''))
+
 export interface CardUser {
   record: Record<string, unknown>
   photos: { id: number; s: string; b: string }[]

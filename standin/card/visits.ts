@@ -7,7 +7,7 @@ import { pageRows } from '../paging'
 import { pictureUrl } from '../pictures'
 import type { ServerReply, StandinRequest } from '../types'
 import { NOT_SIGNED_IN, sessionUser } from './home'
-import type { CardUser } from './users'
+import { shownMobile, type CardUser } from './users'
 import { cardComplete } from './cardTools'
 
 export const LIST_PAGE_SIZE = 10
@@ -60,7 +60,7 @@ function toggle(set: 'collects' | 'loves', add: boolean) {
 /** one row of a popularity list: a callable phone only when its owner shows it */
 function row(u: CardUser) {
   const r = u.record
-  return { openid: r.openid, src: r.src ?? '', nickname: r.nickname, job: r.job ?? '', company: r.company ?? '', mobile: hidden(u) ? '' : String(r.mobile ?? '') }
+  return { openid: r.openid, src: r.src ?? '', nickname: r.nickname, job: r.job ?? '', company: r.company ?? '', mobile: shownMobile(r) }
 }
 
 function list(of: (ctx: HandlerContext, me: string) => string[]) {
