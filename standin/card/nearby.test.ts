@@ -33,6 +33,14 @@ describe('the map on the stand-ins', () => {
     expect(me('/uri/near/nearUser', { coordinates: AT, level: '3' }).data).toHaveLength(5)
   })
 
+  test('a person near carries the phone only while its owner shows it', () => {
+    const { me, peer } = standin()
+    const linXiao = () => (me('/uri/near/nearUser', { coordinates: AT, level: '1' }).data as Record<string, unknown>[]).find((p) => p.openid === PEER_OPENID)
+    expect(linXiao()).toMatchObject({ mobile: '13800000021' })
+    expect(peer('/uri/user/changeMobileVisible', { mobile_visible: '1', mask: 'none' }).code).toBe(0)
+    expect(linXiao()).toMatchObject({ nickname: '林晓', mobile: '' })
+  })
+
   test('a reported position moves its user; without a position of its own a request reads the last one reported', () => {
     const { me, peer } = standin()
     expect(me('/uri/near/nearUser', { level: '1' }).code).not.toBe(0)

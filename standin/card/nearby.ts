@@ -3,7 +3,7 @@
 // for the browser's stand-in of the map's reverse geocoding.
 import { fail, ok, value, type HandlerContext, type Routes } from '../handler'
 import type { StandinRequest, StandinState } from '../types'
-import type { CardUser } from './users'
+import { shownMobile, type CardUser } from './users'
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
 import { signedIn } from './session'
@@ -145,7 +145,7 @@ const personRow = (p: MapPerson) => ({
   job: p.record.job ?? '',
   company: p.record.company ?? '',
   email: p.record.email ?? '',
-  mobile: p.record.mobile ?? '',
+  mobile: shownMobile(p.record),
   lon: p.lng,
   lat: p.lat,
 })
