@@ -8,7 +8,7 @@ import { pageRows } from '../paging'
 import type { StandinRequest } from '../types'
 import { FIXTURE_SHOPPER } from '../fixtures/shop'
 import { asUser } from './session'
-import { PEER_OPENID, THIRD_OPENID, type CardUser } from './users'
+import { maskPhone, PEER_OPENID, THIRD_OPENID, type CardUser } from './users'
 import { cardAsSeen, pair } from './visits'
 
 export const AD_PAGE_SIZE = 10
@@ -41,8 +41,6 @@ export function adBook(): AdBook {
   }
 }
 
-
-export const maskPhone = (mobile: string) => (mobile.length > 7 ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : mobile === '' ? '' : '****')
 export const maskWeChat = (id: string) => (id === '' ? '' : id.slice(0, 2) + '****')
 
 /** a listed advertiser's card user, or undefined */

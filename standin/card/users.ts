@@ -4,8 +4,14 @@
 import { DEFAULT_PUBLIC_BASE, fixtureUser, FIXTURE_SHOPPER } from '../fixtures/shop'
 import { pictureUrl } from '../pictures'
 
+/** whether a card user's record hides its phone from others */
+export const phoneHidden = (r: Record<string, unknown>): boolean => Number(r.mobile_visible ?? 0) !== 0
+
 /** the phone as others may see it on a card user's record: none while its owner hides it */
-export const shownMobile = (r: Record<string, unknown>): string => (Number(r.mobile_visible ?? 0) !== 0 ? '' : String(r.mobile ?? ''))
+export const shownMobile = (r: Record<string, unknown>): string => (phoneHidden(r) ? '' : String(r.mobile ?? ''))
+
+/** a phone with its middle four digits hidden ("138****0021"); a short one wholly */
+export const maskPhone = (mobile: string) => (mobile.length > 7 ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : mobile === '' ? '' : '****')
 
 export interface CardUser {
   record: Record<string, unknown>

@@ -7,7 +7,7 @@ import { pageRows } from '../paging'
 import { pictureUrl } from '../pictures'
 import type { ServerReply, StandinRequest } from '../types'
 import { NOT_SIGNED_IN, sessionUser } from './home'
-import { shownMobile, type CardUser } from './users'
+import { phoneHidden, shownMobile, type CardUser } from './users'
 import { cardComplete } from './cardTools'
 
 export const LIST_PAGE_SIZE = 10
@@ -26,7 +26,6 @@ export function cardMarks(): CardMarks {
 
 /** the key of what a viewer did to an owner's card */
 export const pair = (viewer: string, owner: string) => `${viewer}>${owner}`
-const hidden = (u: CardUser) => Number(u.record.mobile_visible ?? 0) !== 0
 
 /** the viewer and the card asked for, or the reply that refuses */
 type Visit = { refusal: ServerReply } | { refusal: null; viewer: string; owner: CardUser; key: string }
@@ -85,7 +84,7 @@ export function cardAsSeen(ctx: HandlerContext, owner: CardUser, key: string): R
   const card = Object.fromEntries(Object.entries(r).filter(([field]) => !OWNER_ONLY.includes(field)))
   return {
     ...card,
-    mobile: hidden(owner) ? '138****' + String(r.mobile ?? '').slice(-4) : r.mobile,
+    mobile: phoneHidden(r) ? '138****' + String(r.mobile ?? '').slice(-4) : r.mobile,
     new_nickname: marks.remarks.get(key) ?? '',
     can_collect: !marks.collects.has(key),
     can_love: !marks.loves.has(key),
