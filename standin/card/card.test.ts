@@ -126,6 +126,13 @@ describe('a card visit', () => {
     expect([...page1, ...page2].some((r) => r.mobile === '')).toBe(true)
   })
 
+  test("a card whose owner hides the phone shows it masked, the owner's own digits at both ends", () => {
+    const { standin } = signedInRelay()
+    // the third visitor hides a 139 number
+    const seen = visitOf(standin, A)('/uri/user/getOtherUserInfo', { openid2: 'oStandinCardVisitor000000003' }).data
+    expect(seen).toMatchObject({ nickname: '访客03', mobile: '139****0003' })
+  })
+
   test('the posters: three addresses for a signed-in user', () => {
     const { standin } = signedInRelay()
     const list = visitOf(standin, A)('/uri/user/getShopUserShareCodeList', { uid: '1001' }).data as unknown as string[]

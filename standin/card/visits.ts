@@ -7,7 +7,7 @@ import { pageRows } from '../paging'
 import { pictureUrl } from '../pictures'
 import type { ServerReply, StandinRequest } from '../types'
 import { NOT_SIGNED_IN, sessionUser } from './home'
-import { phoneHidden, shownMobile, type CardUser } from './users'
+import { maskPhone, phoneHidden, shownMobile, type CardUser } from './users'
 import { cardComplete } from './cardTools'
 
 export const LIST_PAGE_SIZE = 10
@@ -84,7 +84,7 @@ export function cardAsSeen(ctx: HandlerContext, owner: CardUser, key: string): R
   const card = Object.fromEntries(Object.entries(r).filter(([field]) => !OWNER_ONLY.includes(field)))
   return {
     ...card,
-    mobile: phoneHidden(r) ? '138****' + String(r.mobile ?? '').slice(-4) : r.mobile,
+    mobile: phoneHidden(r) ? maskPhone(String(r.mobile ?? '')) : r.mobile,
     new_nickname: marks.remarks.get(key) ?? '',
     can_collect: !marks.collects.has(key),
     can_love: !marks.loves.has(key),
