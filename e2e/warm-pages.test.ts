@@ -13,6 +13,8 @@ interface Fetched {
   files: { name: string; at: number }[]
   /** the stand-ins' API paths asked for, with when */
   api: { path: string; at: number }[]
+  /** the app's own pictures asked for (its /image/ files), with when */
+  pictures?: { path: string; at: number }[]
 }
 
 const watch = (seen: Fetched) => (page: Page) => {
@@ -21,6 +23,7 @@ const watch = (seen: Fetched) => (page: Page) => {
     const u = new URL(r.url())
     if (r.url().startsWith(standinUrl()) && u.pathname.startsWith('/uri/')) seen.api.push({ path: u.pathname, at: Date.now() - t0 })
     else if (/\/assets\/.*\.js$/.test(u.pathname)) seen.files.push({ name: u.pathname.replace(/^\/assets\//, ''), at: Date.now() - t0 })
+    else if (u.pathname.startsWith('/image/')) seen.pictures?.push({ path: u.pathname, at: Date.now() - t0 })
   })
   return t0
 }
@@ -104,6 +107,33 @@ describe('page code fetched ahead', () => {
     expect(await app.text(`${centre} [data-tile="check"] strong`)).toBe('¥12.50')
     expect(seen.api.slice(asked).map((r) => r.path)).toEqual([])
     expect(reads()).toEqual([1, 1, 1])
+    expect(app.errors).toEqual([])
+  })
+
+  test("the tab bar's other pictures come once the app is quiet, after the start's paint: a tap on a tab loads none and shows its marked picture at once", async () => {
+    const seen: Fetched = { files: [], api: [], pictures: [] }
+    let t0 = 0
+    const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index', before: (page) => void (t0 = watch(seen)(page)) })
+    await app.page.waitForSelector(`${frame('index')} [data-part="photo"]`)
+    const paintedAt = Date.now() - t0
+    const footer = (name: string) => seen.pictures!.filter((p) => p.path === `/image/${name}.png`)
+    // the centre tab's marked picture and the home tab's plain one are shown by no item at the start
+    await expect.poll(() => footer('footer04_2').length + footer('footer01').length, { timeout: 8000 }).toBe(2)
+    expect(footer('footer04_2')[0].at).toBeGreaterThan(paintedAt)
+    const asked = seen.pictures!.length
+    const tabs = app.page.locator('#screen .eng-win[data-win="root"] .web-tabbar__item')
+    await tabs.nth(4).click()
+    const shown = await app.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#screen .eng-win[data-win="root"] .web-tabbar__item img')].map((img) => ({
+        src: new URL(img.src).pathname,
+        loaded: img.complete && img.naturalWidth > 0,
+      })),
+    )
+    expect(shown[4]).toEqual({ src: '/image/footer04_2.png', loaded: true })
+    expect(shown[0]).toEqual({ src: '/image/footer01.png', loaded: true })
+    await tabs.nth(3).click()
+    await app.page.waitForTimeout(300)
+    expect(seen.pictures!.slice(asked).filter((p) => p.path.startsWith('/image/footer'))).toEqual([])
     expect(app.errors).toEqual([])
   })
 })

@@ -24,11 +24,14 @@ class TabBarView {
   readonly el: HTMLElement
   private readonly items: HTMLElement[] = []
   private selected: number
+  /** the pictures of the states not shown yet, held so a tap finds them loaded */
+  private readonly warmed: HTMLImageElement[] = []
 
   constructor(
     private readonly layer: HTMLElement,
     private readonly options: TabBarOptions,
     private readonly report: (r: TabBarReport) => void,
+    whenQuiet: (fn: () => void) => void,
   ) {
     const doc = layer.ownerDocument
     const el = doc.createElement('div')
@@ -72,6 +75,23 @@ class TabBarView {
     this.selected = options.selected
     this.paint()
     this.raise()
+    // an item's other picture would otherwise load on its first tap: the tap then pays the
+    // picture's load on the main thread, and the item shows no picture until it has come
+    whenQuiet(() => this.warm())
+  }
+
+  private warm(): void {
+    const shown = new Set(this.items.map((b) => b.querySelector('img')!.getAttribute('src')))
+    const doc = this.el.ownerDocument
+    for (const item of this.options.items)
+      for (const src of new Set([item.normal, item.selected])) {
+        if (!src || shown.has(src)) continue
+        shown.add(src)
+        const img = doc.createElement('img')
+        img.decoding = 'async'
+        img.src = src
+        this.warmed.push(img)
+      }
   }
 
   get open(): boolean {
@@ -145,7 +165,7 @@ export function webTabBar(page: PageContext, host: WebModuleHost): TabBarModule 
           host.pageError(err, page)
         }
       }
-      const bar = new TabBarView(layer, options, deliver)
+      const bar = new TabBarView(layer, options, deliver, host.whenQuiet)
       bars.set(layer, bar)
       host.clock.setTimeout(() => deliver({ eventType: 'show' }), 0)
     },
