@@ -30,25 +30,61 @@ const watch = (seen: Fetched) => (page: Page) => {
 
 const chunk = (seen: Fetched, name: string) => seen.files.find((f) => f.name.startsWith(`${name}-`))
 
+/**
+ * notes, in the page and on the clock of its own request timings, when `selector` first is in
+ * the document: a test driver that waits for it hears of it a while later, so what the page
+ * asked for meanwhile would seem to come before it
+ */
+const noteShown = (selector: string) => async (page: Page) => {
+  await page.addInitScript((sel) => {
+    // every request of the test keeps its timing (the browser keeps 250 by default)
+    performance.setResourceTimingBufferSize(10000)
+    const w = window as unknown as { __shownAt?: number }
+    const seen = new MutationObserver(() => {
+      if (w.__shownAt !== undefined || !document.querySelector(sel)) return
+      w.__shownAt = performance.now()
+      seen.disconnect()
+    })
+    seen.observe(document, { childList: true, subtree: true })
+  }, selector)
+}
+
+/** the paths matching `pattern` the page has had answered, each with whether it was asked for before the noted selector was in it */
+const askedAround = (page: Page, pattern: RegExp) =>
+  page.evaluate((source) => {
+    const at = (window as unknown as { __shownAt?: number }).__shownAt ?? Infinity
+    return performance
+      .getEntriesByType('resource')
+      .map((e) => ({ path: new URL(e.name).pathname, before: e.startTime <= at }))
+      .filter((e) => new RegExp(source).test(e.path))
+  }, pattern.source)
+
 describe('page code fetched ahead', () => {
   test('the shop start: no file beyond the road before the home goods are painted; what the home opens comes afterwards', async () => {
     const seen: Fetched = { files: [], api: [] }
-    let t0 = 0
-    const app = await openApp({ store: signedIn(), before: (page) => void (t0 = watch(seen)(page)) })
-    await app.page.waitForSelector('#screen .eng-frame[data-frame="frame1"] .goods-item')
-    const paintedAt = Date.now() - t0
+    const goods = '#screen .eng-frame[data-frame="frame1"] .goods-item'
+    const app = await openApp({
+      store: signedIn(),
+      before: async (page) => {
+        watch(seen)(page)
+        await noteShown(goods)(page)
+      },
+    })
+    await app.page.waitForSelector(goods)
     // the road's files are those the document names (its entry, what the entry imports, the road's chunks)
     const named = await app.page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[rel="modulepreload"], script[src]')].map((el) =>
         new URL('href' in el ? el.href : el.src).pathname.replace(/^\/assets\//, ''),
       ),
     )
-    const road = seen.files.filter((f) => f.at <= paintedAt).map((f) => f.name)
+    const scripts = /^\/assets\/.*\.js$/
+    const road = (await askedAround(app.page, scripts)).filter((f) => f.before).map((f) => f.path.replace(/^\/assets\//, ''))
     expect(road.length).toBeGreaterThan(0)
     expect(road.filter((f) => !named.includes(f))).toEqual([])
     // the goods detail, which a goods tile opens, comes once the home is quiet
-    await expect.poll(() => chunk(seen, 'GoodsDetail'), { timeout: 8000 }).toBeTruthy()
-    expect(chunk(seen, 'GoodsDetail')!.at).toBeGreaterThan(paintedAt)
+    const detail = async () => (await askedAround(app.page, scripts)).filter((f) => /\/GoodsDetail-/.test(f.path))
+    await expect.poll(async () => (await detail()).length, { timeout: 8000 }).toBeGreaterThan(0)
+    expect((await detail()).filter((f) => f.before)).toEqual([])
     expect(app.errors).toEqual([])
   })
 
@@ -112,14 +148,25 @@ describe('page code fetched ahead', () => {
 
   test("the tab bar's other pictures come once the app is quiet, after the start's paint: a tap on a tab loads none and shows its marked picture at once", async () => {
     const seen: Fetched = { files: [], api: [], pictures: [] }
-    let t0 = 0
-    const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index', before: (page) => void (t0 = watch(seen)(page)) })
-    await app.page.waitForSelector(`${frame('index')} [data-part="photo"]`)
-    const paintedAt = Date.now() - t0
+    const photo = `${frame('index')} [data-part="photo"]`
+    const app = await openApp({
+      store: cardStore(SHOPPER),
+      search: '?start=index',
+      before: async (page) => {
+        watch(seen)(page)
+        await noteShown(photo)(page)
+      },
+    })
+    await app.page.waitForSelector(photo)
     const footer = (name: string) => seen.pictures!.filter((p) => p.path === `/image/${name}.png`)
     // the centre tab's marked picture and the home tab's plain one are shown by no item at the start
     await expect.poll(() => footer('footer04_2').length + footer('footer01').length, { timeout: 8000 }).toBe(2)
-    expect(footer('footer04_2')[0].at).toBeGreaterThan(paintedAt)
+    const warmed = () => askedAround(app.page, /^\/image\/footer(04_2|01)\.png$/)
+    await expect.poll(async () => (await warmed()).length).toBe(2)
+    expect(await warmed()).toEqual([
+      { path: expect.stringMatching(/footer/), before: false },
+      { path: expect.stringMatching(/footer/), before: false },
+    ])
     const asked = seen.pictures!.length
     const tabs = app.page.locator('#screen .eng-win[data-win="root"] .web-tabbar__item')
     await tabs.nth(4).click()

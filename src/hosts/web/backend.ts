@@ -71,7 +71,7 @@ export function webBackend(options: WebHostOptions): WebBackend {
   const pageError: HostBackend['pageError'] = (error, page) => out.error(`[page ${page.pageId}]`, error)
   const fireEngine: WebModuleHost['fireEngine'] = (name, payload) => engine?.fire(name, payload)
   const onPageClose: WebModuleHost['onPageClose'] = (page, fn) => engine?.onPageClose(page, fn)
-  const whenQuiet: WebModuleHost['whenQuiet'] = (fn) => (engine ? engine.whenQuiet(fn) : whenIdle(fn))
+  const whenQuiet: WebModuleHost['whenQuiet'] = (fn) => (engine ? engine.whenQuiet(fn, { atLatest: false }) : whenIdle(fn))
   const moduleHost: WebModuleHost = { windowLayer, shell, clock, pageError, fireEngine, onPageClose, whenQuiet }
   const modules: HostBackend['modules'] = {}
   for (const [name, make] of Object.entries(WEB_MODULES)) if (make) modules[name] = (page) => make(page, moduleHost)

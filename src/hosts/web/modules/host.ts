@@ -15,6 +15,6 @@ export interface WebModuleHost {
   pageError(error: unknown, page: PageContext): void
   /** runs code when a page ends, for modules that hold something open for it */
   onPageClose(page: PageContext, fn: () => void): void
-  /** runs work no one waits for once the app is quiet (no request in flight, the browser idle) */
+  /** runs work no one waits for once the app is truly quiet (no request in flight, the browser idle), never sooner */
   whenQuiet(fn: () => void): void
 }
