@@ -9,23 +9,23 @@ import { cardStore, frame, SHOPPER } from './card-steps'
 useBrowser()
 
 interface Fetched {
-  /** the app's script files asked for, with the ms since navigation they were asked at */
-  files: { name: string; at: number }[]
-  /** the stand-ins' API paths asked for, with when */
-  api: { path: string; at: number }[]
-  /** the app's own pictures asked for (its /image/ files), with when */
-  pictures?: { path: string; at: number }[]
+  /** the app's script files asked for (when each was asked: askedAround, on the page's own clock) */
+  files: { name: string }[]
+  /** the stand-ins' API paths asked for */
+  api: { path: string }[]
+  /** the app's own pictures asked for (its /image/ files) */
+  pictures: { path: string }[]
 }
 
+const fetched = (): Fetched => ({ files: [], api: [], pictures: [] })
+
 const watch = (seen: Fetched) => (page: Page) => {
-  const t0 = Date.now()
   page.on('request', (r) => {
     const u = new URL(r.url())
-    if (r.url().startsWith(standinUrl()) && u.pathname.startsWith('/uri/')) seen.api.push({ path: u.pathname, at: Date.now() - t0 })
-    else if (/\/assets\/.*\.js$/.test(u.pathname)) seen.files.push({ name: u.pathname.replace(/^\/assets\//, ''), at: Date.now() - t0 })
-    else if (u.pathname.startsWith('/image/')) seen.pictures?.push({ path: u.pathname, at: Date.now() - t0 })
+    if (r.url().startsWith(standinUrl()) && u.pathname.startsWith('/uri/')) seen.api.push({ path: u.pathname })
+    else if (/\/assets\/.*\.js$/.test(u.pathname)) seen.files.push({ name: u.pathname.replace(/^\/assets\//, '') })
+    else if (u.pathname.startsWith('/image/')) seen.pictures.push({ path: u.pathname })
   })
-  return t0
 }
 
 const chunk = (seen: Fetched, name: string) => seen.files.find((f) => f.name.startsWith(`${name}-`))
@@ -61,7 +61,7 @@ const askedAround = (page: Page, pattern: RegExp) =>
 
 describe('page code fetched ahead', () => {
   test('the shop start: no file beyond the road before the home goods are painted; what the home opens comes afterwards', async () => {
-    const seen: Fetched = { files: [], api: [] }
+    const seen = fetched()
     const goods = '#screen .eng-frame[data-frame="frame1"] .goods-item'
     const app = await openApp({
       store: signedIn(),
@@ -89,7 +89,7 @@ describe('page code fetched ahead', () => {
   })
 
   test('the card app: the team tab\'s code has come before its tap, and the tap sends the finder\'s first request at once', async () => {
-    const seen: Fetched = { files: [], api: [] }
+    const seen = fetched()
     const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index', before: (page) => void watch(seen)(page) })
     await app.page.waitForSelector(`${frame('index')} [data-part="photo"]`)
     await expect.poll(() => chunk(seen, 'TeamsTab') && chunk(seen, 'FinderList'), { timeout: 8000 }).toBeTruthy()
@@ -128,7 +128,7 @@ describe('page code fetched ahead', () => {
   })
 
   test('the card personal centre is made ready unseen once the app is quiet: the tap on 我的 shows its figures and asks nothing more', async () => {
-    const seen: Fetched = { files: [], api: [] }
+    const seen = fetched()
     const app = await openApp({ store: cardStore(SHOPPER), search: '?start=index', before: (page) => void watch(seen)(page) })
     await app.page.waitForSelector(`${frame('index')} [data-part="photo"]`)
     const centre = frame('frame5')
@@ -147,7 +147,7 @@ describe('page code fetched ahead', () => {
   })
 
   test("the tab bar's other pictures come once the app is quiet, after the start's paint: a tap on a tab loads none and shows its marked picture at once", async () => {
-    const seen: Fetched = { files: [], api: [], pictures: [] }
+    const seen = fetched()
     const photo = `${frame('index')} [data-part="photo"]`
     const app = await openApp({
       store: cardStore(SHOPPER),
@@ -158,7 +158,7 @@ describe('page code fetched ahead', () => {
       },
     })
     await app.page.waitForSelector(photo)
-    const footer = (name: string) => seen.pictures!.filter((p) => p.path === `/image/${name}.png`)
+    const footer = (name: string) => seen.pictures.filter((p) => p.path === `/image/${name}.png`)
     // the centre tab's marked picture and the home tab's plain one are shown by no item at the start
     await expect.poll(() => footer('footer04_2').length + footer('footer01').length, { timeout: 8000 }).toBe(2)
     const warmed = () => askedAround(app.page, /^\/image\/footer(04_2|01)\.png$/)
@@ -167,7 +167,7 @@ describe('page code fetched ahead', () => {
       { path: expect.stringMatching(/footer/), before: false },
       { path: expect.stringMatching(/footer/), before: false },
     ])
-    const asked = seen.pictures!.length
+    const asked = seen.pictures.length
     const tabs = app.page.locator('#screen .eng-win[data-win="root"] .web-tabbar__item')
     await tabs.nth(4).click()
     const shown = await app.page.evaluate(() =>
@@ -180,7 +180,7 @@ describe('page code fetched ahead', () => {
     expect(shown[0]).toEqual({ src: '/image/footer01.png', loaded: true })
     await tabs.nth(3).click()
     await app.page.waitForTimeout(300)
-    expect(seen.pictures!.slice(asked).filter((p) => p.path.startsWith('/image/footer'))).toEqual([])
+    expect(seen.pictures.slice(asked).filter((p) => p.path.startsWith('/image/footer'))).toEqual([])
     expect(app.errors).toEqual([])
   })
 })
