@@ -3,10 +3,14 @@ import { createStandin } from '../core'
 import { STANDIN_SMS_CODE } from './accounts'
 import { STANDIN_IM_APPKEY } from './services'
 import { DEFAULT_WITHDRAW_HOURS as WITHDRAW_HOURS } from '../card/redPackets'
+import { CARD_SEED_TOKENS } from '../card/users'
+import { FIXTURE_SHOPPER } from '../fixtures/shop'
 
 const BASE = 'http://127.0.0.1:4321'
 type Reply = { code: number; message: string; data: unknown }
-const TOKEN = { token: 'card-token-1001-1-abcdef', token_key: 'card-key-1001' }
+const TOKEN = { token: CARD_SEED_TOKENS[FIXTURE_SHOPPER.openid], token_key: 'card-key-1001' }
+/** a token of the right form that no sign-in handed out */
+const FORGED = { token: 'card-token-1001-1-abcdef', token_key: 'card-key-1001' }
 
 const standin = () => createStandin({ publicBase: BASE })
 const call = (s: ReturnType<typeof standin>, path: string, values: Record<string, string> = {}, files = {}) =>
@@ -28,6 +32,7 @@ describe('the card-app services on the stand-ins', () => {
       expect(wx.data).toMatchObject({ prepayid: expect.stringMatching(/^wx-/), partnerid: '1900000109', package: 'Sign=WXPay' })
       expect(call(s, path, { ...TOKEN, grade: '2', money: '3' }).code).toBe(1)
       expect(call(s, path, { grade: '2', money: '2' }).code).toBe(10003)
+      expect(call(s, path, { ...FORGED, grade: '2', money: '2' }).code).toBe(10003)
     },
   )
 
@@ -41,6 +46,17 @@ describe('the card-app services on the stand-ins', () => {
     expect(call(s, '/uri/topic/upload', TOKEN, file).data).toBe(`${BASE}/pictures/upload-photo.png`)
     expect(call(s, '/uri/user/uploadImage', TOKEN, file).code).toBe(1)
     expect(call(s, '/uri/user/uploadImage', { ...TOKEN, user_id: '7' }, file).code).toBe(0)
+  })
+
+  test.each([
+    ['/uri/share/getUrl', { type: '3' }],
+    ['/uri/share/createShareLink', { link_type: '1' }],
+    ['/uri/topic/upload', {}],
+    ['/uri/user/uploadImage', { user_id: '7' }],
+    ['/uri/Withdraw/getWorktime', {}],
+  ])('%s refuses a token that no sign-in handed out', (path, values) => {
+    const file = { file: { name: '0.5.jpg', type: 'image/jpeg', size: 10 } }
+    expect(call(standin(), path, { ...FORGED, ...values }, file)).toMatchObject({ code: 10003, message: '请先登录' })
   })
 
   test('messaging start data, withdrawal hours of today, the push tag and the older page\'s SMS code', () => {
@@ -58,6 +74,6 @@ describe('the card-app services on the stand-ins', () => {
     // the push tag is the token's user's, not the openid the request names
     const me = signIn.data as { openid: string; token: string; token_key: string }
     expect(call(s, '/uri/chat/getRootOpenid', { token: me.token, token_key: me.token_key, openid: 'someone-else' }).data).toBe(`standin-tag-${me.openid}`)
-    expect(call(s, '/uri/chat/getRootOpenid', { ...TOKEN, openid: me.openid }).code).toBe(10003)
+    expect(call(s, '/uri/chat/getRootOpenid', { ...FORGED, openid: me.openid }).code).toBe(10003)
   })
 })
