@@ -59,6 +59,17 @@ describe.each(SIZES)('the floating ball at $width x $height', (viewport) => {
     expect(await coveredAtRest(app.page)).toEqual([])
   })
 
+  test('at rest it covers no control of the level shop or the personal centre', async () => {
+    const app = await openCard(viewport)
+    await app.page.locator(TABS).nth(2).click()
+    await app.page.waitForSelector(`${frame('frame3')} [data-part="total"]`)
+    expect(await coveredAtRest(app.page)).toEqual([])
+    await app.page.locator(TABS).nth(4).click()
+    // the row of figures, 红包收益 at its right end, lies at the ball's height on a small phone
+    await app.page.waitForSelector(`${frame('frame5')} [data-tile="hbao_msg"]`, { state: 'visible' })
+    expect(await coveredAtRest(app.page)).toEqual([])
+  })
+
   test('我的专属码: the viewer hides the ball and shows one counter; the back key closes it and stays in the app', async () => {
     const app = await openCard(viewport)
     await app.page.locator(TABS).nth(4).click()
