@@ -24,7 +24,8 @@ export async function openShopByCode(app: AppPage, name: string): Promise<string
   await page.waitForSelector(`${form} .open-shop`)
   await page.locator(`${form} input[name=shop_name]`).fill(name)
   await pickPicture(page, `${form} .open-shop__logo`)
-  await expect.poll(() => page.locator(`${form} .open-shop__logo img`).count()).toBe(1)
+  // the form shows its default picture until the upload's address comes back
+  await expect.poll(() => page.locator(`${form} .open-shop__logo img`).getAttribute('src'), { timeout: 10000 }).toMatch(/^https?:/)
   const shop = page.waitForResponse((r) => r.url().includes('/uri/shop/get') && r.request().postData()?.includes('userid') === true)
   await page.locator(`${form} .open-shop__submit`).click()
   await app.waitForText(name, { within: win('my_shop') })
