@@ -4,19 +4,14 @@
 // service's signed start data, the withdrawal hours, the push tag, and the older sign-in
 // page's SMS code.
 import { DEFAULT_PUBLIC_BASE } from '../fixtures/shop'
-import { fail, logLine, ok, value, type Handler, type HandlerContext, type Routes } from '../handler'
+import { fail, logLine, ok, value, type Handler, type Routes } from '../handler'
 import { pictureUrl } from '../pictures'
-import type { StandinRequest } from '../types'
 import { accountState, STANDIN_SMS_CODE } from './accounts'
 import { withdrawHours } from '../card/redPackets'
 import { signedIn } from '../card/session'
-import { NOT_SIGNED_IN, sessionUser } from '../card/home'
 
 /** The second messaging service's application key the stand-in hands out. */
 export const STANDIN_IM_APPKEY = 'standin-im-appkey'
-
-/** the calls that reach no one's records still want a token that a sign-in handed out */
-const hasToken = (req: StandinRequest, ctx: HandlerContext) => sessionUser(req, ctx) !== undefined
 
 function randomHex(bytes: number): string {
   const buf = new Uint8Array(bytes)
@@ -24,11 +19,11 @@ function randomHex(bytes: number): string {
   return [...buf].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+// The calls below reach no one's records, yet still want a token that a sign-in handed out.
+
 /** a payment order of what `grade` names: Alipay's signed text, or WeChat Pay's prepayment */
-const clientPay =
-  (what: string): Handler =>
-  (req, ctx) => {
-    if (!hasToken(req, ctx)) return NOT_SIGNED_IN()
+const clientPay = (what: string): Handler =>
+  signedIn((req, ctx) => {
     const grade = value(req, 'grade')
     if (grade === '') return fail(1, '请选择要开通的项目')
     if (value(req, 'money') !== grade) return fail(1, '金额不符')
@@ -47,55 +42,48 @@ const clientPay =
       timestamp: String(Math.floor(Date.now() / 1000)),
       sign: `standin-sign-${randomHex(4)}`,
     })
-  }
+  })
 
-const upload: Handler = (req, ctx) => {
-  if (!hasToken(req, ctx)) return NOT_SIGNED_IN()
+const upload: Handler = signedIn((req, ctx) => {
   const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
   if (!file || file.size === 0) return fail(1, '没有收到图片')
   if (!file.type.startsWith('image/')) return fail(1, '只能上传图片')
   return ok(pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.png'))
-}
+})
 
 /** `/uri/user/uploadImage` as this side answers it: the table that owns the address hands it the asks it does not answer itself */
 export const serviceUpload: Handler = (req, ctx) => (value(req, 'user_id') === '' ? fail(1, '缺少用户') : upload(req, ctx))
 
 export const serviceRoutes: Routes = {
-  '/uri/share/getUrl': (req, ctx) => {
-    if (!hasToken(req, ctx)) return NOT_SIGNED_IN()
+  '/uri/share/getUrl': signedIn((req, ctx) => {
     if (!['2', '3', '4'].includes(value(req, 'type'))) return fail(1, '没有这种海报')
     return ok(pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'poster-goods.png'))
-  },
+  }),
 
-  '/uri/share/createShareLink': (req, ctx) => {
-    if (!hasToken(req, ctx)) return NOT_SIGNED_IN()
+  '/uri/share/createShareLink': signedIn((req, ctx) => {
     const kind = value(req, 'link_type')
     if (kind !== '1' && kind !== '2') return fail(1, '没有这种分享链接')
     const team = value(req, 'team_id')
     const query = new URLSearchParams({ kind, from: value(req, 'share_user_id'), ...(team ? { team } : {}) })
     return ok({ share_link: `${ctx.publicBase ?? DEFAULT_PUBLIC_BASE}/share/card?${query}` })
-  },
+  }),
 
   '/uri/vip/clientPay': clientPay('finder'),
   '/uri/topic_pay/clientPay': clientPay('post'),
   '/uri/daili/clientPay': clientPay('agent'),
 
   // the circle publisher's pictures, and its one video, answered as a video's address
-  '/uri/topic/upload': (req, ctx) => {
+  '/uri/topic/upload': signedIn((req, ctx) => {
     const file = Object.hasOwn(req.files, 'file') ? req.files.file : undefined
     if (!file?.type.startsWith('video/') || file.size === 0) return upload(req, ctx)
-    if (!hasToken(req, ctx)) return NOT_SIGNED_IN()
     return ok(pictureUrl(ctx.publicBase ?? DEFAULT_PUBLIC_BASE, 'upload-photo.png').replace(/\.png$/, '.mp4'))
-  },
+  }),
 
   // The service's signature is the makers' server's to make; the stand-in's is only a marker.
   '/uri/jmessage/auth': () =>
     ok({ appkey: STANDIN_IM_APPKEY, random_str: randomHex(8), signature: `standin-signature-${randomHex(8)}`, timestamp: Date.now() }),
 
-  '/uri/Withdraw/getWorktime': (req, ctx) => {
-    if (!hasToken(req, ctx)) return NOT_SIGNED_IN()
-    return ok(withdrawHours(ctx.state))
-  },
+  '/uri/Withdraw/getWorktime': signedIn((_req, ctx) => ok(withdrawHours(ctx.state))),
 
   // the tag is the signed-in user's, whatever openid the request names
   '/uri/chat/getRootOpenid': signedIn((_req, _ctx, me) => ok(`standin-tag-${me}`)),
