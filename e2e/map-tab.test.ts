@@ -1,6 +1,6 @@
 // The map tab on the web host: 附近 locates, titles "附近的人", draws the level's circle and
 // the stand-ins' people, packet and store pins; a person pin opens the carousel, a slide moves
-// the highlight, the empty map closes it; the floating frames leave with the tab and come back.
+// the highlight, the empty map closes it; the floating frames leave with the tab, standing still while away, and come back.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useBrowser } from './harness'
@@ -61,8 +61,17 @@ describe('the map tab', () => {
     // 我的 hides the floating frames; 附近 again builds the tab afresh with them shown
     await page.locator('#screen .web-tabbar__item').nth(4).click()
     for (const name of ['hbaos', 'hbaos1', 'banner_text', 'dw']) await page.waitForSelector(`${frame(name)}[style*="display: none"]`, { state: 'attached' })
+    // hidden, their animated pictures are not put in anew every second, nor do the tips turn
+    const pictures = [`${frame('hbaos')} [data-part="packet"] img`, `${frame('banner_text')} .tips__icon`]
+    const marked = () => page.evaluate((sels) => sels.map((sel) => document.querySelector(sel)?.hasAttribute('data-was') ?? false), pictures)
+    await page.evaluate((sels) => sels.forEach((sel) => document.querySelector(sel)!.setAttribute('data-was', '')), pictures)
+    await expect.poll(() => page.getAttribute(`${frame('banner_text')} .tips__swipe`, 'data-autoplay')).toBe('0')
+    await page.waitForTimeout(2500)
+    expect(await marked()).toEqual([true, true])
     await page.locator('#screen .web-tabbar__item').nth(1).click()
     for (const name of ['hbaos', 'hbaos1', 'banner_text', 'dw']) await page.waitForSelector(shownFrame(name))
+    await expect.poll(marked, { timeout: 5000 }).toEqual([false, false])
+    expect(await page.getAttribute(`${frame('banner_text')} .tips__swipe`, 'data-autoplay')).toBe('5000')
     await page.waitForSelector(pin('u2101'))
     expect(await page.locator(`${MAP} .web-map`).count()).toBe(1)
     expect(app.errors).toEqual([])

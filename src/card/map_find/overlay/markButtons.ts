@@ -17,8 +17,11 @@ export function createMarkButtons(card: CardPage) {
 
   const goStores = (): void => app.openWin({ name: 'tolan', page: 'html/map/shop/shop_index', slidBackEnabled: false })
 
-  const start = (): void => {
-    page.setInterval(() => state.tick++, PICTURE_RESTART_MS)
+  /** `seen` answers whether the user sees the buttons now: unseen, the picture waits for the first tick after they show */
+  const start = (seen: () => boolean): void => {
+    page.setInterval(() => {
+      if (seen()) state.tick++
+    }, PICTURE_RESTART_MS)
   }
 
   return { state, start, goEnvelope, locate, goStores }

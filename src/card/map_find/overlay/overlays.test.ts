@@ -33,6 +33,39 @@ describe('the buttons over the map', () => {
   })
 })
 
+describe('out of view the map\'s floating frames stand still', () => {
+  test.each([
+    ['hbaos', 'html/map/mark', '.mark', '[data-part="packet"] img'],
+    ['banner_text', 'html/map/banner_text', '.tips', '.tips__icon'],
+  ])('%s: its picture plays anew every second while seen, not while out of view, and again once back', async (frame, pageId, root, picture) => {
+    app = mapApp()
+    const p = await app.openFrame(frame, pageId, { coordinates: [1, 2] })
+    const first = p.find(picture)
+    await app.advance(1000)
+    const second = p.find(picture)
+    expect(second).not.toBe(first)
+    p.find(root)!.dispatchEvent(new Event('view:out'))
+    await app.advance(3000)
+    expect(p.find(picture)).toBe(second)
+    p.find(root)!.dispatchEvent(new Event('view:in'))
+    await app.advance(1000)
+    expect(p.find(picture)).not.toBe(second)
+  })
+
+  test('the tips turn every 5 s while seen and stand still out of view', async () => {
+    app = mapApp()
+    const tips = await app.openFrame('banner_text', 'html/map/banner_text')
+    const swipe = () => tips.find('.tips__swipe')!
+    expect(swipe().getAttribute('data-autoplay')).toBe('5000')
+    tips.find('.tips')!.dispatchEvent(new Event('view:out'))
+    await app.settle()
+    expect(swipe().getAttribute('data-autoplay')).toBe('0')
+    tips.find('.tips')!.dispatchEvent(new Event('view:in'))
+    await app.settle()
+    expect(swipe().getAttribute('data-autoplay')).toBe('5000')
+  })
+})
+
 describe('the level strip', () => {
   test.each([
     [0, '您当前是普通用户，可见范围是1km'],

@@ -19,8 +19,11 @@ export const TIP_PICTURE_MS = 1000
 
 export function createTips(card: CardPage) {
   const state = reactive({ tick: 0 })
-  const start = (): void => {
-    card.page.setInterval(() => state.tick++, TIP_PICTURE_MS)
+  /** as the map's buttons: the picture plays anew each tick while `seen` */
+  const start = (seen: () => boolean): void => {
+    card.page.setInterval(() => {
+      if (seen()) state.tick++
+    }, TIP_PICTURE_MS)
   }
   return { state, start }
 }
