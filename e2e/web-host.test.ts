@@ -2,7 +2,7 @@
 // dialogs and progress views that a finger can reach, and the tab bar's pictures.
 import { describe, expect, test } from 'vitest'
 import type { HttpRequest, HttpResult } from '../src/engine/types'
-import { openApp, standinUrl, useBrowser, type AppPage } from './harness'
+import { openApp, signedIn, standinUrl, useBrowser, type AppPage } from './harness'
 
 useBrowser()
 
@@ -106,6 +106,36 @@ test('the tab bar shows the pictures the start window asks for', async () => {
   expect(await app.page.evaluate(() => fetch('image/cart.png').then((r) => r.headers.get('content-type')))).toBe('image/png')
   await app.page.locator('[data-win="tabs"] .web-tabbar__item').nth(3).click()
   expect(await pictures.nth(3).getAttribute('src')).toBe('image/home/gif/after/cart.png')
+})
+
+test('a frame left while its carousel turns keeps no transition running beneath the shown one', async () => {
+  const app = await openApp({ store: signedIn() })
+  const home = '#screen [data-frame="frame1"]'
+  await app.page.waitForSelector(`${home} .van-swipe__track`)
+  // the tap on 发现 lands as the home's banners end a move: the move then ends unseen
+  await app.page.evaluate(
+    (sel) =>
+      new Promise<void>((resolve) => {
+        const remaining = () => {
+          const move = document.querySelector(`${sel} .van-swipe__track`)!.getAnimations().find((a) => a.playState === 'running')
+          const timing = move?.effect?.getComputedTiming()
+          return timing ? Number(timing.endTime) - Number(timing.localTime) : Infinity
+        }
+        const poll = () => {
+          if (remaining() > 40) return requestAnimationFrame(poll)
+          ;(document.querySelectorAll('#screen .web-tabbar__item')[1] as HTMLElement).click()
+          resolve()
+        }
+        poll()
+      }),
+    home,
+  )
+  await app.page.waitForSelector(`${home}[style*="content-visibility: hidden"]`, { state: 'attached' })
+  // past the move and the quiet moment after the switch (at the latest 1.5 s), the home's
+  // subtree animates nothing; read once, since reading brings the page's style up to date
+  await app.page.waitForTimeout(2500)
+  expect(await app.page.evaluate((sel) => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest(sel)).map((a) => a.playState), home)).toEqual([])
+  expect(app.errors).toEqual([])
 })
 
 describe('the developer entry', () => {

@@ -177,8 +177,22 @@ function lookOf(f: GroupFrame, shown: boolean): void {
   else if (f.el.hasAttribute('aria-hidden')) f.el.removeAttribute('aria-hidden')
 }
 
+/**
+ * Ends the CSS transitions inside a frame that is still left. One that was ending as its
+ * frame was left finishes in skipped content, where the browser never takes it off its
+ * timeline: it would draw an empty frame every vsync for as long as the frame stays left.
+ * Each ends at its end value, as it would have on screen.
+ */
+function endTransitions(f: GroupFrame): void {
+  if (f.el.style.contentVisibility !== 'hidden') return
+  for (const a of f.el.getAnimations?.({ subtree: true }) ?? []) if ('transitionProperty' in a) a.cancel()
+}
+
 function showGroupIndex(engine: Engine, winName: string, group: GroupState): void {
+  const leaving = group.frames.filter((f, i) => i !== group.index && f.seen === true && f.el.style.contentVisibility !== 'hidden')
   group.frames.forEach((f, i) => lookOf(f, i === group.index))
+  // once the switch is over: asking for a frame's transitions brings its style up to date
+  if (leaving.length) engine.whenQuiet(() => leaving.forEach(endTransitions))
   const shown = group.frames[group.index]
   if (!shown) return
   if (shown.page) engine.pageShown(shown.page)
