@@ -153,8 +153,9 @@ function startGroupFrame(engine: Engine, winName: string, frame: GroupFrame): vo
  * element, not its whole page. A frame seen and left lies beneath the same way, its content
  * skipped (`content-visibility: hidden`: not styled, laid out or painted, out of view to its
  * observers, nothing in it focusable), so going back to it is only the switch too.
+ * Answers whether the frame was left just now.
  */
-function lookOf(f: GroupFrame, shown: boolean): void {
+function lookOf(f: GroupFrame, shown: boolean): boolean {
   if (shown) f.seen = true
   const unseen = !shown && !f.seen && f.page !== null
   const left = !shown && f.seen === true
@@ -166,6 +167,7 @@ function lookOf(f: GroupFrame, shown: boolean): void {
     if (style[name] !== value) style[name] = value
   }
   put('display', shown || beneath ? '' : 'none')
+  const leftNow = left && style.contentVisibility !== 'hidden'
   put('contentVisibility', left ? 'hidden' : '')
   put('opacity', beneath ? '0' : '')
   // a layer of its own, kept once shown: its first showing then changes the layer's opacity
@@ -175,6 +177,7 @@ function lookOf(f: GroupFrame, shown: boolean): void {
   // out of what assistive software reads, as the hidden page it is
   if (beneath) f.el.setAttribute('aria-hidden', 'true')
   else if (f.el.hasAttribute('aria-hidden')) f.el.removeAttribute('aria-hidden')
+  return leftNow
 }
 
 /**
@@ -189,9 +192,9 @@ function endTransitions(f: GroupFrame): void {
 }
 
 function showGroupIndex(engine: Engine, winName: string, group: GroupState): void {
-  const leaving = group.frames.filter((f, i) => i !== group.index && f.seen === true && f.el.style.contentVisibility !== 'hidden')
-  group.frames.forEach((f, i) => lookOf(f, i === group.index))
-  // once the switch is over: asking for a frame's transitions brings its style up to date
+  // every frame takes its look; the ones left just now end their transitions once the switch
+  // is over, since asking for a frame's transitions brings its style up to date
+  const leaving = group.frames.filter((f, i) => lookOf(f, i === group.index))
   if (leaving.length) engine.whenQuiet(() => leaving.forEach(endTransitions))
   const shown = group.frames[group.index]
   if (!shown) return
